@@ -1,0 +1,3 @@
+export { restApiMiddleware } from './rest/restApiMiddleware';
+export { socketMiddleware, createSocketMiddleware } from './rest/socketMiddleware';
+export { platformEventsMiddleware } from './rest/platformEventsMiddleware';

@@ -1,0 +1,39 @@
+import type { Reducer } from 'redux';
+
+import {
+  domainCollection,
+  layoutsCollection,
+  menusCollection,
+  pluginsCollection,
+} from './slices/collections';
+import { config } from './slices/config';
+import { context } from './slices/context';
+import { pages } from './slices/pages';
+
+/**
+ * The data layer's slices by key, in the order the store lays them out; the app shell adds
+ * the plug-ins' reducers over this map by their `key`.
+ */
+export const reducers: Record<string, Reducer & { persist?: boolean; persistConfig?: unknown }> = {
+  pages,
+  menus: menusCollection.reducer,
+  plugins: pluginsCollection.reducer,
+  domains: domainCollection.reducer,
+  layouts: layoutsCollection.reducer,
+  // adminMenus
+  // user
+  // session
+  context,
+  // components
+  // collection
+  // dataSource
+  // icons
+  // fonts
+  config,
+  // routes
+  // modals
+  // notifications
+  // files
+};
+
+export default reducers;

@@ -1,0 +1,50 @@
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+
+import {
+  createSocketMiddleware,
+  SOCKET_ACTION_EVENT,
+  SOCKET_OUTGOING_EVENT,
+} from './socketMiddleware';
+
+function fakeSocket() {
+  let listener: (event: string, payload: unknown) => void = () => undefined;
+  const emitted: [string, unknown][] = [];
+  return {
+    emitted,
+    incoming: (event: string, payload: unknown) => listener(event, payload),
+    socket: {
+      onAny: (l: typeof listener) => {
+        listener = l;
+      },
+      on: jest.fn(),
+      emit: (event: string, payload: unknown) => emitted.push([event, payload]),
+    } as any,
+  };
+}
+
+test('bridges socket events and the store', () => {
+  const fake = fakeSocket();
+  const connect = jest.fn(() => fake.socket);
+  const seen: any[] = [];
+  const store = createStore(
+    (s: null = null, a: any) => {
+      seen.push(a);
+      return s;
+    },
+    applyMiddleware(createSocketMiddleware(connect, 'ws://socket.test')),
+  );
+  expect(connect).toHaveBeenCalledWith('ws://socket.test');
+  seen.length = 0;
+
+  fake.incoming(SOCKET_ACTION_EVENT, { type: 'REMOTE', value: 1 });
+  fake.incoming('page-updated', { id: 'p1', $spread: { type: 'PAGE_UPDATED', extra: true } });
+  expect(seen).toEqual([
+    { type: 'REMOTE', value: 1 },
+    { type: SOCKET_ACTION_EVENT, data: { type: 'REMOTE', value: 1 } },
+    { type: 'PAGE_UPDATED', data: { id: 'p1' }, extra: true },
+  ]);
+
+  store.dispatch({ type: 'LOCAL', socket: true });
+  store.dispatch({ type: 'QUIET' });
+  expect(fake.emitted).toEqual([[SOCKET_OUTGOING_EVENT, { type: 'LOCAL', socket: true }]]);
+});

@@ -1,0 +1,12 @@
+export { Collection, createCollection } from './Collection';
+export { Model, collectionNameForModel } from './Model';
+export { User } from './User';
+export { decodeBase64 } from './decodeBase64';
+export { isExternalUrl } from './isExternalUrl';
+export { getUserToken, setUserToken, clearUserToken } from './tokenStore';
+export {
+  restApiCollection,
+  restApiConfig,
+  configRestApi,
+  createRestCollectionReducer,
+} from './restApiCollection';

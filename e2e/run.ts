@@ -1,0 +1,45 @@
+// End-to-end checks: the static web export served with the demo shop, driven in headless chromium.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createContext, registeredChecks } from './harness';
+import './checks/boot.e2e';
+
+async function main() {
+  const staticDir = path.resolve(__dirname, '..', 'dist');
+  const ctx = await createContext(staticDir);
+  let passed = 0;
+  let failed = 0;
+  const only = process.env.E2E_ONLY;
+  try {
+    for (const c of registeredChecks()) {
+      if (only && !c.name.includes(only)) continue;
+      const started = Date.now();
+      try {
+        await c.run(ctx);
+        passed++;
+        console.log(`  ✓ ${c.name} (${Date.now() - started} ms)`);
+      } catch (err) {
+        failed++;
+        console.log(
+          `  ✗ ${c.name}\n    ${String((err as Error)?.stack ?? err)
+            .split('\n')
+            .join('\n    ')}`,
+        );
+      }
+    }
+  } finally {
+    await ctx.browser.close();
+    await ctx.shop.close();
+  }
+  const results = path.resolve(__dirname, '..', '.test-results');
+  fs.mkdirSync(results, { recursive: true });
+  fs.writeFileSync(path.join(results, 'e2e.json'), JSON.stringify({ passed, failed }));
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,35 @@
+// One jest run for the app and every workspace package.
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-redux',
+  'redux',
+  'redux-thunk',
+  'redux-persist',
+  'i18next',
+  'react-i18next',
+  'uuid',
+  'change-case',
+  'immer',
+  '@reduxjs/.*',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-worklets/jest/resolver',
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/after-env.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/demo-shop/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  // Tests talk to real local servers, so axios takes its Node build (http adapter).
+  moduleNameMapper: { '^axios$': require.resolve('axios') },
+  reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
+  cacheDirectory: '<rootDir>/.jest-cache',
+};
