@@ -123,3 +123,34 @@ describe('restApiCollection', () => {
     configRestApi({ options: { headers: {} } });
   });
 });
+
+describe('encodeBase64', () => {
+  it.each(['', 'a', 'ab', 'abc', '{"client_id":"x","url":"https://shop.test/?a=ü"}', '😀'])(
+    'matches the platform encoding for %j and decodes back',
+    (text) => {
+      const { encodeBase64 } = require('./encodeBase64');
+      expect(encodeBase64(text)).toBe(encodeBase64ForTest(text));
+      expect(decodeBase64(encodeBase64(text))).toBe(text);
+    },
+  );
+});
+
+describe('analytics bus', () => {
+  it('hands every event to every sink until removed; failing sinks reach nobody', async () => {
+    const { analytics } = require('./analytics');
+    const seen: unknown[] = [];
+    const stopA = analytics.onTrack((e: string, p: unknown) => seen.push(['a', e, p]));
+    const stopB = analytics.onTrack(() => {
+      throw new Error('sink down');
+    });
+    const stopC = analytics.onTrack(async () => {
+      throw new Error('async sink down');
+    });
+    expect(() => analytics.track('ViewScreen', { name: 'LANDING_PAGE' })).not.toThrow();
+    stopA();
+    analytics.track('Login');
+    expect(seen).toEqual([['a', 'ViewScreen', { name: 'LANDING_PAGE' }]]);
+    stopB();
+    stopC();
+  });
+});

@@ -1,0 +1,150 @@
+import { v5 as uuidv5 } from 'uuid';
+
+import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
+import type { DataSourceDefinition, DataSourceOptions } from '../dataSources/types';
+import {
+  collectionGetRecord,
+  getCollection,
+  resolveModelClass,
+  type CollectionSliceState,
+} from './slice';
+
+type Dispatch = (action: any) => any;
+type GetState = () => { collection?: CollectionSliceState } | undefined;
+
+/** An empty name (the builder's default) counts as absent, so `sourceId` decides. */
+export function collectionNameOf(options: DataSourceOptions): string {
+  const name = options.collectionName;
+  return typeof name === 'string' && name !== '' ? name : (options.sourceId ?? name ?? '');
+}
+
+function parseParams(params: unknown, acceptRecord: boolean): Record<string, any> {
+  if (typeof params === 'string' && params !== '') {
+    try {
+      const value = JSON.parse(params);
+      return value && typeof value === 'object' && !Array.isArray(value) ? value : {};
+    } catch {
+      return {};
+    }
+  }
+  if (acceptRecord && params && typeof params === 'object' && !Array.isArray(params)) {
+    return { ...(params as Record<string, any>) };
+  }
+  return {};
+}
+
+function listQuery(options: DataSourceOptions, query: Record<string, any>) {
+  const pick = (name: string) => (name in query ? query[name] : options[name]);
+  return {
+    pageSize: pick('pageSize') || 20,
+    page: pick('page') || 1,
+    filter: pick('filter') || {},
+    search: pick('search') || '',
+    sort: pick('sort') || {},
+  };
+}
+
+/** The store's current models: read at every load, so classes registered after start are used. */
+function modelFor(getState: GetState | undefined, name: string) {
+  const models = getState?.()?.collection?.models;
+  return resolveModelClass(models, name);
+}
+
+async function loadCollection(options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) {
+  const name = collectionNameOf(options);
+  const query = listQuery(options, parseParams(options.params, true));
+  const outcome = await dispatch(
+    getCollection(
+      name,
+      {
+        page: query.page,
+        key: options.key,
+        pageSize: query.pageSize,
+        sort: query.sort,
+        search: query.search,
+      },
+      query.filter,
+    ),
+  );
+  const response = outcome?.success ? outcome.response : undefined;
+  const ModelClass = modelFor(await readState(dispatch), name);
+  const data: any[] = Array.isArray(response?.data) ? response.data : [];
+  return {
+    items: data.map((record) => new ModelClass(record)),
+    page: response?.page,
+    pageSize: response?.pageSize,
+    totalRecords: response?.totalRecords,
+    totalPages: response?.totalPages,
+  };
+}
+
+/** Reads the state through a function action, which the store's async middleware answers. */
+async function readState(dispatch: Dispatch): Promise<GetState | undefined> {
+  try {
+    const state = dispatch((_d: unknown, getState: () => any) => getState());
+    return state && typeof state === 'object' && !(state instanceof Promise)
+      ? () => state
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function collectionKeyExtractor(options: DataSourceOptions): string {
+  const parsed = parseParams(options.params, false);
+  const query = listQuery(options, parsed);
+  // `sourceId` stands in the key only where it decides which collection loads.
+  const name = options.collectionName ? options.collectionName : (options.sourceId ?? '');
+  const parts = [
+    parsed.key ?? '',
+    name ?? '',
+    query.search,
+    query.page,
+    query.pageSize,
+    JSON.stringify(query.sort),
+  ];
+  const filter = query.filter && typeof query.filter === 'object' ? query.filter : {};
+  for (const [field, value] of Object.entries(filter))
+    parts.push(`${field}=${JSON.stringify(value)}`);
+  return uuidv5(parts.join(':'), DATA_SOURCE_KEY_NAMESPACE);
+}
+
+export const collectionDataSource = Object.assign(
+  (options: DataSourceOptions, context: { dispatch: Dispatch }) => loadCollection(options, context),
+  {
+    identifier: 'collection',
+    displayName: 'Collection',
+    type: 'Array',
+    configurationOptions: [
+      { type: 'text', key: 'collection-name', label: 'Collection Name', name: 'collectionName' },
+      { type: 'code', key: 'collection-params', label: 'Params', name: 'params', minHeight: 100 },
+    ],
+    defaultValues: {
+      collectionName: '',
+      params: JSON.stringify({ sort: { createdAt: -1 }, search: '', filter: {} }, null, 2),
+    },
+    keyExtractor: collectionKeyExtractor,
+  },
+) as DataSourceDefinition;
+
+export const collectionRecordDataSource = Object.assign(
+  async (options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) => {
+    const name = options.collectionName ?? '';
+    const outcome = await dispatch(collectionGetRecord(name, options.id));
+    if (!outcome?.success || outcome.response === undefined) return null;
+    const ModelClass = modelFor(await readState(dispatch), name);
+    return new ModelClass(outcome.response);
+  },
+  {
+    identifier: 'collectionRecord',
+    displayName: 'Collection Record',
+    type: 'Object',
+    configurationOptions: [
+      { type: 'text', key: 'collection-name', label: 'Collection Name', name: 'collectionName' },
+      { type: 'text', key: 'collection-record-id', label: 'Record ID/Handle', name: 'id' },
+    ],
+    defaultValues: { collectionName: '' },
+    keyExtractor: (options: DataSourceOptions) =>
+      uuidv5(`${options.collectionName ?? ''}:${options.id ?? ''}`, DATA_SOURCE_KEY_NAMESPACE),
+  },
+) as DataSourceDefinition;

@@ -1,0 +1,194 @@
+import type { Middleware } from 'redux';
+
+import {
+  DATA_SOURCE_LOAD_DATA,
+  DATA_SOURCE_LOAD_MORE_DATA,
+  DATA_SOURCE_LOAD_PREVIOUS_PAGE_DATA,
+  isDataSourceLoadAction,
+  updateData,
+  type DataSourceLoadAction,
+} from './slice';
+import type {
+  ArrayDataSourceResult,
+  ArrayDataSourceState,
+  DataSourceDefinition,
+  DataSourceOptions,
+  DataSourceSliceState,
+} from './types';
+
+const DEFAULT_PAGE_SIZE = 20;
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Merges sources left to right; a later source never overwrites a field an earlier one set. */
+function firstSet(...sources: (Record<string, any> | undefined | null)[]): DataSourceOptions {
+  const out: DataSourceOptions = {};
+  for (const source of sources) {
+    if (!isRecord(source)) continue;
+    for (const [name, value] of Object.entries(source)) {
+      if (out[name] === undefined && value !== undefined) out[name] = value;
+    }
+  }
+  return out;
+}
+
+export function arrayDataToState(
+  options: DataSourceOptions,
+  result: ArrayDataSourceResult | null | undefined,
+): ArrayDataSourceState {
+  const { items, page, pageSize, totalRecords, totalPages, meta } = isRecord(result)
+    ? result
+    : ({} as ArrayDataSourceResult);
+  const hasMore = totalPages
+    ? (page as number) < totalPages
+    : Array.isArray(items) && items.length > 0;
+  return {
+    items,
+    options,
+    page,
+    pageSize,
+    totalRecords,
+    totalPages,
+    hasMore,
+    hasPrevious: (page as number) > 1,
+    meta: meta ?? {},
+  };
+}
+
+/** Each value once, at its first place; a Set keeps appending a page linear in the list's length. */
+function appendOnce<T>(stored: unknown, added: unknown): T[] {
+  const seen = new Set<unknown>();
+  const out: T[] = [];
+  for (const list of [stored, added]) {
+    if (!Array.isArray(list)) continue;
+    for (const value of list) {
+      if (seen.has(value)) continue;
+      seen.add(value);
+      out.push(value);
+    }
+  }
+  return out;
+}
+
+/**
+ * A result can never hold an Error instance (JSON cannot make one), so an `error` that is one
+ * marks the state written for a failed load.
+ */
+export function isDataSourceErrorState(value: unknown): boolean {
+  return isRecord(value) && value.error instanceof Error;
+}
+
+/** The slot's fields without a previous failure, so a retry does not show the old error. */
+function previousFields(slot: unknown): Record<string, any> {
+  if (!slot || typeof slot !== 'object') return {};
+  const fields: Record<string, any> = { ...(slot as Record<string, any>) };
+  if (fields.error instanceof Error) delete fields.error;
+  return fields;
+}
+
+function toError(reason: unknown): Error {
+  if (reason instanceof Error) return reason;
+  const error = new Error(typeof reason === 'string' ? reason : 'The data source failed to load');
+  (error as Error & { cause?: unknown }).cause = reason;
+  return error;
+}
+
+function storedPage(slot: any): number {
+  const page = Number(slot?.page);
+  return Number.isFinite(page) ? page : 0;
+}
+
+function requestOptions(action: DataSourceLoadAction, slot: any): DataSourceOptions {
+  const options = action.options;
+  switch (action.type) {
+    case DATA_SOURCE_LOAD_DATA:
+      return firstSet(options, { page: 1, pageSize: DEFAULT_PAGE_SIZE });
+    case DATA_SOURCE_LOAD_PREVIOUS_PAGE_DATA:
+      return firstSet({ page: Math.max(1, storedPage(slot) - 1) }, options, slot?.options, {
+        pageSize: DEFAULT_PAGE_SIZE,
+      });
+    default:
+      // load-more and next page. Page turns also keep the stored options (a search) the
+      // caller does not repeat, or "next" after a search would page through the unsearched list.
+      return firstSet({ page: storedPage(slot) + 1 }, options, slot?.options, {
+        pageSize: DEFAULT_PAGE_SIZE,
+      });
+  }
+}
+
+function newValue(
+  action: DataSourceLoadAction,
+  definition: DataSourceDefinition,
+  slot: any,
+  received: DataSourceOptions,
+  result: any,
+) {
+  if (action.type === DATA_SOURCE_LOAD_MORE_DATA) {
+    const page = isRecord(result) ? result : {};
+    const state = arrayDataToState(received, {
+      ...page,
+      items: appendOnce(slot?.items, page.items),
+    });
+    // Whether more follows is the new page's to say: judged on the joined items, a list without
+    // `totalPages` would never end and keep asking for empty pages.
+    return { ...state, hasMore: arrayDataToState(received, page).hasMore };
+  }
+  if (definition.type !== 'Array') return result;
+  if (action.type === DATA_SOURCE_LOAD_DATA) return arrayDataToState(action.options, result);
+  return arrayDataToState(firstSet(action.options, slot?.options), result);
+}
+
+export const dataSourceMiddleware: Middleware = (store) => {
+  // Per key, the number of the newest load: an answer to an older one is dropped.
+  const newest = new Map<string, number>();
+
+  async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
+    const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
+    const definition = slice?.dataSources?.[action.datasourceName];
+    if (!definition) return null;
+    const { key } = action;
+    const slot = slice?.data?.[key];
+    const received = requestOptions(action, slot);
+    const ticket = (newest.get(key) ?? 0) + 1;
+    newest.set(key, ticket);
+
+    next(
+      updateData(key, {
+        ...previousFields(slot),
+        isLoading: true,
+        isRefreshing: action.type === DATA_SOURCE_LOAD_DATA,
+      }),
+    );
+
+    let result: unknown;
+    try {
+      result = await definition(received, {
+        scope: action.scope ?? {},
+        dispatch: store.dispatch,
+        state: slot,
+      });
+    } catch (reason) {
+      if (newest.get(key) !== ticket) return null;
+      // Failure is stored, not thrown: the slot stops loading, and the next load starts over.
+      return next(
+        updateData(key, {
+          ...previousFields(slot),
+          isLoading: false,
+          isRefreshing: false,
+          error: toError(reason),
+        }),
+      );
+    }
+    if (newest.get(key) !== ticket) return null;
+    return next(updateData(key, newValue(action, definition, slot, received, result)));
+  }
+
+  return (next) => (action) => {
+    if (isDataSourceLoadAction(action)) return run(action, next);
+    return Promise.resolve(next(action));
+  };
+};
+
+export default dataSourceMiddleware;

@@ -1,0 +1,20 @@
+export * from './slice';
+export * from './types';
+// dataSourceMiddleware reaches the package index through the middleware index.
+export { arrayDataToState, isDataSourceErrorState } from './dataSourceMiddleware';
+export {
+  useDataSource,
+  resolveDataSourceSpecification,
+  fillDataSourceOptions,
+} from './useDataSource';
+export { DataSource } from './DataSource';
+export type { DataSourceProps } from './DataSource';
+export {
+  urlDataSource,
+  arrayUrlDataSource,
+  restKeyExtractor,
+  DataSourceRequestError,
+  REST_REQUEST_OPTIONS_DEFAULT,
+} from './restDataSources';
+export { scopeDataSource } from './scopeDataSource';
+export { dataSources } from './builtIns';

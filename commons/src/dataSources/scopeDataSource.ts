@@ -1,0 +1,23 @@
+import { getPath } from '../scopes/getPath';
+import type { DataSourceDefinition, DataSourceOptions, DataSourceContext } from './types';
+
+export const scopeDataSource: DataSourceDefinition = Object.assign(
+  async (options: DataSourceOptions, { scope }: DataSourceContext) => getPath(scope, options.path),
+  {
+    identifier: 'scope',
+    displayName: 'Scope',
+    type: 'Object',
+    configurationOptions: [
+      {
+        type: 'text',
+        key: 'scope-name',
+        label: 'Scope name',
+        name: 'path',
+        placeholder: 'eg. user',
+      },
+    ],
+    keyExtractor: () => 'scope',
+  },
+);
+
+export default scopeDataSource;

@@ -1,0 +1,270 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { Scope } from '../scopes/Scope';
+import { useScope } from '../scopes/useScope';
+import { DataSource } from './DataSource';
+import { scopeDataSource } from './scopeDataSource';
+import { controlledSource, makeStore, type TestStore } from './testStore';
+import type { DataSourceDefinition } from './types';
+import { useDataSource } from './useDataSource';
+
+function wrapperFor(store: TestStore, scope: Record<string, unknown> = {}) {
+  return function Wrapper({ children }: { children: ReactNode }) {
+    let tree = <>{children}</>;
+    for (const [name, value] of Object.entries(scope))
+      tree = (
+        <Scope name={name} value={value}>
+          {tree}
+        </Scope>
+      );
+    return <Provider store={store}>{tree}</Provider>;
+  };
+}
+
+function mount(store: TestStore, spec: unknown, scope?: Record<string, unknown>) {
+  return renderHook<any, { s: unknown }>(({ s }) => useDataSource(s as never), {
+    initialProps: { s: spec },
+    wrapper: wrapperFor(store, scope),
+  });
+}
+
+describe('useDataSource', () => {
+  it('answers a list source as a Collection through its first load', async () => {
+    const { definition, calls } = controlledSource('list');
+    const store = makeStore([definition]);
+    const { result, rerender } = mount(store, { type: 'list' });
+
+    expect(calls).toHaveLength(1);
+    expect([...result.current]).toEqual([]);
+    expect(result.current).toMatchObject({
+      isLoading: true,
+      isRefreshing: true,
+      page: 0,
+      pageSize: 20,
+      hasMore: false,
+    });
+
+    await act(async () => calls[0].resolve({ items: ['a', 'b'], page: 1, totalPages: 2 }));
+    const list = result.current;
+    expect(Array.isArray(list)).toBe(true);
+    expect(list).toHaveLength(2);
+    expect([...list]).toEqual(['a', 'b']);
+    expect(list).toMatchObject({
+      isLoading: false,
+      isRefreshing: false,
+      page: 1,
+      hasMore: true,
+      totalPages: 2,
+      meta: {},
+    });
+
+    let more: Promise<unknown> = Promise.resolve();
+    act(() => {
+      more = list.loadMore();
+    });
+    expect(calls[1].options.page).toBe(2);
+    expect(result.current.isLoading).toBe(true);
+    expect([...result.current]).toEqual(['a', 'b']);
+    await act(async () => {
+      calls[1].resolve({ items: ['c'], page: 2, totalPages: 2 });
+      await more;
+    });
+    expect([...result.current]).toEqual(['a', 'b', 'c']);
+    expect(result.current.hasMore).toBe(false);
+
+    // An equal specification and an unchanged slot give the very same Collection.
+    const before = result.current;
+    rerender({ s: { type: 'list' } });
+    expect(result.current).toBe(before);
+  });
+
+  it('search and refresh reload the same slot with their options', async () => {
+    const { definition, calls } = controlledSource('list');
+    const store = makeStore([definition]);
+    const { result } = mount(store, { type: 'list', sort: 'new' });
+    await act(async () => calls[0].resolve({ items: ['a'], page: 1 }));
+
+    act(() => {
+      result.current.search({ color: 'red' }, 'shoe');
+    });
+    expect(calls[1].options).toMatchObject({
+      sort: 'new',
+      searchQuery: 'shoe',
+      condition: { color: 'red' },
+      page: 1,
+    });
+    await act(async () => calls[1].resolve({ items: ['red shoe'], page: 1 }));
+    expect([...result.current]).toEqual(['red shoe']);
+
+    act(() => {
+      result.current.refresh({ sort: 'old' });
+    });
+    expect(calls[2].options).toMatchObject({ sort: 'old', page: 1 });
+    expect(calls[2].options.searchQuery).toBeUndefined();
+  });
+
+  it('serves a memoized result to a later requester without loading', async () => {
+    const { definition, calls } = controlledSource('one', 'Object');
+    const store = makeStore([definition]);
+    const first = mount(store, 'one');
+    await act(async () => calls[0].resolve({ title: 'T' }));
+    expect(first.result.current).toEqual({ title: 'T' });
+
+    const dispatch = jest.spyOn(store, 'dispatch');
+    const second = mount(store, 'one');
+    expect(second.result.current).toEqual({ title: 'T' });
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(calls).toHaveLength(1);
+  });
+
+  it('siblings drawn together with one key start a single load', () => {
+    const { definition, calls } = controlledSource('one', 'Object');
+    const store = makeStore([definition]);
+    function Both() {
+      useDataSource('one');
+      useDataSource('one');
+      return null;
+    }
+    render(
+      <Provider store={store}>
+        <Both />
+      </Provider>,
+    );
+    expect(calls).toHaveLength(1);
+  });
+
+  it('with memoize off every appearance loads, showing the old value meanwhile', async () => {
+    const { definition, calls } = controlledSource('one', 'Object');
+    const store = makeStore([definition]);
+    const spec = { type: 'one', memoize: false };
+    const first = mount(store, spec);
+    await act(async () => calls[0].resolve({ n: 1 }));
+    first.unmount();
+
+    const second = mount(store, spec);
+    expect(calls).toHaveLength(2);
+    expect(second.result.current).toEqual({ n: 1, isLoading: true, isRefreshing: true });
+    await act(async () => calls[1].resolve({ n: 2 }));
+    expect(second.result.current).toEqual({ n: 2 });
+  });
+
+  it('a null result counts as nothing stored: loading, and loaded again on the next appearance', async () => {
+    const { definition, calls } = controlledSource('one', 'Object');
+    const store = makeStore([definition]);
+    const first = mount(store, 'one');
+    await act(async () => calls[0].resolve(null));
+    expect(first.result.current).toEqual({ isLoading: true });
+    mount(store, 'one');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('fills only the options the definition names, and loads again when the key changes', async () => {
+    const calls: any[] = [];
+    const definition = Object.assign(
+      async (options: any) => {
+        calls.push(options);
+        return { handle: options.handle };
+      },
+      {
+        identifier: 'byHandle',
+        type: 'Object',
+        configurationOptions: [{ type: 'text', name: 'handle' }],
+        keyExtractor: (options: any) => `handle:${options.handle}`,
+      },
+    ) as DataSourceDefinition;
+    const store = makeStore([definition]);
+    function Probe({ spec }: { spec: unknown }) {
+      const value = useDataSource(spec as never);
+      return <Text testID="value">{JSON.stringify(value)}</Text>;
+    }
+    const spec = { type: 'byHandle', handle: '{{item.handle}}', other: '{{item.handle}}' };
+    const tree = (handle: string) => (
+      <Provider store={store}>
+        <Scope name="item" value={{ handle }}>
+          <Probe spec={spec} />
+        </Scope>
+      </Provider>
+    );
+    const view = render(tree('shoe'));
+    await waitFor(() => expect(screen.getByTestId('value')).toHaveTextContent('{"handle":"shoe"}'));
+    expect(calls[0]).toMatchObject({ handle: 'shoe', other: '{{item.handle}}', memoize: true });
+
+    view.rerender(tree('hat'));
+    await waitFor(() => expect(screen.getByTestId('value')).toHaveTextContent('{"handle":"hat"}'));
+    expect(calls).toHaveLength(2);
+    expect(Object.keys(store.getState().dataSource.data).sort()).toEqual([
+      'handle:hat',
+      'handle:shoe',
+    ]);
+
+    // Back to a key that is stored: answered from the store.
+    view.rerender(tree('shoe'));
+    expect(screen.getByTestId('value')).toHaveTextContent('{"handle":"shoe"}');
+    expect(calls).toHaveLength(2);
+  });
+
+  it('shows a failure as an error state and loads again on the next mount and on refresh', async () => {
+    const { definition, calls } = controlledSource('list');
+    const store = makeStore([definition]);
+    const first = mount(store, 'list');
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(first.result.current).toMatchObject({ isLoading: false, hasMore: false });
+    expect(first.result.current.error).toEqual(new Error('offline'));
+    first.unmount();
+
+    const second = mount(store, 'list');
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].reject(new Error('still offline')));
+    expect(second.result.current.isLoading).toBe(false);
+
+    act(() => {
+      second.result.current.refresh();
+    });
+    await act(async () => calls[2].resolve({ items: ['back'] }));
+    expect([...second.result.current]).toEqual(['back']);
+    expect(second.result.current.error).toBeUndefined();
+  });
+
+  test.each([
+    ['an unregistered identifier', 'missing'],
+    ['a null specification', null],
+    ['no specification', undefined],
+  ])('%s answers {isLoading: true}', (_name, spec) => {
+    const store = makeStore();
+    const { result } = mount(store, spec);
+    expect(result.current).toEqual({ isLoading: true });
+  });
+
+  it('answers "static" and "scope" itself without loading', () => {
+    const store = makeStore([scopeDataSource]);
+    const dispatch = jest.spyOn(store, 'dispatch');
+    const data = [{ title: '{{user.name}}' }];
+    const user = { name: 'Ada', tags: ['x'] };
+    expect(mount(store, { type: 'static', data }).result.current).toBe(data);
+    expect(mount(store, { type: 'scope', path: 'user' }, { user }).result.current).toBe(user);
+    // The path option is filled from the scope first.
+    expect(
+      mount(store, { type: 'scope', path: 'user.{{field}}.0' }, { user, field: 'tags' }).result
+        .current,
+    ).toBe('x');
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('DataSource publishes the result under its name', () => {
+    const store = makeStore();
+    function Reader() {
+      return <Text testID="posts">{JSON.stringify(useScope('posts'))}</Text>;
+    }
+    render(
+      <Provider store={store}>
+        <DataSource name="posts" dataSource={{ type: 'static', data: ['p'] }}>
+          <Reader />
+        </DataSource>
+      </Provider>,
+    );
+    expect(screen.getByTestId('posts')).toHaveTextContent('["p"]');
+  });
+});

@@ -1,0 +1,180 @@
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { Collection } from '../runtime/Collection';
+import { useTemplate } from '../runtime/useTemplate';
+import { getPath } from '../scopes/getPath';
+import { useScope } from '../scopes/useScope';
+import { isDataSourceErrorState } from './dataSourceMiddleware';
+import {
+  loadDataSource,
+  loadMoreDataSource,
+  loadNextPageDataSource,
+  loadPreviousPageDataSource,
+} from './slice';
+import type {
+  DataSourceDefinition,
+  DataSourceOptions,
+  DataSourceSliceState,
+  DataSourceSpecification,
+  ScopeRecord,
+} from './types';
+
+/** Identifiers answered by the accessor itself, without a load. */
+const UNLOADED = new Set(['scope', 'static']);
+
+type Fill = (template: any) => any;
+type RootState = { dataSource?: DataSourceSliceState };
+
+export function resolveDataSourceSpecification(
+  specification: DataSourceSpecification,
+  extraOptions?: DataSourceOptions,
+): { identifier?: string; options: DataSourceOptions } {
+  let identifier: string | undefined;
+  let options: DataSourceOptions;
+  if (specification && typeof specification === 'object') {
+    const { type, ...rest } = specification;
+    identifier = type;
+    options = rest;
+  } else {
+    identifier =
+      specification === null || specification === undefined ? undefined : String(specification);
+    options = { ...extraOptions };
+  }
+  if (options.memoize === undefined) options.memoize = true;
+  return { identifier, options };
+}
+
+/** Only the options the definition names are templates; the rest pass as given. */
+export function fillDataSourceOptions(
+  definition: DataSourceDefinition | undefined,
+  options: DataSourceOptions,
+  scope: ScopeRecord,
+  fill: Fill,
+): DataSourceOptions {
+  const names = new Set(
+    (definition?.configurationOptions ?? []).map((option) => option?.name).filter(Boolean),
+  );
+  if (names.size === 0) return options;
+  const filled: DataSourceOptions = { ...options };
+  for (const name of names) {
+    if (!(name in options)) continue;
+    const filler = definition?.optionFillers?.[name];
+    const value = filler ? filler(options[name], scope) : fill(options[name]);
+    if (value !== undefined) filled[name] = value;
+  }
+  return filled;
+}
+
+function orEmpty<T>(value: T | undefined | null, fallback: T): T {
+  return value === undefined || value === null ? fallback : value;
+}
+
+interface Latest {
+  identifier?: string;
+  key?: string;
+  filledOptions: DataSourceOptions;
+  scope: ScopeRecord;
+}
+
+type Loaders = ReturnType<typeof createLoaders>;
+
+function createLoaders(latest: RefObject<Latest>, dispatch: (action: any) => any) {
+  const send = (make: typeof loadDataSource, extra?: DataSourceOptions) => {
+    const { identifier, key, filledOptions, scope } = latest.current;
+    return Promise.resolve(
+      dispatch(make(identifier as string, key as string, { ...filledOptions, ...extra }, scope)),
+    );
+  };
+  const refresh = (extra?: DataSourceOptions) => send(loadDataSource, extra);
+  return {
+    refresh,
+    search: (condition: unknown, searchQuery: unknown) => refresh({ searchQuery, condition }),
+    loadMore: () => send(loadMoreDataSource),
+    next: () => send(loadNextPageDataSource),
+    previous: () => send(loadPreviousPageDataSource),
+  };
+}
+
+function toCollection(stored: any, loaders: Loaders) {
+  const value = stored && typeof stored === 'object' ? stored : undefined;
+  return new Collection(Array.isArray(value?.items) ? value.items : [], {
+    page: orEmpty(value?.page, 0),
+    pageSize: orEmpty(value?.pageSize, 20),
+    isLoading: value ? orEmpty(value.isLoading, false) : true,
+    isRefreshing: orEmpty(value?.isRefreshing, false),
+    hasMore: orEmpty(value?.hasMore, false),
+    queryString: orEmpty(value?.queryString, ''),
+    totalPages: orEmpty(value?.totalPages, 0),
+    totalRecords: orEmpty(value?.totalRecords, 0),
+    meta: orEmpty(value?.meta, {}),
+    error: value?.error,
+    ...loaders,
+  });
+}
+
+export function useDataSource(
+  specification?: DataSourceSpecification,
+  extraOptions?: DataSourceOptions,
+): any {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const scope = useScope<ScopeRecord>();
+  const fill = useTemplate() as Fill;
+
+  const { identifier, options } = useMemo(
+    () => resolveDataSourceSpecification(specification, extraOptions),
+    [specification, extraOptions],
+  );
+  const definition = useSelector((state: RootState) =>
+    identifier === undefined ? undefined : state.dataSource?.dataSources?.[identifier],
+  );
+  const filledOptions = useMemo(
+    () => fillDataSourceOptions(definition, options, scope, fill),
+    [definition, options, scope, fill],
+  );
+  const key = useMemo(
+    () => (definition ? definition.keyExtractor(filledOptions, { scope, dispatch }) : undefined),
+    [definition, filledOptions, scope, dispatch],
+  );
+  const stored = useSelector((state: RootState) =>
+    key === undefined ? undefined : state.dataSource?.data?.[key],
+  );
+  const memoize = Boolean(filledOptions.memoize);
+
+  // The list functions and the load effect read the newest inputs without being rebuilt for them.
+  const latestRef = useRef<Latest>({ identifier, key, filledOptions, scope });
+  useLayoutEffect(() => {
+    latestRef.current = { identifier, key, filledOptions, scope };
+  });
+  // The loaders only read the ref when called (after a commit), never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const loaders = useMemo(() => createLoaders(latestRef, dispatch), [dispatch]);
+
+  useEffect(() => {
+    if (identifier === undefined || UNLOADED.has(identifier)) return;
+    const { filledOptions: current, scope: currentScope } = latestRef.current;
+    // Read the store, not the drawn value: a sibling drawn in the same pass may have started this load.
+    const value = key === undefined ? undefined : store.getState().dataSource?.data?.[key];
+    if (memoize && value && !isDataSourceErrorState(value)) return;
+    Promise.resolve(
+      dispatch(loadDataSource(identifier, key as string, current, currentScope) as any),
+    ).catch(() => undefined);
+  }, [identifier, key, memoize, dispatch, store]);
+
+  const isArray = definition?.type === 'Array';
+  // Rebuilt only when the stored value (or the definition behind it) changes.
+  const collection = useMemo(
+    () => (isArray ? toCollection(stored, loaders) : undefined),
+    [isArray, stored, loaders],
+  );
+
+  const plain = useMemo(() => (stored ? stored : { isLoading: true }), [stored]);
+
+  if (identifier === 'static') return options.data;
+  if (identifier === 'scope') return getPath(scope, filledOptions.path);
+  if (collection) return collection;
+  return plain;
+}
+
+export default useDataSource;

@@ -1,0 +1,96 @@
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Scope } from '../scopes/Scope';
+import { useConfig } from '../scopes/useConfig';
+import { setSessionValue } from '../slices/session';
+import { I18N_NAMESPACE, i18nInstance } from './i18nInstance';
+
+// Bursts of text loads (every configured language, a plug-in's defaults) give one version change.
+export const I18N_VERSION_DEBOUNCE_MS = 250;
+
+export interface I18nScope {
+  v: number;
+  language: string | undefined;
+}
+
+/** Keeps the translation language, the session value "language" and the `i18n` scope in step. */
+export function I18nProvider({ children }: { children?: ReactNode }) {
+  const dispatch = useDispatch();
+  const sessionLanguage = useSelector((state: any) => state?.session?.data?.language) as
+    string | undefined;
+  const configTexts = useConfig<Record<string, Record<string, unknown>> | undefined>('i18n');
+  const [v, setV] = useState(() => Date.now());
+  // Followed so that a switch made for the session value also renews the scope entry: the
+  // session value itself changed one drawing earlier, while the instance still had the old texts.
+  const [instanceLanguage, setInstanceLanguage] = useState(i18nInstance.language);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const requestVersion = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setV(Date.now());
+    }, I18N_VERSION_DEBOUNCE_MS);
+  }, []);
+
+  // Layout effects, so a saved language is applied before the first paint; registered before
+  // the language effect below so that its own switch is heard too.
+  useLayoutEffect(() => {
+    const onLanguage = (language: string) => {
+      setInstanceLanguage(language);
+      dispatch(setSessionValue('language', language));
+    };
+    i18nInstance.on('languageChanged', onLanguage);
+    i18nInstance.store.on('added', requestVersion);
+    i18nInstance.store.on('removed', requestVersion);
+    return () => {
+      i18nInstance.off('languageChanged', onLanguage);
+      i18nInstance.store.off('added', requestVersion);
+      i18nInstance.store.off('removed', requestVersion);
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, [dispatch, requestVersion]);
+
+  useLayoutEffect(() => {
+    if (sessionLanguage === i18nInstance.language) return;
+    if (sessionLanguage) {
+      void i18nInstance.changeLanguage(sessionLanguage);
+    } else {
+      dispatch(setSessionValue('language', i18nInstance.language));
+    }
+  }, [sessionLanguage, dispatch]);
+
+  useEffect(() => {
+    if (configTexts && typeof configTexts === 'object') {
+      for (const [language, texts] of Object.entries(configTexts)) {
+        if (texts && typeof texts === 'object') {
+          i18nInstance.addResourceBundle(language, I18N_NAMESPACE, texts, true, true);
+        }
+      }
+    }
+    requestVersion();
+  }, [configTexts, requestVersion]);
+
+  const scope = useMemo<I18nScope>(
+    () => ({ v, language: sessionLanguage }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [v, sessionLanguage, instanceLanguage],
+  );
+  return (
+    <Scope name="i18n" value={scope}>
+      {children}
+    </Scope>
+  );
+}
+
+export default I18nProvider;

@@ -1,0 +1,265 @@
+import { useContext, useMemo } from 'react';
+
+import { i18nInstance } from '../i18n/i18nInstance';
+import { DataContext, type ScopeRecord } from '../scopes/contexts';
+import { getPath } from '../scopes/getPath';
+
+export type Translate = (key: string, options?: Record<string, unknown>) => string;
+
+/**
+ * The fill function of a component. Called with a text it gives the filled text, or the value
+ * itself when the whole text is one path placeholder; any other value comes back unchanged.
+ */
+export interface TemplateFiller {
+  (template: string): any;
+  <T>(template: T): T;
+  /** Always text: values that are not text are written out (numbers, JSON for records). */
+  text<T>(template: T): T extends string ? string : T;
+  /** A JSON text or a record/list: each string leaf is filled on its own, never the raw text. */
+  json<T>(template: T): T;
+  /** An address: inserted values are percent-encoded, except one that starts the address. */
+  url<T>(template: T): T extends string ? string : T;
+}
+
+const PLACEHOLDER = /\{\{([\s\S]*?)\}\}/g;
+const WHOLE_PLACEHOLDER = /^\{\{((?:(?!\}\})[\s\S])*)\}\}$/;
+const TOKEN = /(\w+)=('[^']*'|"[^"]*"|\S+)|'([^']*)'|"([^"]*)"|(\S+)/g;
+
+interface Token {
+  name?: string;
+  text: string;
+  quoted: boolean;
+}
+
+function tokenize(expression: string): Token[] {
+  const tokens: Token[] = [];
+  for (const match of expression.matchAll(TOKEN)) {
+    const [, name, pairValue, single, double, bare] = match;
+    if (name !== undefined) {
+      const quoted = /^(['"]).*\1$/s.test(pairValue);
+      tokens.push({ name, text: quoted ? pairValue.slice(1, -1) : pairValue, quoted });
+    } else if (single !== undefined || double !== undefined) {
+      tokens.push({ text: single ?? double ?? '', quoted: true });
+    } else {
+      tokens.push({ text: bare, quoted: false });
+    }
+  }
+  return tokens;
+}
+
+function argumentValue(token: Token, scope: ScopeRecord): unknown {
+  if (token.quoted) return token.text;
+  if (token.text === 'true') return true;
+  if (token.text === 'false') return false;
+  if (token.text !== '' && !Number.isNaN(Number(token.text))) return Number(token.text);
+  return getPath(scope, token.text);
+}
+
+function dateLocale(scope: ScopeRecord): string | undefined {
+  const language = scope?.i18n?.language ?? i18nInstance.language;
+  if (typeof language !== 'string' || !language) return undefined;
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf(language).length ? language : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function formatDate(value: unknown, scope: ScopeRecord): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = value instanceof Date ? value : new Date(value as string | number);
+  if (Number.isNaN(date.getTime())) return '';
+  try {
+    return new Intl.DateTimeFormat(dateLocale(scope), { dateStyle: 'medium' }).format(date);
+  } catch {
+    // Engines with partial Intl support.
+    return date.toDateString();
+  }
+}
+
+const defaultTranslate: Translate = (key, options) => i18nInstance.t(key, options as any) as string;
+
+/** Works out one placeholder's inner expression; undefined when it leads to nothing. */
+export function evaluatePlaceholder(
+  expression: string,
+  scope: ScopeRecord,
+  t: Translate = defaultTranslate,
+): unknown {
+  const tokens = tokenize(expression.trim());
+  if (tokens.length === 0) return undefined;
+  const [head, ...rest] = tokens;
+  if (!head.quoted && !head.name && rest.length > 0) {
+    if (head.text === 't') {
+      const [keyToken, ...args] = rest;
+      const key = keyToken.quoted
+        ? keyToken.text
+        : (getPath(scope, keyToken.text) ?? keyToken.text);
+      const options: Record<string, unknown> = {};
+      for (const arg of args) if (arg.name) options[arg.name] = argumentValue(arg, scope);
+      return t(String(key), args.length ? options : undefined);
+    }
+    if (head.text === 'date') return formatDate(argumentValue(rest[0], scope), scope);
+    return undefined;
+  }
+  if (rest.length > 0 || head.name) return undefined;
+  return head.quoted ? head.text : getPath(scope, head.text);
+}
+
+/** How a value reads inside a longer text. */
+export function templateValueToText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'bigint':
+    case 'boolean':
+      return String(value);
+    case 'function':
+    case 'symbol':
+      return '';
+  }
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : value.toISOString();
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function hasTemplate(value: unknown): value is string {
+  return typeof value === 'string' && value.includes('{{');
+}
+
+/**
+ * Fills every placeholder of a text from the scope. A text that is exactly one path placeholder
+ * gives the value itself (a list stays a list); a path to nothing gives "". Inserted values are
+ * never filled again, so a scope value holding "{{...}}" cannot read other scope entries.
+ */
+export function fillTemplate<T>(
+  template: T,
+  scope: ScopeRecord = {},
+  t: Translate = defaultTranslate,
+): any {
+  if (!hasTemplate(template)) return template;
+  const whole = WHOLE_PLACEHOLDER.exec(template);
+  if (whole) {
+    const value = evaluatePlaceholder(whole[1], scope, t);
+    return value === null || value === undefined ? '' : value;
+  }
+  return replacePlaceholders(template, (expression) =>
+    templateValueToText(evaluatePlaceholder(expression, scope, t)),
+  );
+}
+
+function replacePlaceholders(
+  template: string,
+  insert: (expression: string, offset: number) => string,
+): string {
+  return template.replace(PLACEHOLDER, (_match, expression: string, offset: number) =>
+    insert(expression, offset),
+  );
+}
+
+/** Like `fillTemplate`, but the result of a text is always text. */
+export function fillTextTemplate<T>(
+  template: T,
+  scope: ScopeRecord = {},
+  t: Translate = defaultTranslate,
+): any {
+  if (typeof template !== 'string') return template;
+  return templateValueToText(fillTemplate(template, scope, t));
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function fillLeaves(value: unknown, scope: ScopeRecord, t: Translate): unknown {
+  if (typeof value === 'string') return fillTemplate(value, scope, t);
+  if (Array.isArray(value)) return value.map((entry) => fillLeaves(entry, scope, t));
+  if (isPlainRecord(value)) {
+    const filled: Record<string, unknown> = {};
+    for (const [key, entry] of Object.entries(value)) {
+      filled[fillTextTemplate(key, scope, t)] = fillLeaves(entry, scope, t);
+    }
+    return filled;
+  }
+  return value;
+}
+
+/**
+ * Fills a JSON text (or a record or list) value by value, so a scope value can never add keys or
+ * end a string. A JSON text comes back as JSON text. A text that is not valid JSON is filled with
+ * every inserted value escaped as JSON string content.
+ */
+export function fillJsonTemplate<T>(
+  template: T,
+  scope: ScopeRecord = {},
+  t: Translate = defaultTranslate,
+): T {
+  if (typeof template !== 'string') return fillLeaves(template, scope, t) as T;
+  if (!template.includes('{{')) return template;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(template);
+  } catch {
+    return replacePlaceholders(template, (expression) =>
+      JSON.stringify(templateValueToText(evaluatePlaceholder(expression, scope, t))).slice(1, -1),
+    ) as T;
+  }
+  const filled = fillLeaves(parsed, scope, t);
+  return (JSON.stringify(filled, null, template.includes('\n') ? 2 : undefined) ?? '') as T;
+}
+
+/**
+ * Fills an address. Each inserted value is percent-encoded as one component, so "/", "?", "#"
+ * and "&" in a value (deep-link parameters) cannot move the request to another path or add
+ * query keys. A placeholder that starts the address supplies its base and goes in as it is.
+ */
+export function fillUrlTemplate<T>(
+  template: T,
+  scope: ScopeRecord = {},
+  t: Translate = defaultTranslate,
+): any {
+  if (!hasTemplate(template)) return template;
+  return replacePlaceholders(template, (expression, offset) => {
+    const text = templateValueToText(evaluatePlaceholder(expression, scope, t));
+    return template.slice(0, offset).trim() === '' ? text : encodeURIComponent(text);
+  });
+}
+
+/** A fill function bound to one scope, for code outside components (data sources, actions). */
+export function createTemplateFiller(
+  scope: ScopeRecord = {},
+  t: Translate = defaultTranslate,
+): TemplateFiller {
+  const fill = ((template: unknown) => fillTemplate(template, scope, t)) as TemplateFiller;
+  fill.text = ((template: unknown) =>
+    fillTextTemplate(template, scope, t)) as TemplateFiller['text'];
+  fill.json = ((template: unknown) =>
+    fillJsonTemplate(template, scope, t)) as TemplateFiller['json'];
+  fill.url = ((template: unknown) => fillUrlTemplate(template, scope, t)) as TemplateFiller['url'];
+  return fill;
+}
+
+/**
+ * Without an argument: the calling component's fill function, renewed whenever its scope
+ * changes (the `i18n` entry included). With a text: that text filled.
+ */
+export function useTemplate(): TemplateFiller;
+export function useTemplate<T>(template: T): any;
+export function useTemplate(...args: unknown[]): any {
+  const scope = useContext(DataContext);
+  const fill = useMemo(() => createTemplateFiller(scope), [scope]);
+  const template = args[0];
+  const filled = useMemo(
+    () => (args.length > 0 ? fill(template) : undefined),
+    [fill, template, args.length],
+  );
+  return args.length > 0 ? filled : fill;
+}
+
+export default useTemplate;

@@ -1,0 +1,22 @@
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { User } from '../runtime/User';
+import { login, logout } from '../slices/user';
+
+/** The builder user as a `User`; a new one whenever the `user` slice changes. */
+export function useAuth(): User {
+  const state = useSelector((root: any) => root?.user);
+  const dispatch = useDispatch();
+  return useMemo(
+    () =>
+      new User(state ?? {}, {
+        login: () => dispatch(login()),
+        logout: () => dispatch(logout()),
+      }),
+    [state, dispatch],
+  );
+}
+
+export const useUser = useAuth;
+export default useAuth;

@@ -1,0 +1,8 @@
+export { withSettings, withToolbar, withModelPropsLoader } from './withSettings';
+export type {
+  SettingsRecord,
+  ModelProps,
+  SettingsComponent,
+  ModelPropsLoaderComponent,
+} from './withSettings';
+export { EmptyComponent } from './EmptyComponent';
