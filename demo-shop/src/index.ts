@@ -1,0 +1,126 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createBuilderHandler, type BuilderState } from './builder';
+import { handleCors, sendError } from './http';
+import type { RequestLog } from './requestLog';
+import { createStorefrontHandler } from './storefront';
+import { DEMO_STOREFRONT_TOKEN } from './storefront/constants';
+
+export { DEMO_STOREFRONT_TOKEN };
+export { DEMO_USER, createBuilderHandler, resourceEndpoint } from './builder';
+export type { BuildEntry, BuilderState } from './builder';
+export { buildDemoConfig, buildEmbeddedConfig } from './fixtures';
+export type { RequestLog, RequestLogEntry } from './requestLog';
+
+export interface DemoShopOptions {
+  host?: string;
+  /** Port of the builder listener; 0 picks a free one. */
+  port?: number;
+  /** Port of the Storefront listener; 0 picks a free one. */
+  storefrontPort?: number;
+  /** Directory of the static web export, served at "/" with the app's pages falling back to index.html. */
+  staticDir?: string;
+  basePath?: string;
+  /** Size of the generated Storefront catalogue (benchmarks); the default is the demo catalogue. */
+  products?: number;
+}
+
+export interface DemoShop {
+  /** Address of the builder listener. */
+  url: string;
+  /** The app's API base URL: `url` followed by the base path. */
+  apiBaseUrl: string;
+  /** Address of the Storefront stand-in: the configuration's shop domain. */
+  storefrontUrl: string;
+  /** Base address of the builds server stand-in (bundleInfo.json per build, version, platform). */
+  buildsBaseUrl: string;
+  /** Every request either listener received, oldest first. */
+  requestLog: RequestLog;
+  /** The builder's in-memory data, for tests that arrange or inspect it. */
+  state: BuilderState;
+  close(): Promise<void>;
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function urlOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function closeServer(server: http.Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Starts the demo shop in this process: the builder listener (REST API under the base path,
+ * pictures, builds, request log and, when given, the web export) and the Storefront listener.
+ */
+export async function startDemoShop(options: DemoShopOptions = {}): Promise<DemoShop> {
+  const host = options.host ?? '127.0.0.1';
+  const basePath = options.basePath ?? '/api';
+  const requestLog: RequestLog = [];
+
+  // Handlers need the addresses, which are known only once the ports are bound.
+  let builderHandler: http.RequestListener = (_req, res) => sendError(res, new Error('starting'));
+  let storefrontHandler: http.RequestListener = builderHandler;
+  const builderServer = http.createServer((req, res) => builderHandler(req, res));
+  const storefrontServer = http.createServer((req, res) => {
+    if (handleCors(req, res)) return;
+    Promise.resolve(storefrontHandler(req, res)).catch((error: unknown) => sendError(res, error));
+  });
+
+  try {
+    const [port, storefrontPort] = await Promise.all([
+      listen(builderServer, options.port ?? 0, host),
+      listen(storefrontServer, options.storefrontPort ?? 0, host),
+    ]);
+    const url = urlOf(host, port);
+    const storefrontUrl = urlOf(host, storefrontPort);
+    const builder = createBuilderHandler({
+      origin: url,
+      basePath,
+      storefrontUrl,
+      storefrontToken: DEMO_STOREFRONT_TOKEN,
+      requestLog,
+      staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
+    });
+    builderHandler = (req, res) => void builder.handle(req, res);
+    storefrontHandler = createStorefrontHandler({
+      token: DEMO_STOREFRONT_TOKEN,
+      requestLog,
+      baseUrl: storefrontUrl,
+      products: options.products,
+    });
+    return {
+      url,
+      apiBaseUrl: url + basePath.replace(/\/+$/, ''),
+      storefrontUrl,
+      buildsBaseUrl: `${url}/builds`,
+      requestLog,
+      state: builder.state,
+      close: async () => {
+        await Promise.all([closeServer(builderServer), closeServer(storefrontServer)]);
+      },
+    };
+  } catch (error) {
+    await Promise.all([closeServer(builderServer), closeServer(storefrontServer)]);
+    throw error;
+  }
+}

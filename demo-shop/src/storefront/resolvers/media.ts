@@ -1,0 +1,48 @@
+import { absoluteUrl, gid, type Args, type StorefrontContext } from '../context';
+import type { ImageData } from '../fixtures/catalogue';
+
+interface Transform {
+  maxWidth?: number | null;
+  maxHeight?: number | null;
+}
+
+/** Image URLs carry the requested bounds as query parameters, as the CDN does. */
+function sizedUrl(
+  ctx: StorefrontContext,
+  image: ImageData,
+  t: Transform | null | undefined,
+): string {
+  const base = absoluteUrl(ctx, image.path);
+  const params = new URLSearchParams();
+  if (t?.maxWidth) params.set('width', String(t.maxWidth));
+  if (t?.maxHeight) params.set('height', String(t.maxHeight));
+  const query = params.toString();
+  return query ? `${base}?${query}` : base;
+}
+
+export function imageNode(image: ImageData) {
+  return {
+    __typename: 'Image',
+    id: gid('ProductImage', image.n),
+    altText: image.alt,
+    width: image.width,
+    height: image.height,
+    url: (args: Args, ctx: StorefrontContext) => sizedUrl(ctx, image, args.transform),
+    src: (_a: Args, ctx: StorefrontContext) => sizedUrl(ctx, image, null),
+    originalSrc: (_a: Args, ctx: StorefrontContext) => sizedUrl(ctx, image, null),
+    transformedSrc: (args: Args, ctx: StorefrontContext) => sizedUrl(ctx, image, args),
+  };
+}
+
+export function mediaImageNode(image: ImageData) {
+  const node = imageNode(image);
+  return {
+    __typename: 'MediaImage',
+    id: gid('MediaImage', image.n),
+    alt: image.alt,
+    mediaContentType: 'IMAGE',
+    image: node,
+    previewImage: node,
+    presentation: null,
+  };
+}

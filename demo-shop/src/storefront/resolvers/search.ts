@@ -1,0 +1,165 @@
+import type { GraphQLResolveInfo } from 'graphql';
+import { localPrice, text, userError, type StorefrontContext } from '../context';
+import type { ProductData } from '../fixtures/catalogue';
+import { paginate } from '../paging';
+import { filterByQuery, parseSearchQuery } from '../searchQuery';
+import { articleNode, articleTerm } from './blogs';
+import { collectionNode } from './collections';
+import { applyFilters, filterLists } from './filters';
+import { pageNode, pageTerm } from './pages';
+import { isAvailable, minPriceUsd, productNode, queryProducts } from './products';
+import type { ResolverModule } from './types';
+
+type Ctx = StorefrontContext;
+type Info = GraphQLResolveInfo;
+
+/** Products whose title holds the query words rank first, as relevance does. */
+function byRelevance(products: ProductData[], query: string, ctx: Ctx, info: Info): ProductData[] {
+  const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+  const score = (p: ProductData) => {
+    const title = text(p.title, ctx, info).toLowerCase();
+    return words.filter((w) => title.includes(w)).length;
+  };
+  const scores = new Map(products.map((p) => [p.n, score(p)]));
+  return [...products].sort((a, b) => scores.get(b.n)! - scores.get(a.n)! || a.n - b.n);
+}
+
+function unavailableLast(products: ProductData[], mode: string | null | undefined): ProductData[] {
+  if (mode === 'HIDE') return products.filter(isAvailable);
+  if (mode === 'LAST')
+    return [...products.filter(isAvailable), ...products.filter((p) => !isAvailable(p))];
+  return products;
+}
+
+type Hit = { kind: 'Product' | 'Page' | 'Article'; n: number; node: () => unknown };
+
+export const searchModule: ResolverModule = {
+  query: {
+    search: (args, ctx, info) => {
+      const query = String(args.query ?? '');
+      const types: string[] = args.types ?? ['ARTICLE', 'PAGE', 'PRODUCT'];
+      const matched = byRelevance(
+        queryProducts(ctx.catalogue.products, query, ctx, info),
+        query,
+        ctx,
+        info,
+      );
+      const filtered = applyFilters(matched, args.productFilters, (usd) =>
+        localPrice(usd, ctx, info),
+      );
+      let products = unavailableLast(filtered, args.unavailableProducts);
+      if (args.sortKey === 'PRICE')
+        products = [...products].sort((a, b) => minPriceUsd(a) - minPriceUsd(b) || a.n - b.n);
+
+      const hits: Hit[] = [];
+      if (types.includes('PRODUCT')) {
+        for (const p of products)
+          hits.push({ kind: 'Product', n: p.n, node: () => productNode(p) });
+      }
+      if (types.includes('PAGE')) {
+        for (const p of filterByQuery(ctx.catalogue.pages, query, pageTerm(ctx, info))) {
+          hits.push({ kind: 'Page', n: p.n, node: () => pageNode(p) });
+        }
+      }
+      if (types.includes('ARTICLE')) {
+        for (const a of filterByQuery(ctx.catalogue.articles, query, articleTerm(ctx, info))) {
+          hits.push({ kind: 'Article', n: a.n, node: () => articleNode(a) });
+        }
+      }
+      const ordered = args.reverse ? hits.reverse() : hits;
+      return {
+        totalCount: ordered.length,
+        productFilters: () => filterLists(matched, ctx, info),
+        ...paginate(
+          ordered,
+          args,
+          (h) => `${h.kind}:${h.n}`,
+          (h) => h.node(),
+        ),
+      };
+    },
+
+    predictiveSearch: (args, ctx, info) => {
+      const query = String(args.query ?? '').trim();
+      const limit = args.limit ?? 10;
+      if (limit < 1 || limit > 10) throw userError('limit must be between 1 and 10');
+      const types: string[] = args.types ?? ['ARTICLE', 'COLLECTION', 'PAGE', 'PRODUCT', 'QUERY'];
+      // Predictive search matches the last word as a prefix, which the term matcher already does.
+      const node = parseSearchQuery(query);
+      const empty = !node;
+      const take = <T>(items: T[], budget: { left: number }) => {
+        const out = items.slice(
+          0,
+          args.limitScope === 'EACH' ? limit : Math.min(limit, budget.left),
+        );
+        budget.left -= out.length;
+        return out;
+      };
+      const budget = { left: limit };
+      const products =
+        types.includes('PRODUCT') && !empty
+          ? unavailableLast(
+              byRelevance(
+                queryProducts(ctx.catalogue.products, query, ctx, info),
+                query,
+                ctx,
+                info,
+              ),
+              args.unavailableProducts,
+            )
+          : [];
+      const productHits = take(products, budget);
+      const collections =
+        types.includes('COLLECTION') && !empty
+          ? take(
+              ctx.catalogue.collections.filter((c) =>
+                text(c.title, ctx, info).toLowerCase().includes(query.toLowerCase()),
+              ),
+              budget,
+            )
+          : [];
+      const pages =
+        types.includes('PAGE') && !empty
+          ? take(filterByQuery(ctx.catalogue.pages, query, pageTerm(ctx, info)), budget)
+          : [];
+      const articles =
+        types.includes('ARTICLE') && !empty
+          ? take(filterByQuery(ctx.catalogue.articles, query, articleTerm(ctx, info)), budget)
+          : [];
+      const suggestions =
+        types.includes('QUERY') && !empty
+          ? take(querySuggestions(products, query, ctx, info), budget)
+          : [];
+      return {
+        products: productHits.map(productNode),
+        collections: collections.map(collectionNode),
+        pages: pages.map(pageNode),
+        articles: articles.map(articleNode),
+        queries: suggestions,
+      };
+    },
+  },
+};
+
+const escapeHtml = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+function querySuggestions(products: ProductData[], query: string, ctx: Ctx, info: Info) {
+  const q = query.toLowerCase();
+  const seen = new Set<string>();
+  const out: { text: string; styledText: string; trackingParameters: null }[] = [];
+  for (const p of products) {
+    const suggestion = text(p.title, ctx, info)
+      .toLowerCase()
+      .replace(/\s+\d+$/, '');
+    if (seen.has(suggestion)) continue;
+    seen.add(suggestion);
+    const at = suggestion.indexOf(q);
+    const styledText =
+      at < 0
+        ? escapeHtml(suggestion)
+        : `${escapeHtml(suggestion.slice(0, at))}<mark>${escapeHtml(suggestion.slice(at, at + q.length))}</mark>${escapeHtml(suggestion.slice(at + q.length))}`;
+    out.push({ text: suggestion, styledText, trackingParameters: null });
+  }
+  return out;
+}
