@@ -1,0 +1,12 @@
+export { useUrl, type UrlStatus } from './useUrl';
+export { useFocus } from './useFocus';
+export { useFonts, useFont } from './useFonts';
+export { useComponentConfigEditor } from './useComponentConfigEditor';
+export { useComponentConfigProps } from './useComponentConfigProps';
+export { useLayoutEditor, type LayoutEditorFields } from './useLayoutEditor';
+export { useMenuItems } from './useMenuItems';
+export { useEditable } from './useEditable';
+export { usePastePlainText } from './usePastePlainText';
+export { useResponsive, breakpointForWidth, type Breakpoint } from './useResponsive';
+export { useOnScrollAnimation } from './useOnScrollAnimation';
+export { SkipSSR, NoSSR } from './SkipSSR';

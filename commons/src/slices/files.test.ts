@@ -1,0 +1,145 @@
+/** @jest-environment node */
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { apiClient, httpClientSettings } from '../rest/client';
+import { restApiMiddleware } from '../rest/restApiMiddleware';
+import { clearUserToken, setUserToken } from '../runtime/tokenStore';
+import { json, startTestServer, type TestServer } from '../testing/httpServer';
+import {
+  GET_FILES_FAILURE,
+  GET_FILES_REQUEST,
+  GET_FILES_SUCCESS,
+  UPLOAD_FILE_FAILURE,
+  UPLOAD_FILE_REQUEST,
+  files,
+  getStockImages,
+  initialFilesState,
+  uploadFile,
+} from './files';
+
+describe('files reducer', () => {
+  test('a listing request, its failure and its success', () => {
+    const old = { ...initialFilesState, files: [{ etag: 1 }] };
+    const loading = files(old, { type: GET_FILES_REQUEST });
+    expect(loading).toEqual({ loaded: false, loading: true, files: [{ etag: 1 }] });
+    // A failed listing keeps `loading` and the old list.
+    expect(files(loading, { type: GET_FILES_FAILURE })).toBe(loading);
+    const done = files(loading, { type: GET_FILES_SUCCESS, response: [{ etag: 2 }, { etag: 3 }] });
+    expect(done).toEqual({ loaded: true, loading: false, files: [{ etag: 2 }, { etag: 3 }] });
+  });
+
+  test('two uploads put two placeholders at the head; the next listing replaces them all', () => {
+    let state = files(initialFilesState, { type: GET_FILES_SUCCESS, response: [{ etag: 'a' }] });
+    state = files(state, { type: UPLOAD_FILE_REQUEST, file: { name: 'x.png' } });
+    state = files(state, { type: UPLOAD_FILE_REQUEST, file: { name: 'y.png' } });
+    expect(state.files).toHaveLength(3);
+    expect(state.files.slice(0, 2)).toEqual([
+      { etag: expect.any(Number), loading: true },
+      { etag: expect.any(Number), loading: true },
+    ]);
+    const failed = files(state, { type: UPLOAD_FILE_FAILURE });
+    expect(failed).toEqual(state);
+    expect(files(failed, { type: GET_FILES_SUCCESS, response: [{ etag: 'b' }] }).files).toEqual([
+      { etag: 'b' },
+    ]);
+  });
+
+  test('stock images are asked for with the search and page', () => {
+    expect(getStockImages('sea')).toMatchObject({
+      endpoint: 'files/getStockImages',
+      method: 'GET',
+      data: { search: 'sea', page: 1 },
+    });
+  });
+});
+
+describe('uploadFile through a signed address', () => {
+  let server: TestServer;
+  const originalBase = apiClient.defaults.baseURL;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    apiClient.defaults.baseURL = `${server.url}/api`;
+    httpClientSettings.retries = 2;
+    httpClientSettings.retryDelayFactor = 1;
+    await setUserToken('secret-token');
+  });
+  afterEach(async () => {
+    apiClient.defaults.baseURL = originalBase;
+    await clearUserToken();
+  });
+
+  function makeStore() {
+    const seen: string[] = [];
+    const store = createStore(
+      combineReducers({ files }),
+      applyMiddleware(thunk, restApiMiddleware, () => (next) => (action: any) => {
+        seen.push(action.type);
+        return next(action);
+      }),
+    );
+    return { store, seen };
+  }
+
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  const file = { name: 'logo.png', type: 'image/png', content: 'PNGDATA' };
+
+  test('PUTs the content to the signed address without token or retries, then lists again', async () => {
+    server.respond((req, res) => {
+      if (req.path === '/api/files/getSignedUrl')
+        return json(res, 200, { signedUrl: `${server.url}/bucket/logo.png?sig=1`, url: 'x' });
+      if (req.path === '/bucket/logo.png') return json(res, 200, {});
+      if (req.path === '/api/files') return json(res, 200, [{ etag: 'new' }]);
+      return json(res, 404, {});
+    });
+    const { store, seen } = makeStore();
+    expect(store.dispatch(uploadFile(file) as never)).toBeUndefined();
+    await until(() => store.getState().files.loaded);
+
+    const [signed, put, listing] = server.requests;
+    expect(signed).toMatchObject({
+      method: 'GET',
+      path: '/api/files/getSignedUrl',
+      query: { name: 'logo.png' },
+    });
+    expect(signed.headers.authorization).toBe('Bearer secret-token');
+    expect(put).toMatchObject({ method: 'PUT', path: '/bucket/logo.png', body: 'PNGDATA' });
+    expect(put.headers['content-type']).toMatch(/^image\/png/);
+    expect(put.headers.authorization).toBeUndefined();
+    expect(listing).toMatchObject({ method: 'GET', path: '/api/files' });
+    expect(seen).toEqual(
+      expect.arrayContaining([UPLOAD_FILE_REQUEST, 'UPLOAD_FILE_SUCCESS', GET_FILES_SUCCESS]),
+    );
+    expect(store.getState().files.files).toEqual([{ etag: 'new' }]);
+  });
+
+  test.each([
+    [
+      'the upload fails (sent once, no retry)',
+      (url: string) => ({ signedUrl: `${url}/bucket/x` }),
+      1,
+    ],
+    ['the signed address is missing', () => ({ url: 'x' }), 0],
+    ['the signed address is relative', () => ({ signedUrl: '/bucket/x' }), 0],
+  ])('when %s, the placeholder stays and no listing follows', async (_label, answer, puts) => {
+    server.respond((req, res) => {
+      if (req.path === '/api/files/getSignedUrl') return json(res, 200, answer(server.url));
+      return json(res, 500, {});
+    });
+    const { store, seen } = makeStore();
+    store.dispatch(uploadFile(file) as never);
+    await until(() => seen.includes(UPLOAD_FILE_REQUEST));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(puts);
+    expect(server.requests.some((r) => r.path === '/api/files')).toBe(false);
+    expect(store.getState().files.files).toEqual([{ etag: expect.any(Number), loading: true }]);
+  });
+});
