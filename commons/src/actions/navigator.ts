@@ -1,5 +1,5 @@
-import { useNavigation as useLibraryNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { Linking } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -62,7 +62,11 @@ export function useNavigatorWithNavigation(navigation: unknown): ExtendedNavigat
 
 /** The extended navigator of the current screen (or of the container outside every screen). */
 export function useNavigator(): ExtendedNavigator {
-  return useNavigatorWithNavigation(useLibraryNavigation());
+  // Read the contexts instead of the library hook, which throws where no navigator is mounted
+  // (overlays, kit pages, tests); an action that navigates there simply finds no navigator.
+  const screen = useContext(NavigationContext);
+  const root = useContext(NavigationContainerRefContext);
+  return useNavigatorWithNavigation(screen ?? root);
 }
 
 export const useNavigation = useNavigator;

@@ -1,0 +1,2 @@
+export { HorizontalLayout, VerticalLayout, DynamicLayout } from './layouts';
+export type { BlockRecord, HorizontalLayoutProps, PageLayoutRecord } from './layouts';

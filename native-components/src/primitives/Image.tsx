@@ -1,0 +1,168 @@
+import { useTemplate, withSettings } from '@quibra/commons';
+import React, { useCallback, useMemo, useState, type Ref } from 'react';
+import type { Image as NativeImage, LayoutChangeEvent } from 'react-native';
+
+import { ElementImage, type ElementImageProps } from '../elements/Image';
+import { STOCK_IMAGE_HOST } from '../settings';
+import { styleGroups as g, resolveStyleProps } from '../styling/resolveStyle';
+import { useTheme } from '../theme/ThemeContext';
+import type { BorderProps, SpaceProps } from './types';
+
+export const IMAGE_SIZES = {
+  xxxs: 15,
+  xxs: 35,
+  xs: 50,
+  sm: 75,
+  md: 150,
+  lg: 275,
+  xl: 300,
+  xxl: 400,
+  xxxl: 480,
+  fluid: '100%',
+} as const;
+
+const SIZE_LABELS: Record<keyof typeof IMAGE_SIZES, string> = {
+  xxxs: '3X small',
+  xxs: '2X small',
+  xs: 'Extra small',
+  sm: 'Small',
+  md: 'Medium',
+  lg: 'Large',
+  xl: 'Extra Large',
+  xxl: '2X Large',
+  xxxl: '3X Large',
+  fluid: 'Full Width',
+};
+
+const MIN_HINT = 64;
+const MAX_HINT = 1080;
+const UNMEASURED_WIDTH = 10;
+const IMAGE_GROUPS = [g.border, g.space];
+const PLACEHOLDER_STYLE = { backgroundColor: '#f0f0f0', borderBottomEndRadius: 5 };
+
+/**
+ * Asks the stock-photo service for a picture no wider than it is shown: its query key `w`
+ * becomes the width, kept within 64 to 1080. Other addresses come back unchanged.
+ */
+export function withWidthHint(address: string, width: number, host = STOCK_IMAGE_HOST): string {
+  if (!address.startsWith(host)) return address;
+  const hint = Math.max(MIN_HINT, Math.min(Math.round(width), MAX_HINT));
+  if (!Number.isFinite(hint)) return address;
+  const hashAt = address.indexOf('#');
+  const hash = hashAt >= 0 ? address.slice(hashAt) : '';
+  const beforeHash = hashAt >= 0 ? address.slice(0, hashAt) : address;
+  const queryAt = beforeHash.indexOf('?');
+  const base = queryAt >= 0 ? beforeHash.slice(0, queryAt) : beforeHash;
+  const pairs = queryAt >= 0 ? beforeHash.slice(queryAt + 1).split('&') : [];
+  let replaced = false;
+  const query = pairs
+    .filter((pair) => pair !== '')
+    .flatMap((pair) => {
+      const key = pair.split('=')[0];
+      if (key !== 'w') return [pair];
+      if (replaced) return [];
+      replaced = true;
+      return [`w=${hint}`];
+    });
+  if (!replaced) query.push(`w=${hint}`);
+  return `${base}?${query.join('&')}${hash}`;
+}
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+export type BaseImageProps = Omit<ElementImageProps, 'source'> &
+  BorderProps &
+  SpaceProps & {
+    src?: string;
+    placeholder?: string;
+    source?: ElementImageProps['source'];
+    size?: keyof typeof IMAGE_SIZES | number | string;
+    aspectRatio?: number;
+    action?: unknown;
+    ref?: Ref<NativeImage>;
+  };
+
+export function BaseImage({
+  src,
+  placeholder,
+  source,
+  size = 'md',
+  aspectRatio = 1,
+  style,
+  onLayout,
+  ref,
+  ...props
+}: BaseImageProps) {
+  const theme = useTheme();
+  const fill = useTemplate();
+  const [width, setWidth] = useState(UNMEASURED_WIDTH);
+  const address = useMemo(() => {
+    const fromSrc = trimmed(fill.url(src));
+    return fromSrc !== '' ? fromSrc : trimmed(fill.url(placeholder));
+  }, [fill, src, placeholder]);
+  const hinted = useMemo(() => withWidthHint(address, width), [address, width]);
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setWidth(event.nativeEvent.layout.width);
+      onLayout?.(event);
+    },
+    [onLayout],
+  );
+  const { style: grouped, rest } = resolveStyleProps(
+    props as Record<string, unknown>,
+    IMAGE_GROUPS,
+    theme,
+  );
+  const boxWidth = Object.prototype.hasOwnProperty.call(IMAGE_SIZES, String(size))
+    ? IMAGE_SIZES[size as keyof typeof IMAGE_SIZES]
+    : size;
+  const boxStyle = {
+    minWidth: 15,
+    minHeight: 15,
+    width: boxWidth,
+    aspectRatio: String(aspectRatio),
+    ...grouped,
+  };
+  return (
+    <ElementImage
+      onLayout={handleLayout}
+      ref={ref}
+      resizeMode="contain"
+      placeholderStyle={PLACEHOLDER_STYLE}
+      source={hinted !== '' ? { uri: hinted } : source}
+      {...(rest as ElementImageProps)}
+      style={[boxStyle as object, style]}
+    />
+  );
+}
+
+export const Image = withSettings({
+  name: 'Image',
+  valueOptions: [
+    { type: 'image', name: 'src', label: 'Image' },
+    { type: 'text', name: 'src', label: 'Source URL' },
+    { type: 'app-action', name: 'action', label: 'Action' },
+  ],
+  configurationOptions: [
+    {
+      type: 'select',
+      name: 'size',
+      label: 'Size',
+      options: (Object.keys(IMAGE_SIZES) as (keyof typeof IMAGE_SIZES)[]).map((value) => ({
+        label: SIZE_LABELS[value],
+        value,
+      })),
+    },
+    { type: 'slider', name: 'aspectRatio', label: 'Aspect ratio', min: 0.1, max: 3, step: 0.01 },
+    {
+      type: 'select',
+      name: 'resizeMode',
+      label: 'Image resize mode',
+      options: [
+        { label: 'Cover', value: 'cover' },
+        { label: 'Contain', value: 'contain' },
+      ],
+    },
+    { type: 'hidden', name: 'placeholder' },
+  ],
+})(BaseImage);

@@ -1,0 +1,110 @@
+import { useTemplate, withSettings } from '@quibra/commons';
+import React, { useMemo, type ReactNode } from 'react';
+import { Text as NativeText, type TextProps } from 'react-native';
+
+import { styleGroups as g, resolveStyleProps } from '../styling/resolveStyle';
+import { useTheme } from '../theme/ThemeContext';
+import type { AppTheme } from '../theme/types';
+import type { StyleProps } from './types';
+import { withDefaults } from './withDefaults';
+
+const TEXT_GROUPS = [g.border, g.layout, g.background, g.color, g.typography, g.space];
+const LINE_HEIGHT_RATIO = 1.6;
+
+export type BaseTextProps = TextProps &
+  StyleProps & {
+    content?: unknown;
+    fontScale?: number;
+    font?: unknown;
+    isEditing?: boolean;
+    children?: ReactNode;
+  };
+
+function lineHeightFor(fontSize: unknown, theme: AppTheme): unknown {
+  const key = String(fontSize);
+  if (Object.prototype.hasOwnProperty.call(theme.lineHeights, key)) return theme.lineHeights[key];
+  if (typeof fontSize === 'number' && Number.isFinite(fontSize))
+    return fontSize * LINE_HEIGHT_RATIO;
+  return fontSize;
+}
+
+export function BaseText({
+  content,
+  fontScale,
+  font: _font,
+  isEditing: _isEditing,
+  children,
+  style,
+  ...props
+}: BaseTextProps) {
+  const theme = useTheme();
+  const fill = useTemplate();
+  const source = content ?? children;
+  // Kept between drawings so the texts of a long list do not re-run their templates.
+  const shown = useMemo(
+    () => (typeof source === 'string' ? fill.text(source) : source) as ReactNode,
+    [source, fill],
+  );
+  const { style: grouped, rest } = resolveStyleProps(
+    props as Record<string, unknown>,
+    TEXT_GROUPS,
+    theme,
+  );
+  const resolved: Record<string, unknown> = {};
+  if (props.fontSize !== undefined && props.fontSize !== null) {
+    resolved.lineHeight = lineHeightFor(props.fontSize, theme);
+  }
+  Object.assign(resolved, grouped);
+  if (props.fontSize === undefined || props.fontSize === null) {
+    resolved.fontSize = (fontScale ?? 1) * theme.fontSize;
+  }
+  return (
+    <NativeText {...(rest as TextProps)} style={[resolved, style]}>
+      {shown}
+    </NativeText>
+  );
+}
+
+export const Text = withSettings({
+  name: 'Text',
+  valueOptions: [{ type: 'textarea', name: 'content', label: 'Text' }],
+  configurationOptions: [
+    { type: 'color', name: 'color', label: 'color' },
+    { type: 'font', name: 'font', label: 'Font' },
+    {
+      type: 'slider',
+      name: 'fontScale',
+      label: 'Font Size(WRT base font size)',
+      min: 0.5,
+      max: 5,
+      step: 0.25,
+    },
+    {
+      type: 'select',
+      name: 'fontWeight',
+      label: 'Font Weight',
+      options: [
+        'Thin',
+        'UltraLight',
+        'Light',
+        'Regular',
+        'Medium',
+        'Semibold',
+        'Bold',
+        'Heavy',
+        'Black',
+      ].map((value) => ({ label: value, value })),
+    },
+    {
+      type: 'select',
+      name: 'textAlign',
+      label: 'Align',
+      options: [
+        { label: 'Left', value: 'left' },
+        { label: 'Center', value: 'center' },
+        { label: 'Right', value: 'right' },
+        { label: 'Justify', value: 'justify' },
+      ],
+    },
+  ],
+})(withDefaults(BaseText, { color: 'gray-900', fontWeight: 'Regular' }));
