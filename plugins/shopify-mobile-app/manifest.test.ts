@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  ROOT_PERSIST_KEY,
+  createStoreWithPlugins,
+  slicePersistKey,
+  startPersistence,
+} from '../../mobile-app/src/store/createStore';
+import ShopifyPluginModule, {
+  createStorefrontClient,
+  setProductsHandle,
+  setShopifyClient,
+  productsHandleReducer,
+} from './index';
+
+// The registry's fixed orders; every list of the manifest keeps to them.
+const COMPONENT_UUIDS = [
+  '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395',
+  '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
+];
+const REDUCER_KEYS = [
+  'shopify',
+  'Wishlist',
+  'addonProductVariants',
+  'forex',
+  'productsHandle',
+  'shopifyAuth',
+  'shopifyCart',
+  'shopifyCheckout',
+  'recentlyViewedProducts',
+];
+
+const isInOrder = (list: string[], order: string[]) =>
+  list.every((k, i) => i === 0 || order.indexOf(k) > order.indexOf(list[i - 1]));
+
+test('the manifest: identity, empty lists, entries in the registry order and each distinct', () => {
+  const m = ShopifyPluginModule;
+  expect(m).toMatchObject({
+    name: '@torlen/shopify-mobile-app',
+    version: '1.0.0',
+    dataResolvers: [],
+    models: [],
+    initScripts: [],
+    formFields: [],
+  });
+  expect(m).not.toHaveProperty('reduxMiddlewares');
+  const uuids = m.appComponents.map((c) => c.uuid);
+  expect(uuids).toEqual(COMPONENT_UUIDS.filter((u) => uuids.includes(u)));
+  expect(new Set(uuids).size).toBe(uuids.length);
+  const keys = m.reducers.map((r) => r.key);
+  expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
+  expect(new Set(keys).size).toBe(keys.length);
+  for (const c of m.appComponents) {
+    expect({ ...c, displayName: c.displayName }).toMatchObject({
+      displayName: expect.any(String),
+      type: expect.any(String),
+    });
+  }
+});
+
+test('productsHandle: later duplicates dropped, other actions change nothing', () => {
+  expect(productsHandleReducer(undefined, { type: '@@INIT' })).toEqual([]);
+  expect(productsHandleReducer(['b', 'c'], setProductsHandle(['a', 'b', 'a']))).toEqual([
+    'b',
+    'c',
+    'a',
+  ]);
+  const state = ['x'];
+  expect(productsHandleReducer(state, { type: 'other' })).toBe(state);
+});
+
+test('store creation mounts the slices and saves shopify on its own, without its client', async () => {
+  const store = createStoreWithPlugins([ShopifyPluginModule as never]);
+  const persistor = startPersistence(store);
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
+  store.dispatch(
+    setShopifyClient(
+      createStorefrontClient({ domain: 'shop.example', storefrontAccessToken: 'secret-token' }),
+    ),
+  );
+  store.dispatch({ type: 'shopify/SET_ACTIVE_LANGUAGE', languageCode: 'FR' });
+  store.dispatch(setProductsHandle(['a']));
+  await persistor.flush();
+  const state = store.getState() as any;
+  expect(state.shopify.client).not.toBeNull();
+  expect(state.forex.baseCurrency).toBe('USD');
+  const own = JSON.parse((await AsyncStorage.getItem(slicePersistKey('shopify'))) ?? '{}');
+  expect(own.activeLanguage).toBe('"FR"');
+  expect(own).not.toHaveProperty('client');
+  const root = JSON.parse((await AsyncStorage.getItem(ROOT_PERSIST_KEY)) ?? '{}');
+  expect(Object.keys(root)).toEqual(expect.arrayContaining(['forex', 'productsHandle']));
+  expect(root).not.toHaveProperty('shopify');
+  expect(
+    JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys())),
+  ).not.toContain('secret-token');
+});

@@ -1,0 +1,4 @@
+export interface Money {
+  amount: number | string;
+  currencyCode?: string | null;
+}

@@ -1,0 +1,6 @@
+export { SkeletonView } from './SkeletonView';
+export {
+  ActionableListItemWithImageAndDescriptionComponent,
+  Skeleton,
+} from './ActionableListItemWithImageAndDescriptionComponent';
+export { AllProductsWithSearchComponent } from './AllProductsWithSearchComponent';
