@@ -1,0 +1,83 @@
+// The kit's single entry. Earlier groups take precedence over later ones for the same name.
+
+// Primitives.
+export {
+  View,
+  BaseView,
+  Flexbox,
+  BaseFlexbox,
+  Actionable,
+  BaseActionable,
+  Text,
+  BaseText,
+  SafeAreaView,
+  NativeButton,
+  Button,
+  BaseButton,
+  Image,
+  BaseImage,
+  Icon,
+  BaseIcon,
+  ListItem,
+  Avatar,
+  BaseAvatar,
+} from './src/primitives';
+export { getIconProps, withWidthHint, IMAGE_SIZES, ICON_TYPE_BY_LIBRARY } from './src/primitives';
+
+// The element library's own parts that the app uses beside the primitives.
+export { registerIconType } from './src/elements/Icon';
+export { Card } from './src/elements/Card';
+export { SearchBar } from './src/elements/SearchBar';
+export type { SearchBarProps } from './src/elements/SearchBar';
+export { ElementsThemeContext } from './src/elements/ElementsTheme';
+
+// Containers.
+export { Row, Col } from './src/primitives';
+export { Collection } from './src/primitives';
+
+// Layouts.
+export { HorizontalLayout, VerticalLayout } from './src/layouts';
+
+// Theme and style resolution.
+export {
+  AppThemeContext,
+  KitThemeProvider,
+  useTheme,
+  useTheme as useAppTheme,
+  buildAppTheme,
+  defaultTheme,
+  defaultAppTheme,
+  getColorVariants,
+  generateSpacingSizes,
+  generateFontSizes,
+  generateLineHeights,
+} from './src/theme';
+export type { AppTheme, AppThemeInput, BaseColors } from './src/theme';
+export { resolveStyleProps, styleGroups } from './src/styling/resolveStyle';
+export type { StyleProps } from './src/primitives/types';
+
+// Development gallery of every primitive.
+export { KitGallery } from './src/gallery/KitGallery';
+
+// Page renderer: drawing by uuid, the error guard, pages and the block list.
+export { RenderComponent, Component, ErrorBoundry, IconWithBadge } from './src/renderer';
+export {
+  RenderPage,
+  RenderPageHeader,
+  RenderPageFooter,
+  getPageComponentById,
+} from './src/renderer';
+export { RenderBlocks, RenderBlocksAsVirtualizedList } from './src/renderer';
+export type { RenderComponentProps, BlockRecord, VirtualizedListItem } from './src/renderer';
+export {
+  PageContainerContext,
+  useCreatePageContainerContext,
+  usePageContainer,
+} from '@quibra/commons';
+export { FlatList } from 'react-native';
+
+// Swiper with its indicators, and the bottom sheet.
+export { Swiper, DashPagination, DotPagination, LinePagination, NumberPagination } from './src/swiper';
+export type { SwiperHandle, SwiperProps, PaginationProps } from './src/swiper';
+export { BottomSheet } from './src/bottomSheet';
+export type { BottomSheetProps } from './src/bottomSheet';

@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View as NativeView } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { BaseIcon, Text } from '../primitives';
+
+export const WISHLIST_ITEMS_COUNT = 'WISHLIST_ITEMS_COUNT';
+export const CART_ITEMS_COUNT = 'CART_ITEMS_COUNT';
+
+export interface IconWithBadgeProps {
+  icon?: string;
+  size?: number;
+  /** A theme colour name or a colour. */
+  color?: string;
+  /** "WISHLIST_ITEMS_COUNT", "CART_ITEMS_COUNT", or a value shown unchanged. */
+  badge?: unknown;
+}
+
+function wishlistCount(state: any): number {
+  const wishlist = state?.Wishlist;
+  return Array.isArray(wishlist) ? wishlist.length : 0;
+}
+
+// A cart line whose quantity is not a number adds nothing rather than turning the sum into NaN.
+function cartCount(state: any): number {
+  const lines = state?.shopifyCart?.lineItems;
+  if (!Array.isArray(lines)) return 0;
+  return lines.reduce((total: number, line: any) => {
+    const quantity = Number(line?.quantity);
+    return Number.isFinite(quantity) ? total + quantity : total;
+  }, 0);
+}
+
+/** The count a badge shows; the two keywords read the wishlist and cart slices, 0 while they are absent. */
+export function selectBadgeCount(state: any, badge: unknown): unknown {
+  if (badge === WISHLIST_ITEMS_COUNT) return wishlistCount(state);
+  if (badge === CART_ITEMS_COUNT) return cartCount(state);
+  return badge;
+}
+
+const isShown = (count: unknown) =>
+  count !== undefined && count !== null && count !== '' && count !== 0;
+
+/** An icon with a count that pops in when it changes and shrinks away at 0. */
+export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
+  const count = useSelector((state: any) => selectBadgeCount(state, badge));
+  const [scale] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = isShown(count)
+      ? Animated.sequence([
+          Animated.timing(scale, {
+            toValue: 1.5,
+            duration: 250,
+            easing: Easing.elastic(4),
+            useNativeDriver: true,
+          }),
+          Animated.timing(scale, {
+            toValue: 1,
+            duration: 200,
+            easing: Easing.linear,
+            useNativeDriver: true,
+          }),
+        ])
+      : Animated.timing(scale, {
+          toValue: 0,
+          duration: 200,
+          easing: Easing.linear,
+          useNativeDriver: true,
+        });
+    animation.start();
+    return () => animation.stop();
+  }, [count, scale]);
+
+  const opacity = scale.interpolate({
+    inputRange: [0, 1, 2],
+    outputRange: [0.5, 1, 0.5],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <NativeView style={styles.holder}>
+      <BaseIcon size={size} icon={icon} color={color} />
+      <Animated.View
+        testID="icon-badge"
+        style={[styles.badge, { opacity, transform: [{ scale }] }]}
+      >
+        <Text textAlign="center" numberOfLines={1} fontSize="4xs" fontWeight="Medium" color="white">
+          {typeof count === 'number' || typeof count === 'string' ? count : String(count)}
+        </Text>
+      </Animated.View>
+    </NativeView>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'relative' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 10,
+    backgroundColor: '#FF6347',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default IconWithBadge;

@@ -1,0 +1,310 @@
+import {
+  PageContainerContext,
+  useCreatePageContainerContext,
+  usePageContainer,
+} from '@quibra/commons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, VirtualizedList } from 'react-native';
+
+import {
+  FailingBlock,
+  RowsBlock,
+  TitleBlock,
+  makeStore,
+  register,
+  renderWithStore,
+} from './fixtures';
+import { RenderBlocks, type BlockRecord } from './RenderBlocks';
+
+const title = (uuid: string, text: string, extra: Partial<BlockRecord> = {}): BlockRecord => ({
+  uuid,
+  type: 'title-block',
+  data: { title: text },
+  ...extra,
+});
+const rowsBlock = (uuid: string, data: Record<string, any>): BlockRecord => ({
+  uuid,
+  type: 'rows-block',
+  data,
+});
+
+function setup(blocks: BlockRecord[], wrap: (ui: ReactNode) => ReactNode = (ui) => ui) {
+  const store = makeStore();
+  register(store, TitleBlock, RowsBlock, FailingBlock);
+  const view = renderWithStore(store, <>{wrap(<RenderBlocks blocks={blocks} />)}</>);
+  return { store, view };
+}
+
+const list = () => screen.UNSAFE_getByType(VirtualizedList);
+const rowKeys = () => (list().props.data as { key: string }[]).map((row) => row.key);
+const shownTexts = () => screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
+
+describe('RenderBlocks: rows of the one page list', () => {
+  test("list-extension rows take the extension block's place between plain blocks", () => {
+    setup([
+      title('A', 'Block A'),
+      rowsBlock('G', {
+        rows: [
+          { id: 'r1', label: 'Row 1' },
+          { id: 'r2', label: 'Row 2' },
+        ],
+      }),
+      title('B', 'Block B', { id: 'b-id' }),
+    ]);
+    expect(rowKeys()).toEqual(['A', 'G:r1', 'G:r2', 'b-id']);
+    expect(shownTexts()).toEqual(['Block A', 'Row 1', 'Row 2', 'Block B']);
+  });
+
+  test('an extension block that has stored nothing takes no place', () => {
+    setup([title('A', 'Block A'), rowsBlock('G', {}), title('B', 'Block B')]);
+    expect(rowKeys()).toEqual(['A', 'B']);
+    expect(screen.queryByText('drawn as a block')).toBeNull();
+  });
+
+  test.each([
+    [
+      'records without id (scope or static sources) get keys from their position',
+      [{ label: 'x' }, { label: 'y' }, { label: 'z' }],
+      ['G:#0', 'G:#1', 'G:#2'],
+    ],
+    [
+      'records whose ids repeat never share a key',
+      [
+        { id: 'same', label: 'x' },
+        { id: 'same', label: 'y' },
+      ],
+      ['G:same', 'G:same#1'],
+    ],
+    [
+      'a grid row of records without id ("undefined:undefined") is keyed by position',
+      [
+        { id: 'undefined:undefined', label: 'x' },
+        { id: 'a:b', label: 'y' },
+      ],
+      ['G:#0', 'G:a:b'],
+    ],
+  ])('%s', (_name, rows, keys) => {
+    setup([rowsBlock('G', { rows })]);
+    expect(rowKeys()).toEqual(keys);
+    expect(new Set(rowKeys()).size).toBe(rowKeys().length);
+  });
+
+  test('plain blocks whose ids collide with another block are made unique', () => {
+    setup([title('A', 'one', { id: 'B' }), title('B', 'two')]);
+    expect(rowKeys()).toEqual(['B', 'B#1']);
+  });
+
+  test('sticky rows give the sticky header indices, counting the extension rows by their positions', () => {
+    setup([
+      title('A', 'A', { sticky: true }),
+      rowsBlock('G', {
+        rows: [
+          { id: 'r1', label: '1' },
+          { id: 'r2', label: '2', sticky: true },
+        ],
+      }),
+      title('B', 'B', { sticky: true }),
+    ]);
+    expect(list().props.stickyHeaderIndices).toEqual([0, 2, 3]);
+  });
+
+  test('a row that fails shows its error in its own row only', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    setup([
+      title('A', 'Before'),
+      { uuid: 'F', type: 'failing-block', data: { message: 'Row broke' } },
+      title('B', 'After'),
+    ]);
+    expect(shownTexts()).toEqual(['Before', 'Row broke', 'After']);
+    spy.mockRestore();
+  });
+
+  test('a render row that throws is guarded too', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Renders = Object.assign(
+      ({ setVirtualizedListItems }: any) => {
+        useEffect(() => {
+          setVirtualizedListItems([
+            {
+              key: 'bad',
+              render: () => {
+                throw new Error('render failed');
+              },
+            },
+            { key: 'good', render: () => <Text>fine row</Text> },
+          ]);
+        }, [setVirtualizedListItems]);
+        return null;
+      },
+      { uuid: 'renders', virtualizedListExtention: true },
+    );
+    const store = makeStore();
+    register(store, Renders);
+    renderWithStore(store, <RenderBlocks blocks={[{ uuid: 'R', type: 'renders' }]} />);
+    expect(shownTexts()).toEqual(['render failed', 'fine row']);
+    spy.mockRestore();
+  });
+
+  test('only an initial window of a long page is mounted', () => {
+    const blocks = Array.from({ length: 500 }, (_, i) => title(`b${i}`, `Block ${i}`));
+    setup(blocks);
+    const mounted = screen.UNSAFE_getAllByType(Text).length;
+    expect(list().props.data).toHaveLength(500);
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+  });
+});
+
+describe('RenderBlocks: list-extension blocks', () => {
+  test('storing rows redraws the list but not the block that stored them', () => {
+    let draws = 0;
+    let store: ((items?: unknown[]) => void) | undefined;
+    const Counting = Object.assign(
+      ({ setVirtualizedListItems }: any) => {
+        draws += 1;
+        store = setVirtualizedListItems;
+        return null;
+      },
+      { uuid: 'counting', virtualizedListExtention: true },
+    );
+    const s = makeStore();
+    register(s, Counting);
+    renderWithStore(s, <RenderBlocks blocks={[{ uuid: 'C', type: 'counting' }]} />);
+    act(() => store?.([{ key: 'k', content: <Text>stored</Text> }]));
+    act(() => store?.([{ key: 'k', content: <Text>stored again</Text> }]));
+    expect(screen.getByText('stored again')).toBeTruthy();
+    expect(draws).toBe(1);
+  });
+
+  test('end reached calls every registered callback in order; removed ones are not called', () => {
+    const calls: string[] = [];
+    const first = jest.fn(() => calls.push('first'));
+    const second = jest.fn(() => calls.push('second'));
+    const wrapper = ({ blocks }: { blocks: BlockRecord[] }) => <RenderBlocks blocks={blocks} />;
+    const store = makeStore();
+    register(store, RowsBlock, TitleBlock);
+    const both = [
+      rowsBlock('G1', { rows: [{ id: 'a', label: 'a' }], onEnd: first }),
+      rowsBlock('G2', { rows: [{ id: 'b', label: 'b' }], onEnd: second }),
+    ];
+    const view = renderWithStore(store, wrapper({ blocks: both }));
+    act(() => list().props.onEndReached({ distanceFromEnd: 10 }));
+    expect(calls).toEqual(['first', 'second']);
+    expect(first).toHaveBeenCalledWith({ distanceFromEnd: 10 });
+
+    // G1 withdraws its callback; then G2 leaves the page with its rows.
+    view.rerender(wrapper({ blocks: [rowsBlock('G1', { rows: both[0].data!.rows }), both[1]] }));
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    expect(calls).toEqual(['first', 'second', 'second']);
+    view.rerender(wrapper({ blocks: [both[0]] }));
+    expect(rowKeys()).toEqual(['G1:a']);
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    expect(calls).toEqual(['first', 'second', 'second', 'first']);
+  });
+
+  test('an extension block that starts failing shows its error before the list and keeps its rows', () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Flaky = Object.assign(
+      ({ fail, setVirtualizedListItems }: any) => {
+        useEffect(() => {
+          setVirtualizedListItems([{ key: 'k', content: <Text>kept row</Text> }]);
+        }, [setVirtualizedListItems]);
+        if (fail) throw new Error('extension broke');
+        return null;
+      },
+      { uuid: 'flaky', virtualizedListExtention: true },
+    );
+    const store = makeStore();
+    register(store, Flaky, TitleBlock);
+    const page = (fail: boolean) => (
+      <RenderBlocks blocks={[title('A', 'plain'), { uuid: 'X', type: 'flaky', data: { fail } }]} />
+    );
+    const view = renderWithStore(store, page(false));
+    view.rerender(page(true));
+    expect(shownTexts()).toEqual(['extension broke', 'plain', 'kept row']);
+    spy.mockRestore();
+  });
+
+  test('a callback stored under onEndReached that is not a function is skipped; "*" removes all', () => {
+    let setCallback: any;
+    const Registers = Object.assign(
+      ({ setVirtualizedListCallback }: any) => {
+        setCallback = setVirtualizedListCallback;
+        return null;
+      },
+      { uuid: 'registers', virtualizedListExtention: true },
+    );
+    const store = makeStore();
+    register(store, Registers);
+    renderWithStore(store, <RenderBlocks blocks={[{ uuid: 'X', type: 'registers' }]} />);
+    const fn = jest.fn();
+    setCallback('onEndReached', 'not a function');
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    setCallback('onEndReached', fn);
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    setCallback('*');
+    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  test('with disableScrollview extension blocks draw as blocks, without list functions', () => {
+    const store = makeStore();
+    register(store, RowsBlock, TitleBlock);
+    renderWithStore(
+      store,
+      <RenderBlocks
+        disableScrollview
+        blocks={[
+          title('A', 'Plain'),
+          rowsBlock('G', { rows: [{ id: 'r', label: 'never a row' }] }),
+        ]}
+      />,
+    );
+    expect(screen.UNSAFE_queryAllByType(VirtualizedList)).toHaveLength(0);
+    expect(shownTexts()).toEqual(['Plain', 'drawn as a block']);
+  });
+
+  test('with disableScrollview and no blocks nothing is drawn', () => {
+    const store = makeStore();
+    const view = renderWithStore(store, <RenderBlocks disableScrollview />);
+    expect(view.toJSON()).toBeNull();
+  });
+});
+
+describe('RenderBlocks: the page container', () => {
+  function Page({ children }: { children: ReactNode }) {
+    const container = useCreatePageContainerContext();
+    return (
+      <PageContainerContext.Provider value={container}>{children}</PageContainerContext.Provider>
+    );
+  }
+  function Bar() {
+    const { setOffsetBottom } = usePageContainer();
+    const [shown, setShown] = useState(true);
+    useEffect(() => {
+      setOffsetBottom('sort-and-filter', shown ? 50 : 0);
+    }, [shown, setOffsetBottom]);
+    return <Pressable testID="hide-bar" onPress={() => setShown(false)} />;
+  }
+  let listRef: any;
+  function RefReader() {
+    listRef = usePageContainer().listRef;
+    return null;
+  }
+
+  test('a raised bottom offset pads the list; the list sits in the reference slot', () => {
+    setup([title('A', 'A')], (ui) => (
+      <Page>
+        <Bar />
+        <RefReader />
+        {ui}
+      </Page>
+    ));
+    const padding = () => StyleSheet.flatten(list().props.contentContainerStyle);
+    expect(padding()).toMatchObject({ flexGrow: 1, paddingTop: 0, paddingBottom: 50 });
+    fireEvent.press(screen.getByTestId('hide-bar'));
+    expect(padding()).toMatchObject({ paddingBottom: 0 });
+    expect(typeof listRef.current?.scrollToOffset).toBe('function');
+  });
+});

@@ -1,0 +1,191 @@
+import {
+  ComponentContext,
+  ComponentProvider,
+  LayoutContext,
+  loadComponentFromUrl,
+  registerComponent,
+  type ComponentContextValue,
+} from '@quibra/commons';
+import {
+  type ComponentType,
+  createElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+} from 'react';
+import { Text as NativeText } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { BaseView, View } from '../primitives';
+import { ErrorBoundry } from './ErrorBoundry';
+
+export interface RenderComponentProps {
+  /** Uuid of the registered component; wins over `type`. */
+  componentId?: string;
+  type?: string;
+  data?: Record<string, any> | null;
+  /** Dot path into the enclosing component's data; wins over `dataModel` and `data`. */
+  model?: string;
+  dataModel?: string;
+  uuid?: string;
+  index?: number;
+  insideScrollview?: boolean;
+  children?: ReactNode;
+}
+
+type Registry = Record<string, any> & any[];
+
+const EMPTY: Record<string, any> = Object.freeze({}) as Record<string, any>;
+const BLOCKED = new Set(['__proto__', 'prototype', 'constructor']);
+
+const isRecord = (value: unknown): value is Record<string, any> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+function getAt(source: unknown, path: string): unknown {
+  let value: any = source;
+  for (const segment of path.split('.')) {
+    if (segment === '') continue;
+    if (value === null || value === undefined || BLOCKED.has(segment)) return undefined;
+    value = value[segment];
+  }
+  return value;
+}
+
+/** A copy of `source` with `value` at the dot path; every object on the way is copied, nothing shared is written. */
+export function setAt(
+  source: Record<string, any>,
+  path: string,
+  value: unknown,
+): Record<string, any> {
+  const segments = path.split('.').filter((segment) => segment !== '');
+  if (segments.length === 0 || segments.some((segment) => BLOCKED.has(segment)))
+    return { ...source };
+  const write = (node: unknown, at: number): any => {
+    const key = segments[at];
+    const copy: any = Array.isArray(node)
+      ? [...node]
+      : isRecord(node)
+        ? { ...node }
+        : /^\d+$/.test(key)
+          ? []
+          : {};
+    copy[key] = at === segments.length - 1 ? value : write(copy[key], at + 1);
+    return copy;
+  };
+  return write(source, 0);
+}
+
+// Numeric uuids are not indexed on the registry list, so they are found by a search.
+function definitionIn(registry: Registry | undefined, id: string | undefined): any {
+  if (!registry || id === undefined || id === null || id === '') return undefined;
+  const indexed = registry[id];
+  if (indexed !== undefined) return indexed;
+  return Array.isArray(registry) ? registry.find((entry) => entry?.uuid === id) : undefined;
+}
+
+function paletteEntryIn(list: unknown, id: string | undefined): any {
+  if (!Array.isArray(list) || !id) return undefined;
+  return list.find((entry) => entry?.uuid === id && entry?.source);
+}
+
+function LoadingPlaceholder() {
+  return <NativeText>Loading...</NativeText>;
+}
+
+function placeholderFor(uuid: string) {
+  const placeholder = () => <LoadingPlaceholder />;
+  return Object.assign(placeholder, { uuid, displayName: 'Loading...' });
+}
+
+/** Draws one registered component by uuid, its data over its defaults, inside a guard of its own. */
+export function RenderComponent({
+  componentId: givenComponentId,
+  type,
+  data,
+  model: givenModel,
+  dataModel,
+  uuid,
+  index = -1,
+  insideScrollview = false,
+  children,
+}: RenderComponentProps) {
+  const componentId = givenComponentId ?? type;
+  const model = givenModel ?? dataModel;
+  const parent = useContext(ComponentContext);
+  const { updateIndex } = useContext(LayoutContext);
+  const dispatch = useDispatch();
+  const store = useStore<any>();
+
+  const definition = useSelector((state: any) =>
+    definitionIn(state?.components?.components, componentId),
+  );
+  const paletteEntry = useSelector((state: any) =>
+    definition ? undefined : paletteEntryIn(state?.components?.list, componentId),
+  );
+
+  const drawn: ComponentType<any> = definition ? (definition.PreviewComponent ?? definition) : View;
+  const defaults: Record<string, any> | undefined = definition
+    ? definition.defaultValues
+    : undefined;
+
+  const parentData = parent.data;
+  const blockData = useMemo(() => {
+    const source = model ? getAt(parentData, model) : data;
+    return isRecord(source) ? source : EMPTY;
+  }, [model, parentData, data]);
+
+  // Shallow on purpose: a key of the block replaces the default's whole value.
+  const merged = useMemo(
+    () => ({ ...(isRecord(defaults) ? defaults : undefined), ...blockData }),
+    [defaults, blockData],
+  );
+
+  const parentUpdateData = parent.updateData;
+  const updateData = useCallback(
+    (path: string, value: unknown) => {
+      const copy = setAt(merged, String(path ?? ''), value);
+      if (model) parentUpdateData?.(model, copy);
+      else if (index > -1) updateIndex?.(index, { uuid, type: componentId, data: copy });
+    },
+    [merged, model, parentUpdateData, index, updateIndex, uuid, componentId],
+  );
+
+  const contextValue = useMemo<ComponentContextValue>(
+    () => ({ data: merged, updateData }),
+    [merged, updateData],
+  );
+
+  useEffect(() => {
+    if (definition || !paletteEntry || !componentId) return;
+    // Two blocks naming the same uuid mount in one pass: only the first registers and loads.
+    if (definitionIn(store.getState()?.components?.components, componentId)) return;
+    dispatch(registerComponent(placeholderFor(paletteEntry.uuid)));
+    dispatch(loadComponentFromUrl(paletteEntry));
+  }, [definition, paletteEntry, componentId, dispatch, store]);
+
+  const element = useMemo(
+    () => (
+      <ErrorBoundry resetKey={merged}>
+        <ComponentProvider value={contextValue}>
+          {children === undefined
+            ? createElement(drawn, merged)
+            : createElement(drawn, merged, children)}
+        </ComponentProvider>
+      </ErrorBoundry>
+    ),
+    [drawn, contextValue, merged, children],
+  );
+
+  if (!insideScrollview) return element;
+  // Read from the block's own data: defaults never tint a block.
+  return (
+    <BaseView opacity={blockData.__opacity} backgroundColor={blockData.__backgroundColor}>
+      {element}
+    </BaseView>
+  );
+}
+
+export const Component = RenderComponent;
+export default RenderComponent;

@@ -1,0 +1,14 @@
+export { RenderComponent, Component } from './RenderComponent';
+export type { RenderComponentProps } from './RenderComponent';
+export { ErrorBoundry } from './ErrorBoundry';
+export { RenderPage, RenderPageHeader, RenderPageFooter, getPageComponentById } from './RenderPage';
+export type { RenderPageProps, HeaderMenuItem } from './RenderPage';
+export { IconWithBadge } from './IconWithBadge';
+export type { IconWithBadgeProps } from './IconWithBadge';
+export { RenderBlocks, RenderBlocksAsVirtualizedList, RenderServiceBlock } from './RenderBlocks';
+export type {
+  BlockRecord,
+  VirtualizedListItem,
+  SetVirtualizedListItems,
+  SetVirtualizedListCallback,
+} from './RenderBlocks';
