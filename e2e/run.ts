@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { createContext, registeredChecks } from './harness';
 import './checks/boot.e2e';
+import './checks/app.e2e';
+import './checks/kit.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -1,11 +1,22 @@
 import { AppRegistry, Platform } from 'react-native';
 
-import { App } from './src/App';
+import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
+import { pluginList } from './src/plugins/pluginList';
+import { withStore } from './src/store/withStore';
+import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
-export const APP_NAME = 'NativeMobileApp';
-
-AppRegistry.registerComponent(APP_NAME, () => App);
+initAppWithPlugins(pluginList);
+scheduleUpdateCheck();
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const tool = require('./src/dev/webTools').webToolFor(window.location.pathname);
+  const runtime = getAppRuntime();
+  if (tool && runtime) {
+    AppRegistry.registerComponent('WebTool', () => withStore({ store: runtime.store, storePersistor: runtime.persistor })(tool));
+    AppRegistry.runApplication('WebTool', { rootTag });
+  } else {
+    AppRegistry.runApplication(APP_NAME, { rootTag });
+  }
 }

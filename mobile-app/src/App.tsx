@@ -1,20 +1,43 @@
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialConfigState } from '@quibra/commons';
+import { I18nProvider, SessionManager } from '@quibra/commons';
 
+import { ConfigBootstrap, AppDataLoader } from './loader/AppDataLoader';
+import { AppNavigation } from './navigation/AppNavigation';
+import { navigationRef } from './navigation/linking';
+import { AppModals, InAppNotifications } from './overlays';
+import { AppProvider } from './providers/AppProvider';
+import { AppFooter } from './shell/AppFooter';
+import { NavigationBridge, RemoteActionHandeller } from './shell/RemoteActionHandeller';
+
+/** The root tree: later siblings lie over earlier ones, so overlays cover the screens. */
 export function App() {
-  const name = useMemo(() => initialConfigState.data?.app?.name ?? 'Shop', []);
   return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>{name}</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <I18nProvider>
+          <ConfigBootstrap />
+          <AppProvider>
+            <AppNavigation />
+            <NavigationContext.Provider value={navigationRef as never}>
+              <AppFooter />
+              <InAppNotifications />
+              <AppModals />
+              <AppDataLoader />
+              <SessionManager />
+              <RemoteActionHandeller />
+              <NavigationBridge />
+            </NavigationContext.Provider>
+          </AppProvider>
+        </I18nProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20 },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default App;

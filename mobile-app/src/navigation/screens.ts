@@ -1,0 +1,95 @@
+import { AppConstants, type PageRecord } from '@quibra/commons';
+import { parseColor } from '@quibra/native-components/src/theme/generators';
+
+export const LANDING_PAGE = 'LANDING_PAGE';
+export const INTERNAL_LINK_PREFIX = 'quibra-internal-link:';
+export const REMOTE_ACTION_PREFIX = 'remote-action://';
+
+export interface ScreenEntry {
+  key: string;
+  routeName: string;
+  path: string;
+  /** The page record behind the screen, or nothing for a plug-in's app page. */
+  page?: PageRecord;
+  component?: unknown;
+  options: Record<string, unknown>;
+}
+
+/** The host's link schemes, a blank-separated text read once. */
+export function parseDeeplinkSchemes(read: () => string = () => AppConstants.getDeeplinkSchemes()): string[] {
+  try {
+    return String(read() ?? '')
+      .split(/\s+/)
+      .map((part) => part.trim())
+      .filter(Boolean);
+  } catch {
+    return [];
+  }
+}
+
+const firstFilled = (...values: unknown[]) =>
+  values.find((v) => typeof v === 'string' && v !== '') as string | undefined;
+
+/** Page records (platform "APP") first, then app pages; of entries sharing a route name the first wins. */
+export function buildScreenEntries(pages: readonly PageRecord[], appPages: readonly any[]): ScreenEntry[] {
+  const entries: ScreenEntry[] = [];
+  const seen = new Set<string>();
+  const add = (entry: ScreenEntry) => {
+    if (!entry.routeName || seen.has(entry.routeName)) return;
+    seen.add(entry.routeName);
+    entries.push(entry);
+  };
+  for (const page of pages ?? []) {
+    if (page?.platform !== 'APP') continue;
+    add({
+      key: String(page.id),
+      routeName: page.routeName ?? '',
+      path: firstFilled(page.deeplink, page.slug, String(page.id ?? '')) ?? '',
+      page,
+      options: {
+        title: page.title || page.name || '',
+        animationTypeForReplace: page.routeName === LANDING_PAGE ? 'pop' : 'push',
+      },
+    });
+  }
+  for (const appPage of appPages ?? []) {
+    add({
+      key: String(appPage.id ?? appPage.routeName),
+      routeName: appPage.routeName ?? '',
+      path: appPage.path ?? '',
+      component: appPage,
+      options: { ...(appPage.screenOptions ?? {}) },
+    });
+  }
+  return entries;
+}
+
+export function hasLandingPage(entries: readonly ScreenEntry[]): boolean {
+  return entries.some((entry) => entry.routeName === LANDING_PAGE);
+}
+
+/** Screen paths for the linking configuration: one leading "/" removed. */
+export function linkingScreens(entries: readonly ScreenEntry[]): Record<string, string> {
+  return Object.fromEntries(entries.map((entry) => [entry.routeName, entry.path.replace(/^\//, '')]));
+}
+
+export function linkingPrefixes(schemes: readonly string[]): string[] {
+  return [...schemes, INTERNAL_LINK_PREFIX];
+}
+
+/** Relative luminance (0 black, 1 white) of a colour the theme can parse, or undefined. */
+export function relativeLuminance(color: unknown): number | undefined {
+  if (typeof color !== 'string') return undefined;
+  const rgba = parseColor(color);
+  if (!rgba) return undefined;
+  const [r, g, b] = rgba.slice(0, 3).map((v) => {
+    const c = Math.min(255, Math.max(0, v)) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+export function statusBarStyle(headerBackground: unknown): 'light-content' | 'dark-content' {
+  const luminance = relativeLuminance(headerBackground);
+  return luminance !== undefined && luminance < 0.5 ? 'light-content' : 'dark-content';
+}

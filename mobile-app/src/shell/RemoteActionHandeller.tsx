@@ -1,0 +1,43 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+
+import {
+  TRUST_APP,
+  TRUST_OUTSIDE,
+  remoteAction,
+  useActionableWithNavigator,
+  useNavigatorWithNavigation,
+} from '@quibra/commons';
+
+const isEmpty = (action: unknown) =>
+  action === undefined || action === null || action === false || action === '';
+
+/** Runs the actions posted to the remote-action bus with the app's navigator. */
+export function RemoteActionHandeller() {
+  const navigation = useContext(NavigationContext);
+  const navigator = useNavigatorWithNavigation(navigation);
+  const runApp = useActionableWithNavigator(navigator, TRUST_APP);
+  const runOutside = useActionableWithNavigator(navigator, TRUST_OUTSIDE);
+
+  useEffect(
+    () =>
+      remoteAction.onAction((action, trust) => {
+        if (isEmpty(action)) return;
+        const run = trust === TRUST_APP ? runApp : runOutside;
+        try {
+          run(action)();
+        } catch {
+          // a failing action is the runner's concern
+        }
+      }),
+    [runApp, runOutside],
+  );
+  return null;
+}
+
+/** Mounted beside the handler; draws nothing and does nothing. */
+export function NavigationBridge() {
+  return null;
+}
+
+export default RemoteActionHandeller;

@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PersistConfig } from 'redux-persist';
+
+/** Parses saved text; anything unreadable is reported as absent instead of aborting the restore. */
+export function safeDeserialize(serial: unknown): any {
+  if (typeof serial !== 'string') return serial;
+  try {
+    return JSON.parse(serial);
+  } catch {
+    return undefined;
+  }
+}
+
+function kindOf(value: unknown): 'array' | 'object' | 'null' | string {
+  if (Array.isArray(value)) return 'array';
+  if (value === null) return 'null';
+  return typeof value;
+}
+
+/** A restored value may replace the current one only when it has the same kind of shape. */
+export function fitsShape(restored: unknown, current: unknown): boolean {
+  if (restored === undefined) return false;
+  if (current === undefined || current === null) return true;
+  return kindOf(restored) === kindOf(current);
+}
+
+/**
+ * Like a level-1 merge, but a saved key whose value cannot be read or has another shape than
+ * the current state keeps the current value; the other keys are restored.
+ */
+export function safeReconciler<S extends Record<string, any>>(
+  inbound: any,
+  original: S,
+  reduced: S,
+): S {
+  if (!inbound || typeof inbound !== 'object' || Array.isArray(inbound)) return reduced;
+  const next: Record<string, any> = { ...reduced };
+  for (const key of Object.keys(inbound)) {
+    if (key === '_persist') continue;
+    // Changed since the store was made and before the restore: the action's result wins.
+    if (original[key] !== reduced[key]) continue;
+    if (!fitsShape(inbound[key], reduced[key])) continue;
+    next[key] = inbound[key];
+  }
+  return next as S;
+}
+
+export function persistOptions<S>(
+  key: string,
+  extra: Partial<PersistConfig<S>> = {},
+): PersistConfig<S> {
+  return {
+    key,
+    keyPrefix: '',
+    storage: AsyncStorage,
+    deserialize: safeDeserialize,
+    stateReconciler: safeReconciler as never,
+    ...extra,
+  } as PersistConfig<S>;
+}

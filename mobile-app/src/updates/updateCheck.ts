@@ -1,0 +1,20 @@
+export const UPDATE_CHECK_DELAY_MS = 5000;
+
+type UpdateCheck = () => unknown;
+let check: UpdateCheck | undefined;
+
+/** The over-the-air module registers its check here; the entry point's timer runs it. */
+export function setUpdateCheck(next: UpdateCheck | undefined): void {
+  check = next;
+}
+
+/** One-shot and never cancelled: the check runs whether or not a screen is shown. */
+export function scheduleUpdateCheck(delay = UPDATE_CHECK_DELAY_MS): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    try {
+      void Promise.resolve(check?.()).catch(() => undefined);
+    } catch {
+      // background work swallows its errors
+    }
+  }, delay);
+}
