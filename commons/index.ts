@@ -11,3 +11,63 @@ export { config as configReducer } from './src/slices/config';
 export * from './src/slices/context';
 export { pages as pagesReducer } from './src/slices/pages';
 export { reducers } from './src/reducers';
+export * from './src/dataSources';
+// Collections: the slice and model registry, accessors, page types and data sources.
+export * from './src/collections';
+export { collection as collectionReducer } from './src/collections/slice';
+// Components and the settings wrapper.
+export { EmptyComponent, withSettings, withModelPropsLoader, withToolbar } from './src/settings';
+export type { SettingsRecord, ModelProps, SettingsComponent } from './src/settings';
+// Translation.
+export { i18nInstance, I18nProvider, useTranslation } from './src/i18n';
+export type { I18nScope, TranslateFunction } from './src/i18n';
+// Scopes, subtree values and their accessors.
+export { Scope, ScopeProvider, Scopes, ScopesProvider } from './src/scopes';
+export { DataContext, DataProvider, ComponentContext, ComponentProvider, LayoutContext, PageContext, PageProvider } from './src/scopes';
+export { useConfig, useAuth, useUser, useScope, useData, useComponentData, usePage, useParams } from './src/scopes';
+export type { ComponentContextValue, PageContextValue } from './src/scopes';
+// Template filling.
+export { useTemplate, fillTemplate, fillTextTemplate, fillJsonTemplate, fillUrlTemplate, createTemplateFiller } from './src/runtime/useTemplate';
+export type { TemplateFiller, Translate } from './src/runtime/useTemplate';
+// Component registry, routes, session, user, overlays, icons and admin menus.
+export * from './src/slices/components';
+export { components as componentsReducer } from './src/slices/components';
+export * from './src/slices/routes';
+export { routes as routesReducer } from './src/slices/routes';
+export * from './src/slices/session';
+export { session as sessionReducer } from './src/slices/session';
+export { SessionManager } from './src/session/SessionManager';
+export * from './src/slices/user';
+export { user as userReducer } from './src/slices/user';
+export * from './src/slices/modals';
+export { modals as modalsReducer } from './src/slices/modals';
+export * from './src/slices/notifications';
+export { notifications as notificationsReducer } from './src/slices/notifications';
+export * from './src/slices/icons';
+export { icons as iconsReducer } from './src/slices/icons';
+export * from './src/slices/adminMenus';
+export { adminMenus as adminMenusReducer } from './src/slices/adminMenus';
+// Files and fonts.
+export * from './src/slices/files';
+export { files as filesReducer } from './src/slices/files';
+export * from './src/slices/fonts';
+export { fonts as fontsReducer } from './src/slices/fonts';
+// Actions as data, the navigator helpers and the remote-action bus.
+export { remoteAction, TRUST_APP, TRUST_OUTSIDE } from './src/runtime/remoteAction';
+export type { ActionTrust, RemoteActionListener } from './src/runtime/remoteAction';
+export { analytics } from './src/runtime/analytics';
+export type { AnalyticsProperties, AnalyticsSink } from './src/runtime/analytics';
+export { useNavigatorWithNavigation, useNavigator, useNavigation, openURL } from './src/actions';
+export { useActionableWithNavigator, useActionable, useAction } from './src/actions';
+export type { AppAction, AppActionRecord, ActionCallbackContext, ActionHandler, ActionRunner, ExtendedNavigator } from './src/actions';
+// Editor and web-only accessors.
+export { useUrl, useFocus, useFonts, useFont, useComponentConfigEditor, useComponentConfigProps } from './src/editor';
+export { useLayoutEditor, useMenuItems, useEditable, usePastePlainText, useResponsive, useOnScrollAnimation } from './src/editor';
+export { SkipSSR, NoSSR } from './src/editor';
+export { getIconInfo, iconInfo } from './src/runtime/getIconInfo';
+export type { IconInfo } from './src/runtime/getIconInfo';
+// The styling facility's theme lives with the kit; only its self-contained theme module is passed on.
+export { useTheme, getColorVariants, generateFontSizes, generateLineHeights, generateSpacingSizes } from '@quibra/native-components/src/theme';
+// The page container: the page list's reference slot and its offsets.
+export { PageContainerContext, useCreatePageContainerContext, usePageContainer } from './src/runtime/pageContainer';
+export type { PageContainerValue } from './src/runtime/pageContainer';

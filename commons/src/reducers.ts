@@ -6,9 +6,21 @@ import {
   menusCollection,
   pluginsCollection,
 } from './slices/collections';
+import { collection } from './collections/slice';
+import { dataSource } from './dataSources/slice';
 import { config } from './slices/config';
 import { context } from './slices/context';
 import { pages } from './slices/pages';
+import { adminMenus } from './slices/adminMenus';
+import { components } from './slices/components';
+import { icons } from './slices/icons';
+import { modals } from './slices/modals';
+import { notifications } from './slices/notifications';
+import { routes } from './slices/routes';
+import { session } from './slices/session';
+import { user } from './slices/user';
+import { files } from './slices/files';
+import { fonts } from './slices/fonts';
 
 /**
  * The data layer's slices by key, in the order the store lays them out; the app shell adds
@@ -20,20 +32,20 @@ export const reducers: Record<string, Reducer & { persist?: boolean; persistConf
   plugins: pluginsCollection.reducer,
   domains: domainCollection.reducer,
   layouts: layoutsCollection.reducer,
-  // adminMenus
-  // user
-  // session
+  adminMenus,
+  user,
+  session,
   context,
-  // components
-  // collection
-  // dataSource
-  // icons
-  // fonts
+  components,
+  collection,
+  dataSource,
+  icons,
+  fonts,
   config,
-  // routes
-  // modals
-  // notifications
-  // files
+  routes,
+  modals,
+  notifications,
+  files,
 };
 
 export default reducers;

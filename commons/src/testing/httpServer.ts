@@ -10,7 +10,7 @@ export interface RecordedRequest {
   body: string;
 }
 
-export type Responder = (req: RecordedRequest, res: http.ServerResponse) => void | Promise<void>;
+export type Responder = (req: RecordedRequest, res: http.ServerResponse) => unknown;
 
 export interface TestServer {
   url: string;
