@@ -6,6 +6,7 @@ import { createContext, registeredChecks } from './harness';
 import './checks/boot.e2e';
 import './checks/app.e2e';
 import './checks/kit.e2e';
+import './checks/overlays.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');
