@@ -66,8 +66,8 @@ export { useLayoutEditor, useMenuItems, useEditable, usePastePlainText, useRespo
 export { SkipSSR, NoSSR } from './src/editor';
 export { getIconInfo, iconInfo } from './src/runtime/getIconInfo';
 export type { IconInfo } from './src/runtime/getIconInfo';
-// The styling facility's theme lives with the kit; only its self-contained theme module is passed on.
-export { useTheme, getColorVariants, generateFontSizes, generateLineHeights, generateSpacingSizes } from '@quibra/native-components/src/theme';
+// The app theme: the styling facility's theme record, its generators and provider.
+export * from './src/theme';
 // The page container: the page list's reference slot and its offsets.
 export { PageContainerContext, useCreatePageContainerContext, usePageContainer } from './src/runtime/pageContainer';
 export type { PageContainerValue } from './src/runtime/pageContainer';

@@ -51,8 +51,8 @@ export {
   generateSpacingSizes,
   generateFontSizes,
   generateLineHeights,
-} from './src/theme';
-export type { AppTheme, AppThemeInput, BaseColors } from './src/theme';
+} from '@quibra/commons';
+export type { AppTheme, AppThemeInput, BaseColors } from '@quibra/commons';
 export { resolveStyleProps, styleGroups } from './src/styling/resolveStyle';
 export type { StyleProps } from './src/primitives/types';
 
@@ -77,7 +77,13 @@ export {
 export { FlatList } from 'react-native';
 
 // Swiper with its indicators, and the bottom sheet.
-export { Swiper, DashPagination, DotPagination, LinePagination, NumberPagination } from './src/swiper';
+export {
+  Swiper,
+  DashPagination,
+  DotPagination,
+  LinePagination,
+  NumberPagination,
+} from './src/swiper';
 export type { SwiperHandle, SwiperProps, PaginationProps } from './src/swiper';
 export { BottomSheet } from './src/bottomSheet';
 export type { BottomSheetProps } from './src/bottomSheet';

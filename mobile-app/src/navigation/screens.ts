@@ -1,5 +1,4 @@
-import { AppConstants, type PageRecord } from '@quibra/commons';
-import { parseColor } from '@quibra/native-components/src/theme/generators';
+import { AppConstants, parseColor, type PageRecord } from '@quibra/commons';
 
 export const LANDING_PAGE = 'LANDING_PAGE';
 export const INTERNAL_LINK_PREFIX = 'quibra-internal-link:';

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { buildAppTheme } from '../theme/buildAppTheme';
-import { KitThemeProvider } from '../theme/ThemeContext';
+import { buildAppTheme, KitThemeProvider } from '@quibra/commons';
 import { BottomSheet, fadeColor, type BottomSheetProps } from './BottomSheet';
 
 // The test renderer has no native animation module; the JS driver runs the same animations.

@@ -25,8 +25,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { NATIVE_DRIVER } from '../swiper/nativeDriver';
-import { parseColor } from '../theme/generators';
-import { useTheme } from '../theme/ThemeContext';
+import { parseColor, useTheme } from '@quibra/commons';
 
 export const SHEET_ANIMATION_MS = 300;
 

@@ -20,7 +20,7 @@ import {
   Text,
   View,
 } from '../primitives';
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '@quibra/commons';
 
 // A small checker picture, so the gallery needs no network.
 const PICTURE =

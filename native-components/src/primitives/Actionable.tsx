@@ -1,9 +1,8 @@
-import { useAction, withSettings } from '@quibra/commons';
+import { useAction, withSettings, useTheme } from '@quibra/commons';
 import React, { type ReactNode } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 
 import { styleGroups as g, resolveStyleProps } from '../styling/resolveStyle';
-import { useTheme } from '../theme/ThemeContext';
 import type { StyleProps } from './types';
 
 const ACTIONABLE_GROUPS = [g.border, g.background, g.layout, g.space];

@@ -1,4 +1,4 @@
-import { useAction, useTemplate, withSettings } from '@quibra/commons';
+import { useAction, useTemplate, withSettings, useTheme } from '@quibra/commons';
 import React, { useMemo } from 'react';
 import { Button as PlatformButton, type ButtonProps as PlatformButtonProps } from 'react-native';
 
@@ -8,7 +8,6 @@ import {
   useElementsTheme,
   type ElementsTheme,
 } from '../elements/ElementsTheme';
-import { useTheme } from '../theme/ThemeContext';
 import { getIconProps } from './Icon';
 import { resolveColor, themeColor } from './resolveColor';
 import { withDefaults } from './withDefaults';

@@ -1,4 +1,4 @@
-import { getIconInfo, withSettings } from '@quibra/commons';
+import { getIconInfo, withSettings, useTheme } from '@quibra/commons';
 import React from 'react';
 import { I18nManager, type StyleProp, type TextStyle } from 'react-native';
 
@@ -8,7 +8,6 @@ import {
   registerFontAwesome6,
   type ElementIconProps,
 } from '../elements/Icon';
-import { useTheme } from '../theme/ThemeContext';
 import { resolveColor } from './resolveColor';
 import { withDefaults } from './withDefaults';
 

@@ -1,11 +1,10 @@
-import { useTemplate, withSettings } from '@quibra/commons';
+import { useTemplate, withSettings, useTheme } from '@quibra/commons';
 import React, { useCallback, useMemo, useState, type Ref } from 'react';
 import type { Image as NativeImage, LayoutChangeEvent } from 'react-native';
 
 import { ElementImage, type ElementImageProps } from '../elements/Image';
 import { STOCK_IMAGE_HOST } from '../settings';
 import { styleGroups as g, resolveStyleProps } from '../styling/resolveStyle';
-import { useTheme } from '../theme/ThemeContext';
 import type { BorderProps, SpaceProps } from './types';
 
 export const IMAGE_SIZES = {

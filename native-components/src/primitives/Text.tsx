@@ -1,10 +1,9 @@
-import { useTemplate, withSettings } from '@quibra/commons';
+import { useTemplate, withSettings, useTheme } from '@quibra/commons';
 import React, { useMemo, type ReactNode } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 
 import { styleGroups as g, resolveStyleProps } from '../styling/resolveStyle';
-import { useTheme } from '../theme/ThemeContext';
-import type { AppTheme } from '../theme/types';
+import type { AppTheme } from '@quibra/commons';
 import type { StyleProps } from './types';
 import { withDefaults } from './withDefaults';
 

@@ -1,9 +1,8 @@
-import { withSettings } from '@quibra/commons';
+import { withSettings, useTheme } from '@quibra/commons';
 import React, { type Ref } from 'react';
 import { View as NativeView, type ViewProps } from 'react-native';
 
 import { styleGroups as g, resolveStyleProps } from '../styling/resolveStyle';
-import { useTheme } from '../theme/ThemeContext';
 import type { StyleProps } from './types';
 
 const VIEW_GROUPS = [g.flex, g.border, g.layout, g.color, g.background, g.space, g.opacity];

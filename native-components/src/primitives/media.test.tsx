@@ -4,7 +4,7 @@ import { Button as PlatformButton, I18nManager, StyleSheet } from 'react-native'
 
 import { STOCK_IMAGE_HOST } from '../settings';
 import { renderKit } from '../testing/renderKit';
-import { buildAppTheme } from '../theme/buildAppTheme';
+import { buildAppTheme } from '@quibra/commons';
 import { Avatar } from './Avatar';
 import { BaseButton, Button, NativeButton } from './Button';
 import { ElementIcon } from '../elements/Icon';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import { renderKit } from '../testing/renderKit';
-import { buildAppTheme } from '../theme/buildAppTheme';
+import { buildAppTheme } from '@quibra/commons';
 import { Actionable, BaseActionable } from './Actionable';
 import { Col, Row } from './containers';
 import { BaseText, Text } from './Text';

@@ -1,4 +1,4 @@
-import type { AppTheme } from '../theme/types';
+import type { AppTheme } from '@quibra/commons';
 
 /** A theme colour name gives its colour; any other value is taken as a colour itself. */
 export function resolveColor(theme: AppTheme, color: unknown): string | undefined {

@@ -1,4 +1,4 @@
-import { buildAppTheme } from '../theme/buildAppTheme';
+import { buildAppTheme } from '@quibra/commons';
 import { resolveStyleProps, styleGroups as g } from './resolveStyle';
 
 const theme = buildAppTheme();

@@ -1,4 +1,4 @@
-import type { AppTheme } from '../theme/types';
+import type { AppTheme } from '@quibra/commons';
 
 type Style = Record<string, unknown>;
 type ScaleName = 'space' | 'colors' | 'fontSizes' | 'fontWeights' | 'lineHeights';

@@ -1,7 +1,7 @@
 import React, { memo, useMemo } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet, View } from 'react-native';
 
-import { useTheme } from '../theme/ThemeContext';
+import { useTheme } from '@quibra/commons';
 import type { PaginationProps } from './types';
 
 const DOT = 12;

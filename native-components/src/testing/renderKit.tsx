@@ -1,12 +1,11 @@
-import { ComponentProvider, Scopes } from '@quibra/commons';
+import { ComponentProvider, Scopes, KitThemeProvider } from '@quibra/commons';
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore, type Store } from 'redux';
 
-import { KitThemeProvider } from '../theme/ThemeContext';
-import type { AppTheme } from '../theme/types';
+import type { AppTheme } from '@quibra/commons';
 
 export interface KitRenderOptions {
   theme?: AppTheme;
