@@ -76,6 +76,7 @@ describe('REST collections', () => {
       'LANDING_PAGE',
       'POSTS',
       'POST_DETAILS',
+      'ALL_PRODUCTS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -15,7 +15,10 @@ const LAST_POST = 'Our new recycled fleece';
 function postRequests(ctx: E2EContext, since: number) {
   return ctx.shop.requestLog
     .filter((entry) => entry.method === 'GET' && /\/posts$/.test(entry.path) && entry.time >= since)
-    .map((entry) => ({ page: String(entry.query.page ?? '1'), pageSize: String(entry.query.pageSize ?? '') }));
+    .map((entry) => ({
+      page: String(entry.query.page ?? '1'),
+      pageSize: String(entry.query.pageSize ?? ''),
+    }));
 }
 
 const pagesAsked = (ctx: E2EContext, since: number, pageSize: string) =>
@@ -54,28 +57,35 @@ check('a Grid of builder collection records draws them in rows of equal cells', 
   await page.context().close();
 });
 
-check('a List of builder collection records loads the next page when scrolled to its end', async (ctx) => {
-  const since = Date.now();
-  const { page, errors } = await ctx.newPage();
-  await page.goto(`${ctx.appUrl}/posts`);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  await page.getByText(SECOND_POST).first().waitFor({ timeout: 5000 });
-  await page.waitForTimeout(500);
-  assert.deepEqual(pagesAsked(ctx, since, '4'), ['1'], 'only the first page loads before scrolling');
-  assert.equal(await page.getByText(FIRST_OF_PAGE_2).count(), 0);
+check(
+  'a List of builder collection records loads the next page when scrolled to its end',
+  async (ctx) => {
+    const since = Date.now();
+    const { page, errors } = await ctx.newPage();
+    await page.goto(`${ctx.appUrl}/posts`);
+    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.getByText(SECOND_POST).first().waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    assert.deepEqual(
+      pagesAsked(ctx, since, '4'),
+      ['1'],
+      'only the first page loads before scrolling',
+    );
+    assert.equal(await page.getByText(FIRST_OF_PAGE_2).count(), 0);
 
-  await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('2'), 'asking for page 2');
-  await page.getByText(FIRST_OF_PAGE_2).first().waitFor({ timeout: 10000 });
-  await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('3'), 'asking for page 3');
-  await page.getByText(LAST_POST).first().waitFor({ timeout: 10000 });
+    await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('2'), 'asking for page 2');
+    await page.getByText(FIRST_OF_PAGE_2).first().waitFor({ timeout: 10000 });
+    await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('3'), 'asking for page 3');
+    await page.getByText(LAST_POST).first().waitFor({ timeout: 10000 });
 
-  // After the last page the list stops asking.
-  for (let i = 0; i < 4; i++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(250);
-  }
-  assert.deepEqual(pagesAsked(ctx, since, '4'), ['1', '2', '3']);
-  await ctx.screenshot(page, 'blocks-list');
-  assert.deepEqual(errors, []);
-  await page.context().close();
-});
+    // After the last page the list stops asking.
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(250);
+    }
+    assert.deepEqual(pagesAsked(ctx, since, '4'), ['1', '2', '3']);
+    await ctx.screenshot(page, 'blocks-list');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);

@@ -78,6 +78,8 @@ export function AppNavigation() {
       headerTintColor: headerTint,
       headerTruncatedBackTitle: t('BACK'),
       animation: 'default' as const,
+      // The card fills the screen so the page list, not the card, scrolls (web grows cards to content).
+      cardStyle: { flex: 1 },
     }),
     [headerBackground, headerTint, t],
   );

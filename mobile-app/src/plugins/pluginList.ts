@@ -1,6 +1,10 @@
+import basicComponentsPlugin from '@torlen/basic-components';
 import ShopifyPluginModule from '@torlen/shopify-mobile-app';
 
 import type { PluginModule } from './types';
 
-/** The plug-ins this build carries, in registration order. */
-export const pluginList: PluginModule[] = [ShopifyPluginModule as PluginModule];
+/** The plug-ins this build carries, in registration order: generic blocks first, then the shop. */
+export const pluginList: PluginModule[] = [
+  basicComponentsPlugin as PluginModule,
+  ShopifyPluginModule as PluginModule,
+];

@@ -1,0 +1,119 @@
+import { addComponentToList, registerComponent, registerModel } from '@quibra/commons';
+import { RenderComponent } from '@quibra/native-components';
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import basicComponentsPluginDefault, { basicComponentsPlugin } from './index';
+import { Post } from './src/models';
+import { makeStore, renderWithStore } from './src/testing/renderItem';
+
+const CATALOGUE = [
+  ['Card list item', '6c250c0f-7fe3-450c-9ec3-08f45a0c733e', 'list/item'],
+  ['Card with image and text', '5f5de697-8c15-4553-87f8-0c585cbd31bb', 'list/item'],
+  ['Category list item', '0dbe5467-36fb-4590-b57a-98e3c410ac9d', 'list/item'],
+  ['Contact list item', '057f896c-f0db-42d3-983b-143c0afc3196', 'list/item'],
+  ['Empty state', 'c45f55b9-82f5-47e7-855d-776f24023e7b', 'empty/state'],
+  ['Grid', '8b7125c8-25d8-4b86-9da4-41d64e6ff635', 'block'],
+  ['Image with text below', 'a9d90dfe-9f36-45b7-baf5-67205455fa06', 'list/item'],
+  ['Image with text in bottom', '69a8f9ad-83ee-41cb-8c55-35e98049c52b', 'list/item'],
+  ['Image with text in middle', '1a1f29e1-2a97-4309-88fb-8e861456e312', 'list/item'],
+  ['Image with text list item', 'cf1164f0-0e80-4616-ac5d-34a094b8af2b', 'list/item'],
+  ['List', '26f799fe-0e51-4f90-942d-088e893ea2a1', 'block'],
+];
+
+describe('manifest', () => {
+  test('the one value, under both names, with the fixed fields', () => {
+    expect(basicComponentsPluginDefault).toBe(basicComponentsPlugin);
+    expect(basicComponentsPlugin).toMatchObject({
+      name: '@torlen/basic-components',
+      version: '1.0.0',
+      appPages: [],
+      pageTypes: [],
+      dataSources: [],
+      reducers: [],
+      initScripts: [],
+      formFields: [],
+    });
+    expect(basicComponentsPlugin).not.toHaveProperty('reduxMiddlewares');
+    expect(basicComponentsPlugin).not.toHaveProperty('initializers');
+  });
+
+  test('components in catalogue order, each a function carrying its registration fields', () => {
+    const { appComponents } = basicComponentsPlugin;
+    expect(appComponents.map((c) => [c.displayName, c.uuid, c.type])).toEqual(CATALOGUE);
+    for (const component of appComponents) {
+      expect(typeof component).toBe('function');
+      expect(Array.isArray(component.configurationOptions)).toBe(true);
+      expect(component.defaultValues).toEqual(expect.any(Object));
+    }
+    expect(
+      appComponents.filter((c) => c.virtualizedListExtention).map((c) => c.displayName),
+    ).toEqual(['Grid', 'List']);
+  });
+
+  test('slot options pair each component type with its data key', () => {
+    const pairs = new Set<string>();
+    for (const component of basicComponentsPlugin.appComponents)
+      for (const option of component.configurationOptions)
+        if (option.type === 'component')
+          pairs.add(
+            `${option.name}:${option.componentType}:${option.componentModel}:${option.platform}`,
+          );
+    expect([...pairs].sort()).toEqual([
+      'emptyStateType:empty/state:empty-state:APP',
+      'footerType:footer/item:footer-item:APP',
+      'headerType:header/item:header-item:APP',
+      'listItemType:list/item:list-item:APP',
+    ]);
+  });
+
+  test('models in order; Post wraps the "posts" collection', () => {
+    const [contact, subscriber, post] = basicComponentsPlugin.models;
+    expect(post).toBe(Post);
+    expect(basicComponentsPlugin.models.map((m) => m.modelName)).toEqual([
+      'ContactInfo',
+      'NewsletterSubscriber',
+      'Post',
+    ]);
+    expect(post.collectionName).toBe('posts');
+    expect(Post.primaryFields).toEqual(['title']);
+    expect(Post.slugifyField).toBe('title');
+    expect(post.fields.slug).toEqual({ label: 'Slug', type: 'text', readOnly: true });
+    expect(subscriber.options).toMatchObject({ slugifyField: 'email' });
+    expect(Object.keys(contact.fields)).toEqual(['name', 'email', 'message']);
+  });
+
+  test('the four data resolvers answer success and do nothing else', async () => {
+    const { dataResolvers } = basicComponentsPlugin;
+    expect(dataResolvers.map((r) => r.connectionType)).toEqual([
+      'graphql',
+      'mysql',
+      'rest-api',
+      'wordpress',
+    ]);
+    await expect(Promise.all(dataResolvers.map((r) => r({ params: { any: 1 } })))).resolves.toEqual(
+      Array(4).fill({ success: true }),
+    );
+  });
+});
+
+test("page data naming this plug-in's card uuid gets this card, not a namesake of another plug-in", () => {
+  const Namesake = Object.assign(() => <Text>other plug-in card</Text>, {
+    uuid: 'other-card-uuid',
+    displayName: 'Card with image and text',
+  });
+  const store = makeStore();
+  store.dispatch(registerComponent(Namesake));
+  store.dispatch(addComponentToList(Namesake));
+  for (const model of basicComponentsPlugin.models) store.dispatch(registerModel(model));
+  renderWithStore(
+    <RenderComponent
+      componentId="5f5de697-8c15-4553-87f8-0c585cbd31bb"
+      data={{ title: { content: '{{item.title}}' } }}
+    />,
+    store,
+    { item: { id: '1', title: 'Basic card' } },
+  );
+  expect(screen.getByText('Basic card')).toBeTruthy();
+  expect(screen.queryByText('other plug-in card')).toBeNull();
+});

@@ -1,0 +1,136 @@
+import { useDataSource } from '@quibra/commons';
+import type { VirtualizedListItem } from '@quibra/native-components';
+import { useEffect, useMemo } from 'react';
+
+import { type SetListCallback, useLoadMoreOnScroll, useReady } from '../lists/common';
+import { defineComponent } from '../types';
+import { buildGridItems, fillGridItems } from './gridItems';
+
+export interface GridProps {
+  dataSource?: unknown;
+  headerType?: string | null;
+  footerType?: string | null;
+  itemsPerRow?: number;
+  itemGap?: number;
+  listItemType?: string;
+  loadMoreOnScroll?: boolean;
+  emptyStateType?: string | null;
+  initialRenderDelay?: number;
+  'header-item'?: Record<string, unknown>;
+  'footer-item'?: Record<string, unknown>;
+  'list-item'?: Record<string, unknown>;
+  'empty-state'?: Record<string, unknown>;
+  setVirtualizedListItems?: (items?: VirtualizedListItem[] | null) => void;
+  setVirtualizedListCallback?: SetListCallback;
+}
+
+/** Feeds the page list rows of equal cells; draws nothing in its own place. */
+function Grid(props: GridProps) {
+  const { itemsPerRow, loadMoreOnScroll, setVirtualizedListItems, setVirtualizedListCallback } =
+    props;
+  // Without the page list (a page drawn without its scroll view) there is nowhere to show rows.
+  const inList = typeof setVirtualizedListItems === 'function';
+  const result = useDataSource(inList ? (props.dataSource as any) : undefined);
+  const ready = useReady(props.initialRenderDelay);
+
+  const entries = useMemo(
+    () => fillGridItems({ result, ready, itemsPerRow, loadMoreOnScroll }),
+    [result, ready, itemsPerRow, loadMoreOnScroll],
+  );
+
+  const { itemGap, listItemType, headerType, footerType, emptyStateType } = props;
+  const listItemData = props['list-item'];
+  const headerData = props['header-item'];
+  const footerData = props['footer-item'];
+  const emptyStateData = props['empty-state'];
+  const items = useMemo(
+    () =>
+      buildGridItems(entries, {
+        itemsPerRow,
+        itemGap,
+        listItemType,
+        listItemData,
+        headerType,
+        headerData,
+        footerType,
+        footerData,
+        emptyStateType,
+        emptyStateData,
+      }),
+    [
+      entries,
+      itemsPerRow,
+      itemGap,
+      listItemType,
+      listItemData,
+      headerType,
+      headerData,
+      footerType,
+      footerData,
+      emptyStateType,
+      emptyStateData,
+    ],
+  );
+
+  useEffect(() => {
+    if (inList) setVirtualizedListItems(items);
+  }, [inList, items, setVirtualizedListItems]);
+
+  useLoadMoreOnScroll(setVirtualizedListCallback, loadMoreOnScroll, inList ? result : undefined);
+  return null;
+}
+
+export const GridComponent = defineComponent(Grid, {
+  displayName: 'Grid',
+  uuid: '8b7125c8-25d8-4b86-9da4-41d64e6ff635',
+  type: 'block',
+  virtualizedListExtention: true,
+  configurationOptions: [
+    { name: 'dataSource', type: 'data-source', label: 'Data Source' },
+    {
+      name: 'headerType',
+      type: 'component',
+      label: 'Header type',
+      componentType: 'header/item',
+      componentModel: 'header-item',
+      platform: 'APP',
+      isClearable: true,
+    },
+    {
+      name: 'footerType',
+      type: 'component',
+      label: 'Footer type',
+      componentType: 'footer/item',
+      componentModel: 'footer-item',
+      platform: 'APP',
+      isClearable: true,
+    },
+    { name: 'itemsPerRow', type: 'slider', label: 'Items per row', min: 2, max: 6, step: 1 },
+    { name: 'itemGap', type: 'slider', label: 'Gap between items', min: 0, max: 40, step: 1 },
+    {
+      name: 'listItemType',
+      type: 'component',
+      label: 'List Item Type',
+      componentType: 'list/item',
+      componentModel: 'list-item',
+      platform: 'APP',
+    },
+    { name: 'loadMoreOnScroll', type: 'checkbox', label: 'Load more on scroll' },
+    {
+      name: 'emptyStateType',
+      type: 'component',
+      label: 'Empty state type',
+      componentType: 'empty/state',
+      componentModel: 'empty-state',
+      platform: 'APP',
+    },
+  ],
+  defaultValues: {
+    dataSource: { type: 'collection', sourceId: 'posts' },
+    itemsPerRow: 2,
+    itemGap: 20,
+    listItemType: 'cf1164f0-0e80-4616-ac5d-34a094b8af2b',
+    emptyStateType: 'c45f55b9-82f5-47e7-855d-776f24023e7b',
+    loadMoreOnScroll: false,
+  },
+});

@@ -1,0 +1,161 @@
+import type { VirtualizedListItem } from '@quibra/native-components';
+import { View } from 'react-native';
+
+import {
+  blankItems,
+  gapOf,
+  isLoadingMode,
+  isSet,
+  keyOf,
+  recordsOf,
+  skeletonItems,
+} from '../lists/common';
+import { ListItemCell, Slot } from '../lists/Slot';
+import type { ListEntry } from '../types';
+
+export const MIN_ITEMS_PER_ROW = 2;
+
+export function cellsPerRow(itemsPerRow: unknown): number {
+  const n = Math.floor(Number(itemsPerRow));
+  return Number.isFinite(n) ? Math.max(n, MIN_ITEMS_PER_ROW) : MIN_ITEMS_PER_ROW;
+}
+
+export interface GridFillInput {
+  result: unknown;
+  ready: boolean;
+  itemsPerRow?: unknown;
+  loadMoreOnScroll?: unknown;
+}
+
+/**
+ * The grid's entries: records, then skeletons while loading (or before the first delay, when they
+ * stand alone), else blanks that fill the last row so every cell keeps the same width.
+ */
+export function fillGridItems({
+  result,
+  ready,
+  itemsPerRow,
+  loadMoreOnScroll,
+}: GridFillInput): unknown[] {
+  const n = cellsPerRow(itemsPerRow);
+  const records = recordsOf(result);
+  const rest = records.length % n;
+  const pad = rest === 0 ? 0 : n - rest;
+  const count = records.length === 0 || !ready ? 2 * (n + pad) : n + pad;
+  if (isLoadingMode(result, ready, loadMoreOnScroll)) {
+    const skeletons = skeletonItems(count);
+    return ready ? [...records, ...skeletons] : skeletons;
+  }
+  return [...records, ...blankItems(pad)];
+}
+
+export function cutRows<T>(entries: readonly T[], n: number): T[][] {
+  const rows: T[][] = [];
+  for (let at = 0; at < entries.length; at += n) rows.push(entries.slice(at, at + n));
+  return rows;
+}
+
+export interface GridDrawing {
+  itemsPerRow?: unknown;
+  itemGap?: unknown;
+  listItemType?: unknown;
+  listItemData?: unknown;
+  headerType?: unknown;
+  headerData?: unknown;
+  footerType?: unknown;
+  footerData?: unknown;
+  emptyStateType?: unknown;
+  emptyStateData?: unknown;
+}
+
+export interface GridRowProps {
+  entries: unknown[];
+  gap: number;
+  firstRow: boolean;
+  lastRow: boolean;
+  listItemType?: unknown;
+  listItemData?: unknown;
+}
+
+/** Cells share the row equally; half a gap around each cell and the row makes a full gap everywhere. */
+export function GridRow({
+  entries,
+  gap,
+  firstRow,
+  lastRow,
+  listItemType,
+  listItemData,
+}: GridRowProps) {
+  const half = gap / 2;
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        marginHorizontal: half,
+        marginTop: firstRow ? half : 0,
+        marginBottom: lastRow ? half : 0,
+      }}
+    >
+      {entries.map((entry, index) =>
+        (entry as ListEntry | null)?.__blank__ ? (
+          <View key={`${keyOf(entry)}#${index}`} style={{ flex: 1, padding: half }} />
+        ) : (
+          <ListItemCell
+            key={`${keyOf(entry)}#${index}`}
+            entry={entry}
+            listItemType={listItemType}
+            listItemData={listItemData}
+            style={{ flex: 1, padding: half }}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+/** The page-list items of a grid: header, one item per row or the empty state, footer. */
+export function buildGridItems(
+  entries: readonly unknown[],
+  drawing: GridDrawing,
+): VirtualizedListItem[] {
+  const n = cellsPerRow(drawing.itemsPerRow);
+  const gap = gapOf(drawing.itemGap);
+  const rows = cutRows(entries, n);
+  const items: VirtualizedListItem[] = [];
+  const { headerType, footerType, emptyStateType } = drawing;
+
+  if (isSet(headerType) && (rows.length > 0 || isSet(emptyStateType))) {
+    items.push({
+      key: 'header',
+      render: () => <Slot type={headerType} data={drawing.headerData} />,
+    });
+  }
+  rows.forEach((row, index) => {
+    items.push({
+      key: row.map(keyOf).join(':'),
+      render: () => (
+        <GridRow
+          entries={row}
+          gap={gap}
+          firstRow={index === 0}
+          lastRow={index === rows.length - 1}
+          listItemType={drawing.listItemType}
+          listItemData={drawing.listItemData}
+        />
+      ),
+    });
+  });
+  if (rows.length === 0 && isSet(emptyStateType)) {
+    items.push({
+      key: 'empty-state',
+      render: () => <Slot type={emptyStateType} data={drawing.emptyStateData} />,
+    });
+  }
+  if (rows.length > 0 && isSet(footerType)) {
+    items.push({
+      key: 'footer',
+      render: () => <Slot type={footerType} data={drawing.footerData} />,
+    });
+  }
+  return items;
+}

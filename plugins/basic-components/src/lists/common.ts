@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+
+import type { ListEntry } from '../types';
+
+export const DEFAULT_RENDER_DELAY = 300;
+export const END_REACHED = 'onEndReached';
+
+/** What a list block reads of its data-source result: a paged collection or a plain list. */
+export interface ListResult {
+  isLoading?: boolean;
+  hasMore?: boolean;
+  loadMore?: unknown;
+}
+
+export type SetListCallback = (name?: string | null, fn?: unknown) => void;
+
+export const skeletonItems = (count: number): ListEntry[] =>
+  Array.from({ length: Math.max(0, count) }, (_, index) => ({
+    id: `skeleton-${index}`,
+    isLoading: true,
+  }));
+
+export const blankItems = (count: number): ListEntry[] =>
+  Array.from({ length: Math.max(0, count) }, (_, index) => ({
+    id: `placeholder-${index}`,
+    __blank__: true,
+  }));
+
+/** Only a list is records; a single record or no value counts as none. */
+export function recordsOf(result: unknown): unknown[] {
+  return Array.isArray(result) ? result : [];
+}
+
+/** A paged result that is still loading, or that has more pages to show on scroll. */
+export function isLoadingMode(result: unknown, ready: boolean, loadMoreOnScroll: unknown): boolean {
+  const value = (result ?? {}) as ListResult;
+  return (
+    !ready || Boolean(value.isLoading) || (Boolean(loadMoreOnScroll) && Boolean(value.hasMore))
+  );
+}
+
+/** A slot names a component only with a non-empty uuid. */
+export const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export const gapOf = (itemGap: unknown): number => {
+  const gap = Number(itemGap);
+  return Number.isFinite(gap) && gap > 0 ? gap : 0;
+};
+
+export const keyOf = (entry: unknown): string => String((entry as ListEntry | null)?.id);
+
+/** False until `delay` ms after the block first appeared; a changed delay restarts the wait. */
+export function useReady(delay: unknown): boolean {
+  const wait =
+    typeof delay === 'number' && Number.isFinite(delay) && delay >= 0
+      ? delay
+      : DEFAULT_RENDER_DELAY;
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), wait);
+    return () => clearTimeout(timer);
+  }, [wait]);
+  return ready;
+}
+
+/** Registers the result's `loadMore` with the page list while more pages can come on scroll. */
+export function useLoadMoreOnScroll(
+  setCallback: SetListCallback | undefined,
+  loadMoreOnScroll: unknown,
+  result: unknown,
+): void {
+  const value = (result ?? {}) as ListResult;
+  const hasMore = Boolean(value.hasMore);
+  const loadMore = typeof value.loadMore === 'function' ? value.loadMore : undefined;
+  const enabled = Boolean(loadMoreOnScroll);
+  useEffect(() => {
+    if (typeof setCallback !== 'function' || !enabled || !hasMore || !loadMore) return undefined;
+    setCallback(END_REACHED, loadMore);
+    return () => setCallback(END_REACHED);
+  }, [setCallback, enabled, hasMore, loadMore]);
+}
