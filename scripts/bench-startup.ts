@@ -11,7 +11,7 @@ async function main() {
   const ctx = await createContext(path.resolve(__dirname, '..', 'dist'));
   const cold: number[] = [];
   const warm: number[] = [];
-  let criticalRequests = 0;
+  let criticalRequests: string[] = [];
   try {
     for (let i = 0; i < runs; i++) {
       const { page } = await ctx.newPage();
@@ -20,7 +20,9 @@ async function main() {
       await page.goto(ctx.appUrl);
       await page.getByText(LANDING_TEXT).first().waitFor({ timeout: 30000 });
       cold.push(Date.now() - started);
-      criticalRequests = ctx.shop.requestLog.filter((r) => r.path.startsWith('/api/')).length;
+      criticalRequests = ctx.shop.requestLog
+        .filter((r) => r.path.startsWith('/api/'))
+        .map((r) => `${r.method} ${r.path}`);
       const again = Date.now();
       await page.reload();
       await page.getByText(LANDING_TEXT).first().waitFor({ timeout: 30000 });
@@ -35,7 +37,10 @@ async function main() {
   console.log(`runs: ${runs}`);
   console.log(`first start (empty storage): median ${median(cold)} ms, min ${Math.min(...cold)} ms`);
   console.log(`restart (saved state):       median ${median(warm)} ms, min ${Math.min(...warm)} ms`);
-  console.log(`builder requests before the landing page was drawn: ${criticalRequests}`);
+  const counts = new Map<string, number>();
+  for (const r of criticalRequests) counts.set(r, (counts.get(r) ?? 0) + 1);
+  console.log(`builder API requests before the landing page was drawn: ${criticalRequests.length}`);
+  for (const [r, n] of counts) console.log(`  ${n} x ${r}`);
 }
 
 main().catch((err) => {
