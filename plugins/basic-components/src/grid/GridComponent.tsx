@@ -1,82 +1,33 @@
-import { useDataSource } from '@quibra/commons';
-import type { VirtualizedListItem } from '@quibra/native-components';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { type SetListCallback, useLoadMoreOnScroll, useReady } from '../lists/common';
+import {
+  type ListBlockProps,
+  useFeedPageList,
+  useListBlockSource,
+  useListSlots,
+} from '../lists/common';
 import { defineComponent } from '../types';
 import { buildGridItems, fillGridItems } from './gridItems';
 
-export interface GridProps {
-  dataSource?: unknown;
-  headerType?: string | null;
-  footerType?: string | null;
+export interface GridProps extends ListBlockProps {
   itemsPerRow?: number;
-  itemGap?: number;
-  listItemType?: string;
-  loadMoreOnScroll?: boolean;
-  emptyStateType?: string | null;
-  initialRenderDelay?: number;
-  'header-item'?: Record<string, unknown>;
-  'footer-item'?: Record<string, unknown>;
-  'list-item'?: Record<string, unknown>;
-  'empty-state'?: Record<string, unknown>;
-  setVirtualizedListItems?: (items?: VirtualizedListItem[] | null) => void;
-  setVirtualizedListCallback?: SetListCallback;
 }
 
 /** Feeds the page list rows of equal cells; draws nothing in its own place. */
 function Grid(props: GridProps) {
-  const { itemsPerRow, loadMoreOnScroll, setVirtualizedListItems, setVirtualizedListCallback } =
-    props;
-  // Without the page list (a page drawn without its scroll view) there is nowhere to show rows.
-  const inList = typeof setVirtualizedListItems === 'function';
-  const result = useDataSource(inList ? (props.dataSource as any) : undefined);
-  const ready = useReady(props.initialRenderDelay);
-
+  const { itemsPerRow, loadMoreOnScroll } = props;
+  const source = useListBlockSource(props);
+  const { result, ready } = source;
   const entries = useMemo(
     () => fillGridItems({ result, ready, itemsPerRow, loadMoreOnScroll }),
     [result, ready, itemsPerRow, loadMoreOnScroll],
   );
-
-  const { itemGap, listItemType, headerType, footerType, emptyStateType } = props;
-  const listItemData = props['list-item'];
-  const headerData = props['header-item'];
-  const footerData = props['footer-item'];
-  const emptyStateData = props['empty-state'];
+  const slots = useListSlots(props);
   const items = useMemo(
-    () =>
-      buildGridItems(entries, {
-        itemsPerRow,
-        itemGap,
-        listItemType,
-        listItemData,
-        headerType,
-        headerData,
-        footerType,
-        footerData,
-        emptyStateType,
-        emptyStateData,
-      }),
-    [
-      entries,
-      itemsPerRow,
-      itemGap,
-      listItemType,
-      listItemData,
-      headerType,
-      headerData,
-      footerType,
-      footerData,
-      emptyStateType,
-      emptyStateData,
-    ],
+    () => buildGridItems(entries, { ...slots, itemsPerRow }),
+    [entries, slots, itemsPerRow],
   );
-
-  useEffect(() => {
-    if (inList) setVirtualizedListItems(items);
-  }, [inList, items, setVirtualizedListItems]);
-
-  useLoadMoreOnScroll(setVirtualizedListCallback, loadMoreOnScroll, inList ? result : undefined);
+  useFeedPageList(props, source, items);
   return null;
 }
 

@@ -1,78 +1,28 @@
-import { useDataSource } from '@quibra/commons';
-import type { VirtualizedListItem } from '@quibra/native-components';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { type SetListCallback, useLoadMoreOnScroll, useReady } from '../lists/common';
+import {
+  type ListBlockProps,
+  useFeedPageList,
+  useListBlockSource,
+  useListSlots,
+} from '../lists/common';
 import { defineComponent } from '../types';
 import { buildListItems, fillListItems } from './listItems';
 
-export interface ListProps {
-  dataSource?: unknown;
-  headerType?: string | null;
-  footerType?: string | null;
-  listItemType?: string;
-  emptyStateType?: string | null;
-  itemGap?: number;
-  loadMoreOnScroll?: boolean;
-  initialRenderDelay?: number;
-  'header-item'?: Record<string, unknown>;
-  'footer-item'?: Record<string, unknown>;
-  'list-item'?: Record<string, unknown>;
-  'empty-state'?: Record<string, unknown>;
-  setVirtualizedListItems?: (items?: VirtualizedListItem[] | null) => void;
-  setVirtualizedListCallback?: SetListCallback;
-}
+export type ListProps = ListBlockProps;
 
 /** Feeds the page list one row per record; draws nothing in its own place. */
 function List(props: ListProps) {
-  const { loadMoreOnScroll, setVirtualizedListItems, setVirtualizedListCallback } = props;
-  // Without the page list (a page drawn without its scroll view) there is nowhere to show rows.
-  const inList = typeof setVirtualizedListItems === 'function';
-  const result = useDataSource(inList ? (props.dataSource as any) : undefined);
-  const ready = useReady(props.initialRenderDelay);
-
+  const { loadMoreOnScroll } = props;
+  const source = useListBlockSource(props);
+  const { result, ready } = source;
   const entries = useMemo(
     () => fillListItems({ result, ready, loadMoreOnScroll }),
     [result, ready, loadMoreOnScroll],
   );
-
-  const { itemGap, listItemType, headerType, footerType, emptyStateType } = props;
-  const listItemData = props['list-item'];
-  const headerData = props['header-item'];
-  const footerData = props['footer-item'];
-  const emptyStateData = props['empty-state'];
-  const items = useMemo(
-    () =>
-      buildListItems(entries, {
-        itemGap,
-        listItemType,
-        listItemData,
-        headerType,
-        headerData,
-        footerType,
-        footerData,
-        emptyStateType,
-        emptyStateData,
-      }),
-    [
-      entries,
-      itemGap,
-      listItemType,
-      listItemData,
-      headerType,
-      headerData,
-      footerType,
-      footerData,
-      emptyStateType,
-      emptyStateData,
-    ],
-  );
-
-  useEffect(() => {
-    if (inList) setVirtualizedListItems(items);
-  }, [inList, items, setVirtualizedListItems]);
-
-  useLoadMoreOnScroll(setVirtualizedListCallback, loadMoreOnScroll, inList ? result : undefined);
+  const slots = useListSlots(props);
+  const items = useMemo(() => buildListItems(entries, slots), [entries, slots]);
+  useFeedPageList(props, source, items);
   return null;
 }
 

@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useDataSource } from '@quibra/commons';
+import type { VirtualizedListItem } from '@quibra/native-components';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { ListEntry } from '../types';
 
@@ -78,4 +80,89 @@ export function useLoadMoreOnScroll(
     setCallback(END_REACHED, loadMore);
     return () => setCallback(END_REACHED);
   }, [setCallback, enabled, hasMore, loadMore]);
+}
+
+/** The fields the Grid and the List share: data source, slots, gap and paging. */
+export interface ListBlockProps {
+  dataSource?: unknown;
+  headerType?: string | null;
+  footerType?: string | null;
+  listItemType?: string;
+  emptyStateType?: string | null;
+  itemGap?: number;
+  loadMoreOnScroll?: boolean;
+  initialRenderDelay?: number;
+  'header-item'?: Record<string, unknown>;
+  'footer-item'?: Record<string, unknown>;
+  'list-item'?: Record<string, unknown>;
+  'empty-state'?: Record<string, unknown>;
+  setVirtualizedListItems?: (items?: VirtualizedListItem[] | null) => void;
+  setVirtualizedListCallback?: SetListCallback;
+}
+
+/** The nested components a list block draws and their data, as the row builders take them. */
+export interface ListSlots {
+  itemGap?: unknown;
+  listItemType?: unknown;
+  listItemData?: unknown;
+  headerType?: unknown;
+  headerData?: unknown;
+  footerType?: unknown;
+  footerData?: unknown;
+  emptyStateType?: unknown;
+  emptyStateData?: unknown;
+}
+
+/** The data-source result and the delay flag; nothing loads off the page list, where rows cannot show. */
+export function useListBlockSource(props: ListBlockProps) {
+  const inList = typeof props.setVirtualizedListItems === 'function';
+  const result = useDataSource(inList ? (props.dataSource as any) : undefined);
+  const ready = useReady(props.initialRenderDelay);
+  return { inList, result, ready };
+}
+
+export function useListSlots(props: ListBlockProps): ListSlots {
+  const { itemGap, listItemType, headerType, footerType, emptyStateType } = props;
+  const listItemData = props['list-item'];
+  const headerData = props['header-item'];
+  const footerData = props['footer-item'];
+  const emptyStateData = props['empty-state'];
+  return useMemo(
+    () => ({
+      itemGap,
+      listItemType,
+      listItemData,
+      headerType,
+      headerData,
+      footerType,
+      footerData,
+      emptyStateType,
+      emptyStateData,
+    }),
+    [
+      itemGap,
+      listItemType,
+      listItemData,
+      headerType,
+      headerData,
+      footerType,
+      footerData,
+      emptyStateType,
+      emptyStateData,
+    ],
+  );
+}
+
+/** Hands the block's rows to the page list and registers load-more on scroll. */
+export function useFeedPageList(
+  props: ListBlockProps,
+  source: { inList: boolean; result: unknown },
+  items: VirtualizedListItem[],
+): void {
+  const { setVirtualizedListItems, setVirtualizedListCallback, loadMoreOnScroll } = props;
+  const { inList, result } = source;
+  useEffect(() => {
+    if (inList) setVirtualizedListItems?.(items);
+  }, [inList, items, setVirtualizedListItems]);
+  useLoadMoreOnScroll(setVirtualizedListCallback, loadMoreOnScroll, inList ? result : undefined);
 }
