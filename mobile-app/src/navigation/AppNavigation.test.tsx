@@ -114,6 +114,19 @@ describe('navigator and splash screen', () => {
     expect(hideHost).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a route name that is not text', { routeName: 5 }],
+    ['a title that is not text', { routeName: 'BROKEN', title: { en: 'Broken' } }],
+    ['a name that is not text', { routeName: 'BROKEN', name: ['Broken'] }],
+  ])('a page record with %s does not take the navigator down', async (_label, fields) => {
+    const broken = { id: 'p-broken', platform: 'APP', blocks: [], ...fields };
+    await drawApp([LANDING, broken, PRODUCT]);
+    expect(screen.getByText('landing content')).toBeTruthy();
+    act(() => navigationRef.navigate('PRODUCT_DETAILS'));
+    await settle();
+    expect(screen.getByText('product content')).toBeTruthy();
+  });
+
   it('fills the page title from the app scopes', async () => {
     await drawApp([LANDING]);
     expect(screen.getByText('Demo home')).toBeTruthy();

@@ -87,6 +87,37 @@ describe('linking', () => {
     });
   });
 
+  it('gives a path taken by an earlier screen to that screen only, so links still resolve', () => {
+    const shared = buildScreenEntries(
+      [
+        app({ id: 'p-home', routeName: 'LANDING_PAGE', slug: 'home' }),
+        app({ id: 'p-copy', routeName: 'HOME_COPY', deeplink: '/home/' }),
+        app({ id: 'p-root', routeName: 'ROOT', deeplink: '/' }),
+      ],
+      [Object.assign(() => null, { id: 'app-root', routeName: 'APP_ROOT', path: '' })],
+    );
+    const { config } = buildLinking(shared, []);
+    expect(config?.screens).toEqual({ LANDING_PAGE: 'home', ROOT: '' });
+    expect(getStateFromPath('/home', config as never)?.routes.at(-1)?.name).toBe('LANDING_PAGE');
+    expect(getStateFromPath('/', config as never)?.routes.at(-1)?.name).toBe('ROOT');
+  });
+
+  it.each(['sale(50%)', '/product?id=7', 'p/:id(\\d+', ':'])(
+    'leaves a path the navigation library cannot read (%s) without a link',
+    (deeplink) => {
+      const odd = buildScreenEntries(
+        [
+          app({ id: 'p-home', routeName: 'LANDING_PAGE', slug: 'home' }),
+          app({ id: 'p-odd', routeName: 'ODD', deeplink }),
+        ],
+        [],
+      );
+      const { config } = buildLinking(odd, []);
+      expect(config?.screens).toEqual({ LANDING_PAGE: 'home' });
+      expect(getStateFromPath('/home', config as never)?.routes.at(-1)?.name).toBe('LANDING_PAGE');
+    },
+  );
+
   it('prefixes the host schemes before the internal-link prefix and leaves the launch URL to the replay', async () => {
     const linking = buildLinking(entries, ['shop:', 'https://shop.example']);
     expect(linking.prefixes).toEqual(['shop:', 'https://shop.example', 'quibra-internal-link:']);

@@ -1,3 +1,5 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { AppConstants, parseColor, type PageRecord } from '@quibra/commons';
 
 export const LANDING_PAGE = 'LANDING_PAGE';
@@ -29,6 +31,12 @@ export function parseDeeplinkSchemes(read: () => string = () => AppConstants.get
 const firstFilled = (...values: unknown[]) =>
   values.find((v) => typeof v === 'string' && v !== '') as string | undefined;
 
+// Page records are edited by hand: a route name or title of another kind must not take the
+// navigator down with it.
+const isRouteName = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const textOf = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+
 /** Page records (platform "APP") first, then app pages; of entries sharing a route name the first wins. */
 export function buildScreenEntries(pages: readonly PageRecord[], appPages: readonly any[]): ScreenEntry[] {
   const entries: ScreenEntry[] = [];
@@ -39,14 +47,14 @@ export function buildScreenEntries(pages: readonly PageRecord[], appPages: reado
     entries.push(entry);
   };
   for (const page of pages ?? []) {
-    if (page?.platform !== 'APP') continue;
+    if (page?.platform !== 'APP' || !isRouteName(page.routeName)) continue;
     add({
       key: String(page.id),
-      routeName: page.routeName ?? '',
+      routeName: page.routeName,
       path: firstFilled(page.deeplink, page.slug, String(page.id ?? '')) ?? '',
       page,
       options: {
-        title: page.title || page.name || '',
+        title: firstFilled(textOf(page.title), textOf(page.name)) ?? '',
         animationTypeForReplace: page.routeName === LANDING_PAGE ? 'pop' : 'push',
       },
     });
@@ -54,8 +62,8 @@ export function buildScreenEntries(pages: readonly PageRecord[], appPages: reado
   for (const appPage of appPages ?? []) {
     add({
       key: String(appPage.id ?? appPage.routeName),
-      routeName: appPage.routeName ?? '',
-      path: appPage.path ?? '',
+      routeName: isRouteName(appPage.routeName) ? appPage.routeName : '',
+      path: typeof appPage.path === 'string' ? appPage.path : '',
       component: appPage,
       options: { ...(appPage.screenOptions ?? {}) },
     });
@@ -67,9 +75,32 @@ export function hasLandingPage(entries: readonly ScreenEntry[]): boolean {
   return entries.some((entry) => entry.routeName === LANDING_PAGE);
 }
 
-/** Screen paths for the linking configuration: one leading "/" removed. */
+/** Whether the navigation library can read a path pattern ("sale(50%)" or "a?b" it cannot). */
+function isReadablePattern(path: string): boolean {
+  try {
+    getStateFromPath('/', { screens: { probe: path } });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Screen paths for the linking configuration: one leading "/" removed. The navigation library
+ * throws on every link once one path cannot be read or two screens share a path pattern, so such
+ * a screen gets no link (a shared path stays with its first screen); it can still be navigated to.
+ */
 export function linkingScreens(entries: readonly ScreenEntry[]): Record<string, string> {
-  return Object.fromEntries(entries.map((entry) => [entry.routeName, entry.path.replace(/^\//, '')]));
+  const screens: Record<string, string> = {};
+  const taken = new Set<string>();
+  for (const entry of entries) {
+    const path = entry.path.replace(/^\//, '');
+    const pattern = path.split('/').filter(Boolean).join('/');
+    if (taken.has(pattern) || !isReadablePattern(path)) continue;
+    taken.add(pattern);
+    screens[entry.routeName] = path;
+  }
+  return screens;
 }
 
 export function linkingPrefixes(schemes: readonly string[]): string[] {

@@ -1,7 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Middleware } from 'redux';
 
-import { configRestApi, httpClientSettings, request, restApiConfig } from '@quibra/commons';
+import {
+  configRestApi,
+  httpClientSettings,
+  request,
+  restApiConfig,
+  setSessionValue,
+} from '@quibra/commons';
 
 import type { PluginModule, PluginReducer } from '../plugins/types';
 import {
@@ -126,6 +132,42 @@ describe('persistence', () => {
     expect(state.config).toEqual(expect.objectContaining({ data: expect.any(Object), fields: {} }));
     expect(state.shopify.shop).toEqual({ name: 'Kept' });
     expect(state.shopify.languages).toEqual([]);
+  });
+});
+
+describe('saved slices of an older layout', () => {
+  it.each([
+    ['session', { id: 'old', values: { colorScheme: 'dark' } }],
+    ['config', { settings: { app: { name: 'Old' } } }],
+    ['config', { data: [], fields: {} }],
+  ])(
+    'a %s slice lacking a record field it reads starts from its initial state: %j',
+    async (slice, layout) => {
+      const initial = createStoreWithPlugins([plugin]).getState();
+      const other = slice === 'session' ? 'config' : 'session';
+      await AsyncStorage.setItem(
+        ROOT_PERSIST_KEY,
+        JSON.stringify({ [slice]: JSON.stringify(layout), [other]: JSON.stringify(initial[other]) }),
+      );
+      const { store } = await startStore();
+      expect(store.getState()[slice]).toEqual(initial[slice]);
+      expect(store.getState()[other]).toEqual(initial[other]);
+      // The first writers of both slices must not trip over the restored value.
+      store.dispatch(setSessionValue('colorScheme', 'light'));
+      store.dispatch({ type: 'SET_CONFIG', values: { 'app.name': 'New' } });
+      expect(store.getState().session.data.colorScheme).toBe('light');
+      expect(store.getState().config.data.app.name).toBe('New');
+    },
+  );
+
+  it('a saved slice with every record field in place is restored whole', async () => {
+    const saved = { id: 'kept', data: { colorScheme: 'dark' }, pendingUpdates: [] };
+    await AsyncStorage.setItem(
+      ROOT_PERSIST_KEY,
+      JSON.stringify({ session: JSON.stringify({ ...saved, extra: 1 }) }),
+    );
+    const { store } = await startStore();
+    expect(store.getState().session).toEqual({ ...saved, extra: 1 });
   });
 });
 

@@ -17,11 +17,24 @@ function kindOf(value: unknown): 'array' | 'object' | 'null' | string {
   return typeof value;
 }
 
-/** A restored value may replace the current one only when it has the same kind of shape. */
+const isContainer = (kind: string) => kind === 'object' || kind === 'array';
+
+/**
+ * A restored value may replace the current one only when it has the same kind of shape. For a
+ * record, that holds for its fields that hold records or lists too: readers use those without
+ * checks, so an older layout that lacks one (or has another kind there) would crash them.
+ */
 export function fitsShape(restored: unknown, current: unknown): boolean {
   if (restored === undefined) return false;
   if (current === undefined || current === null) return true;
-  return kindOf(restored) === kindOf(current);
+  const kind = kindOf(current);
+  if (kindOf(restored) !== kind) return false;
+  if (kind !== 'object') return true;
+  const saved = restored as Record<string, unknown>;
+  return Object.entries(current as Record<string, unknown>).every(([field, value]) => {
+    const fieldKind = kindOf(value);
+    return !isContainer(fieldKind) || kindOf(saved[field]) === fieldKind;
+  });
 }
 
 /**
@@ -37,7 +50,7 @@ export function safeReconciler<S extends Record<string, any>>(
   const next: Record<string, any> = { ...reduced };
   for (const key of Object.keys(inbound)) {
     if (key === '_persist') continue;
-    // Changed since the store was made and before the restore: the action's result wins.
+    // The reducer answered the restore itself: its own result wins.
     if (original[key] !== reduced[key]) continue;
     if (!fitsShape(inbound[key], reduced[key])) continue;
     next[key] = inbound[key];
