@@ -1,4 +1,4 @@
-// Kept free of other kit and data-layer imports so the data layer's index can pass it on.
+// The app theme: the styling facility's record and its generators; it imports nothing else of the app.
 export * from './types';
 export { defaultTheme, DEFAULT_FONT_SIZE } from './defaultTheme';
 export {

@@ -197,6 +197,16 @@ describe('close requests', () => {
     expect(screen.queryByText('content')).toBeNull();
     expect(onCloseAnimationComplete).toHaveBeenCalledTimes(1);
   });
+  it('still closes, and reports once, when dragged while it slides down', () => {
+    const { rerender, onRequestClose, onCloseAnimationComplete } = drawOpen();
+    rerender({ visible: false });
+    advance(100);
+    drag(0.6 * SHEET_HEIGHT, 1000);
+    advance(1000);
+    expect(onRequestClose).not.toHaveBeenCalled();
+    expect(screen.queryByText('content')).toBeNull();
+    expect(onCloseAnimationComplete).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('structure', () => {

@@ -73,9 +73,9 @@ export function BottomSheet({
   if (visible && !shown) setShown(true);
 
   // The gesture handlers are made once; they read the latest values through this.
-  const latest = useRef({ sheetHeight, onRequestClose, onCloseAnimationComplete });
+  const latest = useRef({ visible, sheetHeight, onRequestClose, onCloseAnimationComplete });
   useLayoutEffect(() => {
-    latest.current = { sheetHeight, onRequestClose, onCloseAnimationComplete };
+    latest.current = { visible, sheetHeight, onRequestClose, onCloseAnimationComplete };
   });
 
   const wasVisible = useRef(false);
@@ -113,7 +113,7 @@ export function BottomSheet({
         useNativeDriver: NATIVE_DRIVER,
       }).start();
     const release = (_: unknown, { dy, vy }: PanResponderGestureState) => {
-      if (dy < 0) return;
+      if (dy < 0 || !latest.current.visible) return;
       if (dy > latest.current.sheetHeight / 2 || vy > 0.5) latest.current.onRequestClose?.();
       // When the owner closes the sheet, its closing animation takes this one over.
       springBack();
@@ -124,6 +124,8 @@ export function BottomSheet({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderMove: (_, { dy }) => {
+        // While closing, a drag would stop the slide down and leave the modal on screen.
+        if (!latest.current.visible) return;
         const height = latest.current.sheetHeight;
         // Before the sheet is measured there is no distance to follow.
         if (dy >= 0 && height > 0) progress.setValue(1 - dy / height);

@@ -53,6 +53,15 @@ describe('VerticalLayout', () => {
     expect(view.toJSON()).toBeNull();
   });
 
+  // A page record edited by hand or by an older builder can hold holes or a non-list.
+  it.each([
+    ['a hole in the list', [null, ...blocks], ['A', 'B', 'C']],
+    ['a record instead of a list', { 0: blocks[0] }, []],
+  ])('skips %s instead of failing', (_label, given, shown) => {
+    renderKit(<VerticalLayout blocks={given as never} />, { store: makeStore() });
+    expect(screen.queryAllByText(/^[ABC]/).map((node) => node.props.children)).toEqual(shown);
+  });
+
   it('draws the blocks in order with their data', () => {
     renderKit(<VerticalLayout blocks={blocks} />, { store: makeStore() });
     expect(screen.getAllByText(/^[ABC]/).map((node) => node.props.children)).toEqual([
@@ -81,6 +90,13 @@ describe('HorizontalLayout', () => {
     view.unmount();
     renderKit(<HorizontalLayout />, { store: makeStore() });
     expect(screen.UNSAFE_getByType(Row).props.children).toEqual([]);
+  });
+
+  it('gives a list with a hole one column per block', () => {
+    renderKit(<HorizontalLayout blocks={[blocks[0], null, blocks[1]] as never} />, {
+      store: makeStore(),
+    });
+    expect(screen.UNSAFE_getAllByType(Col).map((col) => col.props.span)).toEqual([6, 6]);
   });
 
   it('keeps a failing block to its own column', () => {

@@ -9,19 +9,25 @@ export interface BlockRecord {
   data?: Record<string, unknown>;
 }
 
+// Holes and non-lists in stored page data draw nothing rather than take the page down.
+const listOf = (blocks: unknown): (BlockRecord | null | undefined)[] =>
+  Array.isArray(blocks) ? blocks : [];
+
 /** The blocks one under another, with no container of their own. */
 export function VerticalLayout({ blocks }: { blocks?: BlockRecord[] | null }) {
   return (
     <>
-      {(blocks ?? []).map((block, index) => (
-        <RenderComponent
-          key={block.uuid}
-          index={index}
-          type={block.type}
-          uuid={block.uuid}
-          data={block.data}
-        />
-      ))}
+      {listOf(blocks).map((block, index) =>
+        block ? (
+          <RenderComponent
+            key={block.uuid}
+            index={index}
+            type={block.type}
+            uuid={block.uuid}
+            data={block.data}
+          />
+        ) : null,
+      )}
     </>
   );
 }
@@ -35,15 +41,18 @@ export interface HorizontalLayoutProps {
 
 /** The blocks side by side in equal columns of a 12-column row. */
 export function HorizontalLayout({ blocks }: HorizontalLayoutProps) {
-  const list = blocks ?? [];
-  const span = list.length > 0 ? 12 / list.length : 0;
+  const list = listOf(blocks);
+  const drawn = list.filter(Boolean).length;
+  const span = drawn > 0 ? 12 / drawn : 0;
   return (
     <Row>
-      {list.map((block, index) => (
-        <Col key={block.uuid} span={span}>
-          <RenderComponent index={index} type={block.type} uuid={block.uuid} data={block.data} />
-        </Col>
-      ))}
+      {list.map((block, index) =>
+        block ? (
+          <Col key={block.uuid} span={span}>
+            <RenderComponent index={index} type={block.type} uuid={block.uuid} data={block.data} />
+          </Col>
+        ) : null,
+      )}
     </Row>
   );
 }

@@ -69,6 +69,16 @@ export function withWidthHint(address: string, width: number, host = STOCK_IMAGE
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
+// The platform takes a number or a ratio text ("16/9") and throws in development on anything else.
+function ratioText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) && value > 0 ? String(value) : '1';
+  if (typeof value !== 'string' || value.trim() === '') return '1';
+  const parts = value.split('/');
+  const valid =
+    parts.length <= 2 && parts.every((part) => part.trim() !== '' && !Number.isNaN(Number(part)));
+  return valid ? value : '1';
+}
+
 export type BaseImageProps = Omit<ElementImageProps, 'source'> &
   BorderProps &
   SpaceProps & {
@@ -112,14 +122,16 @@ export function BaseImage({
     IMAGE_GROUPS,
     theme,
   );
-  const boxWidth = Object.prototype.hasOwnProperty.call(IMAGE_SIZES, String(size))
-    ? IMAGE_SIZES[size as keyof typeof IMAGE_SIZES]
-    : size;
+  // A stored null means the setting was cleared: the defaults apply as if it were absent.
+  const sizeKey = size ?? 'md';
+  const boxWidth = Object.prototype.hasOwnProperty.call(IMAGE_SIZES, String(sizeKey))
+    ? IMAGE_SIZES[sizeKey as keyof typeof IMAGE_SIZES]
+    : sizeKey;
   const boxStyle = {
     minWidth: 15,
     minHeight: 15,
     width: boxWidth,
-    aspectRatio: String(aspectRatio),
+    aspectRatio: ratioText(aspectRatio),
     ...grouped,
   };
   return (

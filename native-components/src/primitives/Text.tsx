@@ -1,4 +1,4 @@
-import { useTemplate, withSettings, useTheme } from '@quibra/commons';
+import { DEFAULT_FONT_SIZE, useTemplate, withSettings, useTheme } from '@quibra/commons';
 import React, { useMemo, type ReactNode } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 
@@ -9,6 +9,11 @@ import { withDefaults } from './withDefaults';
 
 const TEXT_GROUPS = [g.border, g.layout, g.background, g.color, g.typography, g.space];
 const LINE_HEIGHT_RATIO = 1.6;
+// The theme's scales fall back to 15 for a missing or zero base size; texts sized from it do too.
+const baseFontSize = (theme: AppTheme) =>
+  typeof theme.fontSize === 'number' && theme.fontSize > 0
+    ? theme.fontSize
+    : DEFAULT_FONT_SIZE;
 
 export type BaseTextProps = TextProps &
   StyleProps & {
@@ -55,7 +60,7 @@ export function BaseText({
   }
   Object.assign(resolved, grouped);
   if (props.fontSize === undefined || props.fontSize === null) {
-    resolved.fontSize = (fontScale ?? 1) * theme.fontSize;
+    resolved.fontSize = (fontScale ?? 1) * baseFontSize(theme);
   }
   return (
     <NativeText {...(rest as TextProps)} style={[resolved, style]}>

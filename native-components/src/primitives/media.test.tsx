@@ -20,6 +20,9 @@ jest.mock('expo-font', () => ({
 }));
 
 const theme = buildAppTheme();
+// The platform's own check of a style's aspect ratio (it throws in development on bad values).
+const processAspectRatio: (value: unknown) => number | undefined =
+  jest.requireActual('react-native/Libraries/StyleSheet/processAspectRatio').default;
 const stock = `${STOCK_IMAGE_HOST}photo-1?ixid=abc&w=1549&fm=jpg`;
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
 const imageBox = () => flat(screen.getByTestId('KIT__IMAGE__CONTAINER').props.style);
@@ -80,6 +83,19 @@ describe('Image box and source', () => {
   ])('%s', (_label, props, expected) => {
     renderKit(<Image src="https://cdn.example.com/a.jpg" {...props} />);
     expect(imageBox()).toMatchObject({ minWidth: 15, minHeight: 15, ...expected });
+  });
+
+  // Stored block data can hold null for a cleared setting; the platform refuses "null" as a ratio.
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['null size and ratio', { size: null, aspectRatio: null }, { width: 150, aspectRatio: '1' }],
+    ['a ratio that is no number', { aspectRatio: 'wide' }, { aspectRatio: '1' }],
+    ['NaN', { aspectRatio: NaN }, { aspectRatio: '1' }],
+    ['a ratio text', { aspectRatio: '16/9' }, { aspectRatio: '16/9' }],
+  ])('takes the defaults for %s', (_label, props, expected) => {
+    renderKit(<Image src="https://cdn.example.com/a.jpg" {...(props as object)} />);
+    const box = imageBox();
+    expect(box).toMatchObject(expected);
+    expect(() => processAspectRatio(box.aspectRatio as string)).not.toThrow();
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([

@@ -47,14 +47,19 @@ describe('Text', () => {
       expect([key, style[key]]).toEqual([key, value]);
   });
 
-  it('follows the configured base font size', () => {
+  // A base size of 0 (or none) would draw every such text invisible; the scales use 15 then too.
+  it.each<[string, unknown, number]>([
+    ['18', 18, 36],
+    ['0', 0, 30],
+    ['missing', undefined, 30],
+  ])('follows the configured base font size (%s)', (_label, fontSize, expected) => {
     renderKit(
       <BaseText testID="t" fontScale={2}>
         x
       </BaseText>,
-      { theme: buildAppTheme({ theme: { fontSize: 18 } }) },
+      { theme: { ...buildAppTheme({ theme: { fontSize: 18 } }), fontSize: fontSize as number } },
     );
-    expect(styleOf('t').fontSize).toBe(36);
+    expect(styleOf('t').fontSize).toBe(expected);
   });
 
   it('draws in gray-900 at weight Regular unless told otherwise; BaseText keeps platform defaults', () => {

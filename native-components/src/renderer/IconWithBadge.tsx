@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View as NativeView } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -72,11 +72,16 @@ export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) 
     return () => animation.stop();
   }, [count, scale]);
 
-  const opacity = scale.interpolate({
-    inputRange: [0, 1, 2],
-    outputRange: [0.5, 1, 0.5],
-    extrapolate: 'clamp',
-  });
+  // One node for the badge's life: a new one per drawing would be attached to the driver again.
+  const opacity = useMemo(
+    () =>
+      scale.interpolate({
+        inputRange: [0, 1, 2],
+        outputRange: [0.5, 1, 0.5],
+        extrapolate: 'clamp',
+      }),
+    [scale],
+  );
 
   return (
     <NativeView style={styles.holder}>

@@ -146,6 +146,19 @@ describe('RenderBlocks: rows of the one page list', () => {
     spy.mockRestore();
   });
 
+  test.each([
+    ['in the list', false],
+    ['in a plain column', true],
+  ])('a page whose blocks are no list draws nothing %s instead of failing', (_label, column) => {
+    const store = makeStore();
+    register(store, TitleBlock);
+    const view = renderWithStore(
+      store,
+      <RenderBlocks blocks={{ 0: title('A', 'A') } as never} disableScrollview={column} />,
+    );
+    expect(view.queryByText('A')).toBeNull();
+  });
+
   test('only an initial window of a long page is mounted', () => {
     const blocks = Array.from({ length: 500 }, (_, i) => title(`b${i}`, `Block ${i}`));
     setup(blocks);

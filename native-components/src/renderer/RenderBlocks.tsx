@@ -263,10 +263,10 @@ export function RenderBlocks({
   disableScrollview = false,
   animatedScrollPostion,
 }: RenderBlocksProps) {
-  if (disableScrollview) return <VerticalLayout blocks={blocks ?? NO_BLOCKS} />;
-  return (
-    <RenderBlocksList blocks={blocks ?? NO_BLOCKS} animatedScrollPostion={animatedScrollPostion} />
-  );
+  // Stored page data that is no list counts as no blocks.
+  const list = Array.isArray(blocks) ? blocks : NO_BLOCKS;
+  if (disableScrollview) return <VerticalLayout blocks={list} />;
+  return <RenderBlocksList blocks={list} animatedScrollPostion={animatedScrollPostion} />;
 }
 
 function RenderBlocksList({

@@ -11,9 +11,11 @@ import {
   register,
   registerPageTypes,
   renderPages,
+  renderWithStore,
   setPages,
   setPluginSlice,
 } from './fixtures';
+import { IconWithBadge } from './IconWithBadge';
 import { getPageComponentById } from './RenderPage';
 
 /** A block that shows the scope values named in `paths`. */
@@ -126,6 +128,28 @@ describe('RenderPage: header and badges', () => {
     act(() => setPluginSlice(store, 'Wishlist', []));
     expect(asked()).toEqual([[0, 200, true]]);
     timing.mockRestore();
+  });
+
+  test('a menu with a hole draws its other items', async () => {
+    const store = makeStore({ slices: { shopifyCart: { lineItems: [{ quantity: 5 }] } } });
+    setPages(store, [
+      { id: 'p', name: 'Page', header: { data: { menuItems: [null, menuItems[1]] } } },
+    ]);
+    renderPages(store, ['p']);
+    expect(await screen.findByText('5')).toBeTruthy();
+    expect(screen.getByText('Page')).toBeTruthy();
+  });
+
+  test('a badge drawn again with the same count keeps its motion', () => {
+    const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
+    const store = makeStore({ slices: { Wishlist: [{ productId: 'a' }] } });
+    const badge = () => <IconWithBadge icon="feather:heart" size={24} badge="WISHLIST_ITEMS_COUNT" />;
+    const view = renderWithStore(store, badge());
+    const built = interpolate.mock.calls.length;
+    view.rerender(badge());
+    view.rerender(badge());
+    expect(interpolate).toHaveBeenCalledTimes(built);
+    interpolate.mockRestore();
   });
 
   test('a registered header component hides the navigator header and draws above the list', async () => {

@@ -80,9 +80,15 @@ export function RenderPageHeader({ page }: { page?: Page }) {
   const headerType = page?.header?.type;
   const headerData = page?.header?.data;
   const navigatorHeader = usesNavigatorHeader(headerType);
-  const menuItems: HeaderMenuItem[] | undefined = Array.isArray(headerData?.menuItems)
-    ? headerData.menuItems
-    : undefined;
+  const storedItems: unknown = headerData?.menuItems;
+  // A hole in the stored menu would take the whole header bar down.
+  const menuItems = useMemo(
+    () =>
+      Array.isArray(storedItems)
+        ? (storedItems.filter((item) => item && typeof item === 'object') as HeaderMenuItem[])
+        : undefined,
+    [storedItems],
+  );
 
   useLayoutEffect(() => {
     if (typeof navigation?.setOptions !== 'function') return;

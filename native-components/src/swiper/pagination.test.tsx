@@ -125,3 +125,21 @@ describe('LinePagination', () => {
     expect(onChangeIndex).toHaveBeenCalledWith(0);
   });
 });
+
+// The swiper draws again at every page change; its indicator must not rebuild its motion then.
+it.each([
+  ['DashPagination', DashPagination],
+  ['DotPagination', DotPagination],
+  ['LinePagination', LinePagination],
+  ['NumberPagination', NumberPagination],
+])('%s builds its motion once while its props stay the same', (_, Indicator) => {
+  const activeIndex = new Animated.Value(0);
+  const interpolate = jest.spyOn(activeIndex, 'interpolate');
+  const onChangeIndex = jest.fn();
+  const ui = <Indicator length={5} activeIndex={activeIndex} onChangeIndex={onChangeIndex} />;
+  const { rerender } = render(ui);
+  const built = interpolate.mock.calls.length;
+  expect(built).toBeGreaterThan(0);
+  rerender(<Indicator length={5} activeIndex={activeIndex} onChangeIndex={onChangeIndex} />);
+  expect(interpolate).toHaveBeenCalledTimes(built);
+});
