@@ -8,6 +8,7 @@ import './checks/app.e2e';
 import './checks/kit.e2e';
 import './checks/overlays.e2e';
 import './checks/blocks.e2e';
+import './checks/products.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -1,6 +1,8 @@
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
+import { ShopifyProducts } from './storefront/catalogue';
+import { ShopifyProviderComponent } from './storefront/provider';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
@@ -12,10 +14,11 @@ export * from './storefront';
 export const appComponents = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
+  ShopifyProviderComponent,
 ];
 export const appPages: any[] = [];
 export const pageTypes: any[] = [];
-export const dataSources: any[] = [];
+export const dataSources: any[] = [ShopifyProducts];
 export const reducers = [ShopifyReducer, forexReducer, productsHandleReducer];
 
 export const ShopifyPluginModule = {

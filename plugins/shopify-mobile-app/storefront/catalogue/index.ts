@@ -1,0 +1,32 @@
+export { getIdFromGid } from './gid';
+export { convertMetafieldsArrayToMetadataobject, type MetafieldEntry } from './metafields';
+export {
+  buildProductQuery,
+  getVariantCompareAtDifferencePrice,
+  sanitizeProduct,
+  sanitizeProducts,
+  type ProductRecord,
+  type ProductVariantRecord,
+} from './product';
+export {
+  DEFAULT_PAGE_SIZE,
+  MAX_PAGE_SIZE,
+  buildCollectionQuery,
+  buildMetaobjectQuery,
+  buildProductsQuery,
+  buildProductsSearchQuery,
+  parseProductFilters,
+  productFiltersToSearchQuery,
+  sortArguments,
+  type CatalogueQueryOptions,
+  type ProductListKind,
+} from './queries';
+export {
+  ShopifyProducts,
+  clientWait,
+  parseParams,
+  shopifyProductsKeyExtractor,
+  waitForStorefrontClient,
+  type ShopifyProductsDefinition,
+  type ShopifyProductsParams,
+} from './shopifyProducts';

@@ -1,0 +1,13 @@
+export * from './client';
+export * from './context';
+export * from './money';
+export * from './skeleton';
+export * from './catalogue';
+export * from './provider';
+export { SET_PRODUCT_HANDLE, productsHandleReducer, setProductsHandle } from './productsHandle';
+export {
+  STOREFRONT_API_VERSION,
+  StorefrontSchema,
+  storefrontSchema,
+  storefrontSchemaMap,
+} from './schema';

@@ -1,0 +1,222 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { Scopes, i18nInstance, useConfig } from '@quibra/commons';
+
+import { createStorefrontClient } from '../client';
+import {
+  IpInfo,
+  getLocalization,
+  getShop,
+  languagesData,
+  setActiveCountry,
+  setActiveLanguage,
+  setShopifyClient,
+  type Localization,
+  type ShopRecord,
+  type ShopifyState,
+} from '../context';
+import { CurrencyFormatterProvider, fetchExchangeRates } from '../money';
+import { isKnownCountry } from './countries';
+import { defaultTranslations } from './defaultTranslations';
+import { matchLanguage } from './languageMatcher';
+
+export const SHOPIFY_LANGUAGE_SESSION_KEY = 'userSelectedShopifyLanguage';
+export const SHOPIFY_COUNTRY_SESSION_KEY = 'userSelectedShopifyCountry';
+
+const TEXTS_NAMESPACE = 'common';
+
+let translationsRegistered = false;
+
+/** Adds the built-in texts once; texts already there (the configuration's) are kept. */
+export function registerDefaultTranslations(): void {
+  if (translationsRegistered) return;
+  translationsRegistered = true;
+  for (const [language, texts] of Object.entries(defaultTranslations)) {
+    i18nInstance.addResourceBundle(language, TEXTS_NAMESPACE, texts, true, false);
+  }
+}
+
+// At app start, before anything is drawn: the plug-in's entry imports this module.
+registerDefaultTranslations();
+
+/** "EN" in "US" gives "en-US", "PT_BR" gives "pt-BR", "EN" without a country "en". */
+export function translationLanguageTag(language: string, country?: string | null): string {
+  const [lang, region] = language.split('_');
+  return [lang?.toLowerCase(), region?.toUpperCase(), country ?? '']
+    .filter((part): part is string => Boolean(part))
+    .slice(0, 2)
+    .join('-');
+}
+
+const isChosen = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '' && value !== 'default';
+
+/** The Storefront language: the shopper's choice, else the device's best match in the table. */
+export function decideLanguage(multiLanguage: boolean, chosen: unknown): string | undefined {
+  if (!multiLanguage) return undefined;
+  if (isChosen(chosen)) return chosen;
+  const tag = matchLanguage(Object.keys(languagesData));
+  return tag ? languagesData[tag].code : undefined;
+}
+
+/** The Storefront country: the shopper's choice, else the IP country when the table knows it. */
+export async function decideCountry(market: boolean, chosen: unknown): Promise<string | undefined> {
+  if (!market) return undefined;
+  if (isChosen(chosen)) return chosen;
+  const country = await IpInfo.getCountryCode();
+  return isKnownCountry(country) ? country : undefined;
+}
+
+export interface ShopifyContextValue {
+  client: ShopifyState['client'];
+  availableLanguages: NonNullable<Localization['availableLanguages']>;
+  availableCountries: NonNullable<Localization['availableCountries']>;
+  language: string;
+  userSelectedLanguage: string;
+  userSelectedCountry: string;
+  activeLanguage: string | undefined;
+  activeCountry: string | undefined;
+  activeCurrency: string | undefined;
+  shopCurrencyCode: string | undefined;
+}
+
+type State = { shopify?: ShopifyState; session?: { data?: Record<string, unknown> } };
+
+const EMPTY: never[] = [];
+
+function sessionText(state: State, key: string): string {
+  const value = state.session?.data?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Connects the app to the shop and offers `shopifyContext`, `shopify` and `shop`. */
+export function ShopifyProviderComponent({ children }: { children?: ReactNode }) {
+  const dispatch = useDispatch<any>();
+  const store = useStore<State>();
+  const domain = useConfig<string | undefined>('shopify.domain');
+  const tokenV3 = useConfig<string | undefined>('shopify.storefrontAccessTokenV3');
+  const tokenV2 = useConfig<string | undefined>('shopify.storefrontAccessTokenV2');
+  const token = tokenV3 || tokenV2;
+  const multiLanguage = Boolean(useConfig('features.multiLanguage'));
+  const shopifyMarket = Boolean(useConfig('features.shopifyMarket'));
+  const chosenLanguage = useSelector((s: State) => sessionText(s, SHOPIFY_LANGUAGE_SESSION_KEY));
+  const chosenCountry = useSelector((s: State) => sessionText(s, SHOPIFY_COUNTRY_SESSION_KEY));
+  const client = useSelector((s: State) => s.shopify?.client ?? null);
+  const localization = useSelector((s: State) => s.shopify?.localization);
+  const shop = useSelector((s: State) => s.shopify?.shop) as ShopRecord | undefined;
+
+  const L = localization?.language?.isoCode || undefined;
+  const C = localization?.country?.isoCode || undefined;
+  const currency = localization?.country?.currency?.isoCode;
+  const shopCurrency = shop?.paymentSettings?.currencyCode;
+  const availableLanguages = localization?.availableLanguages ?? EMPTY;
+  const availableCountries = localization?.availableCountries ?? EMPTY;
+
+  // 1. Exchange rates, once.
+  useEffect(() => {
+    dispatch(fetchExchangeRates());
+  }, [dispatch]);
+
+  // 2. Translation language follows the localization's language (a new country alone does not switch it).
+  useEffect(() => {
+    if (!L) return;
+    const tag = translationLanguageTag(L, C);
+    if (i18nInstance.language !== tag) void i18nInstance.changeLanguage(tag);
+    // The country is read, not a trigger: a new country alone keeps the language.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [L]);
+
+  // 3. The client, from the domain and the token.
+  useEffect(() => {
+    if (!domain || !token) return;
+    try {
+      dispatch(setShopifyClient(createStorefrontClient({ domain, storefrontAccessToken: token })));
+    } catch {
+      // A domain that is not a shop address: no client, and the app stays undrawn.
+    }
+  }, [domain, token, dispatch]);
+
+  // 4. and 5. Active country and language, from the localization in force.
+  useEffect(() => {
+    if (C) dispatch(setActiveCountry(C));
+  }, [C, dispatch]);
+  useEffect(() => {
+    if (L) dispatch(setActiveLanguage(L));
+  }, [L, dispatch]);
+
+  // 6. Localization. Asked once a client is stored (also when it comes after the first
+  // drawing), then again for every new choice, not for a new client.
+  const hasClient = Boolean(client);
+  const askedFor = useRef<string | null>(null);
+  const decision = useRef(0);
+  useEffect(() => {
+    if (!store.getState().shopify?.client) return;
+    const triggers = JSON.stringify([multiLanguage, shopifyMarket, chosenLanguage, chosenCountry]);
+    if (askedFor.current === triggers) return;
+    askedFor.current = triggers;
+    const ticket = ++decision.current;
+    const language = decideLanguage(multiLanguage, chosenLanguage);
+    void decideCountry(shopifyMarket, chosenCountry).then((country) => {
+      // A decision that waited for the IP country must not overtake the shopper's newer choice.
+      if (ticket !== decision.current) return;
+      dispatch(getLocalization({ language, country }));
+    });
+  }, [multiLanguage, shopifyMarket, chosenLanguage, chosenCountry, hasClient, store, dispatch]);
+
+  // 7. Shop, in the localization in force. On the first drawing the client is stored by
+  // reaction 3 before it reaches this drawing's value, so the stored one is compared.
+  const shopAskedFor = useRef<{ client: unknown; key: string } | null>(null);
+  useEffect(() => {
+    const stored = store.getState().shopify?.client ?? null;
+    const key = `${L ?? ''}:${C ?? ''}`;
+    const last = shopAskedFor.current;
+    if (stored && last && last.client === stored && last.key === key) return;
+    if (stored) shopAskedFor.current = { client: stored, key };
+    dispatch(getShop({ language: L, country: C }));
+  }, [client, L, C, store, dispatch]);
+
+  const context = useMemo<ShopifyContextValue>(
+    () => ({
+      client,
+      availableLanguages,
+      availableCountries,
+      language: chosenLanguage,
+      userSelectedLanguage: chosenLanguage,
+      userSelectedCountry: chosenCountry,
+      activeLanguage: L,
+      activeCountry: C,
+      activeCurrency: currency,
+      shopCurrencyCode: shopCurrency,
+    }),
+    [
+      client,
+      availableLanguages,
+      availableCountries,
+      chosenLanguage,
+      chosenCountry,
+      L,
+      C,
+      currency,
+      shopCurrency,
+    ],
+  );
+  const scopes = useMemo(
+    () => ({ shopifyContext: context, shopify: context, shop }),
+    [context, shop],
+  );
+
+  if (!client) return null;
+  return (
+    <Scopes values={scopes}>
+      <CurrencyFormatterProvider>{children}</CurrencyFormatterProvider>
+    </Scopes>
+  );
+}
+
+ShopifyProviderComponent.displayName = 'Shopify provider';
+ShopifyProviderComponent.uuid = '7b11e818-34be-4032-a864-4db8dd9adbb2';
+ShopifyProviderComponent.type = 'provider';
+ShopifyProviderComponent.priority = 1;
+ShopifyProviderComponent.configurationOptions = [] as unknown[];
+ShopifyProviderComponent.defaultValues = {};

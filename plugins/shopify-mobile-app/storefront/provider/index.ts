@@ -1,0 +1,13 @@
+export {
+  SHOPIFY_COUNTRY_SESSION_KEY,
+  SHOPIFY_LANGUAGE_SESSION_KEY,
+  ShopifyProviderComponent,
+  decideCountry,
+  decideLanguage,
+  registerDefaultTranslations,
+  translationLanguageTag,
+  type ShopifyContextValue,
+} from './ShopifyProviderComponent';
+export { defaultTranslations, type DefaultTextKey } from './defaultTranslations';
+export { countries, isKnownCountry } from './countries';
+export { matchLanguage, preferredLanguageTags } from './languageMatcher';

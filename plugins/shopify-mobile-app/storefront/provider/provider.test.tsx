@@ -1,0 +1,239 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { SET_CONFIG, i18nInstance, setSessionValue, useScope } from '@quibra/commons';
+
+import {
+  DEMO_STOREFRONT_TOKEN,
+  startDemoShop,
+  type DemoShop,
+} from '../../../../demo-shop/src/index';
+import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { createStoreWithPlugins } from '../../../../mobile-app/src/store/createStore';
+import ShopifyPluginModule from '../../index';
+import { IpInfo } from '../context';
+import { useCurrencyFormatter } from '../money';
+import {
+  ShopifyProviderComponent,
+  defaultTranslations,
+  matchLanguage,
+  translationLanguageTag,
+} from './index';
+
+let shop: DemoShop;
+beforeAll(async () => {
+  shop = await startDemoShop();
+});
+afterAll(() => shop.close());
+afterEach(() => jest.restoreAllMocks());
+
+function makeStore(config: Record<string, unknown>) {
+  const store = createStoreWithPlugins([ShopifyPluginModule as never]);
+  store.dispatch({ type: SET_CONFIG, values: config });
+  return store;
+}
+
+const shopConfig = () => ({
+  'shopify.domain': shop.storefrontUrl,
+  'shopify.storefrontAccessTokenV2': 'wrong-token',
+  'shopify.storefrontAccessTokenV3': DEMO_STOREFRONT_TOKEN,
+});
+
+function Probe() {
+  const context = useScope<any>('shopify');
+  const same = useScope<any>('shopifyContext') === context;
+  const shopName = useScope<string | undefined>('shop.name');
+  const format = useCurrencyFormatter();
+  return (
+    <Text>
+      {[
+        context.activeLanguage,
+        context.activeCountry,
+        context.activeCurrency,
+        context.shopCurrencyCode,
+        context.availableCountries.length > 0,
+        same,
+        shopName ? 'shop' : 'no shop',
+        format?.({ amount: '1.5', currencyCode: context.activeCurrency }),
+      ].join('|')}
+    </Text>
+  );
+}
+
+function renderProvider(store: ReturnType<typeof makeStore>) {
+  return render(
+    <Provider store={store}>
+      <ShopifyProviderComponent>
+        <Probe />
+      </ShopifyProviderComponent>
+    </Provider>,
+  );
+}
+
+/** Storefront operations sent since `from`, each valid: [operation name, @inContext text or ""]. */
+function sentSince(from: number) {
+  return shop.requestLog
+    .slice(from)
+    .filter((e: any) => String(e.path).includes('graphql.json'))
+    .map((e: any) => (expectValidStorefrontDocument(e.query), e))
+    .map((e: any) => [e.operationName, /@inContext\(([^)]*)\)/.exec(e.query)?.[1] ?? '']);
+}
+
+describe('Shopify provider', () => {
+  test('without a domain or token draws nothing and builds no client', async () => {
+    const store = makeStore({ 'shopify.domain': shop.storefrontUrl });
+    renderProvider(store);
+    await act(async () => {});
+    expect(screen.toJSON()).toBeNull();
+    expect((store.getState() as any).shopify.client).toBeNull();
+  });
+
+  test('connects with the V3 token, loads localization and shop, and offers the scopes', async () => {
+    const from = shop.requestLog.length;
+    const store = makeStore(shopConfig());
+    renderProvider(store);
+    await waitFor(() =>
+      expect(screen.getByText(/^EN\|US\|USD\|USD\|true\|true\|shop\|/)).toBeTruthy(),
+    );
+    // Both switches off: the localization is asked without a context.
+    expect(sentSince(from)).toEqual(
+      expect.arrayContaining([
+        ['localization', ''],
+        ['shop', 'language: EN, country: US'],
+      ]),
+    );
+    expect(sentSince(from).filter(([name]) => name === 'localization')).toEqual([
+      ['localization', ''],
+    ]);
+    // Once at the start, once in the localization that came back; not again for the stored client.
+    expect(sentSince(from).filter(([name]) => name === 'shop')).toEqual([
+      ['shop', ''],
+      ['shop', 'language: EN, country: US'],
+    ]);
+    const state = (store.getState() as any).shopify;
+    expect([state.activeLanguage, state.activeCountry]).toEqual(['EN', 'US']);
+    expect(i18nInstance.language).toBe('en-US');
+    expect(screen.getByText(/\$1\.50$/)).toBeTruthy();
+  });
+
+  test('a shop configured after the first drawing still gets its localization, once', async () => {
+    const store = makeStore({});
+    const from = shop.requestLog.length;
+    renderProvider(store);
+    await act(async () => {});
+    act(() => {
+      store.dispatch({ type: SET_CONFIG, values: shopConfig() });
+    });
+    await waitFor(() => expect(screen.getByText(/^EN\|US\|USD\|/)).toBeTruthy());
+    expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1);
+  });
+
+  test("the shopper's choices decide the context; a new choice asks again", async () => {
+    const from = shop.requestLog.length;
+    const store = makeStore({
+      ...shopConfig(),
+      'features.multiLanguage': true,
+      'features.shopifyMarket': true,
+    });
+    store.dispatch(setSessionValue('userSelectedShopifyLanguage', 'FR'));
+    store.dispatch(setSessionValue('userSelectedShopifyCountry', 'CA'));
+    renderProvider(store);
+    await waitFor(() => expect(screen.getByText(/^FR\|CA\|CAD\|/)).toBeTruthy());
+    expect(i18nInstance.language).toBe('fr-CA');
+    expect(sentSince(from)).toEqual(
+      expect.arrayContaining([
+        ['localization', 'language: FR, country: CA'],
+        ['shop', 'language: FR, country: CA'],
+      ]),
+    );
+    const before = shop.requestLog.length;
+    act(() => {
+      store.dispatch(setSessionValue('userSelectedShopifyCountry', 'US'));
+    });
+    await waitFor(() => expect(screen.getByText(/^FR\|US\|USD\|/)).toBeTruthy());
+    expect(sentSince(before)).toEqual(
+      expect.arrayContaining([['localization', 'language: FR, country: US']]),
+    );
+    // A new country alone keeps the translation language.
+    expect(i18nInstance.language).toBe('fr-CA');
+  });
+
+  test.each([
+    ['a country the table knows', 'CA', 'country: CA'],
+    ['an unknown country', 'ZZ', ''],
+    ['a failed lookup', undefined, ''],
+  ])('no chosen country: the IP country decides, %s', async (_label, ipCountry, context) => {
+    jest.spyOn(IpInfo, 'getCountryCode').mockResolvedValue(ipCountry);
+    const from = shop.requestLog.length;
+    const store = makeStore({ ...shopConfig(), 'features.shopifyMarket': true });
+    store.dispatch(setSessionValue('userSelectedShopifyCountry', 'default'));
+    renderProvider(store);
+    await waitFor(() =>
+      expect(sentSince(from).some(([name]) => name === 'localization')).toBe(true),
+    );
+    expect(sentSince(from).find(([name]) => name === 'localization')).toEqual([
+      'localization',
+      context,
+    ]);
+  });
+
+  test('a decision still waiting for the IP country never overtakes a newer choice', async () => {
+    let answerIp: (country: string) => void = () => {};
+    jest
+      .spyOn(IpInfo, 'getCountryCode')
+      .mockReturnValue(new Promise((resolve) => (answerIp = resolve)));
+    const from = shop.requestLog.length;
+    const store = makeStore({ ...shopConfig(), 'features.shopifyMarket': true });
+    renderProvider(store);
+    await act(async () => {});
+    act(() => {
+      store.dispatch(setSessionValue('userSelectedShopifyCountry', 'FR'));
+    });
+    await waitFor(() => expect(screen.getByText(/^FR\|FR\|EUR\|/)).toBeTruthy());
+    await act(async () => answerIp('US'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const localizations = sentSince(from).filter(([name]) => name === 'localization');
+    expect(localizations).toEqual([['localization', 'country: FR']]);
+    expect(screen.getByText(/^FR\|FR\|EUR\|/)).toBeTruthy();
+  });
+});
+
+describe('default texts and language tags', () => {
+  test('235 texts under "default" in "common", under the configuration\'s own', () => {
+    const texts = defaultTranslations.default;
+    expect(Object.keys(texts)).toHaveLength(235);
+    expect(Object.keys(texts).slice(0, 3)).toEqual(['ADD_TO_CART', 'CART', 'HOME']);
+    expect(Object.keys(texts).slice(-2)).toEqual(['COUNTRY', 'COUNTRIES']);
+    const bundle = i18nInstance.getResourceBundle('default', 'common');
+    expect(bundle.FORM_VALIDATION_VALID_ERROR_MESSAGE).toBe('Must be a valid {{field_name}} ');
+    i18nInstance.addResourceBundle('en', 'common', { CART: 'Basket' }, true, true);
+    expect(i18nInstance.t('CART', { lng: 'en' })).toBe('Basket');
+    expect(i18nInstance.t('SEARCH_RESULT_TITLE_TEXT', { lng: 'en', search_term: 'boots' })).toBe(
+      'Search results for boots',
+    );
+  });
+
+  test.each([
+    ['EN', 'US', 'en-US'],
+    ['PT_BR', 'US', 'pt-BR'],
+    ['EN', undefined, 'en'],
+    ['ZH_TW', 'HK', 'zh-TW'],
+    ['EN', 'GB', 'en-GB'],
+  ])('translation language of %s in %s is %s', (language, country, tag) => {
+    expect(translationLanguageTag(language, country)).toBe(tag);
+  });
+
+  test.each([
+    [['pt-PT'], 'pt-PT'],
+    [['pt-AO'], 'pt'],
+    [['zh-Hant-TW'], 'zh-TW'],
+    [['xx-YY', 'de-CH'], 'de'],
+    [['xx'], undefined],
+    [[], undefined],
+  ])('device languages %j match %s', (preferred, expected) => {
+    expect(matchLanguage(['de', 'en', 'pt', 'pt-BR', 'pt-PT', 'zh', 'zh-TW'], preferred)).toBe(
+      expected,
+    );
+  });
+});
