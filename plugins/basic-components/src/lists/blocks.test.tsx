@@ -206,3 +206,37 @@ describe('List in the page list', () => {
     expect(shown()).toEqual(['Nothing yet', 'End']);
   });
 });
+
+test('the end reached again while a page loads asks for that page once', async () => {
+  const pages: number[] = [];
+  let release: () => void = () => undefined;
+  const slow = Object.assign(
+    async (options: Record<string, any>) => {
+      const page = options.page ?? 1;
+      pages.push(page);
+      if (page > 1) await new Promise<void>((resolve) => (release = resolve));
+      const start = (page - 1) * PAGE_SIZE;
+      return {
+        items: POSTS.slice(start, start + PAGE_SIZE),
+        page,
+        pageSize: PAGE_SIZE,
+        totalPages: 3,
+      };
+    },
+    { identifier: 'slow', type: 'Array', keyExtractor: () => 'slow-key' },
+  );
+  const store = makeStore(TitleItem, Header);
+  store.dispatch(registerDataSource(slow as any));
+  renderWithStore(
+    <RenderBlocks blocks={[listBlock({ dataSource: { type: 'slow' }, loadMoreOnScroll: true })]} />,
+    store,
+  );
+  await settle(300);
+  await endReached();
+  await endReached();
+  await endReached();
+  expect(pages).toEqual([1, 2]);
+  await act(async () => release());
+  await endReached();
+  expect(pages).toEqual([1, 2, 3]);
+});

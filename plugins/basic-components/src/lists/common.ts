@@ -1,6 +1,6 @@
 import { useDataSource } from '@quibra/commons';
 import type { VirtualizedListItem } from '@quibra/native-components';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ListEntry } from '../types';
 
@@ -65,7 +65,10 @@ export function useReady(delay: unknown): boolean {
   return ready;
 }
 
-/** Registers the result's `loadMore` with the page list while more pages can come on scroll. */
+/**
+ * Registers a load-more handler with the page list while more pages can come on scroll. The list
+ * reports its end again while a page is still loading; those calls ask for nothing.
+ */
 export function useLoadMoreOnScroll(
   setCallback: SetListCallback | undefined,
   loadMoreOnScroll: unknown,
@@ -75,9 +78,18 @@ export function useLoadMoreOnScroll(
   const hasMore = Boolean(value.hasMore);
   const loadMore = typeof value.loadMore === 'function' ? value.loadMore : undefined;
   const enabled = Boolean(loadMoreOnScroll);
+  const loading = useRef(false);
+  useEffect(() => {
+    loading.current = Boolean(value.isLoading);
+  });
   useEffect(() => {
     if (typeof setCallback !== 'function' || !enabled || !hasMore || !loadMore) return undefined;
-    setCallback(END_REACHED, loadMore);
+    const onEndReached = () => {
+      if (loading.current) return;
+      loading.current = true;
+      (loadMore as () => unknown)();
+    };
+    setCallback(END_REACHED, onEndReached);
     return () => setCallback(END_REACHED);
   }, [setCallback, enabled, hasMore, loadMore]);
 }
