@@ -290,6 +290,14 @@ describe('app-built actions under a real stack navigator', () => {
     await expect(h.run({ link: 'tel:123' })).resolves.toBeUndefined();
   });
 
+  test('a scope value inside a link stays one path segment or one query value', async () => {
+    const h = setup({ scope: { params: { handle: '../account?x=1', q: 'a&redirect=//evil' } } });
+    await h.run({ link: 'https://shop.example/p/{{params.handle}}?q={{params.q}}' });
+    expect(Linking.openURL).toHaveBeenCalledWith(
+      'https://shop.example/p/..%2Faccount%3Fx%3D1?q=a%26redirect%3D%2F%2Fevil',
+    );
+  });
+
   test('the scope is read when the action runs, not when the runner was made', async () => {
     const { store } = makeStore();
     const ref = createNavigationContainerRef<any>();

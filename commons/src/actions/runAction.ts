@@ -7,6 +7,7 @@ import type { ActionHandler, ActionRunner, AppActionRecord, ExtendedNavigator } 
 export type ActionFill = ((text: string) => unknown) & {
   text?: (text: string) => unknown;
   json?: (value: unknown) => unknown;
+  url?: (text: string) => unknown;
 };
 
 export interface ActionContext {
@@ -96,6 +97,12 @@ function fillText(value: unknown, fill: ActionFill): unknown {
   return typeof fill.text === 'function' ? fill.text(value) : fill(value);
 }
 
+/** A `link` is an address: inserted scope values (deep-link params) cannot add path segments or query keys. */
+function fillAddress(value: unknown, fill: ActionFill): unknown {
+  if (typeof value !== 'string') return value;
+  return typeof fill.url === 'function' ? fill.url(value) : fillText(value, fill);
+}
+
 /** Structured parts (`navigate`, `params` ...) have every text inside them filled on its own. */
 export function fillPart(value: unknown, fill: ActionFill): unknown {
   if (typeof value === 'string') return fillText(value, fill);
@@ -170,7 +177,7 @@ function runRecord(record: AppActionRecord, event: unknown, ctx: ActionContext):
     case 'link': {
       if (outside && !isWebAddress(record.link))
         throw new RefusedActionError('link is not an http(s) address');
-      const url = outside ? record.link : fillText(record.link, fill);
+      const url = outside ? record.link : fillAddress(record.link, fill);
       return navigator.openURL(url as string);
     }
     case 'navigate':

@@ -192,12 +192,16 @@ export function useCollectionRecord(collectionName: string, idOrSlug?: string | 
   const ModelClass = useModelClass(collectionName);
   const key = collectionKey(collectionName ?? '');
   const id = idOrSlug === undefined || idOrSlug === null ? '' : String(idOrSlug);
-  const stored = useSelector((state: RootState) =>
-    id ? (state.collection?.[key] as CollectionState | undefined)?.cache?.[id] : undefined,
-  );
+  const stored = useSelector((state: RootState) => {
+    const cache = id ? (state.collection?.[key] as CollectionState | undefined)?.cache : undefined;
+    // Own entries only: a route parameter such as "constructor" is not a cached record.
+    return cache && Object.prototype.hasOwnProperty.call(cache, id) ? cache[id] : undefined;
+  });
   useEffect(() => {
+    if (!id) return;
     // Asked again even when cached: the cached copy shows at once and the answer replaces it.
-    if (id) dispatch(collectionGetRecord(collectionName, id));
+    // An id that cannot stand as a path segment ("..") rejects: the record simply stays loading.
+    Promise.resolve(dispatch(collectionGetRecord(collectionName, id))).catch(() => undefined);
   }, [dispatch, collectionName, id]);
   return useMemo(() => new ModelClass({ ...(stored ?? LOADING_RECORD) }), [ModelClass, stored]);
 }

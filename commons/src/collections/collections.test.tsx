@@ -9,7 +9,9 @@ import { thunk } from 'redux-thunk';
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
+import { fillDataSourceOptions } from '../dataSources/useDataSource';
 import { Model } from '../runtime/Model';
+import { fillTemplate } from '../runtime/useTemplate';
 import { useScope } from '../scopes/useScope';
 import { context } from '../slices/context';
 import { useCollection, useCollectionRecord } from './accessors';
@@ -207,6 +209,19 @@ describe('collection data sources', () => {
     expect(result.totalRecords).toBe(12);
   });
 
+  it('fills params value by value, so a scope value cannot add query keys', async () => {
+    const scope = { params: { tag: 'x", "pageSize": 1, "filter": {"status": "draft"}, "z": "' } };
+    const filled = fillDataSourceOptions(
+      collectionDataSource,
+      { collectionName: 'posts', params: '{"filter": {}, "search": "{{params.tag}}"}' },
+      scope,
+      (text) => fillTemplate(text, scope),
+    );
+    await run(collectionDataSource, filled);
+    const [query] = collectionRequests('/api/posts');
+    expect(query).toMatchObject({ search: scope.params.tag, pageSize: '20', filter: '{}' });
+  });
+
   it('uses a model registered after an earlier load', async () => {
     const store = makeStore();
     const before = await run(collectionDataSource, { collectionName: 'posts' }, store);
@@ -292,6 +307,39 @@ describe('collection accessors', () => {
       wrapper: wrapper(store),
     });
     expect(none.result.current.isLoading).toBe(true);
+  });
+});
+
+describe('record ids from deep links', () => {
+  it.each([
+    ['a dot segment', '..', 0],
+    ['a name every object inherits', 'constructor', 1],
+  ])('%s answers the loading record and raises nothing', async (_label, id, requests) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const store = makeStore();
+      store.dispatch({
+        type: 'COLLECTION_GET_RECORD_SUCCESS',
+        key: '_posts',
+        response: { id: 'a' },
+      });
+      const { result } = renderHook(() => useCollectionRecord('posts', id), {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <Provider store={store}>{children}</Provider>
+        ),
+      });
+      expect(result.current.isLoading).toBe(true);
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(result.current.isLoading).toBe(true);
+      expect(unhandled).toEqual([]);
+      expect(shop.requestLog.filter((r) => r.path.startsWith('/api/posts/'))).toHaveLength(
+        requests,
+      );
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });
 

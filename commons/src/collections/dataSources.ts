@@ -1,6 +1,7 @@
 import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
+import { fillJsonTemplate } from '../runtime/useTemplate';
 import type { DataSourceDefinition, DataSourceOptions } from '../dataSources/types';
 import {
   collectionGetRecord,
@@ -124,6 +125,12 @@ export const collectionDataSource = Object.assign(
       params: JSON.stringify({ sort: { createdAt: -1 }, search: '', filter: {} }, null, 2),
     },
     keyExtractor: collectionKeyExtractor,
+    // `params` is a JSON text: scope values go in value by value, so a quote in one cannot
+    // add filter, sort or paging keys.
+    optionFillers: {
+      params: (value: unknown, scope: Record<string, any>) =>
+        typeof value === 'string' ? fillJsonTemplate(value, scope) : value,
+    },
   },
 ) as DataSourceDefinition;
 

@@ -105,6 +105,21 @@ describe('useUrl against a real server', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  test('a scope value cannot move the request to another path or add query keys', async () => {
+    const { store } = makeStore();
+    const { result } = renderHook(() => useUrl('products/{{params.handle}}'), {
+      wrapper: withStore(store, (children) => (
+        <Scope name="params" value={{ handle: '../admin/users?role=owner' }}>
+          {children}
+        </Scope>
+      )),
+    });
+    await wait(() => result.current[1] !== null);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].url).toBe('/api/products/..%2Fadmin%2Fusers%3Frole%3Downer');
+    expect(server.requests[0].query).toEqual({});
+  });
+
   test('a server error gives [the error answer, "error"]', async () => {
     const { store } = makeStore();
     const { result } = renderHook(() => useUrl('broken'), { wrapper: withStore(store) });

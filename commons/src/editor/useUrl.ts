@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { HTTP_REQUEST_SUCCESS, request, type RestRequestAction } from '../rest/request';
-import { useTemplate } from '../runtime/useTemplate';
+import { useTemplate, type TemplateFiller } from '../runtime/useTemplate';
 
 export type UrlStatus = 'ok' | 'error' | null;
 
@@ -19,8 +19,10 @@ function optionsKey(options: UrlOptions | undefined): string {
 
 export function useUrl(url: string, options?: UrlOptions) {
   const dispatch = useDispatch() as (action: any) => any;
-  const fill = useTemplate() as (text: string) => string;
-  const filled = useMemo(() => (url ? fill(url) : url), [url, fill]);
+  const fill = useTemplate() as TemplateFiller;
+  // Filled as an address: a scope value (route params come from deep links) cannot add path
+  // segments or query keys to a request that carries the bearer token.
+  const filled = useMemo(() => (url ? String(fill.url(url)) : url), [url, fill]);
   const [answer, setAnswer] = useState<[unknown, UrlStatus]>([null, null]);
   // Options written inline by the caller are new records at every drawing; compare their content.
   const key = optionsKey(options);

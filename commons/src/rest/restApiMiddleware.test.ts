@@ -170,6 +170,20 @@ describe('the bearer token', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
+  it('never goes to another host reached through the "/api/" rewrite', async () => {
+    await setUserToken('secret-token');
+    const sent = jest.spyOn(apiClient, 'request').mockResolvedValueOnce({ data: {} });
+    try {
+      const { send } = makeStore();
+      await send(request('/api//evil.example/steal'));
+      const config = sent.mock.calls[0][0] as { url: string; headers: Record<string, string> };
+      expect(config.url).toBe('//evil.example/steal');
+      expect(config.headers.Authorization).toBeUndefined();
+    } finally {
+      sent.mockRestore();
+    }
+  });
+
   it('leaves the caller header alone when there is no token', async () => {
     const { send } = makeStore();
     await send(request('x', {}, { headers: { Authorization: 'Basic abc' } }));
@@ -258,6 +272,19 @@ describe('retries', () => {
     expect(outcome.type).toBe('HTTP_REQUEST_FAILED');
     expect(server.requests).toHaveLength(3);
     expect(seen.filter((a) => a.type === 'HTTP_REQUEST_START')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Infinity', Infinity],
+    ['NaN', NaN],
+    ['a negative count', -1],
+  ])('a retry setting of %s falls back to the default of 3', async (_label, retries) => {
+    httpClientSettings.retries = retries;
+    server.respond((_req, res) => json(res, 503, {}));
+    const { send } = makeStore();
+    const outcome = await send(request('x'));
+    expect(outcome.type).toBe('HTTP_REQUEST_FAILED');
+    expect(server.requests).toHaveLength(4);
   });
 
   it('recovers when a retry succeeds', async () => {

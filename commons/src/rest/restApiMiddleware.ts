@@ -85,8 +85,9 @@ async function execute(action: RestRequestAction, next: (a: unknown) => unknown)
   }
   const token = await getUserToken();
   const [startType, successType, failureType] = action.types;
-  const external = isExternalUrl(action.endpoint);
   const url = fillPathParams(resolveEndpoint(action.endpoint), action.pathParams);
+  // Judged on the address that is sent: "/api//host/x" becomes the protocol-relative "//host/x".
+  const external = isExternalUrl(action.endpoint) || isExternalUrl(url);
   const method = normalizeMethod(action.method);
   const headers = token && !external ? withBearer(action.headers, token) : { ...action.headers };
 

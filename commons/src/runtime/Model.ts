@@ -24,6 +24,19 @@ export function collectionNameForModel(modelName: string): string {
   return pluralize(kebabCase(modelName));
 }
 
+/**
+ * Copies a record's own fields onto an instance. A "__proto__" key (JSON.parse makes it an own
+ * field) would otherwise replace the instance's prototype, so a server record could drop the
+ * class's members and lend the instance fields of its choosing.
+ */
+export function assignFields(target: object, record: unknown): void {
+  if (!record || typeof record !== 'object') return;
+  for (const key of Object.keys(record)) {
+    if (key === '__proto__') continue;
+    (target as Record<string, unknown>)[key] = (record as Record<string, unknown>)[key];
+  }
+}
+
 /** Base of every model class; an instance offers the record's fields under their own names. */
 export class Model {
   static fields: Record<string, ModelField> = {};
@@ -52,7 +65,7 @@ export class Model {
   }
 
   constructor(record: Record<string, unknown> = {}) {
-    if (record && typeof record === 'object') Object.assign(this, record);
+    assignFields(this, record);
   }
 
   toJSON(): Record<string, unknown> {

@@ -1,3 +1,5 @@
+import { assignFields } from './Model';
+
 export interface UserActions {
   login: (auto?: boolean) => unknown;
   logout: () => unknown;
@@ -9,7 +11,7 @@ export class User {
   [field: string]: unknown;
 
   constructor(state: Record<string, unknown> = {}, actions: Partial<UserActions> = {}) {
-    Object.assign(this, state ?? {});
+    assignFields(this, state);
     Object.defineProperty(this, 'login', {
       value: actions.login ?? (() => undefined),
       enumerable: false,

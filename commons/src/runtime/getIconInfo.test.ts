@@ -28,6 +28,8 @@ describe('getIconInfo', () => {
     ['too many parts', 'font-awesome-5:solid:x:y'],
     ['a glyph with odd characters', 'feather:../x'],
     ['no text', 42],
+    ['a name inherited by every object', 'toString:check'],
+    ['an inherited name with a variant', 'constructor:solid:check'],
   ])('knows nothing of %s', (_label, reference) => {
     expect(getIconInfo(reference)).toBeUndefined();
   });

@@ -45,7 +45,10 @@ export function getIconInfo(reference: unknown): IconInfo | undefined {
   if (parts.length < 2 || parts.length > 3) return undefined;
   const [library] = parts;
   const name = parts[parts.length - 1];
-  const variants = LIBRARIES[library];
+  // Own entries only: "constructor" or "toString" must not pass for a library.
+  const variants = Object.prototype.hasOwnProperty.call(LIBRARIES, library)
+    ? LIBRARIES[library]
+    : undefined;
   if (!variants || !/^[\w-]+$/.test(name)) return undefined;
   const info: IconInfo = { name, type: library, isDirected: DIRECTED.test(name) };
   if (parts.length === 3) {

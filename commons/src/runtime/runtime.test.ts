@@ -74,6 +74,20 @@ describe('Model', () => {
     expect(post.title).toBe('Hello');
     expect(new Post({ isLoading: true }).isLoading).toBe(true);
   });
+  it.each([
+    ['a model', (record: Record<string, unknown>) => new Post(record), Post],
+    ['the user', (record: Record<string, unknown>) => new User(record), User],
+  ])(
+    'a "__proto__" field of a server answer cannot replace the prototype of %s',
+    (_l, make, Cls) => {
+      const answer = JSON.parse('{"__proto__": {"isLoading": true, "polluted": 1}, "title": "t"}');
+      const instance: any = make(answer);
+      expect(instance).toBeInstanceOf(Cls);
+      expect(instance.title).toBe('t');
+      expect(instance.polluted).toBeUndefined();
+      expect(instance.isLoading).toBeUndefined();
+    },
+  );
   it('makes a generic class for an unknown collection', () => {
     const Cls = Model.forCollection('recipes');
     expect(Cls.collectionName).toBe('recipes');

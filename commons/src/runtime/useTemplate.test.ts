@@ -175,7 +175,13 @@ describe('fillJsonTemplate', () => {
 
 describe('fillUrlTemplate', () => {
   const deepLink = {
-    params: { handle: '../../auth/me?x=', q: 'red & blue#top', plain: 'shirt-1' },
+    params: {
+      handle: '../../auth/me?x=',
+      q: 'red & blue#top',
+      plain: 'shirt-1',
+      up: '..',
+      dot: '.',
+    },
     config: { api: 'https://api.example/v1' },
   };
 
@@ -198,6 +204,13 @@ describe('fillUrlTemplate', () => {
     ],
     ['a whole-address placeholder', '{{config.api}}', 'https://api.example/v1'],
     ['a missing value', 'products/{{params.none}}', 'products/'],
+    [
+      'a dot segment in the path is left out',
+      'products/{{params.up}}/reviews',
+      'products//reviews',
+    ],
+    ['two dot values cannot join into one', 'a/{{params.dot}}{{params.dot}}/b', 'a//b'],
+    ['dots in the query stay', 'search?q={{params.up}}', 'search?q=..'],
     ['no template', 'https://x.example/a?b=c', 'https://x.example/a?b=c'],
   ])('%s', (_label, template, expected) => {
     expect(fillUrlTemplate(template, deepLink, t)).toBe(expected);

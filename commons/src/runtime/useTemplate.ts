@@ -227,7 +227,11 @@ export function fillUrlTemplate<T>(
   if (!hasTemplate(template)) return template;
   return replacePlaceholders(template, (expression, offset) => {
     const text = templateValueToText(evaluatePlaceholder(expression, scope, t));
-    return template.slice(0, offset).trim() === '' ? text : encodeURIComponent(text);
+    const before = template.slice(0, offset);
+    // "." and ".." stay dot segments even percent-encoded (URL parsers decode %2E), so a
+    // dots-only value in the path would climb out of it: it is left out instead.
+    if (/^\.+$/.test(text) && !/[?#]/.test(before)) return '';
+    return before.trim() === '' ? text : encodeURIComponent(text);
   });
 }
 

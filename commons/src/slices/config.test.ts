@@ -78,6 +78,9 @@ describe('config reducer', () => {
       response: 5,
     });
     expect(saved.data.app).toEqual({ name: 'Shop', sub: 5 });
+    // A dotted name writes into copies: the previous state's objects stay untouched.
+    expect(base.data.app).toEqual({ name: 'Shop' });
+    expect(saved.data.theme).toBe(base.data.theme);
   });
 
   it('SET_CONFIG creates missing objects and leaves the previous data untouched', () => {

@@ -67,12 +67,22 @@ export function readEmbeddedConfig(): Record<string, any> {
 
 export const initialConfigState: ConfigState = { data: readEmbeddedConfig(), fields: {} };
 
+/** Sets a dot path, copying each object on the way so the previous state stays as it was. */
+function setCopied(data: Record<string, any>, path: string, value: unknown): Record<string, any> {
+  const [head, ...rest] = String(path).split('.');
+  if (rest.length === 0) return { ...data, [head]: value };
+  const inner = Object.prototype.hasOwnProperty.call(data, head) ? data[head] : undefined;
+  const base = inner && typeof inner === 'object' && !Array.isArray(inner) ? inner : {};
+  return { ...data, [head]: setCopied(base, rest.join('.'), value) };
+}
+
 function takeAnswer(state: ConfigState, action: any): ConfigState {
-  const data = { ...state.data };
   const response = action.response;
   if (action.configName) {
-    set(data, action.configName, response);
-  } else if (response && typeof response === 'object') {
+    return { ...state, data: setCopied(state.data, action.configName, response) };
+  }
+  const data = { ...state.data };
+  if (response && typeof response === 'object') {
     Object.assign(data, response);
   }
   return { ...state, data };
