@@ -114,6 +114,13 @@ describe('collection reducer', () => {
     expect((deleted._posts as any).items).toEqual([]);
   });
 
+  it('never lets a record key replace the cache object prototype', () => {
+    const got = answer('COLLECTION_GET_RECORD_SUCCESS', { id: '__proto__', slug: 'safe' });
+    const cache = (got._posts as any).cache;
+    expect(Object.getPrototypeOf(cache)).toBe(Object.prototype);
+    expect(Object.keys(cache)).toEqual(['safe']);
+  });
+
   it('registers models in order, unregisters every class of a name, and looks them up', () => {
     class Other extends Model {}
     Other.config({}, { modelName: 'Post' });

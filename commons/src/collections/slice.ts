@@ -204,8 +204,10 @@ function cacheRecords(
   for (const record of records) {
     if (!record || typeof record !== 'object') continue;
     for (const field of RECORD_KEYS) {
-      if (record[field] !== undefined && record[field] !== null)
-        next[String(record[field])] = record;
+      const text =
+        record[field] === undefined || record[field] === null ? undefined : String(record[field]);
+      // A key "__proto__" would replace the cache object's prototype instead of adding an entry.
+      if (text !== undefined && text !== '__proto__') next[text] = record;
     }
   }
   return next;
