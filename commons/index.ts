@@ -23,11 +23,35 @@ export { i18nInstance, I18nProvider, useTranslation } from './src/i18n';
 export type { I18nScope, TranslateFunction } from './src/i18n';
 // Scopes, subtree values and their accessors.
 export { Scope, ScopeProvider, Scopes, ScopesProvider } from './src/scopes';
-export { DataContext, DataProvider, ComponentContext, ComponentProvider, LayoutContext, PageContext, PageProvider } from './src/scopes';
-export { useConfig, useAuth, useUser, useScope, useData, useComponentData, usePage, useParams } from './src/scopes';
+export {
+  DataContext,
+  DataProvider,
+  ComponentContext,
+  ComponentProvider,
+  LayoutContext,
+  PageContext,
+  PageProvider,
+} from './src/scopes';
+export {
+  useConfig,
+  useAuth,
+  useUser,
+  useScope,
+  useData,
+  useComponentData,
+  usePage,
+  useParams,
+} from './src/scopes';
 export type { ComponentContextValue, PageContextValue } from './src/scopes';
 // Template filling.
-export { useTemplate, fillTemplate, fillTextTemplate, fillJsonTemplate, fillUrlTemplate, createTemplateFiller } from './src/runtime/useTemplate';
+export {
+  useTemplate,
+  fillTemplate,
+  fillTextTemplate,
+  fillJsonTemplate,
+  fillUrlTemplate,
+  createTemplateFiller,
+} from './src/runtime/useTemplate';
 export type { TemplateFiller, Translate } from './src/runtime/useTemplate';
 // Component registry, routes, session, user, overlays, icons and admin menus.
 export * from './src/slices/components';
@@ -59,15 +83,40 @@ export { analytics } from './src/runtime/analytics';
 export type { AnalyticsProperties, AnalyticsSink } from './src/runtime/analytics';
 export { useNavigatorWithNavigation, useNavigator, useNavigation, openURL } from './src/actions';
 export { useActionableWithNavigator, useActionable, useAction } from './src/actions';
-export type { AppAction, AppActionRecord, ActionCallbackContext, ActionHandler, ActionRunner, ExtendedNavigator } from './src/actions';
+export type {
+  AppAction,
+  AppActionRecord,
+  ActionCallbackContext,
+  ActionHandler,
+  ActionRunner,
+  ExtendedNavigator,
+} from './src/actions';
 // Editor and web-only accessors.
-export { useUrl, useFocus, useFonts, useFont, useComponentConfigEditor, useComponentConfigProps } from './src/editor';
-export { useLayoutEditor, useMenuItems, useEditable, usePastePlainText, useResponsive, useOnScrollAnimation } from './src/editor';
+export {
+  useUrl,
+  useFocus,
+  useFonts,
+  useFont,
+  useComponentConfigEditor,
+  useComponentConfigProps,
+} from './src/editor';
+export {
+  useLayoutEditor,
+  useMenuItems,
+  useEditable,
+  usePastePlainText,
+  useResponsive,
+  useOnScrollAnimation,
+} from './src/editor';
 export { SkipSSR, NoSSR } from './src/editor';
 export { getIconInfo, iconInfo } from './src/runtime/getIconInfo';
 export type { IconInfo } from './src/runtime/getIconInfo';
 // The app theme: the styling facility's theme record, its generators and provider.
 export * from './src/theme';
 // The page container: the page list's reference slot and its offsets.
-export { PageContainerContext, useCreatePageContainerContext, usePageContainer } from './src/runtime/pageContainer';
+export {
+  PageContainerContext,
+  useCreatePageContainerContext,
+  usePageContainer,
+} from './src/runtime/pageContainer';
 export type { PageContainerValue } from './src/runtime/pageContainer';

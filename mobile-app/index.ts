@@ -14,7 +14,9 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const tool = require('./src/dev/webTools').webToolFor(window.location.pathname);
   const runtime = getAppRuntime();
   if (tool && runtime) {
-    AppRegistry.registerComponent('WebTool', () => withStore({ store: runtime.store, storePersistor: runtime.persistor })(tool));
+    AppRegistry.registerComponent('WebTool', () =>
+      withStore({ store: runtime.store, storePersistor: runtime.persistor })(tool),
+    );
     AppRegistry.runApplication('WebTool', { rootTag });
   } else {
     AppRegistry.runApplication(APP_NAME, { rootTag });

@@ -35,8 +35,12 @@ async function main() {
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(`runs: ${runs}`);
-  console.log(`first start (empty storage): median ${median(cold)} ms, min ${Math.min(...cold)} ms`);
-  console.log(`restart (saved state):       median ${median(warm)} ms, min ${Math.min(...warm)} ms`);
+  console.log(
+    `first start (empty storage): median ${median(cold)} ms, min ${Math.min(...cold)} ms`,
+  );
+  console.log(
+    `restart (saved state):       median ${median(warm)} ms, min ${Math.min(...warm)} ms`,
+  );
   const counts = new Map<string, number>();
   for (const r of criticalRequests) counts.set(r, (counts.get(r) ?? 0) + 1);
   console.log(`builder API requests before the landing page was drawn: ${criticalRequests.length}`);

@@ -4,16 +4,19 @@ import { check } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
 
-check('the demo landing page is drawn from the builder server, with no console error', async (ctx) => {
-  const { page, errors } = await ctx.newPage();
-  await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  assert.equal(await page.locator('#splash').count(), 0, 'the splash screen is hidden');
-  await ctx.screenshot(page, 'landing');
-  assert.deepEqual(errors, []);
-  await page.context().close();
-});
+check(
+  'the demo landing page is drawn from the builder server, with no console error',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(ctx.appUrl);
+    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    assert.equal(await page.locator('#splash').count(), 0, 'the splash screen is hidden');
+    await ctx.screenshot(page, 'landing');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
 
 check('a second page opens by a block action and by its browser address', async (ctx) => {
   const { page, errors } = await ctx.newPage();
@@ -33,12 +36,16 @@ check('a reload restores saved state and shows the landing page again', async (c
   const { page, errors } = await ctx.newPage();
   await page.goto(ctx.appUrl);
   await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null, { timeout: 10000 });
+  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null, {
+    timeout: 10000,
+  });
   const root = JSON.parse((await saved.jsonValue()) as string);
   const session = JSON.parse(root.session);
   await page.reload();
   await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  const again = JSON.parse((await page.evaluate(() => localStorage.getItem('/api:root'))) as string);
+  const again = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('/api:root'))) as string,
+  );
   assert.equal(JSON.parse(again.session).id, session.id, 'the restored session keeps its id');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -49,9 +56,15 @@ check('a broken block shows its error in place while the rest of the page works'
   await page.route('**/api/page?*', async (route) => {
     const response = await route.fetch();
     const body = await response.json();
-    const landing = body.data.find((p: any) => p.routeName === 'LANDING_PAGE' && p.platform === 'APP');
+    const landing = body.data.find(
+      (p: any) => p.routeName === 'LANDING_PAGE' && p.platform === 'APP',
+    );
     landing.blocks.unshift({ uuid: 'broken-1', type: 'no-such-component', data: {} });
-    landing.blocks.unshift({ uuid: 'broken-2', type: landing.blocks[1].type, data: { image: { nested: { toString: 5 } } } });
+    landing.blocks.unshift({
+      uuid: 'broken-2',
+      type: landing.blocks[1].type,
+      data: { image: { nested: { toString: 5 } } },
+    });
     await route.fulfill({ response, json: body });
   });
   await page.goto(ctx.appUrl);
@@ -61,16 +74,21 @@ check('a broken block shows its error in place while the rest of the page works'
   await page.context().close();
 });
 
-check('a failing "config" request still starts the app from the saved configuration', async (ctx) => {
-  const { page } = await ctx.newPage();
-  await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => {
-    const root = localStorage.getItem('/api:root');
-    return root && JSON.parse(JSON.parse(root).config).data.i18n;
-  });
-  await page.route('**/api/config', (route) => route.fulfill({ status: 500, json: { error: 'down' } }));
-  await page.reload();
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  await page.context().close();
-});
+check(
+  'a failing "config" request still starts the app from the saved configuration',
+  async (ctx) => {
+    const { page } = await ctx.newPage();
+    await page.goto(ctx.appUrl);
+    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => {
+      const root = localStorage.getItem('/api:root');
+      return root && JSON.parse(JSON.parse(root).config).data.i18n;
+    });
+    await page.route('**/api/config', (route) =>
+      route.fulfill({ status: 500, json: { error: 'down' } }),
+    );
+    await page.reload();
+    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.context().close();
+  },
+);

@@ -76,7 +76,10 @@ export function AppDataLoader() {
       if (!Array.isArray(definitions) || definitions.length === 0) return;
       registerModule({ models: definitions.map(createCollectionModel) }, { dispatch });
     })().catch((error: unknown) => {
-      Alert.alert(START_ERROR_TITLE, `${START_ERROR_TEXT}${(error as Error)?.message ?? String(error)}`);
+      Alert.alert(
+        START_ERROR_TITLE,
+        `${START_ERROR_TEXT}${(error as Error)?.message ?? String(error)}`,
+      );
     });
   }, [dispatch]);
   return null;

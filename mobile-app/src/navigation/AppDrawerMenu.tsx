@@ -26,10 +26,21 @@ export interface AppDrawerController {
   setOptions(options: DrawerOptions): void;
 }
 
-const INITIAL_OPTIONS: DrawerOptions = { componentId: undefined, data: {}, lockMode: undefined, type: 'front' };
+const INITIAL_OPTIONS: DrawerOptions = {
+  componentId: undefined,
+  data: {},
+  lockMode: undefined,
+  type: 'front',
+};
 
 /** The side drawer around the navigator; pages choose its content through the scope `appDrawer`. */
-export function AppDrawerMenu({ children, navigationRef }: { children?: ReactNode; navigationRef: unknown }) {
+export function AppDrawerMenu({
+  children,
+  navigationRef,
+}: {
+  children?: ReactNode;
+  navigationRef: unknown;
+}) {
   const drawer = useRef<DrawerLayout>(null);
   const [options, setOptionsState] = useState<DrawerOptions>(INITIAL_OPTIONS);
   const open = useRef(false);

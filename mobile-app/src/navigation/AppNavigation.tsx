@@ -22,7 +22,9 @@ export const SPLASH_HIDE_DELAY_MS = 100;
 const Stack = createStackNavigator();
 const NO_PAGES: any[] = [];
 
-function currentRoute(state: NavigationState | undefined): { key: string; name: string; params?: object } | undefined {
+function currentRoute(
+  state: NavigationState | undefined,
+): { key: string; name: string; params?: object } | undefined {
   let route: any = state?.routes?.[state.index ?? 0];
   while (route?.state?.routes) route = route.state.routes[route.state.index ?? 0];
   return route;
@@ -120,8 +122,17 @@ export function AppNavigation() {
                 ...entry.options,
                 ...(typeof title === 'string' ? { title: fillTitle(title) } : null),
               };
-              const component = (entry.page ? getPageComponentById(entry.page.id) : entry.component) as never;
-              return <Stack.Screen key={entry.key} name={entry.routeName} component={component} options={options} />;
+              const component = (
+                entry.page ? getPageComponentById(entry.page.id) : entry.component
+              ) as never;
+              return (
+                <Stack.Screen
+                  key={entry.key}
+                  name={entry.routeName}
+                  component={component}
+                  options={options}
+                />
+              );
             })}
           </Stack.Navigator>
         </NavigationContainer>

@@ -17,7 +17,9 @@ export interface ScreenEntry {
 }
 
 /** The host's link schemes, a blank-separated text read once. */
-export function parseDeeplinkSchemes(read: () => string = () => AppConstants.getDeeplinkSchemes()): string[] {
+export function parseDeeplinkSchemes(
+  read: () => string = () => AppConstants.getDeeplinkSchemes(),
+): string[] {
   try {
     return String(read() ?? '')
       .split(/\s+/)
@@ -38,7 +40,10 @@ const textOf = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
 
 /** Page records (platform "APP") first, then app pages; of entries sharing a route name the first wins. */
-export function buildScreenEntries(pages: readonly PageRecord[], appPages: readonly any[]): ScreenEntry[] {
+export function buildScreenEntries(
+  pages: readonly PageRecord[],
+  appPages: readonly any[],
+): ScreenEntry[] {
   const entries: ScreenEntry[] = [];
   const seen = new Set<string>();
   const add = (entry: ScreenEntry) => {

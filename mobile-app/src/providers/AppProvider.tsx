@@ -5,7 +5,10 @@ import { ScopesProvider, useConfig, useUser } from '@quibra/commons';
 
 import { AppThemeProvider } from './AppThemeProvider';
 
-type ProviderComponent = ComponentType<{ children?: ReactNode }> & { priority?: number; uuid?: string };
+type ProviderComponent = ComponentType<{ children?: ReactNode }> & {
+  priority?: number;
+  uuid?: string;
+};
 
 /** The app-wide scopes `user` and `config`. */
 export function AppDefaultScopesScopeProvider({ children }: { children?: ReactNode }) {
@@ -22,19 +25,28 @@ export function AppDefaultScopesScopeProvider({ children }: { children?: ReactNo
 function registered(registry: any, uuid: string): ProviderComponent | undefined {
   if (!registry || !Object.prototype.hasOwnProperty.call(registry, uuid)) return undefined;
   const entry = registry[uuid];
-  if (typeof entry !== 'function' && (typeof entry !== 'object' || entry === null)) return undefined;
+  if (typeof entry !== 'function' && (typeof entry !== 'object' || entry === null))
+    return undefined;
   return (entry.uuid ?? uuid) === uuid ? (entry as ProviderComponent) : undefined;
 }
 
 /** The registered providers that configuration lists, by ascending priority; unknown uuids are skipped. */
-export function selectProviders(registry: any, uuids: unknown): { uuid: string; Component: ProviderComponent }[] {
+export function selectProviders(
+  registry: any,
+  uuids: unknown,
+): { uuid: string; Component: ProviderComponent }[] {
   if (!Array.isArray(uuids)) return [];
   const picked = uuids
-    .map((uuid, order) => ({ uuid: String(uuid), order, Component: registered(registry, String(uuid)) }))
+    .map((uuid, order) => ({
+      uuid: String(uuid),
+      order,
+      Component: registered(registry, String(uuid)),
+    }))
     .filter((entry): entry is { uuid: string; order: number; Component: ProviderComponent } =>
       Boolean(entry.Component),
     );
-  const rank = (c: ProviderComponent) => (typeof c.priority === 'number' ? c.priority : Number.POSITIVE_INFINITY);
+  const rank = (c: ProviderComponent) =>
+    typeof c.priority === 'number' ? c.priority : Number.POSITIVE_INFINITY;
   picked.sort((a, b) => rank(a.Component) - rank(b.Component) || a.order - b.order);
   return picked.map(({ uuid, Component }) => ({ uuid, Component }));
 }

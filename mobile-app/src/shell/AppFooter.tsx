@@ -5,7 +5,8 @@ export const DEFAULT_FOOTER = 'default-footer';
 
 /** The configured app-wide footer under the navigator. */
 export function AppFooter() {
-  const footer = useConfig('app.footer') as { type?: string; data?: Record<string, unknown> } | undefined;
+  const footer = useConfig('app.footer') as
+    { type?: string; data?: Record<string, unknown> } | undefined;
   return <RenderComponent componentId={footer?.type || DEFAULT_FOOTER} data={footer?.data ?? {}} />;
 }
 

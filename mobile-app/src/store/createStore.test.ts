@@ -147,7 +147,10 @@ describe('saved slices of an older layout', () => {
       const other = slice === 'session' ? 'config' : 'session';
       await AsyncStorage.setItem(
         ROOT_PERSIST_KEY,
-        JSON.stringify({ [slice]: JSON.stringify(layout), [other]: JSON.stringify(initial[other]) }),
+        JSON.stringify({
+          [slice]: JSON.stringify(layout),
+          [other]: JSON.stringify(initial[other]),
+        }),
       );
       const { store } = await startStore();
       expect(store.getState()[slice]).toEqual(initial[slice]);

@@ -11,9 +11,7 @@ const TEXT_GROUPS = [g.border, g.layout, g.background, g.color, g.typography, g.
 const LINE_HEIGHT_RATIO = 1.6;
 // The theme's scales fall back to 15 for a missing or zero base size; texts sized from it do too.
 const baseFontSize = (theme: AppTheme) =>
-  typeof theme.fontSize === 'number' && theme.fontSize > 0
-    ? theme.fontSize
-    : DEFAULT_FONT_SIZE;
+  typeof theme.fontSize === 'number' && theme.fontSize > 0 ? theme.fontSize : DEFAULT_FONT_SIZE;
 
 export type BaseTextProps = TextProps &
   StyleProps & {

@@ -21,8 +21,9 @@ jest.mock('expo-font', () => ({
 
 const theme = buildAppTheme();
 // The platform's own check of a style's aspect ratio (it throws in development on bad values).
-const processAspectRatio: (value: unknown) => number | undefined =
-  jest.requireActual('react-native/Libraries/StyleSheet/processAspectRatio').default;
+const processAspectRatio: (value: unknown) => number | undefined = jest.requireActual(
+  'react-native/Libraries/StyleSheet/processAspectRatio',
+).default;
 const stock = `${STOCK_IMAGE_HOST}photo-1?ixid=abc&w=1549&fm=jpg`;
 const flat = (style: unknown) => StyleSheet.flatten(style as object) as Record<string, unknown>;
 const imageBox = () => flat(screen.getByTestId('KIT__IMAGE__CONTAINER').props.style);

@@ -143,7 +143,9 @@ describe('RenderPage: header and badges', () => {
   test('a badge drawn again with the same count keeps its motion', () => {
     const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
     const store = makeStore({ slices: { Wishlist: [{ productId: 'a' }] } });
-    const badge = () => <IconWithBadge icon="feather:heart" size={24} badge="WISHLIST_ITEMS_COUNT" />;
+    const badge = () => (
+      <IconWithBadge icon="feather:heart" size={24} badge="WISHLIST_ITEMS_COUNT" />
+    );
     const view = renderWithStore(store, badge());
     const built = interpolate.mock.calls.length;
     view.rerender(badge());
