@@ -44,6 +44,25 @@ function useDebouncedState<T>(initial: T, delay: number): [T, (value: T) => void
   return [value, set];
 }
 
+const inFlight = new WeakMap<object, Map<string, Promise<unknown>>>();
+
+/**
+ * Sends a collection request unless the same one for the same store is still on its way: two page
+ * types of one collection on a page (a plug-in's model and the server's) would load it twice.
+ */
+function dispatchOnce(dispatch: (action: any) => any, action: any): Promise<unknown> {
+  let pending = inFlight.get(dispatch);
+  if (!pending) inFlight.set(dispatch, (pending = new Map()));
+  const id = JSON.stringify([action.types?.[0], action.endpoint, action.key, action.data]);
+  const running = pending.get(id);
+  if (running) return running;
+  const request = Promise.resolve(dispatch(action))
+    .catch(() => undefined)
+    .finally(() => pending.delete(id));
+  pending.set(id, request);
+  return request;
+}
+
 export interface UseCollectionOptions {
   ready?: boolean;
   key?: string;
@@ -71,7 +90,8 @@ export function useCollection(collectionName: string, options: UseCollectionOpti
   const load = useCallback(
     ({ page: wanted }: { page?: number } = {}) => {
       if (!canLoad) return;
-      dispatch(
+      dispatchOnce(
+        dispatch,
         getCollection(
           collectionName,
           { key, page: wanted ?? 1, sort, search: searchQuery },
@@ -83,7 +103,8 @@ export function useCollection(collectionName: string, options: UseCollectionOpti
   );
   const loadMore = useCallback(() => {
     if (!canLoad) return;
-    dispatch(
+    dispatchOnce(
+      dispatch,
       collectionLoadMore(
         collectionName,
         { key, page: page + 1, sort, search: searchQuery },

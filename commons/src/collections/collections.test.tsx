@@ -277,6 +277,17 @@ describe('collection accessors', () => {
     expect(live.result.current).toMatchObject({ page: 1, hasMore: false, hasPrevious: false });
   });
 
+  it('two accessors of one collection drawn together send one request', async () => {
+    const store = makeStore();
+    const both = renderHook(() => [useCollection('posts'), useCollection('posts')], {
+      wrapper: wrapper(store),
+    });
+    await waitFor(() => expect(both.result.current[1].length).toBe(12));
+    expect(collectionRequests('/api/posts')).toHaveLength(1);
+    act(() => both.result.current[0].load({ page: 1 }));
+    await waitFor(() => expect(collectionRequests('/api/posts')).toHaveLength(2));
+  });
+
   it('debounces search and sends it with the next load', async () => {
     jest.useFakeTimers();
     try {
