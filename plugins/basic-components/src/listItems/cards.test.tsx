@@ -121,8 +121,9 @@ describe('Category list item', () => {
     expect(imageUris()).toEqual(['https://img.test/boots.png']);
   });
 
-  test('without avatar data there is no image; an empty title draws no text', () => {
+  test('without avatar data the frame holds an image without source; an empty title draws no text', () => {
     renderItem(CATEGORY, { id: 'c', title: 'Boots' }, { title: { content: '' } });
+    expect(screen.getAllByTestId('KIT__IMAGE__CONTAINER')).toHaveLength(1);
     expect(imageUris()).toEqual([]);
     expect(screen.queryByText('Boots')).toBeNull();
     expect(screen.UNSAFE_root.findAll((node: any) => node.type === 'Text')).toHaveLength(0);

@@ -186,15 +186,14 @@ function CategoryListItem({ action, avatar, title }: CardItemProps) {
     <Actionable action={action} model="list-item" width="100%">
       <BaseFlexbox flexDirection="column" alignItems="center">
         <View model="image_wrapper" borderRadius={999} overflow="hidden" width="100%" minWidth={70}>
-          {avatar ? (
-            <Image
-              model="avatar"
-              aspectRatio={1}
-              resizeMode="cover"
-              size="fluid"
-              style={categoryStyles.avatar}
-            />
-          ) : null}
+          {/* Drawn without a source when there is no `avatar` data, so the frame keeps its size. */}
+          <Image
+            model="avatar"
+            aspectRatio={1}
+            resizeMode="cover"
+            size="fluid"
+            style={categoryStyles.avatar}
+          />
         </View>
         {isEmptyText(title?.content) ? null : <Text model="title" />}
       </BaseFlexbox>

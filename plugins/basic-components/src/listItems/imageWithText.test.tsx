@@ -60,6 +60,16 @@ describe('image-with-text family', () => {
   });
 
   test.each([
+    ['absent: the layer without text', undefined, 1, []],
+    ['empty: no layer and no text', '', 0, []],
+    ['set: the layer with the text', 'Autumn hills', 1, ['Autumn hills']],
+  ])('"in middle" with the title %s', (_name, title, layers, captions) => {
+    renderItem(IN_MIDDLE, { id: 'p', image: PICTURE.image, title });
+    expect(darkLayers()).toHaveLength(layers);
+    expect(texts().map((node: any) => node.props.children)).toEqual(captions);
+  });
+
+  test.each([
     ['the record action wins', { action: 'item.onRecord' }, { action: 'item.onItem' }, ['record']],
     [
       'the item data action stands in when the record has none',

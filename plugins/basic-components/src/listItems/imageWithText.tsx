@@ -117,7 +117,8 @@ function PictureItem({ caption, action: ownAction }: { caption: Caption; action?
         </View>
       </View>
     );
-  } else if (caption === 'middle') {
+  } else if (caption === 'middle' && title !== '') {
+    // An absent title still darkens the picture; only an empty one drops the layer.
     overlay = (
       <View style={styles.middleLayer} pointerEvents="none">
         {title ? <Text content={title} textAlign="center" color="#fff" /> : null}
