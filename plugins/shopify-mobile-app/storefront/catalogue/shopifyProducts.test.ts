@@ -116,8 +116,10 @@ describe('"shopify-products" against the demo Storefront', () => {
   test('product ids: one request for exactly those, ordered as listed', async () => {
     const store = makeStore();
     const from = shop.requestLog.length;
-    const result = await load(store, { productIds: [1003, '1001', 1002] });
+    const result = await load(store, { productIds: [1003, '1001', 1002], pageSize: 10 });
     expect(result.items.map((p: any) => p.id)).toEqual(['1003', '1001', '1002']);
+    // The request asks for three; the list keeps the page size in effect.
+    expect(result).toMatchObject({ page: 1, pageSize: 10, totalPages: 1, totalRecords: 10 });
     const [request] = storefrontRequests(from);
     expect(carried(request)).toContain('(id:1003) OR (id:1001) OR (id:1002)');
     expect(request.query).toMatch(/products\(first: 3/);

@@ -203,13 +203,8 @@ async function loadShopifyProducts(
   let items = sanitizeProducts(list?.edges);
   const totalPages = list?.pageInfo?.hasNextPage === true ? page + 1 : page;
   if (ids) items = orderByIds(items, ids);
-  return {
-    items,
-    page,
-    pageSize: query.pageSize as number,
-    totalRecords: totalPages * (query.pageSize as number),
-    totalPages,
-  };
+  // The list keeps the page size in effect; only the request asks for as many as there are ids.
+  return { items, page, pageSize, totalRecords: totalPages * pageSize, totalPages };
 }
 
 const KEY_PARTS = [

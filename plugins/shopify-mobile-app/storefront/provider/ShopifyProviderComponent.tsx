@@ -17,6 +17,7 @@ import {
   type ShopifyState,
 } from '../context';
 import { CurrencyFormatterProvider, fetchExchangeRates } from '../money';
+import { storefrontSchema } from '../schema';
 import { isKnownCountry } from './countries';
 import { defaultTranslations } from './defaultTranslations';
 import { matchLanguage } from './languageMatcher';
@@ -65,7 +66,10 @@ export async function decideCountry(market: boolean, chosen: unknown): Promise<s
   if (!market) return undefined;
   if (isChosen(chosen)) return chosen;
   const country = await IpInfo.getCountryCode();
-  return isKnownCountry(country) ? country : undefined;
+  // Some territories (PR, GU, VI, ...) have an ISO code but no Storefront country; asking in
+  // one would refuse the whole localization request, the language with it.
+  const storefrontCountries = storefrontSchema.enumValues('CountryCode') ?? [];
+  return isKnownCountry(country) && storefrontCountries.includes(country) ? country : undefined;
 }
 
 export interface ShopifyContextValue {

@@ -162,6 +162,7 @@ describe('Shopify provider', () => {
   test.each([
     ['a country the table knows', 'CA', 'country: CA'],
     ['an unknown country', 'ZZ', ''],
+    ['a territory the Storefront has no country for', 'PR', ''],
     ['a failed lookup', undefined, ''],
   ])('no chosen country: the IP country decides, %s', async (_label, ipCountry, context) => {
     jest.spyOn(IpInfo, 'getCountryCode').mockResolvedValue(ipCountry);
