@@ -57,12 +57,12 @@ async function benchMemoizedMount() {
   };
   const store = makeStore([counter]);
   store.dispatch(registerDataSource(arrayUrlDataSource));
-  const spec = {
+  const descriptor = {
     type: 'array-url',
     url: 'https://api.example.com/posts',
     requestOptions: REST_REQUEST_OPTIONS_DEFAULT,
   };
-  const key = arrayUrlDataSource.keyExtractor(spec, { scope: {}, dispatch: store.dispatch });
+  const key = arrayUrlDataSource.keyExtractor(descriptor, { scope: {}, dispatch: store.dispatch });
   store.dispatch(
     updateData(key, { items: [{ id: 1 }], page: 1, hasMore: true, options: {}, meta: {} }),
   );
@@ -70,7 +70,7 @@ async function benchMemoizedMount() {
   const COUNT = 1000;
   const ROUNDS = 15;
   function WithSource() {
-    useDataSource(spec);
+    useDataSource(descriptor);
     return null;
   }
   function Without() {
@@ -103,7 +103,7 @@ async function benchMemoizedMount() {
   const KEYS = 20000;
   const keyStart = performance.now();
   for (let i = 0; i < KEYS; i++)
-    arrayUrlDataSource.keyExtractor(spec, { scope: {}, dispatch: store.dispatch });
+    arrayUrlDataSource.keyExtractor(descriptor, { scope: {}, dispatch: store.dispatch });
   const keyCost = (performance.now() - keyStart) / KEYS;
   return {
     keyCost,

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { Scope } from '../scopes/Scope';
-import type { DataSourceSpecification } from './types';
+import type { DataSourceDescriptor } from './types';
 import { useDataSource } from './useDataSource';
 
 export interface DataSourceProps {
   name: string;
-  dataSource?: DataSourceSpecification;
+  dataSource?: DataSourceDescriptor;
   children?: ReactNode;
 }
 

@@ -162,12 +162,12 @@ describe('REST data sources against a local server', () => {
 
   it('scope values filled into the address or the request options cannot change path, query or body shape', async () => {
     const scope = { item: { id: '../admin?role=owner&x=1#', q: 'a", "admin": "true' } };
-    const spec = {
+    const descriptor = {
       url: `${base}/items/{{item.id}}`,
       requestOptions: '{"method": "post", "data": {"q": "{{item.q}}"}}',
       untouched: '{{item.id}}',
     };
-    const filled = fillDataSourceOptions(urlDataSource, spec, scope, (text) =>
+    const filled = fillDataSourceOptions(urlDataSource, descriptor, scope, (text) =>
       fillTemplate(text, scope),
     );
     expect(filled.untouched).toBe('{{item.id}}');

@@ -105,7 +105,7 @@ async function send(options: DataSourceOptions, dispatch: (action: unknown) => u
 /**
  * The cache key: a version-5 UUID of "key:url:method:data:params". Request options count only
  * as JSON text here. Without a `url` the `sourceId` decides what is loaded, so it takes the
- * address's place; keys of specifications that set `url` are unaffected.
+ * address's place; keys of descriptors that set `url` are unaffected.
  */
 export function restKeyExtractor(options: DataSourceOptions): string {
   const requestOptions =

@@ -68,7 +68,7 @@ export interface ArrayDataSourceState<T = any> {
 
 export type DataSourceState = any;
 
-export type DataSourceSpecification =
+export type DataSourceDescriptor =
   string | ({ type?: string } & DataSourceOptions) | null | undefined;
 
 export interface DataSourceSliceState {

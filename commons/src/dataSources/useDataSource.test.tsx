@@ -24,9 +24,9 @@ function wrapperFor(store: TestStore, scope: Record<string, unknown> = {}) {
   };
 }
 
-function mount(store: TestStore, spec: unknown, scope?: Record<string, unknown>) {
+function mount(store: TestStore, descriptor: unknown, scope?: Record<string, unknown>) {
   return renderHook<any, { s: unknown }>(({ s }) => useDataSource(s as never), {
-    initialProps: { s: spec },
+    initialProps: { s: descriptor },
     wrapper: wrapperFor(store, scope),
   });
 }
@@ -75,7 +75,7 @@ describe('useDataSource', () => {
     expect([...result.current]).toEqual(['a', 'b', 'c']);
     expect(result.current.hasMore).toBe(false);
 
-    // An equal specification and an unchanged slot give the very same Collection.
+    // An equal descriptor and an unchanged slot give the very same Collection.
     const before = result.current;
     rerender({ s: { type: 'list' } });
     expect(result.current).toBe(before);
@@ -139,12 +139,12 @@ describe('useDataSource', () => {
   it('with memoize off every appearance loads, showing the old value meanwhile', async () => {
     const { definition, calls } = controlledSource('one', 'Object');
     const store = makeStore([definition]);
-    const spec = { type: 'one', memoize: false };
-    const first = mount(store, spec);
+    const descriptor = { type: 'one', memoize: false };
+    const first = mount(store, descriptor);
     await act(async () => calls[0].resolve({ n: 1 }));
     first.unmount();
 
-    const second = mount(store, spec);
+    const second = mount(store, descriptor);
     expect(calls).toHaveLength(2);
     expect(second.result.current).toEqual({ n: 1, isLoading: true, isRefreshing: true });
     await act(async () => calls[1].resolve({ n: 2 }));
@@ -176,15 +176,15 @@ describe('useDataSource', () => {
       },
     ) as DataSourceDefinition;
     const store = makeStore([definition]);
-    function Probe({ spec }: { spec: unknown }) {
-      const value = useDataSource(spec as never);
+    function Probe({ descriptor }: { descriptor: unknown }) {
+      const value = useDataSource(descriptor as never);
       return <Text testID="value">{JSON.stringify(value)}</Text>;
     }
-    const spec = { type: 'byHandle', handle: '{{item.handle}}', other: '{{item.handle}}' };
+    const descriptor = { type: 'byHandle', handle: '{{item.handle}}', other: '{{item.handle}}' };
     const tree = (handle: string) => (
       <Provider store={store}>
         <Scope name="item" value={{ handle }}>
-          <Probe spec={spec} />
+          <Probe descriptor={descriptor} />
         </Scope>
       </Provider>
     );
@@ -230,11 +230,11 @@ describe('useDataSource', () => {
 
   test.each([
     ['an unregistered identifier', 'missing'],
-    ['a null specification', null],
-    ['no specification', undefined],
-  ])('%s answers {isLoading: true}', (_name, spec) => {
+    ['a null descriptor', null],
+    ['no descriptor', undefined],
+  ])('%s answers {isLoading: true}', (_name, descriptor) => {
     const store = makeStore();
-    const { result } = mount(store, spec);
+    const { result } = mount(store, descriptor);
     expect(result.current).toEqual({ isLoading: true });
   });
 

@@ -16,7 +16,7 @@ import type {
   DataSourceDefinition,
   DataSourceOptions,
   DataSourceSliceState,
-  DataSourceSpecification,
+  DataSourceDescriptor,
   ScopeRecord,
 } from './types';
 
@@ -26,19 +26,18 @@ const UNLOADED = new Set(['scope', 'static']);
 type Fill = (template: any) => any;
 type RootState = { dataSource?: DataSourceSliceState };
 
-export function resolveDataSourceSpecification(
-  specification: DataSourceSpecification,
+export function resolveDataSourceDescriptor(
+  descriptor: DataSourceDescriptor,
   extraOptions?: DataSourceOptions,
 ): { identifier?: string; options: DataSourceOptions } {
   let identifier: string | undefined;
   let options: DataSourceOptions;
-  if (specification && typeof specification === 'object') {
-    const { type, ...rest } = specification;
+  if (descriptor && typeof descriptor === 'object') {
+    const { type, ...rest } = descriptor;
     identifier = type;
     options = rest;
   } else {
-    identifier =
-      specification === null || specification === undefined ? undefined : String(specification);
+    identifier = descriptor === null || descriptor === undefined ? undefined : String(descriptor);
     options = { ...extraOptions };
   }
   if (options.memoize === undefined) options.memoize = true;
@@ -114,7 +113,7 @@ function toCollection(stored: any, loaders: Loaders) {
 }
 
 export function useDataSource(
-  specification?: DataSourceSpecification,
+  descriptor?: DataSourceDescriptor,
   extraOptions?: DataSourceOptions,
 ): any {
   const dispatch = useDispatch();
@@ -123,8 +122,8 @@ export function useDataSource(
   const fill = useTemplate() as Fill;
 
   const { identifier, options } = useMemo(
-    () => resolveDataSourceSpecification(specification, extraOptions),
-    [specification, extraOptions],
+    () => resolveDataSourceDescriptor(descriptor, extraOptions),
+    [descriptor, extraOptions],
   );
   const definition = useSelector((state: RootState) =>
     identifier === undefined ? undefined : state.dataSource?.dataSources?.[identifier],
