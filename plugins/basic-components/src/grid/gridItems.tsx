@@ -5,12 +5,12 @@ import {
   blankItems,
   gapOf,
   isLoadingMode,
-  isSet,
   keyOf,
+  type ListSlots,
   recordsOf,
   skeletonItems,
 } from '../lists/common';
-import { ListItemCell, Slot } from '../lists/Slot';
+import { frameRows, ListItemCell } from '../lists/Slot';
 import type { ListEntry } from '../types';
 
 export const MIN_ITEMS_PER_ROW = 2;
@@ -55,17 +55,8 @@ export function cutRows<T>(entries: readonly T[], n: number): T[][] {
   return rows;
 }
 
-export interface GridDrawing {
+export interface GridDrawing extends ListSlots {
   itemsPerRow?: unknown;
-  itemGap?: unknown;
-  listItemType?: unknown;
-  listItemData?: unknown;
-  headerType?: unknown;
-  headerData?: unknown;
-  footerType?: unknown;
-  footerData?: unknown;
-  emptyStateType?: unknown;
-  emptyStateData?: unknown;
 }
 
 export interface GridRowProps {
@@ -121,41 +112,18 @@ export function buildGridItems(
   const n = cellsPerRow(drawing.itemsPerRow);
   const gap = gapOf(drawing.itemGap);
   const rows = cutRows(entries, n);
-  const items: VirtualizedListItem[] = [];
-  const { headerType, footerType, emptyStateType } = drawing;
-
-  if (isSet(headerType) && (rows.length > 0 || isSet(emptyStateType))) {
-    items.push({
-      key: 'header',
-      render: () => <Slot type={headerType} data={drawing.headerData} />,
-    });
-  }
-  rows.forEach((row, index) => {
-    items.push({
-      key: row.map(keyOf).join(':'),
-      render: () => (
-        <GridRow
-          entries={row}
-          gap={gap}
-          firstRow={index === 0}
-          lastRow={index === rows.length - 1}
-          listItemType={drawing.listItemType}
-          listItemData={drawing.listItemData}
-        />
-      ),
-    });
-  });
-  if (rows.length === 0 && isSet(emptyStateType)) {
-    items.push({
-      key: 'empty-state',
-      render: () => <Slot type={emptyStateType} data={drawing.emptyStateData} />,
-    });
-  }
-  if (rows.length > 0 && isSet(footerType)) {
-    items.push({
-      key: 'footer',
-      render: () => <Slot type={footerType} data={drawing.footerData} />,
-    });
-  }
-  return items;
+  const body = rows.map((row, index) => ({
+    key: row.map(keyOf).join(':'),
+    render: () => (
+      <GridRow
+        entries={row}
+        gap={gap}
+        firstRow={index === 0}
+        lastRow={index === rows.length - 1}
+        listItemType={drawing.listItemType}
+        listItemData={drawing.listItemData}
+      />
+    ),
+  }));
+  return frameRows(body, drawing, { footerWithoutRows: false });
 }

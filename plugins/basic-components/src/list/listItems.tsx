@@ -1,7 +1,14 @@
 import type { VirtualizedListItem } from '@quibra/native-components';
 
-import { gapOf, isLoadingMode, isSet, keyOf, recordsOf, skeletonItems } from '../lists/common';
-import { ListItemCell, Slot } from '../lists/Slot';
+import {
+  gapOf,
+  isLoadingMode,
+  keyOf,
+  recordsOf,
+  skeletonItems,
+  type ListSlots,
+} from '../lists/common';
+import { frameRows, ListItemCell } from '../lists/Slot';
 
 export const LIST_SKELETONS = 2;
 
@@ -21,17 +28,7 @@ export function fillListItems({ result, ready, loadMoreOnScroll }: ListFillInput
   return [...records];
 }
 
-export interface ListDrawing {
-  itemGap?: unknown;
-  listItemType?: unknown;
-  listItemData?: unknown;
-  headerType?: unknown;
-  headerData?: unknown;
-  footerType?: unknown;
-  footerData?: unknown;
-  emptyStateType?: unknown;
-  emptyStateData?: unknown;
-}
+export type ListDrawing = ListSlots;
 
 /** The page-list items of a list: header, one item per entry or the empty state, footer. */
 export function buildListItems(
@@ -40,22 +37,14 @@ export function buildListItems(
 ): VirtualizedListItem[] {
   const gap = gapOf(drawing.itemGap);
   const half = gap / 2;
-  const { headerType, footerType, emptyStateType } = drawing;
-  const items: VirtualizedListItem[] = [];
-  if (isSet(headerType) && (entries.length > 0 || isSet(emptyStateType))) {
-    items.push({
-      key: 'header',
-      render: () => <Slot type={headerType} data={drawing.headerData} />,
-    });
-  }
-  entries.forEach((entry, index) => {
+  const body = entries.map((entry, index) => {
     const style = {
       paddingHorizontal: gap,
       paddingVertical: half,
       marginTop: index === 0 ? half : 0,
       marginBottom: index === entries.length - 1 ? half : 0,
     };
-    items.push({
+    return {
       key: keyOf(entry),
       render: () => (
         <ListItemCell
@@ -65,19 +54,7 @@ export function buildListItems(
           style={style}
         />
       ),
-    });
+    };
   });
-  if (entries.length === 0 && isSet(emptyStateType)) {
-    items.push({
-      key: 'empty-state',
-      render: () => <Slot type={emptyStateType} data={drawing.emptyStateData} />,
-    });
-  }
-  if (isSet(footerType)) {
-    items.push({
-      key: 'footer',
-      render: () => <Slot type={footerType} data={drawing.footerData} />,
-    });
-  }
-  return items;
+  return frameRows(body, drawing, { footerWithoutRows: true });
 }

@@ -1,8 +1,8 @@
 import { Scope } from '@quibra/commons';
-import { RenderComponent } from '@quibra/native-components';
+import { RenderComponent, type VirtualizedListItem } from '@quibra/native-components';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { isSet } from './common';
+import { isSet, type ListSlots } from './common';
 
 const asRecord = (value: unknown): Record<string, any> | undefined =>
   value && typeof value === 'object' && !Array.isArray(value)
@@ -33,4 +33,32 @@ export function ListItemCell({
       </View>
     </Scope>
   );
+}
+
+/**
+ * Lays a list block's own rows between its header and footer: the header shows when there are rows
+ * or an empty state, the empty state when there are none, the footer with rows (or always, when
+ * `footerWithoutRows`).
+ */
+export function frameRows(
+  body: VirtualizedListItem[],
+  slots: ListSlots,
+  { footerWithoutRows }: { footerWithoutRows: boolean },
+): VirtualizedListItem[] {
+  const { headerType, footerType, emptyStateType } = slots;
+  const items: VirtualizedListItem[] = [];
+  if (isSet(headerType) && (body.length > 0 || isSet(emptyStateType))) {
+    items.push({ key: 'header', render: () => <Slot type={headerType} data={slots.headerData} /> });
+  }
+  items.push(...body);
+  if (body.length === 0 && isSet(emptyStateType)) {
+    items.push({
+      key: 'empty-state',
+      render: () => <Slot type={emptyStateType} data={slots.emptyStateData} />,
+    });
+  }
+  if (isSet(footerType) && (body.length > 0 || footerWithoutRows)) {
+    items.push({ key: 'footer', render: () => <Slot type={footerType} data={slots.footerData} /> });
+  }
+  return items;
 }
