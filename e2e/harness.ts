@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { startDemoShop } from '../demo-shop/src/index';
+import { startDemoShop, type DemoShopOptions } from '../demo-shop/src/index';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -41,8 +41,11 @@ function findChromium(): string {
   return found;
 }
 
-export async function createContext(staticDir: string): Promise<E2EContext> {
-  const shop = await startDemoShop({ staticDir });
+export async function createContext(
+  staticDir: string,
+  shopOptions: Omit<DemoShopOptions, 'staticDir'> = {},
+): Promise<E2EContext> {
+  const shop = await startDemoShop({ ...shopOptions, staticDir });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -2,26 +2,18 @@
 // to the first grid of products, Storefront requests per page, and mounted rows after scrolling
 // 50 pages of the all-products page. Needs a web export (npm run build:web; another folder with
 // BENCH_STATIC_DIR). Run: node --import tsx scripts/bench-products.ts [pages]
-import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDemoShop, type DemoShop } from '../demo-shop/src/index';
+import type { DemoShop } from '../demo-shop/src/index';
+import { createContext } from '../e2e/harness';
 
 const PRODUCTS = 10000;
 const PAGE_SIZE = 20;
 const ITEMS_PER_ROW = 2;
 const PRICE = /^\d+\.\d{1,2} USD$/;
 const TIME_LIMIT_MS = 240000;
-
-function chromiumPath(): string {
-  const found = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (candidate) => candidate && fs.existsSync(candidate),
-  );
-  if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  return found;
-}
 
 /** A page is one context and one `after` cursor (none for the first). */
 const pageOf = (e: any) =>
@@ -49,11 +41,10 @@ async function main() {
   const staticDir = path.resolve(
     process.env.BENCH_STATIC_DIR ?? path.join(__dirname, '..', 'dist'),
   );
-  const shop = await startDemoShop({ staticDir, products: PRODUCTS });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  const ctx = await createContext(staticDir, { products: PRODUCTS });
+  const { shop } = ctx;
   try {
-    const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
-    const page = await context.newPage();
+    const { page } = await ctx.newPage();
     const started = Date.now();
     await page.goto(`${shop.url}/all-products`);
     await page.getByText(PRICE).first().waitFor({ timeout: 60000 });
@@ -90,9 +81,9 @@ async function main() {
     console.log(
       `mounted product cells after scrolling: ${cells} (${Math.ceil(cells / ITEMS_PER_ROW)} rows of ${ITEMS_PER_ROW})`,
     );
-    await context.close();
+    await page.context().close();
   } finally {
-    await browser.close();
+    await ctx.browser.close();
     await shop.close();
   }
 }
