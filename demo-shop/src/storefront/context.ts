@@ -62,6 +62,14 @@ export function text(value: Translated, ctx: StorefrontContext, info: GraphQLRes
   return translate(value, localeOf(ctx, info).language.isoCode);
 }
 
+/** Title order in the operation's language. */
+export function byTitle<T extends { title: Translated }>(
+  ctx: StorefrontContext,
+  info: GraphQLResolveInfo,
+) {
+  return (a: T, b: T) => text(a.title, ctx, info).localeCompare(text(b.title, ctx, info));
+}
+
 /** Decimal text as the Storefront API writes it: "24.0", "23.99", "12.5". */
 export function decimal(minorUnits: number): string {
   const s = String(Math.round(minorUnits) / 100);

@@ -100,3 +100,19 @@ export function sortBy<T>(
   const sorted = [...items].sort(compare);
   return reverse ? sorted.reverse() : sorted;
 }
+
+type Comparator<T> = (a: T, b: T) => number;
+
+/** Sorts by the order named by `sortKey`, else by catalogue position; optionally reversed. */
+export function sortByKey<T extends { n: number }>(
+  items: readonly T[],
+  sortKey: string | null | undefined,
+  reverse: boolean | null | undefined,
+  orders: Partial<Record<string, Comparator<T>>>,
+): T[] {
+  return sortBy(items, (sortKey ? orders[sortKey] : undefined) ?? ((a, b) => a.n - b.n), reverse);
+}
+
+/** Oldest change first; records changed together keep their catalogue order. */
+export const byUpdatedAt = <T extends { n: number; updatedAt: string }>(a: T, b: T) =>
+  a.updatedAt.localeCompare(b.updatedAt) || a.n - b.n;

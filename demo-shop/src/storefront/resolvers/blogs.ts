@@ -1,7 +1,15 @@
 import type { GraphQLResolveInfo } from 'graphql';
-import { absoluteUrl, gid, gidNumber, text, type Args, type StorefrontContext } from '../context';
+import {
+  absoluteUrl,
+  byTitle,
+  gid,
+  gidNumber,
+  text,
+  type Args,
+  type StorefrontContext,
+} from '../context';
 import type { ArticleData, BlogData } from '../fixtures/catalogue';
-import { paginate, sortBy } from '../paging';
+import { paginate, sortBy, sortByKey } from '../paging';
 import { commonTerm, filterByQuery, sameText, textMatches } from '../searchQuery';
 import { imageNode } from './media';
 import { metafieldFields } from './metafields';
@@ -139,16 +147,10 @@ export const blogsModule: ResolverModule = {
         );
       };
       const matched = filterByQuery(ctx.catalogue.blogs, args.query, term);
-      const sorted =
-        args.sortKey === 'TITLE'
-          ? sortBy(
-              matched,
-              (a, b) => text(a.title, ctx, info).localeCompare(text(b.title, ctx, info)),
-              args.reverse,
-            )
-          : args.sortKey === 'HANDLE'
-            ? sortBy(matched, (a, b) => a.handle.localeCompare(b.handle), args.reverse)
-            : sortBy(matched, (a, b) => a.n - b.n, args.reverse);
+      const sorted = sortByKey(matched, args.sortKey, args.reverse, {
+        TITLE: byTitle(ctx, info),
+        HANDLE: (a, b) => a.handle.localeCompare(b.handle),
+      });
       return paginate(sorted, args, (b) => String(b.n), blogNode);
     },
     blog: (args, ctx) => {

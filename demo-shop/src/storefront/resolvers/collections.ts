@@ -1,6 +1,7 @@
 import type { GraphQLResolveInfo } from 'graphql';
 import {
   absoluteUrl,
+  byTitle,
   gid,
   gidNumber,
   localPrice,
@@ -12,7 +13,7 @@ import {
 } from '../context';
 import type { CollectionData } from '../fixtures/catalogue';
 import { translate } from '../fixtures/markets';
-import { paginate, sortBy } from '../paging';
+import { byUpdatedAt, paginate, sortByKey } from '../paging';
 import { commonTerm, filterByQuery, textMatches } from '../searchQuery';
 import { applyFilters, filterLists } from './filters';
 import { imageNode } from './media';
@@ -84,20 +85,10 @@ export const collectionsModule: ResolverModule = {
         args.query,
         collectionTerm(ctx, info),
       );
-      const sorted =
-        args.sortKey === 'TITLE'
-          ? sortBy(
-              matched,
-              (a, b) => text(a.title, ctx, info).localeCompare(text(b.title, ctx, info)),
-              args.reverse,
-            )
-          : args.sortKey === 'UPDATED_AT'
-            ? sortBy(
-                matched,
-                (a, b) => a.updatedAt.localeCompare(b.updatedAt) || a.n - b.n,
-                args.reverse,
-              )
-            : sortBy(matched, (a, b) => a.n - b.n, args.reverse);
+      const sorted = sortByKey(matched, args.sortKey, args.reverse, {
+        TITLE: byTitle(ctx, info),
+        UPDATED_AT: byUpdatedAt,
+      });
       return paginate(sorted, args, (c) => String(c.n), collectionNode);
     },
     collection: (args, ctx) => {

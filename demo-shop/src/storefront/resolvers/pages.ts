@@ -1,7 +1,15 @@
 import type { GraphQLResolveInfo } from 'graphql';
-import { absoluteUrl, gid, gidNumber, text, type Args, type StorefrontContext } from '../context';
+import {
+  absoluteUrl,
+  byTitle,
+  gid,
+  gidNumber,
+  text,
+  type Args,
+  type StorefrontContext,
+} from '../context';
 import type { PageData } from '../fixtures/catalogue';
-import { paginate, sortBy } from '../paging';
+import { byUpdatedAt, paginate, sortByKey } from '../paging';
 import { commonTerm, filterByQuery, textMatches } from '../searchQuery';
 import { metafieldFields } from './metafields';
 import type { NodeView, ResolverModule } from './types';
@@ -55,20 +63,10 @@ export const pagesModule: ResolverModule = {
   query: {
     pages: (args, ctx, info) => {
       const matched = filterByQuery(ctx.catalogue.pages, args.query, pageTerm(ctx, info));
-      const sorted =
-        args.sortKey === 'TITLE'
-          ? sortBy(
-              matched,
-              (a, b) => text(a.title, ctx, info).localeCompare(text(b.title, ctx, info)),
-              args.reverse,
-            )
-          : args.sortKey === 'UPDATED_AT'
-            ? sortBy(
-                matched,
-                (a, b) => a.updatedAt.localeCompare(b.updatedAt) || a.n - b.n,
-                args.reverse,
-              )
-            : sortBy(matched, (a, b) => a.n - b.n, args.reverse);
+      const sorted = sortByKey(matched, args.sortKey, args.reverse, {
+        TITLE: byTitle(ctx, info),
+        UPDATED_AT: byUpdatedAt,
+      });
       return paginate(sorted, args, (p) => String(p.n), pageNode);
     },
     page: (args, ctx) => {
