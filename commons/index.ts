@@ -82,7 +82,7 @@ export type { ActionTrust, RemoteActionListener } from './src/runtime/remoteActi
 export { analytics } from './src/runtime/analytics';
 export type { AnalyticsProperties, AnalyticsSink } from './src/runtime/analytics';
 export { useNavigatorWithNavigation, useNavigator, useNavigation, openURL } from './src/actions';
-export { useActionableWithNavigator, useActionable, useAction } from './src/actions';
+export { useActionableWithNavigator, useActionable, useAction, isEmptyAction } from './src/actions';
 export type {
   AppAction,
   AppActionRecord,

@@ -2,15 +2,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import {
+  isEmptyAction,
   TRUST_APP,
   TRUST_OUTSIDE,
   remoteAction,
   useActionableWithNavigator,
   useNavigatorWithNavigation,
 } from '@quibra/commons';
-
-const isEmpty = (action: unknown) =>
-  action === undefined || action === null || action === false || action === '';
 
 /** Runs the actions posted to the remote-action bus with the app's navigator. */
 export function RemoteActionHandeller() {
@@ -22,7 +20,7 @@ export function RemoteActionHandeller() {
   useEffect(
     () =>
       remoteAction.onAction((action, trust) => {
-        if (isEmpty(action)) return;
+        if (isEmptyAction(action)) return;
         const run = trust === TRUST_APP ? runApp : runOutside;
         try {
           run(action)();
