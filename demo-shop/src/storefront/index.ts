@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Kind, parse, print, visit, type DocumentNode } from 'graphql';
+import { isLocalOrigin } from '../http';
 import { CheckoutRegistry, handleCheckoutRequest } from './checkout';
 import { STOREFRONT_API_PATH } from './constants';
 import { createExecutor, type GraphQLRequestBody } from './execute';
@@ -30,20 +31,9 @@ export interface StorefrontHandlerOptions {
 const MAX_BODY_BYTES = 1024 * 1024;
 const ALLOWED_HEADERS =
   'Content-Type, X-Shopify-Storefront-Access-Token, X-Shopify-Customer-Access-Token, Accept';
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const SECRET_NAME = /password|token|reseturl|authorization|cookie/i;
 const INVALID_TOKEN =
   '[API] Invalid API key or access token (unrecognized login or wrong password)';
-
-export function isLocalOrigin(origin: string | undefined): boolean {
-  if (!origin) return false;
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && LOCAL_HOSTS.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
 
 function sameSecret(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
@@ -198,7 +188,7 @@ export function createStorefrontHandler(
     }
     const origin = header(req, 'origin');
     if (isLocalOrigin(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin!);
+      res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
     }
     const url = new URL(req.url ?? '/', 'http://storefront.invalid');
