@@ -240,8 +240,8 @@ export class Selection {
     const schema = scope.schema;
     if (!schema.isComposite(typeName))
       throw new StorefrontSchemaError(`${typeName} has no selection`);
-    // Answers are read by id and by concrete type, so both come with every selection that has them.
-    if (schema.field(typeName, 'id')) this.nodes.push({ kind: 'field', key: 'id', text: 'id' });
+    // Only the fields asked for; an abstract type's answers are read by concrete type, so its
+    // selections always carry it.
     if (schema.isAbstract(typeName))
       this.nodes.push({ kind: 'field', key: '__typename', text: '__typename' });
   }

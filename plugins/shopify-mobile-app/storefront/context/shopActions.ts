@@ -42,6 +42,7 @@ export function updateISOCode<T extends Partial<StorefrontLanguage> | null | und
 export function selectShop(shop: Selection): void {
   shop
     .add('name')
+    .add('id')
     .add('primaryDomain', (domain) => domain.add('url'))
     .add('paymentSettings', (settings) =>
       settings
