@@ -143,6 +143,14 @@ function newValue(
 export const dataSourceMiddleware: Middleware = (store) => {
   // Per key, the number of the newest load: an answer to an older one is dropped.
   const newest = new Map<string, number>();
+  // Definitions that wait for something to be stored listen here: called after every action.
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
 
   async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
     const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
@@ -167,6 +175,8 @@ export const dataSourceMiddleware: Middleware = (store) => {
       result = await definition(received, {
         scope: action.scope ?? {},
         dispatch: store.dispatch,
+        getState: store.getState,
+        subscribe,
         state: slot,
       });
     } catch (reason) {
@@ -187,7 +197,15 @@ export const dataSourceMiddleware: Middleware = (store) => {
 
   return (next) => (action) => {
     if (isDataSourceLoadAction(action)) return run(action, next);
-    return Promise.resolve(next(action));
+    const passed = next(action);
+    for (const listener of [...listeners]) {
+      try {
+        listener();
+      } catch {
+        // A listener's fault is its own; the action has been taken.
+      }
+    }
+    return Promise.resolve(passed);
   };
 };
 

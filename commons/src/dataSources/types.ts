@@ -18,6 +18,9 @@ export type ScopeRecord = Record<string, any>;
 export interface DataSourceContext {
   scope: ScopeRecord;
   dispatch: Dispatch<any> | ((action: any) => any);
+  getState?: () => any;
+  /** Calls the listener after every action the store takes; gives the function that stops it. */
+  subscribe?: (listener: () => void) => () => void;
   /** The value stored under the key when this load began; absent on a first load. */
   state?: any;
 }

@@ -60,12 +60,17 @@ test('an error status with GraphQL errors resolves; an unreadable answer rejects
   });
   const op = client.query((r) => r.add('shop', (s) => s.add('name')));
   server.respond((_req, res) => json(res, 401, { errors: [{ message: 'Invalid API key' }] }));
-  await expect(client.send(op)).resolves.toEqual({ errors: [{ message: 'Invalid API key' }] });
+  await expect(client.send(op)).resolves.toEqual({
+    errors: [{ message: 'Invalid API key' }],
+    status: 401,
+  });
   server.respond((_req, res) => {
     res.statusCode = 502;
     res.end('<html>Bad gateway</html>');
   });
-  await expect(client.send(op)).rejects.toThrow(/no readable answer \(HTTP 502\)/);
+  const unreadable = client.send(op);
+  await expect(unreadable).rejects.toThrow(/no readable answer \(HTTP 502\)/);
+  await expect(unreadable).rejects.toMatchObject({ name: 'StorefrontTransportError', status: 502 });
   expect(server.requests).toHaveLength(2);
 });
 
