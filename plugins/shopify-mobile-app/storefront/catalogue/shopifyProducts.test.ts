@@ -3,6 +3,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 
 import {
+  setLogSink,
   dataSource,
   dataSourceMiddleware,
   loadDataSource,
@@ -240,6 +241,10 @@ describe('paging by cursor', () => {
 });
 
 describe("failures are the slot's error state, not an empty list", () => {
+  const logged: string[] = [];
+  beforeEach(() => setLogSink(({ message }) => logged.push(message)));
+  afterEach(() => setLogSink(null));
+
   test('a refused shop token (HTTP 401, errors only)', async () => {
     const store = makeStore(true, 'not-the-shop-token');
     const slot = await load(store, { pageSize: 3 });
@@ -248,6 +253,7 @@ describe("failures are the slot's error state, not an empty list", () => {
     expect(slot.error).toBeInstanceOf(StorefrontOperationError);
     expect(slot.error).toMatchObject({ kind: 'http', status: 401, operation: 'products' });
     expect(slot.error.errors[0].message).toMatch(/Invalid API key/);
+    expect(logged).toContain('Storefront products failed');
   });
 
   test('GraphQL errors and no data (a cursor the shop does not know)', async () => {

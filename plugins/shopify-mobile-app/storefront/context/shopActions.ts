@@ -1,3 +1,5 @@
+import { logger } from '@quibra/commons';
+
 import type { Selection, StorefrontClient } from '../client';
 import { defineStorefrontOperation, runStorefrontOperation } from '../operations/operation';
 import {
@@ -117,8 +119,13 @@ async function load<T>(
       { args: undefined, context: contextSource(context) },
     );
     const value = data[kind] as T | null | undefined;
-    // An answer without data (errors only) is a failure: the slice keeps what it held.
-    if (!value || !isCurrent()) return undefined;
+    // Errors and no data fail the operation (reported there); an answer without the record
+    // is a failure too: the slice keeps what it held.
+    if (!value) {
+      logger.warn(`Storefront ${kind} load answered no data`);
+      return undefined;
+    }
+    if (!isCurrent()) return undefined;
     return dispatch(store(data, value));
   } catch {
     // Reported by the operation; the slice keeps what it held.
