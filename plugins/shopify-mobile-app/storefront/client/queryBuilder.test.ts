@@ -157,6 +157,18 @@ describe('the schema check refuses before sending', () => {
       /ProductFilter has no field "colour"/,
     ],
     [
+      'a required input field left out',
+      () =>
+        client.mutation((r) =>
+          r.add(
+            'cartLinesAdd',
+            { args: { cartId: 'gid://shopify/Cart/1', lines: [{ quantity: 1 }] } },
+            (m) => m.add('userErrors', (e) => e.add('message')),
+          ),
+        ),
+      /cartLinesAdd\(lines\)\[0\]\.merchandiseId \(ID!\) needs a value/,
+    ],
+    [
       'an object field without selection',
       shop((s) => s.add('primaryDomain')),
       /needs a selection of Domain/,

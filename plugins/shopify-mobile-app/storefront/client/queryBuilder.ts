@@ -190,6 +190,11 @@ export function coerceInput(
         if (entry === undefined) continue;
         out[key] = coerceInput(schema, entry, type.f[key], `${path}.${key}`);
       }
+      // A required field left out would be refused by the API; no input field has a default.
+      for (const [key, fieldRef] of Object.entries(type.f)) {
+        if (fieldRef.endsWith('!') && out[key] === undefined)
+          throw new StorefrontSchemaError(`${path}.${key} (${fieldRef}) needs a value`);
+      }
       return out;
     }
     case 'S':

@@ -1,4 +1,5 @@
 import {
+  StorefrontSchemaError,
   StorefrontTransportError,
   type Operation,
   type Selection,
@@ -142,8 +143,9 @@ async function send(client: StorefrontClient, operation: Operation, variables: u
       variables as Record<string, unknown> | undefined,
     );
   } catch (error) {
-    if (!(error instanceof StorefrontTransportError)) throw error;
-    const status = error.status;
+    // Variables the schema refuses are the caller's mistake; anything else means no answer.
+    if (error instanceof StorefrontSchemaError) throw error;
+    const status = error instanceof StorefrontTransportError ? error.status : undefined;
     throw new StorefrontOperationError(
       status !== undefined && status >= 400 ? 'http' : 'network',
       operation.name,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { setLogSink, type LogRecord } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
 import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
@@ -19,11 +20,13 @@ beforeAll(async () => {
   client = createStorefrontClient({ domain: server.url, storefrontAccessToken: 'sf-token' });
 });
 afterAll(() => server.close());
+const logged: LogRecord[] = [];
 beforeEach(() => {
   server.requests.length = 0;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logged.length = 0;
+  setLogSink((record) => logged.push(record));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => setLogSink(null));
 
 const IN_CANADA = { shopify: { activeLanguage: 'FR', activeCountry: 'CA' } };
 
@@ -162,14 +165,17 @@ describe('running an operation', () => {
     const run = runStorefrontOperation(client, shopName, { args: undefined });
     await expect(run).rejects.toBeInstanceOf(StorefrontOperationError);
     await expect(run).rejects.toMatchObject({ operation: 'shop', ...expected });
-    expect(console.warn).toHaveBeenCalledWith(
-      'Storefront shop failed',
-      expect.any(StorefrontOperationError),
-      expect.objectContaining({ kind: expected.kind }),
-    );
+    expect(logged).toEqual([
+      expect.objectContaining({
+        level: 'warn',
+        message: 'Storefront shop failed',
+        error: expect.any(StorefrontOperationError),
+        context: expect.objectContaining({ kind: expected.kind }),
+      }),
+    ]);
   });
 
-  test('a schema mistake throws before anything is sent', async () => {
+  test('a schema mistake in the selection or the variables throws before anything is sent', async () => {
     const broken = defineStorefrontOperation({
       name: 'shop',
       kind: 'query',
@@ -182,6 +188,11 @@ describe('running an operation', () => {
     await expect(runStorefrontOperation(client, broken, { args: undefined })).rejects.toThrow(
       /No field "nmae" on type Shop/,
     );
+    const refused = runStorefrontOperation(client, addLines, {
+      args: undefined,
+      variables: { cartId: 'gid://shopify/Cart/1', lines: [{ quantity: 1 } as CartLineInput] },
+    });
+    await expect(refused).rejects.toThrow(/merchandiseId \(ID!\) needs a value/);
     expect(server.requests).toHaveLength(0);
   });
 });
