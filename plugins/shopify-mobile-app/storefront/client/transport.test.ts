@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { inspect } from 'node:util';
+
 import { setUserToken } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
@@ -72,6 +74,19 @@ test('an error status with GraphQL errors resolves; an unreadable answer rejects
   await expect(unreadable).rejects.toThrow(/no readable answer \(HTTP 502\)/);
   await expect(unreadable).rejects.toMatchObject({ name: 'StorefrontTransportError', status: 502 });
   expect(server.requests).toHaveLength(2);
+});
+
+test('a request that gets no answer fails with a transport error that holds no token', async () => {
+  const closed = await startTestServer();
+  await closed.close();
+  const { graphQLClient: client } = createStorefrontClient({
+    domain: closed.url,
+    storefrontAccessToken: 'sf-secret',
+  });
+  const op = client.query((r) => r.add('shop', (s) => s.add('name')));
+  const failure = await client.send(op).catch((error: unknown) => error);
+  expect(failure).toMatchObject({ name: 'StorefrontTransportError', code: 'ECONNREFUSED' });
+  expect(inspect(failure, { depth: 20, showHidden: true })).not.toContain('sf-secret');
 });
 
 test('the client object does not show its token', () => {

@@ -11,12 +11,16 @@ export interface GraphQLAnswer<T = any> {
   status?: number;
 }
 
-/** No readable answer: the request failed on its way (no `status`) or the shop answered with none. */
+/**
+ * No readable answer: the request failed on its way (no `status`; `code` says how, e.g.
+ * "ECONNREFUSED", "ECONNABORTED") or the shop answered with none. It keeps nothing of the
+ * HTTP client's error, whose request carries the token, so it can be logged as it is.
+ */
 export class StorefrontTransportError extends Error {
   constructor(
     message: string,
     readonly status?: number,
-    readonly cause?: unknown,
+    readonly code?: string,
   ) {
     super(message);
     this.name = 'StorefrontTransportError';
@@ -89,7 +93,12 @@ export function createStorefrontTransport(options: {
         responseType: 'json',
       });
     } catch (error) {
-      throw new StorefrontTransportError('The shop could not be reached', undefined, error);
+      const code = (error as { code?: unknown } | null)?.code;
+      throw new StorefrontTransportError(
+        'The shop could not be reached',
+        undefined,
+        typeof code === 'string' ? code : undefined,
+      );
     }
     let answer: unknown = response.data;
     if (typeof answer === 'string') {
