@@ -8,6 +8,7 @@ import {
   loadDataSource,
   loadMoreDataSource,
   registerDataSource,
+  type DataSourceContext,
   type DataSourceDefinition,
 } from '@quibra/commons';
 
@@ -49,6 +50,14 @@ function makeStore(withClient = true) {
 }
 
 type Store = ReturnType<typeof makeStore>;
+
+/** What the middleware hands a definition, for calling one directly; the store holds two slices. */
+const contextOf = (store: Store): DataSourceContext => ({
+  scope: IN_US,
+  dispatch: store.dispatch as DataSourceContext['dispatch'],
+  getState: store.getState as unknown as DataSourceContext['getState'],
+  subscribe: store.subscribe,
+});
 
 /** Storefront requests logged since the call, each checked against the full schema. */
 function storefrontRequests(from: number) {
@@ -200,10 +209,7 @@ describe('"shopify-products" without a client', () => {
 
   test('waits for the client and loads once it is stored', async () => {
     const store = makeStore(false);
-    const run = ShopifyProducts(
-      { page: 1, pageSize: 2, params: '{}' },
-      { scope: IN_US, dispatch: store.dispatch },
-    );
+    const run = ShopifyProducts({ page: 1, pageSize: 2, params: '{}' }, contextOf(store));
     store.dispatch(
       setShopifyClient(
         createStorefrontClient({
@@ -217,7 +223,7 @@ describe('"shopify-products" without a client', () => {
 
   test('gives an empty list after the last look, and nothing for an empty recommendation id', async () => {
     const store = makeStore(false);
-    const context = { scope: IN_US, dispatch: store.dispatch };
+    const context = contextOf(store);
     await expect(ShopifyProducts({ page: 2, params: '{}' }, context)).resolves.toMatchObject({
       items: [],
       page: 2,

@@ -27,24 +27,13 @@ export const clientWait = { intervalMs: 500, looks: 60 };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Reads the store through a thunk, so it works with nothing but `dispatch`. */
-async function readState(dispatch: DataSourceContext['dispatch']): Promise<any> {
-  try {
-    return await (dispatch as (action: unknown) => unknown)(
-      (_dispatch: unknown, getState: () => unknown) => getState(),
-    );
-  } catch {
-    return undefined;
-  }
-}
-
 /** The client in `shopify.client`, looking again every interval; null after the last look. */
 export async function waitForStorefrontClient(
-  dispatch: DataSourceContext['dispatch'],
+  getState: DataSourceContext['getState'],
 ): Promise<StorefrontClient | null> {
   for (let look = 0; look < clientWait.looks; look++) {
-    const client = (await readState(dispatch))?.shopify?.client;
-    if (client) return client as StorefrontClient;
+    const client = getState().shopify?.client;
+    if (client) return client;
     await sleep(clientWait.intervalMs);
   }
   return null;
@@ -169,7 +158,7 @@ async function loadShopifyProducts(
   context: DataSourceContext,
 ): Promise<ArrayDataSourceResult<ProductRecord> | undefined> {
   const page = positiveInteger(options.page) ?? 1;
-  const client = await waitForStorefrontClient(context.dispatch);
+  const client = await waitForStorefrontClient(context.getState);
   const params = parseParams(options.params);
   // A recommendations template that resolved to nothing: there is nothing to recommend for.
   if (params.productGidForRecommendation === '') return undefined;
