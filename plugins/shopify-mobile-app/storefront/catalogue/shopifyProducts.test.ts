@@ -11,6 +11,7 @@ import {
   loadNextPageDataSource,
   loadPreviousPageDataSource,
   registerDataSource,
+  type DataSourceContext,
   type DataSourceDefinition,
 } from '@quibra/commons';
 
@@ -47,6 +48,14 @@ function makeStore(withClient = true, token?: string) {
 }
 
 type Store = ReturnType<typeof makeStore>;
+
+/** What the middleware hands a definition, for calling one directly; the store holds two slices. */
+const contextOf = (store: Store): DataSourceContext => ({
+  scope: IN_US,
+  dispatch: store.dispatch as DataSourceContext['dispatch'],
+  getState: store.getState as unknown as DataSourceContext['getState'],
+  subscribe: store.subscribe,
+});
 
 /** Storefront requests logged since the call, each checked against the full schema. */
 function storefrontRequests(from: number) {
@@ -232,7 +241,7 @@ describe('paging by cursor', () => {
     const from = shop.requestLog.length;
     const result = await ShopifyProducts(
       { page: 2, params: '{"pageSize":3}' },
-      { scope: IN_US, dispatch: store.dispatch, getState: store.getState, state: held },
+      { ...contextOf(store), state: held },
     );
     expect(result).toMatchObject({ page: 1, totalPages: 2 });
     const [request] = storefrontRequests(from);
@@ -259,9 +268,7 @@ describe("failures are the slot's error state, not an empty list", () => {
   test('GraphQL errors and no data (a cursor the shop does not know)', async () => {
     const store = makeStore();
     const context = {
-      scope: IN_US,
-      dispatch: store.dispatch,
-      getState: store.getState,
+      ...contextOf(store),
       state: { page: 1, items: [{ id: '1', cursor: 'no-such-cursor' }] },
     };
     const failure = ShopifyProducts({ page: 2, params: '{}' }, context);
@@ -278,15 +285,7 @@ describe('"shopify-products" without a client', () => {
   test('waits on the store for the client and loads once it is stored', async () => {
     const store = makeStore(false);
     Object.assign(clientWait, { timeoutMs: 10000 });
-    const run = ShopifyProducts(
-      { page: 1, pageSize: 2, params: '{}' },
-      {
-        scope: IN_US,
-        dispatch: store.dispatch,
-        getState: store.getState,
-        subscribe: store.subscribe,
-      },
-    );
+    const run = ShopifyProducts({ page: 1, pageSize: 2, params: '{}' }, contextOf(store));
     await new Promise((resolve) => setTimeout(resolve, 20));
     store.dispatch(setShopifyClient(demoClient()));
     expect((await run)?.items).toHaveLength(2);
@@ -294,12 +293,7 @@ describe('"shopify-products" without a client', () => {
 
   test('gives an empty list after the bound, and nothing for an empty recommendation id', async () => {
     const store = makeStore(false);
-    const context = {
-      scope: IN_US,
-      dispatch: store.dispatch,
-      getState: store.getState,
-      subscribe: store.subscribe,
-    };
+    const context = contextOf(store);
     const started = Date.now();
     await expect(ShopifyProducts({ page: 2, params: '{}' }, context)).resolves.toMatchObject({
       items: [],
