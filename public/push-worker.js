@@ -1,0 +1,170 @@
+/* global self, indexedDB, fetch, MessageChannel */
+// Push messages of the web app. An open tab gets each message and handles it as the app does in
+// the foreground; with no tab the worker shows the notification and reports the delivery itself.
+// A click focuses (or opens) the app, which runs the open handling. It caches nothing.
+// Names shared with the app: mobile-app/src/push/workerChannel.ts and receiptStore.web.ts.
+const WORKER_MESSAGE = 'quibra-push:message';
+const WORKER_OPEN = 'quibra-push:open';
+const WORKER_LAUNCH = 'quibra-push:launch';
+const DB_NAME = 'quibra-push';
+const STORE = 'receipts';
+const TAB_ANSWER_TIMEOUT_MS = 10000;
+const LAUNCH_HOLD_MS = 30000;
+
+const API_BASE = (
+  new URL(self.location.href).searchParams.get('api') || new URL('/api', self.location.origin).href
+).replace(/\/+$/, '');
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+function isRecord(value) {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value) {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The payload is JSON {data, notification}; anything else is a message with no data. */
+function messageOf(event) {
+  let raw;
+  try {
+    raw = event.data ? event.data.json() : {};
+  } catch {
+    raw = {};
+  }
+  if (!isRecord(raw)) raw = {};
+  const message = { data: isRecord(raw.data) ? raw.data : {} };
+  if (isRecord(raw.notification)) {
+    message.notification = {
+      title: text(raw.notification.title),
+      body: text(raw.notification.body),
+    };
+  }
+  return message;
+}
+
+async function openTabs() {
+  return self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+}
+
+function pickTab(tabs) {
+  return (
+    tabs.find((tab) => tab.focused) ||
+    tabs.find((tab) => tab.visibilityState === 'visible') ||
+    tabs[0]
+  );
+}
+
+function ask(client, message, timeoutMs) {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(undefined), timeoutMs);
+    channel.port1.onmessage = (event) => {
+      clearTimeout(timer);
+      resolve(event.data);
+    };
+    client.postMessage(message, [channel.port2]);
+  });
+}
+
+function database() {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+async function transact(mode, run) {
+  const db = await database();
+  try {
+    return await new Promise((resolve, reject) => {
+      const request = run(db.transaction(STORE, mode).objectStore(STORE));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+function notificationIdOf(data) {
+  const id = data['$notificationId'];
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' ? id : '';
+}
+
+/** Once per message and event: the same check, lock and mark as the app's own receipts. */
+async function track(data, event) {
+  const id = notificationIdOf(data);
+  // The id is one path segment; one that would collapse into a dot segment has no address.
+  if (id === '' || id === '.' || id === '..') return;
+  const key = `notification-${id}-${event}-tracked`;
+  const send = async () => {
+    if ((await transact('readonly', (store) => store.get(key))) === 'true') return;
+    const url = `${API_BASE}/push-notifications/${encodeURIComponent(id)}/track-${event}?platform=web`;
+    const response = await fetch(url, { method: 'POST', credentials: 'omit' });
+    if (!response.ok) throw new Error(`receipt answered ${response.status}`);
+    await transact('readwrite', (store) => store.put('true', key));
+  };
+  return self.navigator.locks ? self.navigator.locks.request(key, send) : send();
+}
+
+async function onPush(message) {
+  const tab = pickTab(await openTabs());
+  if (tab) {
+    const answer = await ask(tab, { type: WORKER_MESSAGE, message }, TAB_ANSWER_TIMEOUT_MS);
+    if (answer && answer.handled) return;
+  }
+  const shown = message.notification
+    ? self.registration.showNotification(message.notification.title || '', {
+        body: message.notification.body,
+        data: message.data,
+      })
+    : undefined;
+  await Promise.allSettled([track(message.data, 'delivery'), shown]);
+}
+
+self.addEventListener('push', (event) => event.waitUntil(onPush(messageOf(event))));
+
+// Clients this worker opened for a click, until they ask which notification it was.
+const launches = new Map();
+
+async function onClick(data) {
+  const tab = pickTab(await openTabs());
+  if (tab) {
+    try {
+      await tab.focus();
+    } catch {
+      // focusing needs a user gesture; the tab still takes the click
+    }
+    tab.postMessage({ type: WORKER_OPEN, data });
+    return;
+  }
+  const opened = await self.clients.openWindow(self.registration.scope);
+  if (!opened) return;
+  await new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      launches.delete(opened.id);
+      resolve();
+    }, LAUNCH_HOLD_MS);
+    launches.set(opened.id, { data, done: () => (clearTimeout(timer), resolve()) });
+  });
+}
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data = isRecord(event.notification.data) ? event.notification.data : {};
+  event.waitUntil(onClick(data));
+});
+
+self.addEventListener('message', (event) => {
+  if (!isRecord(event.data) || event.data.type !== WORKER_LAUNCH || !event.source) return;
+  const launch = launches.get(event.source.id);
+  launches.delete(event.source.id);
+  if (event.ports[0]) event.ports[0].postMessage({ data: launch ? launch.data : null });
+  if (launch) launch.done();
+});
