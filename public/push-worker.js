@@ -1,4 +1,3 @@
-/* global self, indexedDB, fetch, MessageChannel */
 // Push messages of the web app. An open tab gets each message and handles it as the app does in
 // the foreground; with no tab the worker shows the notification and reports the delivery itself.
 // A click focuses (or opens) the app, which runs the open handling. It caches nothing.
@@ -128,7 +127,7 @@ async function onPush(message) {
   await Promise.allSettled([track(message.data, 'delivery'), shown]);
 }
 
-self.addEventListener('push', (event) => event.waitUntil(onPush(messageOf(event))));
+self.addEventListener('push', (event) => extend(event, onPush(messageOf(event))));
 
 // Clients this worker opened for a click, until they ask which notification it was.
 const launches = new Map();
@@ -155,10 +154,19 @@ async function onClick(data) {
   });
 }
 
+/** Keeps the worker alive for the work; an event dispatched by script cannot be extended. */
+function extend(event, work) {
+  try {
+    event.waitUntil(work);
+  } catch {
+    work.catch(() => undefined);
+  }
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const data = isRecord(event.notification.data) ? event.notification.data : {};
-  event.waitUntil(onClick(data));
+  extend(event, onClick(data));
 });
 
 self.addEventListener('message', (event) => {
