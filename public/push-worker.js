@@ -129,8 +129,20 @@ async function onPush(message) {
 
 self.addEventListener('push', (event) => extend(event, onPush(messageOf(event))));
 
-// Clients this worker opened for a click, until they ask which notification it was.
+// Clients this worker opened for a click, until they ask which notification it was. A new tab
+// may ask before its window is handed to the worker, so answers wait for windows being opened.
 const launches = new Map();
+const opening = new Set();
+
+function holdLaunch(client, data) {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      launches.delete(client.id);
+      resolve();
+    }, LAUNCH_HOLD_MS);
+    launches.set(client.id, { data, done: () => (clearTimeout(timer), resolve()) });
+  });
+}
 
 async function onClick(data) {
   const tab = pickTab(await openTabs());
@@ -143,15 +155,25 @@ async function onClick(data) {
     tab.postMessage({ type: WORKER_OPEN, data });
     return;
   }
-  const opened = await self.clients.openWindow(self.registration.scope);
-  if (!opened) return;
-  await new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      launches.delete(opened.id);
-      resolve();
-    }, LAUNCH_HOLD_MS);
-    launches.set(opened.id, { data, done: () => (clearTimeout(timer), resolve()) });
+  let held;
+  const open = self.clients.openWindow(self.registration.scope).then((client) => {
+    if (client) held = holdLaunch(client, data);
   });
+  opening.add(open);
+  try {
+    await open;
+  } finally {
+    opening.delete(open);
+  }
+  await held;
+}
+
+async function answerLaunch(event) {
+  await Promise.allSettled([...opening]);
+  const launch = launches.get(event.source.id);
+  launches.delete(event.source.id);
+  if (event.ports[0]) event.ports[0].postMessage({ data: launch ? launch.data : null });
+  if (launch) launch.done();
 }
 
 /** Keeps the worker alive for the work; an event dispatched by script cannot be extended. */
@@ -171,8 +193,5 @@ self.addEventListener('notificationclick', (event) => {
 
 self.addEventListener('message', (event) => {
   if (!isRecord(event.data) || event.data.type !== WORKER_LAUNCH || !event.source) return;
-  const launch = launches.get(event.source.id);
-  launches.delete(event.source.id);
-  if (event.ports[0]) event.ports[0].postMessage({ data: launch ? launch.data : null });
-  if (launch) launch.done();
+  extend(event, answerLaunch(event));
 });

@@ -219,7 +219,7 @@ check(
     // With no tab of the app open the worker shows the message and reports it delivered once.
     await page.goto('about:blank');
     await deliver({
-      data: { $notificationId: 'e2e-3' },
+      data: { $notificationId: 'e2e-3', action: JSON.stringify({ page: 'offers' }) },
       notification: { title: 'While away', body: 'Back soon' },
     });
     await until('the background receipt', () => receipts(ctx, 'e2e-3', 'delivery').length > 0);
@@ -232,6 +232,30 @@ check(
       receipts(ctx, 'e2e-3').map((r) => [r.event, r.platform]),
       [['delivery', 'web']],
     );
+
+    // A click with no tab open opens the app, which runs the open handling. Opening a window
+    // takes a real user's click, so the worker's openWindow hands over a tab the check opens.
+    await worker.evaluate(() => {
+      const scope = self as any;
+      scope.clients.openWindow = async (url: string) => {
+        scope.__openedUrl = url;
+        for (;;) {
+          const tabs = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+          if (tabs[0]) return tabs[0];
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      };
+    });
+    await clickNotification(worker, 'While away');
+    const launched = await context.newPage();
+    launched.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    launched.on('pageerror', (err) => errors.push(String(err)));
+    await launched.goto(ctx.appUrl);
+    await launched.waitForURL(/\/offers$/, { timeout: 20000 });
+    await until('the open receipt after launch', () => receipts(ctx, 'e2e-3', 'open').length > 0);
+    assert.equal(await worker.evaluate(() => (self as any).__openedUrl), `${ctx.appUrl}/`);
 
     assert.deepEqual(errors, []);
     await context.close();

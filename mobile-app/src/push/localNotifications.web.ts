@@ -7,7 +7,8 @@ import {
   workerRegistration,
 } from './workerChannel';
 
-const LAUNCH_QUESTION_TIMEOUT_MS = 3000;
+// A tab opened for a click may be asking while the worker still waits for its window.
+const LAUNCH_QUESTION_TIMEOUT_MS = 10000;
 
 const pressListeners = new Set<(data: PushNotificationData | undefined) => void>();
 let backgroundPress: ((data: PushNotificationData | undefined) => Promise<void>) | undefined;

@@ -155,6 +155,10 @@ describe('receipts', () => {
 
 describe('handling messages', () => {
   const CART = JSON.stringify({ navigate: ['CART'] });
+  const PICTURE = {
+    data: {},
+    notification: { title: 'New', android: { imageUrl: 'https://cdn.test/p.png' } },
+  };
 
   interface Case {
     name: string;
@@ -229,11 +233,7 @@ describe('handling messages', () => {
     {
       name: 'a picture shows as the big-picture style on Android',
       os: 'android',
-      run: () =>
-        handleForegroundRemoteMessage({
-          data: {},
-          notification: { title: 'New', android: { imageUrl: 'https://cdn.test/p.png' } },
-        }),
+      run: () => handleForegroundRemoteMessage(PICTURE),
       shown: [
         expect.objectContaining({
           android: expect.objectContaining({
@@ -244,11 +244,7 @@ describe('handling messages', () => {
     },
     {
       name: 'a picture is left out on iOS',
-      run: () =>
-        handleForegroundRemoteMessage({
-          data: {},
-          notification: { title: 'New', android: { imageUrl: 'https://cdn.test/p.png' } },
-        }),
+      run: () => handleForegroundRemoteMessage(PICTURE),
       shown: [
         expect.objectContaining({
           android: expect.not.objectContaining({ style: expect.anything() }),
