@@ -7,7 +7,8 @@ const WORKER_OPEN = 'quibra-push:open';
 const WORKER_LAUNCH = 'quibra-push:launch';
 const DB_NAME = 'quibra-push';
 const STORE = 'receipts';
-const TAB_ANSWER_TIMEOUT_MS = 10000;
+const TAB_ANSWER_TIMEOUT_MS = 5000;
+const TAB_HANDLING_MS = 30000;
 const LAUNCH_HOLD_MS = 30000;
 
 const API_BASE = (
@@ -56,16 +57,26 @@ function pickTab(tabs) {
   );
 }
 
-function ask(client, message, timeoutMs) {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    const timer = setTimeout(() => resolve(undefined), timeoutMs);
-    channel.port1.onmessage = (event) => {
-      clearTimeout(timer);
-      resolve(event.data);
-    };
-    client.postMessage(message, [channel.port2]);
-  });
+/** Hands the message over; the answer function gives each reply in turn, or nothing in time. */
+function handOver(client, message) {
+  const channel = new MessageChannel();
+  const replies = [];
+  let waiting;
+  channel.port1.onmessage = (event) => (waiting ? waiting(event.data) : replies.push(event.data));
+  client.postMessage(message, [channel.port2]);
+  return (timeoutMs) =>
+    new Promise((resolve) => {
+      if (replies.length) return resolve(replies.shift());
+      const timer = setTimeout(() => {
+        waiting = undefined;
+        resolve(undefined);
+      }, timeoutMs);
+      waiting = (reply) => {
+        clearTimeout(timer);
+        waiting = undefined;
+        resolve(reply);
+      };
+    });
 }
 
 function database() {
@@ -115,8 +126,13 @@ async function track(data, event) {
 async function onPush(message) {
   const tab = pickTab(await openTabs());
   if (tab) {
-    const answer = await ask(tab, { type: WORKER_MESSAGE, message }, TAB_ANSWER_TIMEOUT_MS);
-    if (answer && answer.handled) return;
+    const reply = handOver(tab, { type: WORKER_MESSAGE, message });
+    const answer = await reply(TAB_ANSWER_TIMEOUT_MS);
+    if (answer && answer.taken) {
+      // The tab shows it: the worker stays alive until it has, however slow the receipt.
+      await reply(TAB_HANDLING_MS);
+      return;
+    }
   }
   const shown = message.notification
     ? self.registration.showNotification(message.notification.title || '', {

@@ -33,17 +33,16 @@ function workerUrl(): string {
 
 const foreground = new Set<(message: PushMessage) => Promise<void> | void>();
 
-// The worker hands a message to one open tab; a tab with nobody listening leaves it to the worker.
+// The worker hands a message to one open tab. Once the tab has taken it the worker never shows it
+// itself, so a slow receipt cannot show it twice; a tab with nobody listening leaves it to the worker.
 onWorkerMessage(WORKER_MESSAGE, (envelope, reply) => {
   const listeners = [...foreground];
-  if (listeners.length === 0) {
-    reply({ handled: false });
-    return;
-  }
+  reply({ taken: listeners.length > 0 });
+  if (listeners.length === 0) return;
   const message = (envelope.message ?? {}) as PushMessage;
   void Promise.all(
     listeners.map((listener) => Promise.resolve(listener(message)).catch(() => undefined)),
-  ).then(() => reply({ handled: true }));
+  ).then(() => reply({ done: true }));
 });
 
 function pushSupported(): boolean {
