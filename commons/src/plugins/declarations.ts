@@ -178,7 +178,7 @@ export type InitScript = (dispatch: StoreLike['dispatch'], store: StoreLike) => 
 
 /** What a plug-in hands the app; every field is optional. */
 export interface PluginModule {
-  /** Written as `package` onto what it registers; "unknown" when absent. */
+  /** The `package` of everything it registers; "unknown" when absent. */
   name?: string;
   version?: string;
   appComponents?: readonly PluginComponent[];

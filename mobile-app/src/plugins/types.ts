@@ -1,9 +1,2 @@
 // The plug-in declarations live in the data layer, so plug-ins need nothing of the app shell.
-export type {
-  AppPageDefinition as AppPage,
-  InitScript,
-  PluginComponent as RegisteredComponent,
-  PluginModule,
-  PluginReducer,
-  StoreLike,
-} from '@quibra/commons';
+export type { PluginModule, PluginReducer, StoreLike } from '@quibra/commons';

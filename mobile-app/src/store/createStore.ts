@@ -80,9 +80,11 @@ export function buildRootReducer(plugins: readonly PluginModule[]): Reducer {
       if (reducer.persist && !reducer.persistConfig) whitelist.push(key);
     }
   }
-  const transforms = sliceVersionTransform(whitelist, map);
   return persistReducer(
-    persistOptions(ROOT_PERSIST_KEY, { whitelist, transforms } as object),
+    persistOptions(ROOT_PERSIST_KEY, {
+      whitelist,
+      transforms: sliceVersionTransform(whitelist, map),
+    }),
     combineReducers(slices),
   ) as Reducer;
 }

@@ -46,10 +46,10 @@ export function migrateSaved(reducer: Versioned, saved: unknown, savedVersion: n
  * it, and a value of another version (or of none) goes through the slice's migration on restore.
  * Slices without a version keep their saved layout.
  */
-export function sliceVersionTransform(
+export function sliceVersionTransform<S>(
   keys: readonly string[],
   reducers: Readonly<Record<string, Versioned | undefined>>,
-): NonNullable<PersistConfig<unknown>['transforms']> {
+): NonNullable<PersistConfig<S>['transforms']> {
   const versioned = keys.filter((key) => isVersioned(reducers[key]));
   if (versioned.length === 0) return [];
   return [
