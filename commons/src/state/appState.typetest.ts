@@ -1,6 +1,6 @@
 // Type-level checks, compiled by `npm run typecheck` and never run. Each line marked as an
 // expected error must keep failing to compile: a misspelt slice or field is a build error.
-import { defineReducer } from '../plugins/declarations';
+import { defineComponent, definePlugin, defineReducer } from '../plugins/declarations';
 import { useAppSelector } from './hooks';
 import type { AppThunk } from './types';
 
@@ -28,3 +28,17 @@ export const reducerOfAnotherState = defineReducer(
   // @ts-expect-error and the reducer must keep that slice's type
   (state: number | undefined) => state ?? 0,
 );
+
+export const componentWithUnknownOption = defineComponent(() => null, {
+  displayName: 'Probe',
+  uuid: 'probe',
+  type: 'block',
+  // @ts-expect-error an option type the builder does not offer
+  configurationOptions: [{ type: 'txt', name: 'title.content' }],
+  defaultValues: {},
+});
+
+export const manifestWithKeylessReducer = definePlugin({
+  // @ts-expect-error a plug-in reducer carries the key of its slice
+  reducers: [(state: number | undefined) => state ?? 0],
+});
