@@ -2,11 +2,8 @@ import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { fillJsonTemplate } from '../runtime/useTemplate';
-import type {
-  DataSourceContext,
-  DataSourceDefinition,
-  DataSourceOptions,
-} from '../dataSources/types';
+import type { DataSourceContext, DataSourceOptions } from '../dataSources/types';
+import { defineDataSource } from '../plugins/declarations';
 import type { AppGetState } from '../state/types';
 import { collectionGetRecord, getCollection, resolveModelClass } from './slice';
 
@@ -98,7 +95,7 @@ function collectionKeyExtractor(options: DataSourceOptions): string {
   return uuidv5(parts.join(':'), DATA_SOURCE_KEY_NAMESPACE);
 }
 
-export const collectionDataSource = Object.assign(
+export const collectionDataSource = defineDataSource(
   (options: DataSourceOptions, context: DataSourceContext) => loadCollection(options, context),
   {
     identifier: 'collection',
@@ -120,9 +117,9 @@ export const collectionDataSource = Object.assign(
         typeof value === 'string' ? fillJsonTemplate(value, scope) : value,
     },
   },
-) as DataSourceDefinition;
+);
 
-export const collectionRecordDataSource = Object.assign(
+export const collectionRecordDataSource = defineDataSource(
   async (options: DataSourceOptions, { dispatch, getState }: DataSourceContext) => {
     const name = options.collectionName ?? '';
     const outcome = await dispatch(collectionGetRecord(name, options.id));
@@ -142,4 +139,4 @@ export const collectionRecordDataSource = Object.assign(
     keyExtractor: (options: DataSourceOptions) =>
       uuidv5(`${options.collectionName ?? ''}:${options.id ?? ''}`, DATA_SOURCE_KEY_NAMESPACE),
   },
-) as DataSourceDefinition;
+);

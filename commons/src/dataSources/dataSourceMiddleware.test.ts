@@ -289,3 +289,23 @@ describe('dataSourceMiddleware', () => {
     calls[0].resolve(page(1));
   });
 });
+
+describe('the context a definition gets', () => {
+  it('reads the current state and, without the store subscribe, hears the actions that pass it', async () => {
+    const { definition, calls } = controlledSource('feed');
+    const store = makeStore([definition]);
+    const load = store.dispatch(loadDataSource('feed', 'feed') as never);
+    const [{ context, resolve }] = calls;
+    const heard: string[] = [];
+    const stop = context.subscribe(() =>
+      heard.push(String(context.getState().dataSource.data.other)),
+    );
+    await store.dispatch(updateData('other', 'seen'));
+    stop();
+    await store.dispatch(updateData('other', 'missed'));
+    expect(heard).toEqual(['seen']);
+    expect(context.getState()).toBe(store.getState());
+    resolve({ items: [] });
+    await load;
+  });
+});

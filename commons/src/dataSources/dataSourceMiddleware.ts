@@ -1,4 +1,4 @@
-import type { Middleware } from 'redux';
+import type { Middleware, MiddlewareAPI } from 'redux';
 
 import type { AppDispatch } from '../state/types';
 
@@ -151,83 +151,89 @@ export interface DataSourceMiddlewareOptions {
 }
 
 /**
- * The data-source middleware. Definitions get the store's services in their context. Without the
- * store's own `subscribe`, listeners hear of every action that passes this middleware, and miss
- * those a later middleware hands straight on (REST outcomes): the app's store hands in its own.
+ * Without the store's own `subscribe`, listeners hear of every action that passes this
+ * middleware, and miss those a later middleware hands straight on (REST outcomes).
  */
-export function createDataSourceMiddleware(options: DataSourceMiddlewareOptions = {}): Middleware {
-  return (store) => {
-    // Per key, the number of the newest load: an answer to an older one is dropped.
-    const newest = new Map<string, number>();
-    const listeners = new Set<() => void>();
-    const notify = () => {
-      for (const listener of [...listeners]) listener();
-    };
-    const subscribe: Subscribe =
-      options.subscribe ??
-      ((listener) => {
-        listeners.add(listener);
-        return () => {
-          listeners.delete(listener);
-        };
-      });
-    const passOn = (next: (action: unknown) => unknown, action: unknown) => {
-      const result = next(action);
-      if (listeners.size > 0) notify();
-      return result;
-    };
-
-    async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
-      const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
-      const definition = slice?.dataSources?.[action.datasourceName];
-      if (!definition) return null;
-      const { key } = action;
-      const slot = slice?.data?.[key];
-      const received = requestOptions(action, slot);
-      const ticket = (newest.get(key) ?? 0) + 1;
-      newest.set(key, ticket);
-
-      passOn(
-        next,
-        updateData(key, {
-          ...previousFields(slot),
-          isLoading: true,
-          isRefreshing: action.type === DATA_SOURCE_LOAD_DATA,
-        }),
-      );
-
-      let result: unknown;
-      try {
-        result = await definition(received, {
-          scope: action.scope ?? {},
-          // The whole chain: function actions and REST requests are answered as in the app.
-          dispatch: store.dispatch as AppDispatch,
-          getState: store.getState,
-          subscribe,
-          state: slot,
-        });
-      } catch (reason) {
-        if (newest.get(key) !== ticket) return null;
-        // Failure is stored, not thrown: the slot stops loading, and the next load starts over.
-        return passOn(
-          next,
-          updateData(key, {
-            ...previousFields(slot),
-            isLoading: false,
-            isRefreshing: false,
-            error: toError(reason),
-          }),
-        );
-      }
-      if (newest.get(key) !== ticket) return null;
-      return passOn(next, updateData(key, newValue(action, definition, slot, received, result)));
-    }
-
-    return (next) => (action) => {
-      if (isDataSourceLoadAction(action)) return run(action, next);
-      return Promise.resolve(passOn(next, action));
+function ownSubscribe() {
+  const listeners = new Set<() => void>();
+  const subscribe: Subscribe = (listener) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
     };
   };
+  const notifying =
+    (next: (action: unknown) => unknown) =>
+    (action: unknown): unknown => {
+      const result = next(action);
+      for (const listener of [...listeners]) listener();
+      return result;
+    };
+  return { subscribe, notifying };
+}
+
+function middlewareOf(store: MiddlewareAPI, options: DataSourceMiddlewareOptions) {
+  // Per key, the number of the newest load: an answer to an older one is dropped.
+  const newest = new Map<string, number>();
+  const own = ownSubscribe();
+  const subscribe = options.subscribe ?? own.subscribe;
+
+  async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
+    const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
+    const definition = slice?.dataSources?.[action.datasourceName];
+    if (!definition) return null;
+    const { key } = action;
+    const slot = slice?.data?.[key];
+    const received = requestOptions(action, slot);
+    const ticket = (newest.get(key) ?? 0) + 1;
+    newest.set(key, ticket);
+
+    next(
+      updateData(key, {
+        ...previousFields(slot),
+        isLoading: true,
+        isRefreshing: action.type === DATA_SOURCE_LOAD_DATA,
+      }),
+    );
+
+    let result: unknown;
+    try {
+      result = await definition(received, {
+        scope: action.scope ?? {},
+        // The whole chain: function actions and REST requests are answered as in the app.
+        dispatch: store.dispatch as AppDispatch,
+        getState: store.getState,
+        subscribe,
+        state: slot,
+      });
+    } catch (reason) {
+      if (newest.get(key) !== ticket) return null;
+      // Failure is stored, not thrown: the slot stops loading, and the next load starts over.
+      return next(
+        updateData(key, {
+          ...previousFields(slot),
+          isLoading: false,
+          isRefreshing: false,
+          error: toError(reason),
+        }),
+      );
+    }
+    if (newest.get(key) !== ticket) return null;
+    return next(updateData(key, newValue(action, definition, slot, received, result)));
+  }
+
+  return (chainNext: (action: unknown) => unknown) => {
+    const next = options.subscribe ? chainNext : own.notifying(chainNext);
+    return (action: unknown) => {
+      if (isDataSourceLoadAction(action)) return run(action, next);
+      return Promise.resolve(next(action));
+    };
+  };
+}
+
+/** The data-source middleware; definitions get the store's services in their context. */
+export function createDataSourceMiddleware(options: DataSourceMiddlewareOptions = {}): Middleware {
+  return (store) => middlewareOf(store, options);
 }
 
 export const dataSourceMiddleware: Middleware = createDataSourceMiddleware();

@@ -39,8 +39,8 @@ export interface DataSourceStatics<O extends DataSourceOptions = DataSourceOptio
   /** "Array": the result is one page of a list; anything else is stored unchanged. */
   type?: DataSourceType;
   configurationOptions?: DataSourceConfigurationOption[];
-  /** What the builder puts into a new specification; not read at run time. */
-  defaultValues?: Record<string, unknown>;
+  /** What the builder puts into a new specification (a record, or its JSON text); not read at run time. */
+  defaultValues?: Record<string, unknown> | string;
   /** The cache key: equal keys share one stored result. */
   keyExtractor: (options: O, context: KeyExtractorContext) => string;
   optionFillers?: Record<string, OptionFiller>;

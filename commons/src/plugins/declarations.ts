@@ -1,5 +1,5 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { Dispatch, Middleware, UnknownAction } from 'redux';
+import type { ReactNode } from 'react';
+import type { Action, Dispatch, Middleware, UnknownAction } from 'redux';
 
 import type { ModelClass } from '../collections/slice';
 import type {
@@ -8,13 +8,13 @@ import type {
   DataSourceOptions,
   DataSourceStatics,
 } from '../dataSources/types';
-import type { AppDispatch, AppState } from '../state/types';
+import type { AppState } from '../state/types';
 import type { ConfigurationOption } from './configurationOptions';
 
 // Declaration helpers give plain values their types; none of them copies, wraps or registers.
 
-/** Any component, whatever its props: what a registry holds. */
-export type AnyComponent = ComponentType<never>;
+/** Any function component, whatever its props: what a registry holds. */
+export type AnyComponent = (props: never) => ReactNode;
 
 /** The static fields a registered component carries into the registry and the builder's palette. */
 export interface ComponentStatics<Kind extends string = string> {
@@ -35,7 +35,9 @@ export interface ComponentStatics<Kind extends string = string> {
   readonly platform?: string;
 }
 
-export type RegisteredComponent<P = never, Kind extends string = string> = ComponentType<P> &
+export type RegisteredComponent<P = never, Kind extends string = string> = ((
+  props: P,
+) => ReactNode) &
   ComponentStatics<Kind>;
 
 /**
@@ -49,7 +51,7 @@ export function defineComponent<P, Kind extends string = string>(
   component: (props: P) => ReactNode,
   statics: ComponentStatics<Kind>,
 ): RegisteredComponent<P, Kind> {
-  return Object.assign(component, statics) as unknown as RegisteredComponent<P, Kind>;
+  return Object.assign(component, statics);
 }
 
 /** The static fields of a page type: it wraps every page whose route name is `routeName`. */
@@ -61,7 +63,7 @@ export interface PageTypeStatics {
   displayName?: string;
 }
 
-export type PageTypeDefinition = ComponentType<{ children?: ReactNode }> & PageTypeStatics;
+export type PageTypeDefinition = ((props: { children?: ReactNode }) => ReactNode) & PageTypeStatics;
 
 export function definePageType(
   component: (props: { children?: ReactNode }) => ReactNode,
@@ -90,8 +92,8 @@ export type AppPageDefinition = AnyComponent & AppPageStatics;
 export function defineAppPage<P>(
   component: (props: P) => ReactNode,
   statics: AppPageStatics,
-): ComponentType<P> & AppPageStatics {
-  return Object.assign(component, statics) as unknown as ComponentType<P> & AppPageStatics;
+): ((props: P) => ReactNode) & AppPageStatics {
+  return Object.assign(component, statics);
 }
 
 /** A form field of the app's form-field registry, found by its `selector`. */
@@ -127,8 +129,13 @@ export interface SliceDeclaration<S> {
 export type SliceReducer<S> = ((state: S | undefined, action: UnknownAction) => S) &
   SliceDeclaration<S>;
 
-/** A slice reducer of any state, as the store collects them. */
-export type PluginReducer = ((state: never, action: UnknownAction) => unknown) &
+/**
+ * A slice reducer of any state, as the store collects them. Its state parameter is compared both
+ * ways (method syntax), so a reducer of one slice's state fits a list of reducers of many.
+ */
+export type PluginReducer = {
+  reduce(state: unknown, action: UnknownAction): unknown;
+}['reduce'] &
   SliceDeclaration<unknown>;
 
 type SliceKey = keyof AppState & string;
@@ -145,25 +152,33 @@ export function defineReducer<K extends SliceKey>(
   return Object.assign(reducer, options, { key });
 }
 
-/** Gives a data source's load function its registry fields, with its options and result typed. */
-export function defineDataSource<O extends DataSourceOptions, R>(
+/**
+ * Gives a data source's load function its registry fields, with its options and result typed; the
+ * fields keep their own types (a text `defaultValues` stays a text).
+ */
+export function defineDataSource<
+  O extends DataSourceOptions,
+  R,
+  S extends DataSourceStatics<O> = DataSourceStatics<O>,
+>(
   load: (options: O, context: DataSourceContext) => R | Promise<R>,
-  statics: DataSourceStatics<O>,
-): DataSourceDefinition<O, R> {
+  statics: S,
+): DataSourceDefinition<O, R> & S {
   return Object.assign(load, statics);
 }
 
 /** The store-like value registration and init scripts get; only `dispatch` is sure to be there. */
 export interface StoreLike {
-  dispatch: AppDispatch | Dispatch;
-  getState?: () => AppState;
+  dispatch: Dispatch<Action>;
+  /** Absent where the caller hands over nothing but `dispatch` (the start-up loader). */
+  getState?: () => Partial<AppState>;
 }
 
 export type InitScript = (dispatch: StoreLike['dispatch'], store: StoreLike) => unknown;
 
 /** What a plug-in hands the app; every field is optional. */
 export interface PluginModule {
-  /** Written as `package` onto what it registers; "unknown" when absent. */
+  /** The `package` of everything it registers; "unknown" when absent. */
   name?: string;
   version?: string;
   appComponents?: readonly PluginComponent[];

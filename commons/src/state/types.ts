@@ -1,4 +1,4 @@
-import type { Store, UnknownAction } from 'redux';
+import type { Action, Store } from 'redux';
 import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
 
 import type { RestOutcome, RestRequestAction } from '../rest/request';
@@ -20,10 +20,10 @@ export type AppGetState = () => AppState;
  * The store's dispatch: plain actions, function actions (run with dispatch and getState) and REST
  * requests, which the REST middleware answers with their outcome.
  */
-export type AppDispatch = ThunkDispatch<AppState, unknown, UnknownAction> &
+export type AppDispatch = ThunkDispatch<AppState, unknown, Action> &
   ((action: RestRequestAction) => Promise<RestOutcome>);
 
 /** A function action; `R` is what dispatching it returns. */
-export type AppThunk<R = void> = ThunkAction<R, AppState, unknown, UnknownAction>;
+export type AppThunk<R = void> = ThunkAction<R, AppState, unknown, Action>;
 
-export type AppStore = Omit<Store<AppState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
+export type AppStore = Omit<Store<AppState, Action>, 'dispatch'> & { dispatch: AppDispatch };

@@ -1,4 +1,4 @@
-import { logger } from '@quibra/commons';
+import { logger, type AppGetState } from '@quibra/commons';
 
 import type { Selection, StorefrontClient } from '../client';
 import { defineStorefrontOperation, runStorefrontOperation } from '../operations/operation';
@@ -7,12 +7,11 @@ import {
   SET_SHOP,
   type Localization,
   type ShopRecord,
-  type ShopifyState,
   type StorefrontLanguage,
 } from './shopifySlice';
 
 type Dispatch = (action: any) => any;
-type GetState = () => { shopify?: Partial<ShopifyState> } & Record<string, any>;
+type GetState = AppGetState;
 
 export interface StorefrontContextArgs {
   language?: string | null;
@@ -109,7 +108,7 @@ async function load<T>(
   context: StorefrontContextArgs | undefined,
   store: (data: Record<string, any>, value: T) => { type: string; data: unknown },
 ) {
-  const client = getState()?.shopify?.client as StorefrontClient | null | undefined;
+  const client: StorefrontClient | null | undefined = getState().shopify?.client;
   if (!client) return undefined;
   const isCurrent = startRequest(getState, kind);
   try {
