@@ -81,7 +81,9 @@ async function load(
   const key = restKeyExtractor(options);
   const make = more ? loadMoreDataSource : loadDataSource;
   await store.dispatch(make(name, key, options) as never);
-  return store.getState().dataSource.data[key];
+  // A plain result is the slot; the failure of a plain source stands beside it.
+  const { data, status } = store.getState().dataSource;
+  return data[key] ?? status?.[key];
 }
 
 describe('REST data sources against a local server', () => {

@@ -4,6 +4,7 @@ export { User } from './User';
 export { decodeBase64 } from './decodeBase64';
 export { encodeBase64 } from './encodeBase64';
 export { isExternalUrl } from './isExternalUrl';
+export { ownEntry } from './ownEntry';
 export { getUserToken, setUserToken, clearUserToken } from './tokenStore';
 export {
   restApiCollection,
