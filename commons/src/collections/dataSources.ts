@@ -3,8 +3,10 @@ import { v5 as uuidv5 } from 'uuid';
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { fillJsonTemplate } from '../runtime/useTemplate';
 import type { DataSourceDefinition, DataSourceOptions } from '../dataSources/types';
+import { DataSourceRequestError } from '../dataSources/restDataSources';
+import { getRecordOnce, isMissingRecord } from './recordRequests';
 import {
-  collectionGetRecord,
+  collectionKey,
   getCollection,
   resolveModelClass,
   type CollectionSliceState,
@@ -51,6 +53,12 @@ function modelFor(getState: GetState | undefined, name: string) {
   return resolveModelClass(models, name);
 }
 
+/**
+ * The collection-slice entry a block's list loads into: not the "_" + name entry of
+ * `useCollection`, whose unfiltered list a filtered block would otherwise replace.
+ */
+export const sourceCollectionKey = (name: string) => `${collectionKey(name)}:source`;
+
 async function loadCollection(options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) {
   const name = collectionNameOf(options);
   const query = listQuery(options, parseParams(options.params, true));
@@ -59,7 +67,7 @@ async function loadCollection(options: DataSourceOptions, { dispatch }: { dispat
       name,
       {
         page: query.page,
-        key: options.key,
+        key: options.key ?? sourceCollectionKey(name),
         pageSize: query.pageSize,
         sort: query.sort,
         search: query.search,
@@ -67,7 +75,9 @@ async function loadCollection(options: DataSourceOptions, { dispatch }: { dispat
       query.filter,
     ),
   );
-  const response = outcome?.success ? outcome.response : undefined;
+  // A failed request is the list's error, never an empty list that would be kept as the answer.
+  if (!outcome?.success) throw new DataSourceRequestError(outcome?.response);
+  const response = outcome.response;
   const ModelClass = modelFor(await readState(dispatch), name);
   const data: any[] = Array.isArray(response?.data) ? response.data : [];
   return {
@@ -92,7 +102,13 @@ async function readState(dispatch: Dispatch): Promise<GetState | undefined> {
 }
 
 function collectionKeyExtractor(options: DataSourceOptions): string {
-  const parsed = parseParams(options.params, false);
+  // A record keys as its JSON text would; the documented keys of texts stay as they are.
+  const parsed = parseParams(
+    options.params && typeof options.params === 'object'
+      ? JSON.stringify(options.params)
+      : options.params,
+    false,
+  );
   const query = listQuery(options, parsed);
   // `sourceId` stands in the key only where it decides which collection loads.
   const name = options.collectionName ? options.collectionName : (options.sourceId ?? '');
@@ -137,8 +153,10 @@ export const collectionDataSource = Object.assign(
 export const collectionRecordDataSource = Object.assign(
   async (options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) => {
     const name = options.collectionName ?? '';
-    const outcome = await dispatch(collectionGetRecord(name, options.id));
-    if (!outcome?.success || outcome.response === undefined) return null;
+    const outcome = await dispatch(getRecordOnce(name, options.id));
+    // Not found is an answer (null); any other failure is the load's error.
+    if (isMissingRecord(outcome)) return null;
+    if (!outcome?.success) throw new DataSourceRequestError(outcome?.response);
     const ModelClass = modelFor(await readState(dispatch), name);
     return new ModelClass(outcome.response);
   },

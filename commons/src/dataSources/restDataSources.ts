@@ -103,15 +103,18 @@ async function send(options: DataSourceOptions, dispatch: (action: unknown) => u
 }
 
 /**
- * The cache key: a version-5 UUID of "key:url:method:data:params". Request options count only
- * as JSON text here. Without a `url` the `sourceId` decides what is loaded, so it takes the
+ * The cache key: a version-5 UUID of "key:url:method:data:params". Request options given as a
+ * record key like their JSON text. Without a `url` the `sourceId` decides what is loaded, so it takes the
  * address's place; keys of descriptors that set `url` are unaffected.
  */
 export function restKeyExtractor(options: DataSourceOptions): string {
+  // A record keys as its JSON text would, since the request honours both alike.
   const requestOptions =
     typeof options.requestOptions === 'string'
       ? parseJsonRecord(options.requestOptions)
-      : undefined;
+      : isRecord(options.requestOptions)
+        ? parseJsonRecord(JSON.stringify(options.requestOptions))
+        : undefined;
   const address = isSet(options.url) ? options.url : options.sourceId;
   const parts = [
     isSet(requestOptions?.key) ? String(requestOptions?.key) : '',
