@@ -73,15 +73,19 @@ export function pendingSessionValues(state: SessionState): Record<string, unknow
   return body;
 }
 
+/**
+ * A key stands once in `pendingUpdates`, at its first change: the upload sends its current value
+ * anyway, and a device that stays offline must not save one more entry per change.
+ */
 function withChanges(state: SessionState, changes: [string, unknown][]): SessionState {
   if (changes.length === 0) return state;
   const data = { ...state.data };
-  for (const [key, value] of changes) data[key] = value;
-  return {
-    ...state,
-    data,
-    pendingUpdates: [...state.pendingUpdates, ...changes.map(([key]) => key)],
-  };
+  const pendingUpdates = [...state.pendingUpdates];
+  for (const [key, value] of changes) {
+    data[key] = value;
+    if (!pendingUpdates.includes(key)) pendingUpdates.push(key);
+  }
+  return { ...state, data, pendingUpdates };
 }
 
 function confirmUpload(state: SessionState, action: any): SessionState {
