@@ -3,6 +3,7 @@ import {
   ComponentProvider,
   LayoutContext,
   loadComponentFromUrl,
+  ownEntry,
   registerComponent,
   type ComponentContextValue,
 } from '@quibra/commons';
@@ -14,6 +15,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
 } from 'react';
 import { Text as NativeText } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -77,27 +79,49 @@ export function setAt(
   return write(source, 0);
 }
 
-// Numeric uuids are not indexed on the registry list, so they are found by a search.
+/**
+ * The registered definition of a uuid: an own index entry, else (numeric uuids are not indexed)
+ * an entry whose uuid it is. "map", "__proto__" or "0" name no component.
+ */
 function definitionIn(registry: Registry | undefined, id: string | undefined): any {
-  if (!registry || id === undefined || id === null || id === '') return undefined;
-  const indexed = registry[id];
+  if (!registry || typeof id !== 'string' || id === '') return undefined;
+  const indexed = ownEntry(registry, id);
   if (indexed !== undefined) return indexed;
   return Array.isArray(registry) ? registry.find((entry) => entry?.uuid === id) : undefined;
 }
+
+const isDrawable = (definition: any) =>
+  typeof definition === 'function' ||
+  (definition !== null &&
+    typeof definition === 'object' &&
+    ('$$typeof' in definition || typeof definition.PreviewComponent === 'function'));
 
 function paletteEntryIn(list: unknown, id: string | undefined): any {
   if (!Array.isArray(list) || !id) return undefined;
   return list.find((entry) => entry?.uuid === id && entry?.source);
 }
 
-function LoadingPlaceholder() {
+/** How long a block loaded from its palette source may show "Loading..." before it counts as failed. */
+export const COMPONENT_LOAD_WAIT_MS = 8000;
+
+function LoadingPlaceholder({ uuid }: { uuid: string }) {
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setGaveUp(true), COMPONENT_LOAD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Thrown while drawing, so the block's own guard shows it in the block's place.
+  if (gaveUp) throw new Error(`The block ${uuid} could not be loaded`);
   return <NativeText>Loading...</NativeText>;
 }
 
 function placeholderFor(uuid: string) {
-  const placeholder = () => <LoadingPlaceholder />;
+  const placeholder = () => <LoadingPlaceholder uuid={uuid} />;
   return Object.assign(placeholder, { uuid, displayName: 'Loading...' });
 }
+
+// A new guard for each component drawn under a uuid, so the real one replaces a placeholder's failure.
+let drawnGenerations = 0;
 
 /** Draws one registered component by uuid, its data over its defaults, inside a guard of its own. */
 export function RenderComponent({
@@ -118,9 +142,10 @@ export function RenderComponent({
   const dispatch = useDispatch();
   const store = useStore<any>();
 
-  const definition = useSelector((state: any) =>
+  const found = useSelector((state: any) =>
     definitionIn(state?.components?.components, componentId),
   );
+  const definition = isDrawable(found) ? found : undefined;
   const paletteEntry = useSelector((state: any) =>
     definition ? undefined : paletteEntryIn(state?.components?.list, componentId),
   );
@@ -165,9 +190,10 @@ export function RenderComponent({
     dispatch(loadComponentFromUrl(paletteEntry));
   }, [definition, paletteEntry, componentId, dispatch, store]);
 
+  const generation = useMemo(() => (drawnGenerations += 1), [drawn]);
   const element = useMemo(
     () => (
-      <ErrorBoundry resetKey={merged}>
+      <ErrorBoundry key={generation} resetKey={merged}>
         <ComponentProvider value={contextValue}>
           {children === undefined
             ? createElement(drawn, merged)
@@ -175,7 +201,7 @@ export function RenderComponent({
         </ComponentProvider>
       </ErrorBoundry>
     ),
-    [drawn, contextValue, merged, children],
+    [drawn, generation, contextValue, merged, children],
   );
 
   if (!insideScrollview) return element;
