@@ -2,7 +2,9 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { json, startTestServer, type TestServer } from '../testing/httpServer';
-import { clearUserToken, setUserToken } from '../runtime/tokenStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearUserToken, resetUserTokenCache, setUserToken } from '../runtime/tokenStore';
 import { apiClient, httpClientSettings, retryDelay, MAX_RETRY_DELAY_MS } from './client';
 import { POST, request, setApiBaseUrl, type RestOutcome } from './request';
 import { restApiMiddleware } from './restApiMiddleware';
@@ -87,16 +89,31 @@ describe('addresses', () => {
   });
 
   it.each(['..', '.', ''])(
-    'refuses the path parameter %j, which would not stay one segment',
+    'refuses the path parameter %j, which would not stay one segment, with a failure action',
     async (value) => {
       const { send, seen } = makeStore();
-      await expect(
-        send(request('files/:name', {}, { pathParams: { name: value } })),
-      ).rejects.toThrow(/not a valid path segment/);
-      expect(seen).toEqual([]);
+      const outcome = await send(
+        request('files/:name', {}, { pathParams: { name: value }, key: 'k' }),
+      );
+      expect(outcome).toEqual({ type: 'HTTP_REQUEST_FAILED', error: true, key: 'k' });
+      expect(seen.map((action) => action.type)).toEqual(['HTTP_REQUEST_FAILED']);
       expect(server.requests).toHaveLength(0);
     },
   );
+
+  it('a token store that cannot be read ends in the failure action, not a rejection', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    resetUserTokenCache();
+    try {
+      const { send } = makeStore();
+      const outcome = await send(request('x'));
+      expect(outcome).toMatchObject({ type: 'HTTP_REQUEST_FAILED', error: true });
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      read.mockRestore();
+      resetUserTokenCache();
+    }
+  });
 
   it('sends an absolute URL whole, filled the same way', async () => {
     const { send } = makeStore();

@@ -2,6 +2,7 @@ import type { AxiosError } from 'axios';
 import merge from 'lodash/merge';
 import type { Middleware } from 'redux';
 
+import { logger } from '../host/logger';
 import { getUserToken } from '../runtime/tokenStore';
 import { isExternalUrl } from '../runtime/isExternalUrl';
 import { apiClient, setApiClientBaseUrl } from './client';
@@ -83,9 +84,22 @@ async function execute(action: RestRequestAction, next: (a: unknown) => unknown)
   if (!action.endpoint || !Array.isArray(action.types)) {
     throw new Error('A REST request needs an endpoint and its three action types');
   }
-  const token = await getUserToken();
   const [startType, successType, failureType] = action.types;
-  const url = fillPathParams(resolveEndpoint(action.endpoint), action.pathParams);
+  // A request that cannot be sent (a path parameter that is no segment, a token store that
+  // cannot be read) ends in its failure action, which callers wait for, never in a rejection
+  // nobody catches.
+  const unsent = (reason: unknown) => {
+    logger.warn('REST request not sent', reason, { endpoint: action.endpoint });
+    return next({ type: failureType, error: true, key: action.key });
+  };
+  let token: string | null;
+  let url: string;
+  try {
+    token = await getUserToken();
+    url = fillPathParams(resolveEndpoint(action.endpoint), action.pathParams);
+  } catch (reason) {
+    return unsent(reason);
+  }
   // Judged on the address that is sent: "/api//host/x" becomes the protocol-relative "//host/x".
   const external = isExternalUrl(action.endpoint) || isExternalUrl(url);
   const method = normalizeMethod(action.method);

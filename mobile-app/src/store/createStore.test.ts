@@ -199,6 +199,31 @@ describe('middleware chain', () => {
     expect(store.getState().user).toEqual({ isLoggedIn: false });
   });
 
+  it.each([
+    ['"LOGOUT" with storage that cannot be written', { type: 'LOGOUT' }, 'removeItem'],
+    [
+      'a new token with storage that cannot be written',
+      { type: 'GET_TOKEN_SUCCESS', response: { access_token: 't' } },
+      'setItem',
+    ],
+  ])('%s raises no unhandled rejection', async (_label, action, method) => {
+    const { store } = await startStore();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const write = jest
+      .spyOn(AsyncStorage, method as 'setItem')
+      .mockRejectedValue(new Error('storage full'));
+    try {
+      store.dispatch(action);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(unhandled).toEqual([]);
+    } finally {
+      write.mockRestore();
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('a later plug-in reducer replaces an earlier one with the same key', async () => {
     const replacement = sliceReducer('config', { replaced: true });
     const { store } = await startStore([plugin, { reducers: [replacement] }]);

@@ -119,7 +119,9 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
 
   // 1. Exchange rates, once.
   useEffect(() => {
-    dispatch(fetchExchangeRates());
+    Promise.resolve(dispatch(fetchExchangeRates())).catch((error: unknown) =>
+      logger.warn('Exchange rates could not be loaded', error),
+    );
   }, [dispatch]);
 
   // 2. Translation language follows the localization's language (a new country alone does not switch it).
