@@ -163,14 +163,23 @@ describe('saved slices of an older layout', () => {
     },
   );
 
-  it('a saved slice with every record field in place is restored whole', async () => {
-    const saved = { id: 'kept', data: { colorScheme: 'dark' }, pendingUpdates: [] };
+  it('a saved session is checked field by field: values of the wrong kind are dropped', async () => {
+    const saved = {
+      id: 'kept',
+      data: { colorScheme: 'dark', language: 42, fcmToken: { x: 1 }, count: 3, extra: [1] },
+      pendingUpdates: ['language', 'language', 7, 'colorScheme'],
+      extra: 1,
+    };
     await AsyncStorage.setItem(
       ROOT_PERSIST_KEY,
-      JSON.stringify({ session: JSON.stringify({ ...saved, extra: 1 }) }),
+      JSON.stringify({ session: JSON.stringify(saved) }),
     );
     const { store } = await startStore();
-    expect(store.getState().session).toEqual({ ...saved, extra: 1 });
+    expect(store.getState().session).toEqual({
+      id: 'kept',
+      data: { colorScheme: 'dark', count: 3 },
+      pendingUpdates: ['language', 'colorScheme'],
+    });
   });
 });
 
