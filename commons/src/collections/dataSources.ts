@@ -1,6 +1,7 @@
 import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
+import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { fillJsonTemplate } from '../runtime/useTemplate';
 import type { DataSourceDefinition, DataSourceOptions } from '../dataSources/types';
 import { DataSourceRequestError } from '../dataSources/restDataSources';
@@ -39,7 +40,7 @@ function parseParams(params: unknown, acceptRecord: boolean): Record<string, any
 function listQuery(options: DataSourceOptions, query: Record<string, any>) {
   const pick = (name: string) => (name in query ? query[name] : options[name]);
   return {
-    pageSize: pick('pageSize') || 20,
+    pageSize: pick('pageSize') ? clampNumber(pick('pageSize'), 1, MAX_PAGE_SIZE, 20) : 20,
     page: pick('page') || 1,
     filter: pick('filter') || {},
     search: pick('search') || '',

@@ -275,6 +275,17 @@ describe('dataSourceMiddleware', () => {
     expect(slot(store, 'k').items).toEqual(['a', { id: 'b' }]);
   });
 
+  it.each([
+    [1e9, 250],
+    [0, 1],
+    ['many', 20],
+  ])('holds a page size of %p from page data to %p', async (pageSize, sent) => {
+    const { definition, calls } = controlledSource('list');
+    const store = makeStore([definition]);
+    void store.dispatch(loadDataSource('list', 'k', { pageSize }) as never);
+    expect(calls[0].options.pageSize).toBe(sent);
+  });
+
   it('resolves null for an unknown source and writes nothing', async () => {
     const store = makeStore();
     await expect(store.dispatch(loadDataSource('nope', 'k') as never)).resolves.toBeNull();

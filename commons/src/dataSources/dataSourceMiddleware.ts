@@ -1,5 +1,6 @@
 import type { Middleware } from 'redux';
 
+import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { ownEntry } from '../runtime/ownEntry';
 import {
   DATA_SOURCE_LOAD_DATA,
@@ -109,6 +110,13 @@ function storedPage(slot: any): number {
 }
 
 function requestOptions(action: DataSourceLoadAction, slot: any): DataSourceOptions {
+  const received = pagedOptions(action, slot);
+  // A page size from page data is held to what a server can answer in one page.
+  received.pageSize = clampNumber(received.pageSize, 1, MAX_PAGE_SIZE, DEFAULT_PAGE_SIZE);
+  return received;
+}
+
+function pagedOptions(action: DataSourceLoadAction, slot: any): DataSourceOptions {
   const options = action.options;
   switch (action.type) {
     case DATA_SOURCE_LOAD_DATA:

@@ -2,6 +2,7 @@ import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { request, type RestErrorResponse, type RestOutcome } from '../rest/request';
+import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { fillJsonTemplate, fillUrlTemplate } from '../runtime/useTemplate';
 import type {
   ArrayDataSourceResult,
@@ -63,7 +64,8 @@ export class DataSourceRequestError extends Error {
 export function restRequest(options: DataSourceOptions) {
   const requestOptions = readRequestOptions(options.requestOptions) ?? {};
   const address = isSet(options.url) ? options.url : options.sourceId;
-  const pageSize = isSet(requestOptions.pageSize) ? requestOptions.pageSize : options.pageSize;
+  const asked = isSet(requestOptions.pageSize) ? requestOptions.pageSize : options.pageSize;
+  const pageSize = isSet(asked) ? clampNumber(asked, 1, MAX_PAGE_SIZE, 20) : asked;
   const pageName = requestOptions.paramsMap?.page || 'page';
   const pageSizeName = requestOptions.paramsMap?.pageSize || 'pageSize';
   const ownParams = isRecord(requestOptions.params) ? requestOptions.params : {};
