@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { Scopes, i18nInstance, logger, useConfig } from '@quibra/commons';
+import { Scopes, i18nInstance, logger, showAlert, useConfig } from '@quibra/commons';
 
 import { createStorefrontClient } from '../client';
 import {
@@ -72,6 +72,32 @@ export async function decideCountry(market: boolean, chosen: unknown): Promise<s
   return isKnownCountry(country) && storefrontCountries.includes(country) ? country : undefined;
 }
 
+/**
+ * How long the app waits for a shop domain and token (the server's configuration may bring
+ * them) before it draws without the shop.
+ */
+export const SHOP_SETTINGS_WAIT_MS = 4000;
+
+let toldUnreachable = false;
+
+/** Tells the shopper once per run that the shop's part of the app cannot be shown. */
+export function tellShopUnreachable(reason: string): void {
+  logger.warn('The shop cannot be reached', undefined, { reason });
+  if (toldUnreachable) return;
+  toldUnreachable = true;
+  showAlert(
+    i18nInstance.t('SHOP_UNREACHABLE_TITLE', { defaultValue: 'The shop cannot be reached' }),
+    i18nInstance.t('SHOP_UNREACHABLE_MESSAGE', {
+      defaultValue: 'Products and the cart cannot be shown right now. Please try again later.',
+    }),
+  );
+}
+
+/** Lets a new run (tests start several in one process) tell the shopper again. */
+export function resetShopUnreachable(): void {
+  toldUnreachable = false;
+}
+
 export interface ShopifyContextValue {
   client: ShopifyState['client'];
   availableLanguages: NonNullable<Localization['availableLanguages']>;
@@ -133,16 +159,28 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [L]);
 
-  // 3. The client, from the domain and the token.
+  // 3. The client, from the domain and the token. Without a usable pair the app is drawn
+  // without the shop (after a short wait for the server's configuration), never left blank.
+  const [withoutShop, setWithoutShop] = useState(false);
   useEffect(() => {
-    if (!domain || !token) return;
+    if (typeof domain !== 'string' || !domain || typeof token !== 'string' || !token) {
+      const timer = setTimeout(() => setWithoutShop(true), SHOP_SETTINGS_WAIT_MS);
+      return () => clearTimeout(timer);
+    }
     try {
       dispatch(setShopifyClient(createStorefrontClient({ domain, storefrontAccessToken: token })));
+      setWithoutShop(false);
     } catch (error) {
-      // A domain that is not a shop address: no client, and the app stays undrawn.
+      // A domain that is not a shop address (a path, user info, another scheme): no client.
       logger.error('Storefront client could not be made', error, { domain });
+      setWithoutShop(true);
     }
+    return undefined;
   }, [domain, token, dispatch]);
+  const unreachable = withoutShop && !client;
+  useEffect(() => {
+    if (unreachable) tellShopUnreachable('no usable shop domain or token');
+  }, [unreachable]);
 
   // 4. and 5. Active country and language, from the localization in force.
   useEffect(() => {
@@ -174,13 +212,22 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
   // 7. Shop, in the localization in force. On the first drawing the client is stored by
   // reaction 3 before it reaches this drawing's value, so the stored one is compared.
   const shopAskedFor = useRef<{ client: unknown; key: string } | null>(null);
+  const shopTicket = useRef(0);
   useEffect(() => {
     const stored = store.getState().shopify?.client ?? null;
     const key = `${L ?? ''}:${C ?? ''}`;
     const last = shopAskedFor.current;
     if (stored && last && last.client === stored && last.key === key) return;
     if (stored) shopAskedFor.current = { client: stored, key };
-    dispatch(getShop({ language: L, country: C }));
+    const ticket = ++shopTicket.current;
+    void Promise.resolve(dispatch(getShop({ language: L, country: C }))).then((loaded) => {
+      // The newest shop load found no shop (a refused token, say) and none is kept from an
+      // earlier run; older loads answer nothing once a newer one has started.
+      const now = store.getState().shopify;
+      const known = now?.shop && typeof now.shop === 'object' && Object.keys(now.shop).length > 0;
+      if (ticket === shopTicket.current && !loaded && stored && now?.client === stored && !known)
+        tellShopUnreachable('the shop answered no shop');
+    });
   }, [client, L, C, store, dispatch]);
 
   const context = useMemo<ShopifyContextValue>(
@@ -213,7 +260,7 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
     [context, shop],
   );
 
-  if (!client) return null;
+  if (!client && !unreachable) return null;
   return (
     <Scopes values={scopes}>
       <CurrencyFormatterProvider>{children}</CurrencyFormatterProvider>
