@@ -180,6 +180,18 @@ describe('the bearer token', () => {
     expect(server.requests[0].headers['x-other']).toBe('1');
   });
 
+  it('an oversized saved token is left out, so the request still gets its answer', async () => {
+    await setUserToken('x'.repeat(100 * 1024));
+    try {
+      const { send } = makeStore();
+      const outcome = await send(request('page'));
+      expect(outcome.type).toBe('HTTP_REQUEST_SUCCESS');
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+    } finally {
+      await clearUserToken();
+    }
+  });
+
   it('never goes to an absolute URL', async () => {
     await setUserToken('secret-token');
     const { send } = makeStore();

@@ -20,6 +20,9 @@ import {
 } from './request';
 
 const METHODS = new Set([GET, POST, PUT, PATCH, DELETE]);
+
+/** The longest bearer token sent; servers refuse request headers much beyond a few KB. */
+export const MAX_TOKEN_LENGTH = 8192;
 const WITH_BODY = new Set([POST, PUT, PATCH]);
 
 export function normalizeMethod(method: unknown): string {
@@ -103,7 +106,11 @@ async function execute(action: RestRequestAction, next: (a: unknown) => unknown)
   // Judged on the address that is sent: "/api//host/x" becomes the protocol-relative "//host/x".
   const external = isExternalUrl(action.endpoint) || isExternalUrl(url);
   const method = normalizeMethod(action.method);
-  const headers = token && !external ? withBearer(action.headers, token) : { ...action.headers };
+  // A saved token too long for any server's header limit would refuse every request (the page
+  // list included), so the app goes on signed out instead.
+  const usable = typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH ? token : null;
+  if (token && !usable) logger.warn('The saved user token is too long to send; sent without it');
+  const headers = usable && !external ? withBearer(action.headers, usable) : { ...action.headers };
 
   next({ type: startType, key: action.key });
 
