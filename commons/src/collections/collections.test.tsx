@@ -331,7 +331,7 @@ describe('collection accessors', () => {
 
 describe('record ids from deep links', () => {
   it.each([
-    ['a dot segment', '..', 0, { isLoading: false, error: true }],
+    ['a dot segment', '..', 0, { isLoading: false, error: expect.anything() }],
     ['a name every object inherits', 'constructor', 1, { isLoading: false, notFound: true }],
   ])('%s ends in a state the page can draw and raises nothing', async (_l, id, requests, end) => {
     const unhandled: unknown[] = [];
@@ -351,9 +351,7 @@ describe('record ids from deep links', () => {
       });
       expect(result.current.isLoading).toBe(true);
       await waitFor(() => expect(result.current.isLoading).toBe(false));
-      expect(result.current).toMatchObject(
-        end.error ? { isLoading: false, error: expect.anything() } : end,
-      );
+      expect(result.current).toMatchObject(end);
       expect(unhandled).toEqual([]);
       expect(shop.requestLog.filter((r) => r.path.startsWith('/api/posts/'))).toHaveLength(
         requests,

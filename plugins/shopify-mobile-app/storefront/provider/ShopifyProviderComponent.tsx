@@ -173,6 +173,8 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
     } catch (error) {
       // A domain that is not a shop address (a path, user info, another scheme): no client.
       logger.error('Storefront client could not be made', error, { domain });
+      // A client of the shop configured before must not stand in for the one now configured.
+      dispatch(setShopifyClient(null));
       setWithoutShop(true);
     }
     return undefined;
