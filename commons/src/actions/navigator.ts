@@ -17,7 +17,6 @@ const LEAVING_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
  */
 export function mayLeaveApp(url: unknown): url is string {
   if (typeof url !== 'string') return false;
-  // eslint-disable-next-line no-control-regex
   const read = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1]?.toLowerCase();
   return scheme !== undefined && LEAVING_SCHEMES.has(scheme);

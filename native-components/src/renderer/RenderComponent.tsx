@@ -120,8 +120,18 @@ function placeholderFor(uuid: string) {
   return Object.assign(placeholder, { uuid, displayName: 'Loading...' });
 }
 
-// A new guard for each component drawn under a uuid, so the real one replaces a placeholder's failure.
-let drawnGenerations = 0;
+// A guard of its own for each component drawn under a uuid, so the real one replaces a
+// placeholder's failure.
+const guardKeys = new WeakMap<object, number>();
+let lastGuardKey = 0;
+function guardKeyOf(component: object): number {
+  let key = guardKeys.get(component);
+  if (key === undefined) {
+    key = ++lastGuardKey;
+    guardKeys.set(component, key);
+  }
+  return key;
+}
 
 /** Draws one registered component by uuid, its data over its defaults, inside a guard of its own. */
 export function RenderComponent({
@@ -190,7 +200,7 @@ export function RenderComponent({
     dispatch(loadComponentFromUrl(paletteEntry));
   }, [definition, paletteEntry, componentId, dispatch, store]);
 
-  const generation = useMemo(() => (drawnGenerations += 1), [drawn]);
+  const generation = guardKeyOf(drawn);
   const element = useMemo(
     () => (
       <ErrorBoundry key={generation} resetKey={merged}>

@@ -161,24 +161,28 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
 
   // 3. The client, from the domain and the token. Without a usable pair the app is drawn
   // without the shop (after a short wait for the server's configuration), never left blank.
-  const [withoutShop, setWithoutShop] = useState(false);
-  useEffect(() => {
-    if (typeof domain !== 'string' || !domain || typeof token !== 'string' || !token) {
-      const timer = setTimeout(() => setWithoutShop(true), SHOP_SETTINGS_WAIT_MS);
-      return () => clearTimeout(timer);
-    }
+  const usable = typeof domain === 'string' && domain !== '' && typeof token === 'string' && token;
+  const made = useMemo(() => {
+    if (!usable) return undefined;
     try {
-      dispatch(setShopifyClient(createStorefrontClient({ domain, storefrontAccessToken: token })));
-      setWithoutShop(false);
+      return { client: createStorefrontClient({ domain, storefrontAccessToken: token }) };
     } catch (error) {
       // A domain that is not a shop address (a path, user info, another scheme): no client.
       logger.error('Storefront client could not be made', error, { domain });
-      // A client of the shop configured before must not stand in for the one now configured.
-      dispatch(setShopifyClient(null));
-      setWithoutShop(true);
+      return { client: null };
     }
-    return undefined;
-  }, [domain, token, dispatch]);
+  }, [usable, domain, token]);
+  useEffect(() => {
+    // A client of the shop configured before must not stand in for one that cannot be made.
+    if (made) dispatch(setShopifyClient(made.client));
+  }, [made, dispatch]);
+  const [waitedOut, setWaitedOut] = useState(false);
+  useEffect(() => {
+    if (made) return undefined;
+    const timer = setTimeout(() => setWaitedOut(true), SHOP_SETTINGS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [made]);
+  const withoutShop = made ? made.client === null : waitedOut;
   const unreachable = withoutShop && !client;
   useEffect(() => {
     if (unreachable) tellShopUnreachable('no usable shop domain or token');
