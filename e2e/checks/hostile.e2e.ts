@@ -126,3 +126,17 @@ check('a restored language that is not text starts fresh and the app starts', as
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+check('a record page for an unknown slug asks once and draws', async (ctx) => {
+  const { page } = await ctx.newPage();
+  const path = '/api/posts/no-such-post';
+  const before = ctx.shop.requestLog.filter((entry) => entry.path === path).length;
+  await page.goto(`${ctx.appUrl}/posts/no-such-post`);
+  await page.waitForFunction(() => !document.getElementById('splash'), null, {
+    timeout: BOUND_MS,
+  });
+  await page.waitForTimeout(1500);
+  const asked = ctx.shop.requestLog.filter((entry) => entry.path === path).length - before;
+  assert.equal(asked, 1, `the record was asked ${asked} times`);
+  await page.context().close();
+});
