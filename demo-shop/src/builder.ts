@@ -85,6 +85,16 @@ export interface BuilderState {
   builds: BuildEntry[];
 }
 
+/** Failing or hostile answers, for checks of how the app copes with a careless server. */
+export interface DemoShopFaults {
+  /** Every API request: "unreachable" drops its connection, a status answers it with that status. */
+  api?: 'unreachable' | 404 | 500;
+  /** The page list alone: a status, or "malformed" for a body that is not JSON. */
+  pages?: 500 | 'malformed';
+  /** The configuration's shop domain in place of the Storefront stand-in's address. */
+  shopDomain?: string;
+}
+
 export interface BuilderHandlerOptions {
   /** Address of this listener as clients reach it, e.g. "http://127.0.0.1:4000". */
   origin: string;
@@ -94,6 +104,7 @@ export interface BuilderHandlerOptions {
   requestLog: RequestLog;
   staticDir?: string;
   bodyLimit?: number;
+  faults?: DemoShopFaults;
 }
 
 export type RequestHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
@@ -115,7 +126,7 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
   return {
     config: buildDemoConfig({
       origin,
-      storefrontUrl: options.storefrontUrl,
+      storefrontUrl: options.faults?.shopDomain ?? options.storefrontUrl,
       storefrontToken: options.storefrontToken,
     }),
     resources,
@@ -546,6 +557,24 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
     // A client that keeps an endpoint's leading "/api/" reaches the same place.
     const s = segments[0] === 'api' ? segments.slice(1) : segments;
     const [head, ...rest] = s;
+    const { faults } = options;
+    if (faults?.api === 'unreachable') {
+      ctx.res.socket?.destroy();
+      return;
+    }
+    if (typeof faults?.api === 'number') {
+      sendJson(ctx.res, faults.api, { message: 'The demo API is failing on purpose' });
+      return;
+    }
+    if (head === 'page' && rest.length === 0 && faults?.pages !== undefined) {
+      if (faults.pages === 'malformed') {
+        ctx.res.writeHead(200, { 'Content-Type': 'application/json' });
+        ctx.res.end('{"data": [{"id": "p-home", ');
+      } else {
+        sendJson(ctx.res, faults.pages, { message: 'The page list is failing on purpose' });
+      }
+      return;
+    }
     if (head === undefined) {
       expectMethod(ctx.method, ['GET']);
       sendJson(ctx.res, 200, { name: 'Demo builder server', apiBaseUrl: apiUrl });

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { createBuilderHandler, type BuilderState } from './builder';
+import { createBuilderHandler, type BuilderState, type DemoShopFaults } from './builder';
 import { handleCors, sendError } from './http';
 import type { RequestLog } from './requestLog';
 import { createStorefrontHandler } from './storefront';
@@ -10,7 +10,7 @@ import { DEMO_STOREFRONT_TOKEN } from './storefront/constants';
 
 export { DEMO_STOREFRONT_TOKEN };
 export { DEMO_USER, createBuilderHandler, resourceEndpoint } from './builder';
-export type { BuildEntry, BuilderState } from './builder';
+export type { BuildEntry, BuilderState, DemoShopFaults } from './builder';
 export { buildDemoConfig, buildEmbeddedConfig } from './fixtures';
 export type { RequestLog, RequestLogEntry } from './requestLog';
 
@@ -25,6 +25,8 @@ export interface DemoShopOptions {
   basePath?: string;
   /** Size of the generated Storefront catalogue (benchmarks); the default is the demo catalogue. */
   products?: number;
+  /** Failing or hostile builder answers (checks of how the app copes). */
+  faults?: DemoShopFaults;
 }
 
 export interface DemoShop {
@@ -100,6 +102,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       storefrontToken: DEMO_STOREFRONT_TOKEN,
       requestLog,
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
+      faults: options.faults,
     });
     builderHandler = (req, res) => void builder.handle(req, res);
     storefrontHandler = createStorefrontHandler({

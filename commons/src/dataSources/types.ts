@@ -83,7 +83,16 @@ export type DataSourceState = any;
 export type DataSourceDescriptor =
   string | ({ type?: string } & DataSourceOptions) | null | undefined;
 
+/** Beside an "Object" result: whether it loads, failed or found nothing. */
+export interface DataSourceStatus {
+  isLoading: boolean;
+  isRefreshing?: boolean;
+  error?: Error;
+  notFound?: boolean;
+}
+
 export interface DataSourceSliceState {
   dataSources: Record<string, DataSourceDefinition>;
   data: Record<string, DataSourceState>;
+  status?: Record<string, DataSourceStatus>;
 }
