@@ -154,9 +154,7 @@ export function RenderComponent({
   const dispatch = useDispatch();
   const store = useAppStore();
 
-  const found = useAppSelector((state) =>
-    definitionIn(state.components?.components, componentId),
-  );
+  const found = useAppSelector((state) => definitionIn(state.components?.components, componentId));
   const definition = isDrawable(found) ? found : undefined;
   const paletteEntry = useAppSelector((state) =>
     definition ? undefined : paletteEntryIn(state.components?.list, componentId),
