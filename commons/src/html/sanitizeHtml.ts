@@ -13,94 +13,23 @@ const allowList: Record<string, string[]> = {
   td: CELL,
   th: CELL,
 };
-for (const tag of [
-  'abbr',
-  'address',
-  'article',
-  'aside',
-  'b',
-  'bdi',
-  'bdo',
-  'big',
-  'blockquote',
-  'br',
-  'caption',
-  'center',
-  'cite',
-  'code',
-  'col',
-  'colgroup',
-  'dd',
-  'del',
-  'details',
-  'div',
-  'dl',
-  'dt',
-  'em',
-  'figcaption',
-  'figure',
-  'footer',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'header',
-  'hr',
-  'i',
-  'ins',
-  'kbd',
-  'li',
-  'mark',
-  'nav',
-  'ol',
-  'p',
-  'pre',
-  'q',
-  's',
-  'section',
-  'small',
-  'span',
-  'strike',
-  'strong',
-  'sub',
-  'summary',
-  'sup',
-  'table',
-  'tbody',
-  'tfoot',
-  'thead',
-  'time',
-  'tr',
-  'tt',
-  'u',
-  'ul',
-]) {
+const FORMATTING =
+  'abbr address article aside b bdi bdo big blockquote br caption center cite code col ' +
+  'colgroup dd del details div dl dt em figcaption figure footer h1 h2 h3 h4 h5 h6 header hr ' +
+  'i ins kbd li mark nav ol p pre q s section small span strike strong sub summary sup table ' +
+  'tbody tfoot thead time tr tt u ul';
+for (const tag of FORMATTING.split(' ')) {
   allowList[tag] ??= TEXT;
 }
 
 // Tags whose content is code or an embedded document, never text to show. An unclosed one drops
 // everything after it, as a browser would not show it either.
-const DROP_WITH_BODY = new Set([
-  'script',
-  'style',
-  'iframe',
-  'frameset',
-  'object',
-  'applet',
-  'noscript',
-  'noembed',
-  'template',
-  'svg',
-  'math',
-  'textarea',
-  'select',
-  'title',
-  'head',
-  'xmp',
-  'plaintext',
-]);
+const DROP_WITH_BODY = new Set(
+  (
+    'script style iframe frameset object applet noscript noembed template svg math textarea ' +
+    'select title head xmp plaintext'
+  ).split(' '),
+);
 // Markers in the filter's output where a dropped body starts and ends (NUL never survives input).
 const OPEN = '\u0000<';
 const CLOSE = '\u0000>';
