@@ -13,7 +13,7 @@ jest.mock('@quibra/commons', () => ({
   logger: { debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() },
 }));
 // eslint-disable-next-line import/first
-import { WebView } from './WebView.web';
+import { IframeWebView as WebView } from './IframeWebView';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
