@@ -1,6 +1,8 @@
 // The data layer's public names. Each group below comes from one module; keep the groups apart.
 
 export * from './src/constants';
+export { SERVICE_SETTINGS, resolveServiceAddress, serviceAddress } from './src/serviceAddresses';
+export type { OutsideService } from './src/serviceAddresses';
 export { AppConstants } from './src/host/AppConstants';
 export { showAlert } from './src/host/alert';
 export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';

@@ -16,6 +16,7 @@ import { handleApi } from './builderRoutes/api';
 import { handleBuilds } from './builderRoutes/builds';
 import { expectMethod, type BuilderEnv, type Context } from './builderRoutes/context';
 import { handleImages } from './builderRoutes/images';
+import { handleOutsideServices } from './builderRoutes/services';
 import {
   createBuilderState,
   type BuilderHandlerOptions,
@@ -55,6 +56,7 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
   const { requestLog } = options;
   const state = createBuilderState(options);
   const env: BuilderEnv = { state, options, apiUrl };
+  const startedAt = Date.now();
 
   async function route(ctx: Context): Promise<void> {
     const { segments, method, res } = ctx;
@@ -64,6 +66,7 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
     }
     if (segments[0] === 'images') return handleImages(ctx, segments.slice(1));
     if (segments[0] === 'builds') return handleBuilds(env, ctx, segments.slice(1));
+    if (handleOutsideServices(ctx, startedAt)) return;
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
       return serveStatic(options.staticDir, '/' + segments.join('/'), ctx.req, res);
     }

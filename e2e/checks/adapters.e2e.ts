@@ -128,3 +128,36 @@ check('the web view takes messages only from its own frame and names their origi
   assert.deepEqual([...errors, ...second.errors], []);
   await second.page.context().close();
 });
+
+check(
+  'the demo build calls its outside services on the demo shop and nothing else',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    const origins = new Set<string>();
+    page.on('request', (request) => {
+      const { protocol, origin } = new URL(request.url());
+      if (protocol === 'http:' || protocol === 'https:') origins.add(origin);
+    });
+    ctx.shop.requestLog.length = 0;
+    await page.goto(ctx.appUrl);
+    await page.waitForFunction(
+      () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      null,
+      { timeout: 15000 },
+    );
+    const asked = () => ctx.shop.requestLog.map((entry) => String(entry.path));
+    for (let i = 0; i < 100 && !asked().includes('/forex/api/latest'); i++) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(asked().includes('/forex/api/latest'), 'exchange rates come from the stand-in');
+    const forex = ctx.shop.requestLog.find((entry) => entry.path === '/forex/api/latest');
+    assert.equal((forex?.headers as Record<string, unknown>)?.authorization, undefined);
+    assert.deepEqual(
+      [...origins].sort(),
+      [ctx.appUrl, ctx.shop.storefrontUrl].sort(),
+      'every request stays on the demo shop',
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);

@@ -1,5 +1,6 @@
-// Pictures: placeholder drawings for every image path the fixtures name.
-import { notFound, sendBytes } from '../http';
+// Pictures: placeholder drawings for every image path the fixtures name; the stand-in of the
+// builder's stock-picture host, so it takes the width hint "w".
+import { badRequest, notFound, sendBytes } from '../http';
 import { isImagePath, renderImage } from '../images';
 import { expectMethod, type Context } from './context';
 
@@ -8,11 +9,16 @@ export function handleImages(ctx: Context, rest: string[]): void {
   expectMethod(method, ['GET', 'HEAD']);
   const imagePath = rest.join('/');
   if (!isImagePath(imagePath)) throw notFound('No such image');
+  const hint = ctx.url.searchParams.get('w');
+  const width = hint === null ? undefined : Number(hint);
+  if (width !== undefined && !(Number.isInteger(width) && width >= 1 && width <= 4096)) {
+    throw badRequest('w must be a width from 1 to 4096');
+  }
   sendBytes(
     res,
     200,
     'image/svg+xml',
-    renderImage(imagePath),
+    renderImage(imagePath, width),
     {
       'Cache-Control': 'public, max-age=3600',
     },

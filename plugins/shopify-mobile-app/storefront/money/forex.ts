@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
-import { request, useConfig } from '@quibra/commons';
+import { request, serviceAddress, useConfig } from '@quibra/commons';
 
 import type { Money } from './types';
 
@@ -23,8 +23,8 @@ export const initialForexState: ForexState = {
   timestamp: 1666506904000,
 };
 
-/** Host of the exchange-rates service (a setting); absolute, so no builder token goes along. */
-export const forexSettings = { baseUrl: process.env.EXPO_PUBLIC_FOREX_URL ?? '' };
+/** Address of the exchange-rates service (a build setting); absolute, so no builder token goes along. */
+export const forexSettings = { baseUrl: serviceAddress('exchangeRates') };
 
 /** Without the setting nothing is asked: a relative path would go to the builder's server. */
 export const fetchExchangeRates = () => (dispatch: (action: any) => any) => {
