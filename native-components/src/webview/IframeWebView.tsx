@@ -118,7 +118,10 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
       setLoading(false);
       const event = pageEvent();
       const document = reachable(frame.current);
-      if (document && plan.src && injectedJavaScript) runInFrame(frame.current, injectedJavaScript);
+      if (document && plan.src) {
+        if (injectedJavaScript) runInFrame(frame.current, injectedJavaScript);
+        interceptLinks(document, () => callbacks.current.onShouldStartLoadWithRequest);
+      }
       callbacks.current.onLoadProgress?.({ nativeEvent: { ...event, progress: 1 } });
       callbacks.current.onLoad?.({ nativeEvent: event });
       callbacks.current.onLoadEnd?.({ nativeEvent: event });
@@ -189,6 +192,28 @@ function runInFrame(frame: HTMLIFrameElement | null, script: string): void {
     // a failing script is the page's concern, as on phones
     logger.warn('Script injected into the web view failed', error);
   }
+}
+
+/** Taps on links of a reachable page ask `onShouldStartLoadWithRequest` first, as on phones. */
+function interceptLinks(
+  document: Document,
+  decider: () => WebViewProps['onShouldStartLoadWithRequest'],
+): void {
+  document.addEventListener(
+    'click',
+    (event) => {
+      // The frame's nodes belong to its own window, so no instanceof checks across frames.
+      const node = event.target as Node | null;
+      const element = (node?.nodeType === 1 ? node : node?.parentElement) as Element | null;
+      const link = element?.closest?.('a[href]') as HTMLAnchorElement | null;
+      const decide = decider();
+      if (!link || !decide) return;
+      if (!decide({ url: link.href, navigationType: 'click', isTopFrame: true })) {
+        event.preventDefault();
+      }
+    },
+    true,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -155,6 +155,32 @@ describe('WebView in the browser', () => {
     expect(() => ref.current!.injectJavaScript('1')).toThrow(/another origin/);
   });
 
+  it('asks before a tap on a link of a page it can reach, and keeps the page when declined', async () => {
+    const decide = jest.fn((request: { url: string }) => !request.url.startsWith('tel:'));
+    act(() =>
+      root.render(
+        <WebView source={{ uri: 'about:blank' }} onShouldStartLoadWithRequest={decide} />,
+      ),
+    );
+    act(() => {
+      frame().dispatchEvent(new Event('load'));
+    });
+    const page = frame().contentDocument!;
+    page.body.innerHTML =
+      '<a href="tel:+442079460958"><b>Call</b></a><a href="https://x.example/">Web</a>';
+    const tap = (index: number) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      page.querySelectorAll('a')[index].firstChild!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(tap(0)).toBe(true);
+    expect(tap(1)).toBe(false);
+    expect(decide.mock.calls.slice(1).map(([request]) => request)).toEqual([
+      { url: 'tel:+442079460958', navigationType: 'click', isTopFrame: true },
+      { url: 'https://x.example/', navigationType: 'click', isTopFrame: true },
+    ]);
+  });
+
   it('hides the loading view once the page has loaded and reports the load', () => {
     const onLoadEnd = jest.fn();
     const onLoadProgress = jest.fn();
