@@ -14,3 +14,8 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const util = require('node:util');
   Object.assign(globalThis, { TextEncoder: util.TextEncoder, TextDecoder: util.TextDecoder });
 }
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMessaging'));
+jest.mock('@react-native-firebase/app', () => ({
+  utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
+}));

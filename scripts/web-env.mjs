@@ -16,6 +16,17 @@ const OUTSIDE_SERVICES = [
   ['EXPO_PUBLIC_BLOCK_SCRIPTS_URL', 'BLOCK_SCRIPTS_URL'],
 ];
 
+/** Web Push's public server key: the demo shop's own pair unless the app is pointed at
+ * another builder server. */
+function pushServerKey() {
+  if (process.env.PUSH_APPLICATION_SERVER_KEY !== undefined) {
+    return process.env.PUSH_APPLICATION_SERVER_KEY;
+  }
+  if (process.env.API_BASE_URL) return '';
+  const file = path.join(root, 'demo-shop/fixtures/push-server-keys.json');
+  return JSON.parse(fs.readFileSync(file, 'utf8')).publicKey;
+}
+
 export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}) {
   const configFile =
     process.env.APP_EMBEDDED_CONFIG ?? path.join(root, 'demo-shop/fixtures/embedded-config.json');
@@ -24,6 +35,7 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEEPLINK_SCHEMES: process.env.APP_DEEPLINK_SCHEMES ?? 'quibrashop',
+    EXPO_PUBLIC_PUSH_APPLICATION_SERVER_KEY: pushServerKey(),
   };
   // Outside services: a build for the demo shop (no API_BASE_URL given) points each at the demo
   // shop's stand-in on the builder's origin; a build for a real builder takes only what is set.
