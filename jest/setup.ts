@@ -7,6 +7,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));
+jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
+// jsdom test files lack these, and the URL implementation jest-expo installs needs them.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const util = require('node:util');
+  Object.assign(globalThis, { TextEncoder: util.TextEncoder, TextDecoder: util.TextDecoder });
+}
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMessaging'));
 jest.mock('@react-native-firebase/app', () => ({

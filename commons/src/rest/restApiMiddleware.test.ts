@@ -101,14 +101,15 @@ describe('addresses', () => {
     },
   );
 
-  it('a token store that cannot be read ends in the failure action, not a rejection', async () => {
+  it('a token store that cannot be read counts as signed out, not a rejection', async () => {
     const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
     resetUserTokenCache();
     try {
       const { send } = makeStore();
       const outcome = await send(request('x'));
-      expect(outcome).toMatchObject({ type: 'HTTP_REQUEST_FAILED', error: true });
-      expect(server.requests).toHaveLength(0);
+      expect(outcome).toMatchObject({ type: 'HTTP_REQUEST_SUCCESS' });
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].headers.authorization).toBeUndefined();
     } finally {
       read.mockRestore();
       resetUserTokenCache();
