@@ -17,6 +17,7 @@ const esmPackages = [
   'change-case',
   'immer',
   '@reduxjs/.*',
+  'mixpanel-react-native',
 ];
 
 module.exports = {

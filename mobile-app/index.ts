@@ -1,10 +1,15 @@
+// Firebase hears the bus from the first event on: subscribed before the store exists.
+import './src/analytics/firebaseSink';
+
 import { AppRegistry, Platform } from 'react-native';
 
+import { installErrorEvents } from './src/analytics';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
 import { pluginList } from './src/plugins/pluginList';
 import { withStore } from './src/store/withStore';
 import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
+if (!__DEV__) installErrorEvents();
 initAppWithPlugins(pluginList);
 scheduleUpdateCheck();
 
