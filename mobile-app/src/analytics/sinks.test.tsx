@@ -4,7 +4,7 @@ import * as firebase from '@react-native-firebase/analytics';
 import { Mixpanel } from 'mixpanel-react-native';
 import { AppEventsLogger, Settings } from 'react-native-fbsdk-next';
 
-import { analytics, logger } from '@quibra/commons';
+import { analytics, logger, setLogSink } from '@quibra/commons';
 
 import { makeShellStore, setConfig, type ShellStore } from '../testing/shellHarness';
 import { installErrorEvents } from './errorEvents';
@@ -291,8 +291,7 @@ describe('switchable sinks', () => {
 
 describe('error log lines as "AppError"', () => {
   afterEach(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('@quibra/commons').setLogSink(null);
+    setLogSink(null);
   });
 
   it.each([
