@@ -25,6 +25,13 @@ import {
   sendJson,
 } from './http';
 import { isImagePath, renderImage } from './images';
+import {
+  MIXPANEL_PATH,
+  createMixpanelState,
+  decodeMixpanelBody,
+  handleMixpanel,
+  type MixpanelState,
+} from './mixpanel';
 import { RecordStore, parseListQuery, type DemoRecord } from './records';
 import { queryObject, type RequestLog } from './requestLog';
 import { contentTypeOf, serveStatic } from './staticFiles';
@@ -83,6 +90,8 @@ export interface BuilderState {
   receipts: { notificationId: string; event: string; platform: string; time: number }[];
   customers: Record<string, unknown>[];
   builds: BuildEntry[];
+  /** What the Mixpanel stand-in took in. */
+  mixpanel: MixpanelState;
 }
 
 export interface BuilderHandlerOptions {
@@ -94,6 +103,8 @@ export interface BuilderHandlerOptions {
   requestLog: RequestLog;
   staticDir?: string;
   bodyLimit?: number;
+  /** A further builder app of the demo shop (fixtures/apps/<app>); the shop's own when absent. */
+  app?: string;
 }
 
 export type RequestHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
@@ -109,7 +120,7 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
     const endpoint = resourceEndpoint(name);
     resources.set(
       endpoint,
-      new RecordStore(name, withImageOrigin(readRecordsFixture(endpoint), origin)),
+      new RecordStore(name, withImageOrigin(readRecordsFixture(endpoint, options.app), origin)),
     );
   }
   return {
@@ -117,7 +128,9 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
       origin,
       storefrontUrl: options.storefrontUrl,
       storefrontToken: options.storefrontToken,
+      app: options.app,
     }),
+    mixpanel: createMixpanelState(),
     resources,
     sessions: new Map(),
     users: new Map([[DEMO_USER.email, { ...DEMO_USER }]]),
@@ -613,6 +626,9 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       return;
     }
     if (segments[0] === 'builds') return handleBuilds(ctx, segments.slice(1));
+    if ('/' + segments[0] === MIXPANEL_PATH && segments.length === 2) {
+      return handleMixpanel(state.mixpanel, method, segments[1], ctx.body, res);
+    }
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
       return serveStatic(options.staticDir, '/' + segments.join('/'), ctx.req, res);
     }
@@ -653,7 +669,10 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       let parsed: unknown;
       let parseError: unknown;
       try {
-        parsed = parseJson(body);
+        // Mixpanel's batches are form bodies: the log holds their decoded records.
+        parsed = url.pathname.startsWith(MIXPANEL_PATH + '/')
+          ? decodeMixpanelBody(body)
+          : parseJson(body);
       } catch (error) {
         parseError = error;
       }
