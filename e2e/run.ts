@@ -9,6 +9,8 @@ import './checks/kit.e2e';
 import './checks/overlays.e2e';
 import './checks/blocks.e2e';
 import './checks/products.e2e';
+import './checks/analytics.e2e';
+import './checks/multiApp.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -8,7 +8,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  SafeAreaView,
+  initialWindowMetrics,
+} from 'react-native-safe-area-context';
 
 import { AppConstants } from '@quibra/commons';
 
@@ -56,7 +60,15 @@ export async function chooseApp(entry: ChooserEntry): Promise<boolean> {
 }
 
 // The panel's limits follow the window as it was when the app started.
-const windowHeight = Dimensions.get('window').height;
+const windowSize = Dimensions.get('window');
+const windowHeight = windowSize.height;
+
+// Known metrics let the chooser draw at once (without them the browser's provider waits for a
+// measurement), so the splash timer starts with what the shopper sees; insets follow when measured.
+const startMetrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: windowSize.width, height: windowSize.height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** The whole screen of a multi-app build until an app is chosen. */
 export function MultiAppController() {
@@ -78,7 +90,7 @@ export function MultiAppController() {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <SafeAreaView style={styles.screen}>
         <View style={[styles.panel, { maxHeight: windowHeight * 0.7 }]}>
           <View style={styles.header}>
