@@ -18,6 +18,7 @@ const esmPackages = [
   'immer',
   '@reduxjs/.*',
   'mixpanel-react-native',
+  '@notifee/.*',
 ];
 
 module.exports = {

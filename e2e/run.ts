@@ -11,6 +11,7 @@ import './checks/blocks.e2e';
 import './checks/products.e2e';
 import './checks/analytics.e2e';
 import './checks/multiApp.e2e';
+import './checks/push.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

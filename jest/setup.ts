@@ -32,3 +32,8 @@ jest.mock('mixpanel-react-native', () => ({
     getDistinctId: jest.fn(() => Promise.resolve(`device-${token}`)),
   })),
 }));
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMessaging'));
+jest.mock('@react-native-firebase/app', () => ({
+  utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
+}));

@@ -1,7 +1,9 @@
+import { AppRegistry, Platform } from 'react-native';
+
+// Push handlers first: a message may start the app with no screen and no store.
+import './src/push';
 // Firebase hears the bus from the first event on: subscribed before the store exists.
 import './src/analytics/firebaseSink';
-
-import { AppRegistry, Platform } from 'react-native';
 
 import { installErrorEvents } from './src/analytics';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';

@@ -2,16 +2,13 @@ import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { fillJsonTemplate } from '../runtime/useTemplate';
-import type { DataSourceDefinition, DataSourceOptions } from '../dataSources/types';
-import {
-  collectionGetRecord,
-  getCollection,
-  resolveModelClass,
-  type CollectionSliceState,
-} from './slice';
-
-type Dispatch = (action: any) => any;
-type GetState = () => { collection?: CollectionSliceState } | undefined;
+import type {
+  DataSourceContext,
+  DataSourceDefinition,
+  DataSourceOptions,
+} from '../dataSources/types';
+import type { AppGetState } from '../state/types';
+import { collectionGetRecord, getCollection, resolveModelClass } from './slice';
 
 /** An empty name (the builder's default) counts as absent, so `sourceId` decides. */
 export function collectionNameOf(options: DataSourceOptions): string {
@@ -46,12 +43,15 @@ function listQuery(options: DataSourceOptions, query: Record<string, any>) {
 }
 
 /** The store's current models: read at every load, so classes registered after start are used. */
-function modelFor(getState: GetState | undefined, name: string) {
-  const models = getState?.()?.collection?.models;
+function modelFor(getState: AppGetState, name: string) {
+  const models = getState().collection?.models;
   return resolveModelClass(models, name);
 }
 
-async function loadCollection(options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) {
+async function loadCollection(
+  options: DataSourceOptions,
+  { dispatch, getState }: Pick<DataSourceContext, 'dispatch' | 'getState'>,
+) {
   const name = collectionNameOf(options);
   const query = listQuery(options, parseParams(options.params, true));
   const outcome = await dispatch(
@@ -68,7 +68,7 @@ async function loadCollection(options: DataSourceOptions, { dispatch }: { dispat
     ),
   );
   const response = outcome?.success ? outcome.response : undefined;
-  const ModelClass = modelFor(await readState(dispatch), name);
+  const ModelClass = modelFor(getState, name);
   const data: any[] = Array.isArray(response?.data) ? response.data : [];
   return {
     items: data.map((record) => new ModelClass(record)),
@@ -77,18 +77,6 @@ async function loadCollection(options: DataSourceOptions, { dispatch }: { dispat
     totalRecords: response?.totalRecords,
     totalPages: response?.totalPages,
   };
-}
-
-/** Reads the state through a function action, which the store's async middleware answers. */
-async function readState(dispatch: Dispatch): Promise<GetState | undefined> {
-  try {
-    const state = dispatch((_d: unknown, getState: () => any) => getState());
-    return state && typeof state === 'object' && !(state instanceof Promise)
-      ? () => state
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function collectionKeyExtractor(options: DataSourceOptions): string {
@@ -111,7 +99,7 @@ function collectionKeyExtractor(options: DataSourceOptions): string {
 }
 
 export const collectionDataSource = Object.assign(
-  (options: DataSourceOptions, context: { dispatch: Dispatch }) => loadCollection(options, context),
+  (options: DataSourceOptions, context: DataSourceContext) => loadCollection(options, context),
   {
     identifier: 'collection',
     displayName: 'Collection',
@@ -135,11 +123,11 @@ export const collectionDataSource = Object.assign(
 ) as DataSourceDefinition;
 
 export const collectionRecordDataSource = Object.assign(
-  async (options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) => {
+  async (options: DataSourceOptions, { dispatch, getState }: DataSourceContext) => {
     const name = options.collectionName ?? '';
     const outcome = await dispatch(collectionGetRecord(name, options.id));
     if (!outcome?.success || outcome.response === undefined) return null;
-    const ModelClass = modelFor(await readState(dispatch), name);
+    const ModelClass = modelFor(getState, name);
     return new ModelClass(outcome.response);
   },
   {

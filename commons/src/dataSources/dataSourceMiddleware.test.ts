@@ -274,4 +274,18 @@ describe('dataSourceMiddleware', () => {
     expect(first.calls).toHaveLength(0);
     expect(second.calls).toHaveLength(1);
   });
+  it('gives definitions the state and a subscription that follows every later action', async () => {
+    const { definition, calls } = controlledSource('list');
+    const store = makeStore([definition]);
+    store.dispatch(loadDataSource('list', 'k') as never);
+    const { getState, subscribe } = calls[0].context;
+    expect(getState()).toBe(store.getState());
+    const seen: unknown[] = [];
+    const stop = subscribe(() => seen.push(getState().dataSource.data.other));
+    store.dispatch(updateData('other', 1));
+    stop();
+    store.dispatch(updateData('other', 2));
+    expect(seen).toEqual([1]);
+    calls[0].resolve(page(1));
+  });
 });

@@ -1,5 +1,7 @@
 import type { Middleware } from 'redux';
 
+import type { AppDispatch } from '../state/types';
+
 import {
   DATA_SOURCE_LOAD_DATA,
   DATA_SOURCE_LOAD_MORE_DATA,
@@ -11,6 +13,7 @@ import {
 import type {
   ArrayDataSourceResult,
   ArrayDataSourceState,
+  DataSourceContext,
   DataSourceDefinition,
   DataSourceOptions,
   DataSourceSliceState,
@@ -140,55 +143,93 @@ function newValue(
   return arrayDataToState(firstSet(action.options, slot?.options), result);
 }
 
-export const dataSourceMiddleware: Middleware = (store) => {
-  // Per key, the number of the newest load: an answer to an older one is dropped.
-  const newest = new Map<string, number>();
+type Subscribe = DataSourceContext['subscribe'];
 
-  async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
-    const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
-    const definition = slice?.dataSources?.[action.datasourceName];
-    if (!definition) return null;
-    const { key } = action;
-    const slot = slice?.data?.[key];
-    const received = requestOptions(action, slot);
-    const ticket = (newest.get(key) ?? 0) + 1;
-    newest.set(key, ticket);
+export interface DataSourceMiddlewareOptions {
+  /** The store's own `subscribe`; a middleware cannot reach it, so the store's maker hands it in. */
+  subscribe?: Subscribe;
+}
 
-    next(
-      updateData(key, {
-        ...previousFields(slot),
-        isLoading: true,
-        isRefreshing: action.type === DATA_SOURCE_LOAD_DATA,
-      }),
-    );
-
-    let result: unknown;
-    try {
-      result = await definition(received, {
-        scope: action.scope ?? {},
-        dispatch: store.dispatch,
-        state: slot,
+/**
+ * The data-source middleware. Definitions get the store's services in their context. Without the
+ * store's own `subscribe`, listeners hear of every action that passes this middleware, and miss
+ * those a later middleware hands straight on (REST outcomes): the app's store hands in its own.
+ */
+export function createDataSourceMiddleware(options: DataSourceMiddlewareOptions = {}): Middleware {
+  return (store) => {
+    // Per key, the number of the newest load: an answer to an older one is dropped.
+    const newest = new Map<string, number>();
+    const listeners = new Set<() => void>();
+    const notify = () => {
+      for (const listener of [...listeners]) listener();
+    };
+    const subscribe: Subscribe =
+      options.subscribe ??
+      ((listener) => {
+        listeners.add(listener);
+        return () => {
+          listeners.delete(listener);
+        };
       });
-    } catch (reason) {
-      if (newest.get(key) !== ticket) return null;
-      // Failure is stored, not thrown: the slot stops loading, and the next load starts over.
-      return next(
+    const passOn = (next: (action: unknown) => unknown, action: unknown) => {
+      const result = next(action);
+      if (listeners.size > 0) notify();
+      return result;
+    };
+
+    async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
+      const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
+      const definition = slice?.dataSources?.[action.datasourceName];
+      if (!definition) return null;
+      const { key } = action;
+      const slot = slice?.data?.[key];
+      const received = requestOptions(action, slot);
+      const ticket = (newest.get(key) ?? 0) + 1;
+      newest.set(key, ticket);
+
+      passOn(
+        next,
         updateData(key, {
           ...previousFields(slot),
-          isLoading: false,
-          isRefreshing: false,
-          error: toError(reason),
+          isLoading: true,
+          isRefreshing: action.type === DATA_SOURCE_LOAD_DATA,
         }),
       );
-    }
-    if (newest.get(key) !== ticket) return null;
-    return next(updateData(key, newValue(action, definition, slot, received, result)));
-  }
 
-  return (next) => (action) => {
-    if (isDataSourceLoadAction(action)) return run(action, next);
-    return Promise.resolve(next(action));
+      let result: unknown;
+      try {
+        result = await definition(received, {
+          scope: action.scope ?? {},
+          // The whole chain: function actions and REST requests are answered as in the app.
+          dispatch: store.dispatch as AppDispatch,
+          getState: store.getState,
+          subscribe,
+          state: slot,
+        });
+      } catch (reason) {
+        if (newest.get(key) !== ticket) return null;
+        // Failure is stored, not thrown: the slot stops loading, and the next load starts over.
+        return passOn(
+          next,
+          updateData(key, {
+            ...previousFields(slot),
+            isLoading: false,
+            isRefreshing: false,
+            error: toError(reason),
+          }),
+        );
+      }
+      if (newest.get(key) !== ticket) return null;
+      return passOn(next, updateData(key, newValue(action, definition, slot, received, result)));
+    }
+
+    return (next) => (action) => {
+      if (isDataSourceLoadAction(action)) return run(action, next);
+      return Promise.resolve(passOn(next, action));
+    };
   };
-};
+}
+
+export const dataSourceMiddleware: Middleware = createDataSourceMiddleware();
 
 export default dataSourceMiddleware;

@@ -174,3 +174,9 @@ export const getPath =
     const route = candidates.find((entry) => entry.id === routeId);
     return route ? generatePath(route.path ?? '', values) : false;
   };
+
+declare module '../state/types' {
+  interface AppState {
+    routes: RoutesState;
+  }
+}

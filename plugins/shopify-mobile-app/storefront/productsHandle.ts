@@ -13,3 +13,9 @@ export function productsHandleReducer(state: string[] = [], action: any): string
 }
 productsHandleReducer.key = 'productsHandle';
 productsHandleReducer.persist = true;
+
+declare module '@quibra/commons' {
+  interface AppState {
+    productsHandle: string[];
+  }
+}

@@ -149,3 +149,9 @@ export const ShopifyReducer: ShopifyReducerType = Object.assign(
   },
   { key: 'shopify', persist: true, persistConfig: { blacklist: ['client'] } },
 );
+
+declare module '@quibra/commons' {
+  interface AppState {
+    shopify: ShopifyState;
+  }
+}

@@ -115,3 +115,9 @@ export function useForex(): MoneyConverter {
     [enabled, displayCurrency, baseCurrency, exchangeRates],
   );
 }
+
+declare module '@quibra/commons' {
+  interface AppState {
+    forex: ForexState;
+  }
+}
