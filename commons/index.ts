@@ -9,6 +9,8 @@ export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';
 export { logger, setLogSink } from './src/host/logger';
 export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
 export { sanitizeHtml } from './src/html/sanitizeHtml';
+export { parseMultiAppConfig } from './src/host/multiAppConfig';
+export type { ConnectedApp, MultiAppConfig } from './src/host/multiAppConfig';
 export * from './src/rest';
 export * from './src/middlewares';
 export * from './src/runtime';

@@ -35,6 +35,8 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEEPLINK_SCHEMES: process.env.APP_DEEPLINK_SCHEMES ?? 'quibrashop',
+    // Empty: Mixpanel's own servers.
+    EXPO_PUBLIC_MIXPANEL_SERVER_URL: process.env.MIXPANEL_SERVER_URL ?? '',
     EXPO_PUBLIC_PUSH_APPLICATION_SERVER_KEY: pushServerKey(),
   };
   // Outside services: a build for the demo shop (no API_BASE_URL given) points each at the demo
@@ -48,7 +50,26 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
   if (fs.existsSync(configFile)) {
     env.EXPO_PUBLIC_EMBEDDED_CONFIG_BASE64 = fs.readFileSync(configFile).toString('base64');
   }
+  const multiAppFile = process.env.APP_MULTI_APP_CONFIG;
+  if (multiAppFile) {
+    env.EXPO_PUBLIC_MULTI_APP_CONFIG_BASE64 = fs.readFileSync(multiAppFile).toString('base64');
+  }
   return env;
 }
+
+/**
+ * The builds the end-to-end checks run against the demo shop: Mixpanel goes to the shop's
+ * stand-in, and a second export stands for the demo shop's three builder apps.
+ */
+export const e2eBuilds = [
+  { outputDir: 'dist', env: { MIXPANEL_SERVER_URL: '/mixpanel' } },
+  {
+    outputDir: 'dist-multi-app',
+    env: {
+      MIXPANEL_SERVER_URL: '/mixpanel',
+      APP_MULTI_APP_CONFIG: path.join(root, 'demo-shop/fixtures/multi-app.json'),
+    },
+  },
+];
 
 export { root };

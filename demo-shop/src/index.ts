@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createBuilderHandler, type BuilderState, type DemoShopFaults } from './builder';
+import { DEMO_APPS, withConfigVariant } from './fixtures';
 import { handleCors, sendError } from './http';
 import type { RequestLog } from './requestLog';
 import { createStorefrontHandler } from './storefront';
@@ -11,7 +12,8 @@ import { DEMO_STOREFRONT_TOKEN } from './storefront/constants';
 export { DEMO_STOREFRONT_TOKEN };
 export { DEMO_USER, createBuilderHandler, resourceEndpoint } from './builder';
 export type { BuildEntry, BuilderState, DemoShopFaults } from './builder';
-export { buildDemoConfig, buildEmbeddedConfig } from './fixtures';
+export { DEMO_APPS, buildDemoConfig, buildEmbeddedConfig, withConfigVariant } from './fixtures';
+export { DEMO_MIXPANEL_TOKEN, MIXPANEL_PATH } from './mixpanel';
 export type { RequestLog, RequestLogEntry } from './requestLog';
 
 export interface DemoShopOptions {
@@ -27,6 +29,8 @@ export interface DemoShopOptions {
   products?: number;
   /** Failing or hostile builder answers (checks of how the app copes). */
   faults?: DemoShopFaults;
+  /** A configuration variant of fixtures/config-variants, e.g. "mixpanel" (Mixpanel on, demo token). */
+  configVariant?: string;
 }
 
 export interface DemoShop {
@@ -42,6 +46,8 @@ export interface DemoShop {
   requestLog: RequestLog;
   /** The builder's in-memory data, for tests that arrange or inspect it. */
   state: BuilderState;
+  /** The further builder apps by name, each under its own base path of this listener. */
+  apps: Record<string, { apiBaseUrl: string; state: BuilderState }>;
   close(): Promise<void>;
 }
 
@@ -104,7 +110,26 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
       faults: options.faults,
     });
-    builderHandler = (req, res) => void builder.handle(req, res);
+    const apps = DEMO_APPS.map(({ app, basePath: appBase }) => ({
+      app,
+      basePath: appBase,
+      builder: createBuilderHandler({
+        origin: url,
+        basePath: appBase,
+        storefrontUrl,
+        storefrontToken: DEMO_STOREFRONT_TOKEN,
+        requestLog,
+        app,
+      }),
+    }));
+    if (options.configVariant) {
+      builder.state.config = withConfigVariant(builder.state.config, options.configVariant);
+    }
+    builderHandler = (req, res) => {
+      const path = (req.url ?? '/').split('?')[0];
+      const own = apps.find(({ basePath: appBase }) => path.startsWith(appBase + '/'));
+      void (own ?? { builder }).builder.handle(req, res);
+    };
     storefrontHandler = createStorefrontHandler({
       token: DEMO_STOREFRONT_TOKEN,
       requestLog,
@@ -118,6 +143,12 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       buildsBaseUrl: `${url}/builds`,
       requestLog,
       state: builder.state,
+      apps: Object.fromEntries(
+        apps.map(({ app, basePath: appBase, builder: b }) => [
+          app,
+          { apiBaseUrl: url + appBase, state: b.state },
+        ]),
+      ),
       close: async () => {
         await Promise.all([closeServer(builderServer), closeServer(storefrontServer)]);
       },

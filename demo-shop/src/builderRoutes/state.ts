@@ -10,6 +10,7 @@ import {
   withImageOrigin,
   type DemoConfig,
 } from '../fixtures';
+import { createMixpanelState, type MixpanelState } from '../mixpanel';
 import { RecordStore, type DemoRecord } from '../records';
 import type { RequestLog } from '../requestLog';
 
@@ -67,6 +68,8 @@ export interface BuilderState {
   receipts: { notificationId: string; event: string; platform: string; time: number }[];
   customers: Record<string, unknown>[];
   builds: BuildEntry[];
+  /** What the Mixpanel stand-in took in. */
+  mixpanel: MixpanelState;
 }
 
 /** Failing or hostile answers, for checks of how the app copes with a careless server. */
@@ -89,6 +92,8 @@ export interface BuilderHandlerOptions {
   staticDir?: string;
   bodyLimit?: number;
   faults?: DemoShopFaults;
+  /** A further builder app of the demo shop (fixtures/apps/<app>); the shop's own when absent. */
+  app?: string;
 }
 
 export type RequestHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
@@ -104,7 +109,7 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
     const endpoint = resourceEndpoint(name);
     resources.set(
       endpoint,
-      new RecordStore(name, withImageOrigin(readRecordsFixture(endpoint), origin)),
+      new RecordStore(name, withImageOrigin(readRecordsFixture(endpoint, options.app), origin)),
     );
   }
   return {
@@ -112,7 +117,9 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
       origin,
       storefrontUrl: options.faults?.shopDomain ?? options.storefrontUrl,
       storefrontToken: options.storefrontToken,
+      app: options.app,
     }),
+    mixpanel: createMixpanelState(),
     resources,
     sessions: new Map(),
     users: new Map([[DEMO_USER.email, { ...DEMO_USER }]]),
