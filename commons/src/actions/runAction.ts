@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { logger } from '../host/logger';
 import { TRUST_APP, type ActionTrust } from '../runtime/remoteAction';
 import { getPath } from '../scopes/getPath';
 import type { ActionHandler, ActionRunner, AppActionRecord, ExtendedNavigator } from './types';
@@ -281,8 +282,9 @@ async function runList(
     if (Array.isArray(member)) continue;
     try {
       await runOneAction(member, event, getContext());
-    } catch {
-      // A failed or refused member ends the list; nothing reports it.
+    } catch (error) {
+      // A failed or refused member ends the list.
+      if (!(error instanceof RefusedActionError)) logger.warn('Action failed', error);
       return;
     }
   }
@@ -307,7 +309,9 @@ export function createActionRunner(getContext: () => ActionContext): ActionRunne
         throw error;
       }
       if (result && typeof (result as Promise<unknown>).then === 'function') {
-        (result as Promise<unknown>).then(undefined, () => undefined);
+        (result as Promise<unknown>).then(undefined, (error: unknown) => {
+          if (!(error instanceof RefusedActionError)) logger.warn('Action failed', error);
+        });
       }
     }) as ActionHandler;
 }

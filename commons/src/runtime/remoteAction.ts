@@ -6,6 +6,8 @@
  * forgets to say where its action came from gets the restricted runner, never the full one.
  */
 
+import { logger } from '../host/logger';
+
 /** "app": built by the app's own code; "outside": arrived from a link, a push message and the like. */
 export type ActionTrust = 'app' | 'outside';
 
@@ -23,8 +25,9 @@ export const remoteAction = {
     for (const listener of [...listeners]) {
       try {
         listener(action, level);
-      } catch {
+      } catch (error) {
         // One failing handler must neither reach the poster nor keep the others from the action.
+        logger.error('Remote action handler failed', error);
       }
     }
   },

@@ -1,8 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { Alert } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { Model, collectionsCollection, getAllConfig, pagesCollection } from '@quibra/commons';
+import {
+  Model,
+  collectionsCollection,
+  getAllConfig,
+  logger,
+  pagesCollection,
+  showAlert,
+} from '@quibra/commons';
 
 import { registerModule } from '../plugins/registerModule';
 
@@ -76,7 +82,8 @@ export function AppDataLoader() {
       if (!Array.isArray(definitions) || definitions.length === 0) return;
       registerModule({ models: definitions.map(createCollectionModel) }, { dispatch });
     })().catch((error: unknown) => {
-      Alert.alert(
+      logger.error('App start failed', error);
+      showAlert(
         START_ERROR_TITLE,
         `${START_ERROR_TEXT}${(error as Error)?.message ?? String(error)}`,
       );

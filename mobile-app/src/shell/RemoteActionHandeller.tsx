@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 
 import {
   isEmptyAction,
+  logger,
   TRUST_APP,
   TRUST_OUTSIDE,
   remoteAction,
@@ -24,8 +25,8 @@ export function RemoteActionHandeller() {
         const run = trust === TRUST_APP ? runApp : runOutside;
         try {
           run(action)();
-        } catch {
-          // a failing action is the runner's concern
+        } catch (error) {
+          logger.warn('Remote action failed', error, { trust });
         }
       }),
     [runApp, runOutside],

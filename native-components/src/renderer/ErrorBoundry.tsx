@@ -1,6 +1,8 @@
 import { Component as ReactComponent, type ErrorInfo, type ReactNode } from 'react';
 import { Text as NativeText, StyleSheet } from 'react-native';
 
+import { logger } from '@quibra/commons';
+
 import { View } from '../primitives';
 
 export interface ErrorBoundryProps {
@@ -28,8 +30,9 @@ export class ErrorBoundry extends ReactComponent<ErrorBoundryProps, ErrorBoundry
     return { hasError: true, error };
   }
 
-  componentDidCatch(_error: unknown, _info: ErrorInfo) {
-    // The box in the failing block's place is the whole report.
+  componentDidCatch(error: unknown, info: ErrorInfo) {
+    // The box in the failing block's place is what the shopper sees; the log says where it broke.
+    logger.error('Block failed to draw', error, { componentStack: info?.componentStack });
   }
 
   componentDidUpdate(previous: ErrorBoundryProps) {

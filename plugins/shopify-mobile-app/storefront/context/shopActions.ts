@@ -1,3 +1,5 @@
+import { logger } from '@quibra/commons';
+
 import type { Selection, StorefrontClient } from '../client';
 import { getStorefrontQueryNameWithQueryContext } from './queryContext';
 import {
@@ -104,9 +106,16 @@ async function load<T>(
     const answer = await graphQL.send(operation);
     const value = answer.data?.[kind] as T | null | undefined;
     // An answer without data (errors only) is a failure: the slice keeps what it held.
-    if (!answer.data || !value || !isCurrent()) return undefined;
+    if (!answer.data || !value) {
+      logger.warn(`Storefront ${kind} load answered no data`, undefined, {
+        errors: (answer as { errors?: unknown }).errors,
+      });
+      return undefined;
+    }
+    if (!isCurrent()) return undefined;
     return dispatch(store(answer.data, value));
-  } catch {
+  } catch (error) {
+    logger.warn(`Storefront ${kind} load failed`, error);
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { Scopes, i18nInstance, useConfig } from '@quibra/commons';
+import { Scopes, i18nInstance, logger, useConfig } from '@quibra/commons';
 
 import { createStorefrontClient } from '../client';
 import {
@@ -136,8 +136,9 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
     if (!domain || !token) return;
     try {
       dispatch(setShopifyClient(createStorefrontClient({ domain, storefrontAccessToken: token })));
-    } catch {
+    } catch (error) {
       // A domain that is not a shop address: no client, and the app stays undrawn.
+      logger.error('Storefront client could not be made', error, { domain });
     }
   }, [domain, token, dispatch]);
 
