@@ -113,9 +113,11 @@ export function BottomSheet({
         useNativeDriver: NATIVE_DRIVER,
       }).start();
     const release = (_: unknown, { dy, vy }: PanResponderGestureState) => {
-      if (dy < 0 || !latest.current.visible) return;
-      if (dy > latest.current.sheetHeight / 2 || vy > 0.5) latest.current.onRequestClose?.();
-      // When the owner closes the sheet, its closing animation takes this one over.
+      if (!latest.current.visible) return;
+      if (dy >= 0 && (dy > latest.current.sheetHeight / 2 || vy > 0.5))
+        latest.current.onRequestClose?.();
+      // Always back to open, also after a drag that ended above its start: the last downward
+      // move may have left the sheet part off-screen. An owner that closes it takes this over.
       springBack();
     };
     // create() only stores the handlers; they read the ref when a touch arrives, not while drawing.

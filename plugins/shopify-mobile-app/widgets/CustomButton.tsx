@@ -1,6 +1,4 @@
-import { ActivityIndicator, StyleSheet } from 'react-native';
-
-import { Actionable, Text } from '@quibra/native-components';
+import { SubmitButton } from './SubmitButton';
 
 export interface CustomButtonProps {
   onPress?: () => void;
@@ -17,41 +15,11 @@ export interface CustomButtonProps {
  * false, so pass the form's dirty and submitting flags. Without `isDirty` it never takes a press.
  */
 export function CustomButton({
-  onPress,
-  title,
   isSubmitting = false,
   isDirty = false,
-  testID,
+  ...props
 }: CustomButtonProps) {
-  const disabled = isSubmitting || !isDirty;
-  return (
-    <Actionable
-      testID={testID}
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityState={{ disabled, busy: isSubmitting }}
-      backgroundColor={disabled ? 'gray' : 'primary'}
-      style={styles.button}
-    >
-      {isSubmitting ? (
-        <ActivityIndicator />
-      ) : (
-        <Text content={title} fontWeight="600" color="white" />
-      )}
-    </Actionable>
-  );
+  return <SubmitButton {...props} disabled={isSubmitting || !isDirty} busy={isSubmitting} />;
 }
-
-const styles = StyleSheet.create({
-  button: {
-    width: '100%',
-    height: 50,
-    marginTop: 8,
-    borderRadius: 51,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
 
 export default CustomButton;

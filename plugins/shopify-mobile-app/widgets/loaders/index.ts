@@ -27,5 +27,6 @@ export const getFormStateLibrary = memoiseLoader(() => import('formik'));
 export const getValidationLibrary = memoiseLoader(() => import('yup'));
 
 export { memoiseLoader };
+export { useLoaded } from './useLoaded';
 export type { DateLibrary } from './dateLibrary';
 export type { DateTimePickerChange, DateTimePickerDialogProps } from './dateTimePickerTypes';
