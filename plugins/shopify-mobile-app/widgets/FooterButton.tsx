@@ -31,10 +31,9 @@ export function FooterButton({
       action={action}
       borderRadius={50}
       py={14}
-      backgroundColor="primary"
       style={[
         styles.pill,
-        { shadowColor: theme.colors?.['gray-0'] },
+        { backgroundColor: theme.colors?.primary, shadowColor: theme.colors?.['gray-0'] },
         isSubmitting ? styles.busy : null,
       ]}
     >

@@ -34,7 +34,11 @@ export function KeyboardAvoidingViewWithScrollView({
     >
       {header}
       {/* "handled": a tap while the keyboard is up reaches the control under it. */}
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+      <ScrollView
+        testID="keyboard-avoiding-form-body"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.body}
+      >
         {children}
       </ScrollView>
       {footer}

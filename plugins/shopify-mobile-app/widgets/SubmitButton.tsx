@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Actionable, Text } from '@quibra/native-components';
+import { Actionable, Text, useTheme } from '@quibra/native-components';
 
 export interface SubmitButtonProps {
   onPress?: () => void;
@@ -13,6 +13,7 @@ export interface SubmitButtonProps {
 
 /** The full-width, round-ended submit button that forms end with: grey and deaf while disabled. */
 export function SubmitButton({ onPress, title, disabled, busy, testID }: SubmitButtonProps) {
+  const theme = useTheme();
   return (
     <Actionable
       testID={testID}
@@ -20,8 +21,7 @@ export function SubmitButton({ onPress, title, disabled, busy, testID }: SubmitB
       disabled={disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled, busy }}
-      backgroundColor={disabled ? 'gray' : 'primary'}
-      style={styles.button}
+      style={[styles.button, { backgroundColor: theme.colors?.[disabled ? 'gray' : 'primary'] }]}
     >
       {busy ? <ActivityIndicator /> : <Text content={title} fontWeight="600" color="white" />}
     </Actionable>

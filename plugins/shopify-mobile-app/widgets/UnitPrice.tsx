@@ -27,7 +27,10 @@ export const REFERENCE_UNITS: Readonly<Record<string, { unit: string; suffix?: s
   MM: { unit: 'millimeter' },
 };
 
-/** "kg" for 1 KG, "100 ml" for 100 ML, "m²" for 1 M2: a reference of one unit shows no number. */
+/**
+ * "kg" for 1 KG, "100 ml" for 100 ML, "m²" for 1 M2: a reference of exactly one unit shows no
+ * number. Only then is the "1" dropped, so 1.5 l and 1K g keep their whole number.
+ */
 export function unitPriceUnitText(
   measurement: UnitPriceMeasurement | null | undefined,
   formatUnit: UnitFormatter,
@@ -36,12 +39,14 @@ export function unitPriceUnitText(
   const known = Object.prototype.hasOwnProperty.call(REFERENCE_UNITS, code)
     ? REFERENCE_UNITS[code]
     : undefined;
+  const value = Number(measurement?.referenceValue ?? 1);
   const parts: { type: string; value: string }[] = [
-    ...formatUnit.asParts({ value: Number(measurement?.referenceValue ?? 1), unit: known?.unit }),
+    ...formatUnit.asParts({ value, unit: known?.unit }),
   ];
   if (known?.suffix) parts.push({ type: 'suffix', value: known.suffix });
+  const isOne = value === 1;
   return parts
-    .filter((part) => !(part.type === 'integer' && Number(part.value) === 1))
+    .filter((part) => !(isOne && part.type === 'integer' && Number(part.value) === 1))
     .map((part) => part.value)
     .join('')
     .trim();
