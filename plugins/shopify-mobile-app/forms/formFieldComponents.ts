@@ -1,4 +1,5 @@
 import { InputText } from './InputText';
+import { SingleCheckbox } from './SingleCheckbox';
 import { StaticHtmlContent } from './StaticHtmlContent';
 import type { FormFieldComponent, FormFieldDefinition } from './types';
 
@@ -24,6 +25,7 @@ export const FORM_FIELD_SELECTORS = [
 export const formFieldComponents: readonly FormFieldComponent[] = [
   InputText,
   StaticHtmlContent,
+  SingleCheckbox,
 ] as FormFieldComponent[];
 
 /** The component that draws `type`: the first match wins; an unknown type has none. */

@@ -22,6 +22,7 @@ import {
   formFieldComponents,
 } from './formFieldComponents';
 import { InputText } from './InputText';
+import { SingleCheckbox } from './SingleCheckbox';
 import { StaticHtmlContent } from './StaticHtmlContent';
 import type { FieldFormState, FormFieldComponent } from './types';
 
@@ -53,11 +54,11 @@ describe('field registry', () => {
       { name: 'a', type: 'text' },
       { name: 'b', type: 'no-such-field' },
       { name: 'c' },
-      { name: 'd', type: 'static-html-content' },
+      { name: 'd', type: 'single-checkbox' },
     ];
     expect(fieldRows(definitions).map((row) => [row.definition.name, row.Component])).toEqual([
       ['a', InputText],
-      ['d', StaticHtmlContent],
+      ['d', SingleCheckbox],
     ]);
     expect(fieldComponentFor('text', [First, Second])).toBe(First);
     expect(fieldRows(null)).toEqual([]);
@@ -228,6 +229,26 @@ test('StaticHtmlContent draws sanitised markup 40 narrower than the window, with
   expect(
     screen.UNSAFE_getByProps({ contentWidth: Dimensions.get('window').width - 40 }),
   ).toBeTruthy();
+});
+
+test('SingleCheckbox starts unchecked, flips on each press and stores the state; its error sits beside it', () => {
+  const form = formState({ errors: { consent: 'Please agree' } });
+  renderKit(
+    <SingleCheckbox field={{ name: 'consent', value: true }} form={form} label="I agree" />,
+    {
+      theme,
+    },
+  );
+  const box = screen.getByRole('checkbox');
+  expect(box.props.accessibilityState.checked).toBe(false);
+  fireEvent.press(box);
+  fireEvent.press(box);
+  expect(form.setFieldValue).toHaveBeenNthCalledWith(1, 'consent', true);
+  expect(form.setFieldValue).toHaveBeenNthCalledWith(2, 'consent', false);
+  expect(screen.getByTestId('form-field-consent')).toContainElement(
+    screen.getByText('Please agree'),
+  );
+  expect(flat(screen.getByText('Please agree')).color).toBe(colors.danger);
 });
 
 describe('FormSubmitButton', () => {

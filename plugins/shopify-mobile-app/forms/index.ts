@@ -1,5 +1,7 @@
 export { BottomSheet } from './BottomSheet';
 export type { BottomSheetProps } from './BottomSheet';
+export { CheckBox } from './CheckBox';
+export type { CheckBoxProps } from './CheckBox';
 export { FieldLabel } from './FieldLabel';
 export type { FieldLabelProps } from './FieldLabel';
 export { fieldError } from './fieldState';
@@ -13,6 +15,8 @@ export {
 } from './formFieldComponents';
 export { InputText } from './InputText';
 export type { InputTextProps } from './InputText';
+export { SingleCheckbox } from './SingleCheckbox';
+export type { SingleCheckboxProps } from './SingleCheckbox';
 export { StaticHtmlContent } from './StaticHtmlContent';
 export type { StaticHtmlContentProps } from './StaticHtmlContent';
 export type {
