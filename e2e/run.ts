@@ -9,6 +9,7 @@ import './checks/kit.e2e';
 import './checks/overlays.e2e';
 import './checks/blocks.e2e';
 import './checks/products.e2e';
+import './checks/forms.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

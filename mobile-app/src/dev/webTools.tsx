@@ -1,4 +1,4 @@
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import { AppThemeProvider } from '../providers/AppThemeProvider';
 const TOOLS: Record<string, ComponentType> = {
   '/__kit': KitGallery,
   '/__overlays': OverlaysDemo,
+  // Split off: it carries the form-state library.
+  '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {
@@ -25,7 +27,9 @@ export function webToolFor(pathname: string | undefined): ComponentType | undefi
         <SafeAreaProvider>
           <I18nProvider>
             <AppThemeProvider>
-              <Tool />
+              <Suspense fallback={null}>
+                <Tool />
+              </Suspense>
             </AppThemeProvider>
           </I18nProvider>
         </SafeAreaProvider>

@@ -85,6 +85,8 @@ function drag(dy: number, ms: number, { release = true } = {}) {
 describe('opening and closing', () => {
   it('slides up in 300 ms with an elastic overshoot while the backdrop fades in', () => {
     render(<Sheet visible />);
+    // Not yet measured: it waits a window-height below rather than standing at rest.
+    expect(sheetShift()).toBe(1334);
     fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
       nativeEvent: { layout: { height: SHEET_HEIGHT } },
     });

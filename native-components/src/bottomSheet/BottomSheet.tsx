@@ -137,14 +137,17 @@ export function BottomSheet({
     }).panHandlers;
   }, [progress]);
 
+  // Until the sheet is measured (a frame or more later on the web) it waits a window-height
+  // below, so it still slides in rather than standing at rest while the backdrop fades in.
+  const distance = sheetHeight || windowHeight;
   const translateY = useMemo(
     () =>
       progress.interpolate({
         inputRange: [0, 1],
-        outputRange: [sheetHeight, 0],
+        outputRange: [distance, 0],
         extrapolate: 'extend',
       }),
-    [progress, sheetHeight],
+    [progress, distance],
   );
 
   const colors = theme.colors ?? {};
@@ -189,7 +192,7 @@ export function BottomSheet({
             ]}
           >
             {hasDragArea ? (
-              <View testID="bottom-sheet-drag-area" {...panHandlers}>
+              <View testID="bottom-sheet-drag-area" style={styles.dragArea} {...panHandlers}>
                 {showDragHandle ? (
                   <View style={styles.handle}>
                     <View style={[styles.handleBar, { backgroundColor: colors['gray-200'] }]} />
@@ -216,6 +219,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
+  // A mouse drag over the header would select its text, and the browser then ends the gesture.
+  dragArea: { userSelect: 'none' },
   handle: { alignItems: 'center' },
   handleBar: { width: 55, height: 8, borderRadius: 10, marginVertical: 15 },
 });
