@@ -21,6 +21,7 @@ import {
   type LayoutChangeEvent,
   type ModalProps,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -40,6 +41,10 @@ export type BottomSheetProps = Omit<ModalProps, 'visible' | 'onRequestClose'> & 
   footer?: ReactNode;
   children?: ReactNode;
 };
+
+// A mouse drag over the header would select its text, and the browser then ends the gesture.
+// (React Native types the property for texts only; views take it as well.)
+const DRAG_AREA = { userSelect: 'none' } as ViewStyle;
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -192,7 +197,7 @@ export function BottomSheet({
             ]}
           >
             {hasDragArea ? (
-              <View testID="bottom-sheet-drag-area" style={styles.dragArea} {...panHandlers}>
+              <View testID="bottom-sheet-drag-area" style={DRAG_AREA} {...panHandlers}>
                 {showDragHandle ? (
                   <View style={styles.handle}>
                     <View style={[styles.handleBar, { backgroundColor: colors['gray-200'] }]} />
@@ -219,8 +224,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 10,
     overflow: 'hidden',
   },
-  // A mouse drag over the header would select its text, and the browser then ends the gesture.
-  dragArea: { userSelect: 'none' },
   handle: { alignItems: 'center' },
   handleBar: { width: 55, height: 8, borderRadius: 10, marginVertical: 15 },
 });
