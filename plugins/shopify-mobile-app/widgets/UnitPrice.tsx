@@ -2,9 +2,13 @@ import { useMemo } from 'react';
 
 import { Text } from '@quibra/native-components';
 
-import { useCurrencyFormatter, useForex, useUnitFormatter } from '../storefront/money';
-import type { UnitFormatter } from '../storefront/money';
-import type { Money } from '../storefront/money';
+import {
+  useCurrencyFormatter,
+  useForex,
+  useUnitFormatter,
+  type Money,
+  type UnitFormatter,
+} from '../storefront/money';
 
 /** A variant's unit-price measurement as the Storefront answers it. */
 export interface UnitPriceMeasurement {
