@@ -71,13 +71,7 @@ async function drag(
 }
 
 check('forms page: configured fields, buttons, unit prices and the plug-in sheet', async (ctx) => {
-  const { page } = await ctx.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico'))
-      errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
+  const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/__forms`);
   await page.getByTestId('forms-gallery').waitFor({ timeout: 15000 });
 
@@ -127,6 +121,7 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
   assert.equal(samples.at(-1)![0], 1);
   assert.ok(Math.abs(samples.at(-1)![1] - openTop) < 1);
   assert.equal(await textOf(page, 'forms-sheet-shown'), 'Shown: 1');
+  await ctx.screenshot(page, 'forms-sheet');
 
   // A tall body: the sheet is capped at 90 % of the screen and the body scrolls by itself.
   const sheet = await box(page, 'bottom-sheet');

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { Scopes } from '@quibra/commons';
-import { BaseText, useTheme } from '@quibra/native-components';
+import { BaseButton, BaseText, useTheme } from '@quibra/native-components';
 
 import { CurrencyFormatterProvider } from '../storefront/money';
 import { CustomButton } from '../widgets/CustomButton';
@@ -73,30 +73,6 @@ function Section({ id, title, children }: { id: string; title: string; children:
       </BaseText>
       {children}
     </View>
-  );
-}
-
-function PlainButton({
-  testID,
-  label,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-}) {
-  const theme = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.plainButton, { borderColor: theme.colors?.primary }]}
-    >
-      <BaseText color="primary" fontWeight="Semibold">
-        {label}
-      </BaseText>
-    </Pressable>
   );
 }
 
@@ -207,7 +183,12 @@ function SheetDemo() {
       </View>
       <BaseText testID="forms-sheet-requests">Close requests: {requests}</BaseText>
       <BaseText testID="forms-sheet-shown">Shown: {shown}</BaseText>
-      <PlainButton testID="forms-open-sheet" label="Open sheet" onPress={() => setVisible(true)} />
+      <BaseButton
+        type="outline"
+        testID="forms-open-sheet"
+        title="Open sheet"
+        onPress={() => setVisible(true)}
+      />
       <BottomSheet
         isVisible={isVisible}
         onRequestClose={requestClose}
@@ -221,7 +202,12 @@ function SheetDemo() {
         }
         footer={
           <View style={styles.sheetFooter}>
-            <PlainButton testID="forms-hide-sheet" label="Hide" onPress={() => setVisible(false)} />
+            <BaseButton
+              type="outline"
+              testID="forms-hide-sheet"
+              title="Hide"
+              onPress={() => setVisible(false)}
+            />
           </View>
         }
       >
@@ -303,7 +289,6 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   fields: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  plainButton: { borderWidth: 1, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
   sheetHeader: { paddingHorizontal: 20, paddingBottom: 10 },
   sheetFooter: { padding: 20 },
   sheetRow: { paddingHorizontal: 20, paddingVertical: 12 },
