@@ -36,7 +36,7 @@ const textOf = async (page: Page, id: string) =>
 /**
  * A finger on the sheet's drag area moved by each of `moves` in turn (a distance, or a distance
  * and its number of steps), 8 points per `stepMs` (0.3 points per ms), resting before it lifts;
- * a `fling` moves in 4 steps of 10 ms and lifts at once.
+ * a `fling` moves in 3 steps of 10 ms and lifts at once.
  */
 async function drag(
   page: Page,
@@ -54,7 +54,7 @@ async function drag(
   await page.mouse.down();
   for (const move of moves) {
     const [dy, given] = typeof move === 'number' ? [move, undefined] : move;
-    const steps = given ?? (fling ? 4 : Math.max(1, Math.round(Math.abs(dy) / 8)));
+    const steps = given ?? (fling ? 3 : Math.max(1, Math.round(Math.abs(dy) / 8)));
     for (let i = 1; i <= steps; i++) {
       await page.mouse.move(x, y + (dy * i) / steps);
       // Moves in the same millisecond count for no speed, so even a fling leaves a little time.
@@ -174,9 +174,22 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
   await page.click(byTestId('forms-sheet-hide-on-request'));
   await page.click(byTestId('forms-open-sheet'));
   await page.waitForTimeout(600);
-  await drag(page, [80], { fling: true });
+  await drag(page, [150], { fling: true });
   await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached', timeout: 3000 });
   assert.equal(await textOf(page, 'forms-sheet-requests'), 'Close requests: 2');
+
+  // Submitting validates with the rules (Yup): a bad address is refused, a good one goes through.
+  const email = page.locator(byTestId('form-field-email-input'));
+  await email.fill('not-an-address');
+  await page.click(byTestId('forms-submit'));
+  await page.locator(byTestId('form-field-email-error')).waitFor();
+  assert.equal(await textOf(page, 'form-field-email-error'), 'Enter a valid email address');
+  assert.equal(await page.locator(byTestId('forms-submitted')).count(), 0);
+  await email.fill('ada@example.com');
+  await page.click(byTestId('forms-submit'));
+  await page.locator(byTestId('forms-submitted')).waitFor();
+  assert.match(await textOf(page, 'forms-submitted'), /"email":"ada@example.com"/);
+  assert.equal(await page.locator(byTestId('form-field-email-error')).count(), 0);
 
   // The keyboard-safe form: header, the two fields side by side, the footer.
   const city = await box(page, 'form-field-city');

@@ -7,7 +7,7 @@ import { BaseButton, BaseText, useTheme } from '@quibra/native-components';
 import { CurrencyFormatterProvider } from '../storefront/money';
 import { CustomButton } from '../widgets/CustomButton';
 import { FooterButton } from '../widgets/FooterButton';
-import { getFormStateLibrary, useLoaded } from '../widgets/loaders';
+import { getFormStateLibrary, getValidationLibrary, useLoaded } from '../widgets/loaders';
 import { KeyboardAvoidingViewWithScrollView } from '../widgets/KeyboardAvoidingViewWithScrollView';
 import { UnitPrice } from '../widgets/UnitPrice';
 import { BottomSheet } from './BottomSheet';
@@ -19,6 +19,7 @@ import type { FormFieldDefinition } from './types';
 // Formik comes through its loader: imported here as well, it would become a chunk shared by two
 // split imports, which the web build loads with the first screen.
 type FormLibrary = Awaited<ReturnType<typeof getFormStateLibrary>>;
+type ValidationLibrary = Awaited<ReturnType<typeof getValidationLibrary>>;
 
 const DEFINITIONS: FormFieldDefinition[] = [
   {
@@ -76,12 +77,24 @@ function Section({ id, title, children }: { id: string; title: string; children:
   );
 }
 
-function ConfiguredFields({ forms: { Field, Formik } }: { forms: FormLibrary }) {
+function ConfiguredFields({
+  forms: { Field, Formik },
+  rules,
+}: {
+  forms: FormLibrary;
+  rules: ValidationLibrary;
+}) {
+  const [schema] = useState(() =>
+    rules.object({
+      email: rules.string().required('Email is required').email('Enter a valid email address'),
+    }),
+  );
   const [submitted, setSubmitted] = useState<string>('');
   return (
     <Formik
       initialValues={{ email: '', note: '', password: '', code: '' }}
       initialErrors={INITIAL_ERRORS}
+      validationSchema={schema}
       onSubmit={(values) => setSubmitted(JSON.stringify(values))}
     >
       {({ submitForm, isSubmitting }) => (
@@ -258,7 +271,8 @@ function KeyboardForm({ forms: { Field, Formik } }: { forms: FormLibrary }) {
 export function FormsGallery() {
   const theme = useTheme();
   const forms = useLoaded(getFormStateLibrary);
-  if (!forms) return null;
+  const rules = useLoaded(getValidationLibrary);
+  if (!forms || !rules) return null;
   return (
     <ScrollView
       testID="forms-gallery"
@@ -266,7 +280,7 @@ export function FormsGallery() {
       contentContainerStyle={styles.page}
     >
       <Section id="fields" title="Configured fields">
-        <ConfiguredFields forms={forms} />
+        <ConfiguredFields forms={forms} rules={rules} />
       </Section>
       <Section id="buttons" title="Buttons">
         <Buttons />

@@ -29,6 +29,15 @@ describe('deferred loaders', () => {
     },
   );
 
+  it('hands over working form-state and validation libraries', async () => {
+    const { getIn, setIn } = await getFormStateLibrary();
+    expect(getIn(setIn({}, 'a.b', 1), 'a.b')).toBe(1);
+    const yup = await getValidationLibrary();
+    const rule = yup.string().required('Name is required');
+    await expect(rule.validate('')).rejects.toThrow('Name is required');
+    await expect(rule.validate('Ada')).resolves.toBe('Ada');
+  });
+
   it('loads once, and tries again after a failed load', async () => {
     const load = jest
       .fn<Promise<object>, []>()
