@@ -191,6 +191,22 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
   assert.match(await textOf(page, 'forms-submitted'), /"email":"ada@example.com"/);
   assert.equal(await page.locator(byTestId('form-field-email-error')).count(), 0);
 
+  // The deferred date library and picker dialog, and the phone-number library, in the browser.
+  await page.locator(byTestId('forms-date')).waitFor();
+  assert.equal(await textOf(page, 'forms-date'), 'May 1, 2024 (2024 - 5 - 1)');
+  await page.click(byTestId('forms-pick-date'));
+  await page.locator(byTestId('date-time-picker-dialog-input')).fill('2024-12-24');
+  await page.click(byTestId('date-time-picker-dialog-ok'));
+  await page.locator(byTestId('date-time-picker-dialog')).waitFor({ state: 'detached' });
+  assert.equal(await textOf(page, 'forms-date'), 'December 24, 2024 (2024 - 12 - 24)');
+  await page.click(byTestId('forms-pick-date'));
+  await page.locator(byTestId('date-time-picker-dialog-input')).fill('2023-06-01');
+  assert.ok(await page.locator(byTestId('date-time-picker-dialog-ok')).isDisabled());
+  await page.click(byTestId('date-time-picker-dialog-cancel'));
+  await page.locator(byTestId('date-time-picker-dialog')).waitFor({ state: 'detached' });
+  assert.equal(await textOf(page, 'forms-date'), 'December 24, 2024 (2024 - 12 - 24)');
+  assert.match(await textOf(page, 'forms-phone-example'), /^\+44 7\d{3} \d{6} \(MOBILE\)$/);
+
   // The keyboard-safe form: header, the two fields side by side, the footer.
   const city = await box(page, 'form-field-city');
   const zip = await box(page, 'form-field-zip');

@@ -7,7 +7,15 @@ import { BaseButton, BaseText, useTheme } from '@quibra/native-components';
 import { CurrencyFormatterProvider } from '../storefront/money';
 import { CustomButton } from '../widgets/CustomButton';
 import { FooterButton } from '../widgets/FooterButton';
-import { getFormStateLibrary, getValidationLibrary, useLoaded } from '../widgets/loaders';
+import {
+  getDateTimePickerDialog,
+  getExamplePhoneNumbers,
+  getFormStateLibrary,
+  getPhoneNumberLibrary,
+  getTimeZoneDateLibrary,
+  getValidationLibrary,
+  useLoaded,
+} from '../widgets/loaders';
 import { KeyboardAvoidingViewWithScrollView } from '../widgets/KeyboardAvoidingViewWithScrollView';
 import { UnitPrice } from '../widgets/UnitPrice';
 import { BottomSheet } from './BottomSheet';
@@ -236,6 +244,45 @@ function SheetDemo() {
   );
 }
 
+/** The date, picker and phone facilities, each fetched when this part is first drawn. */
+function DeferredLibraries() {
+  const dayjs = useLoaded(getTimeZoneDateLibrary);
+  const Picker = useLoaded(getDateTimePickerDialog);
+  const phone = useLoaded(getPhoneNumberLibrary);
+  const examples = useLoaded(getExamplePhoneNumbers);
+  const [date, setDate] = useState(() => new Date(2024, 4, 1, 9, 30));
+  const [picking, setPicking] = useState(false);
+  if (!dayjs || !Picker || !phone || !examples) return null;
+  const example = phone.getExampleNumber('GB', examples);
+  return (
+    <View style={styles.fields}>
+      <BaseText testID="forms-date">
+        {dayjs(date).format('LL')} ({dayjs(date).format('Y - M - D')})
+      </BaseText>
+      <BaseButton
+        type="outline"
+        testID="forms-pick-date"
+        title="Pick a date"
+        onPress={() => setPicking(true)}
+      />
+      {picking ? (
+        <Picker
+          value={date}
+          mode="date"
+          minimumDate={new Date(2024, 0, 1)}
+          onChange={(event, chosen) => {
+            setPicking(false);
+            if (event.type === 'set' && chosen) setDate(chosen);
+          }}
+        />
+      ) : null}
+      <BaseText testID="forms-phone-example">
+        {example ? `${example.formatInternational()} (${example.getType() ?? 'unknown'})` : ''}
+      </BaseText>
+    </View>
+  );
+}
+
 function KeyboardForm({ forms: { Field, Formik } }: { forms: FormLibrary }) {
   return (
     <Formik initialValues={{ city: '', zip: '' }} onSubmit={() => undefined}>
@@ -290,6 +337,9 @@ export function FormsGallery() {
       </Section>
       <Section id="sheet" title="Bottom sheet">
         <SheetDemo />
+      </Section>
+      <Section id="libraries" title="Dates and phone numbers">
+        <DeferredLibraries />
       </Section>
       <Section id="keyboard" title="Keyboard-safe form">
         <KeyboardForm forms={forms} />
