@@ -266,6 +266,8 @@ function DeferredLibraries() {
         onPress={() => setPicking(true)}
       />
       {picking ? (
+        // The loader hands out one and the same component on every drawing.
+        // eslint-disable-next-line react-hooks/static-components
         <Picker
           value={date}
           mode="date"
