@@ -17,6 +17,7 @@ const esmPackages = [
   'change-case',
   'immer',
   '@reduxjs/.*',
+  '@notifee/.*',
 ];
 
 module.exports = {

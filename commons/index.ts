@@ -16,6 +16,10 @@ export { config as configReducer } from './src/slices/config';
 export * from './src/slices/context';
 export { pages as pagesReducer } from './src/slices/pages';
 export { reducers } from './src/reducers';
+// Typed app state: each slice module adds its field to `AppState`.
+export * from './src/state';
+// Declaring what a plug-in registers.
+export * from './src/plugins';
 export * from './src/dataSources';
 // Collections: the slice and model registry, accessors, page types and data sources.
 export * from './src/collections';

@@ -1,5 +1,8 @@
 import { AppRegistry, Platform } from 'react-native';
 
+// Push handlers first: a message may start the app with no screen and no store.
+import './src/push';
+
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
 import { pluginList } from './src/plugins/pluginList';
 import { withStore } from './src/store/withStore';

@@ -1,4 +1,8 @@
 export { restApiMiddleware } from './rest/restApiMiddleware';
 export { socketMiddleware, createSocketMiddleware } from './rest/socketMiddleware';
 export { platformEventsMiddleware } from './rest/platformEventsMiddleware';
-export { dataSourceMiddleware } from './dataSources/dataSourceMiddleware';
+export {
+  dataSourceMiddleware,
+  createDataSourceMiddleware,
+} from './dataSources/dataSourceMiddleware';
+export type { DataSourceMiddlewareOptions } from './dataSources/dataSourceMiddleware';

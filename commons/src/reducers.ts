@@ -1,5 +1,7 @@
 import type { Reducer } from 'redux';
 
+import type { AppState } from './state/types';
+
 import {
   domainCollection,
   layoutsCollection,
@@ -24,7 +26,8 @@ import { fonts } from './slices/fonts';
 
 /**
  * The data layer's slices by key, in the order the store lays them out; the app shell adds
- * the plug-ins' reducers over this map by their `key`.
+ * the plug-ins' reducers over this map by their `key`. Each key must be a field of `AppState`
+ * whose type the reducer keeps.
  */
 export const reducers: Record<string, Reducer & { persist?: boolean; persistConfig?: unknown }> = {
   pages,
@@ -46,6 +49,6 @@ export const reducers: Record<string, Reducer & { persist?: boolean; persistConf
   modals,
   notifications,
   files,
-};
+} satisfies { [K in keyof AppState]?: Reducer<AppState[K]> };
 
 export default reducers;

@@ -77,6 +77,7 @@ describe('REST collections', () => {
       'POSTS',
       'POST_DETAILS',
       'ALL_PRODUCTS',
+      'NOTIFICATION_OFFERS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -145,3 +145,27 @@ check(
     await page.context().close();
   },
 );
+
+check(
+  'a shop that refuses the token: the product list shows its failure, not an empty list',
+  async (ctx) => {
+    const { page } = await ctx.newPage();
+    await page.route('**/api/config', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const config = body?.features ? body : body?.data;
+      config.shopify = { ...config.shopify, storefrontAccessTokenV3: 'not-the-shop-token' };
+      await route.fulfill({ response, json: body });
+    });
+    const from = ctx.shop.requestLog.length;
+    await page.goto(ctx.appUrl);
+    await page.getByText('This list could not be loaded.').first().waitFor({ timeout: 20000 });
+    assert.equal(await page.getByText(apparelTitles[0]).count(), 0, 'no product drawn');
+    const refused = (ctx.shop.requestLog.slice(from) as any[]).filter((e) =>
+      /^query products\b/.test(String(e.query)),
+    );
+    assert.ok(refused.length > 0, 'the list was asked for');
+    await ctx.screenshot(page, 'products-refused-token');
+    await page.context().close();
+  },
+);

@@ -10,6 +10,7 @@ import { AppNavigation } from './navigation/AppNavigation';
 import { navigationRef } from './navigation/linking';
 import { AppModals, InAppNotifications } from './overlays';
 import { AppProvider } from './providers/AppProvider';
+import { PushNotificationManager } from './push/PushNotificationManager';
 import { AppFooter } from './shell/AppFooter';
 import { NavigationBridge, RemoteActionHandeller } from './shell/RemoteActionHandeller';
 
@@ -28,6 +29,7 @@ export function App() {
               <AppModals />
               <AppDataLoader />
               <SessionManager />
+              <PushNotificationManager />
               <RemoteActionHandeller />
               <NavigationBridge />
             </NavigationContext.Provider>

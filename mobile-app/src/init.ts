@@ -2,9 +2,10 @@ import { AppRegistry } from 'react-native';
 import type { Store } from 'redux';
 import type { Persistor } from 'redux-persist';
 
+import type { PluginModule } from '@quibra/commons';
+
 import { App } from './App';
 import { registerPlugins } from './plugins/registerModule';
-import type { PluginModule } from './plugins/types';
 import { boot } from './store/boot';
 import { createStoreWithPlugins, startPersistence } from './store/createStore';
 import { withStore } from './store/withStore';

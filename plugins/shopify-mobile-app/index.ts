@@ -1,3 +1,12 @@
+import {
+  definePlugin,
+  type AppPageDefinition,
+  type DataSourceDefinition,
+  type PageTypeDefinition,
+  type PluginReducer,
+  type RegisteredComponent,
+} from '@quibra/commons';
+
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
@@ -13,28 +22,28 @@ export * from './widgets';
 export * from './forms';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
-export const appComponents = [
+export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
   ShopifyProviderComponent,
 ];
-export const appPages: any[] = [];
-export const pageTypes: any[] = [];
-export const dataSources: any[] = [ShopifyProducts];
-export const reducers = [ShopifyReducer, forexReducer, productsHandleReducer];
+export const appPages: AppPageDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [];
+export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
+export const reducers: PluginReducer[] = [ShopifyReducer, forexReducer, productsHandleReducer];
 
-export const ShopifyPluginModule = {
+export const ShopifyPluginModule = definePlugin({
   name: '@torlen/shopify-mobile-app',
   version: '1.0.0',
   appComponents,
   appPages,
-  dataResolvers: [] as unknown[],
-  models: [] as any[],
+  dataResolvers: [],
+  models: [],
   pageTypes,
   dataSources,
   reducers,
-  initScripts: [] as ((...args: any[]) => unknown)[],
-  formFields: [] as any[],
-};
+  initScripts: [],
+  formFields: [],
+});
 
 export default ShopifyPluginModule;

@@ -371,6 +371,58 @@ describe('lists', () => {
   });
 });
 
+describe('a second tap while the action still runs', () => {
+  const pending = () => {
+    let release!: () => void;
+    const started = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    return { started, release: () => release() };
+  };
+
+  test.each([
+    ['an action that answers a promise', (fn: () => unknown) => fn],
+    ['a list', (fn: () => unknown) => [fn, { navigate: 'CART' }]],
+    ['a store action that answers a promise', (fn: () => unknown) => ({ reduxAction: fn })],
+  ])('%s runs once; once it has settled it runs again', async (_label, make) => {
+    const h = setup();
+    const slow = pending();
+    const handler = h.runner()(make(slow.started));
+    handler();
+    handler();
+    await act(flush);
+    handler();
+    expect(slow.started).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      slow.release();
+      await flush();
+    });
+    handler();
+    await act(flush);
+    expect(slow.started).toHaveBeenCalledTimes(2);
+  });
+
+  test('another action, and an action that ends at once, are never held back', async () => {
+    const h = setup();
+    const slow = pending();
+    const quick = jest.fn();
+    const runner = h.runner();
+    runner(slow.started)();
+    runner(quick)();
+    runner(quick)();
+    expect(quick).toHaveBeenCalledTimes(2);
+    // A failed run lets the next tap through too.
+    const failing = jest.fn(() => Promise.reject(new Error('no')));
+    runner(failing)();
+    await act(flush);
+    runner(failing)();
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('outside actions', () => {
   test.each([
     ['navigate to a known route', { navigate: 'CART' }, 'CART', undefined],

@@ -292,13 +292,24 @@ async function runList(
 
 /**
  * Makes the action runner: a function of an action that gives its event handler. The context is
- * read when the handler runs, so the scope and fill function are the latest ones.
+ * read when the handler runs, so the scope and fill function are the latest ones. While an
+ * action still runs (a list, or an action that answered a promise), a second tap on it is
+ * ignored: a double tap on "add to cart" adds once.
  */
 export function createActionRunner(getContext: () => ActionContext): ActionRunner {
+  const running = new Set<unknown>();
+  const untilSettled = (action: unknown, result: Promise<unknown>) => {
+    running.add(action);
+    const done = () => {
+      running.delete(action);
+    };
+    result.then(done, done);
+  };
   return (action) =>
     ((event?: unknown) => {
+      if (running.has(action)) return;
       if (Array.isArray(action)) {
-        void runList(action, event, getContext);
+        untilSettled(action, runList(action, event, getContext));
         return;
       }
       let result: unknown;
@@ -309,9 +320,13 @@ export function createActionRunner(getContext: () => ActionContext): ActionRunne
         throw error;
       }
       if (result && typeof (result as Promise<unknown>).then === 'function') {
-        (result as Promise<unknown>).then(undefined, (error: unknown) => {
-          if (!(error instanceof RefusedActionError)) logger.warn('Action failed', error);
-        });
+        const settled = Promise.resolve(result as Promise<unknown>).then(
+          undefined,
+          (error: unknown) => {
+            if (!(error instanceof RefusedActionError)) logger.warn('Action failed', error);
+          },
+        );
+        untilSettled(action, settled);
       }
     }) as ActionHandler;
 }

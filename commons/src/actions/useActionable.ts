@@ -1,26 +1,35 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { useStore } from 'react-redux';
 
 import { TRUST_APP, type ActionTrust } from '../runtime/remoteAction';
 import { useTemplate } from '../runtime/useTemplate';
 import { useScope } from '../scopes/useScope';
+import { useAppStore } from '../state/hooks';
+import type { AppState, AppStore } from '../state/types';
 import { useNavigator } from './navigator';
 import { createActionRunner, type ActionContext, type ActionFill } from './runAction';
 import type { ActionRunner, ExtendedNavigator } from './types';
 
-type StoreLike = { dispatch: (action: any) => any; getState: () => any };
+/** The parts of a navigator's state that name routes. */
+interface NavigatorState {
+  routeNames?: unknown;
+  routes?: unknown;
+}
 
-function collectRouteNames(state: any, names: Set<string>, depth = 0): void {
+function collectRouteNames(state: unknown, names: Set<string>, depth = 0): void {
   if (!state || typeof state !== 'object' || depth > 8) return;
-  for (const name of Array.isArray(state.routeNames) ? state.routeNames : []) {
+  const { routeNames, routes } = state as NavigatorState;
+  for (const name of Array.isArray(routeNames) ? routeNames : []) {
     if (typeof name === 'string') names.add(name);
   }
-  for (const route of Array.isArray(state.routes) ? state.routes : [])
+  for (const route of Array.isArray(routes) ? routes : [])
     collectRouteNames(route?.state, names, depth + 1);
 }
 
 /** Route names of the mounted navigators plus the route names of the app's page records. */
-export function knownRouteNames(navigator: ExtendedNavigator, storeState: any): Set<string> {
+export function knownRouteNames(
+  navigator: ExtendedNavigator,
+  storeState: Partial<AppState> | undefined,
+): Set<string> {
   const names = new Set<string>();
   let top: any = navigator;
   for (let i = 0; i < 8 && typeof top?.getParent === 'function' && top.getParent(); i += 1)
@@ -49,7 +58,7 @@ export function useActionableWithNavigator(
   navigator: ExtendedNavigator,
   trust: ActionTrust = TRUST_APP,
 ): ActionRunner {
-  const store = useStore() as unknown as StoreLike;
+  const store = useAppStore();
   const scope = useScope();
   const fill = useTemplate() as ActionFill;
   // A box that outlives drawings: actions read the scope and fill function of the latest one.
@@ -80,7 +89,7 @@ function makeRunner(
   latest: LatestBox,
   navigator: ExtendedNavigator,
   dispatch: (action: any) => any,
-  store: StoreLike,
+  store: AppStore,
   trust: ActionTrust,
 ): ActionRunner {
   // Read when an action runs, so it sees the scope and fill function of the latest drawing.

@@ -166,7 +166,7 @@ describe('collection requests', () => {
 
 describe('collection data sources', () => {
   const run = (definition: any, options: any, store = makeStore()) =>
-    definition(options, { dispatch: store.dispatch, scope: {} });
+    definition(options, { dispatch: store.dispatch, getState: store.getState, scope: {} });
 
   it('computes the documented keys', () => {
     expect(

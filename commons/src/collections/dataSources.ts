@@ -2,16 +2,10 @@ import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { fillJsonTemplate } from '../runtime/useTemplate';
-import type { DataSourceDefinition, DataSourceOptions } from '../dataSources/types';
-import {
-  collectionGetRecord,
-  getCollection,
-  resolveModelClass,
-  type CollectionSliceState,
-} from './slice';
-
-type Dispatch = (action: any) => any;
-type GetState = () => { collection?: CollectionSliceState } | undefined;
+import type { DataSourceContext, DataSourceOptions } from '../dataSources/types';
+import { defineDataSource } from '../plugins/declarations';
+import type { AppGetState } from '../state/types';
+import { collectionGetRecord, getCollection, resolveModelClass } from './slice';
 
 /** An empty name (the builder's default) counts as absent, so `sourceId` decides. */
 export function collectionNameOf(options: DataSourceOptions): string {
@@ -46,12 +40,15 @@ function listQuery(options: DataSourceOptions, query: Record<string, any>) {
 }
 
 /** The store's current models: read at every load, so classes registered after start are used. */
-function modelFor(getState: GetState | undefined, name: string) {
-  const models = getState?.()?.collection?.models;
+function modelFor(getState: AppGetState, name: string) {
+  const models = getState().collection?.models;
   return resolveModelClass(models, name);
 }
 
-async function loadCollection(options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) {
+async function loadCollection(
+  options: DataSourceOptions,
+  { dispatch, getState }: Pick<DataSourceContext, 'dispatch' | 'getState'>,
+) {
   const name = collectionNameOf(options);
   const query = listQuery(options, parseParams(options.params, true));
   const outcome = await dispatch(
@@ -68,7 +65,7 @@ async function loadCollection(options: DataSourceOptions, { dispatch }: { dispat
     ),
   );
   const response = outcome?.success ? outcome.response : undefined;
-  const ModelClass = modelFor(await readState(dispatch), name);
+  const ModelClass = modelFor(getState, name);
   const data: any[] = Array.isArray(response?.data) ? response.data : [];
   return {
     items: data.map((record) => new ModelClass(record)),
@@ -77,18 +74,6 @@ async function loadCollection(options: DataSourceOptions, { dispatch }: { dispat
     totalRecords: response?.totalRecords,
     totalPages: response?.totalPages,
   };
-}
-
-/** Reads the state through a function action, which the store's async middleware answers. */
-async function readState(dispatch: Dispatch): Promise<GetState | undefined> {
-  try {
-    const state = dispatch((_d: unknown, getState: () => any) => getState());
-    return state && typeof state === 'object' && !(state instanceof Promise)
-      ? () => state
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function collectionKeyExtractor(options: DataSourceOptions): string {
@@ -110,8 +95,8 @@ function collectionKeyExtractor(options: DataSourceOptions): string {
   return uuidv5(parts.join(':'), DATA_SOURCE_KEY_NAMESPACE);
 }
 
-export const collectionDataSource = Object.assign(
-  (options: DataSourceOptions, context: { dispatch: Dispatch }) => loadCollection(options, context),
+export const collectionDataSource = defineDataSource(
+  (options: DataSourceOptions, context: DataSourceContext) => loadCollection(options, context),
   {
     identifier: 'collection',
     displayName: 'Collection',
@@ -132,14 +117,14 @@ export const collectionDataSource = Object.assign(
         typeof value === 'string' ? fillJsonTemplate(value, scope) : value,
     },
   },
-) as DataSourceDefinition;
+);
 
-export const collectionRecordDataSource = Object.assign(
-  async (options: DataSourceOptions, { dispatch }: { dispatch: Dispatch }) => {
+export const collectionRecordDataSource = defineDataSource(
+  async (options: DataSourceOptions, { dispatch, getState }: DataSourceContext) => {
     const name = options.collectionName ?? '';
     const outcome = await dispatch(collectionGetRecord(name, options.id));
     if (!outcome?.success || outcome.response === undefined) return null;
-    const ModelClass = modelFor(await readState(dispatch), name);
+    const ModelClass = modelFor(getState, name);
     return new ModelClass(outcome.response);
   },
   {
@@ -154,4 +139,4 @@ export const collectionRecordDataSource = Object.assign(
     keyExtractor: (options: DataSourceOptions) =>
       uuidv5(`${options.collectionName ?? ''}:${options.id ?? ''}`, DATA_SOURCE_KEY_NAMESPACE),
   },
-) as DataSourceDefinition;
+);

@@ -314,3 +314,9 @@ export function collection(
 }
 
 export default collection;
+
+declare module '../state/types' {
+  interface AppState {
+    collection: CollectionSliceState;
+  }
+}

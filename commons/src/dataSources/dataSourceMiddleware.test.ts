@@ -274,4 +274,38 @@ describe('dataSourceMiddleware', () => {
     expect(first.calls).toHaveLength(0);
     expect(second.calls).toHaveLength(1);
   });
+  it('gives definitions the state and a subscription that follows every later action', async () => {
+    const { definition, calls } = controlledSource('list');
+    const store = makeStore([definition]);
+    store.dispatch(loadDataSource('list', 'k') as never);
+    const { getState, subscribe } = calls[0].context;
+    expect(getState()).toBe(store.getState());
+    const seen: unknown[] = [];
+    const stop = subscribe(() => seen.push(getState().dataSource.data.other));
+    store.dispatch(updateData('other', 1));
+    stop();
+    store.dispatch(updateData('other', 2));
+    expect(seen).toEqual([1]);
+    calls[0].resolve(page(1));
+  });
+});
+
+describe('the context a definition gets', () => {
+  it('reads the current state and, without the store subscribe, hears the actions that pass it', async () => {
+    const { definition, calls } = controlledSource('feed');
+    const store = makeStore([definition]);
+    const load = store.dispatch(loadDataSource('feed', 'feed') as never);
+    const [{ context, resolve }] = calls;
+    const heard: string[] = [];
+    const stop = context.subscribe(() =>
+      heard.push(String(context.getState().dataSource.data.other)),
+    );
+    await store.dispatch(updateData('other', 'seen'));
+    stop();
+    await store.dispatch(updateData('other', 'missed'));
+    expect(heard).toEqual(['seen']);
+    expect(context.getState()).toBe(store.getState());
+    resolve({ items: [] });
+    await load;
+  });
 });

@@ -1,4 +1,6 @@
-import type { Middleware } from 'redux';
+import type { Middleware, MiddlewareAPI } from 'redux';
+
+import type { AppDispatch } from '../state/types';
 
 import {
   DATA_SOURCE_LOAD_DATA,
@@ -11,6 +13,7 @@ import {
 import type {
   ArrayDataSourceResult,
   ArrayDataSourceState,
+  DataSourceContext,
   DataSourceDefinition,
   DataSourceOptions,
   DataSourceSliceState,
@@ -140,9 +143,40 @@ function newValue(
   return arrayDataToState(firstSet(action.options, slot?.options), result);
 }
 
-export const dataSourceMiddleware: Middleware = (store) => {
+type Subscribe = DataSourceContext['subscribe'];
+
+export interface DataSourceMiddlewareOptions {
+  /** The store's own `subscribe`; a middleware cannot reach it, so the store's maker hands it in. */
+  subscribe?: Subscribe;
+}
+
+/**
+ * Without the store's own `subscribe`, listeners hear of every action that passes this
+ * middleware, and miss those a later middleware hands straight on (REST outcomes).
+ */
+function ownSubscribe() {
+  const listeners = new Set<() => void>();
+  const subscribe: Subscribe = (listener) => {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  };
+  const notifying =
+    (next: (action: unknown) => unknown) =>
+    (action: unknown): unknown => {
+      const result = next(action);
+      for (const listener of [...listeners]) listener();
+      return result;
+    };
+  return { subscribe, notifying };
+}
+
+function middlewareOf(store: MiddlewareAPI, options: DataSourceMiddlewareOptions) {
   // Per key, the number of the newest load: an answer to an older one is dropped.
   const newest = new Map<string, number>();
+  const own = ownSubscribe();
+  const subscribe = options.subscribe ?? own.subscribe;
 
   async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
     const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
@@ -166,7 +200,10 @@ export const dataSourceMiddleware: Middleware = (store) => {
     try {
       result = await definition(received, {
         scope: action.scope ?? {},
-        dispatch: store.dispatch,
+        // The whole chain: function actions and REST requests are answered as in the app.
+        dispatch: store.dispatch as AppDispatch,
+        getState: store.getState,
+        subscribe,
         state: slot,
       });
     } catch (reason) {
@@ -185,10 +222,20 @@ export const dataSourceMiddleware: Middleware = (store) => {
     return next(updateData(key, newValue(action, definition, slot, received, result)));
   }
 
-  return (next) => (action) => {
-    if (isDataSourceLoadAction(action)) return run(action, next);
-    return Promise.resolve(next(action));
+  return (chainNext: (action: unknown) => unknown) => {
+    const next = options.subscribe ? chainNext : own.notifying(chainNext);
+    return (action: unknown) => {
+      if (isDataSourceLoadAction(action)) return run(action, next);
+      return Promise.resolve(next(action));
+    };
   };
-};
+}
+
+/** The data-source middleware; definitions get the store's services in their context. */
+export function createDataSourceMiddleware(options: DataSourceMiddlewareOptions = {}): Middleware {
+  return (store) => middlewareOf(store, options);
+}
+
+export const dataSourceMiddleware: Middleware = createDataSourceMiddleware();
 
 export default dataSourceMiddleware;

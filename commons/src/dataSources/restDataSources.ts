@@ -5,6 +5,7 @@ import { request, type RestErrorResponse, type RestOutcome } from '../rest/reque
 import { fillJsonTemplate, fillUrlTemplate } from '../runtime/useTemplate';
 import type {
   ArrayDataSourceResult,
+  DataSourceConfigurationOption,
   DataSourceDefinition,
   DataSourceOptions,
   ScopeRecord,
@@ -129,7 +130,7 @@ export const REST_REQUEST_OPTIONS_DEFAULT = JSON.stringify(
   2,
 );
 
-const restConfigurationOptions = [
+const restConfigurationOptions: DataSourceConfigurationOption[] = [
   {
     type: 'text',
     key: 'url-source',

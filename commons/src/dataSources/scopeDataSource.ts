@@ -1,7 +1,8 @@
 import { getPath } from '../scopes/getPath';
+import { defineDataSource } from '../plugins/declarations';
 import type { DataSourceDefinition, DataSourceOptions, DataSourceContext } from './types';
 
-export const scopeDataSource: DataSourceDefinition = Object.assign(
+export const scopeDataSource: DataSourceDefinition = defineDataSource(
   async (options: DataSourceOptions, { scope }: DataSourceContext) => getPath(scope, options.path),
   {
     identifier: 'scope',

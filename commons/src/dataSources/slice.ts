@@ -97,3 +97,9 @@ export function dataSource(
 export const dataSourceReducer = dataSource;
 
 export default dataSource;
+
+declare module '../state/types' {
+  interface AppState {
+    dataSource: DataSourceSliceState;
+  }
+}

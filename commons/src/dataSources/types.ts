@@ -1,23 +1,24 @@
 import type { Dispatch } from 'redux';
 
+import type { ConfigurationOption } from '../plugins/configurationOptions';
+import type { AppDispatch, AppGetState } from '../state/types';
+
 export type DataSourceType = 'Array' | 'Object' | string;
 
-export interface DataSourceConfigurationOption {
-  type: string;
-  key?: string;
-  label?: string;
-  name: string;
-  placeholder?: string;
-  minHeight?: number;
-  [field: string]: unknown;
-}
+/** One option a data source offers the builder; every `name` is filled from the scope before use. */
+export type DataSourceConfigurationOption = ConfigurationOption;
 
 export type DataSourceOptions = Record<string, any>;
 export type ScopeRecord = Record<string, any>;
 
+/** What a definition gets beside its options: the asking scope and the store's services. */
 export interface DataSourceContext {
   scope: ScopeRecord;
-  dispatch: Dispatch<any> | ((action: any) => any);
+  dispatch: AppDispatch;
+  /** The store's current state, read when needed (a load may outlive several changes). */
+  getState: AppGetState;
+  /** Calls `listener` after every dispatch until the returned function is called. */
+  subscribe: (listener: () => void) => () => void;
   /** The value stored under the key when this load began; absent on a first load. */
   state?: any;
 }
@@ -30,16 +31,27 @@ export interface KeyExtractorContext {
 /** Fills one option from the scope where the generic text filler would be unsafe (URLs, JSON). */
 export type OptionFiller = (value: unknown, scope: ScopeRecord) => unknown;
 
-export interface DataSourceDefinition {
-  (options: DataSourceOptions, context: DataSourceContext): Promise<any> | any;
+/** The fields a data source carries into the registry. */
+export interface DataSourceStatics<O extends DataSourceOptions = DataSourceOptions> {
+  /** The `type` by which a block's data-source specification names it. */
   identifier: string;
   displayName?: string;
+  /** "Array": the result is one page of a list; anything else is stored unchanged. */
   type?: DataSourceType;
   configurationOptions?: DataSourceConfigurationOption[];
-  defaultValues?: Record<string, unknown>;
-  keyExtractor: (options: DataSourceOptions, context: KeyExtractorContext) => string;
+  /** What the builder puts into a new specification (a record, or its JSON text); not read at run time. */
+  defaultValues?: Record<string, unknown> | string;
+  /** The cache key: equal keys share one stored result. */
+  keyExtractor: (options: O, context: KeyExtractorContext) => string;
   optionFillers?: Record<string, OptionFiller>;
 }
+
+/** A data source: an asynchronous function of (options, context) carrying its registry fields. */
+export type DataSourceDefinition<O extends DataSourceOptions = DataSourceOptions, R = unknown> = ((
+  options: O,
+  context: DataSourceContext,
+) => Promise<R> | R) &
+  DataSourceStatics<O>;
 
 /** One page of a list source, as a definition of type "Array" yields it; every field may be absent. */
 export interface ArrayDataSourceResult<T = any> {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import {
   activateFont,
@@ -8,13 +8,15 @@ import {
   type FontRecord,
   type FontsState,
 } from '../slices/fonts';
+import { useAppSelector } from '../state/hooks';
+import type { AppState } from '../state/types';
 
-const selectFonts = (state: any): FontsState => state?.fonts ?? initialFontsState;
+const selectFonts = (state: AppState): FontsState => state.fonts ?? initialFontsState;
 
 export function useFonts() {
   const dispatch = useDispatch();
   const { webFonts, appFonts, googleFonts, isGoogleFontsLoading, isGoogleFontsLoaded } =
-    useSelector(selectFonts);
+    useAppSelector(selectFonts);
   useEffect(() => {
     if (!isGoogleFontsLoading && !isGoogleFontsLoaded) dispatch(loadGoogleFonts() as never);
     // Asked once, when the component is first drawn.
@@ -26,7 +28,7 @@ export function useFonts() {
 /** The active record of the font's value; activates the font when it is not active yet. */
 export function useFont(font?: FontRecord | null): FontRecord | undefined {
   const dispatch = useDispatch();
-  const activeFonts = useSelector((state: any) => selectFonts(state).activeFonts);
+  const activeFonts = useAppSelector((state) => selectFonts(state).activeFonts);
   const found = useMemo(
     () => (font ? activeFonts.find((item) => item?.value === font.value) : undefined),
     [activeFonts, font],

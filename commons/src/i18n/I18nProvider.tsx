@@ -7,11 +7,12 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { Scope } from '../scopes/Scope';
 import { useConfig } from '../scopes/useConfig';
 import { setSessionValue } from '../slices/session';
+import { useAppSelector } from '../state/hooks';
 import { I18N_NAMESPACE, i18nInstance } from './i18nInstance';
 
 // Bursts of text loads (every configured language, a plug-in's defaults) give one version change.
@@ -25,7 +26,7 @@ export interface I18nScope {
 /** Keeps the translation language, the session value "language" and the `i18n` scope in step. */
 export function I18nProvider({ children }: { children?: ReactNode }) {
   const dispatch = useDispatch();
-  const sessionLanguage = useSelector((state: any) => state?.session?.data?.language) as
+  const sessionLanguage = useAppSelector((state) => state.session?.data?.language) as
     string | undefined;
   const configTexts = useConfig<Record<string, Record<string, unknown>> | undefined>('i18n');
   const [v, setV] = useState(() => Date.now());

@@ -44,6 +44,7 @@ export interface RestErrorResponse {
 
 export interface RestFailureAction {
   type: string;
+  success?: false;
   error: true;
   response?: RestErrorResponse;
   key?: string;

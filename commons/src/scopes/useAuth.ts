@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { User } from '../runtime/User';
 import { login, logout } from '../slices/user';
+import { useAppSelector } from '../state/hooks';
 
 /** The builder user as a `User`; a new one whenever the `user` slice changes. */
 export function useAuth(): User {
-  const state = useSelector((root: any) => root?.user);
+  const state = useAppSelector((root) => root.user);
   const dispatch = useDispatch();
   return useMemo(
     () =>

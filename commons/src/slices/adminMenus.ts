@@ -30,3 +30,9 @@ export function adminMenus(state: AdminMenusState = [], action: any): AdminMenus
 }
 
 export default adminMenus;
+
+declare module '../state/types' {
+  interface AppState {
+    adminMenus: AdminMenusState;
+  }
+}

@@ -106,3 +106,9 @@ export function components(
 }
 
 export default components;
+
+declare module '../state/types' {
+  interface AppState {
+    components: ComponentsState;
+  }
+}

@@ -112,3 +112,9 @@ export function config(state: ConfigState = initialConfigState, action: any): Co
 config.persist = true;
 
 export default config;
+
+declare module '../state/types' {
+  interface AppState {
+    config: ConfigState;
+  }
+}

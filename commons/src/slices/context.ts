@@ -26,3 +26,9 @@ export function context(state: ContextState = {}, action: any): ContextState {
 }
 
 export default context;
+
+declare module '../state/types' {
+  interface AppState {
+    context: ContextState;
+  }
+}

@@ -93,3 +93,9 @@ export function files(state: FilesState = initialFilesState, action: any): Files
 }
 
 export default files;
+
+declare module '../state/types' {
+  interface AppState {
+    files: FilesState;
+  }
+}

@@ -128,3 +128,9 @@ export function fonts(state: FontsState = initialFontsState, action: any): Fonts
 }
 
 export default fonts;
+
+declare module '../state/types' {
+  interface AppState {
+    fonts: FontsState;
+  }
+}

@@ -91,3 +91,9 @@ export const fetchIcons =
   (): ThunkAction<Promise<ReturnType<typeof registerIcons>>, any, unknown, any> =>
   async (dispatch) =>
     dispatch(registerIcons(await getIcons()));
+
+declare module '../state/types' {
+  interface AppState {
+    icons: IconsState;
+  }
+}

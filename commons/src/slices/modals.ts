@@ -71,3 +71,9 @@ export function modals(state: ModalsState = [], action: any): ModalsState {
 }
 
 export default modals;
+
+declare module '../state/types' {
+  interface AppState {
+    modals: ModalsState;
+  }
+}

@@ -61,3 +61,9 @@ export function notifications(state: NotificationsState = [], action: any): Noti
 }
 
 export default notifications;
+
+declare module '../state/types' {
+  interface AppState {
+    notifications: NotificationsState;
+  }
+}

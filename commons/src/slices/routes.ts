@@ -1,4 +1,4 @@
-import type { ThunkAction } from 'redux-thunk';
+import type { AppState, AppThunk } from '../state/types';
 
 import { generatePath } from '../runtime/generatePath';
 
@@ -116,10 +116,10 @@ export function routes(state: RoutesState = initialRoutesState, action: any): Ro
 
 export default routes;
 
-type Lookup<R> = ThunkAction<R, any, unknown, any>;
+type Lookup<R> = AppThunk<R>;
 
-function pageRecords(state: any): PageRecord[] {
-  const data = state?.pages?.records?.data;
+function pageRecords(state: AppState): PageRecord[] {
+  const data = state.pages?.records?.data;
   return Array.isArray(data) ? data : [];
 }
 
@@ -166,7 +166,7 @@ export const getPath =
     if (routeTypeOrId === ROUTE_TYPE_PATH) return values.path;
     if (routeTypeOrId === VIEW_PAGE) return values.slug || values.id;
     const routeId = routeTypeOrId === SITE_PAGE ? values.pageType : routeTypeOrId;
-    const state: RoutesState | undefined = getState()?.routes;
+    const state: RoutesState | undefined = getState().routes;
     const candidates = [
       ...(state?.site ?? []),
       ...(state?.admin ?? []).map((route) => ({ ...route, path: `/admin${route.path ?? ''}` })),
@@ -174,3 +174,9 @@ export const getPath =
     const route = candidates.find((entry) => entry.id === routeId);
     return route ? generatePath(route.path ?? '', values) : false;
   };
+
+declare module '../state/types' {
+  interface AppState {
+    routes: RoutesState;
+  }
+}

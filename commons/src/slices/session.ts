@@ -119,3 +119,9 @@ export function session(state: SessionState = initialSessionState, action: any):
 session.persist = true;
 
 export default session;
+
+declare module '../state/types' {
+  interface AppState {
+    session: SessionState;
+  }
+}

@@ -70,3 +70,9 @@ export function user(state: UserState = initialUserState, action: any): UserStat
 }
 
 export default user;
+
+declare module '../state/types' {
+  interface AppState {
+    user: UserState;
+  }
+}

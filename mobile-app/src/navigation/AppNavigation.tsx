@@ -8,9 +8,14 @@ import { createStackNavigator } from '@react-navigation/stack';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StatusBar } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import { AppConstants, analytics, useTemplate, useTranslation } from '@quibra/commons';
+import {
+  AppConstants,
+  analytics,
+  useAppSelector,
+  useTemplate,
+  useTranslation,
+} from '@quibra/commons';
 import { getPageComponentById, useTheme } from '@quibra/native-components';
 
 import { AppDrawerMenu } from './AppDrawerMenu';
@@ -39,8 +44,8 @@ function hideSplash() {
 
 /** The app's one stack navigator, built from the page records and the plug-ins' app pages. */
 export function AppNavigation() {
-  const pages = useSelector((state: any) => state.pages?.records?.data ?? NO_PAGES);
-  const appPages = useSelector((state: any) => state.components?.pageComponents ?? NO_PAGES);
+  const pages = useAppSelector((state) => state.pages?.records?.data ?? NO_PAGES);
+  const appPages = useAppSelector((state) => state.components?.pageComponents ?? NO_PAGES);
   const theme = useTheme();
   const t = useTranslation();
   const fill = useTemplate() as ((text: string) => unknown) & { text?: (text: string) => string };

@@ -1,7 +1,7 @@
 import React, { useCallback, useState, type ComponentType } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
-import { closeModal, type ModalRecord } from '@quibra/commons';
+import { closeModal, useAppSelector, type ModalRecord } from '@quibra/commons';
 import { BottomSheet } from '@quibra/native-components';
 
 const EMPTY: ModalRecord[] = [];
@@ -33,9 +33,7 @@ export function ModalDisplay({ modal }: { modal: ModalRecord }) {
 
 /** Every record of the modals slice as a bottom sheet; the slice's order (by zIndex) stacks them. */
 export function AppModals() {
-  const modals = useSelector((state: { modals?: ModalRecord[] }) =>
-    Array.isArray(state.modals) ? state.modals : EMPTY,
-  );
+  const modals = useAppSelector((state) => (Array.isArray(state.modals) ? state.modals : EMPTY));
   return (
     <>
       {modals.map((modal) => (

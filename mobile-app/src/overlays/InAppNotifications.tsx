@@ -2,9 +2,8 @@ import React, { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
 
-import type { NotificationRecord } from '@quibra/commons';
+import { useAppSelector, type NotificationRecord } from '@quibra/commons';
 
 import { NotificationDisplay, notificationAnimations } from './NotificationDisplay';
 import { edgeOf, type NotificationEdge } from './notificationStyle';
@@ -26,7 +25,7 @@ export function groupByEdge(records: readonly NotificationRecord[]) {
 
 /** Every record of the notifications slice, pinned to the top or bottom edge of the screen. */
 export function InAppNotifications() {
-  const records = useSelector((state: { notifications?: NotificationRecord[] }) =>
+  const records = useAppSelector((state) =>
     Array.isArray(state.notifications) ? state.notifications : EMPTY,
   );
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;

@@ -1,7 +1,7 @@
 import basicComponentsPlugin from '@torlen/basic-components';
 import ShopifyPluginModule from '@torlen/shopify-mobile-app';
 
-import type { PluginModule } from './types';
+import type { PluginModule } from '@quibra/commons';
 
 /** The plug-ins this build carries, in registration order: generic blocks first, then the shop. */
 export const pluginList: PluginModule[] = [

@@ -1,7 +1,17 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { Model, reducers } from '@quibra/commons';
+import {
+  Model,
+  dataSources as builtInDataSources,
+  reducers,
+  setLogSink,
+  type LogRecord,
+} from '@quibra/commons';
+
+import { boot } from '../store/boot';
+import { createStoreWithPlugins } from '../store/createStore';
+import { pluginList } from './pluginList';
 
 import { registerModule, registerPlugins } from './registerModule';
 import type { PluginModule } from './types';
@@ -38,7 +48,11 @@ describe('registerModule', () => {
     });
     const field = Object.assign(() => null, { selector: 'text' });
     const source = Object.assign(async () => [], { identifier: 'demo', keyExtractor: () => 'k' });
-    const pageType = Object.assign(() => null, { routeName: 'DEMO' });
+    const pageType = Object.assign(() => null, {
+      routeName: 'DEMO',
+      path: 'demo',
+      pageName: 'Demo',
+    });
     registerModule(
       {
         name: 'fixture',
@@ -84,7 +98,12 @@ describe('registerModule', () => {
     ]);
     expect(state.components.components.c1.platform).toBe('APP');
     expect(state.components.components['palette-only']).toBeUndefined();
-    expect([page.package, page.platform]).toEqual(['fixture', 'APP']);
+    const [registeredPage] = state.components.pageComponents;
+    expect([registeredPage.package, registeredPage.platform, registeredPage.id]).toEqual([
+      'fixture',
+      'APP',
+      'videos',
+    ]);
     expect(state.components.fieldComponents[0]).toMatchObject({
       selector: 'text',
       component: field,
@@ -124,5 +143,95 @@ describe('registerModule', () => {
     const state = store.getState();
     expect(state.components.components.same.v).toBe(2);
     expect(state.components.list.map((c: any) => c.package)).toEqual(['a', 'b']);
+  });
+});
+
+describe('registration leaves the declarations alone', () => {
+  it('registers frozen declarations, each registration with its own package', () => {
+    const { store } = makeStore();
+    const shared = Object.freeze(fn('shared'));
+    const page = Object.freeze(Object.assign(() => null, { id: 'p', routeName: 'P', path: 'p' }));
+    registerPlugins(
+      [
+        { name: 'a', appComponents: [shared], appPages: [page] },
+        { name: 'b', appComponents: [shared] },
+      ],
+      store,
+    );
+    const { components } = store.getState();
+    expect(components.components.shared.package).toBe('b');
+    const [registeredPage] = components.pageComponents;
+    expect([registeredPage.package, registeredPage.platform, registeredPage.id]).toEqual([
+      'a',
+      'APP',
+      'p',
+    ]);
+    expect(components.list.map((c: any) => [c.package, c.platform])).toEqual([
+      ['a', 'APP'],
+      ['b', 'APP'],
+    ]);
+    expect(shared).not.toHaveProperty('package');
+    // What is registered still draws as the declaration.
+    expect(components.components.shared()).toBeNull();
+    expect(typeof components.components.shared).toBe('function');
+  });
+});
+
+describe('development warnings', () => {
+  let lines: LogRecord[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink(null));
+  const source = (identifier: string) =>
+    Object.assign(async () => null, { identifier, keyExtractor: () => identifier });
+
+  it.each([
+    [
+      'a uuid listed by two plug-ins',
+      [
+        { name: 'a', appComponents: [fn('same')] },
+        { name: 'b', appComponents: [{ uuid: 'same' }] },
+      ],
+      /uuid "same" of b .* a/,
+    ],
+    [
+      'a data-source identifier used twice',
+      [
+        { name: 'a', dataSources: [source('feed')] },
+        { name: 'b', dataSources: [source('feed')] },
+      ],
+      /"feed" of b/,
+    ],
+  ])('%s is named once', (_label, plugins, message) => {
+    registerPlugins(plugins as PluginModule[], makeStore().store);
+    expect(lines.map((line) => [line.level, line.message])).toEqual([
+      ['warn', expect.stringMatching(message)],
+    ]);
+  });
+
+  it('a plug-in data source that a built-in one replaces is named at boot', () => {
+    const { store } = makeStore();
+    registerModule({ name: 'a', dataSources: [source(builtInDataSources[0].identifier)] }, store);
+    boot(store);
+    expect(lines.map((line) => line.message)).toEqual([
+      expect.stringContaining(`"${builtInDataSources[0].identifier}" of the data layer`),
+    ]);
+  });
+
+  it('the build registers its plug-ins and built-ins without one', () => {
+    const store = createStoreWithPlugins(pluginList);
+    registerPlugins(pluginList, store);
+    boot(store);
+    expect(lines).toEqual([]);
+    expect(store.getState().components.list.length).toBeGreaterThan(0);
+  });
+
+  it('a store that holds nothing but dispatch still registers', () => {
+    const { store } = makeStore();
+    registerModule({ name: 'a', appComponents: [fn('x'), fn('x')] }, { dispatch: store.dispatch });
+    expect(store.getState().components.components.x.package).toBe('a');
+    expect(lines).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { useMemo, type ComponentType, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
 
-import { ScopesProvider, useConfig, useUser } from '@quibra/commons';
+import { ScopesProvider, useAppSelector, useConfig, useUser } from '@quibra/commons';
 
 import { AppThemeProvider } from './AppThemeProvider';
 
@@ -52,7 +51,7 @@ export function selectProviders(
 }
 
 export function AppProvider({ children }: { children?: ReactNode }) {
-  const registry = useSelector((state: any) => state.components?.components);
+  const registry = useAppSelector((state) => state.components?.components);
   const uuids = useConfig('app.providers');
   const providers = useMemo(() => selectProviders(registry, uuids), [registry, uuids]);
   const nested = providers.reduceRight<ReactNode>(

@@ -1,8 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import { useConfig } from '@quibra/commons';
+import { useAppSelector, useConfig } from '@quibra/commons';
 import { KitThemeProvider, buildAppTheme } from '@quibra/native-components';
 
 /** Dark mode from the session value "colorScheme"; "system" follows the device. */
@@ -14,7 +13,7 @@ export function isDarkModeFor(sessionScheme: unknown, deviceScheme: unknown): bo
 export function AppThemeProvider({ children }: { children?: ReactNode }) {
   const themeConfig = useConfig('theme');
   const appConfig = useConfig('app');
-  const sessionScheme = useSelector((state: any) => state.session?.data?.colorScheme);
+  const sessionScheme = useAppSelector((state) => state.session?.data?.colorScheme);
   const deviceScheme = useColorScheme();
   const isDarkMode = isDarkModeFor(sessionScheme, deviceScheme);
   const theme = useMemo(

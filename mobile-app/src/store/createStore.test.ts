@@ -4,11 +4,18 @@ import type { Middleware } from 'redux';
 import {
   configRestApi,
   httpClientSettings,
+  loadDataSource,
   request,
   restApiConfig,
+  setLogSink,
   setSessionValue,
+  type DataSourceContext,
+  type DataSourceDefinition,
+  type LogRecord,
 } from '@quibra/commons';
 
+import { pluginList } from '../plugins/pluginList';
+import { registerPlugins } from '../plugins/registerModule';
 import type { PluginModule, PluginReducer } from '../plugins/types';
 import {
   ROOT_PERSIST_KEY,
@@ -203,5 +210,178 @@ describe('middleware chain', () => {
     const replacement = sliceReducer('config', { replaced: true });
     const { store } = await startStore([plugin, { reducers: [replacement] }]);
     expect(store.getState().config).toEqual({ replaced: true });
+  });
+});
+
+describe('development warnings on slice keys', () => {
+  let lines: LogRecord[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink(null));
+
+  it.each([
+    [
+      'a data-layer slice',
+      [{ name: 'p', reducers: [sliceReducer('session', {})] }],
+      /"session" of p .* the data layer/,
+    ],
+    [
+      "another plug-in's slice",
+      [plugin, { name: 'later', reducers: [sliceReducer('draft', { text: '' })] }],
+      /"draft" of later .* fixture/,
+    ],
+  ])('a reducer that replaces %s is named', (_label, plugins, message) => {
+    createStoreWithPlugins(plugins as PluginModule[]);
+    expect(lines.map((line) => [line.level, line.message])).toEqual([
+      ['warn', expect.stringMatching(message)],
+    ]);
+  });
+
+  it('the build plug-ins replace no slice', () => {
+    createStoreWithPlugins(pluginList);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('versioned slices', () => {
+  // Version 2 keeps `lines`; version 1 kept them as `items`; unversioned values are dropped.
+  const migrate = jest.fn((saved: any, from: number) =>
+    from === 1 ? { lines: saved.items } : undefined,
+  );
+  const cart = (extra: Partial<PluginReducer> = {}) =>
+    sliceReducer(
+      'cart',
+      { lines: [] as string[] },
+      { persist: true, version: 2, migrate, ...extra },
+    );
+  const ownRecord = { persistConfig: {} };
+  beforeEach(() => migrate.mockClear());
+
+  const rootSeed = (value: unknown) =>
+    AsyncStorage.setItem(ROOT_PERSIST_KEY, JSON.stringify({ cart: JSON.stringify(value) }));
+  const ownSeed = (fields: Record<string, unknown>) =>
+    AsyncStorage.setItem(
+      slicePersistKey('cart'),
+      JSON.stringify(
+        Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, JSON.stringify(v)])),
+      ),
+    );
+
+  it.each([
+    [
+      'root: saved before versions',
+      {},
+      () => rootSeed({ lines: ['x'] }),
+      [],
+      [[{ lines: ['x'] }, -1]],
+    ],
+    [
+      'root: saved at version 1',
+      {},
+      () => rootSeed({ __sliceVersion: 1, value: { items: ['a'] } }),
+      ['a'],
+      [[{ items: ['a'] }, 1]],
+    ],
+    [
+      'root: saved at the current version',
+      {},
+      () => rootSeed({ __sliceVersion: 2, value: { lines: ['b'] } }),
+      ['b'],
+      [],
+    ],
+    [
+      'own record: saved at version 1',
+      ownRecord,
+      () => ownSeed({ items: ['c'], _persist: { version: 1, rehydrated: true } }),
+      ['c'],
+      [[{ items: ['c'] }, 1]],
+    ],
+    [
+      'own record: saved at the current version',
+      ownRecord,
+      () => ownSeed({ lines: ['d'], _persist: { version: 2, rehydrated: true } }),
+      ['d'],
+      [],
+    ],
+  ])('%s', async (_label, extra, seed, lines, calls) => {
+    await seed();
+    const { store } = await startStore([{ name: 'shop', reducers: [cart(extra)] }]);
+    expect(store.getState().cart.lines).toEqual(lines);
+    expect(migrate.mock.calls).toEqual(calls);
+  });
+
+  it('saves its version beside the value and restores it unchanged at the next start', async () => {
+    const first = await startStore([{ reducers: [cart()] }]);
+    first.store.dispatch({ type: 'cart/set', values: { lines: ['e'] } });
+    await first.persistor.flush();
+    expect((await saved(ROOT_PERSIST_KEY))?.cart).toEqual({
+      __sliceVersion: 2,
+      value: { lines: ['e'] },
+    });
+    const second = await startStore([{ reducers: [cart()] }]);
+    expect(second.store.getState().cart.lines).toEqual(['e']);
+    expect(migrate).not.toHaveBeenCalled();
+  });
+
+  it('a migration that throws costs only its own slice the saved value', async () => {
+    const lines: LogRecord[] = [];
+    setLogSink((line) => lines.push(line));
+    const broken = cart({
+      migrate: () => {
+        throw new Error('bad layout');
+      },
+    });
+    await AsyncStorage.setItem(
+      ROOT_PERSIST_KEY,
+      JSON.stringify({
+        cart: JSON.stringify({ __sliceVersion: 1, value: {} }),
+        session: JSON.stringify({ id: 'kept', data: {}, pendingUpdates: [] }),
+      }),
+    );
+    const { store } = await startStore([{ reducers: [broken] }]);
+    setLogSink(null);
+    expect(store.getState().cart.lines).toEqual([]);
+    expect(store.getState().session.id).toBe('kept');
+    expect(lines.map((line) => line.message)).toEqual([expect.stringContaining('"cart"')]);
+  });
+});
+
+describe('data-source services', () => {
+  it('a definition reads the current state and hears changes made after its load began', async () => {
+    // The change comes with a REST outcome, which the REST middleware hands on behind the
+    // data-source middleware: only the store's own subscribe hears it.
+    const probe = Object.assign(
+      (state = { failed: false }, action: any) =>
+        action.type === 'probe/failed' ? { failed: true } : state,
+      { key: 'probe' },
+    ) as PluginReducer;
+    const waiting = Object.assign(
+      (_options: unknown, { getState, subscribe }: DataSourceContext) =>
+        new Promise((resolve) => {
+          const failed = () => (getState() as { probe?: { failed: boolean } }).probe?.failed;
+          const stop = subscribe(() => {
+            if (!failed()) return;
+            stop();
+            resolve('heard');
+          });
+        }),
+      { identifier: 'waiting', keyExtractor: () => 'waiting' },
+    ) as DataSourceDefinition;
+    const { store } = await startStore([{ reducers: [probe] }]);
+    registerPlugins([{ dataSources: [waiting] }], store);
+    const load = store.dispatch(loadDataSource('waiting', 'waiting') as never);
+    await store.dispatch(
+      request(
+        'https://127.0.0.1:1/unreachable',
+        {},
+        {
+          types: ['probe/start', 'probe/done', 'probe/failed'],
+        },
+      ) as never,
+    );
+    await load;
+    expect(store.getState().dataSource.data.waiting).toBe('heard');
   });
 });

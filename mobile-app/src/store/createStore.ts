@@ -11,28 +11,48 @@ import { thunk } from 'redux-thunk';
 
 import {
   API_BASE_URL,
-  dataSourceMiddleware,
+  createDataSourceMiddleware,
+  logger,
   platformEventsMiddleware,
   reducers as dataLayerReducers,
   restApiMiddleware,
+  type PluginModule,
+  type PluginReducer,
 } from '@quibra/commons';
 
-import type { PluginModule, PluginReducer } from '../plugins/types';
 import { authMiddleware } from './authMiddleware';
 import { persistOptions } from './persistence';
+import { ownRecordVersion, sliceVersionTransform } from './sliceVersions';
 
 /** Saved state belongs to one builder site: every record key starts with its API base URL. */
 export const PERSIST_BASE = API_BASE_URL || '/api';
 export const ROOT_PERSIST_KEY = `${PERSIST_BASE}:root`;
 export const slicePersistKey = (sliceKey: string) => `${PERSIST_BASE}:${sliceKey}`;
 
-type AnyReducer = Reducer & Partial<Pick<PluginReducer, 'persist' | 'persistConfig' | 'key'>>;
+type AnyReducer = Reducer & Partial<Omit<PluginReducer, 'reduce'>>;
+
+/** In development, says which slice a plug-in reducer takes over from the data layer or a plug-in. */
+function warnOnTakenKey(key: string, plugin: PluginModule, owners: Map<string, string>): void {
+  if (!__DEV__) return;
+  const owner = Object.prototype.hasOwnProperty.call(dataLayerReducers, key)
+    ? 'the data layer'
+    : owners.get(key);
+  if (owner) {
+    logger.warn(
+      `Reducer "${key}" of ${plugin.name ?? 'unknown'} replaces the slice of ${owner} under the same key`,
+    );
+  }
+}
 
 export function collectReducers(plugins: readonly PluginModule[]): Record<string, AnyReducer> {
   const map: Record<string, AnyReducer> = { ...(dataLayerReducers as Record<string, AnyReducer>) };
+  const owners = new Map<string, string>();
   for (const plugin of plugins) {
     for (const reducer of plugin.reducers ?? []) {
-      if (reducer && reducer.key) map[reducer.key] = reducer;
+      if (!reducer || !reducer.key) continue;
+      warnOnTakenKey(reducer.key, plugin, owners);
+      owners.set(reducer.key, plugin.name ?? 'unknown');
+      map[reducer.key] = reducer as AnyReducer;
     }
   }
   return map;
@@ -49,7 +69,10 @@ export function buildRootReducer(plugins: readonly PluginModule[]): Reducer {
   for (const [key, reducer] of Object.entries(map)) {
     if (reducer.persist && reducer.persistConfig) {
       slices[key] = persistReducer(
-        persistOptions(slicePersistKey(key), reducer.persistConfig as object),
+        persistOptions(slicePersistKey(key), {
+          ...reducer.persistConfig,
+          ...ownRecordVersion(reducer),
+        }),
         reducer,
       ) as Reducer;
     } else {
@@ -58,23 +81,28 @@ export function buildRootReducer(plugins: readonly PluginModule[]): Reducer {
     }
   }
   return persistReducer(
-    persistOptions(ROOT_PERSIST_KEY, { whitelist }),
+    persistOptions(ROOT_PERSIST_KEY, {
+      whitelist,
+      transforms: sliceVersionTransform(whitelist, map),
+    }),
     combineReducers(slices),
   ) as Reducer;
 }
 
 export function createStoreWithPlugins(plugins: readonly PluginModule[]): Store {
-  return createStore(
+  // Data sources get the store's own subscribe: it hears every change, whoever dispatched it.
+  const store: Store = createStore(
     buildRootReducer(plugins),
     applyMiddleware(
       thunk,
-      dataSourceMiddleware,
+      createDataSourceMiddleware({ subscribe: (listener) => store.subscribe(listener) }),
       platformEventsMiddleware,
       restApiMiddleware,
       authMiddleware,
       ...collectMiddlewares(plugins),
     ),
   );
+  return store;
 }
 
 export function startPersistence(store: Store): Persistor {

@@ -18,3 +18,8 @@ export function scheduleUpdateCheck(delay = UPDATE_CHECK_DELAY_MS): ReturnType<t
     }
   }, delay);
 }
+
+/** Runs the registered check now (a push message can ask for it); nothing when none is registered. */
+export function runUpdateCheck(): unknown {
+  return check?.();
+}

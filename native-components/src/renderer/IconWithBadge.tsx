@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View as NativeView } from 'react-native';
-import { useSelector } from 'react-redux';
+
+import { useAppSelector, type AppState } from '@quibra/commons';
 
 import { BaseIcon, Text } from '../primitives';
 
@@ -16,25 +17,32 @@ export interface IconWithBadgeProps {
   badge?: unknown;
 }
 
-function wishlistCount(state: any): number {
-  const wishlist = state?.Wishlist;
+/** The slices the badges count belong to the Shopify plug-in; either may be absent. */
+interface BadgeSlices {
+  Wishlist?: unknown;
+  shopifyCart?: { lineItems?: unknown };
+}
+
+function wishlistCount(state: BadgeSlices): number {
+  const wishlist = state.Wishlist;
   return Array.isArray(wishlist) ? wishlist.length : 0;
 }
 
 // A cart line whose quantity is not a number adds nothing rather than turning the sum into NaN.
-function cartCount(state: any): number {
-  const lines = state?.shopifyCart?.lineItems;
+function cartCount(state: BadgeSlices): number {
+  const lines = state.shopifyCart?.lineItems;
   if (!Array.isArray(lines)) return 0;
-  return lines.reduce((total: number, line: any) => {
+  return lines.reduce((total: number, line: { quantity?: unknown } | null) => {
     const quantity = Number(line?.quantity);
     return Number.isFinite(quantity) ? total + quantity : total;
   }, 0);
 }
 
 /** The count a badge shows; the two keywords read the wishlist and cart slices, 0 while they are absent. */
-export function selectBadgeCount(state: any, badge: unknown): unknown {
-  if (badge === WISHLIST_ITEMS_COUNT) return wishlistCount(state);
-  if (badge === CART_ITEMS_COUNT) return cartCount(state);
+export function selectBadgeCount(state: AppState, badge: unknown): unknown {
+  const slices: BadgeSlices = state as AppState & BadgeSlices;
+  if (badge === WISHLIST_ITEMS_COUNT) return wishlistCount(slices);
+  if (badge === CART_ITEMS_COUNT) return cartCount(slices);
   return badge;
 }
 
@@ -43,7 +51,7 @@ const isShown = (count: unknown) =>
 
 /** An icon with a count that pops in when it changes and shrinks away at 0. */
 export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
-  const count = useSelector((state: any) => selectBadgeCount(state, badge));
+  const count = useAppSelector((state) => selectBadgeCount(state, badge));
   const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { usePageContainer } from '@quibra/commons';
+import { useAppSelector, usePageContainer } from '@quibra/commons';
 import {
   type ReactElement,
   type ReactNode,
@@ -10,7 +10,6 @@ import {
   useState,
 } from 'react';
 import { Animated, type ViewToken, VirtualizedList } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { VerticalLayout } from '../layouts';
 import { ErrorBoundry } from './ErrorBoundry';
@@ -276,7 +275,7 @@ function RenderBlocksList({
   blocks: BlockRecord[];
   animatedScrollPostion?: Animated.Value;
 }) {
-  const registry = useSelector((state: any) => state?.components?.components);
+  const registry = useAppSelector((state) => state.components?.components);
   const [table, setTable] = useState<ItemsTable>(NO_ITEMS);
   const callbacks = useRef<CallbackTable>({
     byKey: new Map(),

@@ -4,6 +4,8 @@ import {
   LayoutContext,
   loadComponentFromUrl,
   registerComponent,
+  useAppSelector,
+  useAppStore,
   type ComponentContextValue,
 } from '@quibra/commons';
 import {
@@ -16,7 +18,7 @@ import {
   useMemo,
 } from 'react';
 import { Text as NativeText } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import { BaseView, View } from '../primitives';
 import { ErrorBoundry } from './ErrorBoundry';
@@ -116,13 +118,13 @@ export function RenderComponent({
   const parent = useContext(ComponentContext);
   const { updateIndex } = useContext(LayoutContext);
   const dispatch = useDispatch();
-  const store = useStore<any>();
+  const store = useAppStore();
 
-  const definition = useSelector((state: any) =>
-    definitionIn(state?.components?.components, componentId),
+  const definition = useAppSelector((state) =>
+    definitionIn(state.components?.components, componentId),
   );
-  const paletteEntry = useSelector((state: any) =>
-    definition ? undefined : paletteEntryIn(state?.components?.list, componentId),
+  const paletteEntry = useAppSelector((state) =>
+    definition ? undefined : paletteEntryIn(state.components?.list, componentId),
   );
 
   const drawn: ComponentType<any> = definition ? (definition.PreviewComponent ?? definition) : View;
@@ -160,7 +162,7 @@ export function RenderComponent({
   useEffect(() => {
     if (definition || !paletteEntry || !componentId) return;
     // Two blocks naming the same uuid mount in one pass: only the first registers and loads.
-    if (definitionIn(store.getState()?.components?.components, componentId)) return;
+    if (definitionIn(store.getState().components?.components, componentId)) return;
     dispatch(registerComponent(placeholderFor(paletteEntry.uuid)));
     dispatch(loadComponentFromUrl(paletteEntry));
   }, [definition, paletteEntry, componentId, dispatch, store]);

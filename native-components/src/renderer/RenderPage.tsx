@@ -6,12 +6,13 @@ import {
   useCreatePageContainerContext,
   useNavigation,
   useParams,
+  useAppSelector,
   useTemplate,
+  type AppState,
   type PageRecord,
 } from '@quibra/commons';
 import { type ComponentType, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View as NativeView } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { DynamicLayout } from '../layouts/layouts';
 import { Actionable, BaseIcon, Flexbox, View } from '../primitives';
@@ -31,9 +32,9 @@ export interface HeaderMenuItem {
 /** Stands in for a page id without a record: no field is set. */
 const EMPTY_PAGE: Page = Object.freeze({});
 
-function findPage(state: any, id: string | undefined): Page | undefined {
-  const records = state?.pages?.records?.data;
-  return Array.isArray(records) ? records.find((record: any) => record?.id === id) : undefined;
+function findPage(state: AppState, id: string | undefined): Page | undefined {
+  const records = state.pages?.records?.data;
+  return Array.isArray(records) ? records.find((record) => record?.id === id) : undefined;
 }
 
 // Only components wrap pages; the built-in description of the landing page is a plain record.
@@ -118,11 +119,11 @@ export interface RenderPageProps {
 
 /** One screen: a page record with its page types, data sources, layout and scopes around its blocks. */
 export function RenderPage({ id }: RenderPageProps) {
-  const page = useSelector((state: any) => findPage(state, id)) ?? EMPTY_PAGE;
+  const page = useAppSelector((state) => findPage(state, id)) ?? EMPTY_PAGE;
   const params = useParams();
   const [scrollPosition] = useState(() => new Animated.Value(0));
   const container = useCreatePageContainerContext();
-  const registeredTypes = useSelector((state: any) => state?.routes?.pageTypes);
+  const registeredTypes = useAppSelector((state) => state.routes?.pageTypes);
   const routeName = page.routeName;
 
   const pageTypes = useMemo(

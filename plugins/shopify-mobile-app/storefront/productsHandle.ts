@@ -1,3 +1,5 @@
+import { defineReducer } from '@quibra/commons';
+
 export const SET_PRODUCT_HANDLE = 'SET_PRODUCT_HANDLE';
 
 export const setProductsHandle = (productsHandle: string[]) => ({
@@ -6,10 +8,18 @@ export const setProductsHandle = (productsHandle: string[]) => ({
 });
 
 /** The stored handles followed by the new ones, each handle once (first place kept). */
-export function productsHandleReducer(state: string[] = [], action: any): string[] {
-  if (action?.type !== SET_PRODUCT_HANDLE) return state;
-  const added: unknown[] = Array.isArray(action.productsHandle) ? action.productsHandle : [];
-  return [...new Set([...state, ...added.filter((h): h is string => typeof h === 'string')])];
+export const productsHandleReducer = defineReducer(
+  'productsHandle',
+  (state: string[] = [], action): string[] => {
+    if (action?.type !== SET_PRODUCT_HANDLE) return state;
+    const added: unknown[] = Array.isArray(action.productsHandle) ? action.productsHandle : [];
+    return [...new Set([...state, ...added.filter((h): h is string => typeof h === 'string')])];
+  },
+  { persist: true },
+);
+
+declare module '@quibra/commons' {
+  interface AppState {
+    productsHandle: string[];
+  }
 }
-productsHandleReducer.key = 'productsHandle';
-productsHandleReducer.persist = true;

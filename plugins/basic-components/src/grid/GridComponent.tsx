@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import {
+  hasFailed,
   type ListBlockProps,
   useFeedPageList,
   useListBlockSource,
@@ -23,9 +24,10 @@ function Grid(props: GridProps) {
     [result, ready, itemsPerRow, loadMoreOnScroll],
   );
   const slots = useListSlots(props);
+  const failed = hasFailed(result);
   const items = useMemo(
-    () => buildGridItems(entries, { ...slots, itemsPerRow }),
-    [entries, slots, itemsPerRow],
+    () => buildGridItems(entries, { ...slots, itemsPerRow, failed }),
+    [entries, slots, itemsPerRow, failed],
   );
   useFeedPageList(props, source, items);
   return null;

@@ -125,5 +125,5 @@ export function buildGridItems(
       />
     ),
   }));
-  return frameRows(body, drawing, { footerWithoutRows: false });
+  return frameRows(body, drawing, { footerWithoutRows: false, failed: drawing.failed });
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import {
+  hasFailed,
   type ListBlockProps,
   useFeedPageList,
   useListBlockSource,
@@ -21,7 +22,11 @@ function List(props: ListProps) {
     [result, ready, loadMoreOnScroll],
   );
   const slots = useListSlots(props);
-  const items = useMemo(() => buildListItems(entries, slots), [entries, slots]);
+  const failed = hasFailed(result);
+  const items = useMemo(
+    () => buildListItems(entries, { ...slots, failed }),
+    [entries, slots, failed],
+  );
   useFeedPageList(props, source, items);
   return null;
 }

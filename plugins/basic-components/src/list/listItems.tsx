@@ -56,5 +56,5 @@ export function buildListItems(
       ),
     };
   });
-  return frameRows(body, drawing, { footerWithoutRows: true });
+  return frameRows(body, drawing, { footerWithoutRows: true, failed: drawing.failed });
 }

@@ -1,6 +1,6 @@
 import { Scope } from '@quibra/commons';
 import { RenderComponent, type VirtualizedListItem } from '@quibra/native-components';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isSet, type ListSlots } from './common';
 
@@ -35,23 +35,39 @@ export function ListItemCell({
   );
 }
 
+export const LIST_LOAD_FAILED = 'This list could not be loaded.';
+
+/** What a list shows in place of records when its source failed: not the empty state. */
+export function ListLoadError() {
+  return (
+    <View style={styles.error}>
+      <Text role="alert" style={styles.errorText}>
+        {LIST_LOAD_FAILED}
+      </Text>
+    </View>
+  );
+}
+
 /**
  * Lays a list block's own rows between its header and footer: the header shows when there are rows
  * or an empty state, the empty state when there are none, the footer with rows (or always, when
- * `footerWithoutRows`).
+ * `footerWithoutRows`). A source that failed and gave no rows shows its error in the empty
+ * state's place.
  */
 export function frameRows(
   body: VirtualizedListItem[],
   slots: ListSlots,
-  { footerWithoutRows }: { footerWithoutRows: boolean },
+  { footerWithoutRows, failed = false }: { footerWithoutRows: boolean; failed?: boolean },
 ): VirtualizedListItem[] {
   const { headerType, footerType, emptyStateType } = slots;
   const items: VirtualizedListItem[] = [];
-  if (isSet(headerType) && (body.length > 0 || isSet(emptyStateType))) {
+  if (isSet(headerType) && (body.length > 0 || isSet(emptyStateType) || failed)) {
     items.push({ key: 'header', render: () => <Slot type={headerType} data={slots.headerData} /> });
   }
   items.push(...body);
-  if (body.length === 0 && isSet(emptyStateType)) {
+  if (body.length === 0 && failed) {
+    items.push({ key: 'load-error', render: () => <ListLoadError /> });
+  } else if (body.length === 0 && isSet(emptyStateType)) {
     items.push({
       key: 'empty-state',
       render: () => <Slot type={emptyStateType} data={slots.emptyStateData} />,
@@ -62,3 +78,8 @@ export function frameRows(
   }
   return items;
 }
+
+const styles = StyleSheet.create({
+  error: { paddingVertical: 24, paddingHorizontal: 16, alignItems: 'center' },
+  errorText: { color: '#6b7280', fontSize: 14, textAlign: 'center' },
+});

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { makeStore, renderWithStore } from '../testing/renderItem';
+import { LIST_LOAD_FAILED } from './Slot';
 
 const GRID = '8b7125c8-25d8-4b86-9da4-41d64e6ff635';
 const LIST = '26f799fe-0e51-4f90-942d-088e893ea2a1';
@@ -239,4 +240,41 @@ test('the end reached again while a page loads asks for that page once', async (
   await act(async () => release());
   await endReached();
   expect(pages).toEqual([1, 2, 3]);
+});
+
+describe('a source that fails', () => {
+  const failing = Object.assign(
+    async () => {
+      throw new Error('The shop could not be reached');
+    },
+    { identifier: 'failing', type: 'Array', keyExtractor: () => 'failing-key' },
+  );
+
+  test.each([
+    ['Grid', GRID],
+    ['List', LIST],
+  ])('%s shows the failure under its header, not the empty state', async (_label, type) => {
+    const store = makeStore(TitleItem, Header);
+    store.dispatch(registerDataSource(failing as any));
+    renderWithStore(
+      <RenderBlocks
+        blocks={[
+          {
+            uuid: 'failing-1',
+            type,
+            data: {
+              dataSource: { type: 'failing' },
+              listItemType: 'title-item',
+              headerType: 'test-header',
+              'header-item': { label: 'Latest' },
+              'empty-state': { title: { content: 'Nothing yet' } },
+            },
+          },
+        ]}
+      />,
+      store,
+    );
+    await settle(300);
+    expect(shown()).toEqual(['Latest', LIST_LOAD_FAILED]);
+  });
 });

@@ -41,6 +41,12 @@ export function isLoadingMode(result: unknown, ready: boolean, loadMoreOnScroll:
   );
 }
 
+/** A result that holds the failure of its last load (the data-source middleware's error state). */
+export function hasFailed(result: unknown): boolean {
+  const error = (result as { error?: unknown } | null | undefined)?.error;
+  return error instanceof Error;
+}
+
 /** A slot names a component only with a non-empty uuid. */
 export const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -123,6 +129,8 @@ export interface ListSlots {
   footerData?: unknown;
   emptyStateType?: unknown;
   emptyStateData?: unknown;
+  /** The source's last load failed (see `hasFailed`). */
+  failed?: boolean;
 }
 
 /** The data-source result and the delay flag; nothing loads off the page list, where rows cannot show. */

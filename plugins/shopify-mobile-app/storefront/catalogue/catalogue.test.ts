@@ -7,6 +7,8 @@ import { getStorefrontQueryNameWithQueryContext } from '../context';
 import {
   buildCollectionQuery,
   buildMetaobjectQuery,
+  buildProductCardQuery,
+  buildProductDetailQuery,
   buildProductQuery,
   buildProductsQuery,
   buildProductsSearchQuery,
@@ -129,6 +131,81 @@ describe('catalogue documents against the full Storefront schema', () => {
       'sellingPlans',
     ])
       expect(argsOf(op, connection)).toEqual({ first: 250 });
+  });
+});
+
+describe('card and detail selections', () => {
+  const product = (select: (p: Selection) => Selection) =>
+    graphQL.query('product', (root) => root.add('product', { args: { handle: 'h' } }, select));
+  /** The names selected right under one field (its first occurrence). */
+  const fieldsOf = (operation: Operation, field: string): string[] => {
+    let names: string[] | undefined;
+    visit(parse(operation.document), {
+      Field(node) {
+        if (names || node.name.value !== field || !node.selectionSet) return;
+        names = node.selectionSet.selections.map((s) =>
+          s.kind === 'Field' ? s.name.value : `... on ${(s as any).typeCondition.name.value}`,
+        );
+      },
+    });
+    return names ?? [];
+  };
+  const CARD_PRODUCT_FIELDS = [
+    'id',
+    'title',
+    'handle',
+    'onlineStoreUrl',
+    'tags',
+    'productType',
+    'description',
+    'vendor',
+    'availableForSale',
+    'requiresSellingPlan',
+    'totalInventory',
+    'priceRange',
+    'options',
+    'images',
+    'collections',
+    'metafields',
+    'variants',
+  ];
+
+  test('a card: the first image, variant prices and availability, no selling plans', () => {
+    const op = product(buildProductCardQuery);
+    expectValidStorefrontDocument(op.document);
+    expect(fieldsOf(op, 'product')).toEqual(CARD_PRODUCT_FIELDS);
+    expect(argsOf(op, 'images')).toEqual({ first: 1 });
+    expect(op.document).toContain(
+      'variants(first: 250) { pageInfo { hasNextPage hasPreviousPage } edges { cursor node { ' +
+        'id title availableForSale quantityAvailable price { currencyCode amount } ' +
+        'compareAtPrice { amount currencyCode } selectedOptions { name value } } } }',
+    );
+  });
+
+  test('the detail: every field of the full selection, the HTML description and the media', () => {
+    const op = product(buildProductDetailQuery);
+    expectValidStorefrontDocument(op.document);
+    expect(fieldsOf(op, 'product')).toEqual([
+      ...CARD_PRODUCT_FIELDS,
+      'sellingPlanGroups',
+      'descriptionHtml',
+      'media',
+    ]);
+    expect(argsOf(op, 'media')).toEqual({ first: 50 });
+    expect(op.document).toContain('previewImage { url(transform: $transform_2) width height }');
+    expect(op.carriedValues).toMatchObject({
+      transform: { maxWidth: 480, maxHeight: 480 },
+      transform_2: { maxWidth: 480, maxHeight: 800 },
+      transform_3: { maxWidth: 1024, maxHeight: 1024 },
+    });
+    for (const fragment of ['Video', 'Model3d', 'ExternalVideo', 'MediaImage'])
+      expect(op.document).toContain(`... on ${fragment} {`);
+  });
+
+  test.each(BUILDERS)('the %s list asks for cards', (_label, builder, base) => {
+    const op = build(builder, base);
+    expect(op.document).not.toContain('sellingPlanGroups');
+    expect(argsOf(op, 'images')).toEqual({ first: 1 });
   });
 });
 

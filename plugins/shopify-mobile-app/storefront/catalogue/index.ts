@@ -1,6 +1,8 @@
 export { getIdFromGid } from './gid';
 export { convertMetafieldsArrayToMetadataobject, type MetafieldEntry } from './metafields';
 export {
+  buildProductCardQuery,
+  buildProductDetailQuery,
   buildProductQuery,
   getVariantCompareAtDifferencePrice,
   sanitizeProduct,
@@ -22,11 +24,16 @@ export {
   type ProductListKind,
 } from './queries';
 export {
+  productListOperation,
+  productListSource,
+  type ProductListPage,
+  type ProductListQuery,
+  type ProductListSource,
+} from './operations';
+export {
   ShopifyProducts,
-  clientWait,
   parseParams,
   shopifyProductsKeyExtractor,
-  waitForStorefrontClient,
   type ShopifyProductsDefinition,
   type ShopifyProductsParams,
 } from './shopifyProducts';

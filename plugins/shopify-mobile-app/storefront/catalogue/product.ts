@@ -12,42 +12,63 @@ const RATING_METAFIELDS = [
 
 const moneyFields = (money: Selection) => money.add('amount').add('currencyCode');
 
-/** The product fields every catalogue list selects. */
-export function buildProductQuery(product: Selection): Selection {
-  for (const field of [
-    'id',
-    'title',
-    'handle',
-    'onlineStoreUrl',
-    'tags',
-    'productType',
-    'description',
-    'vendor',
-    'availableForSale',
-    'requiresSellingPlan',
-    'totalInventory',
-  ]) {
-    product.add(field);
-  }
+const SCALAR_FIELDS = [
+  'id',
+  'title',
+  'handle',
+  'onlineStoreUrl',
+  'tags',
+  'productType',
+  'description',
+  'vendor',
+  'availableForSale',
+  'requiresSellingPlan',
+  'totalInventory',
+] as const;
+
+/** What every product record carries: its own fields, prices, options and ratings. */
+function selectProductBase(product: Selection): Selection {
+  for (const field of SCALAR_FIELDS) product.add(field);
   return product
     .add('priceRange', (range) =>
       range.add('minVariantPrice', moneyFields).add('maxVariantPrice', moneyFields),
     )
-    .add('options', (option) => option.add('name').add('values'))
-    .addConnection('images', { args: { first: LIST_LIMIT } }, (image) =>
-      image
-        .add('id')
-        .add('src')
-        .add('url', { args: { transform: THUMBNAIL_TRANSFORM } })
-        .add('width')
-        .add('height'),
-    )
-    .addConnection('collections', { args: { first: LIST_LIMIT } }, (collection) =>
-      collection.add('id').add('handle'),
-    )
-    .add('metafields', { args: { identifiers: RATING_METAFIELDS } }, (metafield) =>
-      metafield.add('namespace').add('key').add('value').add('type'),
-    )
+    .add('options', (option) => option.add('name').add('values'));
+}
+
+const selectImage = (image: Selection) =>
+  image
+    .add('id')
+    .add('src')
+    .add('url', { args: { transform: THUMBNAIL_TRANSFORM } })
+    .add('width')
+    .add('height');
+
+const selectCollection = (collection: Selection) => collection.add('id').add('handle');
+
+const selectRatings = (product: Selection) =>
+  product.add('metafields', { args: { identifiers: RATING_METAFIELDS } }, (metafield) =>
+    metafield.add('namespace').add('key').add('value').add('type'),
+  );
+
+/** A variant as a card reads it: prices and what tells the first one for sale. */
+const selectVariantSummary = (variant: Selection) =>
+  variant
+    .add('id')
+    .add('title')
+    .add('availableForSale')
+    .add('quantityAvailable')
+    .add('price', (money) => money.add('currencyCode').add('amount'))
+    .add('compareAtPrice', moneyFields)
+    .add('selectedOptions', (option) => option.add('name').add('value'));
+
+/** The full product selection (the product page, and records mapped from other answers). */
+export function buildProductQuery(product: Selection): Selection {
+  return selectRatings(
+    selectProductBase(product)
+      .addConnection('images', { args: { first: LIST_LIMIT } }, selectImage)
+      .addConnection('collections', { args: { first: LIST_LIMIT } }, selectCollection),
+  )
     .addConnection('variants', { args: { first: LIST_LIMIT } }, (variant) =>
       variant
         .add('id')
@@ -72,6 +93,61 @@ export function buildProductQuery(product: Selection): Selection {
             .add('name')
             .add('description')
             .add('options', (option) => option.add('name').add('value')),
+        ),
+    );
+}
+
+/**
+ * A product as list cards read it: the first image, every variant's price and availability
+ * (the quick add takes the first one for sale), collections and tags for the stickers'
+ * conditions, and the ratings. No selling plans and no further images: those are the
+ * product page's.
+ */
+export function buildProductCardQuery(product: Selection): Selection {
+  return selectRatings(
+    selectProductBase(product)
+      .addConnection('images', { args: { first: 1 } }, selectImage)
+      .addConnection('collections', { args: { first: LIST_LIMIT } }, selectCollection),
+  ).addConnection('variants', { args: { first: LIST_LIMIT } }, selectVariantSummary);
+}
+
+const MEDIA_LIMIT = 50;
+const PREVIEW_TRANSFORM = { maxWidth: 480, maxHeight: 800 };
+const MEDIA_IMAGE_TRANSFORM = { maxWidth: 1024, maxHeight: 1024 };
+
+/** The product page's selection: the full product with its HTML description and media. */
+export function buildProductDetailQuery(product: Selection): Selection {
+  return buildProductQuery(product)
+    .add('descriptionHtml')
+    .addConnection('media', { args: { first: MEDIA_LIMIT } }, (media) =>
+      media
+        .add('mediaContentType')
+        .add('alt')
+        .add('previewImage', (image) =>
+          image
+            .add('url', { args: { transform: PREVIEW_TRANSFORM } })
+            .add('width')
+            .add('height'),
+        )
+        .addInlineFragmentOn('Video', (video) =>
+          video.add('sources', (source) =>
+            source.add('url').add('mimeType').add('format').add('height').add('width'),
+          ),
+        )
+        .addInlineFragmentOn('Model3d', (model) =>
+          model.add('sources', (source) => source.add('url').add('mimeType').add('format')),
+        )
+        .addInlineFragmentOn('ExternalVideo', (video) =>
+          video.add('host').add('embedUrl').add('originUrl'),
+        )
+        .addInlineFragmentOn('MediaImage', (image) =>
+          image.add('image', (picture) =>
+            picture
+              .add('id')
+              .add('url', { args: { transform: MEDIA_IMAGE_TRANSFORM } })
+              .add('width')
+              .add('height'),
+          ),
         ),
     );
 }

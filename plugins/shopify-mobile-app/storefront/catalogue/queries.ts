@@ -1,7 +1,7 @@
 import { Enum, coerceInput, type Selection } from '../client';
 import { storefrontSchema } from '../schema';
 import { getIdFromGid } from './gid';
-import { buildProductQuery } from './product';
+import { buildProductCardQuery } from './product';
 
 export const DEFAULT_PAGE_SIZE = 20;
 /** The most a Storefront connection gives at once; asking for more is refused. */
@@ -165,7 +165,7 @@ export function buildProductsQuery(
     if (query !== undefined) args.query = query;
   }
   Object.assign(args, sortArguments(inCollection ? 'collection' : 'products', options.sortBy));
-  return selection.addConnection('products', { args }, (product) => buildProductQuery(product));
+  return selection.addConnection('products', { args }, (product) => buildProductCardQuery(product));
 }
 
 /** A collection by handle (preferred) or id, with its products; a collection takes no search text. */
@@ -201,7 +201,7 @@ export function buildProductsSearchQuery(
   if (filters) args.productFilters = filters;
   Object.assign(args, sortArguments('search', options.sortBy));
   return selection.addConnection('search', { args }, (node) =>
-    node.addInlineFragmentOn('Product', (product) => buildProductQuery(product)),
+    node.addInlineFragmentOn('Product', (product) => buildProductCardQuery(product)),
   );
 }
 
@@ -227,7 +227,7 @@ export function buildMetaobjectQuery(
       field.addConnection(
         'references',
         { args: { first: pageSizeOf(options), after: text(options.after) ?? null } },
-        (node) => node.addInlineFragmentOn('Product', (product) => buildProductQuery(product)),
+        (node) => node.addInlineFragmentOn('Product', (product) => buildProductCardQuery(product)),
       ),
     ),
   );

@@ -3,11 +3,15 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 
 import {
+  setLogSink,
   dataSource,
   dataSourceMiddleware,
   loadDataSource,
   loadMoreDataSource,
+  loadNextPageDataSource,
+  loadPreviousPageDataSource,
   registerDataSource,
+  type DataSourceContext,
   type DataSourceDefinition,
 } from '@quibra/commons';
 
@@ -19,7 +23,8 @@ import {
 import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
 import { createStorefrontClient } from '../client';
 import { ShopifyReducer, setShopifyClient } from '../context';
-import { ShopifyProducts, clientWait, shopifyProductsKeyExtractor } from './index';
+import { StorefrontOperationError, clientWait } from '../operations';
+import { ShopifyProducts, shopifyProductsKeyExtractor } from './index';
 
 let shop: DemoShop;
 beforeAll(async () => {
@@ -29,26 +34,28 @@ afterAll(() => shop.close());
 
 const IN_US = { shopify: { activeLanguage: 'EN', activeCountry: 'US' } };
 
-function makeStore(withClient = true) {
+const demoClient = (token = DEMO_STOREFRONT_TOKEN) =>
+  createStorefrontClient({ domain: shop.storefrontUrl, storefrontAccessToken: token });
+
+function makeStore(withClient = true, token?: string) {
   const store = createStore(
     combineReducers({ shopify: ShopifyReducer, dataSource }),
     applyMiddleware(thunk, dataSourceMiddleware),
   );
   store.dispatch(registerDataSource(ShopifyProducts as unknown as DataSourceDefinition));
-  if (withClient) {
-    store.dispatch(
-      setShopifyClient(
-        createStorefrontClient({
-          domain: shop.storefrontUrl,
-          storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
-        }),
-      ),
-    );
-  }
+  if (withClient) store.dispatch(setShopifyClient(demoClient(token)));
   return store;
 }
 
 type Store = ReturnType<typeof makeStore>;
+
+/** What the middleware hands a definition, for calling one directly; the store holds two slices. */
+const contextOf = (store: Store): DataSourceContext => ({
+  scope: IN_US,
+  dispatch: store.dispatch as DataSourceContext['dispatch'],
+  getState: store.getState as unknown as DataSourceContext['getState'],
+  subscribe: store.subscribe,
+});
 
 /** Storefront requests logged since the call, each checked against the full schema. */
 function storefrontRequests(from: number) {
@@ -59,10 +66,22 @@ function storefrontRequests(from: number) {
   return sent;
 }
 
-async function load(store: Store, params: object, scope: object = IN_US, more = false) {
+const LOADERS = {
+  first: loadDataSource,
+  more: loadMoreDataSource,
+  next: loadNextPageDataSource,
+  previous: loadPreviousPageDataSource,
+};
+
+async function load(
+  store: Store,
+  params: object,
+  scope: object = IN_US,
+  how: boolean | keyof typeof LOADERS = false,
+) {
   const options = { params: JSON.stringify(params) };
   const key = shopifyProductsKeyExtractor(options, { scope });
-  const make = more ? loadMoreDataSource : loadDataSource;
+  const make = LOADERS[how === true ? 'more' : how || 'first'];
   await store.dispatch(make('shopify-products', key, options, scope) as any);
   return (store.getState() as any).dataSource.data[key];
 }
@@ -193,36 +212,95 @@ describe('"shopify-products" against the demo Storefront', () => {
   });
 });
 
+describe('paging by cursor', () => {
+  const ids = (slot: any) => slot.items.map((p: any) => p.id);
+
+  test('next pages go forward; previous starts again from page 1 instead of going forward', async () => {
+    const store = makeStore();
+    const first = await load(store, { pageSize: 4 });
+    const second = await load(store, { pageSize: 4 }, IN_US, 'next');
+    const third = await load(store, { pageSize: 4 }, IN_US, 'next');
+    expect(third.page).toBe(3);
+    const seen = [...ids(first), ...ids(second), ...ids(third)];
+    expect(new Set(seen).size).toBe(12);
+
+    const from = shop.requestLog.length;
+    const back = await load(store, { pageSize: 4 }, IN_US, 'previous');
+    expect(back).toMatchObject({ page: 1, hasPrevious: false, hasMore: true });
+    expect(ids(back)).toEqual(ids(first));
+    const [request] = storefrontRequests(from);
+    expect(request.query).not.toMatch(/after:/);
+  });
+
+  test.each([
+    ['nothing held', undefined],
+    ['held records without a cursor', { page: 1, items: [{ id: '1' }, { id: '2', cursor: null }] }],
+    ['a held page that is not the one before', { page: 3, items: [{ id: '9', cursor: 'c9' }] }],
+  ])('page 2 with %s starts from page 1', async (_label, held) => {
+    const store = makeStore();
+    const from = shop.requestLog.length;
+    const result = await ShopifyProducts(
+      { page: 2, params: '{"pageSize":3}' },
+      { ...contextOf(store), state: held },
+    );
+    expect(result).toMatchObject({ page: 1, totalPages: 2 });
+    const [request] = storefrontRequests(from);
+    expect(request.query).not.toMatch(/after/);
+  });
+});
+
+describe("failures are the slot's error state, not an empty list", () => {
+  const logged: string[] = [];
+  beforeEach(() => setLogSink(({ message }) => logged.push(message)));
+  afterEach(() => setLogSink(null));
+
+  test('a refused shop token (HTTP 401, errors only)', async () => {
+    const store = makeStore(true, 'not-the-shop-token');
+    const slot = await load(store, { pageSize: 3 });
+    expect(slot.isLoading).toBe(false);
+    expect(slot.items).toBeUndefined();
+    expect(slot.error).toBeInstanceOf(StorefrontOperationError);
+    expect(slot.error).toMatchObject({ kind: 'http', status: 401, operation: 'products' });
+    expect(slot.error.errors[0].message).toMatch(/Invalid API key/);
+    expect(logged).toContain('Storefront products failed');
+  });
+
+  test('GraphQL errors and no data (a cursor the shop does not know)', async () => {
+    const store = makeStore();
+    const context = {
+      ...contextOf(store),
+      state: { page: 1, items: [{ id: '1', cursor: 'no-such-cursor' }] },
+    };
+    const failure = ShopifyProducts({ page: 2, params: '{}' }, context);
+    await expect(failure).rejects.toMatchObject({ kind: 'graphql', status: 200 });
+    await expect(failure).rejects.toThrow(/Invalid cursor/);
+  });
+});
+
 describe('"shopify-products" without a client', () => {
   const saved = { ...clientWait };
-  beforeEach(() => Object.assign(clientWait, { intervalMs: 5, looks: 3 }));
+  beforeEach(() => Object.assign(clientWait, { timeoutMs: 50 }));
   afterEach(() => Object.assign(clientWait, saved));
 
-  test('waits for the client and loads once it is stored', async () => {
+  test('waits on the store for the client and loads once it is stored', async () => {
     const store = makeStore(false);
-    const run = ShopifyProducts(
-      { page: 1, pageSize: 2, params: '{}' },
-      { scope: IN_US, dispatch: store.dispatch },
-    );
-    store.dispatch(
-      setShopifyClient(
-        createStorefrontClient({
-          domain: shop.storefrontUrl,
-          storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
-        }),
-      ),
-    );
+    Object.assign(clientWait, { timeoutMs: 10000 });
+    const run = ShopifyProducts({ page: 1, pageSize: 2, params: '{}' }, contextOf(store));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    store.dispatch(setShopifyClient(demoClient()));
     expect((await run)?.items).toHaveLength(2);
   });
 
-  test('gives an empty list after the last look, and nothing for an empty recommendation id', async () => {
+  test('gives an empty list after the bound, and nothing for an empty recommendation id', async () => {
     const store = makeStore(false);
-    const context = { scope: IN_US, dispatch: store.dispatch };
+    const context = contextOf(store);
+    const started = Date.now();
     await expect(ShopifyProducts({ page: 2, params: '{}' }, context)).resolves.toMatchObject({
       items: [],
       page: 2,
       totalPages: 2,
     });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
     await expect(
       ShopifyProducts({ page: 1, params: '{"productGidForRecommendation":""}' }, context),
     ).resolves.toBeUndefined();

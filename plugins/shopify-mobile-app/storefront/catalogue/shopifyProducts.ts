@@ -9,50 +9,13 @@ import {
   type ScopeRecord,
 } from '@quibra/commons';
 
-import type { Selection, StorefrontClient } from '../client';
-import { getStorefrontQueryNameWithQueryContext } from '../context';
-import { buildProductQuery, sanitizeProducts, type ProductRecord } from './product';
-import {
-  DEFAULT_PAGE_SIZE,
-  MAX_PAGE_SIZE,
-  buildCollectionQuery,
-  buildMetaobjectQuery,
-  buildProductsQuery,
-  buildProductsSearchQuery,
-  type CatalogueQueryOptions,
-} from './queries';
+import { runStorefrontOperation, waitForStorefrontClient } from '../operations';
+import { productListOperation, productListSource, type ProductListQuery } from './operations';
+import type { ProductRecord } from './product';
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './queries';
 
-/** How the data sources wait for the Storefront client the Shopify provider stores. */
-export const clientWait = { intervalMs: 500, looks: 60 };
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Reads the store through a thunk, so it works with nothing but `dispatch`. */
-async function readState(dispatch: DataSourceContext['dispatch']): Promise<any> {
-  try {
-    return await (dispatch as (action: unknown) => unknown)(
-      (_dispatch: unknown, getState: () => unknown) => getState(),
-    );
-  } catch {
-    return undefined;
-  }
-}
-
-/** The client in `shopify.client`, looking again every interval; null after the last look. */
-export async function waitForStorefrontClient(
-  dispatch: DataSourceContext['dispatch'],
-): Promise<StorefrontClient | null> {
-  for (let look = 0; look < clientWait.looks; look++) {
-    const client = (await readState(dispatch))?.shopify?.client;
-    if (client) return client as StorefrontClient;
-    await sleep(clientWait.intervalMs);
-  }
-  return null;
-}
-
-export interface ShopifyProductsParams extends CatalogueQueryOptions {
+export interface ShopifyProductsParams extends ProductListQuery {
   key?: string;
-  productGidForRecommendation?: string | number;
   productIds?: (string | number)[];
 }
 
@@ -71,83 +34,9 @@ export function parseParams(params: unknown): ShopifyProductsParams {
     : {};
 }
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function positiveInteger(value: unknown): number | undefined {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : undefined;
-}
-
-type Branch = 'recommendations' | 'search' | 'collection' | 'metaobject' | 'products';
-
-function chooseBranch(params: ShopifyProductsParams): Branch {
-  if (isSet(params.productGidForRecommendation)) return 'recommendations';
-  if (isSet(params.search)) return 'search';
-  if (isSet(params.collectionId) || isSet(params.collectionHandle)) return 'collection';
-  if (
-    isSet(params.metaobjectId) ||
-    (isSet(params.metaobjectHandle) && isSet(params.metaobjectType))
-  )
-    return 'metaobject';
-  return 'products';
-}
-
-function buildBranch(
-  branch: Branch,
-  client: StorefrontClient,
-  root: Selection,
-  query: ShopifyProductsParams,
-) {
-  switch (branch) {
-    case 'recommendations':
-      root.add(
-        'productRecommendations',
-        {
-          args: { productId: `gid://shopify/Product/${String(query.productGidForRecommendation)}` },
-        },
-        (product) => buildProductQuery(product),
-      );
-      return;
-    case 'search':
-      buildProductsSearchQuery(client, root, query);
-      return;
-    case 'collection':
-      buildCollectionQuery(client, root, query);
-      return;
-    case 'metaobject':
-      buildMetaobjectQuery(client, root, query);
-      return;
-    default:
-      buildProductsQuery(client, root, query);
-  }
-}
-
-interface ListPlace {
-  edges?: { cursor?: string | null; node?: any }[] | null;
-  pageInfo?: { hasNextPage?: boolean } | null;
-}
-
-function listOf(branch: Branch, data: any): ListPlace | undefined {
-  switch (branch) {
-    case 'recommendations': {
-      const list = data?.productRecommendations;
-      if (!Array.isArray(list)) return undefined;
-      return {
-        edges: list.map((node) => ({ cursor: null, node })),
-        pageInfo: { hasNextPage: false },
-      };
-    }
-    case 'search':
-      return data?.search;
-    case 'collection':
-      return data?.collection?.products;
-    case 'metaobject':
-      return data?.metaobject?.products?.references;
-    default:
-      return data?.products;
-  }
 }
 
 /** Listed ids first, in their order; the rest after them, in the answer's order. */
@@ -164,12 +53,30 @@ function emptyPage(page: number, pageSize: number): ArrayDataSourceResult<Produc
   return { items: [], page, pageSize, totalRecords: 0, totalPages: page };
 }
 
+/** The market a list is loaded in (and keyed by): the scope's active language and country. */
+function marketOf(scope: ScopeRecord | undefined) {
+  const shopify = scope?.shopify;
+  return { activeLanguage: shopify?.activeLanguage, activeCountry: shopify?.activeCountry };
+}
+
+/**
+ * The cursor to continue after. Cursors lead forward only, so one is used only for the page
+ * right after the one held (next page, load more); any other page above 1 (a previous page, a
+ * slot that holds nothing) starts the list again from page 1.
+ */
+function continuation(page: number, held: any): string | undefined {
+  if (page <= 1 || Number(held?.page) !== page - 1) return undefined;
+  const items = Array.isArray(held?.items) ? held.items : [];
+  const cursor = items[items.length - 1]?.cursor;
+  return typeof cursor === 'string' && cursor ? cursor : undefined;
+}
+
 async function loadShopifyProducts(
   options: DataSourceOptions,
   context: DataSourceContext,
 ): Promise<ArrayDataSourceResult<ProductRecord> | undefined> {
-  const page = positiveInteger(options.page) ?? 1;
-  const client = await waitForStorefrontClient(context.dispatch);
+  const requested = positiveInteger(options.page) ?? 1;
+  const client = await waitForStorefrontClient(context);
   const params = parseParams(options.params);
   // A recommendations template that resolved to nothing: there is nothing to recommend for.
   if (params.productGidForRecommendation === '') return undefined;
@@ -177,32 +84,29 @@ async function loadShopifyProducts(
     positiveInteger(params.pageSize) ?? positiveInteger(options.pageSize) ?? DEFAULT_PAGE_SIZE,
     MAX_PAGE_SIZE,
   );
-  const name = getStorefrontQueryNameWithQueryContext('products', context.scope);
-  if (!client) return emptyPage(page, pageSize);
+  if (!client) return emptyPage(requested, pageSize);
 
   const query: ShopifyProductsParams = { ...params, pageSize };
   let ids: string[] | undefined;
   if (Array.isArray(params.productIds) && params.productIds.length > 0) {
     // Ids go into the search syntax, so only plain digits may: anything else could rewrite it.
     ids = params.productIds.map((id) => String(id)).filter((id) => /^\d+$/.test(id));
-    if (ids.length === 0) return emptyPage(page, pageSize);
+    if (ids.length === 0) return emptyPage(requested, pageSize);
     query.search = ids.map((id) => `(id:${id})`).join(' OR ');
     query.pageSize = Math.min(ids.length, MAX_PAGE_SIZE);
   }
-  if (page > 1) {
-    const held = Array.isArray(context.state?.items) ? context.state.items : [];
-    const cursor = held[held.length - 1]?.cursor;
-    if (typeof cursor === 'string' && cursor) query.after = cursor;
-  }
+  const after = continuation(requested, context.state);
+  if (after) query.after = after;
+  const page = after ? requested : 1;
 
-  const branch = chooseBranch(params);
-  const graphQL = client.graphQLClient;
-  const operation = graphQL.query(name, (root) => buildBranch(branch, client, root, query));
-  const answer = await graphQL.send(operation);
-  const list = listOf(branch, answer.data);
-  let items = sanitizeProducts(list?.edges);
-  const totalPages = list?.pageInfo?.hasNextPage === true ? page + 1 : page;
-  if (ids) items = orderByIds(items, ids);
+  // An answer with errors and no data, an error status or no answer throws: the slot then
+  // holds the failure, not an empty list.
+  const { record } = await runStorefrontOperation(client, productListOperation, {
+    args: { source: productListSource(params), query },
+    context: { shopify: marketOf(context.scope) },
+  });
+  const items = ids ? orderByIds(record.items, ids) : record.items;
+  const totalPages = record.hasNextPage ? page + 1 : page;
   // The list keeps the page size in effect; only the request asks for as many as there are ids.
   return { items, page, pageSize, totalRecords: totalPages * pageSize, totalPages };
 }
@@ -228,12 +132,12 @@ export function shopifyProductsKeyExtractor(
   { scope }: Pick<KeyExtractorContext, 'scope'> = { scope: {} },
 ): string {
   const params = parseParams(options?.params);
-  const shopify = (scope as ScopeRecord | undefined)?.shopify;
+  const market = marketOf(scope as ScopeRecord | undefined);
   return [
     'shopifyProducts',
     ...KEY_PARTS.map((name) => keyPart(params[name])),
-    keyPart(shopify?.activeLanguage),
-    keyPart(shopify?.activeCountry),
+    keyPart(market.activeLanguage),
+    keyPart(market.activeCountry),
     keyPart(params.pageSize),
     keyPart(params.search),
     params.productIds === undefined ? '' : JSON.stringify(params.productIds),

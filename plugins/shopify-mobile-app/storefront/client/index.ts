@@ -27,6 +27,7 @@ export {
 } from './queryBuilder';
 export {
   STOREFRONT_TOKEN_HEADER,
+  StorefrontTransportError,
   createStorefrontTransport,
   storefrontEndpoint,
   storefrontOrigin,
@@ -38,6 +39,7 @@ export interface StorefrontAnswer<T = any> {
   data?: T;
   errors?: GraphQLAnswer['errors'];
   model?: T;
+  status?: number;
 }
 
 type OperationArgs =
@@ -83,6 +85,7 @@ export class StorefrontGraphQLClient {
       result.model = answer.data as T;
     }
     if (answer.errors?.length) result.errors = answer.errors;
+    if (answer.status !== undefined) result.status = answer.status;
     return result;
   }
 

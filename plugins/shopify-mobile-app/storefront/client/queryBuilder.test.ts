@@ -25,7 +25,7 @@ describe('documents', () => {
     );
     expect(op.document).toBe(
       'query products($query: String) @inContext(language: EN, country: US) { products(first: 20, query: $query) ' +
-        '{ pageInfo { hasNextPage hasPreviousPage } edges { cursor node { id title } } } }',
+        '{ pageInfo { hasNextPage hasPreviousPage } edges { cursor node { title } } } }',
     );
     expect(op.carriedValues).toEqual({ query: 'shoes' });
     expectValidStorefrontDocument(op.document);
@@ -39,7 +39,7 @@ describe('documents', () => {
     expectValidStorefrontDocument(op.document);
   });
 
-  test('ids on every selection that has one, __typename on abstract ones, fragments checked', () => {
+  test('exactly the fields asked for, __typename on abstract ones, fragments checked', () => {
     const op = client.query('search', (root) =>
       root.addConnection(
         'search',
@@ -47,7 +47,16 @@ describe('documents', () => {
         (node) => node.addInlineFragmentOn('Product', (p) => p.add('handle').add('id')),
       ),
     );
-    expect(op.document).toContain('node { __typename ... on Product { id handle } }');
+    expect(op.document).toContain('node { __typename ... on Product { handle id } }');
+    // A type that has an id does not get it unasked.
+    const options = client.query((r) =>
+      r.add('product', { args: { handle: 'h' } }, (p) =>
+        p.add('options', (o) => o.add('name')).add('title'),
+      ),
+    );
+    expect(options.document).toBe(
+      'query($handle: String) { product(handle: $handle) { options { name } title } }',
+    );
     expect(op.carriedValues).toEqual({ query: 'x', types: ['PRODUCT'] });
     expectValidStorefrontDocument(op.document);
   });
@@ -146,6 +155,18 @@ describe('the schema check refuses before sending', () => {
           ),
         ),
       /ProductFilter has no field "colour"/,
+    ],
+    [
+      'a required input field left out',
+      () =>
+        client.mutation((r) =>
+          r.add(
+            'cartLinesAdd',
+            { args: { cartId: 'gid://shopify/Cart/1', lines: [{ quantity: 1 }] } },
+            (m) => m.add('userErrors', (e) => e.add('message')),
+          ),
+        ),
+      /cartLinesAdd\(lines\)\[0\]\.merchandiseId \(ID!\) needs a value/,
     ],
     [
       'an object field without selection',

@@ -190,6 +190,11 @@ export function coerceInput(
         if (entry === undefined) continue;
         out[key] = coerceInput(schema, entry, type.f[key], `${path}.${key}`);
       }
+      // A required field left out would be refused by the API; no input field has a default.
+      for (const [key, fieldRef] of Object.entries(type.f)) {
+        if (fieldRef.endsWith('!') && out[key] === undefined)
+          throw new StorefrontSchemaError(`${path}.${key} (${fieldRef}) needs a value`);
+      }
       return out;
     }
     case 'S':
@@ -240,8 +245,8 @@ export class Selection {
     const schema = scope.schema;
     if (!schema.isComposite(typeName))
       throw new StorefrontSchemaError(`${typeName} has no selection`);
-    // Answers are read by id and by concrete type, so both come with every selection that has them.
-    if (schema.field(typeName, 'id')) this.nodes.push({ kind: 'field', key: 'id', text: 'id' });
+    // Only the fields asked for; an abstract type's answers are read by concrete type, so its
+    // selections always carry it.
     if (schema.isAbstract(typeName))
       this.nodes.push({ kind: 'field', key: '__typename', text: '__typename' });
   }

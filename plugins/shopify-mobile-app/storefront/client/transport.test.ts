@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { inspect } from 'node:util';
+
 import { setUserToken } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
@@ -60,13 +62,31 @@ test('an error status with GraphQL errors resolves; an unreadable answer rejects
   });
   const op = client.query((r) => r.add('shop', (s) => s.add('name')));
   server.respond((_req, res) => json(res, 401, { errors: [{ message: 'Invalid API key' }] }));
-  await expect(client.send(op)).resolves.toEqual({ errors: [{ message: 'Invalid API key' }] });
+  await expect(client.send(op)).resolves.toEqual({
+    errors: [{ message: 'Invalid API key' }],
+    status: 401,
+  });
   server.respond((_req, res) => {
     res.statusCode = 502;
     res.end('<html>Bad gateway</html>');
   });
-  await expect(client.send(op)).rejects.toThrow(/no readable answer \(HTTP 502\)/);
+  const unreadable = client.send(op);
+  await expect(unreadable).rejects.toThrow(/no readable answer \(HTTP 502\)/);
+  await expect(unreadable).rejects.toMatchObject({ name: 'StorefrontTransportError', status: 502 });
   expect(server.requests).toHaveLength(2);
+});
+
+test('a request that gets no answer fails with a transport error that holds no token', async () => {
+  const closed = await startTestServer();
+  await closed.close();
+  const { graphQLClient: client } = createStorefrontClient({
+    domain: closed.url,
+    storefrontAccessToken: 'sf-secret',
+  });
+  const op = client.query((r) => r.add('shop', (s) => s.add('name')));
+  const failure = await client.send(op).catch((error: unknown) => error);
+  expect(failure).toMatchObject({ name: 'StorefrontTransportError', code: 'ECONNREFUSED' });
+  expect(inspect(failure, { depth: 20, showHidden: true })).not.toContain('sf-secret');
 });
 
 test('the client object does not show its token', () => {

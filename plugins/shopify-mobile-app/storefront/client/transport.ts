@@ -7,6 +7,24 @@ export interface GraphQLAnswer<T = any> {
   data?: T | null;
   errors?: { message: string; [key: string]: unknown }[];
   extensions?: unknown;
+  /** The HTTP status the answer came with, when the transport knows it. */
+  status?: number;
+}
+
+/**
+ * No readable answer: the request failed on its way (no `status`; `code` says how, e.g.
+ * "ECONNREFUSED", "ECONNABORTED") or the shop answered with none. It keeps nothing of the
+ * HTTP client's error, whose request carries the token, so it can be logged as it is.
+ */
+export class StorefrontTransportError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'StorefrontTransportError';
+  }
 }
 
 /**
@@ -62,16 +80,26 @@ export function createStorefrontTransport(options: {
   const http = options.http ?? axios.create({ timeout: options.timeout ?? STOREFRONT_TIMEOUT_MS });
   const token = options.storefrontAccessToken;
   return async (body) => {
-    const response = await http.post(endpoint, body, {
-      headers: {
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-        [STOREFRONT_TOKEN_HEADER]: token,
-      },
-      // Error answers (401, 4xx with GraphQL errors) still carry a readable body.
-      validateStatus: () => true,
-      responseType: 'json',
-    });
+    let response;
+    try {
+      response = await http.post(endpoint, body, {
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          [STOREFRONT_TOKEN_HEADER]: token,
+        },
+        // Error answers (401, 4xx with GraphQL errors) still carry a readable body.
+        validateStatus: () => true,
+        responseType: 'json',
+      });
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code;
+      throw new StorefrontTransportError(
+        'The shop could not be reached',
+        undefined,
+        typeof code === 'string' ? code : undefined,
+      );
+    }
     let answer: unknown = response.data;
     if (typeof answer === 'string') {
       try {
@@ -81,8 +109,11 @@ export function createStorefrontTransport(options: {
       }
     }
     if (answer && typeof answer === 'object' && ('data' in answer || 'errors' in answer)) {
-      return answer as GraphQLAnswer;
+      return { ...(answer as GraphQLAnswer), status: response.status };
     }
-    throw new Error(`The shop gave no readable answer (HTTP ${response.status})`);
+    throw new StorefrontTransportError(
+      `The shop gave no readable answer (HTTP ${response.status})`,
+      response.status,
+    );
   };
 }

@@ -1,18 +1,17 @@
-import { logger } from '@quibra/commons';
+import { logger, type AppGetState } from '@quibra/commons';
 
 import type { Selection, StorefrontClient } from '../client';
-import { getStorefrontQueryNameWithQueryContext } from './queryContext';
+import { defineStorefrontOperation, runStorefrontOperation } from '../operations/operation';
 import {
   SET_LOCALIZATION,
   SET_SHOP,
   type Localization,
   type ShopRecord,
-  type ShopifyState,
   type StorefrontLanguage,
 } from './shopifySlice';
 
 type Dispatch = (action: any) => any;
-type GetState = () => { shopify?: Partial<ShopifyState> } & Record<string, any>;
+type GetState = AppGetState;
 
 export interface StorefrontContextArgs {
   language?: string | null;
@@ -44,6 +43,7 @@ export function updateISOCode<T extends Partial<StorefrontLanguage> | null | und
 export function selectShop(shop: Selection): void {
   shop
     .add('name')
+    .add('id')
     .add('primaryDomain', (domain) => domain.add('url'))
     .add('paymentSettings', (settings) =>
       settings
@@ -86,36 +86,48 @@ function startRequest(getState: GetState, kind: string): () => boolean {
   return () => record[kind] === ticket;
 }
 
+/** The shop record or the localization, in the market named by the caller's arguments. */
+const contextRecordOperation = (kind: 'shop' | 'localization', select: (s: Selection) => void) =>
+  defineStorefrontOperation<void, Record<string, any>>({
+    name: kind,
+    kind: 'query',
+    context: 'localization',
+    select: (root) => {
+      root.add(kind, select);
+    },
+    map: (data) => data,
+  });
+
+const shopOperation = contextRecordOperation('shop', selectShop);
+const localizationOperation = contextRecordOperation('localization', selectLocalization);
+
 async function load<T>(
   dispatch: Dispatch,
   getState: GetState,
   kind: 'shop' | 'localization',
   context: StorefrontContextArgs | undefined,
-  select: (selection: Selection) => void,
   store: (data: Record<string, any>, value: T) => { type: string; data: unknown },
 ) {
-  const client = getState()?.shopify?.client as StorefrontClient | null | undefined;
+  const client: StorefrontClient | null | undefined = getState().shopify?.client;
   if (!client) return undefined;
   const isCurrent = startRequest(getState, kind);
   try {
-    const graphQL = client.graphQLClient;
-    const operation = graphQL.query(
-      getStorefrontQueryNameWithQueryContext(kind, contextSource(context)),
-      (root) => root.add(kind, select),
+    const { record: data } = await runStorefrontOperation(
+      client,
+      kind === 'shop' ? shopOperation : localizationOperation,
+      { args: undefined, context: contextSource(context) },
     );
-    const answer = await graphQL.send(operation);
-    const value = answer.data?.[kind] as T | null | undefined;
-    // An answer without data (errors only) is a failure: the slice keeps what it held.
-    if (!answer.data || !value) {
-      logger.warn(`Storefront ${kind} load answered no data`, undefined, {
-        errors: (answer as { errors?: unknown }).errors,
-      });
+    const value = data[kind] as T | null | undefined;
+    // Errors and no data fail the operation (reported there); an answer without the record
+    // is a failure too: the slice keeps what it held.
+    if (!value) {
+      logger.warn(`Storefront ${kind} load answered no data`);
       return undefined;
     }
     if (!isCurrent()) return undefined;
-    return dispatch(store(answer.data, value));
-  } catch (error) {
-    logger.warn(`Storefront ${kind} load failed`, error);
+    return dispatch(store(data, value));
+  } catch {
+    // Reported by the operation; the slice keeps what it held.
     return undefined;
   }
 }
@@ -123,7 +135,7 @@ async function load<T>(
 export const getShop =
   (context?: StorefrontContextArgs) =>
   (dispatch: Dispatch, getState: GetState): Promise<{ type: string; data: unknown } | undefined> =>
-    load<ShopRecord>(dispatch, getState, 'shop', context, selectShop, (data) => ({
+    load<ShopRecord>(dispatch, getState, 'shop', context, (data) => ({
       type: SET_SHOP,
       data,
     }));
@@ -131,18 +143,11 @@ export const getShop =
 export const getLocalization =
   (context?: StorefrontContextArgs) =>
   (dispatch: Dispatch, getState: GetState): Promise<{ type: string; data: unknown } | undefined> =>
-    load<Localization>(
-      dispatch,
-      getState,
-      'localization',
-      context,
-      selectLocalization,
-      (data, answered) => {
-        const localization: Localization = { ...answered };
-        localization.availableLanguages = (answered.availableLanguages ?? []).map((l) =>
-          updateISOCode(l),
-        );
-        if (answered.language) localization.language = updateISOCode(answered.language);
-        return { type: SET_LOCALIZATION, data: { ...data, localization } };
-      },
-    );
+    load<Localization>(dispatch, getState, 'localization', context, (data, answered) => {
+      const localization: Localization = { ...answered };
+      localization.availableLanguages = (answered.availableLanguages ?? []).map((l) =>
+        updateISOCode(l),
+      );
+      if (answered.language) localization.language = updateISOCode(answered.language);
+      return { type: SET_LOCALIZATION, data: { ...data, localization } };
+    });

@@ -1,5 +1,7 @@
 import lowerCase from 'lodash/lowerCase';
 
+import { defineReducer } from '@quibra/commons';
+
 import type { StorefrontClient } from '../client';
 
 export const SET_CLIENT = 'shopify/SET_CLIENT';
@@ -109,13 +111,8 @@ function positionOf(index: unknown, length: number): number | null {
   return Number.isInteger(n) && n >= 0 && n < length ? n : null;
 }
 
-type ShopifyReducerType = ((state: ShopifyState | undefined, action: any) => ShopifyState) & {
-  key: string;
-  persist: boolean;
-  persistConfig: { blacklist: string[] };
-};
-
-export const ShopifyReducer: ShopifyReducerType = Object.assign(
+export const ShopifyReducer = defineReducer(
+  'shopify',
   (state: ShopifyState = initialShopifyState, action: any): ShopifyState => {
     switch (action?.type) {
       case SET_CLIENT:
@@ -147,5 +144,11 @@ export const ShopifyReducer: ShopifyReducerType = Object.assign(
         return state;
     }
   },
-  { key: 'shopify', persist: true, persistConfig: { blacklist: ['client'] } },
+  { persist: true, persistConfig: { blacklist: ['client'] } },
 );
+
+declare module '@quibra/commons' {
+  interface AppState {
+    shopify: ShopifyState;
+  }
+}

@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
 
-import { useScope } from '@quibra/commons';
+import { useAppSelector, useScope } from '@quibra/commons';
 
 import { formatCurrency, formatUnit, polyfillLocale } from './format';
 import { missingNumberFormatLocale } from './localeData';
@@ -25,8 +24,8 @@ export function CurrencyFormatterProvider({ children }: { children?: ReactNode }
   const language = useScope<string | null | undefined>('shopify.activeLanguage');
   const country = useScope<string | null | undefined>('shopify.activeCountry');
   const scopeCurrency = useScope<string | undefined>('shopify.shopCurrencyCode');
-  const storedCurrency = useSelector(
-    (state: any) => state?.shopify?.shop?.paymentSettings?.currencyCode,
+  const storedCurrency = useAppSelector(
+    (state) => state.shopify?.shop?.paymentSettings?.currencyCode,
   );
   const shopCurrency: string | undefined = scopeCurrency || storedCurrency || undefined;
   const locale = moneyLocale(language, country);

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import { useSelector } from 'react-redux';
 
-import { request, useConfig } from '@quibra/commons';
+import { defineReducer, request, useAppSelector, useConfig } from '@quibra/commons';
 
 import type { Money } from './types';
 
@@ -43,19 +42,21 @@ function isRates(value: unknown): value is Record<string, number> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
-export function forexReducer(state: ForexState = initialForexState, action: any): ForexState {
-  if (action?.type !== FETCH_FOREX_RATES_SUCCESS) return state;
-  const answer = action.response;
-  if (!answer || typeof answer !== 'object') return state;
-  const next = { ...state };
-  if (typeof answer.baseCurrency === 'string' && answer.baseCurrency)
-    next.baseCurrency = answer.baseCurrency;
-  if (isRates(answer.exchangeRates)) next.exchangeRates = answer.exchangeRates;
-  if (typeof answer.timestamp === 'number') next.timestamp = answer.timestamp;
-  return next;
-}
-forexReducer.key = 'forex';
-forexReducer.persist = true;
+export const forexReducer = defineReducer(
+  'forex',
+  (state: ForexState = initialForexState, action: any): ForexState => {
+    if (action?.type !== FETCH_FOREX_RATES_SUCCESS) return state;
+    const answer = action.response;
+    if (!answer || typeof answer !== 'object') return state;
+    const next = { ...state };
+    if (typeof answer.baseCurrency === 'string' && answer.baseCurrency)
+      next.baseCurrency = answer.baseCurrency;
+    if (isRates(answer.exchangeRates)) next.exchangeRates = answer.exchangeRates;
+    if (typeof answer.timestamp === 'number') next.timestamp = answer.timestamp;
+    return next;
+  },
+  { persist: true },
+);
 
 export type MoneyConverter = (value: Money | null | undefined) => Money | null | undefined;
 
@@ -100,18 +101,24 @@ export function createMoneyConverter(options: {
 }
 
 export function useForex(): MoneyConverter {
-  const displayCurrency = useSelector(
-    (state: any) => state?.session?.data?.[DISPLAY_CURRENCY_SESSION_KEY],
+  const displayCurrency = useAppSelector(
+    (state) => state.session?.data?.[DISPLAY_CURRENCY_SESSION_KEY],
   );
   const enabled = Boolean(useConfig('features.multiCurrency'));
-  const baseCurrency = useSelector(
-    (state: any) => state?.forex?.baseCurrency ?? initialForexState.baseCurrency,
+  const baseCurrency = useAppSelector(
+    (state) => state.forex?.baseCurrency ?? initialForexState.baseCurrency,
   );
-  const exchangeRates = useSelector(
-    (state: any) => state?.forex?.exchangeRates ?? initialForexState.exchangeRates,
+  const exchangeRates = useAppSelector(
+    (state) => state.forex?.exchangeRates ?? initialForexState.exchangeRates,
   );
   return useMemo(
     () => createMoneyConverter({ enabled, displayCurrency, baseCurrency, exchangeRates }),
     [enabled, displayCurrency, baseCurrency, exchangeRates],
   );
+}
+
+declare module '@quibra/commons' {
+  interface AppState {
+    forex: ForexState;
+  }
 }

@@ -1,7 +1,16 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { Scopes, i18nInstance, logger, useConfig } from '@quibra/commons';
+import {
+  Scopes,
+  defineComponent,
+  i18nInstance,
+  logger,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useConfig,
+  type AppState,
+} from '@quibra/commons';
 
 import { createStorefrontClient } from '../client';
 import {
@@ -85,30 +94,28 @@ export interface ShopifyContextValue {
   shopCurrencyCode: string | undefined;
 }
 
-type State = { shopify?: ShopifyState; session?: { data?: Record<string, unknown> } };
-
 const EMPTY: never[] = [];
 
-function sessionText(state: State, key: string): string {
+function sessionText(state: AppState, key: string): string {
   const value = state.session?.data?.[key];
   return typeof value === 'string' ? value : '';
 }
 
 /** Connects the app to the shop and offers `shopifyContext`, `shopify` and `shop`. */
-export function ShopifyProviderComponent({ children }: { children?: ReactNode }) {
-  const dispatch = useDispatch<any>();
-  const store = useStore<State>();
+function ShopifyProvider({ children }: { children?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const domain = useConfig<string | undefined>('shopify.domain');
   const tokenV3 = useConfig<string | undefined>('shopify.storefrontAccessTokenV3');
   const tokenV2 = useConfig<string | undefined>('shopify.storefrontAccessTokenV2');
   const token = tokenV3 || tokenV2;
   const multiLanguage = Boolean(useConfig('features.multiLanguage'));
   const shopifyMarket = Boolean(useConfig('features.shopifyMarket'));
-  const chosenLanguage = useSelector((s: State) => sessionText(s, SHOPIFY_LANGUAGE_SESSION_KEY));
-  const chosenCountry = useSelector((s: State) => sessionText(s, SHOPIFY_COUNTRY_SESSION_KEY));
-  const client = useSelector((s: State) => s.shopify?.client ?? null);
-  const localization = useSelector((s: State) => s.shopify?.localization);
-  const shop = useSelector((s: State) => s.shopify?.shop) as ShopRecord | undefined;
+  const chosenLanguage = useAppSelector((s) => sessionText(s, SHOPIFY_LANGUAGE_SESSION_KEY));
+  const chosenCountry = useAppSelector((s) => sessionText(s, SHOPIFY_COUNTRY_SESSION_KEY));
+  const client = useAppSelector((s) => s.shopify?.client ?? null);
+  const localization = useAppSelector((s) => s.shopify?.localization);
+  const shop = useAppSelector((s) => s.shopify?.shop) as ShopRecord | undefined;
 
   const L = localization?.language?.isoCode || undefined;
   const C = localization?.country?.isoCode || undefined;
@@ -219,9 +226,11 @@ export function ShopifyProviderComponent({ children }: { children?: ReactNode })
   );
 }
 
-ShopifyProviderComponent.displayName = 'Shopify provider';
-ShopifyProviderComponent.uuid = '7b11e818-34be-4032-a864-4db8dd9adbb2';
-ShopifyProviderComponent.type = 'provider';
-ShopifyProviderComponent.priority = 1;
-ShopifyProviderComponent.configurationOptions = [] as unknown[];
-ShopifyProviderComponent.defaultValues = {};
+export const ShopifyProviderComponent = defineComponent(ShopifyProvider, {
+  displayName: 'Shopify provider',
+  uuid: '7b11e818-34be-4032-a864-4db8dd9adbb2',
+  type: 'provider',
+  priority: 1,
+  configurationOptions: [],
+  defaultValues: {},
+});

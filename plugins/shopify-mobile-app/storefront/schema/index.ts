@@ -2,6 +2,7 @@ import mapJson from './storefront-2024-04.map.json';
 import type { DirectiveEntry, FieldEntry, StorefrontSchemaMap, TypeEntry } from './types';
 
 export type { DirectiveEntry, FieldEntry, StorefrontSchemaMap, TypeEntry } from './types';
+export type * from './inputTypes';
 
 export const storefrontSchemaMap = mapJson as unknown as StorefrontSchemaMap;
 

@@ -1,4 +1,4 @@
-import { useScope } from '@quibra/commons';
+import { defineComponent, useScope } from '@quibra/commons';
 import { Actionable, Image, Text, View } from '@quibra/native-components';
 
 import { SkeletonView } from './SkeletonView';
@@ -24,11 +24,7 @@ export function Skeleton() {
   );
 }
 
-export function ActionableListItemWithImageAndDescriptionComponent({
-  action,
-}: {
-  action?: unknown;
-}) {
+function ActionableListItemWithImageAndDescription({ action }: { action?: unknown }) {
   const item = useScope<Record<string, any> | undefined>('item');
   if (item?.loadSkeleton || item?.isLoading) return <Skeleton />;
   return (
@@ -59,11 +55,13 @@ export function ActionableListItemWithImageAndDescriptionComponent({
   );
 }
 
-ActionableListItemWithImageAndDescriptionComponent.displayName =
-  'Actionable list item with image and description';
-ActionableListItemWithImageAndDescriptionComponent.uuid = '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395';
-ActionableListItemWithImageAndDescriptionComponent.type = 'list/item';
-ActionableListItemWithImageAndDescriptionComponent.configurationOptions = [
-  { type: 'app-action', label: 'Action', name: 'action' },
-];
-ActionableListItemWithImageAndDescriptionComponent.defaultValues = {};
+export const ActionableListItemWithImageAndDescriptionComponent = defineComponent(
+  ActionableListItemWithImageAndDescription,
+  {
+    displayName: 'Actionable list item with image and description',
+    uuid: '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395',
+    type: 'list/item',
+    configurationOptions: [{ type: 'app-action', label: 'Action', name: 'action' }],
+    defaultValues: {},
+  },
+);

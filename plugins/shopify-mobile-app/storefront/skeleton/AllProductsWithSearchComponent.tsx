@@ -1,6 +1,7 @@
+import { defineComponent } from '@quibra/commons';
 import { Text, View } from '@quibra/native-components';
 
-export function AllProductsWithSearchComponent() {
+function AllProductsWithSearch() {
   return (
     <View>
       <Text model="description" content="This is AllProductsWithSearch. test" />
@@ -8,8 +9,10 @@ export function AllProductsWithSearchComponent() {
   );
 }
 
-AllProductsWithSearchComponent.displayName = 'All products with search';
-AllProductsWithSearchComponent.uuid = '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23';
-AllProductsWithSearchComponent.type = 'block';
-AllProductsWithSearchComponent.configurationOptions = [] as unknown[];
-AllProductsWithSearchComponent.defaultValues = {};
+export const AllProductsWithSearchComponent = defineComponent(AllProductsWithSearch, {
+  displayName: 'All products with search',
+  uuid: '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
+  type: 'block',
+  configurationOptions: [],
+  defaultValues: {},
+});

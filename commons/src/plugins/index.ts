@@ -1,0 +1,35 @@
+export type {
+  ConfigurationOption,
+  ConfigurationOptionType,
+  ComponentSlot,
+  ComponentOption,
+  SelectOption,
+  SliderOption,
+  ArrayOption,
+} from './configurationOptions';
+export {
+  defineComponent,
+  definePageType,
+  defineAppPage,
+  defineReducer,
+  defineDataSource,
+  definePlugin,
+} from './declarations';
+export type {
+  AnyComponent,
+  ComponentStatics,
+  RegisteredComponent,
+  PluginComponent,
+  PageTypeStatics,
+  PageTypeDefinition,
+  AppPageStatics,
+  AppPageDefinition,
+  FormFieldDefinition,
+  SlicePersistConfig,
+  SliceDeclaration,
+  SliceReducer,
+  PluginReducer,
+  StoreLike,
+  InitScript,
+  PluginModule,
+} from './declarations';

@@ -1,0 +1,29 @@
+// Loaded by the entry point before the store exists: messages may arrive with no screen at all.
+import { setLaunchSources } from '../navigation/launchSources';
+import { localNotifications } from './localNotifications';
+import { messaging } from './messaging';
+import {
+  handleBackgroundRemoteMessage,
+  handleNotificationDataOnOpen,
+  handleRemoteNotificationOpen,
+} from './pushNotifications';
+
+export function installPushHandlers(): void {
+  messaging.setBackgroundMessageHandler(handleBackgroundRemoteMessage);
+  localNotifications.setBackgroundPressHandler(async (data) => handleNotificationDataOnOpen(data));
+  // Dynamic links have been shut down by their maker: that source keeps finding nothing.
+  setLaunchSources({
+    playServicesAvailable: messaging.playServicesAvailable,
+    initialRemoteNotification: messaging.initialNotification,
+    handleRemoteNotificationOpen,
+    initialLocalNotification: localNotifications.initialNotification,
+    handleNotificationDataOnOpen,
+  });
+}
+
+installPushHandlers();
+
+export { PushNotificationManager } from './PushNotificationManager';
+export * from './pushNotifications';
+export { localNotifications } from './localNotifications';
+export type * from './types';

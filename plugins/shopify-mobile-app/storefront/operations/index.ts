@@ -1,0 +1,22 @@
+export {
+  StorefrontOperationError,
+  isStorefrontOperationError,
+  type StorefrontErrorEntry,
+  type StorefrontFailureKind,
+} from './errors';
+export {
+  buildStorefrontOperation,
+  defineStorefrontOperation,
+  runStorefrontOperation,
+  type NoVariables,
+  type OperationContextKind,
+  type OperationResult,
+  type RunInput,
+  type StorefrontOperationDefinition,
+  type StorefrontOperationSpec,
+  type StorefrontUserError,
+  type VariableRefs,
+  type VariableTypes,
+} from './operation';
+export { createSerialQueue, type QueuedRun, type SerialQueue } from './serialQueue';
+export { clientWait, waitForStorefrontClient, type StoreAccess } from './waitForClient';

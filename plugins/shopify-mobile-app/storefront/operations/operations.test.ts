@@ -1,0 +1,273 @@
+/** @jest-environment node */
+import { setLogSink, type LogRecord } from '@quibra/commons';
+import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+
+import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { createStorefrontClient, type StorefrontClient } from '../client';
+import type { CartLineInput } from '../schema';
+import {
+  StorefrontOperationError,
+  createSerialQueue,
+  defineStorefrontOperation,
+  runStorefrontOperation,
+  waitForStorefrontClient,
+} from './index';
+
+let server: TestServer;
+let client: StorefrontClient;
+beforeAll(async () => {
+  server = await startTestServer();
+  client = createStorefrontClient({ domain: server.url, storefrontAccessToken: 'sf-token' });
+});
+afterAll(() => server.close());
+const logged: LogRecord[] = [];
+beforeEach(() => {
+  server.requests.length = 0;
+  logged.length = 0;
+  setLogSink((record) => logged.push(record));
+});
+afterEach(() => setLogSink(null));
+
+const IN_CANADA = { shopify: { activeLanguage: 'FR', activeCountry: 'CA' } };
+
+const shopName = defineStorefrontOperation<void, string | null>({
+  name: 'shop',
+  kind: 'query',
+  context: 'localization',
+  select: (root) => {
+    root.add('shop', (shop) => shop.add('name'));
+  },
+  map: (data) => data.shop?.name ?? null,
+});
+
+const addLines = defineStorefrontOperation<
+  void,
+  { id: string } | null,
+  { cartId: string; lines: CartLineInput[] }
+>({
+  name: 'cartLinesAdd',
+  kind: 'mutation',
+  context: 'none',
+  variables: { cartId: 'ID!', lines: '[CartLineInput!]!' },
+  select: (root, _args, vars) => {
+    root.add('cartLinesAdd', { args: { cartId: vars.cartId, lines: vars.lines } }, (payload) =>
+      payload
+        .add('cart', (cart) => cart.add('id'))
+        .add('userErrors', (error) => error.add('field').add('message').add('code')),
+    );
+  },
+  map: (data) => data.cartLinesAdd?.cart ?? null,
+  userErrors: 'cartLinesAdd.userErrors',
+});
+
+const sentQuery = (i = 0) => JSON.parse(server.requests[i].body);
+
+describe('running an operation', () => {
+  test('a query in the market of its context: the mapped record, a valid document', async () => {
+    server.respond((_req, res) => json(res, 200, { data: { shop: { name: 'Demo' } } }));
+    const result = await runStorefrontOperation(client, shopName, {
+      args: undefined,
+      context: IN_CANADA,
+    });
+    expect(result).toEqual({ record: 'Demo', userErrors: [], errors: [] });
+    const { query } = sentQuery();
+    expect(query).toBe('query shop @inContext(language: FR, country: CA) { shop { name } }');
+    expectValidStorefrontDocument(query);
+  });
+
+  test('a mutation with typed variables, no context, and its user errors read from their place', async () => {
+    server.respond((_req, res) =>
+      json(res, 200, {
+        data: {
+          cartLinesAdd: {
+            cart: { id: 'gid://shopify/Cart/1' },
+            userErrors: [
+              { field: ['lines', '0', 'quantity'], message: 'Too many', code: 'INVALID' },
+              { field: null, message: 'Cart is locked' },
+            ],
+          },
+        },
+      }),
+    );
+    const lines: CartLineInput[] = [
+      { merchandiseId: 'gid://shopify/ProductVariant/7', quantity: 2 },
+    ];
+    const result = await runStorefrontOperation(client, addLines, {
+      args: undefined,
+      variables: { cartId: 'gid://shopify/Cart/1', lines },
+      context: IN_CANADA,
+    });
+    expect(result.record).toEqual({ id: 'gid://shopify/Cart/1' });
+    expect(result.userErrors).toEqual([
+      { field: ['lines', '0', 'quantity'], message: 'Too many', code: 'INVALID' },
+      { field: null, message: 'Cart is locked' },
+    ]);
+    const body = sentQuery();
+    expect(body.query).toMatch(
+      /^mutation cartLinesAdd\(\$cartId: ID!, \$lines: \[CartLineInput!\]!\) \{/,
+    );
+    expect(body.variables).toEqual({ cartId: 'gid://shopify/Cart/1', lines });
+    expectValidStorefrontDocument(body.query);
+  });
+
+  test('a partial answer gives the record and the errors that came with it', async () => {
+    server.respond((_req, res) =>
+      json(res, 200, {
+        data: { shop: { name: 'Demo' } },
+        errors: [{ message: 'Throttled field' }],
+      }),
+    );
+    const result = await runStorefrontOperation(client, shopName, { args: undefined });
+    expect(result.record).toBe('Demo');
+    expect(result.errors).toEqual([{ message: 'Throttled field' }]);
+  });
+
+  test.each([
+    [
+      'errors and no data',
+      (res: any) => json(res, 200, { data: null, errors: [{ message: 'Field is broken' }] }),
+      { kind: 'graphql', status: 200, errors: [{ message: 'Field is broken' }] },
+    ],
+    [
+      'errors and only null roots',
+      (res: any) => json(res, 200, { data: { shop: null }, errors: [{ message: 'No access' }] }),
+      { kind: 'graphql', status: 200 },
+    ],
+    [
+      'a refused token, its error a bare text',
+      (res: any) => json(res, 401, { errors: '[API] Invalid API key or access token' }),
+      { kind: 'http', status: 401, errors: [{ message: '[API] Invalid API key or access token' }] },
+    ],
+    [
+      'an error status with data',
+      (res: any) => json(res, 503, { data: { shop: { name: 'Stale' } } }),
+      { kind: 'http', status: 503 },
+    ],
+    [
+      'an unreadable error page',
+      (res: any) => {
+        res.statusCode = 502;
+        res.end('<html>Bad gateway</html>');
+      },
+      { kind: 'http', status: 502 },
+    ],
+    [
+      'an unreadable success',
+      (res: any) => {
+        res.statusCode = 200;
+        res.end('not json');
+      },
+      { kind: 'network', status: 200 },
+    ],
+    ['a dropped connection', (res: any) => res.destroy(), { kind: 'network', status: undefined }],
+  ])('%s: a typed failure, reported', async (_label, answer, expected) => {
+    server.respond((_req, res) => answer(res));
+    const run = runStorefrontOperation(client, shopName, { args: undefined });
+    await expect(run).rejects.toBeInstanceOf(StorefrontOperationError);
+    await expect(run).rejects.toMatchObject({ operation: 'shop', ...expected });
+    expect(logged).toEqual([
+      expect.objectContaining({
+        level: 'warn',
+        message: 'Storefront shop failed',
+        error: expect.any(StorefrontOperationError),
+        context: expect.objectContaining({ kind: expected.kind }),
+      }),
+    ]);
+  });
+
+  test('a schema mistake in the selection or the variables throws before anything is sent', async () => {
+    const broken = defineStorefrontOperation({
+      name: 'shop',
+      kind: 'query',
+      context: 'none',
+      select: (root) => {
+        root.add('shop', (shop) => shop.add('nmae'));
+      },
+      map: (data) => data,
+    });
+    await expect(runStorefrontOperation(client, broken, { args: undefined })).rejects.toThrow(
+      /No field "nmae" on type Shop/,
+    );
+    const refused = runStorefrontOperation(client, addLines, {
+      args: undefined,
+      variables: { cartId: 'gid://shopify/Cart/1', lines: [{ quantity: 1 } as CartLineInput] },
+    });
+    await expect(refused).rejects.toThrow(/merchandiseId \(ID!\) needs a value/);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('one cart at a time: the serial queue', () => {
+  const deferred = () => {
+    let resolve!: (value: string) => void;
+    let reject!: (error: Error) => void;
+    const promise = new Promise<string>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  test('tasks of one key run in order, one at a time; other keys do not wait', async () => {
+    const queue = createSerialQueue();
+    const started: string[] = [];
+    const slow = deferred();
+    const fast = deferred();
+    const first = queue('cart-1', () => (started.push('add'), slow.promise));
+    const second = queue('cart-1', () => (started.push('update'), fast.promise));
+    const other = queue('cart-2', () => (started.push('other'), 'done'));
+    await flush();
+    expect(started).toEqual(['add', 'other']);
+    fast.resolve('update answer');
+    await flush();
+    expect(started).toEqual(['add', 'other']);
+    slow.resolve('add answer');
+    await expect(first).resolves.toBe('add answer');
+    await expect(second).resolves.toBe('update answer');
+    await expect(other).resolves.toBe('done');
+    expect(started).toEqual(['add', 'other', 'update']);
+  });
+
+  test('a failed task fails alone; only the newest task of a key is told its answer is newest', async () => {
+    const queue = createSerialQueue();
+    const newest: boolean[] = [];
+    const failing = queue('cart', async (run) => {
+      newest.push(run.isNewest());
+      throw new Error('refused');
+    });
+    const last = queue('cart', async (run) => {
+      newest.push(run.isNewest());
+      return 'applied';
+    });
+    await expect(failing).rejects.toThrow('refused');
+    await expect(last).resolves.toBe('applied');
+    expect(newest).toEqual([false, true]);
+    // The key starts afresh: a new task is the newest again.
+    await expect(queue('cart', (run) => run.isNewest())).resolves.toBe(true);
+  });
+});
+
+describe('waiting for the client', () => {
+  test('resolves when the store gets one, stops listening, and gives null after the bound', async () => {
+    let state: any = { shopify: { client: null } };
+    const listeners = new Set<() => void>();
+    const store = {
+      getState: () => state,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const waiting = waitForStorefrontClient(store, 5000);
+    expect(listeners.size).toBe(1);
+    state = { shopify: { client } };
+    listeners.forEach((listener) => listener());
+    await expect(waiting).resolves.toBe(client);
+    expect(listeners.size).toBe(0);
+
+    state = { shopify: { client: null } };
+    await expect(waitForStorefrontClient(store, 20)).resolves.toBeNull();
+    expect(listeners.size).toBe(0);
+  });
+});
