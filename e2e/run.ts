@@ -12,6 +12,7 @@ import './checks/products.e2e';
 import './checks/adapters.e2e';
 import './checks/analytics.e2e';
 import './checks/multiApp.e2e';
+import './checks/forms.e2e';
 import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';

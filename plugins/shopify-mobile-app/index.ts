@@ -18,6 +18,8 @@ import {
 } from './storefront/skeleton';
 
 export * from './storefront';
+export * from './widgets';
+export * from './forms';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [

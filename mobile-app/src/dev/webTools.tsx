@@ -18,6 +18,8 @@ const TOOLS: Record<string, ComponentType> = {
     import('../overlays/OverlaysDemo').then((m) => ({ default: m.OverlaysDemo })),
   ),
   '/__webview': lazy(() => import('./WebViewDemo').then((m) => ({ default: m.WebViewDemo }))),
+  // Split off: it carries the form-state library.
+  '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {
