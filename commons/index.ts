@@ -6,6 +6,8 @@ export { showAlert } from './src/host/alert';
 export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';
 export { logger, setLogSink } from './src/host/logger';
 export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
+export { secureStore } from './src/host/secureStore';
+export type { SecureStore } from './src/host/secureStoreTypes';
 export { sanitizeHtml } from './src/html/sanitizeHtml';
 export * from './src/rest';
 export * from './src/middlewares';

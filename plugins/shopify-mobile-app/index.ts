@@ -1,6 +1,7 @@
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
+import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyProducts } from './storefront/catalogue';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
@@ -19,7 +20,7 @@ export const appComponents = [
 export const appPages: any[] = [];
 export const pageTypes: any[] = [];
 export const dataSources: any[] = [ShopifyProducts];
-export const reducers = [ShopifyReducer, forexReducer, productsHandleReducer];
+export const reducers = [ShopifyReducer, forexReducer, productsHandleReducer, shopifyAuthReducer];
 
 export const ShopifyPluginModule = {
   name: '@torlen/shopify-mobile-app',
