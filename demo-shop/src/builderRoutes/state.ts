@@ -12,6 +12,7 @@ import {
 } from '../fixtures';
 import { RecordStore, type DemoRecord } from '../records';
 import type { RequestLog } from '../requestLog';
+import type { CustomerStore } from '../storefront/customers';
 
 /** The REST resources every builder server has; collection definitions add more. */
 export const BUILT_IN_RESOURCES = ['Page', 'collections', 'Menu', 'Plugin', 'Layout', 'Domain'];
@@ -75,6 +76,8 @@ export interface BuilderHandlerOptions {
   basePath?: string;
   storefrontUrl: string;
   storefrontToken: string;
+  /** The Storefront stand-in's customers, which the delete-account and add-tag endpoints act on. */
+  customers?: CustomerStore;
   requestLog: RequestLog;
   staticDir?: string;
   bodyLimit?: number;
