@@ -248,3 +248,54 @@ describe.each(TABLE)('%s', (operation, thunk, cases) => {
     else expect(result).toBeUndefined();
   });
 });
+
+describe('which customer a refresh stores', () => {
+  const asked = () => server.requests.map((r) => JSON.parse(r.body).variables?.customerAccessToken);
+
+  test('an explicit token wins over the stored one', async () => {
+    server.requests.length = 0;
+    server.respond((_req, res) => json(res, 200, { data: { customer: CUSTOMER } }));
+    const client = createStorefrontClient({ domain: server.url, storefrontAccessToken: 't' });
+    const { run, auth } = createCustomerTestStore(client, SIGNED_IN);
+    await run(ops.getShopifyUser({ accessToken: 'tok-new' }));
+    expect(asked()).toEqual(['tok-new']);
+    expect(auth().shopifyUser?.id).toBe('42');
+  });
+
+  test.each([
+    [
+      'a sign-out',
+      (run: (a: unknown) => unknown) => run({ type: 'SHOPIFY_USER_LOGOUT_SUCCESS' }),
+      CUSTOMER,
+    ],
+    [
+      'another sign-in',
+      (run: (a: unknown) => unknown) =>
+        run({
+          type: 'SHOPIFY_CUTOMER_LOGIN_SUCCESS',
+          credentials: { email: 'bo@example.com' },
+          user: {
+            data: { customerAccessTokenCreate: { customerAccessToken: { accessToken: 'tok-bo' } } },
+          },
+        }),
+      null,
+    ],
+  ])('an answer that arrives after %s is dropped', async (_name, change, customer) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.respond(async (_req, res) => {
+      await held;
+      json(res, 200, { data: { customer } });
+    });
+    const client = createStorefrontClient({ domain: server.url, storefrontAccessToken: 't' });
+    const { run, auth } = createCustomerTestStore(client, { ...SIGNED_IN, shopifyUser: null });
+    const refresh = run(ops.getShopifyUser());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    change(run);
+    const after = auth();
+    release();
+    expect(await refresh).toBeUndefined();
+    // The answer was about the old token; the state that replaced it stays as it is.
+    expect(auth()).toEqual(after);
+  });
+});
