@@ -13,7 +13,10 @@ import {
   startDemoShop,
   type DemoShop,
 } from '../../../../demo-shop/src';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import {
+  expectValidStorefrontDocument,
+  storefrontSchema,
+} from '../../../../demo-shop/src/storefront/schema';
 import { createStorefrontClient, type StorefrontClient } from '../client';
 import { buildStorefrontOperation } from '../operations';
 import * as ops from './actions';
@@ -71,8 +74,17 @@ describe('documents', () => {
     },
   );
 
-  test('the twelve operations', () => {
+  test('the twelve operations, none on a deprecated field', () => {
     expect(all).toHaveLength(12);
+    for (const [, definition] of all) {
+      const operation = buildStorefrontOperation(client, definition as never, { args: undefined });
+      const root = /\{ (\w+)\(/.exec(operation.document)![1];
+      const type =
+        (definition as { kind: string }).kind === 'mutation'
+          ? storefrontSchema.getMutationType()!
+          : storefrontSchema.getQueryType()!;
+      expect(type.getFields()[root].deprecationReason ?? null).toBeNull();
+    }
   });
 });
 
