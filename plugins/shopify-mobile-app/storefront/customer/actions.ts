@@ -94,6 +94,16 @@ async function send<Vars>(
 const clientOf = (getState: AppGetState) =>
   ((getState() as any)?.shopify?.client ?? null) as StorefrontClient | null;
 
+/** A thunk that runs only while the Storefront client exists; without one it answers nothing. */
+const withClient =
+  <R>(
+    body: (client: StorefrontClient, dispatch: Dispatch, getState: AppGetState) => Promise<R>,
+  ): Thunk<R | undefined> =>
+  async (dispatch, getState) => {
+    const client = clientOf(getState);
+    return client ? body(client, dispatch, getState) : undefined;
+  };
+
 /** Dispatches the result action through the store and hands it back. */
 const settle = <A>(dispatch: Dispatch, action: A): A => {
   dispatch(action);
@@ -106,17 +116,14 @@ const settle = <A>(dispatch: Dispatch, action: A): A => {
  * longer knows the token: signed out. GraphQL errors and failed requests keep the session. An
  * answer that comes after the stored token changed (sign-out, another sign-in) is dropped.
  */
-export const getShopifyUser =
-  ({
-    metaFieldIdentifiers,
-    accessToken,
-  }: {
-    metaFieldIdentifiers?: { key: string; namespace: string }[] | null;
-    accessToken?: string | null;
-  } = {}): Thunk<ShopifyUserRecord | undefined> =>
-  async (dispatch, getState) => {
-    const client = clientOf(getState);
-    if (!client) return undefined;
+export const getShopifyUser = ({
+  metaFieldIdentifiers,
+  accessToken,
+}: {
+  metaFieldIdentifiers?: { key: string; namespace: string }[] | null;
+  accessToken?: string | null;
+} = {}) =>
+  withClient<ShopifyUserRecord | undefined>(async (client, dispatch, getState) => {
     const stored = selectCustomerAccessToken(getState());
     const token = accessToken || stored;
     if (!token) return undefined;
@@ -139,14 +146,11 @@ export const getShopifyUser =
     }
     dispatch(setShopifyUser(record));
     return record;
-  };
+  });
 
 /** Creates an account; it does not sign in. "SignUp" carries the new customer's id only. */
-export const customerCreate =
-  (input: CustomerCreateInput): Thunk<any> =>
-  async (dispatch, getState) => {
-    const client = clientOf(getState);
-    if (!client) return undefined;
+export const customerCreate = (input: CustomerCreateInput) =>
+  withClient<any>(async (client, dispatch) => {
     try {
       const answer = await send(client, customerCreateOperation, { input });
       if ('graphql' in answer)
@@ -162,17 +166,14 @@ export const customerCreate =
     } catch (error) {
       return settle(dispatch, { type: UNKNOWN_ERROR, error });
     }
-  };
+  });
 
 /**
  * Signs in: loads the customer with the new token, sends "Login", then stores the token and
  * the e-mail. The password goes into the mutation and nowhere else.
  */
-export const customerLogin =
-  (input: CustomerAccessTokenCreateInput): Thunk<any> =>
-  async (dispatch, getState) => {
-    const client = clientOf(getState);
-    if (!client) return undefined;
+export const customerLogin = (input: CustomerAccessTokenCreateInput) =>
+  withClient<any>(async (client, dispatch) => {
     let answer: Awaited<ReturnType<typeof send>>;
     try {
       answer = await send(client, customerLoginOperation, { input });
@@ -192,17 +193,14 @@ export const customerLogin =
       credentials: { email: input.email },
       user: { data: answer.data },
     });
-  };
+  });
 
 /** Changes the profile; a new password's token replaces the old one before the record reloads. */
-export const customerUpdate =
-  (
-    customer: CustomerUpdateInput,
-    metaFieldIdentifiers?: { key: string; namespace: string }[],
-  ): Thunk<any> =>
-  async (dispatch, getState) => {
-    const client = clientOf(getState);
-    if (!client) return undefined;
+export const customerUpdate = (
+  customer: CustomerUpdateInput,
+  metaFieldIdentifiers?: { key: string; namespace: string }[],
+) =>
+  withClient<any>(async (client, dispatch, getState) => {
     try {
       const customerAccessToken = selectCustomerAccessToken(getState());
       if (!customerAccessToken) throw new Error('No customer is signed in');
@@ -225,7 +223,7 @@ export const customerUpdate =
     } catch (error) {
       return settle(dispatch, { type: UNKNOWN_ERROR, error });
     }
-  };
+  });
 
 /**
  * Signs out on this device at once, whatever the shop answers (also offline); revoking the
@@ -268,58 +266,54 @@ async function quietly<R>(run: () => Promise<R>): Promise<R | undefined> {
   }
 }
 
-export const customerRecover =
-  (email: string): Thunk<any> =>
-  async (dispatch, getState) => {
-    const client = clientOf(getState);
-    if (!client) return undefined;
-    return quietly(async () =>
-      userErrorResult(
-        dispatch,
-        await send(client, customerRecoverOperation, { email }),
-        'customerRecover',
-        [RECOVER_CUSTOMER_SUCCESS, RECOVER_CUSTOMER_FAILED],
-      ),
-    );
-  };
+/** A recovery or reset: success when the payload came without user errors; nothing on a failed request. */
+function passwordOperation<Vars>(
+  definition: StorefrontOperationDefinition<void, Record<string, any>, Vars>,
+  variables: Vars,
+  field: string,
+  types: [string, string],
+) {
+  return withClient(async (client, dispatch) =>
+    quietly(async () =>
+      userErrorResult(dispatch, await send(client, definition, variables), field, types),
+    ),
+  );
+}
 
-export const customerResetByUrl =
-  ({ password, resetUrl }: { password: string; resetUrl: string }): Thunk<any> =>
-  async (dispatch, getState) => {
-    const client = clientOf(getState);
-    if (!client) return undefined;
-    return quietly(async () =>
-      userErrorResult(
-        dispatch,
-        await send(client, customerResetByUrlOperation, { password, resetUrl }),
-        'customerResetByUrl',
-        [RESET_CUSTOMER_SUCCESS, RESET_CUSTOMER_FAILED],
-      ),
-    );
-  };
+export const customerRecover = (email: string) =>
+  passwordOperation(customerRecoverOperation, { email }, 'customerRecover', [
+    RECOVER_CUSTOMER_SUCCESS,
+    RECOVER_CUSTOMER_FAILED,
+  ]);
 
-export const customerReset =
-  ({
-    id,
-    password,
-    resetToken,
-  }: {
-    id: string;
-    password: string;
-    resetToken: string;
-  }): Thunk<any> =>
-  async (dispatch, getState) => {
-    const client = clientOf(getState);
-    if (!client) return undefined;
-    return quietly(async () =>
-      userErrorResult(
-        dispatch,
-        await send(client, customerResetOperation, { id, input: { password, resetToken } }),
-        'customerReset',
-        [RESET_CUSTOMER_SUCCESS, RESET_CUSTOMER_FAILED],
-      ),
-    );
-  };
+/** Sets a new password through the reset link of the mail; it does not sign in. */
+export const customerResetByUrl = ({
+  password,
+  resetUrl,
+}: {
+  password: string;
+  resetUrl: string;
+}) =>
+  passwordOperation(customerResetByUrlOperation, { password, resetUrl }, 'customerResetByUrl', [
+    RESET_CUSTOMER_SUCCESS,
+    RESET_CUSTOMER_FAILED,
+  ]);
+
+export const customerReset = ({
+  id,
+  password,
+  resetToken,
+}: {
+  id: string;
+  password: string;
+  resetToken: string;
+}) =>
+  passwordOperation(
+    customerResetOperation,
+    { id, input: { password, resetToken } },
+    'customerReset',
+    [RESET_CUSTOMER_SUCCESS, RESET_CUSTOMER_FAILED],
+  );
 
 /** An address operation with the stored token; on success the record reloads (without metafields). */
 function addressOperation<Vars, R>(
@@ -332,10 +326,9 @@ function addressOperation<Vars, R>(
   field: string,
   result: (dispatch: Dispatch, answer: Awaited<ReturnType<typeof send>>, ok: boolean) => R,
 ): Thunk<R | undefined> {
-  return async (dispatch, getState) => {
-    const client = clientOf(getState);
+  return withClient(async (client, dispatch, getState) => {
     const customerAccessToken = selectCustomerAccessToken(getState());
-    if (!client || !customerAccessToken) return undefined;
+    if (!customerAccessToken) return undefined;
     return quietly(async () => {
       const answer = await send(client, definition, { ...variables, customerAccessToken });
       const ok =
@@ -343,7 +336,7 @@ function addressOperation<Vars, R>(
       if (ok) await dispatch(getShopifyUser());
       return result(dispatch, answer, ok);
     });
-  };
+  });
 }
 
 export const customerAddressCreate = (address: MailingAddressInput) =>

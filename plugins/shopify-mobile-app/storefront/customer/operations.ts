@@ -1,5 +1,5 @@
-import type { Selection } from '../client';
-import { defineStorefrontOperation } from '../operations';
+import type { ArgValue, Selection } from '../client';
+import { defineStorefrontOperation, type VariableTypes } from '../operations';
 import type {
   CustomerAccessTokenCreateInput,
   CustomerCreateInput,
@@ -13,9 +13,32 @@ import type { ShopifyUserRecord } from './types';
 
 // Customer operations run outside the shopper's market: mutations are all "myMutation", the
 // customer query has no name, and every value (tokens included) is a declared typed variable.
-const MUTATION = 'myMutation';
 
-const customerUserErrors = (payload: Selection) =>
+type Data = Record<string, any>;
+
+/** One mutation field whose arguments are exactly the declared variables, in their order. */
+function customerMutation<Vars>(
+  field: string,
+  variables: VariableTypes<Vars>,
+  payload: (payload: Selection) => unknown,
+  errors = 'customerUserErrors',
+) {
+  return defineStorefrontOperation<void, Data, Vars>({
+    name: 'myMutation',
+    kind: 'mutation',
+    context: 'none',
+    variables,
+    select: (root, _args, vars) => {
+      root.add(field, { args: { ...vars } as Record<string, ArgValue> }, (p) => {
+        payload(p);
+      });
+    },
+    map: (data) => data,
+    userErrors: `${field}.${errors}`,
+  });
+}
+
+const userErrors = (payload: Selection) =>
   payload.add('customerUserErrors', (e) => e.add('message').add('field').add('code'));
 const codeFirstErrors = (payload: Selection) =>
   payload.add('customerUserErrors', (e) => e.add('code').add('field').add('message'));
@@ -28,159 +51,6 @@ const customerFields = (customer: Selection) =>
     .add('acceptsMarketing')
     .add('phone');
 const tokenFields = (token: Selection) => token.add('accessToken').add('expiresAt');
-
-type Data = Record<string, any>;
-
-export const customerCreateOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { input: CustomerCreateInput }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { input: 'CustomerCreateInput!' },
-  select: (root, _args, vars) => {
-    root.add('customerCreate', { args: { input: vars.input } }, (payload) =>
-      customerUserErrors(payload).add('customer', customerFields),
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerCreate.customerUserErrors',
-});
-
-export const customerUpdateOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { customer: CustomerUpdateInput; customerAccessToken: string }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { customer: 'CustomerUpdateInput!', customerAccessToken: 'String!' },
-  select: (root, _args, vars) => {
-    root.add(
-      'customerUpdate',
-      { args: { customer: vars.customer, customerAccessToken: vars.customerAccessToken } },
-      // A new password ends the old token: the payload's token replaces it.
-      (payload) =>
-        customerUserErrors(payload)
-          .add('customer', customerFields)
-          .add('customerAccessToken', tokenFields),
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerUpdate.customerUserErrors',
-});
-
-export const customerLoginOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { input: CustomerAccessTokenCreateInput }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { input: 'CustomerAccessTokenCreateInput!' },
-  select: (root, _args, vars) => {
-    root.add('customerAccessTokenCreate', { args: { input: vars.input } }, (payload) =>
-      customerUserErrors(payload).add('customerAccessToken', tokenFields),
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerAccessTokenCreate.customerUserErrors',
-});
-
-export const customerLogoutOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { customerAccessToken: string }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { customerAccessToken: 'String!' },
-  select: (root, _args, vars) => {
-    root.add(
-      'customerAccessTokenDelete',
-      { args: { customerAccessToken: vars.customerAccessToken } },
-      (payload) =>
-        payload
-          .add('userErrors', (e) => e.add('message').add('field'))
-          .add('deletedAccessToken')
-          .add('deletedCustomerAccessTokenId'),
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerAccessTokenDelete.userErrors',
-});
-
-export const customerRecoverOperation = defineStorefrontOperation<void, Data, { email: string }>({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { email: 'String!' },
-  select: (root, _args, vars) => {
-    root.add('customerRecover', { args: { email: vars.email } }, customerUserErrors);
-  },
-  map: (data) => data,
-  userErrors: 'customerRecover.customerUserErrors',
-});
-
-export const customerResetByUrlOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { password: string; resetUrl: string }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { password: 'String!', resetUrl: 'URL!' },
-  select: (root, _args, vars) => {
-    root.add(
-      'customerResetByUrl',
-      { args: { password: vars.password, resetUrl: vars.resetUrl } },
-      customerUserErrors,
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerResetByUrl.customerUserErrors',
-});
-
-export const customerResetOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { id: string; input: CustomerResetInput }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { id: 'ID!', input: 'CustomerResetInput!' },
-  select: (root, _args, vars) => {
-    root.add('customerReset', { args: { id: vars.id, input: vars.input } }, customerUserErrors);
-  },
-  map: (data) => data,
-  userErrors: 'customerReset.customerUserErrors',
-});
-
-/** The signed-in customer: `customer` null means the shop no longer accepts the token. */
-export const getShopifyUserOperation = defineStorefrontOperation<
-  void,
-  ShopifyUserRecord | null,
-  { customerAccessToken: string; identifiers: HasMetafieldsIdentifier[] }
->({
-  name: '',
-  kind: 'query',
-  context: 'none',
-  variables: { customerAccessToken: 'String!', identifiers: '[HasMetafieldsIdentifier!]!' },
-  select: (root, _args, vars) => {
-    root.add('customer', { args: { customerAccessToken: vars.customerAccessToken } }, (customer) =>
-      buildCustomerQuery(customer, vars.identifiers),
-    );
-  },
-  map: (data) => toShopifyUser(data.customer),
-});
-
 const ADDRESS_ANSWER_FIELDS = [
   'address1',
   'address2',
@@ -201,91 +71,107 @@ const ADDRESS_ANSWER_FIELDS = [
   'zip',
 ];
 
-export const customerAddressCreateOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { address: MailingAddressInput; customerAccessToken: string }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { address: 'MailingAddressInput!', customerAccessToken: 'String!' },
-  select: (root, _args, vars) => {
-    root.add(
-      'customerAddressCreate',
-      { args: { address: vars.address, customerAccessToken: vars.customerAccessToken } },
-      (payload) =>
-        customerUserErrors(payload).add('customerAddress', (address) => {
-          for (const field of ADDRESS_ANSWER_FIELDS) address.add(field);
-        }),
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerAddressCreate.customerUserErrors',
-});
+export const customerCreateOperation = customerMutation<{ input: CustomerCreateInput }>(
+  'customerCreate',
+  { input: 'CustomerCreateInput!' },
+  (payload) => userErrors(payload).add('customer', customerFields),
+);
 
-export const customerAddressDeleteOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { id: string; customerAccessToken: string }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { id: 'ID!', customerAccessToken: 'String!' },
-  select: (root, _args, vars) => {
-    root.add(
-      'customerAddressDelete',
-      { args: { id: vars.id, customerAccessToken: vars.customerAccessToken } },
-      codeFirstErrors,
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerAddressDelete.customerUserErrors',
-});
+// A new password ends the old token: the payload's token replaces it.
+export const customerUpdateOperation = customerMutation<{
+  customer: CustomerUpdateInput;
+  customerAccessToken: string;
+}>(
+  'customerUpdate',
+  { customer: 'CustomerUpdateInput!', customerAccessToken: 'String!' },
+  (payload) =>
+    userErrors(payload).add('customer', customerFields).add('customerAccessToken', tokenFields),
+);
 
-export const customerAddressUpdateOperation = defineStorefrontOperation<
-  void,
-  Data,
-  { id: string; customerAccessToken: string; address: MailingAddressInput }
->({
-  name: MUTATION,
-  kind: 'mutation',
-  context: 'none',
-  variables: { id: 'ID!', customerAccessToken: 'String!', address: 'MailingAddressInput!' },
-  select: (root, _args, vars) => {
-    root.add(
-      'customerAddressUpdate',
-      {
-        args: {
-          id: vars.id,
-          customerAccessToken: vars.customerAccessToken,
-          address: vars.address,
-        },
-      },
-      codeFirstErrors,
-    );
-  },
-  map: (data) => data,
-  userErrors: 'customerAddressUpdate.customerUserErrors',
-});
+export const customerLoginOperation = customerMutation<{ input: CustomerAccessTokenCreateInput }>(
+  'customerAccessTokenCreate',
+  { input: 'CustomerAccessTokenCreateInput!' },
+  (payload) => userErrors(payload).add('customerAccessToken', tokenFields),
+);
 
-export const customerDefaultAddressUpdateOperation = defineStorefrontOperation<
+export const customerLogoutOperation = customerMutation<{ customerAccessToken: string }>(
+  'customerAccessTokenDelete',
+  { customerAccessToken: 'String!' },
+  (payload) =>
+    payload
+      .add('userErrors', (e) => e.add('message').add('field'))
+      .add('deletedAccessToken')
+      .add('deletedCustomerAccessTokenId'),
+  'userErrors',
+);
+
+export const customerRecoverOperation = customerMutation<{ email: string }>(
+  'customerRecover',
+  { email: 'String!' },
+  userErrors,
+);
+
+export const customerResetByUrlOperation = customerMutation<{
+  password: string;
+  resetUrl: string;
+}>('customerResetByUrl', { password: 'String!', resetUrl: 'URL!' }, userErrors);
+
+export const customerResetOperation = customerMutation<{ id: string; input: CustomerResetInput }>(
+  'customerReset',
+  { id: 'ID!', input: 'CustomerResetInput!' },
+  userErrors,
+);
+
+export const customerAddressCreateOperation = customerMutation<{
+  address: MailingAddressInput;
+  customerAccessToken: string;
+}>(
+  'customerAddressCreate',
+  { address: 'MailingAddressInput!', customerAccessToken: 'String!' },
+  (payload) =>
+    userErrors(payload).add('customerAddress', (address) => {
+      for (const field of ADDRESS_ANSWER_FIELDS) address.add(field);
+    }),
+);
+
+export const customerAddressDeleteOperation = customerMutation<{
+  id: string;
+  customerAccessToken: string;
+}>('customerAddressDelete', { id: 'ID!', customerAccessToken: 'String!' }, codeFirstErrors);
+
+export const customerAddressUpdateOperation = customerMutation<{
+  id: string;
+  customerAccessToken: string;
+  address: MailingAddressInput;
+}>(
+  'customerAddressUpdate',
+  { id: 'ID!', customerAccessToken: 'String!', address: 'MailingAddressInput!' },
+  codeFirstErrors,
+);
+
+export const customerDefaultAddressUpdateOperation = customerMutation<{
+  addressId: string;
+  customerAccessToken: string;
+}>(
+  'customerDefaultAddressUpdate',
+  { addressId: 'ID!', customerAccessToken: 'String!' },
+  codeFirstErrors,
+);
+
+/** The signed-in customer: `customer` null means the shop no longer accepts the token. */
+export const getShopifyUserOperation = defineStorefrontOperation<
   void,
-  Data,
-  { addressId: string; customerAccessToken: string }
+  ShopifyUserRecord | null,
+  { customerAccessToken: string; identifiers: HasMetafieldsIdentifier[] }
 >({
-  name: MUTATION,
-  kind: 'mutation',
+  name: '',
+  kind: 'query',
   context: 'none',
-  variables: { addressId: 'ID!', customerAccessToken: 'String!' },
+  variables: { customerAccessToken: 'String!', identifiers: '[HasMetafieldsIdentifier!]!' },
   select: (root, _args, vars) => {
-    root.add(
-      'customerDefaultAddressUpdate',
-      { args: { addressId: vars.addressId, customerAccessToken: vars.customerAccessToken } },
-      codeFirstErrors,
+    root.add('customer', { args: { customerAccessToken: vars.customerAccessToken } }, (customer) =>
+      buildCustomerQuery(customer, vars.identifiers),
     );
   },
-  map: (data) => data,
-  userErrors: 'customerDefaultAddressUpdate.customerUserErrors',
+  map: (data) => toShopifyUser(data.customer),
 });

@@ -1,12 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import {
-  createStoreWithPlugins,
-  startPersistence,
-} from '../../../../mobile-app/src/store/createStore';
-import ShopifyPluginModule from '../../index';
 import { SHOPIFY_CUTOMER_LOGIN_SUCCESS } from './slice';
+import { bootAppStore } from './testPersistence';
 
 // The browser build's secure store: this tab's session storage.
 jest.mock('@quibra/commons', () => ({
@@ -15,14 +11,9 @@ jest.mock('@quibra/commons', () => ({
 }));
 
 async function boot() {
-  const store = createStoreWithPlugins([ShopifyPluginModule as never]);
-  const persistor = startPersistence(store);
-  await new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-  return { store, persistor };
+  const booted = bootAppStore();
+  await booted.bootstrapped;
+  return booted;
 }
 
 test('in the browser the session lives in session storage and comes back on reload', async () => {
