@@ -14,7 +14,11 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-beforeEach(() => setLogSink(() => undefined));
+const logged: unknown[] = [];
+beforeEach(() => {
+  logged.length = 0;
+  setLogSink((record) => logged.push(record));
+});
 afterEach(() => setLogSink(null));
 
 const SIGNED_IN: ShopifyAuthState = {
@@ -100,7 +104,7 @@ const TABLE: [string, () => unknown, Row[]][] = [
   ],
   [
     'customerLogin',
-    () => ops.customerLogin({ email: 'ada@example.com', password: 'hello' }),
+    () => ops.customerLogin({ email: 'ada@example.com', password: 'pw-secret-1' }),
     rows(
       'customerAccessTokenCreate',
       { customerUserErrors: [], customerAccessToken: { accessToken: 'tok-2', expiresAt: null } },
@@ -236,6 +240,12 @@ describe.each(TABLE)('%s', (operation, thunk, cases) => {
     const { run, auth } = createCustomerTestStore(client, SIGNED_IN);
     expect(await run(thunk())).toEqual(row.result);
     expect(Boolean(auth().customerAccessToken.accessToken)).toBe(row.signedIn);
+    // Failures are logged, but never with the token or a password.
+    const lines = JSON.stringify(logged, (_k, v) =>
+      v instanceof Error ? { ...v, message: v.message, stack: v.stack } : v,
+    );
+    expect(lines).not.toMatch(/tok-1|pw-secret-1/);
+    if (row.body === NETWORK) expect(logged.length).toBeGreaterThan(0);
   });
 
   test('without a Storefront client sends nothing and answers nothing', async () => {

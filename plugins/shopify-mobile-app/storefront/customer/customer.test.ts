@@ -233,6 +233,25 @@ describe('a shopper against the demo shop', () => {
     expect(auth().shopifyUser).toEqual(record);
   });
 
+  test('the subscriber sign-up answers the builder field errors in its success action', async () => {
+    const { run } = createCustomerTestStore(client);
+    const data = { name: 'Sam', acceptsMarketing: true, email: 'sam@example.com' };
+    expect(await run(ops.createSubscriberCustomerAccount(data))).toMatchObject({
+      type: 'HTTP_REQUEST_SUCCESS',
+      success: true,
+      response: { success: true },
+    });
+    expect(await run(ops.createSubscriberCustomerAccount(data))).toMatchObject({
+      type: 'HTTP_REQUEST_SUCCESS',
+      response: { errors: [{ field: ['email'], message: 'Email has already been taken' }] },
+    });
+    expect(shop.requestLog.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/api/shopify/create-customer-account',
+      body: data,
+    });
+  });
+
   test('a deleted account is signed out and told so', async () => {
     const { run, auth, store } = createCustomerTestStore(client);
     await run(ops.customerCreate({ email: 'leaving@example.com', password: 'first-secret' }));
