@@ -5,6 +5,7 @@ export {
   decideCountry,
   decideLanguage,
   registerDefaultTranslations,
+  startupBudgets,
   translationLanguageTag,
   type ShopifyContextValue,
 } from './ShopifyProviderComponent';
