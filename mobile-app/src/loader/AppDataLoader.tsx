@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Alert } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import { Model, collectionsCollection, getAllConfig, pagesCollection } from '@quibra/commons';
 
@@ -57,13 +57,21 @@ export function ConfigBootstrap() {
   return null;
 }
 
+/**
+ * The start-up loads of each store, run once: the provider nest is rebuilt (and this component
+ * drawn afresh) when the server's configuration names other providers, which must not ask again.
+ */
+const startedFor = new WeakSet<object>();
+
 /** Loads pages, collection definitions and configuration once, then registers the collections' models. */
 export function AppDataLoader() {
   const dispatch = useDispatch<any>();
+  const store = useStore();
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || startedFor.has(store)) return;
     started.current = true;
+    startedFor.add(store);
     (async () => {
       const [, collections] = await Promise.all([
         dispatch(pagesCollection.all({ pageSize: ALL_RECORDS })),
@@ -81,7 +89,7 @@ export function AppDataLoader() {
         `${START_ERROR_TEXT}${(error as Error)?.message ?? String(error)}`,
       );
     });
-  }, [dispatch]);
+  }, [dispatch, store]);
   return null;
 }
 
