@@ -231,7 +231,7 @@ describe('the market decided at start-up', () => {
   }
 
   function renderList(store: ReturnType<typeof makeStore>, seen: string[]) {
-    store.dispatch(registerDataSource(ShopifyProducts as never));
+    store.dispatch(registerDataSource(ShopifyProducts as never) as never);
     return render(
       <Provider store={store}>
         <ShopifyProviderComponent>
