@@ -27,7 +27,7 @@ function startFailure(error: unknown, ports: Record<string, number>): string {
   if (code === 'EADDRINUSE') {
     const variable = Object.keys(ports).find((name) => ports[name] === port);
     return variable
-      ? `Port ${port} is already in use: set ${variable} to a free port (for example ${variable}=${port + 10} npm start)`
+      ? `Port ${port} is already in use: set ${variable} to a free port (for example ${variable}=${Number(port) + 10} npm start)`
       : `Port ${port} is already in use`;
   }
   return error instanceof Error ? error.message : String(error);

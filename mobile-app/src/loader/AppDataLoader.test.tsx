@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
@@ -307,7 +307,7 @@ describe('AppDataLoader under a rebuilt provider nest', () => {
     );
     if (when === 'answered') await waitFor(() => expect(server.requests).toHaveLength(3));
     // The server's configuration names a provider: everything inside the nest is drawn afresh.
-    setConfig(store, { 'app.providers': ['wrap'] });
+    act(() => setConfig(store, { 'app.providers': ['wrap'] }));
     await waitFor(() => expect(store.getState().pages.records.data).toEqual(PAGES));
     await settle(50);
     const paths = server.requests.map((r) => r.path.toLowerCase()).sort();

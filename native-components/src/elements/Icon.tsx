@@ -13,7 +13,7 @@ type GlyphSetModule = { default: unknown };
 
 const glyphSets = new Map<string, GlyphSet>();
 const loaders = new Map<string, () => Promise<GlyphSetModule>>();
-const pending = new Map<string, Promise<GlyphSet | undefined>>();
+const pending = new Map<() => Promise<GlyphSetModule>, Promise<GlyphSet | undefined>>();
 
 /** Makes a glyph set drawable under an icon type. */
 export function registerIconType(type: string, set: unknown) {
@@ -35,21 +35,22 @@ export function loadIconType(type: string): Promise<GlyphSet | undefined> {
   if (loaded) return Promise.resolve(loaded);
   const load = loaders.get(type);
   if (!load) return Promise.resolve(undefined);
-  let request = pending.get(type);
+  let request = pending.get(load);
   if (!request) {
     request = load().then(
       (module) => {
         const set = module.default as GlyphSet;
-        glyphSets.set(type, set);
+        // Every type named after this set ("material" and "") is ready with it.
+        for (const [name, loader] of loaders) if (loader === load) glyphSets.set(name, set);
         return set;
       },
       () => {
         // A chunk that failed to arrive is asked again by the next icon of this type.
-        pending.delete(type);
+        pending.delete(load);
         return undefined;
       },
     );
-    pending.set(type, request);
+    pending.set(load, request);
   }
   return request;
 }

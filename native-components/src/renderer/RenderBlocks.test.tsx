@@ -195,6 +195,7 @@ describe('RenderBlocks: list-extension blocks', () => {
     // The blocks not mounted yet keep their places, in page order.
     expect(rowKeys()).toHaveLength(2000);
     expect(rowKeys().slice(0, 2)).toEqual(['L0:r', 'L1:r']);
+    screen.unmount();
   });
 
   test('storing rows redraws the list but not the block that stored them', () => {

@@ -283,7 +283,7 @@ describe('the market decided at start-up', () => {
   test('a localization that never answers holds the app no longer than its budget', async () => {
     startupBudgets.marketMs = 30;
     const store = makeStore({ ...shopConfig(), 'features.shopifyMarket': true });
-    startupBudgets.ipCountryMs = 10_000;
+    startupBudgets.ipCountryMs = 200;
     jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
     renderList(store, []);
     await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy(), { timeout: 1000 });
