@@ -64,7 +64,9 @@ async function main() {
       const drawn = Date.now();
       products.push(drawn - started);
       const log = ctx.shop.requestLog as LogEntry[];
-      storefrontOrder = log.filter((e) => e.time <= drawn && isStorefront(e)).map(describeStorefront);
+      storefrontOrder = log
+        .filter((e) => e.time <= drawn && isStorefront(e))
+        .map(describeStorefront);
       await page.waitForTimeout(SETTLE_MS);
       firstRun = [...log];
       scripts = finishedScripts.filter((s) => s.at <= drawn);
@@ -85,9 +87,13 @@ async function main() {
     `first start (empty storage), first products drawn: median ${median(products)} ms, min ${Math.min(...products)} ms`,
   );
   console.log(`restart (saved state), first products drawn: median ${median(warm)} ms`);
-  console.log(`JS transferred before the first products were drawn: median ${kb(median(firstScreenJs))}`);
+  console.log(
+    `JS transferred before the first products were drawn: median ${kb(median(firstScreenJs))}`,
+  );
   for (const s of scripts) console.log(`  ${kb(s.bytes)}  ${new URL(s.url).pathname}`);
-  console.log(`Storefront requests before the first products were drawn: ${storefrontOrder.length}`);
+  console.log(
+    `Storefront requests before the first products were drawn: ${storefrontOrder.length}`,
+  );
   storefrontOrder.forEach((r, i) => console.log(`  ${i + 1}. ${r}`));
 
   const counts = new Map<string, number>();
