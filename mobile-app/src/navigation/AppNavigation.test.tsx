@@ -90,9 +90,16 @@ const route = () => navigationRef.getCurrentRoute();
 
 describe('navigator and splash screen', () => {
   it('draws no navigator and keeps the splash up without "LANDING_PAGE"; both follow once it exists', async () => {
-    // The splash delay is measured on the test's own clock, whatever the machine's load. React's
-    // scheduler keeps the real setImmediate: a faked one stays behind for the later tests.
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+    // The splash delay is measured on the test's own clock, whatever the machine's load. Only
+    // timeouts are faked: React's scheduler and the navigator's animations keep their real clocks.
+    jest.useFakeTimers({
+      doNotFake: [
+        'setImmediate',
+        'clearImmediate',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     const advance = (ms: number) =>
       act(async () => {
         await jest.advanceTimersByTimeAsync(ms);
@@ -115,6 +122,10 @@ describe('navigator and splash screen', () => {
       expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
       expect(hideHost).toHaveBeenCalledTimes(1);
     } finally {
+      // What the navigator scheduled on the fake clock runs before the real one is back.
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
       jest.useRealTimers();
     }
   });
