@@ -1,7 +1,8 @@
 // Start-up benchmark: from page load to the landing page and its first products drawn in
 // chromium, against the demo shop; the Storefront requests on the critical path (count and order),
 // the JS transferred before the first products were drawn, and the builder requests of a first run.
-// Needs a web export in dist/ (npm run build:web). Run: node --import tsx scripts/bench-startup.ts [runs]
+// Needs a web export in dist/ (npm run build:web; another folder with BENCH_STATIC_DIR).
+// Run: node --import tsx scripts/bench-startup.ts [runs]
 import path from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
@@ -43,7 +44,9 @@ function trackScripts(page: Page) {
 
 async function main() {
   const runs = Number(process.argv[2] ?? 5);
-  const ctx = await createContext(path.resolve(__dirname, '..', 'dist'));
+  const ctx = await createContext(
+    path.resolve(process.env.BENCH_STATIC_DIR ?? path.join(__dirname, '..', 'dist')),
+  );
   const landing: number[] = [];
   const products: number[] = [];
   const warm: number[] = [];
