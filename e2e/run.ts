@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { createContext, registeredChecks } from './harness';
 import './checks/boot.e2e';
+import './checks/startup.e2e';
 import './checks/app.e2e';
 import './checks/kit.e2e';
 import './checks/overlays.e2e';

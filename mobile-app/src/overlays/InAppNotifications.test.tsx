@@ -9,11 +9,13 @@ import { removeNotification, showNotification, type NotificationInput } from '@q
 import { defaultAppTheme } from '@quibra/native-components';
 
 import { RemoteActionHandeller } from '../shell/RemoteActionHandeller';
-import { InAppNotifications } from './InAppNotifications';
+import { InAppNotifications, loadNotificationLayer } from './InAppNotifications';
 import { getNotificationConfigurationByType } from './notificationStyle';
 import { INSETS, makeStore, withStore, type TestStore } from './testStore';
 
 let store: TestStore;
+// The animated layer is a chunk of its own; these tests start with it loaded.
+beforeAll(() => loadNotificationLayer());
 beforeEach(() => {
   jest.useFakeTimers();
   store = makeStore();
