@@ -7,6 +7,10 @@ import { handleCors, sendError } from './http';
 import type { RequestLog } from './requestLog';
 import { createStorefrontHandler } from './storefront';
 import { DEMO_STOREFRONT_TOKEN } from './storefront/constants';
+import { CustomerStore } from './storefront/customers';
+import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './storefront/fixtures/catalogue';
+
+export { DEMO_CUSTOMER, DEMO_CUSTOMER_ORDERS } from './storefront/customers';
 
 export { DEMO_STOREFRONT_TOKEN };
 export { DEMO_USER, createBuilderHandler, resourceEndpoint } from './builder';
@@ -25,6 +29,8 @@ export interface DemoShopOptions {
   basePath?: string;
   /** Size of the generated Storefront catalogue (benchmarks); the default is the demo catalogue. */
   products?: number;
+  /** Lifetime of customer access tokens (30 days; tests shorten it). */
+  customerTokenLifetimeMs?: number;
 }
 
 export interface DemoShop {
@@ -40,6 +46,8 @@ export interface DemoShop {
   requestLog: RequestLog;
   /** The builder's in-memory data, for tests that arrange or inspect it. */
   state: BuilderState;
+  /** The Storefront stand-in's customers and mailbox. */
+  customers: CustomerStore;
   close(): Promise<void>;
 }
 
@@ -93,11 +101,17 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     ]);
     const url = urlOf(host, port);
     const storefrontUrl = urlOf(host, storefrontPort);
+    const customers = new CustomerStore({
+      baseUrl: storefrontUrl,
+      catalogue: generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT),
+      tokenLifetimeMs: options.customerTokenLifetimeMs,
+    });
     const builder = createBuilderHandler({
       origin: url,
       basePath,
       storefrontUrl,
       storefrontToken: DEMO_STOREFRONT_TOKEN,
+      customers,
       requestLog,
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
     });
@@ -107,6 +121,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       requestLog,
       baseUrl: storefrontUrl,
       products: options.products,
+      customers,
     });
     return {
       url,
@@ -115,6 +130,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       buildsBaseUrl: `${url}/builds`,
       requestLog,
       state: builder.state,
+      customers,
       close: async () => {
         await Promise.all([closeServer(builderServer), closeServer(storefrontServer)]);
       },

@@ -10,6 +10,7 @@ import {
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
+import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyProducts } from './storefront/catalogue';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
@@ -28,7 +29,12 @@ export const appComponents: RegisteredComponent[] = [
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
 export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
-export const reducers: PluginReducer[] = [ShopifyReducer, forexReducer, productsHandleReducer];
+export const reducers: PluginReducer[] = [
+  ShopifyReducer,
+  forexReducer,
+  productsHandleReducer,
+  shopifyAuthReducer,
+];
 
 export const ShopifyPluginModule = definePlugin({
   name: '@torlen/shopify-mobile-app',
