@@ -522,8 +522,8 @@ function checkoutStep(
           cartId,
           buyerIdentity,
         });
+        if (record.cart) dispatch(updateCart(record.cart));
         if (record.hasPayload && userErrors.length === 0) {
-          if (record.cart) dispatch(updateCart(record.cart));
           action = { type: types.success, response: { data: record.data } };
         } else {
           action = { type: types.failed, errors: formFieldErrors(userErrors) };

@@ -101,7 +101,9 @@ describe('a shopper at the demo shop', () => {
     expect(state.subtotalPrice).toEqual({ amount: expect.any(String), currencyCode: 'USD' });
     expect(state.totalTax).toBeNull();
     const [add] = cartRequests(from);
-    expect(add.query).toMatch(/^mutation addLineItem\(.*\) @inContext\(language: EN, country: US\) \{ cartLinesAdd/);
+    expect(add.query).toMatch(
+      /^mutation addLineItem\(.*\) @inContext\(language: EN, country: US\) \{ cartLinesAdd/,
+    );
     expect(add.variables.lines).toEqual([
       {
         attributes: [],
