@@ -18,6 +18,7 @@ const TOOLS: Record<string, ComponentType> = {
     import('../overlays/OverlaysDemo').then((m) => ({ default: m.OverlaysDemo })),
   ),
   '/__webview': lazy(() => import('./WebViewDemo').then((m) => ({ default: m.WebViewDemo }))),
+  '/__cart': lazy(() => import('./CartDemo').then((m) => ({ default: m.CartDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {

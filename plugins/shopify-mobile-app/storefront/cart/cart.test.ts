@@ -98,7 +98,7 @@ describe('documents', () => {
     const graphQL = new StorefrontGraphQLClient(async () => ({ data: {} }));
     const client = { graphQLClient: graphQL } as any;
     for (const definition of cartOperations) {
-      const operation = buildStorefrontOperation(client, definition, {
+      const operation = buildStorefrontOperation(client, definition as any, {
         args: undefined,
         context: { shopify: { activeLanguage: 'FR', activeCountry: 'CA' } },
       });
@@ -396,7 +396,7 @@ describe('without a client', () => {
     ['addNote', () => cart.addNote('x'), undefined, []],
   ])('%s sends nothing', async (_name, action, result, notes) => {
     const store = makeStore({ withClient: false });
-    expect(await run(store, action())).toBe(result);
+    expect(await run(store, action() as any)).toBe(result);
     expect(store.getState().notifications.map((n) => n.title)).toEqual(notes);
     expect(server.requests).toHaveLength(0);
   });
