@@ -17,7 +17,6 @@ import type {
   MailingAddressInput,
 } from '../schema';
 import type { Attribute, CartLineRecord, CartRecord } from './mapCart';
-import { numericIdOf } from './mapCart';
 import {
   showAddToCartErrorMessage,
   showAddToCartSuccessMessage,
