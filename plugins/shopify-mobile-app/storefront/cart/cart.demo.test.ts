@@ -47,12 +47,15 @@ afterEach(() => offTrack());
 
 function makeStore(
   shopify: Record<string, unknown> = { activeCountry: 'US', activeLanguage: 'EN' },
+  accessToken: string | null = null,
 ) {
   const store = createStore(
     combineReducers({
       shopify: ShopifyReducer,
       shopifyCart: ShopifyCartReducer,
       notifications: notificationsReducer,
+      // The signed-in customer's token, as the customer slice keeps it.
+      shopifyAuth: (state: any = { customerAccessToken: { accessToken } }) => state,
     }),
     { shopify: shopify as any },
     applyMiddleware(thunk),
@@ -315,7 +318,8 @@ describe('a shopper at the demo shop', () => {
     const customerGid = store.getState().shopifyCart.buyerIdentity?.customer?.id;
     expect(customerGid).toMatch(/^gid:\/\/shopify\/Customer\//);
 
-    // The address step keeps the signed-in customer on the cart.
+    // The address step keeps the signed-in customer on the cart (its token goes along, redacted in the log).
+    const from = shop.requestLog.length;
     await run(
       store,
       cart.checkoutShippingAddressUpdate({
@@ -328,6 +332,10 @@ describe('a shopper at the demo shop', () => {
       }),
     );
     expect(store.getState().shopifyCart.buyerIdentity?.customer?.id).toBe(customerGid);
+    expect(cartRequests(from)[0].variables.buyerIdentity).toMatchObject({
+      customerAccessToken: '[redacted]',
+      deliveryAddressPreferences: [{ deliveryAddress: expect.objectContaining({ zip: '73301' }) }],
+    });
 
     await run(store, cart.addLineItem(CAP, 2));
     const orders = customer.orders.length;
