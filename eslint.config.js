@@ -25,6 +25,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // One adapter per platform interface: alerts, the web view and the secure store go through it.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: [
+      'commons/src/host/alert.ts',
+      'commons/src/host/secureStore.ts',
+      'native-components/src/webview/WebView.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use showAlert from @quibra/commons (it draws a dialog in the browser too).',
+            },
+            {
+              name: 'react-native-webview',
+              message: 'Use the kit WebView from @quibra/native-components.',
+            },
+            { name: 'expo-secure-store', message: 'Use secureStore from commons/src/host.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,11 +1,14 @@
 // The data layer's public names. Each group below comes from one module; keep the groups apart.
 
 export * from './src/constants';
+export { SERVICE_SETTINGS, resolveServiceAddress, serviceAddress } from './src/serviceAddresses';
+export type { OutsideService } from './src/serviceAddresses';
 export { AppConstants } from './src/host/AppConstants';
 export { showAlert } from './src/host/alert';
 export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';
 export { logger, setLogSink } from './src/host/logger';
 export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
+export { sanitizeHtml } from './src/html/sanitizeHtml';
 export * from './src/rest';
 export * from './src/middlewares';
 export * from './src/runtime';

@@ -10,6 +10,7 @@ import './checks/overlays.e2e';
 import './checks/blocks.e2e';
 import './checks/products.e2e';
 import './checks/push.e2e';
+import './checks/adapters.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -12,3 +12,10 @@ jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMes
 jest.mock('@react-native-firebase/app', () => ({
   utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
 }));
+jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));
+jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
+// jsdom test files lack these, and the URL implementation jest-expo installs needs them.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const util = require('node:util');
+  Object.assign(globalThis, { TextEncoder: util.TextEncoder, TextDecoder: util.TextDecoder });
+}

@@ -31,6 +31,15 @@ export { SearchBar } from './src/elements/SearchBar';
 export type { SearchBarProps } from './src/elements/SearchBar';
 export { ElementsThemeContext } from './src/elements/ElementsTheme';
 
+// The one web view (an iframe in the browser).
+export { WebView } from './src/webview/WebView';
+export type {
+  WebViewHandle,
+  WebViewProps,
+  WebViewSource,
+  WebViewMessage,
+} from './src/webview/types';
+
 // Containers.
 export { Row, Col } from './src/primitives';
 export { Collection } from './src/primitives';
@@ -56,8 +65,8 @@ export type { AppTheme, AppThemeInput, BaseColors } from '@quibra/commons';
 export { resolveStyleProps, styleGroups } from './src/styling/resolveStyle';
 export type { StyleProps } from './src/primitives/types';
 
-// Development gallery of every primitive.
-export { KitGallery } from './src/gallery/KitGallery';
+// The development gallery of every primitive is imported from its own file, so the app's
+// bundle does not carry it.
 
 // Page renderer: drawing by uuid, the error guard, pages and the block list.
 export { RenderComponent, Component, ErrorBoundry, IconWithBadge } from './src/renderer';

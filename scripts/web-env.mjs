@@ -1,4 +1,5 @@
-// Build-time settings of the web app: the builder API base URL and the embedded configuration.
+// Build-time settings of the web app: the builder API base URL, the outside services' addresses
+// and the embedded configuration.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +16,17 @@ function pushServerKey() {
   return JSON.parse(fs.readFileSync(file, 'utf8')).publicKey;
 }
 
+// [bundle variable, build setting, the demo shop's stand-in path]
+const OUTSIDE_SERVICES = [
+  ['EXPO_PUBLIC_FOREX_URL', 'FOREX_URL', '/forex'],
+  ['EXPO_PUBLIC_IP_INFO_URL', 'IP_INFO_URL', '/ipinfo'],
+  ['EXPO_PUBLIC_UPLOADS_URL', 'UPLOADS_URL', '/api/files/upload/'],
+  ['EXPO_PUBLIC_PICTURE_HOST_URL', 'PICTURE_HOST_URL', '/images/stock/'],
+  ['EXPO_PUBLIC_SIZE_CHARTS_URL', 'SIZE_CHARTS_URL'],
+  ['EXPO_PUBLIC_REVIEWS_URL', 'REVIEWS_URL'],
+  ['EXPO_PUBLIC_BLOCK_SCRIPTS_URL', 'BLOCK_SCRIPTS_URL'],
+];
+
 export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}) {
   const configFile =
     process.env.APP_EMBEDDED_CONFIG ?? path.join(root, 'demo-shop/fixtures/embedded-config.json');
@@ -25,6 +37,14 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
     EXPO_PUBLIC_DEEPLINK_SCHEMES: process.env.APP_DEEPLINK_SCHEMES ?? 'quibrashop',
     EXPO_PUBLIC_PUSH_APPLICATION_SERVER_KEY: pushServerKey(),
   };
+  // Outside services: a build for the demo shop (no API_BASE_URL given) points each at the demo
+  // shop's stand-in on the builder's origin; a build for a real builder takes only what is set.
+  const demoOrigin = process.env.API_BASE_URL ? null : apiBaseUrl ? new URL(apiBaseUrl).origin : '';
+  for (const [name, setting, demoPath] of OUTSIDE_SERVICES) {
+    const value =
+      process.env[setting] ?? (demoOrigin !== null && demoPath ? demoOrigin + demoPath : undefined);
+    if (value !== undefined) env[name] = value;
+  }
   if (fs.existsSync(configFile)) {
     env.EXPO_PUBLIC_EMBEDDED_CONFIG_BASE64 = fs.readFileSync(configFile).toString('base64');
   }

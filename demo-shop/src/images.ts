@@ -32,9 +32,13 @@ function titleOf(path: string): string {
  * Draws a placeholder picture for an image path such as "posts/summer-hike.svg": a two-tone
  * gradient whose hue follows the path, with the path's last name written across it.
  * The path is checked by `isImagePath`, so it carries no markup.
+ * `displayWidth` (a width hint) sets the drawn size, keeping the proportions.
  */
-export function renderImage(path: string): string {
+export function renderImage(path: string, displayWidth?: number): string {
   const [width, height] = SIZES[path.split('/')[0]] ?? [800, 800];
+  // A width hint (the stock-photo service's "w") scales the picture; the drawing stays the same.
+  const shownWidth = displayWidth && displayWidth > 0 ? Math.round(displayWidth) : width;
+  const shownHeight = Math.round((shownWidth * height) / width);
   const digest = createHash('sha1').update(path).digest();
   const hue = (digest[0] * 360) / 256;
   const hue2 = (hue + 40 + (digest[1] % 80)) % 360;
@@ -49,7 +53,7 @@ export function renderImage(path: string): string {
     })
     .join('');
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${shownWidth}" height="${shownHeight}" viewBox="0 0 ${width} ${height}">`,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
     `<stop offset="0" stop-color="hsl(${hue.toFixed(0)},62%,58%)"/>`,
     `<stop offset="1" stop-color="hsl(${hue2.toFixed(0)},58%,38%)"/>`,

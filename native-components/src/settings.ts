@@ -1,2 +1,4 @@
-/** Addresses under this host get the width hint of the stock-photo service. */
-export const STOCK_IMAGE_HOST = 'https://images.unsplash.com/';
+import { serviceAddress } from '@quibra/commons';
+
+/** Addresses under this host get the width hint of the stock-photo service (a build setting). */
+export const STOCK_IMAGE_HOST = serviceAddress('pictureHost');

@@ -21,10 +21,6 @@ let counter = 0;
 const logButtonError = (error: unknown, button: AlertButton) =>
   logger.error('Alert button failed', error, { button: button.text });
 
-function style(element: HTMLElement, rules: Partial<CSSStyleDeclaration>): void {
-  Object.assign(element.style, rules);
-}
-
 function showNext(): void {
   if (open || typeof document === 'undefined' || !document.body) return;
   const next = queue.shift();
@@ -34,35 +30,20 @@ function showNext(): void {
 
   const backdrop = document.createElement('div');
   backdrop.id = ROOT_ID;
-  style(backdrop, {
-    position: 'fixed',
-    inset: '0',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: 'rgba(0,0,0,0.4)',
-    zIndex: '2147483647',
-  });
+  backdrop.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.4);z-index:2147483647';
 
   const dialog = document.createElement('div');
   dialog.setAttribute('role', 'alertdialog');
   dialog.setAttribute('aria-modal', 'true');
   dialog.setAttribute('aria-labelledby', `${id}-title`);
-  style(dialog, {
-    background: '#fff',
-    color: '#000',
-    borderRadius: '12px',
-    padding: '20px',
-    minWidth: '260px',
-    maxWidth: 'min(90vw, 420px)',
-    boxShadow: '0 8px 32px rgba(0,0,0,0.3)',
-    fontFamily: 'system-ui, sans-serif',
-  });
+  dialog.style.cssText =
+    'background:#fff;color:#000;border-radius:12px;padding:20px;min-width:260px;max-width:min(90vw,420px);box-shadow:0 8px 32px rgba(0,0,0,.3);font-family:system-ui,sans-serif';
 
   const heading = document.createElement('h2');
   heading.id = `${id}-title`;
   heading.textContent = next.title;
-  style(heading, { margin: '0 0 8px', fontSize: '18px' });
+  heading.style.cssText = 'margin:0 0 8px;font-size:18px';
   dialog.appendChild(heading);
 
   if (next.message) {
@@ -70,27 +51,22 @@ function showNext(): void {
     text.id = `${id}-message`;
     // Text content only: messages may carry outside text (server errors).
     text.textContent = next.message;
-    style(text, { margin: '0 0 16px', whiteSpace: 'pre-wrap', fontSize: '15px' });
+    text.style.cssText = 'margin:0 0 16px;white-space:pre-wrap;font-size:15px';
     dialog.setAttribute('aria-describedby', text.id);
     dialog.appendChild(text);
   }
 
   const row = document.createElement('div');
-  style(row, { display: 'flex', justifyContent: 'flex-end', gap: '8px', flexWrap: 'wrap' });
+  row.style.cssText = 'display:flex;justify-content:flex-end;gap:8px;flex-wrap:wrap';
   const buttonElements = next.buttons.map((button) => {
     const element = document.createElement('button');
     element.type = 'button';
     element.textContent = button.text;
-    style(element, {
-      padding: '8px 14px',
-      border: 'none',
-      borderRadius: '8px',
-      cursor: 'pointer',
-      fontSize: '15px',
-      background: button.style === 'cancel' ? '#eee' : 'transparent',
-      color: button.style === 'destructive' ? '#c62828' : '#1565c0',
-      fontWeight: button.style === 'cancel' ? '600' : '500',
-    });
+    element.style.cssText = `padding:8px 14px;border:0;border-radius:8px;cursor:pointer;font-size:15px;background:${
+      button.style === 'cancel' ? '#eee' : 'transparent'
+    };color:${button.style === 'destructive' ? '#c62828' : '#1565c0'};font-weight:${
+      button.style === 'cancel' ? 600 : 500
+    }`;
     element.addEventListener('click', () => close(button));
     row.appendChild(element);
     return element;

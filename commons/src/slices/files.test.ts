@@ -5,6 +5,7 @@ import { thunk } from 'redux-thunk';
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
 import { clearUserToken, setUserToken } from '../runtime/tokenStore';
+import { SERVICE_SETTINGS } from '../serviceAddresses';
 import { json, startTestServer, type TestServer } from '../testing/httpServer';
 import {
   GET_FILES_FAILURE,
@@ -141,5 +142,24 @@ describe('uploadFile through a signed address', () => {
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(puts);
     expect(server.requests.some((r) => r.path === '/api/files')).toBe(false);
     expect(store.getState().files.files).toEqual([{ etag: expect.any(Number), loading: true }]);
+  });
+
+  test('with an upload service set, a signed address elsewhere gets no file', async () => {
+    const saved = SERVICE_SETTINGS.uploads;
+    SERVICE_SETTINGS.uploads = 'https://uploads.example/bucket/';
+    try {
+      server.respond((req, res) => {
+        if (req.path === '/api/files/getSignedUrl')
+          return json(res, 200, { signedUrl: `${server.url}/bucket/logo.png?sig=1` });
+        return json(res, 200, {});
+      });
+      const { store, seen } = makeStore();
+      store.dispatch(uploadFile(file) as never);
+      await until(() => seen.includes(UPLOAD_FILE_REQUEST));
+      await new Promise((r) => setTimeout(r, 60));
+      expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    } finally {
+      SERVICE_SETTINGS.uploads = saved;
+    }
   });
 });

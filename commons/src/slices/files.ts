@@ -1,6 +1,7 @@
 import { apiClient } from '../rest/client';
 import { GET, request } from '../rest/request';
 import { isExternalUrl } from '../runtime/isExternalUrl';
+import { isUnderServiceAddress, serviceAddress } from '../serviceAddresses';
 
 export const GET_FILES_REQUEST = 'GET_FILES_REQUEST';
 export const GET_FILES_SUCCESS = 'GET_FILES_SUCCESS';
@@ -60,6 +61,9 @@ export const uploadFile = (file: UploadableFile) => (dispatch: (action: any) => 
     dispatch({ type: UPLOAD_FILE_REQUEST, file: { etag: randomEtag(), name: file.name, url: '' } });
     // Only an absolute address: a missing one must not send the file to the API's base URL.
     if (typeof signedUrl !== 'string' || !isExternalUrl(signedUrl)) return;
+    // With an upload service set, the file goes there and nowhere else.
+    const uploads = serviceAddress('uploads');
+    if (uploads && !isUnderServiceAddress(signedUrl, uploads)) return;
     await apiClient.request({
       url: signedUrl,
       method: 'PUT',

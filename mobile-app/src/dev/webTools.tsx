@@ -1,17 +1,23 @@
-import { useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConstants, I18nProvider } from '@quibra/commons';
-import { KitGallery } from '@quibra/native-components';
 
-import { OverlaysDemo } from '../overlays/OverlaysDemo';
 import { AppThemeProvider } from '../providers/AppThemeProvider';
 
 /** Web-only pages for looking at the kit and the overlays in a browser; the app itself is "/". */
+// Each page loads only when opened, so the shop's own first load does not carry them.
 const TOOLS: Record<string, ComponentType> = {
-  '/__kit': KitGallery,
-  '/__overlays': OverlaysDemo,
+  '/__kit': lazy(() =>
+    import('@quibra/native-components/src/gallery/KitGallery').then((m) => ({
+      default: m.KitGallery,
+    })),
+  ),
+  '/__overlays': lazy(() =>
+    import('../overlays/OverlaysDemo').then((m) => ({ default: m.OverlaysDemo })),
+  ),
+  '/__webview': lazy(() => import('./WebViewDemo').then((m) => ({ default: m.WebViewDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {
@@ -25,7 +31,9 @@ export function webToolFor(pathname: string | undefined): ComponentType | undefi
         <SafeAreaProvider>
           <I18nProvider>
             <AppThemeProvider>
-              <Tool />
+              <Suspense fallback={null}>
+                <Tool />
+              </Suspense>
             </AppThemeProvider>
           </I18nProvider>
         </SafeAreaProvider>

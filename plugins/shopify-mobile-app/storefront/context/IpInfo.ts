@@ -1,11 +1,9 @@
-import { apiClient } from '@quibra/commons';
-
-const DEFAULT_IP_INFO_URL = 'https://ipinfo.io';
+import { apiClient, serviceAddress } from '@quibra/commons';
 
 /** The default country from the shopper's IP address; asked once per run and shared. */
 export class IpInfo {
-  /** Base address of the IP-geolocation service (a setting). */
-  static baseUrl: string = process.env.EXPO_PUBLIC_IP_INFO_URL || DEFAULT_IP_INFO_URL;
+  /** Address of the IP-geolocation service (a build setting); empty: no lookup. */
+  static baseUrl: string = serviceAddress('ipInfo');
   /** Short: the provider waits for this answer before it asks for the localization. */
   static timeout = 4000;
   static retries = 1;
@@ -30,6 +28,7 @@ export class IpInfo {
   }
 
   private static async lookup(): Promise<string | undefined> {
+    if (!IpInfo.baseUrl) return undefined;
     try {
       const url = `${IpInfo.baseUrl.replace(/\/+$/, '')}/json`;
       // An absolute address on the shared client: its finite retries, and no builder token.

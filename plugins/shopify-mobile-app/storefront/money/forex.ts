@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { defineReducer, request, useAppSelector, useConfig } from '@quibra/commons';
+import { defineReducer, request, serviceAddress, useAppSelector, useConfig } from '@quibra/commons';
 
 import type { Money } from './types';
 
@@ -22,8 +22,8 @@ export const initialForexState: ForexState = {
   timestamp: 1666506904000,
 };
 
-/** Host of the exchange-rates service (a setting); absolute, so no builder token goes along. */
-export const forexSettings = { baseUrl: process.env.EXPO_PUBLIC_FOREX_URL ?? '' };
+/** Address of the exchange-rates service (a build setting); absolute, so no builder token goes along. */
+export const forexSettings = { baseUrl: serviceAddress('exchangeRates') };
 
 /** Without the setting nothing is asked: a relative path would go to the builder's server. */
 export const fetchExchangeRates = () => (dispatch: (action: any) => any) => {

@@ -1,0 +1,81 @@
+import { render } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { WebView } from './WebView';
+import type { WebViewHandle } from './types';
+
+function nativeOf(tree: ReturnType<typeof render>) {
+  return tree.UNSAFE_getByType(NativeWebView as never) as unknown as {
+    props: Record<string, any>;
+    instance: Record<string, jest.Mock>;
+  };
+}
+
+describe('WebView on phones', () => {
+  it.each([
+    [
+      'a page text',
+      { html: '<p>hi</p>', baseUrl: 'https://shop.example/' },
+      { html: '<p>hi</p>', baseUrl: 'https://shop.example/' },
+    ],
+    [
+      'an address with its request',
+      { uri: 'https://shop.example/pages/a', method: 'POST', headers: { A: '1' }, body: 'x=1' },
+      { uri: 'https://shop.example/pages/a', method: 'POST', headers: { A: '1' }, body: 'x=1' },
+    ],
+  ])('hands %s to the native view', (_name, source, expected) => {
+    const tree = render(<WebView source={source} originWhitelist={['*']} />);
+    expect(nativeOf(tree).props.source).toEqual(expected);
+    expect(nativeOf(tree).props.originWhitelist).toEqual(['*']);
+  });
+
+  it.each([
+    ['https://shop.example/pages/a?x=1', 'https://shop.example'],
+    ['http://localhost:8081/x', 'http://localhost:8081'],
+    ['about:blank', 'null'],
+    ['not an address', 'null'],
+  ])('names the origin of a message posted by %s', (url, origin) => {
+    const onMessage = jest.fn();
+    const tree = render(
+      <WebView source={{ uri: 'https://shop.example/' }} onMessage={onMessage} />,
+    );
+    nativeOf(tree).props.onMessage({
+      nativeEvent: { data: '{"type":"CLOSE_WEBVIEW"}', url, loading: false, title: 't' },
+    });
+    expect(onMessage).toHaveBeenCalledWith({
+      nativeEvent: { data: '{"type":"CLOSE_WEBVIEW"}', url, loading: false, title: 't', origin },
+    });
+  });
+
+  it('leaves the page-to-app channel off without a handler, and passes the ref methods through', () => {
+    const ref = createRef<WebViewHandle>();
+    const decide = jest.fn(() => false);
+    const tree = render(
+      <WebView
+        ref={ref}
+        source={{ uri: 'https://shop.example/' }}
+        onShouldStartLoadWithRequest={decide}
+      />,
+    );
+    const native = nativeOf(tree);
+    expect(native.props.onMessage).toBeUndefined();
+    expect(
+      native.props.onShouldStartLoadWithRequest({
+        url: 'tel:1',
+        navigationType: 'click',
+        isTopFrame: true,
+        loading: false,
+      }),
+    ).toBe(false);
+    expect(decide).toHaveBeenCalledWith({
+      url: 'tel:1',
+      navigationType: 'click',
+      isTopFrame: true,
+    });
+    ref.current!.injectJavaScript('1');
+    ref.current!.postMessage('{"type":"USER_DETAILS"}');
+    expect(native.instance.injectJavaScript).toHaveBeenCalledWith('1');
+    expect(native.instance.postMessage).toHaveBeenCalledWith('{"type":"USER_DETAILS"}');
+  });
+});

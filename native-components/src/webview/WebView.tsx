@@ -1,0 +1,60 @@
+import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+import { originOf, type WebViewHandle, type WebViewProps } from './types';
+
+export type { WebViewHandle, WebViewProps } from './types';
+
+/** The kit's one web view: the platform's own on phones. */
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
+  { source, onMessage, onShouldStartLoadWithRequest, ...props },
+  ref,
+) {
+  const view = useRef<NativeWebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script) => view.current?.injectJavaScript(script),
+      postMessage: (data) => view.current?.postMessage(data),
+      reload: () => view.current?.reload(),
+    }),
+    [],
+  );
+  const handleMessage = useCallback(
+    (event: { nativeEvent: { data: string; url: string; loading: boolean; title?: string } }) => {
+      const { data, url, loading, title } = event.nativeEvent;
+      // The bridge trusts a message by the origin of the page that posted it.
+      onMessage?.({ nativeEvent: { data, url, loading, title, origin: originOf(url) } });
+    },
+    [onMessage],
+  );
+  return (
+    <NativeWebView
+      ref={view}
+      {...props}
+      source={
+        typeof source?.html === 'string'
+          ? { html: source.html, baseUrl: source.baseUrl }
+          : {
+              uri: source?.uri ?? 'about:blank',
+              method: source?.method,
+              headers: source?.headers,
+              body: source?.body,
+            }
+      }
+      onMessage={onMessage ? handleMessage : undefined}
+      onShouldStartLoadWithRequest={
+        onShouldStartLoadWithRequest
+          ? (request) =>
+              onShouldStartLoadWithRequest({
+                url: request.url,
+                navigationType: request.navigationType,
+                isTopFrame: request.isTopFrame,
+              })
+          : undefined
+      }
+    />
+  );
+});
+
+export default WebView;
