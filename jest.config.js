@@ -18,6 +18,7 @@ const esmPackages = [
   'immer',
   '@reduxjs/.*',
   '@notifee/.*',
+  '@noble/.*',
 ];
 
 module.exports = {

@@ -6,6 +6,7 @@ import './src/push';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
 import { pluginList } from './src/plugins/pluginList';
 import { withStore } from './src/store/withStore';
+import './src/updates/ota';
 import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
 initAppWithPlugins(pluginList);

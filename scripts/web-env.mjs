@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildSettingsEnv } from './build-settings.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 /** Web Push's public server key: the demo shop's own pair unless the app is pointed at
@@ -36,6 +38,7 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEEPLINK_SCHEMES: process.env.APP_DEEPLINK_SCHEMES ?? 'quibrashop',
     EXPO_PUBLIC_PUSH_APPLICATION_SERVER_KEY: pushServerKey(),
+    ...buildSettingsEnv(),
   };
   // Outside services: a build for the demo shop (no API_BASE_URL given) points each at the demo
   // shop's stand-in on the builder's origin; a build for a real builder takes only what is set.

@@ -67,6 +67,10 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
     if (segments[0] === 'images') return handleImages(ctx, segments.slice(1));
     if (segments[0] === 'builds') return handleBuilds(env, ctx, segments.slice(1));
     if (handleOutsideServices(ctx, startedAt)) return;
+    if (state.announcedWebVersion && segments.join('/') === 'version.json' && method === 'GET') {
+      sendJson(res, 200, { buildVersionCode: state.announcedWebVersion });
+      return;
+    }
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
       return serveStatic(options.staticDir, '/' + segments.join('/'), ctx.req, res);
     }

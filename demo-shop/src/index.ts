@@ -25,6 +25,8 @@ export interface DemoShopOptions {
   basePath?: string;
   /** Size of the generated Storefront catalogue (benchmarks); the default is the demo catalogue. */
   products?: number;
+  /** Announces a newer web export: "/version.json" answers this build code. */
+  announcedWebVersion?: string;
 }
 
 export interface DemoShop {
@@ -100,6 +102,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       storefrontToken: DEMO_STOREFRONT_TOKEN,
       requestLog,
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
+      announcedWebVersion: options.announcedWebVersion,
     });
     builderHandler = (req, res) => void builder.handle(req, res);
     storefrontHandler = createStorefrontHandler({

@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     storefrontPort: portFrom('DEMO_STOREFRONT_PORT', process.env.DEMO_STOREFRONT_PORT, 4001),
     staticDir: process.env.DEMO_STATIC_DIR || undefined,
     products: productsFrom(process.argv.slice(2)),
+    announcedWebVersion: process.env.DEMO_WEB_VERSION_CODE || undefined,
   });
   console.log(`demo builder API  ${shop.apiBaseUrl}`);
   console.log(`demo storefront   ${shop.storefrontUrl}`);

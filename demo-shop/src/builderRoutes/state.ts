@@ -32,6 +32,12 @@ export interface BuildEntry {
   nativeDependencies?: string[];
   /** File path (beginning with "/") to its content. */
   files: Record<string, string>;
+  /** Test builds: files served with other content than their digest vouches for. */
+  tampered?: Record<string, string>;
+  /** Test builds: a signature over other bytes than the manifest's. */
+  badSignature?: boolean;
+  /** A builds server that publishes neither digests nor a signature. */
+  unsigned?: boolean;
 }
 
 export interface SessionRecord {
@@ -67,6 +73,8 @@ export interface BuilderState {
   receipts: { notificationId: string; event: string; platform: string; time: number }[];
   customers: Record<string, unknown>[];
   builds: BuildEntry[];
+  /** A newer web export to announce: "/version.json" answers this code instead of the export's. */
+  announcedWebVersion?: string;
 }
 
 export interface BuilderHandlerOptions {
@@ -78,6 +86,7 @@ export interface BuilderHandlerOptions {
   requestLog: RequestLog;
   staticDir?: string;
   bodyLimit?: number;
+  announcedWebVersion?: string;
 }
 
 export type RequestHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
@@ -113,6 +122,7 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
     receipts: [],
     customers: [],
     builds: readFixture<BuildEntry[]>('builds.json'),
+    announcedWebVersion: options.announcedWebVersion,
   };
 }
 
