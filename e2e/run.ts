@@ -11,6 +11,7 @@ import './checks/blocks.e2e';
 import './checks/products.e2e';
 import './checks/push.e2e';
 import './checks/adapters.e2e';
+import './checks/ota.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -101,7 +101,7 @@ describe('downloadBundle', () => {
     expect(await appTree()).toEqual(NEW_INSTALL);
     // Nested directories and a non-ASCII text arrive unchanged.
     const logo = await fsp.readFile(path.join(documents, 'app/1.0.0/assets/images/logo.txt'));
-    expect(logo.equals(Buffer.from(demoBuild.files['/assets/images/logo.txt']))).toBe(true);
+    expect(logo.equals(Buffer.from(demoBuild.files['/assets/images/logo.txt']!))).toBe(true);
     expect(await fsp.readdir(documents)).toEqual(['app']);
 
     const base = '/builds/demo-build/app/1.0.0/android';

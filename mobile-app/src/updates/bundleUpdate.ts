@@ -9,6 +9,7 @@ import {
   UpdateRefused,
   type UpdateManifest,
 } from './manifest';
+import { singleFlight } from './singleFlight';
 import type { HttpGet, UpdateFileSystem, UpdateSettings } from './types';
 import { sha256Hex, verifySignature } from './verify';
 
@@ -53,17 +54,6 @@ async function getOk(get: HttpGet, url: string): Promise<Uint8Array> {
     throw new Error(`GET ${url.replace(/\?.*$/, '')} answered ${answer.status}`);
   }
   return answer.bytes;
-}
-
-/** Joins a call made while a run is on its way to that run. */
-export function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
-  let current: Promise<T> | undefined;
-  return () => {
-    current ??= run().finally(() => {
-      current = undefined;
-    });
-    return current;
-  };
 }
 
 export interface BundleUpdaterDeps {

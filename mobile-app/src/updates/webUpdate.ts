@@ -1,7 +1,7 @@
 import { utf8Decode } from '@quibra/commons';
 
-import { singleFlight } from './bundleUpdate';
 import { compareCodes, decimalCode } from './manifest';
+import { singleFlight } from './singleFlight';
 import type { HttpGet } from './types';
 
 export interface WebUpdateDeps {
