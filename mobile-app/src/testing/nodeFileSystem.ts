@@ -5,12 +5,8 @@ import type { UpdateFileSystem } from '../updates/types';
 
 /** The update runs' file system under jest: Node's fs rooted at a (temporary) directory. */
 export function nodeFileSystem(root: string): UpdateFileSystem {
-  const at = (relative: string) => {
-    const full = path.resolve(root, ...relative.split('/'));
-    // A second guard: the run itself refuses such paths before any call.
-    if (!full.startsWith(path.resolve(root) + path.sep)) throw new Error(`outside: ${relative}`);
-    return full;
-  };
+  // No guard of its own, as on phones: keeping paths inside is the run's job, which tests check.
+  const at = (relative: string) => path.join(root, ...relative.split('/'));
   return {
     exists: async (p) =>
       fsp.access(at(p)).then(

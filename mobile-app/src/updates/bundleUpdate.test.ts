@@ -148,29 +148,48 @@ describe('downloadBundle', () => {
     ]);
   });
 
+  // The last column: whether the run got as far as downloading files. Every other refusal comes
+  // from the manifest itself, before anything is fetched or the disk is touched at all.
   test.each([
-    ['a code equal to the running one', { buildId: 'test-equal' }],
-    ['a code that is shorter text ("9" against "1726137014")', { buildId: 'test-short-code' }],
-    ['an empty file list', { buildId: 'test-empty' }],
-    ['a native dependency the build lacks', { buildId: 'test-native' }],
-    ['a file that does not match its digest', { buildId: 'test-tampered' }],
-    ['a signature that does not verify', { buildId: 'test-bad-signature' }],
-    ['a path that climbs out of the installation', { buildId: 'test-traversal' }],
-    ['an unsigned manifest where the build carries a key', { buildId: 'test-unsigned' }],
-    ['a build the server does not have', { buildId: 'no-such-build' }],
-    ['a builds server over plain http', { buildsBaseUrl: 'http://builds.example.test/builds' }],
-    ['a platform other than iOS and Android', { platform: 'web' }],
-  ])('%s leaves the disk as it was', async (_name, overrides: Partial<UpdateSettings>) => {
-    await seed(OLD_INSTALL);
-    await seed({ 'beside.txt': 'not the app' }, parent);
-    const before = await snapshotTree(parent);
-    const { run, offer } = updater(overrides);
+    ['a code equal to the running one', { buildId: 'test-equal' }, false],
+    [
+      'a code that is shorter text ("9" against "1726137014")',
+      { buildId: 'test-short-code' },
+      false,
+    ],
+    ['an empty file list', { buildId: 'test-empty' }, false],
+    ['a native dependency the build lacks', { buildId: 'test-native' }, false],
+    ['a file that does not match its digest', { buildId: 'test-tampered' }, true],
+    ['a signature that does not verify', { buildId: 'test-bad-signature' }, false],
+    ['a path that climbs out of the installation', { buildId: 'test-traversal' }, false],
+    ['an unsigned manifest where the build carries a key', { buildId: 'test-unsigned' }, false],
+    ['a build the server does not have', { buildId: 'no-such-build' }, false],
+    [
+      'a builds server over plain http',
+      { buildsBaseUrl: 'http://builds.example.test/builds' },
+      false,
+    ],
+    ['a platform other than iOS and Android', { platform: 'web' }, false],
+  ])(
+    '%s leaves the disk as it was',
+    async (_name, overrides: Partial<UpdateSettings>, downloads) => {
+      await seed(OLD_INSTALL);
+      await seed({ 'beside.txt': 'not the app' }, parent);
+      const before = await snapshotTree(parent);
+      const counting = crashingFs(Infinity);
+      const { run, offer } = updater(overrides, counting.fs);
 
-    expect(await run()).toBeUndefined();
+      expect(await run()).toBeUndefined();
 
-    expect(await snapshotTree(parent)).toEqual(before);
-    expect(offer).not.toHaveBeenCalled();
-  });
+      expect(await snapshotTree(parent)).toEqual(before);
+      expect(offer).not.toHaveBeenCalled();
+      const fileRequests = buildRequests().filter(
+        (r) => !/\/bundleInfo\.json(\.sig)?$/.test(r.path),
+      );
+      expect(fileRequests.length > 0).toBe(downloads);
+      expect(counting.changes() > 0).toBe(downloads);
+    },
+  );
 
   test('a builds server that publishes no digests keeps working for a build without a key', async () => {
     await seed(OLD_INSTALL);

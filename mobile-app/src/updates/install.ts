@@ -19,7 +19,7 @@ export async function repairInstall(fs: UpdateFileSystem): Promise<void> {
     }
     await fs.remove(OLD_DIR);
   }
-  await fs.remove(NEXT_DIR);
+  if (await fs.exists(NEXT_DIR)) await fs.remove(NEXT_DIR);
 }
 
 /**
