@@ -3,7 +3,7 @@ import { promises as fsp } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { remoteAction, TRUST_APP } from '@quibra/commons';
+import { remoteAction, setLogSink, TRUST_APP } from '@quibra/commons';
 
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import builds from '../../../demo-shop/fixtures/builds.json';
@@ -26,9 +26,14 @@ let parent: string;
 let documents: string;
 
 beforeAll(async () => {
+  // Refused runs log why at debug level; the tests read the disk and the requests instead.
+  setLogSink(() => undefined);
   shop = await startDemoShop();
 });
-afterAll(() => shop.close());
+afterAll(async () => {
+  setLogSink(null);
+  await shop.close();
+});
 
 beforeEach(async () => {
   parent = await fsp.mkdtemp(path.join(os.tmpdir(), 'ota-'));
