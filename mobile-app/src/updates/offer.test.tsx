@@ -1,11 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { InAppNotifications } from '../overlays/InAppNotifications';
-import { makeStore, withStore, type TestStore } from '../overlays/testStore';
-import { RemoteActionHandeller } from '../shell/RemoteActionHandeller';
+import { makeStore, renderNotifications, type TestStore } from '../overlays/testStore';
 import { offerRestart } from './offer';
 
 let store: TestStore;
@@ -15,16 +11,7 @@ beforeEach(() => {
   reload.mockClear();
   (NativeModules as { AppConstants?: unknown }).AppConstants = { reload };
   store = makeStore();
-  // As in the root tree: the overlay draws the offer, the handler runs what it posts.
-  render(
-    withStore(
-      store,
-      <NavigationContainer>
-        <InAppNotifications />
-        <RemoteActionHandeller />
-      </NavigationContainer>,
-    ),
-  );
+  renderNotifications(store);
 });
 afterEach(() => {
   delete (NativeModules as { AppConstants?: unknown }).AppConstants;
