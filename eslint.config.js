@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-multi-app/*',
       '.expo/*',
       'node_modules/*',
       'e2e/artifacts/*',

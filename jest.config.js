@@ -17,6 +17,7 @@ const esmPackages = [
   'change-case',
   'immer',
   '@reduxjs/.*',
+  'mixpanel-react-native',
   '@notifee/.*',
   '@noble/.*',
 ];
@@ -27,8 +28,8 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/after-env.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-multi-app/', '/e2e/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-multi-app/'],
   // Tests talk to real local servers, so axios takes its Node build (http adapter).
   moduleNameMapper: { '^axios$': require.resolve('axios') },
   reporters: ['default', '<rootDir>/jest/summaryReporter.js'],

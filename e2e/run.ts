@@ -9,8 +9,14 @@ import './checks/kit.e2e';
 import './checks/overlays.e2e';
 import './checks/blocks.e2e';
 import './checks/products.e2e';
-import './checks/push.e2e';
 import './checks/adapters.e2e';
+import './checks/analytics.e2e';
+import './checks/multiApp.e2e';
+import './checks/forms.e2e';
+import './checks/push.e2e';
+import './checks/hostile.e2e';
+import './checks/session.e2e';
+import './checks/account.e2e';
 import './checks/ota.e2e';
 
 async function main() {

@@ -7,11 +7,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMessaging'));
-jest.mock('@react-native-firebase/app', () => ({
-  utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
-}));
 jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));
 jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
 // jsdom test files lack these, and the URL implementation jest-expo installs needs them.
@@ -19,3 +14,33 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const util = require('node:util');
   Object.assign(globalThis, { TextEncoder: util.TextEncoder, TextDecoder: util.TextDecoder });
 }
+// Native analytics SDKs: no native modules under jest. The mocks record calls for the sinks' tests.
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logScreenView: jest.fn(() => Promise.resolve()),
+  setUserId: jest.fn(() => Promise.resolve()),
+  logEvent: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('react-native-fbsdk-next', () => {
+  const mocks = require('react-native-fbsdk-next/jest/mocks').default;
+  // The shipped mock has no settings setters.
+  const setters = { setAppID: jest.fn(), setAppName: jest.fn(), setClientToken: jest.fn() };
+  return { ...mocks, Settings: { ...mocks.Settings, ...setters } };
+});
+jest.mock('mixpanel-react-native', () => ({
+  Mixpanel: jest.fn().mockImplementation((token) => ({
+    token,
+    init: jest.fn(() => Promise.resolve()),
+    track: jest.fn(),
+    alias: jest.fn(),
+    identify: jest.fn(() => Promise.resolve()),
+    reset: jest.fn(),
+    flush: jest.fn(),
+    getDistinctId: jest.fn(() => Promise.resolve(`device-${token}`)),
+  })),
+}));
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMessaging'));
+jest.mock('@react-native-firebase/app', () => ({
+  utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
+}));

@@ -2,13 +2,17 @@ import { AppRegistry, Platform } from 'react-native';
 
 // Push handlers first: a message may start the app with no screen and no store.
 import './src/push';
+// Firebase hears the bus from the first event on: subscribed before the store exists.
+import './src/analytics/firebaseSink';
 
+import { installErrorEvents } from './src/analytics';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
 import { pluginList } from './src/plugins/pluginList';
 import { withStore } from './src/store/withStore';
 import './src/updates/ota';
 import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
+if (!__DEV__) installErrorEvents();
 initAppWithPlugins(pluginList);
 scheduleUpdateCheck();
 

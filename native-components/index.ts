@@ -96,3 +96,7 @@ export {
 export type { SwiperHandle, SwiperProps, PaginationProps } from './src/swiper';
 export { BottomSheet } from './src/bottomSheet';
 export type { BottomSheetProps } from './src/bottomSheet';
+
+// Outside HTML, sanitised, drawn by a renderer loaded on first use.
+export { HtmlContent } from './src/html';
+export type { HtmlContentProps } from './src/html';

@@ -25,6 +25,9 @@ run(['--import', 'tsx', path.join(root, 'demo-shop/src/main.ts')], {
   ...process.env,
   DEMO_PORT: demoPort,
 });
+// Mixpanel (when a configuration switches it on, e.g. DEMO_CONFIG_VARIANT=mixpanel) goes to the
+// demo shop's stand-in unless MIXPANEL_SERVER_URL says otherwise.
+process.env.MIXPANEL_SERVER_URL ??= `http://127.0.0.1:${demoPort}/mixpanel`;
 run([path.join(root, 'node_modules/expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)], {
   ...webBuildEnv({ apiBaseUrl: process.env.API_BASE_URL ?? `http://127.0.0.1:${demoPort}/api` }),
   EXPO_OFFLINE: '1',

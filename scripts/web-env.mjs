@@ -7,17 +7,6 @@ import { buildSettingsEnv } from './build-settings.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
-/** Web Push's public server key: the demo shop's own pair unless the app is pointed at
- * another builder server. */
-function pushServerKey() {
-  if (process.env.PUSH_APPLICATION_SERVER_KEY !== undefined) {
-    return process.env.PUSH_APPLICATION_SERVER_KEY;
-  }
-  if (process.env.API_BASE_URL) return '';
-  const file = path.join(root, 'demo-shop/fixtures/push-server-keys.json');
-  return JSON.parse(fs.readFileSync(file, 'utf8')).publicKey;
-}
-
 // [bundle variable, build setting, the demo shop's stand-in path]
 const OUTSIDE_SERVICES = [
   ['EXPO_PUBLIC_FOREX_URL', 'FOREX_URL', '/forex'],
@@ -29,6 +18,17 @@ const OUTSIDE_SERVICES = [
   ['EXPO_PUBLIC_BLOCK_SCRIPTS_URL', 'BLOCK_SCRIPTS_URL'],
 ];
 
+/** Web Push's public server key: the demo shop's own pair unless the app is pointed at
+ * another builder server. */
+function pushServerKey() {
+  if (process.env.PUSH_APPLICATION_SERVER_KEY !== undefined) {
+    return process.env.PUSH_APPLICATION_SERVER_KEY;
+  }
+  if (process.env.API_BASE_URL) return '';
+  const file = path.join(root, 'demo-shop/fixtures/push-server-keys.json');
+  return JSON.parse(fs.readFileSync(file, 'utf8')).publicKey;
+}
+
 export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}) {
   const configFile =
     process.env.APP_EMBEDDED_CONFIG ?? path.join(root, 'demo-shop/fixtures/embedded-config.json');
@@ -37,6 +37,8 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
     EXPO_NO_TELEMETRY: '1',
     EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     EXPO_PUBLIC_DEEPLINK_SCHEMES: process.env.APP_DEEPLINK_SCHEMES ?? 'quibrashop',
+    // Empty: Mixpanel's own servers.
+    EXPO_PUBLIC_MIXPANEL_SERVER_URL: process.env.MIXPANEL_SERVER_URL ?? '',
     EXPO_PUBLIC_PUSH_APPLICATION_SERVER_KEY: pushServerKey(),
     ...buildSettingsEnv(),
   };
@@ -51,7 +53,26 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
   if (fs.existsSync(configFile)) {
     env.EXPO_PUBLIC_EMBEDDED_CONFIG_BASE64 = fs.readFileSync(configFile).toString('base64');
   }
+  const multiAppFile = process.env.APP_MULTI_APP_CONFIG;
+  if (multiAppFile) {
+    env.EXPO_PUBLIC_MULTI_APP_CONFIG_BASE64 = fs.readFileSync(multiAppFile).toString('base64');
+  }
   return env;
 }
+
+/**
+ * The builds the end-to-end checks run against the demo shop: Mixpanel goes to the shop's
+ * stand-in, and a second export stands for the demo shop's three builder apps.
+ */
+export const e2eBuilds = [
+  { outputDir: 'dist', env: { MIXPANEL_SERVER_URL: '/mixpanel' } },
+  {
+    outputDir: 'dist-multi-app',
+    env: {
+      MIXPANEL_SERVER_URL: '/mixpanel',
+      APP_MULTI_APP_CONFIG: path.join(root, 'demo-shop/fixtures/multi-app.json'),
+    },
+  },
+];
 
 export { root };

@@ -1,5 +1,7 @@
+import { startApiBaseUrl } from './host/AppConstants';
+
 // Build constants are inlined by the bundler from EXPO_PUBLIC_* variables at build time.
-export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+export const API_BASE_URL: string = startApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL ?? '');
 export const SOCKET_URL: string = process.env.EXPO_PUBLIC_SOCKET_URL ?? '';
 export const BUILD_VERSION: string = process.env.EXPO_PUBLIC_BUILD_VERSION ?? '';
 export const BUILD_ID: string = process.env.EXPO_PUBLIC_BUILD_ID ?? '';

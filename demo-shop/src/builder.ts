@@ -14,6 +14,7 @@ import { queryObject } from './requestLog';
 import { serveStatic } from './staticFiles';
 import { handleApi } from './builderRoutes/api';
 import { handleBuilds } from './builderRoutes/builds';
+import { MIXPANEL_PATH, decodeMixpanelBody, handleMixpanel } from './mixpanel';
 import { expectMethod, type BuilderEnv, type Context } from './builderRoutes/context';
 import { handleImages } from './builderRoutes/images';
 import { handleOutsideServices } from './builderRoutes/services';
@@ -34,6 +35,7 @@ export type {
   BuildEntry,
   BuilderHandlerOptions,
   BuilderState,
+  DemoShopFaults,
   RequestHandler,
   SessionRecord,
 } from './builderRoutes/state';
@@ -66,6 +68,9 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
     }
     if (segments[0] === 'images') return handleImages(ctx, segments.slice(1));
     if (segments[0] === 'builds') return handleBuilds(env, ctx, segments.slice(1));
+    if ('/' + segments[0] === MIXPANEL_PATH && segments.length === 2) {
+      return handleMixpanel(env.state.mixpanel, method, segments[1], ctx.body, res);
+    }
     if (handleOutsideServices(ctx, startedAt)) return;
     if (state.announcedWebVersion && segments.join('/') === 'version.json' && method === 'GET') {
       sendJson(res, 200, { buildVersionCode: state.announcedWebVersion });
@@ -111,7 +116,10 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       let parsed: unknown;
       let parseError: unknown;
       try {
-        parsed = parseJson(body);
+        // Mixpanel's batches are form bodies: the log holds their decoded records.
+        parsed = url.pathname.startsWith(MIXPANEL_PATH + '/')
+          ? decodeMixpanelBody(body)
+          : parseJson(body);
       } catch (error) {
         parseError = error;
       }

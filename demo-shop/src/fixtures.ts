@@ -9,14 +9,28 @@ export function readFixture<T>(relative: string): T {
   return JSON.parse(readFileSync(path.join(FIXTURES_DIR, relative), 'utf8')) as T;
 }
 
-export function readRecordsFixture(endpoint: string): Record<string, unknown>[] {
+function readOptionalFixture<T>(relative: string): T | undefined {
   try {
-    return readFixture<Record<string, unknown>[]>(`records/${endpoint}.json`);
+    return readFixture<T>(relative);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
     throw error;
   }
 }
+
+/** An app's own records of an endpoint, else the demo shop's; `app` names a directory of fixtures/apps. */
+export function readRecordsFixture(endpoint: string, app?: string): Record<string, unknown>[] {
+  const own = app
+    ? readOptionalFixture<Record<string, unknown>[]>(`apps/${app}/records/${endpoint}.json`)
+    : undefined;
+  return own ?? readOptionalFixture<Record<string, unknown>[]>(`records/${endpoint}.json`) ?? [];
+}
+
+/** The further builder apps of the demo shop, each under its own API base path. */
+export const DEMO_APPS = [
+  { app: 'outdoor', basePath: '/outdoor/api' },
+  { app: 'city', basePath: '/city/api' },
+] as const;
 
 /** Fixtures name the server's own pictures as "/images/..."; records need absolute addresses. */
 export function withImageOrigin<T>(value: T, origin: string): T {
@@ -43,11 +57,34 @@ export interface DemoConfigOptions {
   /** Address of the Storefront stand-in: the app's shop domain. */
   storefrontUrl: string;
   storefrontToken: string;
+  /** A further builder app: its fixtures/apps/<app>/config.json lies over the shop's, key by key. */
+  app?: string;
+}
+
+function overlaid(base: DemoConfig, overlay: Record<string, unknown> | undefined): DemoConfig {
+  const config: Record<string, unknown> = { ...base };
+  for (const [key, value] of Object.entries(overlay ?? {})) {
+    const under = config[key];
+    config[key] = isPlainObject(under) && isPlainObject(value) ? { ...under, ...value } : value;
+  }
+  return config as DemoConfig;
+}
+
+/** A configuration variant of fixtures/config-variants (e.g. "mixpanel") laid over `config`. */
+export function withConfigVariant(config: DemoConfig, variant: string): DemoConfig {
+  if (!/^[a-z0-9-]+$/.test(variant)) throw new Error(`No configuration variant ${variant}`);
+  return overlaid(config, readFixture<Record<string, unknown>>(`config-variants/${variant}.json`));
 }
 
 /** The configuration GET "config" answers. */
 export function buildDemoConfig(options: DemoConfigOptions): DemoConfig {
-  const config = withImageOrigin(readFixture<DemoConfig>('config.json'), options.origin);
+  const own = options.app
+    ? readOptionalFixture<Record<string, unknown>>(`apps/${options.app}/config.json`)
+    : undefined;
+  const config = withImageOrigin(
+    overlaid(readFixture<DemoConfig>('config.json'), own),
+    options.origin,
+  );
   return {
     ...config,
     shopify: {

@@ -2,16 +2,22 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { createBuilderHandler, type BuilderState } from './builder';
+import { createBuilderHandler, type BuilderState, type DemoShopFaults } from './builder';
+import { DEMO_APPS, withConfigVariant } from './fixtures';
 import { handleCors, sendError } from './http';
 import type { RequestLog } from './requestLog';
 import { createStorefrontHandler } from './storefront';
 import { DEMO_STOREFRONT_TOKEN } from './storefront/constants';
+import { CustomerStore } from './storefront/customers';
+import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './storefront/fixtures/catalogue';
+
+export { DEMO_CUSTOMER, DEMO_CUSTOMER_ORDERS } from './storefront/customers';
 
 export { DEMO_STOREFRONT_TOKEN };
 export { DEMO_USER, createBuilderHandler, resourceEndpoint } from './builder';
-export type { BuildEntry, BuilderState } from './builder';
-export { buildDemoConfig, buildEmbeddedConfig } from './fixtures';
+export type { BuildEntry, BuilderState, DemoShopFaults } from './builder';
+export { DEMO_APPS, buildDemoConfig, buildEmbeddedConfig, withConfigVariant } from './fixtures';
+export { DEMO_MIXPANEL_TOKEN, MIXPANEL_PATH } from './mixpanel';
 export type { RequestLog, RequestLogEntry } from './requestLog';
 
 export interface DemoShopOptions {
@@ -27,6 +33,12 @@ export interface DemoShopOptions {
   products?: number;
   /** Announces a newer web export: "/version.json" answers this build code. */
   announcedWebVersion?: string;
+  /** Failing or hostile builder answers (checks of how the app copes). */
+  faults?: DemoShopFaults;
+  /** A configuration variant of fixtures/config-variants, e.g. "mixpanel" (Mixpanel on, demo token). */
+  configVariant?: string;
+  /** Lifetime of customer access tokens (30 days; tests shorten it). */
+  customerTokenLifetimeMs?: number;
 }
 
 export interface DemoShop {
@@ -42,6 +54,10 @@ export interface DemoShop {
   requestLog: RequestLog;
   /** The builder's in-memory data, for tests that arrange or inspect it. */
   state: BuilderState;
+  /** The further builder apps by name, each under its own base path of this listener. */
+  apps: Record<string, { apiBaseUrl: string; state: BuilderState }>;
+  /** The Storefront stand-in's customers and mailbox. */
+  customers: CustomerStore;
   close(): Promise<void>;
 }
 
@@ -95,21 +111,48 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     ]);
     const url = urlOf(host, port);
     const storefrontUrl = urlOf(host, storefrontPort);
+    const customers = new CustomerStore({
+      baseUrl: storefrontUrl,
+      catalogue: generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT),
+      tokenLifetimeMs: options.customerTokenLifetimeMs,
+    });
     const builder = createBuilderHandler({
       origin: url,
       basePath,
       storefrontUrl,
       storefrontToken: DEMO_STOREFRONT_TOKEN,
+      customers,
       requestLog,
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
       announcedWebVersion: options.announcedWebVersion,
+      faults: options.faults,
     });
-    builderHandler = (req, res) => void builder.handle(req, res);
+    const apps = DEMO_APPS.map(({ app, basePath: appBase }) => ({
+      app,
+      basePath: appBase,
+      builder: createBuilderHandler({
+        origin: url,
+        basePath: appBase,
+        storefrontUrl,
+        storefrontToken: DEMO_STOREFRONT_TOKEN,
+        requestLog,
+        app,
+      }),
+    }));
+    if (options.configVariant) {
+      builder.state.config = withConfigVariant(builder.state.config, options.configVariant);
+    }
+    builderHandler = (req, res) => {
+      const path = (req.url ?? '/').split('?')[0];
+      const own = apps.find(({ basePath: appBase }) => path.startsWith(appBase + '/'));
+      void (own ?? { builder }).builder.handle(req, res);
+    };
     storefrontHandler = createStorefrontHandler({
       token: DEMO_STOREFRONT_TOKEN,
       requestLog,
       baseUrl: storefrontUrl,
       products: options.products,
+      customers,
     });
     return {
       url,
@@ -118,6 +161,13 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       buildsBaseUrl: `${url}/builds`,
       requestLog,
       state: builder.state,
+      apps: Object.fromEntries(
+        apps.map(({ app, basePath: appBase, builder: b }) => [
+          app,
+          { apiBaseUrl: url + appBase, state: b.state },
+        ]),
+      ),
+      customers,
       close: async () => {
         await Promise.all([closeServer(builderServer), closeServer(storefrontServer)]);
       },

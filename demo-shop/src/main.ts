@@ -29,6 +29,7 @@ async function main(): Promise<void> {
     staticDir: process.env.DEMO_STATIC_DIR || undefined,
     products: productsFrom(process.argv.slice(2)),
     announcedWebVersion: process.env.DEMO_WEB_VERSION_CODE || undefined,
+    configVariant: process.env.DEMO_CONFIG_VARIANT || undefined,
   });
   console.log(`demo builder API  ${shop.apiBaseUrl}`);
   console.log(`demo storefront   ${shop.storefrontUrl}`);

@@ -26,7 +26,12 @@ check('a second page opens by a block action and by its browser address', async 
   await page.getByText('What goes in, what stays home').first().waitFor({ timeout: 10000 });
 
   await page.goto(`${ctx.appUrl}/posts`);
-  await page.getByText('Caring for waxed canvas').first().waitFor({ timeout: 20000 });
+  // The landing page lies beneath the page opened by address, hidden, and lists posts too.
+  await page
+    .getByText('Caring for waxed canvas')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20000 });
   await ctx.screenshot(page, 'posts');
   assert.deepEqual(errors, []);
   await page.context().close();

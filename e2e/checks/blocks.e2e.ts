@@ -63,20 +63,25 @@ check(
     const since = Date.now();
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/posts`);
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-    await page.getByText(SECOND_POST).first().waitFor({ timeout: 5000 });
+    await page.getByText(FIRST_POST).filter({ visible: true }).first().waitFor({ timeout: 20000 });
+    await page.getByText(SECOND_POST).filter({ visible: true }).first().waitFor({ timeout: 5000 });
     await page.waitForTimeout(500);
     assert.deepEqual(
       pagesAsked(ctx, since, '4'),
       ['1'],
       'only the first page loads before scrolling',
     );
-    assert.equal(await page.getByText(FIRST_OF_PAGE_2).count(), 0);
+    // The landing page beneath this deep-linked one lists posts too: count what this page shows.
+    assert.equal(await page.getByText(FIRST_OF_PAGE_2).filter({ visible: true }).count(), 0);
 
     await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('2'), 'asking for page 2');
-    await page.getByText(FIRST_OF_PAGE_2).first().waitFor({ timeout: 10000 });
+    await page
+      .getByText(FIRST_OF_PAGE_2)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 10000 });
     await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('3'), 'asking for page 3');
-    await page.getByText(LAST_POST).first().waitFor({ timeout: 10000 });
+    await page.getByText(LAST_POST).filter({ visible: true }).first().waitFor({ timeout: 10000 });
 
     // After the last page the list stops asking.
     for (let i = 0; i < 4; i++) {

@@ -5,7 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider, SessionManager } from '@quibra/commons';
 
+import { Services } from './analytics';
 import { ConfigBootstrap, AppDataLoader } from './loader/AppDataLoader';
+import { MultiAppController, useChooserDecision } from './multiApp';
 import { AppNavigation } from './navigation/AppNavigation';
 import { navigationRef } from './navigation/linking';
 import { AppModals, InAppNotifications } from './overlays';
@@ -16,6 +18,9 @@ import { NavigationBridge, RemoteActionHandeller } from './shell/RemoteActionHan
 
 /** The root tree: later siblings lie over earlier ones, so overlays cover the screens. */
 export function App() {
+  const chooser = useChooserDecision();
+  if (chooser === undefined) return null;
+  if (chooser) return <MultiAppController />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -32,6 +37,7 @@ export function App() {
               <PushNotificationManager />
               <RemoteActionHandeller />
               <NavigationBridge />
+              <Services />
             </NavigationContext.Provider>
           </AppProvider>
         </I18nProvider>

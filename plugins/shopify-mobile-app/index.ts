@@ -10,6 +10,7 @@ import {
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
+import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyProducts } from './storefront/catalogue';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
@@ -18,6 +19,8 @@ import {
 } from './storefront/skeleton';
 
 export * from './storefront';
+export * from './widgets';
+export * from './forms';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -28,7 +31,12 @@ export const appComponents: RegisteredComponent[] = [
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
 export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
-export const reducers: PluginReducer[] = [ShopifyReducer, forexReducer, productsHandleReducer];
+export const reducers: PluginReducer[] = [
+  ShopifyReducer,
+  forexReducer,
+  productsHandleReducer,
+  shopifyAuthReducer,
+];
 
 export const ShopifyPluginModule = definePlugin({
   name: '@torlen/shopify-mobile-app',

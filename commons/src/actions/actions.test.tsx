@@ -4,7 +4,7 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -284,11 +284,37 @@ describe('app-built actions under a real stack navigator', () => {
     await h.run({ link: 'https://shop.example/p/{{item.handle}}' });
     expect(Linking.openURL).toHaveBeenCalledWith('https://shop.example/p/red-shoe');
     (Linking.canOpenURL as jest.Mock).mockResolvedValueOnce(false);
-    await h.run({ link: 'weird-app://x' });
+    await h.run({ link: 'sms:+15550100' });
     expect(Linking.openURL).toHaveBeenCalledTimes(1);
     (Linking.canOpenURL as jest.Mock).mockRejectedValueOnce(new Error('no'));
     await expect(h.run({ link: 'tel:123' })).resolves.toBeUndefined();
   });
+
+  test.each([
+    ['a javascript: address from a link parameter', '{{params.url}}', 'javascript:alert(1)'],
+    [
+      'a data: address from a link parameter',
+      '{{params.url}}',
+      'data:text/html,<script>x</script>',
+    ],
+    ['a javascript: address with a tab in its scheme', 'java\tscript:alert(1)', ''],
+    ['a javascript: address after blanks', '  JavaScript:alert(1)', ''],
+    ['a file: address', 'file:///etc/passwd', ''],
+    ['an address without a scheme', '//evil.example/x', ''],
+  ])('%s never leaves the app, even for the app itself', async (_label, link, url) => {
+    const h = setup({ scope: { params: { url } } });
+    await h.run({ link });
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each(['mailto:shop@example.com', 'tel:+15550100', 'sms:+15550100', 'http://shop.example/'])(
+    '%s leaves the app',
+    async (link) => {
+      await setup().run({ link });
+      await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(link));
+    },
+  );
 
   test('a scope value inside a link stays one path segment or one query value', async () => {
     const h = setup({ scope: { params: { handle: '../account?x=1', q: 'a&redirect=//evil' } } });

@@ -8,10 +8,25 @@ import type { ExtendedNavigator } from './types';
 
 type AnyStore = { dispatch: (action: any) => any };
 
+/** The only kinds of address that leave the app, whoever asks. */
+const LEAVING_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
+
+/**
+ * The scheme as a browser reads it: leading blanks and control characters, and tabs and line
+ * breaks anywhere, are ignored there ("java\tscript:" runs script), so they are here too.
+ */
+export function mayLeaveApp(url: unknown): url is string {
+  if (typeof url !== 'string') return false;
+  const read = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(read)?.[1]?.toLowerCase();
+  return scheme !== undefined && LEAVING_SCHEMES.has(scheme);
+}
+
 /** Asks the system first; an address nothing can open, or any failure, ends quietly. */
 export async function openURL(url: string): Promise<void> {
   try {
-    if (typeof url !== 'string' || url === '') return;
+    // javascript:, data:, file: and the like never leave the app, at any trust level.
+    if (!mayLeaveApp(url)) return;
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
   } catch {
     // Nothing reports a link that cannot be opened.

@@ -6,8 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 import { createCollection } from '../runtime/Collection';
 import { useParams } from '../scopes/useParams';
 import { resetContext, updateContext } from '../slices/context';
+import { getRecordOnce, isMissingRecord } from './recordRequests';
 import {
-  collectionGetRecord,
   collectionKey,
   collectionLoadMore,
   getCollection,
@@ -207,9 +207,12 @@ export function useCollectionProvider(collectionName: string, options: UseCollec
 }
 
 const LOADING_RECORD = Object.freeze({ isLoading: true });
+const MISSING_RECORD = Object.freeze({ isLoading: false, notFound: true });
 
 export function useCollectionRecord(collectionName: string, idOrSlug?: string | number | null) {
   const dispatch = useDispatch<any>();
+  // The outcome of the last fetch that found nothing or failed, for the name and id it asked.
+  const [failed, setFailed] = useState<{ asked: string; record: object } | null>(null);
   const ModelClass = useModelClass(collectionName);
   const key = collectionKey(collectionName ?? '');
   const id = idOrSlug === undefined || idOrSlug === null ? '' : String(idOrSlug);
@@ -218,13 +221,28 @@ export function useCollectionRecord(collectionName: string, idOrSlug?: string | 
     // Own entries only: a route parameter such as "constructor" is not a cached record.
     return cache && Object.prototype.hasOwnProperty.call(cache, id) ? cache[id] : undefined;
   });
+  const asked = JSON.stringify([collectionName, id]);
   useEffect(() => {
-    if (!id) return;
+    if (!id) return undefined;
+    let current = true;
     // Asked again even when cached: the cached copy shows at once and the answer replaces it.
-    // An id that cannot stand as a path segment ("..") rejects: the record simply stays loading.
-    Promise.resolve(dispatch(collectionGetRecord(collectionName, id))).catch(() => undefined);
-  }, [dispatch, collectionName, id]);
-  return useMemo(() => new ModelClass({ ...(stored ?? LOADING_RECORD) }), [ModelClass, stored]);
+    // Two page types of one collection share one request.
+    void Promise.resolve(dispatch(getRecordOnce(collectionName, id))).then((outcome: any) => {
+      if (!current) return;
+      if (isMissingRecord(outcome)) setFailed({ asked, record: MISSING_RECORD });
+      else if (!outcome?.success)
+        setFailed({ asked, record: { isLoading: false, error: outcome?.response ?? true } });
+      else setFailed(null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [dispatch, collectionName, id, asked]);
+  const failure = failed?.asked === asked ? failed.record : undefined;
+  return useMemo(
+    () => new ModelClass({ ...(stored ?? failure ?? LOADING_RECORD) }),
+    [ModelClass, stored, failure],
+  );
 }
 
 export function useCollectionRecordProvider(collectionName: string, paramName = 'slug') {

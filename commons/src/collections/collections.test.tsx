@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import type { DataSourceContext } from '../dataSources/types';
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
@@ -25,6 +26,7 @@ import {
   getModelForCollection,
   registerModel,
   unregisterModel,
+  COLLECTION_CACHE_LIMIT,
   DEFAULT_COLLECTION_STATE,
 } from './slice';
 
@@ -163,6 +165,15 @@ describe('collection requests', () => {
     expect(outcome.type).toBe('COLLECTION_LOAD_PAGE_SUCCESS');
   });
 });
+
+// Test stores hold only some slices; a data source reads only those.
+const contextOf = (store: ReturnType<typeof makeStore>) =>
+  ({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    subscribe: store.subscribe,
+    scope: {},
+  }) as unknown as DataSourceContext;
 
 describe('collection data sources', () => {
   const run = (definition: any, options: any, store = makeStore()) =>
@@ -330,9 +341,9 @@ describe('collection accessors', () => {
 
 describe('record ids from deep links', () => {
   it.each([
-    ['a dot segment', '..', 0],
-    ['a name every object inherits', 'constructor', 1],
-  ])('%s answers the loading record and raises nothing', async (_label, id, requests) => {
+    ['a dot segment', '..', 0, { isLoading: false, error: expect.anything() }],
+    ['a name every object inherits', 'constructor', 1, { isLoading: false, notFound: true }],
+  ])('%s ends in a state the page can draw and raises nothing', async (_l, id, requests, end) => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -349,8 +360,8 @@ describe('record ids from deep links', () => {
         ),
       });
       expect(result.current.isLoading).toBe(true);
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(result.current.isLoading).toBe(true);
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      expect(result.current).toMatchObject(end);
       expect(unhandled).toEqual([]);
       expect(shop.requestLog.filter((r) => r.path.startsWith('/api/posts/'))).toHaveLength(
         requests,
@@ -358,6 +369,94 @@ describe('record ids from deep links', () => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
+  });
+});
+
+describe('a record page', () => {
+  const recordRequests = () => shop.requestLog.filter((r) => r.path.startsWith('/api/posts/'));
+
+  it.each([
+    ['a known slug', 'caring-for-waxed-canvas', { title: expect.any(String) }],
+    ['an unknown slug', 'no-such-post', { isLoading: false, notFound: true }],
+  ])('with two page types and a record source asks once for %s', async (_l, slug, shown) => {
+    const store = makeStore();
+    const hooks = renderHook(
+      () => [useCollectionRecord('posts', slug), useCollectionRecord('posts', slug)],
+      {
+        wrapper: ({ children }: { children: ReactNode }) => (
+          <Provider store={store}>{children}</Provider>
+        ),
+      },
+    );
+    const fromSource = collectionRecordDataSource(
+      { collectionName: 'posts', id: slug },
+      contextOf(store),
+    );
+    await waitFor(() => expect(hooks.result.current[1].isLoading).toBeFalsy());
+    expect(hooks.result.current[0]).toMatchObject(shown);
+    expect((await fromSource)?.title ?? null).toBe(hooks.result.current[0].title ?? null);
+    expect(recordRequests()).toHaveLength(1);
+  });
+});
+
+describe('collection answers in the slice', () => {
+  const page = (requestId: number, title: string) => ({
+    type: 'COLLECTION_LOAD_PAGE_SUCCESS',
+    key: '_posts',
+    requestId,
+    response: { data: [{ id: title, title }], page: 1, totalPages: 1 },
+  });
+
+  it('an older answer that comes after a newer one is dropped', () => {
+    let state = collection(undefined, page(2, 'newer'));
+    state = collection(state, page(1, 'older'));
+    expect((state._posts as any).items).toEqual([{ id: 'newer', title: 'newer' }]);
+  });
+
+  it('keeps at most the cache limit of record texts, dropping the oldest', () => {
+    const many = Array.from({ length: COLLECTION_CACHE_LIMIT }, (_, i) => ({ id: `r${i}` }));
+    let state = collection(undefined, { ...page(1, 'x'), response: { data: many } });
+    state = collection(state, page(2, 'fresh'));
+    const cache = (state._posts as any).cache;
+    expect(Object.keys(cache)).toHaveLength(COLLECTION_CACHE_LIMIT);
+    expect(cache.fresh).toBeDefined();
+    expect(cache.r0).toBeUndefined();
+  });
+
+  it('a block list of a collection leaves the useCollection list of it alone', async () => {
+    const store = makeStore();
+    const list = renderHook(() => useCollection('posts'), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <Provider store={store}>{children}</Provider>
+      ),
+    });
+    await waitFor(() => expect(list.result.current.length).toBe(12));
+    await act(() =>
+      collectionDataSource(
+        { collectionName: 'posts', params: { filter: { id: 'post-01' } } },
+        contextOf(store),
+      ),
+    );
+    expect(list.result.current.length).toBe(12);
+  });
+
+  it('a failed list load is an error, not an empty list', async () => {
+    const store = makeStore();
+    apiClient.defaults.baseURL = 'http://127.0.0.1:1/api';
+    try {
+      await expect(
+        collectionDataSource({ collectionName: 'posts' }, contextOf(store)),
+      ).rejects.toThrow(/without an answer/);
+    } finally {
+      apiClient.defaults.baseURL = shop.apiBaseUrl;
+    }
+  });
+
+  it('keys record params as their JSON text is keyed', () => {
+    const key = (params: unknown) =>
+      collectionDataSource.keyExtractor({ collectionName: 'posts', params }, {} as never);
+    expect(key({ filter: { tag: 'a' } })).toBe(key('{"filter":{"tag":"a"}}'));
+    expect(key({ filter: { tag: 'a' } })).not.toBe(key({ filter: { tag: 'b' } }));
   });
 });
 

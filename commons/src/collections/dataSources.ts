@@ -1,11 +1,14 @@
 import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
+import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { fillJsonTemplate } from '../runtime/useTemplate';
 import type { DataSourceContext, DataSourceOptions } from '../dataSources/types';
+import { DataSourceRequestError } from '../dataSources/restDataSources';
 import { defineDataSource } from '../plugins/declarations';
 import type { AppGetState } from '../state/types';
-import { collectionGetRecord, getCollection, resolveModelClass } from './slice';
+import { getRecordOnce, isMissingRecord } from './recordRequests';
+import { collectionKey, getCollection, resolveModelClass } from './slice';
 
 /** An empty name (the builder's default) counts as absent, so `sourceId` decides. */
 export function collectionNameOf(options: DataSourceOptions): string {
@@ -31,7 +34,7 @@ function parseParams(params: unknown, acceptRecord: boolean): Record<string, any
 function listQuery(options: DataSourceOptions, query: Record<string, any>) {
   const pick = (name: string) => (name in query ? query[name] : options[name]);
   return {
-    pageSize: pick('pageSize') || 20,
+    pageSize: pick('pageSize') ? clampNumber(pick('pageSize'), 1, MAX_PAGE_SIZE, 20) : 20,
     page: pick('page') || 1,
     filter: pick('filter') || {},
     search: pick('search') || '',
@@ -45,6 +48,12 @@ function modelFor(getState: AppGetState, name: string) {
   return resolveModelClass(models, name);
 }
 
+/**
+ * The collection-slice entry a block's list loads into: not the "_" + name entry of
+ * `useCollection`, whose unfiltered list a filtered block would otherwise replace.
+ */
+export const sourceCollectionKey = (name: string) => `${collectionKey(name)}:source`;
+
 async function loadCollection(
   options: DataSourceOptions,
   { dispatch, getState }: Pick<DataSourceContext, 'dispatch' | 'getState'>,
@@ -56,7 +65,7 @@ async function loadCollection(
       name,
       {
         page: query.page,
-        key: options.key,
+        key: options.key ?? sourceCollectionKey(name),
         pageSize: query.pageSize,
         sort: query.sort,
         search: query.search,
@@ -64,7 +73,9 @@ async function loadCollection(
       query.filter,
     ),
   );
-  const response = outcome?.success ? outcome.response : undefined;
+  // A failed request is the list's error, never an empty list that would be kept as the answer.
+  if (!outcome?.success) throw new DataSourceRequestError(outcome?.response);
+  const response = outcome.response;
   const ModelClass = modelFor(getState, name);
   const data: any[] = Array.isArray(response?.data) ? response.data : [];
   return {
@@ -77,7 +88,13 @@ async function loadCollection(
 }
 
 function collectionKeyExtractor(options: DataSourceOptions): string {
-  const parsed = parseParams(options.params, false);
+  // A record keys as its JSON text would; the documented keys of texts stay as they are.
+  const parsed = parseParams(
+    options.params && typeof options.params === 'object'
+      ? JSON.stringify(options.params)
+      : options.params,
+    false,
+  );
   const query = listQuery(options, parsed);
   // `sourceId` stands in the key only where it decides which collection loads.
   const name = options.collectionName ? options.collectionName : (options.sourceId ?? '');
@@ -122,8 +139,10 @@ export const collectionDataSource = defineDataSource(
 export const collectionRecordDataSource = defineDataSource(
   async (options: DataSourceOptions, { dispatch, getState }: DataSourceContext) => {
     const name = options.collectionName ?? '';
-    const outcome = await dispatch(collectionGetRecord(name, options.id));
-    if (!outcome?.success || outcome.response === undefined) return null;
+    const outcome = await dispatch(getRecordOnce(name, options.id));
+    // Not found is an answer (null); any other failure is the load's error.
+    if (isMissingRecord(outcome)) return null;
+    if (!outcome?.success) throw new DataSourceRequestError(outcome?.response);
     const ModelClass = modelFor(getState, name);
     return new ModelClass(outcome.response);
   },

@@ -60,6 +60,8 @@ export type CollectionRecord = Record<string, any>;
 export type ModelClass = typeof Model;
 
 export interface CollectionState {
+  /** The request whose answer the entry shows: an older answer that comes later is dropped. */
+  requestId?: number;
   isLoading: boolean;
   page: number;
   pageSize: number;
@@ -114,6 +116,13 @@ export function resolveModelClass(
   return findModelForCollection(models, collectionName) ?? Model.forCollection(collectionName);
 }
 
+let requests = 0;
+/** Orders page requests, so the slice can tell an older answer from a newer one. */
+const nextRequestId = () => (requests += 1);
+
+/** The most record texts an entry's cache keeps; the oldest go first. */
+export const COLLECTION_CACHE_LIMIT = 1500;
+
 interface ListOptions {
   page?: number;
   pageSize?: number;
@@ -131,7 +140,12 @@ export function getCollection(
   return request(
     collectionEndpoint(collectionName),
     { page: page === undefined ? 1 : page, pageSize, search, sort, filter },
-    { method: GET, types: LOAD_PAGE, key: key ?? collectionKey(collectionName) },
+    {
+      method: GET,
+      types: LOAD_PAGE,
+      key: key ?? collectionKey(collectionName),
+      requestId: nextRequestId(),
+    },
   );
 }
 
@@ -144,7 +158,12 @@ export function collectionLoadMore(
   return request(
     collectionEndpoint(collectionName),
     { page: page === undefined ? 1 : page, sort, search, filter },
-    { method: GET, types: LOAD_MORE, key: key ?? collectionKey(collectionName) },
+    {
+      method: GET,
+      types: LOAD_MORE,
+      key: key ?? collectionKey(collectionName),
+      requestId: nextRequestId(),
+    },
   );
 }
 
@@ -207,10 +226,23 @@ function cacheRecords(
       const text =
         record[field] === undefined || record[field] === null ? undefined : String(record[field]);
       // A key "__proto__" would replace the cache object's prototype instead of adding an entry.
-      if (text !== undefined && text !== '__proto__') next[text] = record;
+      if (text === undefined || text === '__proto__') continue;
+      // Written anew at the end, so the entries' order is the order they were last seen.
+      delete next[text];
+      next[text] = record;
     }
   }
+  const texts = Object.keys(next);
+  for (let at = 0; at < texts.length - COLLECTION_CACHE_LIMIT; at += 1) delete next[texts[at]];
   return next;
+}
+
+/** An answer to a request older than the one the entry shows. */
+function isStale(state: CollectionSliceState, action: any): boolean {
+  const shown = entryOf(state, action?.key).requestId;
+  return typeof action?.requestId === 'number' && typeof shown === 'number'
+    ? action.requestId < shown
+    : false;
 }
 
 function entryOf(state: CollectionSliceState, key: string): CollectionState {
@@ -253,17 +285,20 @@ export function collection(
     case COLLECTION_LOAD_MORE_FAILED:
       return withEntry(state, key, { isLoading: false });
     case COLLECTION_LOAD_PAGE_SUCCESS: {
+      if (isStale(state, action)) return state;
       const data: CollectionRecord[] = Array.isArray(action.response?.data)
         ? action.response.data
         : [];
       return withEntry(state, key, {
         isLoading: false,
+        requestId: action.requestId,
         items: data,
         cache: cacheRecords(entryOf(state, key).cache, data),
         ...pageFields(action.response),
       });
     }
     case COLLECTION_LOAD_MORE_SUCCESS: {
+      if (isStale(state, action)) return state;
       const entry = entryOf(state, key);
       const data: CollectionRecord[] = Array.isArray(action.response?.data)
         ? action.response.data
@@ -277,6 +312,7 @@ export function collection(
       }
       return withEntry(state, key, {
         isLoading: false,
+        requestId: action.requestId,
         items: [...entry.items, ...added],
         cache: cacheRecords(entry.cache, data),
         ...pageFields(action.response),

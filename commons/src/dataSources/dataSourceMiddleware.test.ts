@@ -74,18 +74,42 @@ describe('dataSourceMiddleware', () => {
     expect(slot(store, 'k').isLoading).toBeUndefined();
   });
 
-  it('stores an "Object" result unchanged and keeps old fields visible while reloading', async () => {
+  it('keeps an "Object" result whole while it reloads and after a failed reload', async () => {
     const { definition, calls } = controlledSource('one', 'Object');
     const store = makeStore([definition]);
-    store.dispatch(updateData('one', ['a', 'b']));
+    const list = ['a', 'b'];
+    store.dispatch(updateData('one', list));
+    const status = () => store.getState().dataSource.status?.one;
+    const reload = () =>
+      store.dispatch(loadDataSource('one', 'one') as never) as unknown as Promise<unknown>;
+
+    let done = reload();
+    expect(slot(store, 'one')).toBe(list);
+    expect(status()).toEqual({ isLoading: true, isRefreshing: true });
+    calls[0].reject(new Error('offline'));
+    await done;
+    expect(slot(store, 'one')).toBe(list);
+    expect(status()).toMatchObject({ isLoading: false, error: new Error('offline') });
+
+    done = reload();
+    const result = { title: 'T' };
+    calls[1].resolve(result);
+    await done;
+    expect(slot(store, 'one')).toBe(result);
+    expect(status()).toBeUndefined();
+  });
+
+  it('an "Object" source that finds nothing is not found, not loading', async () => {
+    const { definition, calls } = controlledSource('one', 'Object');
+    const store = makeStore([definition]);
+    store.dispatch(updateData('one', { title: 'gone soon' }));
     const done = store.dispatch(
       loadDataSource('one', 'one') as never,
     ) as unknown as Promise<unknown>;
-    expect(slot(store, 'one')).toEqual({ 0: 'a', 1: 'b', isLoading: true, isRefreshing: true });
-    const result = { title: 'T' };
-    calls[0].resolve(result);
+    calls[0].resolve(null);
     await done;
-    expect(slot(store, 'one')).toBe(result);
+    expect(slot(store, 'one')).toBeUndefined();
+    expect(store.getState().dataSource.status?.one).toEqual({ isLoading: false, notFound: true });
   });
 
   it('pages from the stored state: load-more appends, next and previous replace', async () => {
@@ -249,6 +273,17 @@ describe('dataSourceMiddleware', () => {
     calls[1].resolve({ items: [{ id: 'b' }], page: 2 });
     await Promise.all([first, second]);
     expect(slot(store, 'k').items).toEqual(['a', { id: 'b' }]);
+  });
+
+  it.each([
+    [1e9, 250],
+    [0, 1],
+    ['many', 20],
+  ])('holds a page size of %p from page data to %p', async (pageSize, sent) => {
+    const { definition, calls } = controlledSource('list');
+    const store = makeStore([definition]);
+    void store.dispatch(loadDataSource('list', 'k', { pageSize }) as never);
+    expect(calls[0].options.pageSize).toBe(sent);
   });
 
   it('resolves null for an unknown source and writes nothing', async () => {

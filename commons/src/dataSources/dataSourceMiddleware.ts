@@ -2,12 +2,18 @@ import type { Middleware, MiddlewareAPI } from 'redux';
 
 import type { AppDispatch } from '../state/types';
 
+import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
+import { ownEntry } from '../runtime/ownEntry';
 import {
   DATA_SOURCE_LOAD_DATA,
   DATA_SOURCE_LOAD_MORE_DATA,
   DATA_SOURCE_LOAD_PREVIOUS_PAGE_DATA,
+  DATA_SOURCE_RELEASE,
+  DATA_SOURCE_RETAIN,
+  evictDataSourceSlots,
   isDataSourceLoadAction,
   updateData,
+  updateStatus,
   type DataSourceLoadAction,
 } from './slice';
 import type {
@@ -20,6 +26,9 @@ import type {
 } from './types';
 
 const DEFAULT_PAGE_SIZE = 20;
+
+/** Slots no component shows any more, kept for a quick way back; older ones are dropped. */
+export const UNSHOWN_SLOT_LIMIT = 50;
 
 function isRecord(value: unknown): value is Record<string, any> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
@@ -104,6 +113,13 @@ function storedPage(slot: any): number {
 }
 
 function requestOptions(action: DataSourceLoadAction, slot: any): DataSourceOptions {
+  const received = pagedOptions(action, slot);
+  // A page size from page data is held to what a server can answer in one page.
+  received.pageSize = clampNumber(received.pageSize, 1, MAX_PAGE_SIZE, DEFAULT_PAGE_SIZE);
+  return received;
+}
+
+function pagedOptions(action: DataSourceLoadAction, slot: any): DataSourceOptions {
   const options = action.options;
   switch (action.type) {
     case DATA_SOURCE_LOAD_DATA:
@@ -143,6 +159,11 @@ function newValue(
   return arrayDataToState(firstSet(action.options, slot?.options), result);
 }
 
+/** Lists and load-more keep their flags in their own state record; plain results stay untouched. */
+function keepsMarkersInState(action: DataSourceLoadAction, definition: DataSourceDefinition) {
+  return definition.type === 'Array' || action.type === DATA_SOURCE_LOAD_MORE_DATA;
+}
+
 type Subscribe = DataSourceContext['subscribe'];
 
 export interface DataSourceMiddlewareOptions {
@@ -173,27 +194,64 @@ function ownSubscribe() {
 }
 
 function middlewareOf(store: MiddlewareAPI, options: DataSourceMiddlewareOptions) {
-  // Per key, the number of the newest load: an answer to an older one is dropped.
+  // Per key, the ticket of the newest load: an answer to an older one is dropped.
   const newest = new Map<string, number>();
+  let tickets = 0;
   const own = ownSubscribe();
   const subscribe = options.subscribe ?? own.subscribe;
+  // Per key, how many components show it; released keys in the order they were let go.
+  const shown = new Map<string, number>();
+  const unshown = new Set<string>();
+
+  function retain(key: string) {
+    shown.set(key, (shown.get(key) ?? 0) + 1);
+    unshown.delete(key);
+  }
+
+  function release(next: (action: unknown) => unknown, key: string) {
+    const count = (shown.get(key) ?? 0) - 1;
+    if (count > 0) {
+      shown.set(key, count);
+      return;
+    }
+    shown.delete(key);
+    unshown.delete(key);
+    unshown.add(key);
+    if (unshown.size <= UNSHOWN_SLOT_LIMIT) return;
+    const evicted: string[] = [];
+    for (const old of unshown) {
+      if (unshown.size - evicted.length <= UNSHOWN_SLOT_LIMIT) break;
+      evicted.push(old);
+    }
+    for (const old of evicted) {
+      unshown.delete(old);
+      // A load still on its way for an evicted slot must not write it back.
+      newest.delete(old);
+    }
+    next(evictDataSourceSlots(evicted));
+  }
 
   async function run(action: DataSourceLoadAction, next: (action: unknown) => unknown) {
     const slice = (store.getState() as { dataSource?: DataSourceSliceState }).dataSource;
-    const definition = slice?.dataSources?.[action.datasourceName];
-    if (!definition) return null;
+    const definition = ownEntry<DataSourceDefinition>(slice?.dataSources, action.datasourceName);
+    if (typeof definition !== 'function') return null;
     const { key } = action;
-    const slot = slice?.data?.[key];
+    const slot = ownEntry(slice?.data, key);
     const received = requestOptions(action, slot);
-    const ticket = (newest.get(key) ?? 0) + 1;
+    const ticket = ++tickets;
     newest.set(key, ticket);
+    const inState = keepsMarkersInState(action, definition);
+    const isRefreshing = action.type === DATA_SOURCE_LOAD_DATA;
+    const current = () => newest.get(key) === ticket;
+    const finish = (written: unknown) => {
+      newest.delete(key);
+      return next(written);
+    };
 
     next(
-      updateData(key, {
-        ...previousFields(slot),
-        isLoading: true,
-        isRefreshing: action.type === DATA_SOURCE_LOAD_DATA,
-      }),
+      inState
+        ? updateData(key, { ...previousFields(slot), isLoading: true, isRefreshing })
+        : updateStatus(key, { isLoading: true, isRefreshing }),
     );
 
     let result: unknown;
@@ -207,25 +265,41 @@ function middlewareOf(store: MiddlewareAPI, options: DataSourceMiddlewareOptions
         state: slot,
       });
     } catch (reason) {
-      if (newest.get(key) !== ticket) return null;
+      if (!current()) return null;
       // Failure is stored, not thrown: the slot stops loading, and the next load starts over.
-      return next(
-        updateData(key, {
-          ...previousFields(slot),
-          isLoading: false,
-          isRefreshing: false,
-          error: toError(reason),
-        }),
+      const error = toError(reason);
+      return finish(
+        inState
+          ? updateData(key, {
+              ...previousFields(slot),
+              isLoading: false,
+              isRefreshing: false,
+              error,
+            })
+          : updateStatus(key, { isLoading: false, isRefreshing: false, error }),
       );
     }
-    if (newest.get(key) !== ticket) return null;
-    return next(updateData(key, newValue(action, definition, slot, received, result)));
+    if (!current()) return null;
+    if (!inState && (result === null || result === undefined)) {
+      // Nothing there is an answer of its own, not a load that never ends.
+      return finish(updateStatus(key, { isLoading: false, notFound: true }, true));
+    }
+    return finish(updateData(key, newValue(action, definition, slot, received, result)));
   }
 
   return (chainNext: (action: unknown) => unknown) => {
     const next = options.subscribe ? chainNext : own.notifying(chainNext);
     return (action: unknown) => {
       if (isDataSourceLoadAction(action)) return run(action, next);
+      const { type, key } = (action ?? {}) as { type?: string; key?: unknown };
+      if (type === DATA_SOURCE_RETAIN && typeof key === 'string') {
+        retain(key);
+        return Promise.resolve(undefined);
+      }
+      if (type === DATA_SOURCE_RELEASE && typeof key === 'string') {
+        release(next, key);
+        return Promise.resolve(undefined);
+      }
       return Promise.resolve(next(action));
     };
   };

@@ -81,7 +81,9 @@ async function load(
   const key = restKeyExtractor(options);
   const make = more ? loadMoreDataSource : loadDataSource;
   await store.dispatch(make(name, key, options) as never);
-  return store.getState().dataSource.data[key];
+  // A plain result is the slot; the failure of a plain source stands beside it.
+  const { data, status } = store.getState().dataSource;
+  return data[key] ?? status?.[key];
 }
 
 describe('REST data sources against a local server', () => {
@@ -191,11 +193,6 @@ describe('restKeyExtractor', () => {
   test.each([
     ['only a url', { url }, plain],
     ['a different page or page size', { url, page: 3, pageSize: 50 }, plain],
-    [
-      'request options given as a record',
-      { url, requestOptions: { key: 'x', method: 'post' } },
-      plain,
-    ],
     ['request options that are not JSON', { url, requestOptions: '{key' }, plain],
     [
       'the builder default request options',
@@ -219,6 +216,16 @@ describe('restKeyExtractor', () => {
     ],
   ])('%s', (_name, options, key) => {
     expect(restKeyExtractor(options)).toBe(key);
+  });
+
+  it('keys request options given as a record like their JSON text', () => {
+    const record = { method: 'post', data: { q: 'a b' }, params: { sort: 'asc' }, key: 'v2' };
+    expect(restKeyExtractor({ url, requestOptions: record })).toBe(
+      restKeyExtractor({ url, requestOptions: JSON.stringify(record) }),
+    );
+    expect(restKeyExtractor({ url, requestOptions: { params: { sort: 'desc' } } })).not.toBe(
+      restKeyExtractor({ url, requestOptions: { params: { sort: 'asc' } } }),
+    );
   });
 
   it('keeps sources apart that differ only in the request options key', () => {

@@ -2,6 +2,7 @@ import { v5 as uuidv5 } from 'uuid';
 
 import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { request, type RestErrorResponse, type RestOutcome } from '../rest/request';
+import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { fillJsonTemplate, fillUrlTemplate } from '../runtime/useTemplate';
 import type {
   ArrayDataSourceResult,
@@ -64,7 +65,8 @@ export class DataSourceRequestError extends Error {
 export function restRequest(options: DataSourceOptions) {
   const requestOptions = readRequestOptions(options.requestOptions) ?? {};
   const address = isSet(options.url) ? options.url : options.sourceId;
-  const pageSize = isSet(requestOptions.pageSize) ? requestOptions.pageSize : options.pageSize;
+  const asked = isSet(requestOptions.pageSize) ? requestOptions.pageSize : options.pageSize;
+  const pageSize = isSet(asked) ? clampNumber(asked, 1, MAX_PAGE_SIZE, 20) : asked;
   const pageName = requestOptions.paramsMap?.page || 'page';
   const pageSizeName = requestOptions.paramsMap?.pageSize || 'pageSize';
   const ownParams = isRecord(requestOptions.params) ? requestOptions.params : {};
@@ -104,15 +106,18 @@ async function send(options: DataSourceOptions, dispatch: (action: unknown) => u
 }
 
 /**
- * The cache key: a version-5 UUID of "key:url:method:data:params". Request options count only
- * as JSON text here. Without a `url` the `sourceId` decides what is loaded, so it takes the
+ * The cache key: a version-5 UUID of "key:url:method:data:params". Request options given as a
+ * record key like their JSON text. Without a `url` the `sourceId` decides what is loaded, so it takes the
  * address's place; keys of descriptors that set `url` are unaffected.
  */
 export function restKeyExtractor(options: DataSourceOptions): string {
+  // A record keys as its JSON text would, since the request honours both alike.
   const requestOptions =
     typeof options.requestOptions === 'string'
       ? parseJsonRecord(options.requestOptions)
-      : undefined;
+      : isRecord(options.requestOptions)
+        ? parseJsonRecord(JSON.stringify(options.requestOptions))
+        : undefined;
   const address = isSet(options.url) ? options.url : options.sourceId;
   const parts = [
     isSet(requestOptions?.key) ? String(requestOptions?.key) : '',

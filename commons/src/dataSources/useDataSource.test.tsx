@@ -9,6 +9,7 @@ import { DataSource } from './DataSource';
 import { scopeDataSource } from './scopeDataSource';
 import { controlledSource, makeStore, type TestStore } from './testStore';
 import type { DataSourceDefinition } from './types';
+import { UNSHOWN_SLOT_LIMIT } from './dataSourceMiddleware';
 import { useDataSource } from './useDataSource';
 
 function wrapperFor(store: TestStore, scope: Record<string, unknown> = {}) {
@@ -116,7 +117,8 @@ describe('useDataSource', () => {
     const dispatch = jest.spyOn(store, 'dispatch');
     const second = mount(store, 'one');
     expect(second.result.current).toEqual({ title: 'T' });
-    expect(dispatch).not.toHaveBeenCalled();
+    const loads = dispatch.mock.calls.filter(([action]: any[]) => /load/.test(action?.type));
+    expect(loads).toEqual([]);
     expect(calls).toHaveLength(1);
   });
 
@@ -146,19 +148,52 @@ describe('useDataSource', () => {
 
     const second = mount(store, descriptor);
     expect(calls).toHaveLength(2);
-    expect(second.result.current).toEqual({ n: 1, isLoading: true, isRefreshing: true });
+    expect(second.result.current).toEqual({ n: 1 });
     await act(async () => calls[1].resolve({ n: 2 }));
     expect(second.result.current).toEqual({ n: 2 });
   });
 
-  it('a null result counts as nothing stored: loading, and loaded again on the next appearance', async () => {
+  it('a null result is "not found": drawn as such, and not asked again while memoized', async () => {
     const { definition, calls } = controlledSource('one', 'Object');
     const store = makeStore([definition]);
     const first = mount(store, 'one');
-    await act(async () => calls[0].resolve(null));
     expect(first.result.current).toEqual({ isLoading: true });
+    await act(async () => calls[0].resolve(null));
+    expect(first.result.current).toEqual({ isLoading: false, notFound: true });
+    expect(mount(store, 'one').result.current).toEqual({ isLoading: false, notFound: true });
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a failed "Object" load is an error state, and the next appearance loads again', async () => {
+    const { definition, calls } = controlledSource('one', 'Object');
+    const store = makeStore([definition]);
+    const first = mount(store, 'one');
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(first.result.current).toEqual({ isLoading: false, error: new Error('offline') });
+    first.unmount();
     mount(store, 'one');
     expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['an inherited identifier', 'constructor'],
+    ['an array method name', 'map'],
+  ])('%s is an unknown source, not a crash', (_name, descriptor) => {
+    const store = makeStore();
+    expect(mount(store, descriptor).result.current).toEqual({ isLoading: true });
+  });
+
+  it("a key extractor that throws on hostile options is this block's error", () => {
+    const definition = Object.assign(async () => ({}), {
+      identifier: 'picky',
+      type: 'Object',
+      configurationOptions: [],
+      keyExtractor: () => {
+        throw new Error('bad options');
+      },
+    }) as DataSourceDefinition;
+    const { result } = mount(makeStore([definition]), 'picky');
+    expect(result.current).toEqual({ isLoading: false, error: new Error('bad options') });
   });
 
   it('fills only the options the definition names, and loads again when the key changes', async () => {
@@ -251,6 +286,27 @@ describe('useDataSource', () => {
         .current,
     ).toBe('x');
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('keeps shown slots and drops the oldest unshown ones beyond the limit', async () => {
+    const definition = Object.assign(async (options: any) => ({ q: options.q }), {
+      identifier: 'search',
+      type: 'Object',
+      configurationOptions: [],
+      keyExtractor: (options: any) => `q:${options.q}`,
+    }) as DataSourceDefinition;
+    const store = makeStore([definition]);
+    const shown = mount(store, { type: 'search', q: 'kept' });
+    const view = mount(store, { type: 'search', q: 0 });
+    for (let q = 1; q <= UNSHOWN_SLOT_LIMIT + 10; q += 1) {
+      await act(async () => view.rerender({ s: { type: 'search', q } }));
+    }
+    const keys = Object.keys(store.getState().dataSource.data);
+    // The kept one, the one on screen and the newest unshown ones.
+    expect(keys).toHaveLength(UNSHOWN_SLOT_LIMIT + 2);
+    expect(keys).toEqual(expect.arrayContaining(['q:kept', `q:${UNSHOWN_SLOT_LIMIT + 10}`]));
+    expect(keys).not.toContain('q:0');
+    expect(shown.result.current).toEqual({ q: 'kept' });
   });
 
   it('DataSource publishes the result under its name', () => {

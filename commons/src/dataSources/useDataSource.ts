@@ -5,8 +5,11 @@ import { Collection } from '../runtime/Collection';
 import { useTemplate } from '../runtime/useTemplate';
 import { getPath } from '../scopes/getPath';
 import { useScope } from '../scopes/useScope';
+import { ownEntry } from '../runtime/ownEntry';
 import { isDataSourceErrorState } from './dataSourceMiddleware';
 import {
+  releaseDataSourceSlot,
+  retainDataSourceSlot,
   loadDataSource,
   loadMoreDataSource,
   loadNextPageDataSource,
@@ -125,19 +128,31 @@ export function useDataSource(
     () => resolveDataSourceDescriptor(descriptor, extraOptions),
     [descriptor, extraOptions],
   );
-  const definition = useSelector((state: RootState) =>
-    identifier === undefined ? undefined : state.dataSource?.dataSources?.[identifier],
+  const found = useSelector((state: RootState) =>
+    identifier === undefined
+      ? undefined
+      : ownEntry<DataSourceDefinition>(state.dataSource?.dataSources, identifier),
   );
+  const definition = typeof found === 'function' ? found : undefined;
   const filledOptions = useMemo(
     () => fillDataSourceOptions(definition, options, scope, fill),
     [definition, options, scope, fill],
   );
-  const key = useMemo(
-    () => (definition ? definition.keyExtractor(filledOptions, { scope, dispatch }) : undefined),
-    [definition, filledOptions, scope, dispatch],
-  );
+  // Options from a page record the key extractor cannot read are this block's failure alone.
+  const { key, keyError } = useMemo(() => {
+    if (!definition) return { key: undefined, keyError: undefined };
+    try {
+      const extracted = definition.keyExtractor(filledOptions, { scope, dispatch });
+      return { key: extracted === undefined ? undefined : String(extracted), keyError: undefined };
+    } catch (error) {
+      return { key: undefined, keyError: error as Error };
+    }
+  }, [definition, filledOptions, scope, dispatch]);
   const stored = useSelector((state: RootState) =>
-    key === undefined ? undefined : state.dataSource?.data?.[key],
+    key === undefined ? undefined : ownEntry(state.dataSource?.data, key),
+  );
+  const status = useSelector((state: RootState) =>
+    key === undefined ? undefined : ownEntry(state.dataSource?.status, key),
   );
   const memoize = Boolean(filledOptions.memoize);
 
@@ -150,16 +165,29 @@ export function useDataSource(
   // eslint-disable-next-line react-hooks/refs
   const loaders = useMemo(() => createLoaders(latestRef, dispatch), [dispatch]);
 
+  // While shown, the slot is kept; once no component shows it, it may be evicted.
+  useEffect(() => {
+    if (key === undefined || !definition || UNLOADED.has(identifier as string)) return undefined;
+    dispatch(retainDataSourceSlot(key));
+    return () => {
+      dispatch(releaseDataSourceSlot(key));
+    };
+  }, [key, definition, identifier, dispatch]);
+
   useEffect(() => {
     if (identifier === undefined || UNLOADED.has(identifier)) return;
+    if (!definition || key === undefined) return;
     const { filledOptions: current, scope: currentScope } = latestRef.current;
     // Read the store, not the drawn value: a sibling drawn in the same pass may have started this load.
-    const value = key === undefined ? undefined : store.getState().dataSource?.data?.[key];
+    const slice = store.getState().dataSource;
+    const value = ownEntry(slice?.data, key);
+    const marker = ownEntry(slice?.status, key);
     if (memoize && value && !isDataSourceErrorState(value)) return;
+    if (memoize && (marker?.notFound || marker?.isLoading)) return;
     Promise.resolve(
       dispatch(loadDataSource(identifier, key as string, current, currentScope) as any),
     ).catch(() => undefined);
-  }, [identifier, key, memoize, dispatch, store]);
+  }, [identifier, definition, key, memoize, dispatch, store]);
 
   const isArray = definition?.type === 'Array';
   // Rebuilt only when the stored value (or the definition behind it) changes.
@@ -168,11 +196,17 @@ export function useDataSource(
     [isArray, stored, loaders],
   );
 
-  const plain = useMemo(() => (stored ? stored : { isLoading: true }), [stored]);
+  const plain = useMemo(() => {
+    if (stored) return stored;
+    if (keyError) return { isLoading: false, error: keyError };
+    if (status?.notFound) return { isLoading: false, notFound: true };
+    if (status?.error) return { isLoading: false, error: status.error };
+    return { isLoading: true };
+  }, [stored, status, keyError]);
 
   if (identifier === 'static') return options.data;
   if (identifier === 'scope') return getPath(scope, filledOptions.path);
-  if (collection) return collection;
+  if (collection && !keyError) return collection;
   return plain;
 }
 

@@ -50,3 +50,40 @@ describe('web host', () => {
     expect(await webHost.setLocale!('fr')).toBe(false);
   });
 });
+
+describe('the base URL a stored app choice gives on the web', () => {
+  const config = {
+    connectedApps: [null, { id: 'outdoor', apiBaseUrl: 'https://outdoor.test/api' }],
+  };
+  const encoded = Buffer.from(JSON.stringify(config)).toString('base64');
+
+  function startUrl(stored: string | null, base64 = encoded): string {
+    let url = '';
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_MULTI_APP_CONFIG_BASE64 = base64;
+      (globalThis as any).localStorage = {
+        getItem: (key: string) => (key === 'quibra:app-constants:apiBaseUrl' ? stored : null),
+      };
+      url = require('./AppConstants.web').startApiBaseUrl('https://build.test/api');
+    });
+    delete process.env.EXPO_PUBLIC_MULTI_APP_CONFIG_BASE64;
+    delete (globalThis as any).localStorage;
+    return url;
+  }
+
+  it.each([
+    [
+      'a configured connected app’s URL is taken',
+      'https://outdoor.test/api',
+      'https://outdoor.test/api',
+    ],
+    ['any other stored URL leaves the build’s', 'https://evil.test/api', 'https://build.test/api'],
+    ['nothing stored leaves the build’s', null, 'https://build.test/api'],
+  ])('%s', (_label, stored, expected) => {
+    expect(startUrl(stored)).toBe(expected);
+  });
+
+  it('a build without a multi-app configuration takes nothing stored', () => {
+    expect(startUrl('https://outdoor.test/api', '')).toBe('https://build.test/api');
+  });
+});

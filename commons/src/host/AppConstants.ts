@@ -9,4 +9,9 @@ export const AppConstants = wrapHostModule(
   () => (NativeModules as { AppConstants?: HostModule }).AppConstants,
 );
 
+/** The native host applies a chosen app's base URL itself when it starts the script again. */
+export function startApiBaseUrl(buildUrl: string): string {
+  return buildUrl;
+}
+
 export default AppConstants;

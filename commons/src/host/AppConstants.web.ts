@@ -1,3 +1,4 @@
+import { chosenApiBaseUrl, parseMultiAppConfig } from './multiAppConfig';
 import { wrapHostModule, type HostModule } from './types';
 
 export type { AppConstantsModule } from './types';
@@ -40,5 +41,19 @@ export const webHost: HostModule = {
 };
 
 export const AppConstants = wrapHostModule(() => webHost);
+
+/**
+ * The builder API base URL of this start: the app chosen in the multi-app chooser stores its
+ * own, which counts only when the build's multi-app configuration names it.
+ */
+export function startApiBaseUrl(buildUrl: string): string {
+  let stored: string | null = null;
+  try {
+    stored = storage()?.getItem(PARAM_PREFIX + 'apiBaseUrl') ?? null;
+  } catch {
+    stored = null;
+  }
+  return chosenApiBaseUrl(parseMultiAppConfig(MULTI_APP_CONFIG_BASE64), stored, buildUrl);
+}
 
 export default AppConstants;

@@ -79,6 +79,20 @@ describe('language sync', () => {
     expect(actions.every((action) => action.value === 'de')).toBe(true);
   });
 
+  test.each([
+    ['a number', 42],
+    ['a record', { code: 'de' }],
+    ['blank text', '  '],
+  ])('a restored language that is %s is replaced by the instance language', (_label, bad) => {
+    const before = i18nInstance.language;
+    const { store } = makeStore();
+    store.dispatch({ type: 'session/set-value', key: 'language', value: bad });
+    draw(store);
+    expect(i18nInstance.language).toBe(before);
+    expect(store.getState().session.data.language).toBe(before);
+    expect(text('language')).toBe(before);
+  });
+
   test('without a session language the session takes the instance language', () => {
     const { store } = makeStore();
     draw(store);

@@ -26,8 +26,12 @@ export interface I18nScope {
 /** Keeps the translation language, the session value "language" and the `i18n` scope in step. */
 export function I18nProvider({ children }: { children?: ReactNode }) {
   const dispatch = useDispatch();
-  const sessionLanguage = useAppSelector((state) => state.session?.data?.language) as
-    string | undefined;
+  // A saved value that is not a language tag (a number, a record) counts as none: it is replaced
+  // by the instance's language instead of reaching the translation facility.
+  const sessionLanguage = useAppSelector((state) => {
+    const value: unknown = state.session?.data?.language;
+    return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  });
   const configTexts = useConfig<Record<string, Record<string, unknown>> | undefined>('i18n');
   const [v, setV] = useState(() => Date.now());
   // Followed so that a switch made for the session value also renews the scope entry: the
@@ -65,7 +69,7 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => {
     if (sessionLanguage === i18nInstance.language) return;
     if (sessionLanguage) {
-      void i18nInstance.changeLanguage(sessionLanguage);
+      Promise.resolve(i18nInstance.changeLanguage(sessionLanguage)).catch(() => undefined);
     } else {
       dispatch(setSessionValue('language', i18nInstance.language));
     }

@@ -2,7 +2,9 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { json, startTestServer, type TestServer } from '../testing/httpServer';
-import { clearUserToken, setUserToken } from '../runtime/tokenStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearUserToken, resetUserTokenCache, setUserToken } from '../runtime/tokenStore';
 import { apiClient, httpClientSettings, retryDelay, MAX_RETRY_DELAY_MS } from './client';
 import { POST, request, setApiBaseUrl, type RestOutcome } from './request';
 import { restApiMiddleware } from './restApiMiddleware';
@@ -87,16 +89,32 @@ describe('addresses', () => {
   });
 
   it.each(['..', '.', ''])(
-    'refuses the path parameter %j, which would not stay one segment',
+    'refuses the path parameter %j, which would not stay one segment, with a failure action',
     async (value) => {
       const { send, seen } = makeStore();
-      await expect(
-        send(request('files/:name', {}, { pathParams: { name: value } })),
-      ).rejects.toThrow(/not a valid path segment/);
-      expect(seen).toEqual([]);
+      const outcome = await send(
+        request('files/:name', {}, { pathParams: { name: value }, key: 'k' }),
+      );
+      expect(outcome).toEqual({ type: 'HTTP_REQUEST_FAILED', error: true, key: 'k' });
+      expect(seen.map((action) => action.type)).toEqual(['HTTP_REQUEST_FAILED']);
       expect(server.requests).toHaveLength(0);
     },
   );
+
+  it('a token store that cannot be read counts as signed out, not a rejection', async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    resetUserTokenCache();
+    try {
+      const { send } = makeStore();
+      const outcome = await send(request('x'));
+      expect(outcome).toMatchObject({ type: 'HTTP_REQUEST_SUCCESS' });
+      expect(server.requests).toHaveLength(1);
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+    } finally {
+      read.mockRestore();
+      resetUserTokenCache();
+    }
+  });
 
   it('sends an absolute URL whole, filled the same way', async () => {
     const { send } = makeStore();
@@ -161,6 +179,18 @@ describe('the bearer token', () => {
     await send(request('auth/me', {}, { headers: { authorization: 'Basic abc', 'X-Other': '1' } }));
     expect(server.requests[0].headers.authorization).toBe('Bearer secret-token');
     expect(server.requests[0].headers['x-other']).toBe('1');
+  });
+
+  it('an oversized saved token is left out, so the request still gets its answer', async () => {
+    await setUserToken('x'.repeat(100 * 1024));
+    try {
+      const { send } = makeStore();
+      const outcome = await send(request('page'));
+      expect(outcome.type).toBe('HTTP_REQUEST_SUCCESS');
+      expect(server.requests[0].headers.authorization).toBeUndefined();
+    } finally {
+      await clearUserToken();
+    }
   });
 
   it('never goes to an absolute URL', async () => {

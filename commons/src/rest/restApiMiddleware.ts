@@ -2,6 +2,7 @@ import type { AxiosError } from 'axios';
 import merge from 'lodash/merge';
 import type { Middleware } from 'redux';
 
+import { logger } from '../host/logger';
 import { getUserToken } from '../runtime/tokenStore';
 import { isExternalUrl } from '../runtime/isExternalUrl';
 import { apiClient, setApiClientBaseUrl } from './client';
@@ -19,6 +20,9 @@ import {
 } from './request';
 
 const METHODS = new Set([GET, POST, PUT, PATCH, DELETE]);
+
+/** The longest bearer token sent; servers refuse request headers much beyond a few KB. */
+export const MAX_TOKEN_LENGTH = 8192;
 const WITH_BODY = new Set([POST, PUT, PATCH]);
 
 export function normalizeMethod(method: unknown): string {
@@ -83,13 +87,30 @@ async function execute(action: RestRequestAction, next: (a: unknown) => unknown)
   if (!action.endpoint || !Array.isArray(action.types)) {
     throw new Error('A REST request needs an endpoint and its three action types');
   }
-  const token = await getUserToken();
   const [startType, successType, failureType] = action.types;
-  const url = fillPathParams(resolveEndpoint(action.endpoint), action.pathParams);
+  // A request that cannot be sent (a path parameter that is no segment, a token store that
+  // cannot be read) ends in its failure action, which callers wait for, never in a rejection
+  // nobody catches.
+  const unsent = (reason: unknown) => {
+    logger.warn('REST request not sent', reason, { endpoint: action.endpoint });
+    return next({ type: failureType, error: true, key: action.key });
+  };
+  let token: string | null;
+  let url: string;
+  try {
+    token = await getUserToken();
+    url = fillPathParams(resolveEndpoint(action.endpoint), action.pathParams);
+  } catch (reason) {
+    return unsent(reason);
+  }
   // Judged on the address that is sent: "/api//host/x" becomes the protocol-relative "//host/x".
   const external = isExternalUrl(action.endpoint) || isExternalUrl(url);
   const method = normalizeMethod(action.method);
-  const headers = token && !external ? withBearer(action.headers, token) : { ...action.headers };
+  // A saved token too long for any server's header limit would refuse every request (the page
+  // list included), so the app goes on signed out instead.
+  const usable = typeof token === 'string' && token.length <= MAX_TOKEN_LENGTH ? token : null;
+  if (token && !usable) logger.warn('The saved user token is too long to send; sent without it');
+  const headers = usable && !external ? withBearer(action.headers, usable) : { ...action.headers };
 
   next({ type: startType, key: action.key });
 

@@ -64,14 +64,16 @@ export function createRestCollectionReducer(
       case types.ALL_REQUEST:
         return { ...state, isLoading: true, error: null };
       case types.ALL_SUCCESS: {
-        const response = action.response ?? {};
-        const data: Record<string, any>[] = Array.isArray(response)
-          ? response
-          : (response.data ?? []);
+        const response =
+          action.response && typeof action.response === 'object' ? action.response : {};
+        // An answer that is no list of records (a text, a record) holds no records.
+        const listed = Array.isArray(response) ? response : response.data;
+        const data: Record<string, any>[] = Array.isArray(listed) ? listed : [];
         const collection = { ...state.collection };
         for (const record of data) {
           const id = recordId(record);
-          if (id !== undefined) collection[id] = record;
+          // An id "__proto__" would replace the map's prototype instead of adding an entry.
+          if (id !== undefined && id !== '__proto__') collection[id] = record;
         }
         const { data: _ignored, ...paging } = Array.isArray(response) ? { data: null } : response;
         return { isLoading: false, error: null, records: { ...paging, data }, collection };

@@ -136,6 +136,17 @@ describe('restApiCollection', () => {
     expect(restApiCollection('collections').endpoint).toBe('collections');
     configRestApi({ options: { headers: {} } });
   });
+
+  it.each([
+    ['a text', '{"data": [oops'],
+    ['records that are not a list', { data: { id: 'p1' } }],
+    ['a record id "__proto__"', { data: [{ id: '__proto__', name: 'hostile' }] }],
+  ])('an answer of %s keeps the reducer and the map sound', (_label, response) => {
+    const pages = restApiCollection('Page');
+    const state = pages.reducer(undefined, { type: pages.types.ALL_SUCCESS, response });
+    expect(Array.isArray(state.records.data)).toBe(true);
+    expect(Object.getPrototypeOf(state.collection)).toBe(Object.prototype);
+  });
 });
 
 describe('encodeBase64', () => {

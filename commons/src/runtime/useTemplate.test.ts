@@ -55,8 +55,22 @@ describe('fillTemplate', () => {
       'ITEMS({"count":3,"name":"x","flag":true})',
     ],
     ['a translation inside text', "Hi {{t 'USER'}}!", 'Hi <USER>!'],
+    ['a placeholder opened twice', 'a{{x {{item.title}}b', 'ab'],
+    ['a whole text with a closing brace too many', '{{item.title}}}', 'Blue shirt}'],
   ])('%s: %j', (_label, template, expected) => {
     expect(fillTemplate(template, scope, t)).toBe(expected);
+  });
+
+  test.each([
+    ['an unclosed run of "{{"', '{{'.repeat(200000)],
+    ['a run of "{{" inside JSON', `{"q": "${'{{'.repeat(100000)}"}`],
+  ])('fills %s in linear time', (_label, template) => {
+    const started = Date.now();
+    fillTemplate(template, scope, t);
+    fillJsonTemplate(template, scope, t);
+    fillUrlTemplate(template, scope, t);
+    // The quadratic scan took minutes for texts like these.
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   test('a whole placeholder keeps the value type; non-text input comes back unchanged', () => {

@@ -21,8 +21,15 @@ export interface TemplateFiller {
   url<T>(template: T): T extends string ? string : T;
 }
 
-const PLACEHOLDER = /\{\{([\s\S]*?)\}\}/g;
-const WHOLE_PLACEHOLDER = /^\{\{((?:(?!\}\})[\s\S])*)\}\}$/;
+/**
+ * The inner expression when the whole text is one placeholder. Found with two index scans, not a
+ * pattern, so it stays linear in the text's length.
+ */
+function wholePlaceholder(template: string): string | undefined {
+  if (!template.startsWith('{{') || !template.endsWith('}}') || template.length < 4)
+    return undefined;
+  return template.indexOf('}}', 2) === template.length - 2 ? template.slice(2, -2) : undefined;
+}
 const TOKEN = /(\w+)=('[^']*'|"[^"]*"|\S+)|'([^']*)'|"([^"]*)"|(\S+)/g;
 
 interface Token {
@@ -142,9 +149,9 @@ export function fillTemplate<T>(
   t: Translate = defaultTranslate,
 ): any {
   if (!hasTemplate(template)) return template;
-  const whole = WHOLE_PLACEHOLDER.exec(template);
-  if (whole) {
-    const value = evaluatePlaceholder(whole[1], scope, t);
+  const whole = wholePlaceholder(template);
+  if (whole !== undefined) {
+    const value = evaluatePlaceholder(whole, scope, t);
     return value === null || value === undefined ? '' : value;
   }
   return replacePlaceholders(template, (expression) =>
@@ -152,13 +159,26 @@ export function fillTemplate<T>(
   );
 }
 
+/**
+ * Replaces each "{{expression}}" in one pass: every "{{" is paired with the first "}}" after it,
+ * and once no "}}" follows, the rest is plain text. Linear in the text's length, so a long run
+ * of "{{" cannot hang the page.
+ */
 function replacePlaceholders(
   template: string,
   insert: (expression: string, offset: number) => string,
 ): string {
-  return template.replace(PLACEHOLDER, (_match, expression: string, offset: number) =>
-    insert(expression, offset),
-  );
+  let out = '';
+  let at = 0;
+  for (;;) {
+    const open = template.indexOf('{{', at);
+    if (open < 0) break;
+    const close = template.indexOf('}}', open + 2);
+    if (close < 0) break;
+    out += template.slice(at, open) + insert(template.slice(open + 2, close), open);
+    at = close + 2;
+  }
+  return out + template.slice(at);
 }
 
 /** Like `fillTemplate`, but the result of a text is always text. */

@@ -15,7 +15,7 @@ import {
   type TestServer,
 } from '../testing/httpServer';
 import { resetSession, session, setSessionValue, type SessionState } from '../slices/session';
-import { SessionManager } from './SessionManager';
+import { SessionManager, sessionUploadTiming } from './SessionManager';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes),
@@ -40,6 +40,8 @@ beforeEach(() => {
   });
   apiClient.defaults.baseURL = `${server.url}/api`;
   httpClientSettings.retries = 0;
+  sessionUploadTiming.quietMs = 20;
+  sessionUploadTiming.maxWaitMs = 200;
 });
 afterEach(() => {
   apiClient.defaults.baseURL = originalBase;
@@ -70,11 +72,12 @@ function mount(initial: SessionState) {
   );
   const seen: string[] = [];
   store.subscribe(() => seen.push(JSON.stringify(store.getState().session.pendingUpdates)));
-  render(
+  const tree = (
     <Provider store={store}>
       <SessionManager />
-    </Provider>,
+    </Provider>
   );
+  const view = render(tree);
   const answer = async (index: number, status = 200) => {
     await act(async () => {
       json(held[index].res, status, { ok: status < 400 });
@@ -83,12 +86,18 @@ function mount(initial: SessionState) {
       await until(() => seen.length > before, 'the answer to reach the store');
     });
   };
-  return { store, answer, pending: () => store.getState().session.pendingUpdates };
+  const remount = () => {
+    view.unmount();
+    render(tree);
+  };
+  return { store, answer, remount, pending: () => store.getState().session.pendingUpdates };
 }
 
 const bodies = () => server.requests.map((r) => [r.method, r.path, JSON.parse(r.body)]);
 
 describe('SessionManager uploads', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
   it('sends a restored session’s pending keys once on mount and forgets the confirmed ones', async () => {
     const app = mount({
       id: 'restored',
@@ -101,7 +110,7 @@ describe('SessionManager uploads', () => {
     ]);
     await app.answer(0);
     expect(app.pending()).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(server.requests).toHaveLength(1);
   });
 
@@ -109,43 +118,69 @@ describe('SessionManager uploads', () => {
     const app = mount({ id: 's', data: { language: 'en' }, pendingUpdates: [] });
     await act(async () => {
       app.store.dispatch(setSessionValue('language', 'en'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
     });
+    await settle();
     expect(server.requests).toHaveLength(0);
   });
 
-  it.each([
-    ['the older answer first', [0, 1]],
-    ['the newer answer first', [1, 0]],
-  ])('two quick changes: %s never confirms the older value', async (_label, order) => {
+  it('changes that follow each other go out as one upload of the latest values', async () => {
+    const app = mount({ id: 's', data: {}, pendingUpdates: [] });
+    await step(() => {
+      app.store.dispatch(setSessionValue('language', 'en'));
+      app.store.dispatch(setSessionValue('language', 'en'));
+      app.store.dispatch(setSessionValue('colorScheme', 'light'));
+      app.store.dispatch(setSessionValue('language', 'en-US'));
+    }, 1);
+    await settle();
+    expect(bodies()).toEqual([
+      ['PUT', '/api/sessions/s', { language: 'en-US', colorScheme: 'light' }],
+    ]);
+    await app.answer(0);
+    expect(app.pending()).toEqual([]);
+  });
+
+  it('a change during an upload waits for its answer, so the newest value lands last', async () => {
     const app = mount({ id: 's', data: {}, pendingUpdates: [] });
     await step(() => app.store.dispatch(setSessionValue('colorScheme', 'light')), 1);
-    await step(() => app.store.dispatch(setSessionValue('colorScheme', 'system')), 2);
+    act(() => {
+      app.store.dispatch(setSessionValue('colorScheme', 'system'));
+    });
+    await settle();
+    // The first PUT is still on its way (a client retrying it, say): nothing overtakes it.
+    expect(server.requests).toHaveLength(1);
+    await step(() => app.answer(0, 500), 2);
     expect(bodies().map(([, , body]) => body)).toEqual([
       { colorScheme: 'light' },
       { colorScheme: 'system' },
     ]);
-
-    await app.answer(order[0]);
-    expect(app.pending()).toEqual(order[0] === 0 ? ['colorScheme', 'colorScheme'] : []);
-    await app.answer(order[1]);
+    await app.answer(1);
     expect(app.pending()).toEqual([]);
     expect(app.store.getState().session.data).toEqual({ colorScheme: 'system' });
-    expect(server.requests).toHaveLength(2);
   });
 
   it('re-sends the keys a confirmation leaves pending, and keeps them after a failure', async () => {
     const app = mount({ id: 's', data: {}, pendingUpdates: [] });
     await step(() => app.store.dispatch(setSessionValue('a', 1)), 1);
-    await step(() => app.store.dispatch(setSessionValue('b', 2)), 2);
-    // Confirming "a" shrinks the list, which sets off an upload of what is still pending.
-    await step(() => app.answer(0), 3);
-    expect(JSON.parse(server.requests[2].body)).toEqual({ b: 2 });
+    act(() => {
+      app.store.dispatch(setSessionValue('b', 2));
+    });
+    // Confirming "a" leaves "b", which goes out next.
+    await step(() => app.answer(0), 2);
+    expect(JSON.parse(server.requests[1].body)).toEqual({ b: 2 });
     await app.answer(1, 500);
-    await app.answer(2, 500);
+    await settle();
+    expect(server.requests).toHaveLength(2);
     expect(app.pending()).toEqual(['b']);
-    await step(() => app.store.dispatch(setSessionValue('c', 3)), 4);
-    expect(JSON.parse(server.requests[3].body)).toEqual({ b: 2, c: 3 });
+    await step(() => app.store.dispatch(setSessionValue('c', 3)), 3);
+    expect(JSON.parse(server.requests[2].body)).toEqual({ b: 2, c: 3 });
+  });
+
+  it('a provider nest rebuilt around the manager sends nothing again', async () => {
+    const app = mount({ id: 's', data: {}, pendingUpdates: [] });
+    await step(() => app.store.dispatch(setSessionValue('language', 'en')), 1);
+    app.remount();
+    await settle();
+    expect(server.requests).toHaveLength(1);
   });
 
   it('after a reset, an answer for the old session confirms nothing and the next change goes to the new id', async () => {
@@ -153,14 +188,13 @@ describe('SessionManager uploads', () => {
     await step(() => app.store.dispatch(setSessionValue('language', 'de')), 1);
     act(() => {
       app.store.dispatch(resetSession());
+      app.store.dispatch(setSessionValue('language', 'de'));
     });
     const newId = app.store.getState().session.id;
     expect(newId).not.toBe('old');
-    await step(() => app.store.dispatch(setSessionValue('language', 'de')), 2);
-    expect(server.requests[1].path).toBe(`/api/sessions/${newId}`);
-
-    await app.answer(0);
+    await step(() => app.answer(0), 2);
     expect(app.pending()).toEqual(['language']);
+    expect(server.requests[1].path).toBe(`/api/sessions/${newId}`);
     await app.answer(1);
     expect(app.pending()).toEqual([]);
   });

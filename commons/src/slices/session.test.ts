@@ -54,15 +54,15 @@ describe('session slice', () => {
     expect(session(base, action)).toBe(base);
   });
 
-  it('appends a key on every change, even when already pending', () => {
-    const state = [setSessionValue('language', 'de'), setSessionValue('language', 'fr')].reduce(
-      session,
-      base,
+  it('keeps a key pending once however often it changes (offline changes add no entries)', () => {
+    const changes = ['de', 'fr', 'it', 'es'].map((language) =>
+      setSessionValue('language', language),
     );
+    const state = [...changes, setSessionValues({ n: 1, language: 'pt' })].reduce(session, base);
     expect(state).toEqual({
       id: 'sid',
-      data: { language: 'fr', n: 0 },
-      pendingUpdates: ['language', 'language'],
+      data: { language: 'pt', n: 1 },
+      pendingUpdates: ['language', 'n'],
     });
     expect(base.data.language).toBe('en');
   });

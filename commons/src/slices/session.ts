@@ -10,6 +10,9 @@ export const SESSION_UPDATE_REMOTE_STARTED = 'session/update-remote-started';
 export const SESSION_UPDATE_REMOTE_SUCCESS = 'session/update-remote-success';
 export const SESSION_UPDATE_REMOTE_FAILED = 'session/update-remote-failed';
 
+/** The state container's restore action (redux-persist's REHYDRATE). */
+const REHYDRATE = 'persist/REHYDRATE';
+
 export const SESSION_ID_NAMESPACE = 'fa1e65c4-2aad-4ba8-b0e1-3a3955fff466';
 
 export interface SessionState {
@@ -73,15 +76,19 @@ export function pendingSessionValues(state: SessionState): Record<string, unknow
   return body;
 }
 
+/**
+ * A key stands once in `pendingUpdates`, at its first change: the upload sends its current value
+ * anyway, and a device that stays offline must not save one more entry per change.
+ */
 function withChanges(state: SessionState, changes: [string, unknown][]): SessionState {
   if (changes.length === 0) return state;
   const data = { ...state.data };
-  for (const [key, value] of changes) data[key] = value;
-  return {
-    ...state,
-    data,
-    pendingUpdates: [...state.pendingUpdates, ...changes.map(([key]) => key)],
-  };
+  const pendingUpdates = [...state.pendingUpdates];
+  for (const [key, value] of changes) {
+    data[key] = value;
+    if (!pendingUpdates.includes(key)) pendingUpdates.push(key);
+  }
+  return { ...state, data, pendingUpdates };
 }
 
 function confirmUpload(state: SessionState, action: any): SessionState {
@@ -97,8 +104,49 @@ function confirmUpload(state: SessionState, action: any): SessionState {
   return { ...state, pendingUpdates };
 }
 
+/** Session values the app reads as text; a saved value of another kind is dropped. */
+const TEXT_VALUES = new Set([
+  'language',
+  'fcmToken',
+  'colorScheme',
+  'activeZipCode',
+  'userSelectedShopifyCountry',
+  'userSelectedShopifyDisplayCurrency',
+  'userSelectedShopifyLanguage',
+]);
+
+const isPlainValue = (value: unknown) =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+/**
+ * A saved session checked field by field: a wrong id starts a new session; values of the wrong
+ * kind and pending keys that are not keys are dropped, the rest is kept.
+ */
+export function restoredSession(saved: unknown, current: SessionState): SessionState {
+  if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return current;
+  const { id, data, pendingUpdates } = saved as Record<string, unknown>;
+  // Another layout altogether: a new session.
+  if (typeof id !== 'string' || id === '') return current;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return current;
+  if (!Array.isArray(pendingUpdates)) return current;
+  const values: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (TEXT_VALUES.has(key) ? typeof value === 'string' : isPlainValue(value)) values[key] = value;
+  }
+  const pending: string[] = [];
+  for (const key of pendingUpdates) {
+    if (typeof key === 'string' && !pending.includes(key)) pending.push(key);
+  }
+  return { id, data: values, pendingUpdates: pending };
+}
+
 export function session(state: SessionState = initialSessionState, action: any): SessionState {
   switch (action?.type) {
+    case REHYDRATE:
+      // Answered here, so the store's restore keeps this checked copy, not the saved one.
+      return action.payload && typeof action.payload === 'object' && 'session' in action.payload
+        ? restoredSession(action.payload.session, state)
+        : state;
     case SET_SESSION_VALUE:
       if (state.data[action.key] === action.value) return state;
       return withChanges(state, [[action.key, action.value]]);

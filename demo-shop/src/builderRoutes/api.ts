@@ -4,6 +4,7 @@ import { handleAuth } from './auth';
 import { handleCollections } from './collections';
 import { handleConfig } from './config';
 import { expectMethod, type BuilderEnv, type Context } from './context';
+import { answerWithFault } from './faults';
 import { handleFiles } from './files';
 import { handlePush } from './push';
 import { handleSession } from './sessions';
@@ -14,6 +15,7 @@ export function handleApi(env: BuilderEnv, ctx: Context, segments: string[]): vo
   // A client that keeps an endpoint's leading "/api/" reaches the same place.
   const s = segments[0] === 'api' ? segments.slice(1) : segments;
   const [head, ...rest] = s;
+  if (answerWithFault(env.options.faults, ctx, head, rest)) return;
   if (head === undefined) {
     expectMethod(ctx.method, ['GET']);
     sendJson(ctx.res, 200, { name: 'Demo builder server', apiBaseUrl: env.apiUrl });

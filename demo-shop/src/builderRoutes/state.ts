@@ -10,8 +10,10 @@ import {
   withImageOrigin,
   type DemoConfig,
 } from '../fixtures';
+import { createMixpanelState, type MixpanelState } from '../mixpanel';
 import { RecordStore, type DemoRecord } from '../records';
 import type { RequestLog } from '../requestLog';
+import type { CustomerStore } from '../storefront/customers';
 
 /** The REST resources every builder server has; collection definitions add more. */
 export const BUILT_IN_RESOURCES = ['Page', 'collections', 'Menu', 'Plugin', 'Layout', 'Domain'];
@@ -75,6 +77,18 @@ export interface BuilderState {
   builds: BuildEntry[];
   /** A newer web export to announce: "/version.json" answers this code instead of the export's. */
   announcedWebVersion?: string;
+  /** What the Mixpanel stand-in took in. */
+  mixpanel: MixpanelState;
+}
+
+/** Failing or hostile answers, for checks of how the app copes with a careless server. */
+export interface DemoShopFaults {
+  /** Every API request: "unreachable" drops its connection, a status answers it with that status. */
+  api?: 'unreachable' | 404 | 500;
+  /** The page list alone: a status, or "malformed" for a body that is not JSON. */
+  pages?: 500 | 'malformed';
+  /** The configuration's shop domain in place of the Storefront stand-in's address. */
+  shopDomain?: string;
 }
 
 export interface BuilderHandlerOptions {
@@ -83,10 +97,15 @@ export interface BuilderHandlerOptions {
   basePath?: string;
   storefrontUrl: string;
   storefrontToken: string;
+  /** The Storefront stand-in's customers, which the delete-account and add-tag endpoints act on. */
+  customers?: CustomerStore;
   requestLog: RequestLog;
   staticDir?: string;
   bodyLimit?: number;
   announcedWebVersion?: string;
+  faults?: DemoShopFaults;
+  /** A further builder app of the demo shop (fixtures/apps/<app>); the shop's own when absent. */
+  app?: string;
 }
 
 export type RequestHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
@@ -102,15 +121,17 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
     const endpoint = resourceEndpoint(name);
     resources.set(
       endpoint,
-      new RecordStore(name, withImageOrigin(readRecordsFixture(endpoint), origin)),
+      new RecordStore(name, withImageOrigin(readRecordsFixture(endpoint, options.app), origin)),
     );
   }
   return {
     config: buildDemoConfig({
       origin,
-      storefrontUrl: options.storefrontUrl,
+      storefrontUrl: options.faults?.shopDomain ?? options.storefrontUrl,
       storefrontToken: options.storefrontToken,
+      app: options.app,
     }),
+    mixpanel: createMixpanelState(),
     resources,
     sessions: new Map(),
     users: new Map([[DEMO_USER.email, { ...DEMO_USER }]]),

@@ -27,6 +27,7 @@ import {
   START_ERROR_TITLE,
   createCollectionModel,
   resetServerConfigRequest,
+  startUpTiming,
 } from './AppDataLoader';
 
 const PAGES = [{ id: 'p1', routeName: 'LANDING_PAGE', platform: 'APP', slug: 'home' }];
@@ -50,6 +51,12 @@ function answer(answers: Answers) {
         : req.path === '/config'
           ? answers.config
           : undefined) ?? [404, { message: 'not found' }];
+    if (status === 0) return; // never answered
+    if (typeof body === 'string') {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(body);
+      return;
+    }
     json(res, status, body);
   });
 }
@@ -162,14 +169,6 @@ describe('AppDataLoader', () => {
         config: [200, { app: { name: 'Served' } }],
       },
     ],
-    [
-      'the pages',
-      {
-        pages: [503, { message: 'down' }],
-        collections: [200, page([])],
-        config: [200, { app: { name: 'Served' } }],
-      },
-    ],
   ] as [string, Answers][])(
     'a failing request for %s raises no alert; the others take effect',
     async (_label, answers) => {
@@ -180,6 +179,49 @@ describe('AppDataLoader', () => {
       if (answers.config?.[0] === 200) expect(store.getState().config.data.app.name).toBe('Served');
     },
   );
+
+  it.each([
+    ['answered 500', [500, { message: 'down' }], 'The page list could not be loaded (HTTP 500)'],
+    ['answered 404', [404, { message: 'no' }], 'The page list could not be loaded (HTTP 404)'],
+    ['answered with malformed JSON', [200, '{"data": [oops'], 'The page list could not be read'],
+    [
+      'without a landing page',
+      [200, page([{ id: 'x', routeName: 'OTHER', platform: 'APP' }])],
+      'The page list has no landing page',
+    ],
+    ['never answered', [0, null], 'The app server did not answer in time'],
+  ])('a page list %s ends in the start-up alert, in bounded time', async (_l, pages, text) => {
+    startUpTiming.budgetMs = 300;
+    try {
+      answer({
+        pages: pages as [number, unknown],
+        collections: [200, page([])],
+        config: [200, { app: { name: 'Served' } }],
+      });
+      const { store } = makeShellStore();
+      renderWithStore(store, <AppDataLoader />);
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual([START_ERROR_TITLE, START_ERROR_TEXT + text]);
+      // What did load still takes effect.
+      await waitFor(() => expect(store.getState().config.data.app.name).toBe('Served'));
+      await settle(50);
+      expect(alert).toHaveBeenCalledTimes(1);
+    } finally {
+      startUpTiming.budgetMs = 6000;
+    }
+  });
+
+  it('an app server that cannot be reached ends in the start-up alert', async () => {
+    apiClient.defaults.baseURL = 'http://127.0.0.1:1';
+    try {
+      const { store } = makeShellStore();
+      renderWithStore(store, <AppDataLoader />);
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      expect(alert.mock.calls[0][1]).toBe(`${START_ERROR_TEXT}The app server could not be reached`);
+    } finally {
+      apiClient.defaults.baseURL = server.url;
+    }
+  });
 
   it('alerts "Error" with the fixed text, a line break and the message when a definition cannot be built', async () => {
     const { store } = await load({

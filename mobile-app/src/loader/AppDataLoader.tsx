@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useDispatch } from 'react-redux';
 
 import {
+  AppConstants,
   Model,
   collectionsCollection,
   getAllConfig,
@@ -63,16 +64,72 @@ export function ConfigBootstrap() {
   return null;
 }
 
+/**
+ * How long the first screen may wait for the page list before the shopper is told the app could
+ * not start (the client's own wait and retries are far longer).
+ */
+export const startUpTiming = { budgetMs: 6000 };
+
+export const LANDING_PAGE = 'LANDING_PAGE';
+
+/** What keeps the page list from drawing a first screen, or nothing when it can. */
+export function pageListProblem(outcome: any, appPages: unknown): string | undefined {
+  if (!outcome?.success) {
+    const status = outcome?.response?.status;
+    return status
+      ? `The page list could not be loaded (HTTP ${status})`
+      : 'The app server could not be reached';
+  }
+  const response = outcome.response;
+  const records = Array.isArray(response) ? response : response?.data;
+  if (!Array.isArray(records)) return 'The page list could not be read';
+  const isLanding = (entry: any) =>
+    entry?.routeName === LANDING_PAGE && (entry.platform === undefined || entry.platform === 'APP');
+  if (!records.some(isLanding) && !(Array.isArray(appPages) && appPages.some(isLanding)))
+    return 'The page list has no landing page';
+  return undefined;
+}
+
 /** Loads pages, collection definitions and configuration once, then registers the collections' models. */
 export function AppDataLoader() {
   const dispatch = useDispatch<any>();
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current) return undefined;
     started.current = true;
+    let alerted = false;
+    // One alert per start, whichever failure comes first; the splash goes so it can be read.
+    const fail = (error: unknown) => {
+      if (alerted) return;
+      alerted = true;
+      logger.error('App start failed', error);
+      try {
+        AppConstants.hideSplashScreen();
+      } catch {
+        // the alert still shows
+      }
+      showAlert(
+        START_ERROR_TITLE,
+        `${START_ERROR_TEXT}${(error as Error)?.message ?? String(error)}`,
+      );
+    };
+    const budget = setTimeout(
+      () => fail(new Error('The app server did not answer in time')),
+      startUpTiming.budgetMs,
+    );
+    const pages = Promise.resolve(dispatch(pagesCollection.all({ pageSize: ALL_RECORDS }))).then(
+      (outcome) => {
+        clearTimeout(budget);
+        const appPages = dispatch((_d: unknown, getState: () => any) => getState())?.components
+          ?.pageComponents;
+        const problem = pageListProblem(outcome, appPages);
+        if (problem) fail(new Error(problem));
+        return outcome;
+      },
+    );
     (async () => {
       const [, collections] = await Promise.all([
-        dispatch(pagesCollection.all({ pageSize: ALL_RECORDS })),
+        pages,
         dispatch(collectionsCollection.all({ pageSize: ALL_RECORDS })),
         loadServerConfigOnce(dispatch),
       ]);
@@ -81,13 +138,8 @@ export function AppDataLoader() {
         : undefined;
       if (!Array.isArray(definitions) || definitions.length === 0) return;
       registerModule({ models: definitions.map(createCollectionModel) }, { dispatch });
-    })().catch((error: unknown) => {
-      logger.error('App start failed', error);
-      showAlert(
-        START_ERROR_TITLE,
-        `${START_ERROR_TEXT}${(error as Error)?.message ?? String(error)}`,
-      );
-    });
+    })().catch(fail);
+    return () => clearTimeout(budget);
   }, [dispatch]);
   return null;
 }

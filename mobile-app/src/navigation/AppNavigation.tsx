@@ -35,7 +35,8 @@ function currentRoute(
   return route;
 }
 
-function hideSplash() {
+/** Hides the splash screen: the splash control first, then the host; either may fail. */
+export function hideSplash() {
   Promise.resolve()
     .then(() => SplashScreen.hideAsync())
     .catch(() => undefined)

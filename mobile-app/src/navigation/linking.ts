@@ -12,6 +12,8 @@ import {
   type ScreenEntry,
 } from './screens';
 
+const LANDING_PAGE = 'LANDING_PAGE';
+
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Read once when the module loads. */
@@ -57,7 +59,14 @@ export function buildLinking(
 ): LinkingOptions<Record<string, object | undefined>> {
   return {
     prefixes: linkingPrefixes(schemes),
-    config: { screens: linkingScreens(entries) },
+    // The first screen opened by address (a reload on a deep page) gets the landing page
+    // beneath it, so its back action leads there.
+    config: {
+      screens: linkingScreens(entries),
+      ...(entries.some((entry) => entry.routeName === LANDING_PAGE)
+        ? { initialRouteName: LANDING_PAGE }
+        : {}),
+    },
     // The launch URL is replayed by onNavigationReady instead.
     getInitialURL: async () => null,
     subscribe: (listener) => {

@@ -136,6 +136,20 @@ describe('linking', () => {
   });
 
   it.each([
+    ['/product?id=7', ['LANDING_PAGE', 'PRODUCT_DETAILS']],
+    ['/cart', ['LANDING_PAGE', 'CART']],
+    ['/', ['LANDING_PAGE']],
+  ])(
+    'the first screen opened by the address %s has the landing page to go back to',
+    (path, routes) => {
+      const { config } = buildLinking(entries, []);
+      expect(getStateFromPath(path, config as never)?.routes.map((route) => route.name)).toEqual(
+        routes,
+      );
+    },
+  );
+
+  it.each([
     ['shop: https://a.example ', ['shop:', 'https://a.example']],
     ['  one\ttwo\n three  ', ['one', 'two', 'three']],
     ['', []],

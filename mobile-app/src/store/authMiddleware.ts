@@ -9,6 +9,7 @@ import {
   getMe,
   restApiConfig,
   encodeBase64,
+  logger,
   setUserToken,
 } from '@quibra/commons';
 
@@ -37,7 +38,10 @@ export const authMiddleware: Middleware = (store) => (next) => (action: any) => 
     case LOGOUT: {
       const { Authorization: _dropped, ...headers } = restApiConfig.options.headers;
       configRestApi({ options: { headers } });
-      void setUserToken(null);
+      // Storage that cannot be written must not become a rejection nobody handles.
+      Promise.resolve()
+        .then(() => setUserToken(null))
+        .catch((error: unknown) => logger.warn('Could not forget the user token', error));
       break;
     }
     case LOGIN: {
@@ -49,9 +53,13 @@ export const authMiddleware: Middleware = (store) => (next) => (action: any) => 
     case GET_TOKEN_SUCCESS:
     case REFRESH_TOKEN_SUCCESS: {
       const token = tokenOf(action.response);
-      void Promise.resolve(token ? setUserToken(token) : undefined).then(() =>
-        store.dispatch(getMe() as never),
-      );
+      // The user is asked for whether or not the token could be saved; neither step may reject
+      // unhandled (getMe's own failure is its failure action).
+      Promise.resolve()
+        .then(() => (token ? setUserToken(token) : undefined))
+        .catch((error: unknown) => logger.warn('Could not save the user token', error))
+        .then(() => store.dispatch(getMe() as never))
+        .catch((error: unknown) => logger.warn('Could not ask for the signed-in user', error));
       break;
     }
     default:

@@ -170,14 +170,23 @@ describe('saved slices of an older layout', () => {
     },
   );
 
-  it('a saved slice with every record field in place is restored whole', async () => {
-    const saved = { id: 'kept', data: { colorScheme: 'dark' }, pendingUpdates: [] };
+  it('a saved session is checked field by field: values of the wrong kind are dropped', async () => {
+    const saved = {
+      id: 'kept',
+      data: { colorScheme: 'dark', language: 42, fcmToken: { x: 1 }, count: 3, extra: [1] },
+      pendingUpdates: ['language', 'language', 7, 'colorScheme'],
+      extra: 1,
+    };
     await AsyncStorage.setItem(
       ROOT_PERSIST_KEY,
-      JSON.stringify({ session: JSON.stringify({ ...saved, extra: 1 }) }),
+      JSON.stringify({ session: JSON.stringify(saved) }),
     );
     const { store } = await startStore();
-    expect(store.getState().session).toEqual({ ...saved, extra: 1 });
+    expect(store.getState().session).toEqual({
+      id: 'kept',
+      data: { colorScheme: 'dark', count: 3 },
+      pendingUpdates: ['language', 'colorScheme'],
+    });
   });
 });
 
@@ -383,5 +392,33 @@ describe('data-source services', () => {
     );
     await load;
     expect(store.getState().dataSource.data.waiting).toBe('heard');
+  });
+});
+
+// Last in the file: the user request these start is still on its way when they end.
+describe('storage that cannot be written', () => {
+  it.each([
+    ['"LOGOUT" with storage that cannot be written', { type: 'LOGOUT' }, 'removeItem'],
+    [
+      'a new token with storage that cannot be written',
+      { type: 'GET_TOKEN_SUCCESS', response: { access_token: 't' } },
+      'setItem',
+    ],
+  ])('%s raises no unhandled rejection', async (_label, action, method) => {
+    const { store } = await startStore();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const write = jest
+      .spyOn(AsyncStorage, method as 'setItem')
+      .mockRejectedValue(new Error('storage full'));
+    try {
+      store.dispatch(action);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(unhandled).toEqual([]);
+    } finally {
+      write.mockRestore();
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 });

@@ -49,7 +49,7 @@ function drawOpen(props: BottomSheetProps = {}) {
 }
 
 /** The responder event of one finger at height `y`, last moved at time `t` (ms) from `prevY`. */
-function touch(y: number, t: number) {
+function touch(y: number, t: number, prevY = 0) {
   return {
     nativeEvent: { touches: [{}], changedTouches: [{}] },
     touchHistory: {
@@ -66,7 +66,7 @@ function touch(y: number, t: number) {
           currentPageY: y,
           currentTimeStamp: t,
           previousPageX: 0,
-          previousPageY: 0,
+          previousPageY: prevY,
           previousTimeStamp: 0,
         },
       ],
@@ -85,6 +85,8 @@ function drag(dy: number, ms: number, { release = true } = {}) {
 describe('opening and closing', () => {
   it('slides up in 300 ms with an elastic overshoot while the backdrop fades in', () => {
     render(<Sheet visible />);
+    // Not yet measured: it waits a window-height below rather than standing at rest.
+    expect(sheetShift()).toBe(1334);
     fireEvent(screen.getByTestId('bottom-sheet'), 'layout', {
       nativeEvent: { layout: { height: SHEET_HEIGHT } },
     });
@@ -185,6 +187,19 @@ describe('close requests', () => {
   it('moves nothing and asks nothing on a drag upwards', () => {
     const { onRequestClose } = drawOpen();
     drag(-120, 50);
+    expect(progress()).toBe(1);
+    expect(onRequestClose).not.toHaveBeenCalled();
+  });
+
+  it('returns to open after a drag down that ends above its start', () => {
+    const { onRequestClose } = drawOpen();
+    const area = screen.getByTestId('bottom-sheet-drag-area');
+    fireEvent(area, 'responderGrant', touch(0, 0));
+    fireEvent(area, 'responderMove', touch(0.4 * SHEET_HEIGHT, 500));
+    fireEvent(area, 'responderMove', touch(-30, 1000, 0.4 * SHEET_HEIGHT));
+    expect(progress()).toBeCloseTo(0.6);
+    fireEvent(area, 'responderRelease', touch(-30, 1000, -30));
+    advance(310);
     expect(progress()).toBe(1);
     expect(onRequestClose).not.toHaveBeenCalled();
   });

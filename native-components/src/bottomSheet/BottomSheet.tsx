@@ -21,6 +21,7 @@ import {
   type LayoutChangeEvent,
   type ModalProps,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -40,6 +41,10 @@ export type BottomSheetProps = Omit<ModalProps, 'visible' | 'onRequestClose'> & 
   footer?: ReactNode;
   children?: ReactNode;
 };
+
+// A mouse drag over the header would select its text, and the browser then ends the gesture.
+// (React Native types the property for texts only; views take it as well.)
+const DRAG_AREA = { userSelect: 'none' } as ViewStyle;
 
 const NO_INSETS = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -113,9 +118,11 @@ export function BottomSheet({
         useNativeDriver: NATIVE_DRIVER,
       }).start();
     const release = (_: unknown, { dy, vy }: PanResponderGestureState) => {
-      if (dy < 0 || !latest.current.visible) return;
-      if (dy > latest.current.sheetHeight / 2 || vy > 0.5) latest.current.onRequestClose?.();
-      // When the owner closes the sheet, its closing animation takes this one over.
+      if (!latest.current.visible) return;
+      if (dy >= 0 && (dy > latest.current.sheetHeight / 2 || vy > 0.5))
+        latest.current.onRequestClose?.();
+      // Always back to open, also after a drag that ended above its start: the last downward
+      // move may have left the sheet part off-screen. An owner that closes it takes this over.
       springBack();
     };
     // create() only stores the handlers; they read the ref when a touch arrives, not while drawing.
@@ -135,14 +142,17 @@ export function BottomSheet({
     }).panHandlers;
   }, [progress]);
 
+  // Until the sheet is measured (a frame or more later on the web) it waits a window-height
+  // below, so it still slides in rather than standing at rest while the backdrop fades in.
+  const distance = sheetHeight || windowHeight;
   const translateY = useMemo(
     () =>
       progress.interpolate({
         inputRange: [0, 1],
-        outputRange: [sheetHeight, 0],
+        outputRange: [distance, 0],
         extrapolate: 'extend',
       }),
-    [progress, sheetHeight],
+    [progress, distance],
   );
 
   const colors = theme.colors ?? {};
@@ -187,7 +197,7 @@ export function BottomSheet({
             ]}
           >
             {hasDragArea ? (
-              <View testID="bottom-sheet-drag-area" {...panHandlers}>
+              <View testID="bottom-sheet-drag-area" style={DRAG_AREA} {...panHandlers}>
                 {showDragHandle ? (
                   <View style={styles.handle}>
                     <View style={[styles.handleBar, { backgroundColor: colors['gray-200'] }]} />

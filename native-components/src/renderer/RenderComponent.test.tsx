@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { FailingBlock, TitleBlock, makeStore, register, renderWithStore } from './fixtures';
-import { RenderComponent, setAt } from './RenderComponent';
+import { COMPONENT_LOAD_WAIT_MS, RenderComponent, setAt } from './RenderComponent';
 
 const propsSeen: any[] = [];
 const Probe = Object.assign(
@@ -188,7 +188,51 @@ describe('RenderComponent: the error guard', () => {
   });
 });
 
+describe('RenderComponent: uuids from page data', () => {
+  test.each(['__proto__', 'map', 'constructor', 'toString', '0', 'length'])(
+    '%s names no component: an empty view, no crash and no registered component drawn',
+    (uuid) => {
+      const store = makeStore();
+      register(store, TitleBlock);
+      renderWithStore(
+        store,
+        <>
+          <RenderComponent componentId={uuid} data={{ title: 'hostile' }} />
+          <Text>after</Text>
+        </>,
+      );
+      expect(screen.getByText('after')).toBeTruthy();
+      expect(screen.queryByText('hostile')).toBeNull();
+      expect(screen.queryByText(/is not a function|Cannot/)).toBeNull();
+    },
+  );
+});
+
 describe('RenderComponent: loading a component from its palette source', () => {
+  test('a block whose load never comes shows its error box after a bounded wait', () => {
+    jest.useFakeTimers();
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const store = makeStore();
+      store.dispatch(addComponentToList({ uuid: 'slow', source: 'https://cdn.example/s.js' }));
+      renderWithStore(store, <RenderComponent componentId="slow" />);
+      expect(screen.getByText('Loading...')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(COMPONENT_LOAD_WAIT_MS));
+      expect(screen.getByText('The block slow could not be loaded')).toBeTruthy();
+      // The real component, when it does come, replaces the box.
+      act(() =>
+        register(
+          store,
+          Object.assign(() => <Text>late</Text>, { uuid: 'slow' }),
+        ),
+      );
+      expect(screen.getByText('late')).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
+  });
+
   test('registers one placeholder and asks once for the load; a later registration replaces it', () => {
     const store = makeStore();
     const dispatched: any[] = [];

@@ -3,6 +3,7 @@ import {
   ComponentProvider,
   LayoutContext,
   loadComponentFromUrl,
+  ownEntry,
   registerComponent,
   useAppSelector,
   useAppStore,
@@ -16,6 +17,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useState,
 } from 'react';
 import { Text as NativeText } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -79,26 +81,58 @@ export function setAt(
   return write(source, 0);
 }
 
-// Numeric uuids are not indexed on the registry list, so they are found by a search.
+/**
+ * The registered definition of a uuid: an own index entry, else (numeric uuids are not indexed)
+ * an entry whose uuid it is. "map", "__proto__" or "0" name no component.
+ */
 function definitionIn(registry: Registry | undefined, id: string | undefined): any {
-  if (!registry || id === undefined || id === null || id === '') return undefined;
-  const indexed = registry[id];
+  if (!registry || typeof id !== 'string' || id === '') return undefined;
+  const indexed = ownEntry(registry, id);
   if (indexed !== undefined) return indexed;
   return Array.isArray(registry) ? registry.find((entry) => entry?.uuid === id) : undefined;
 }
+
+const isDrawable = (definition: any) =>
+  typeof definition === 'function' ||
+  (definition !== null &&
+    typeof definition === 'object' &&
+    ('$$typeof' in definition || typeof definition.PreviewComponent === 'function'));
 
 function paletteEntryIn(list: unknown, id: string | undefined): any {
   if (!Array.isArray(list) || !id) return undefined;
   return list.find((entry) => entry?.uuid === id && entry?.source);
 }
 
-function LoadingPlaceholder() {
+/** How long a block loaded from its palette source may show "Loading..." before it counts as failed. */
+export const COMPONENT_LOAD_WAIT_MS = 8000;
+
+function LoadingPlaceholder({ uuid }: { uuid: string }) {
+  const [gaveUp, setGaveUp] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setGaveUp(true), COMPONENT_LOAD_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  // Thrown while drawing, so the block's own guard shows it in the block's place.
+  if (gaveUp) throw new Error(`The block ${uuid} could not be loaded`);
   return <NativeText>Loading...</NativeText>;
 }
 
 function placeholderFor(uuid: string) {
-  const placeholder = () => <LoadingPlaceholder />;
+  const placeholder = () => <LoadingPlaceholder uuid={uuid} />;
   return Object.assign(placeholder, { uuid, displayName: 'Loading...' });
+}
+
+// A guard of its own for each component drawn under a uuid, so the real one replaces a
+// placeholder's failure.
+const guardKeys = new WeakMap<object, number>();
+let lastGuardKey = 0;
+function guardKeyOf(component: object): number {
+  let key = guardKeys.get(component);
+  if (key === undefined) {
+    key = ++lastGuardKey;
+    guardKeys.set(component, key);
+  }
+  return key;
 }
 
 /** Draws one registered component by uuid, its data over its defaults, inside a guard of its own. */
@@ -120,9 +154,8 @@ export function RenderComponent({
   const dispatch = useDispatch();
   const store = useAppStore();
 
-  const definition = useAppSelector((state) =>
-    definitionIn(state.components?.components, componentId),
-  );
+  const found = useAppSelector((state) => definitionIn(state.components?.components, componentId));
+  const definition = isDrawable(found) ? found : undefined;
   const paletteEntry = useAppSelector((state) =>
     definition ? undefined : paletteEntryIn(state.components?.list, componentId),
   );
@@ -167,9 +200,10 @@ export function RenderComponent({
     dispatch(loadComponentFromUrl(paletteEntry));
   }, [definition, paletteEntry, componentId, dispatch, store]);
 
+  const generation = guardKeyOf(drawn);
   const element = useMemo(
     () => (
-      <ErrorBoundry resetKey={merged}>
+      <ErrorBoundry key={generation} resetKey={merged}>
         <ComponentProvider value={contextValue}>
           {children === undefined
             ? createElement(drawn, merged)
@@ -177,7 +211,7 @@ export function RenderComponent({
         </ComponentProvider>
       </ErrorBoundry>
     ),
-    [drawn, contextValue, merged, children],
+    [drawn, generation, contextValue, merged, children],
   );
 
   if (!insideScrollview) return element;

@@ -279,6 +279,69 @@ describe('RenderPage: what wraps the blocks', () => {
     expect(scopeShown()).toMatchObject({ 'b.id': 'B1', 'page.name': 'Data', params: {} });
   });
 
+  test('hostile page data sources: an inherited name or a failing one leaves the page standing', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const store = makeStore();
+      store.dispatch(
+        registerDataSource(
+          Object.assign(async () => ({}), {
+            identifier: 'broken',
+            type: 'Object',
+            configurationOptions: [],
+            // A definition whose key cannot be read from the page's options.
+            keyExtractor: () => {
+              throw new Error('unreadable options');
+            },
+          }) as any,
+        ),
+      );
+      store.dispatch(
+        registerDataSource(
+          Object.assign(async () => ({}), {
+            identifier: 'odd',
+            type: 'Object',
+            // Not a list: reading the options to fill throws while the page draws.
+            configurationOptions: 'id',
+            keyExtractor: () => 'odd',
+          }) as any,
+        ),
+      );
+      register(store, ScopeBlock);
+      setPages(store, [
+        {
+          id: 'p',
+          name: 'Hostile',
+          dataSources: [
+            { name: 'a', dataSource: { type: 'constructor' } },
+            { name: 'b', dataSource: { type: 'broken' } },
+            { name: 'c', dataSource: 'toString' },
+            { name: 'd', dataSource: { type: 'odd', id: 'x' } },
+          ],
+          blocks: [
+            {
+              uuid: 's',
+              type: 'scope-block',
+              data: {
+                paths: ['a.isLoading', 'b.error.message', 'c.isLoading', 'd.error', 'page.name'],
+              },
+            },
+          ],
+        },
+      ]);
+      renderPages(store, ['p']);
+      expect(scopeShown()).toMatchObject({
+        'a.isLoading': true,
+        'b.error.message': 'unreadable options',
+        'c.isLoading': true,
+        'd.error': expect.anything(),
+        'page.name': 'Hostile',
+      });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('a registered layout receives the whole page; "default" adds no layout', async () => {
     const store = makeStore();
     const Layout = Object.assign(

@@ -2,7 +2,9 @@ import {
   DataSource,
   PageContainerContext,
   PageProvider,
+  Scope,
   ScopesProvider,
+  logger,
   useCreatePageContainerContext,
   useNavigation,
   useParams,
@@ -11,7 +13,14 @@ import {
   type AppState,
   type PageRecord,
 } from '@quibra/commons';
-import { type ComponentType, type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
+import {
+  Component as ReactComponent,
+  type ComponentType,
+  type ReactNode,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { Animated, StyleSheet, View as NativeView } from 'react-native';
 
 import { DynamicLayout } from '../layouts/layouts';
@@ -113,6 +122,38 @@ export function RenderPageFooter({ page }: { page?: Page }) {
   return <RenderComponent componentId={type} data={page?.footer?.data} />;
 }
 
+interface DataSourceGuardProps {
+  name: string;
+  /** What the page draws in place of the failed data source: its content, without the result. */
+  fallback: ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * Guards a page data source like a block: one that fails while drawing publishes its error
+ * under its name and the page goes on, instead of taking the app down.
+ */
+class DataSourceGuard extends ReactComponent<DataSourceGuardProps, { error: unknown }> {
+  state = { error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('The page data source failed') };
+  }
+
+  componentDidCatch(error: unknown) {
+    logger.error('Page data source failed', error, { name: this.props.name });
+  }
+
+  render() {
+    if (this.state.error === undefined) return this.props.children;
+    return (
+      <Scope name={this.props.name} value={{ isLoading: false, error: this.state.error }}>
+        {this.props.fallback}
+      </Scope>
+    );
+  }
+}
+
 export interface RenderPageProps {
   id: string;
 }
@@ -163,10 +204,12 @@ export function RenderPage({ id }: RenderPageProps) {
     () =>
       (Array.isArray(dataSources) ? dataSources : []).reduce<ReactNode>(
         (inner, entry) =>
-          entry ? (
-            <DataSource name={entry.name} dataSource={entry.dataSource}>
-              {inner}
-            </DataSource>
+          entry && typeof entry === 'object' ? (
+            <DataSourceGuard name={String(entry.name ?? '')} fallback={inner}>
+              <DataSource name={entry.name} dataSource={entry.dataSource}>
+                {inner}
+              </DataSource>
+            </DataSourceGuard>
           ) : (
             inner
           ),

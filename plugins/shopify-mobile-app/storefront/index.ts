@@ -12,3 +12,4 @@ export {
   storefrontSchema,
   storefrontSchemaMap,
 } from './schema';
+export * from './customer';

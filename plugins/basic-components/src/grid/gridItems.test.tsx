@@ -1,6 +1,7 @@
 import { Collection } from '@quibra/commons';
 
-import { buildGridItems, fillGridItems } from './gridItems';
+import { MAX_ITEM_GAP, gapOf } from '../lists/common';
+import { MAX_ITEMS_PER_ROW, buildGridItems, fillGridItems } from './gridItems';
 
 const records = (count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => ({ id: String(from + i), title: `Post ${from + i}` }));
@@ -100,6 +101,31 @@ const FOOTER = 'footer-uuid';
 const EMPTY = 'empty-uuid';
 const keys = (entries: unknown[], drawing: object) =>
   buildGridItems(entries, drawing).map((item) => item.key);
+
+describe('numeric settings from a hostile page record', () => {
+  test.each([
+    ['a million per row', 1000000, MAX_ITEMS_PER_ROW],
+    ['Infinity per row', Infinity, MAX_ITEMS_PER_ROW],
+    ['a negative count', -5, 2],
+    ['text', 'many', 2],
+  ])('%s draws a bounded number of cells', (_label, itemsPerRow, cells) => {
+    const entries = fillGridItems({
+      result: paged([], { isLoading: true }),
+      ready: false,
+      itemsPerRow,
+    });
+    expect(entries).toHaveLength(2 * cells);
+  });
+
+  test.each([
+    [1e9, MAX_ITEM_GAP],
+    [-3, 0],
+    ['12', 12],
+    [NaN, 0],
+  ])('a gap of %p is %p', (gap, expected) => {
+    expect(gapOf(gap)).toBe(expected);
+  });
+});
 
 describe('buildGridItems', () => {
   test.each([

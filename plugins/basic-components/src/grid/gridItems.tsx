@@ -1,3 +1,4 @@
+import { clampNumber } from '@quibra/commons';
 import type { VirtualizedListItem } from '@quibra/native-components';
 import { View } from 'react-native';
 
@@ -14,10 +15,13 @@ import { frameRows, ListItemCell } from '../lists/Slot';
 import type { ListEntry } from '../types';
 
 export const MIN_ITEMS_PER_ROW = 2;
+/** More cells than this per row cannot be told apart on a phone (a million would freeze the page). */
+export const MAX_ITEMS_PER_ROW = 12;
 
 export function cellsPerRow(itemsPerRow: unknown): number {
-  const n = Math.floor(Number(itemsPerRow));
-  return Number.isFinite(n) ? Math.max(n, MIN_ITEMS_PER_ROW) : MIN_ITEMS_PER_ROW;
+  return Math.floor(
+    clampNumber(itemsPerRow, MIN_ITEMS_PER_ROW, MAX_ITEMS_PER_ROW, MIN_ITEMS_PER_ROW),
+  );
 }
 
 export interface GridFillInput {

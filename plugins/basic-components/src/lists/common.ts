@@ -1,4 +1,4 @@
-import { useDataSource } from '@quibra/commons';
+import { clampNumber, useDataSource } from '@quibra/commons';
 import type { VirtualizedListItem } from '@quibra/native-components';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -50,18 +50,19 @@ export function hasFailed(result: unknown): boolean {
 /** A slot names a component only with a non-empty uuid. */
 export const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export const gapOf = (itemGap: unknown): number => {
-  const gap = Number(itemGap);
-  return Number.isFinite(gap) && gap > 0 ? gap : 0;
-};
+export const MAX_ITEM_GAP = 64;
+export const MAX_RENDER_DELAY = 5000;
+
+export const gapOf = (itemGap: unknown): number => clampNumber(itemGap, 0, MAX_ITEM_GAP, 0);
 
 export const keyOf = (entry: unknown): string => String((entry as ListEntry | null)?.id);
 
 /** False until `delay` ms after the block first appeared; a changed delay restarts the wait. */
 export function useReady(delay: unknown): boolean {
+  // A delay of hours would never show the records.
   const wait =
-    typeof delay === 'number' && Number.isFinite(delay) && delay >= 0
-      ? delay
+    typeof delay === 'number' && delay >= 0
+      ? clampNumber(delay, 0, MAX_RENDER_DELAY, DEFAULT_RENDER_DELAY)
       : DEFAULT_RENDER_DELAY;
   const [ready, setReady] = useState(false);
   useEffect(() => {

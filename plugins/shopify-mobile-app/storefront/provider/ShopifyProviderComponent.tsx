@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   Scopes,
   defineComponent,
   i18nInstance,
   logger,
+  showAlert,
   useAppDispatch,
   useAppSelector,
   useAppStore,
@@ -81,6 +82,32 @@ export async function decideCountry(market: boolean, chosen: unknown): Promise<s
   return isKnownCountry(country) && storefrontCountries.includes(country) ? country : undefined;
 }
 
+/**
+ * How long the app waits for a shop domain and token (the server's configuration may bring
+ * them) before it draws without the shop.
+ */
+export const SHOP_SETTINGS_WAIT_MS = 4000;
+
+let toldUnreachable = false;
+
+/** Tells the shopper once per run that the shop's part of the app cannot be shown. */
+export function tellShopUnreachable(reason: string): void {
+  logger.warn('The shop cannot be reached', undefined, { reason });
+  if (toldUnreachable) return;
+  toldUnreachable = true;
+  showAlert(
+    i18nInstance.t('SHOP_UNREACHABLE_TITLE', { defaultValue: 'The shop cannot be reached' }),
+    i18nInstance.t('SHOP_UNREACHABLE_MESSAGE', {
+      defaultValue: 'Products and the cart cannot be shown right now. Please try again later.',
+    }),
+  );
+}
+
+/** Lets a new run (tests start several in one process) tell the shopper again. */
+export function resetShopUnreachable(): void {
+  toldUnreachable = false;
+}
+
 export interface ShopifyContextValue {
   client: ShopifyState['client'];
   availableLanguages: NonNullable<Localization['availableLanguages']>;
@@ -126,7 +153,9 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
 
   // 1. Exchange rates, once.
   useEffect(() => {
-    dispatch(fetchExchangeRates());
+    Promise.resolve(dispatch(fetchExchangeRates())).catch((error: unknown) =>
+      logger.warn('Exchange rates could not be loaded', error),
+    );
   }, [dispatch]);
 
   // 2. Translation language follows the localization's language (a new country alone does not switch it).
@@ -138,16 +167,34 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [L]);
 
-  // 3. The client, from the domain and the token.
-  useEffect(() => {
-    if (!domain || !token) return;
+  // 3. The client, from the domain and the token. Without a usable pair the app is drawn
+  // without the shop (after a short wait for the server's configuration), never left blank.
+  const usable = typeof domain === 'string' && domain !== '' && typeof token === 'string' && token;
+  const made = useMemo(() => {
+    if (!usable) return undefined;
     try {
-      dispatch(setShopifyClient(createStorefrontClient({ domain, storefrontAccessToken: token })));
+      return { client: createStorefrontClient({ domain, storefrontAccessToken: token }) };
     } catch (error) {
-      // A domain that is not a shop address: no client, and the app stays undrawn.
+      // A domain that is not a shop address (a path, user info, another scheme): no client.
       logger.error('Storefront client could not be made', error, { domain });
+      return { client: null };
     }
-  }, [domain, token, dispatch]);
+  }, [usable, domain, token]);
+  useEffect(() => {
+    // A client of the shop configured before must not stand in for one that cannot be made.
+    if (made) dispatch(setShopifyClient(made.client));
+  }, [made, dispatch]);
+  const [waitedOut, setWaitedOut] = useState(false);
+  useEffect(() => {
+    if (made) return undefined;
+    const timer = setTimeout(() => setWaitedOut(true), SHOP_SETTINGS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [made]);
+  const withoutShop = made ? made.client === null : waitedOut;
+  const unreachable = withoutShop && !client;
+  useEffect(() => {
+    if (unreachable) tellShopUnreachable('no usable shop domain or token');
+  }, [unreachable]);
 
   // 4. and 5. Active country and language, from the localization in force.
   useEffect(() => {
@@ -179,13 +226,22 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   // 7. Shop, in the localization in force. On the first drawing the client is stored by
   // reaction 3 before it reaches this drawing's value, so the stored one is compared.
   const shopAskedFor = useRef<{ client: unknown; key: string } | null>(null);
+  const shopTicket = useRef(0);
   useEffect(() => {
     const stored = store.getState().shopify?.client ?? null;
     const key = `${L ?? ''}:${C ?? ''}`;
     const last = shopAskedFor.current;
     if (stored && last && last.client === stored && last.key === key) return;
     if (stored) shopAskedFor.current = { client: stored, key };
-    dispatch(getShop({ language: L, country: C }));
+    const ticket = ++shopTicket.current;
+    void Promise.resolve(dispatch(getShop({ language: L, country: C }))).then((loaded) => {
+      // The newest shop load found no shop (a refused token, say) and none is kept from an
+      // earlier run; older loads answer nothing once a newer one has started.
+      const now = store.getState().shopify;
+      const known = now?.shop && typeof now.shop === 'object' && Object.keys(now.shop).length > 0;
+      if (ticket === shopTicket.current && !loaded && stored && now?.client === stored && !known)
+        tellShopUnreachable('the shop answered no shop');
+    });
   }, [client, L, C, store, dispatch]);
 
   const context = useMemo<ShopifyContextValue>(
@@ -218,7 +274,7 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
     [context, shop],
   );
 
-  if (!client) return null;
+  if (!client && !unreachable) return null;
   return (
     <Scopes values={scopes}>
       <CurrencyFormatterProvider>{children}</CurrencyFormatterProvider>

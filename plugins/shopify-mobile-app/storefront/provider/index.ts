@@ -1,7 +1,10 @@
 export {
   SHOPIFY_COUNTRY_SESSION_KEY,
   SHOPIFY_LANGUAGE_SESSION_KEY,
+  SHOP_SETTINGS_WAIT_MS,
   ShopifyProviderComponent,
+  resetShopUnreachable,
+  tellShopUnreachable,
   decideCountry,
   decideLanguage,
   registerDefaultTranslations,

@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { SET_CONFIG, i18nInstance, setSessionValue, useScope } from '@quibra/commons';
@@ -15,7 +15,9 @@ import ShopifyPluginModule from '../../index';
 import { IpInfo } from '../context';
 import { useCurrencyFormatter } from '../money';
 import {
+  SHOP_SETTINGS_WAIT_MS,
   ShopifyProviderComponent,
+  resetShopUnreachable,
   defaultTranslations,
   matchLanguage,
   translationLanguageTag,
@@ -81,15 +83,55 @@ function sentSince(from: number) {
 }
 
 describe('Shopify provider', () => {
-  test('without a domain or token draws nothing and builds no client', async () => {
-    const store = makeStore({ 'shopify.domain': shop.storefrontUrl });
+  test('without a token it waits a while for one, then draws the app without the shop and says so once', async () => {
+    jest.useFakeTimers();
+    resetShopUnreachable();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      const store = makeStore({ 'shopify.domain': shop.storefrontUrl });
+      renderProvider(store);
+      await act(async () => {});
+      expect(screen.toJSON()).toBeNull();
+      act(() => jest.advanceTimersByTime(SHOP_SETTINGS_WAIT_MS));
+      expect(screen.getByText(/no shop/)).toBeTruthy();
+      expect((store.getState() as any).shopify.client).toBeNull();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0][0]).toBe('The shop cannot be reached');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['a path', 'shop.example/admin'],
+    ['user info', 'user:secret@shop.example'],
+    ['a javascript: scheme', 'javascript:alert(1)'],
+    ['a backslash', 'shop.example\\evil.example'],
+  ])('a shop domain with %s draws the app without the shop at once', async (_label, domain) => {
+    resetShopUnreachable();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const store = makeStore({ ...shopConfig(), 'shopify.domain': domain });
     renderProvider(store);
-    await act(async () => {});
-    expect(screen.toJSON()).toBeNull();
+    await waitFor(() => expect(screen.getByText(/no shop/)).toBeTruthy());
     expect((store.getState() as any).shopify.client).toBeNull();
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
+  test('a token the shop refuses draws the app and tells the shopper the shop cannot be reached', async () => {
+    resetShopUnreachable();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const store = makeStore({
+      ...shopConfig(),
+      'shopify.storefrontAccessTokenV3': 'refused-token',
+    });
+    renderProvider(store);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(screen.getByText(/no shop/)).toBeTruthy();
   });
 
   test('connects with the V3 token, loads localization and shop, and offers the scopes', async () => {
+    resetShopUnreachable();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const from = shop.requestLog.length;
     const store = makeStore(shopConfig());
     renderProvider(store);
@@ -115,6 +157,7 @@ describe('Shopify provider', () => {
     expect([state.activeLanguage, state.activeCountry]).toEqual(['EN', 'US']);
     expect(i18nInstance.language).toBe('en-US');
     expect(screen.getByText(/\$1\.50$/)).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
   });
 
   test('a shop configured after the first drawing still gets its localization, once', async () => {

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+
+import { withConfigVariant, type RequestLogEntry } from '../../demo-shop/src/index';
+import { check } from '../harness';
+
+const EMAIL = 'jane.doe@example.com';
+const EMAIL_ADDRESS = /[^\s@"]+@[^\s@"]+\.[a-z]{2,}/i;
+
+type TrackRecord = { event: string; properties: Record<string, any> };
+
+const mixpanelBatches = (log: RequestLogEntry[]) =>
+  log.filter((entry) => entry.path.startsWith('/mixpanel/'));
+
+const screenViews = (log: RequestLogEntry[]) =>
+  mixpanelBatches(log)
+    .filter((entry) => entry.path === '/mixpanel/track/')
+    .flatMap((entry) => entry.body as TrackRecord[])
+    .filter((record) => record.event === 'ViewScreen');
+
+check(
+  'with Mixpanel on, screen views reach its stand-in without any e-mail address',
+  async (ctx) => {
+    const original = ctx.shop.state.config;
+    ctx.shop.state.config = withConfigVariant(original, 'mixpanel');
+    const { page, errors } = await ctx.newPage();
+    try {
+      ctx.shop.requestLog.length = 0;
+      // A link may carry an e-mail address: it becomes a route parameter of the screen view.
+      await page.goto(`${ctx.appUrl}/posts?ref=${encodeURIComponent(EMAIL)}`);
+      // The landing page lies beneath the page opened by address, hidden, and lists posts too.
+      await page
+        .getByText('Caring for waxed canvas')
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 20000 });
+      await page.waitForURL(/\/posts\/caring-for-waxed-canvas$/, { timeout: 10000 });
+
+      // The JavaScript client sends its queue every 10 s, and a new page sends what the last left.
+      const deadline = Date.now() + 30000;
+      let views = screenViews(ctx.shop.requestLog);
+      while (
+        Date.now() < deadline &&
+        !views.some(
+          (v) =>
+            v.properties.name === 'POST_DETAILS' &&
+            v.properties.params?.slug === 'caring-for-waxed-canvas',
+        )
+      ) {
+        await page.waitForTimeout(500);
+        views = screenViews(ctx.shop.requestLog);
+      }
+      const seen = views.map((v) => [v.properties.name, v.properties.params]);
+      assert.deepEqual(
+        seen,
+        [
+          ['POSTS', {}],
+          ['POST_DETAILS', { slug: 'caring-for-waxed-canvas' }],
+        ],
+        'both screens, their parameters without the e-mail address',
+      );
+
+      for (const batch of mixpanelBatches(ctx.shop.requestLog)) {
+        assert.doesNotMatch(JSON.stringify(batch.body), EMAIL_ADDRESS, `${batch.path} body`);
+      }
+      assert.ok(ctx.shop.state.mixpanel.events.length >= views.length, 'the stand-in kept them');
+      assert.deepEqual(errors, []);
+    } finally {
+      ctx.shop.state.config = original;
+      await page.context().close();
+    }
+  },
+);

@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { startDemoShop } from '../../demo-shop/src/index';
+import { check } from '../harness';
+
+check(
+  'the multi-app build: chooser first, then the chosen app with its own saved state',
+  async (ctx) => {
+    const shop = await startDemoShop({
+      staticDir: path.resolve(__dirname, '..', '..', 'dist-multi-app'),
+    });
+    const context = await ctx.browser.newContext({ viewport: { width: 414, height: 896 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(String(err)));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text());
+    });
+    // When the chooser appeared and when the splash screen went, in page time.
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as any).__marks = marks;
+      new MutationObserver(() => {
+        if (!marks.chooser && document.body?.textContent?.includes('Choose your shop')) {
+          marks.chooser = performance.now();
+        }
+        if (!marks.splashGone && !document.getElementById('splash')) {
+          marks.splashGone = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    try {
+      await page.goto(shop.url);
+      await page.getByText('Choose your shop').waitFor({ timeout: 20000 });
+      const entries = await page
+        .locator('[data-testid^="multi-app-"]')
+        .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+      assert.deepEqual(entries, ['multi-app-default', 'multi-app-outdoor', 'multi-app-city']);
+      await page.waitForFunction(() => (window as any).__marks.splashGone, null, { timeout: 2000 });
+      const marks = await page.evaluate(() => (window as any).__marks);
+      const delay = marks.splashGone - marks.chooser;
+      assert.ok(delay >= 90 && delay < 600, `splash hidden ${delay} ms after the chooser showed`);
+      await ctx.screenshot(page, 'multi-app-chooser');
+
+      await Promise.all([page.waitForEvent('load'), page.getByText('Outdoor Journal').click()]);
+      // Its landing page (titled with the app's name) is drawn and the splash screen is gone.
+      await page.getByText('Outdoor Journal').first().waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => !document.getElementById('splash'), null, {
+        timeout: 10000,
+      });
+      assert.equal(
+        await page.getByText('Choose your shop').count(),
+        0,
+        'no chooser after the choice',
+      );
+      // The chosen app's saved state lives under its own base URL, with its own configuration.
+      const saved = await page.waitForFunction(
+        () => {
+          const root = localStorage.getItem('/outdoor/api:root');
+          const config = root ? JSON.parse(JSON.parse(root).config) : undefined;
+          return config?.data?.app?.name === 'Outdoor Journal';
+        },
+        null,
+        { timeout: 10000 },
+      );
+      assert.ok(await saved.jsonValue());
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('quibra:app-constants:activeAppId')),
+        'outdoor',
+      );
+      assert.ok(
+        shop.requestLog.some((entry) => entry.path === '/outdoor/api/page'),
+        'pages come from the chosen app',
+      );
+      await page
+        .getByText('Packing light for a three-day hike')
+        .first()
+        .waitFor({ timeout: 10000 });
+      await ctx.screenshot(page, 'multi-app-chosen');
+
+      await page.reload();
+      await page.getByText('Outdoor Journal').first().waitFor({ timeout: 20000 });
+      assert.equal(await page.getByText('Choose your shop').count(), 0, 'the choice holds');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+      await shop.close();
+    }
+  },
+);

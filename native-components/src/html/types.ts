@@ -1,0 +1,12 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface HtmlRendererProps {
+  /** Already sanitised markup. */
+  html: string;
+  /** Width the content may take; pictures are kept inside it. */
+  contentWidth: number;
+  color?: string;
+  fontSize?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

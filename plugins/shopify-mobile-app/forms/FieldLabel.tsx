@@ -1,0 +1,23 @@
+import { Text } from '@quibra/native-components';
+
+const LABEL_STYLES: Record<string, Record<string, unknown>> = {
+  bold: { fontSize: 'lg', fontWeight: 'bold', pb: 'xxs', color: 'gray-950' },
+  small: { fontSize: 'xxs', fontWeight: '400', pb: 5, color: 'gray-500' },
+};
+
+export interface FieldLabelProps {
+  label?: string;
+  /** "bold" or "small"; anything else draws the kit's default text. */
+  labelType?: string;
+}
+
+/** The caption of a field; nothing without a label. */
+export function FieldLabel({ label, labelType = 'bold' }: FieldLabelProps) {
+  if (!label) return null;
+  const style = Object.prototype.hasOwnProperty.call(LABEL_STYLES, labelType)
+    ? LABEL_STYLES[labelType]
+    : undefined;
+  return <Text textAlign="left" {...style} content={label} />;
+}
+
+export default FieldLabel;

@@ -1,0 +1,61 @@
+import type { ComponentType } from 'react';
+
+/** One choice of a choice field. */
+export interface FieldOption {
+  label?: string;
+  /** Stored when chosen; also the choice's identity. */
+  value: string | number;
+  disabled?: boolean;
+  unavailable?: boolean;
+  colors?: string[];
+  imageUrl?: string;
+  [key: string]: unknown;
+}
+
+/** One configured form field; the whole record is handed to its component as props. */
+export interface FormFieldDefinition {
+  id?: string | number;
+  /** Path of the value in the form's values; dots reach into nested values. */
+  name?: string;
+  /** A field selector, such as "text". */
+  type?: string;
+  label?: string;
+  labelType?: 'bold' | 'small' | string;
+  required?: boolean;
+  multiple?: boolean | number | [number, number];
+  options?: FieldOption[];
+  helptext?: string;
+  placeholder?: string;
+  text?: string;
+  maxLength?: number;
+  multiline?: boolean;
+  keyboardType?: string;
+  secureTextEntry?: boolean;
+  allowDeselct?: boolean;
+  searchableItems?: boolean;
+  [key: string]: unknown;
+}
+
+/** The form-state facility's binding of one field; its change and blur handlers go unused. */
+export interface FieldBinding {
+  name: string;
+  value?: unknown;
+}
+
+/** What fields use of the form state. */
+export interface FieldFormState {
+  values?: Record<string, unknown>;
+  errors?: Record<string, unknown>;
+  setFieldValue: (name: string, value: unknown) => unknown;
+  submitForm?: () => unknown;
+}
+
+export interface FieldComponentProps {
+  field: FieldBinding;
+  form: FieldFormState;
+}
+
+/** A field component and the selector it draws. */
+export type FormFieldComponent<P = any> = ComponentType<P & FieldComponentProps> & {
+  selector: string;
+};
