@@ -9,6 +9,7 @@ import { installErrorEvents } from './src/analytics';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
 import { pluginList } from './src/plugins/pluginList';
 import { withStore } from './src/store/withStore';
+import './src/updates/ota';
 import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
 if (!__DEV__) installErrorEvents();

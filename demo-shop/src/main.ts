@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     storefrontPort: ports.DEMO_STOREFRONT_PORT,
     staticDir: process.env.DEMO_STATIC_DIR || undefined,
     products: productsFrom(process.argv.slice(2)),
+    announcedWebVersion: process.env.DEMO_WEB_VERSION_CODE || undefined,
     configVariant: process.env.DEMO_CONFIG_VARIANT || undefined,
   }).catch((error: unknown) => {
     throw new Error(startFailure(error, ports));
