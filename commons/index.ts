@@ -9,6 +9,7 @@ export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';
 export { logger, setLogSink } from './src/host/logger';
 export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
 export { sanitizeHtml } from './src/html/sanitizeHtml';
+export type { SanitizeHtmlOptions } from './src/html/sanitizeHtml';
 export { parseMultiAppConfig } from './src/host/multiAppConfig';
 export type { ConnectedApp, MultiAppConfig } from './src/host/multiAppConfig';
 export * from './src/rest';
@@ -63,6 +64,8 @@ export {
   fillTextTemplate,
   fillJsonTemplate,
   fillUrlTemplate,
+  fillHtmlTemplate,
+  escapeHtml,
   createTemplateFiller,
 } from './src/runtime/useTemplate';
 export type { TemplateFiller, Translate } from './src/runtime/useTemplate';
