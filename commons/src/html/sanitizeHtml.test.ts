@@ -121,7 +121,11 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
-    ['an https link', '<a href="https://x.example/a">x</a>', '<a href="https://x.example/a">x</a>'],
+    [
+      'an https link, opening a new window',
+      '<a href="https://x.example/a" target="_self" rel="opener">x</a>',
+      '<a href="https://x.example/a" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
     ['an http picture', '<img src="http://x.example/a.png">', '<img src="http://x.example/a.png">'],
     ['mailto', '<a href="mailto:a@b.example">x</a>', '<a>x</a>'],
     ['a path', '<a href="/collections/sale">x</a>', '<a>x</a>'],
@@ -129,6 +133,6 @@ describe('sanitizeHtml', () => {
     ['a scheme-relative picture', '<img src="//cdn.example/a.png">', '<img>'],
     ['javascript:', '<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
   ])('for a web view keeps only absolute http(s) addresses: %s', (_name, input, expected) => {
-    expect(sanitizeHtml(input, { webAddressesOnly: true })).toBe(expected);
+    expect(sanitizeHtml(input, { forWebView: true })).toBe(expected);
   });
 });

@@ -52,7 +52,8 @@ function safeAddress(raw: string, schemes: Set<string>, relative: boolean): stri
   return raw.trim();
 }
 
-function createFilter(linkSchemes: Set<string>, relative: boolean): FilterXSS {
+function createFilter(linkSchemes: Set<string>, forWebView: boolean): FilterXSS {
+  const relative = !forWebView;
   return new FilterXSS({
     whiteList: allowList,
     allowCommentTag: false,
@@ -70,18 +71,25 @@ function createFilter(linkSchemes: Set<string>, relative: boolean): FilterXSS {
             )
           : safeAttrValue(tag, name, value, cssFilter);
       // An attribute whose value was refused goes entirely, not as a bare name.
-      return kept ? `${name}="${kept}"` : '';
+      if (!kept) return '';
+      // In a web view a link opens a new window that cannot reach back to the page it left.
+      if (forWebView && tag === 'a' && name === 'href')
+        return `href="${kept}" target="_blank" rel="noopener noreferrer"`;
+      return `${name}="${kept}"`;
     },
   });
 }
 
-const filter = createFilter(LINK_SCHEMES, true);
+const filter = createFilter(LINK_SCHEMES, false);
 // A page text in a web view has no address of its own: relative addresses lead nowhere there.
-const webFilter = createFilter(WEB_SCHEMES, false);
+const webViewFilter = createFilter(WEB_SCHEMES, true);
 
 export interface SanitizeHtmlOptions {
-  /** Links and pictures keep only absolute http(s) addresses (markup shown in a web view). */
-  webAddressesOnly?: boolean;
+  /**
+   * Markup shown in a web view: links and pictures keep only absolute http(s) addresses, and
+   * links open a new window with no way back to the page (`target`, `rel` noopener).
+   */
+  forWebView?: boolean;
 }
 
 /** Removes the dropped bodies between the markers, nested ones included. */
@@ -107,7 +115,7 @@ export function sanitizeHtml(html: string, options: SanitizeHtmlOptions = {}): s
     .replace(/\u0000/g, '')
     // A "<" that cannot open a tag is text ("sizes < 10"), as a browser reads it.
     .replace(/<(?![a-zA-Z/!?])/g, '&lt;');
-  return removeDroppedBodies((options.webAddressesOnly ? webFilter : filter).process(input));
+  return removeDroppedBodies((options.forWebView ? webViewFilter : filter).process(input));
 }
 
 export default sanitizeHtml;
