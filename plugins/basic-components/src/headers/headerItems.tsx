@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import { clampNumber } from '@quibra/commons';
 
 import {
   Actionable,
@@ -141,7 +144,7 @@ function HeaderWithTitle(props: HeaderItemProps) {
   const cta = headerCallToAction(props);
   return (
     <Flexbox model="container">
-      <Text model="title" flex={1} mr={5} />
+      <Text model="title" mr={5} style={styles.title} />
       {cta ? (
         <Actionable action={cta.action}>
           <Text color="gray-500" content={cta.text} />
@@ -185,12 +188,30 @@ export const HeaderWithTitleComponent = defineComponent(HeaderWithTitle, {
 // Avatar sizes as the kit's avatar option offers them.
 const AVATAR_SIZE: [number, number, number] = [5, 512, 70];
 
+const OFFSET = 1000;
+const asRecord = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+
+/**
+ * The kit's views turn no `position` or offsets into style, yet the avatar's wrapper is placed
+ * by them: they are read from its data and laid on as style (offsets held to a sane range).
+ */
+export function placementOf(config: unknown): ViewStyle {
+  const data = asRecord(config);
+  const style: ViewStyle = {};
+  if (data.position === 'absolute' || data.position === 'relative') style.position = data.position;
+  for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+    if (data[side] !== undefined) style[side] = clampNumber(data[side], -OFFSET, OFFSET, 0);
+  }
+  return style;
+}
+
 function MultiShadedHeader(props: HeaderItemProps) {
   const avatar = boundedModel(props, 'avatar', { size: AVATAR_SIZE });
   return (
     <Flexbox model="container">
-      <Flexbox model="content_wrapper">
-        <View model="avatar_wrapper">
+      <Flexbox model="content_wrapper" style={placementOf(props.content_wrapper_config)}>
+        <View model="avatar_wrapper" style={placementOf(props.avatar_wrapper_config)}>
           <Avatar rounded {...avatar} />
         </View>
         {isEmptyText(props.title?.content) ? null : <Text model="title" numberOfLines={1} />}
@@ -231,3 +252,5 @@ export const MultiShadedHeaderComponent = defineComponent(MultiShadedHeader, {
     title_config: { mt: 'xxxs', fontSize: 'md', fontWeight: 'bold' },
   },
 });
+
+const styles = StyleSheet.create({ title: { flex: 1 } });
