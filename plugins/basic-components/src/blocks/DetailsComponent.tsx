@@ -1,5 +1,5 @@
 import { Scope, useDataSource } from '@quibra/commons';
-import { BaseView, Image, Text } from '@quibra/native-components';
+import { BaseFlexbox, BaseView, Image, Text } from '@quibra/native-components';
 
 import { defineComponent } from '../types';
 import { boundedModel, RATIO_RANGE } from './bounded';
@@ -16,9 +16,9 @@ function Details(props: DetailsProps) {
   const image = boundedModel(props, 'image', { aspectRatio: [...RATIO_RANGE, 1.6] });
   return (
     <Scope name="item" value={item}>
-      <BaseView width="100%" alignItems="center">
+      <BaseFlexbox width="100%" alignItems="center">
         <Image size="xxxl" {...image} />
-      </BaseView>
+      </BaseFlexbox>
       <BaseView px="md" py="sm">
         <Text model="subtitle" fontScale={1.1} fontWeight="500" />
         <Text model="title" fontScale={2} fontWeight="700" />

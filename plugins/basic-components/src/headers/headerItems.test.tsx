@@ -65,6 +65,15 @@ describe('header items', () => {
     });
     const icon = view.UNSAFE_root.findAll((node: any) => node.props.name === 'gift')[0];
     expect(icon.props.size).toBe(500);
+    // the icon and the title side by side
+    const row = view.UNSAFE_root.findAll(
+      (node: any) => node.type === 'View' && flatStyle(node).borderBottomWidth === 1,
+    )[0];
+    expect(flatStyle(row)).toMatchObject({
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: 16,
+    });
   });
 
   test('Header with search bar keeps what is typed', () => {

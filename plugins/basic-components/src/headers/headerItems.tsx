@@ -6,7 +6,7 @@ import { clampNumber } from '@quibra/commons';
 import {
   Actionable,
   Avatar,
-  BaseView,
+  BaseFlexbox,
   Flexbox,
   Icon,
   SearchBar,
@@ -37,10 +37,10 @@ const hasContent = (value: unknown) => value !== undefined && value !== null && 
 function HeaderWithButton({ title, subtitle, cta_button }: HeaderItemProps) {
   return (
     <Flexbox model="container">
-      <BaseView flexShrink={1}>
+      <BaseFlexbox flexShrink={1}>
         {isEmptyText(title?.content) ? null : <Text model="title" fontScale={1.3} />}
         {isEmptyText(subtitle?.content) ? null : <Text model="subtitle" />}
-      </BaseView>
+      </BaseFlexbox>
       {hasContent(cta_button?.content) ? (
         <Actionable action={cta_button?.action} ml={20}>
           <Text model="cta_button" />
@@ -80,7 +80,7 @@ const ICON_SIZE: [number, number, number] = [5, 500, 32];
 function HeaderWithIconAndText(props: HeaderItemProps) {
   const icon = boundedModel(props, 'icon', { size: ICON_SIZE });
   return (
-    <BaseView
+    <BaseFlexbox
       flexDirection="row"
       alignItems="center"
       padding={16}
@@ -89,7 +89,7 @@ function HeaderWithIconAndText(props: HeaderItemProps) {
     >
       {hasContent(props.icon?.icon) ? <Icon {...icon} /> : null}
       <Text model="title" />
-    </BaseView>
+    </BaseFlexbox>
   );
 }
 
