@@ -104,7 +104,7 @@ check('the Blocks page draws every block of the basic set, with no console error
   assert.equal(await frames[1].locator('b').textContent(), 'walking boots');
   // Every picture of the page and its frames came from the demo shop and loaded.
   const broken = await page.evaluate(() =>
-    [...document.images]
+    Array.from(document.images)
       .filter((img) => !img.complete || img.naturalWidth === 0)
       .map((img) => img.src),
   );
@@ -145,8 +145,8 @@ for (const [label, q] of [
     const inFrame = await frame.evaluate(() => ({
       pwned: (window as { __pwned?: unknown }).__pwned,
       scripts: document.querySelectorAll('script').length,
-      handlers: [...document.querySelectorAll('*')].filter((element) =>
-        [...element.attributes].some((attribute) => /^on/i.test(attribute.name)),
+      handlers: Array.from(document.querySelectorAll('*')).filter((element) =>
+        Array.from(element.attributes).some((attribute) => /^on/i.test(attribute.name)),
       ).length,
     }));
     assert.deepEqual(inFrame, { pwned: undefined, scripts: 0, handlers: 0 });

@@ -2,7 +2,7 @@ import { clampNumber } from '@quibra/commons';
 
 type Record_ = Record<string, unknown>;
 
-const asRecord = (value: unknown): Record_ =>
+export const asRecord = (value: unknown): Record_ =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record_) : {};
 
 /**

@@ -14,7 +14,7 @@ import {
   View,
 } from '@quibra/native-components';
 
-import { boundedModel } from '../blocks/bounded';
+import { asRecord, boundedModel } from '../blocks/bounded';
 import { SAMPLE_PERSON } from '../blocks/samples';
 import { defineComponent } from '../types';
 
@@ -189,8 +189,6 @@ export const HeaderWithTitleComponent = defineComponent(HeaderWithTitle, {
 const AVATAR_SIZE: [number, number, number] = [5, 512, 70];
 
 const OFFSET = 1000;
-const asRecord = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 
 /**
  * The kit's views turn no `position` or offsets into style, yet the avatar's wrapper is placed
