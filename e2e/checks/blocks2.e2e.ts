@@ -9,6 +9,9 @@ const WELCOME_TEXT = 'Fresh gear for the trail and the city. Browse our journal 
 const JOURNAL_HEADER = 'From the journal';
 const DETAILS_POST = 'Caring for waxed canvas';
 
+const STARTUP_AND_LANDING =
+  /^(GET \/api\/(config|page|collections|posts)|POST \/api\/2024-04\/graphql\.json|GET \/forex\/api\/latest|PUT \/api\/sessions\/[\w-]+)$/;
+
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
@@ -114,15 +117,13 @@ check('the Blocks page draws every block of the basic set, with no console error
     true,
   );
   assert.deepEqual(outsideRequests(ctx, urls), []);
-  // The Details block asked for its one record; the default "static" source of the Html content
-  // block asked for nothing (no collection, no record, no list but the page's own).
+  // Beyond what the start-up and the landing page beneath ask for, the Blocks page asked for the
+  // Details block's one record only: the Html content blocks' "static" sources asked for nothing.
   const api = ctx.shop.requestLog
     .filter((entry) => entry.time >= since && entry.path.includes('/api/'))
-    .map((entry) => `${entry.method} ${entry.path}`);
-  assert.ok(
-    api.some((line) => /\/posts\/caring-for-waxed-canvas$/.test(line)),
-    api.join('\n'),
-  );
+    .map((entry) => `${entry.method} ${entry.path}`)
+    .filter((line) => !STARTUP_AND_LANDING.test(line));
+  assert.deepEqual(api, ['GET /api/posts/caring-for-waxed-canvas']);
   await ctx.screenshot(page, 'blocks2-page-top');
   await page.mouse.move(200, 450);
   for (const part of ['middle', 'lower', 'bottom']) {
