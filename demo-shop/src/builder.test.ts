@@ -84,6 +84,7 @@ describe('REST collections', () => {
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
       'CART',
+      'BLOCKS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(
