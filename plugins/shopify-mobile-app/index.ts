@@ -10,6 +10,8 @@ import {
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
+import { shopifyAuthReducer } from './storefront/customer';
+import { ShopifyCartReducer } from './storefront/cart/slice';
 import { ShopifyProducts } from './storefront/catalogue';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
@@ -30,7 +32,13 @@ export const appComponents: RegisteredComponent[] = [
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
 export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
-export const reducers: PluginReducer[] = [ShopifyReducer, forexReducer, productsHandleReducer];
+export const reducers: PluginReducer[] = [
+  ShopifyReducer,
+  forexReducer,
+  productsHandleReducer,
+  shopifyAuthReducer,
+  ShopifyCartReducer,
+];
 
 export const ShopifyPluginModule = definePlugin({
   name: '@torlen/shopify-mobile-app',

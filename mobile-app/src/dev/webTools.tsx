@@ -20,6 +20,7 @@ const TOOLS: Record<string, ComponentType> = {
   '/__webview': lazy(() => import('./WebViewDemo').then((m) => ({ default: m.WebViewDemo }))),
   // Split off: it carries the form-state library.
   '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
+  '/__cart': lazy(() => import('./CartDemo').then((m) => ({ default: m.CartDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {

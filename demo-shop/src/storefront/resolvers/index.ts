@@ -1,5 +1,7 @@
 import { blogsModule } from './blogs';
+import { cartModule } from './cart';
 import { collectionsModule } from './collections';
+import { customersModule } from './customers';
 import { localizationModule } from './localization';
 import { metaobjectsModule } from './metaobjects';
 import { nodeModule } from './node';
@@ -21,6 +23,8 @@ export const resolverModules: ResolverModule[] = [
   blogsModule,
   pagesModule,
   metaobjectsModule,
+  cartModule,
+  customersModule,
 ];
 
 export function buildRoots(modules: ResolverModule[] = resolverModules) {

@@ -1,0 +1,3 @@
+export * from './types';
+export * from './slice';
+export { trackEvent } from './trackEvent';
