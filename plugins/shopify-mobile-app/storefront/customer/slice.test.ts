@@ -1,13 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import {
-  ROOT_PERSIST_KEY,
-  createStoreWithPlugins,
-  slicePersistKey,
-  startPersistence,
-} from '../../../../mobile-app/src/store/createStore';
-import ShopifyPluginModule from '../../index';
+import { ROOT_PERSIST_KEY, slicePersistKey } from '../../../../mobile-app/src/store/createStore';
 import {
   SHOPIFY_CUTOMER_LOGIN_SUCCESS,
   SHOPIFY_USER_LOGOUT_SUCCESS,
@@ -18,6 +12,7 @@ import {
   setShopifyUser,
   shopifyAuthReducer,
 } from './slice';
+import { bootAppStore } from './testPersistence';
 import type { ShopifyAuthState, ShopifyUserRecord } from './types';
 
 const secure = (ExpoSecureStore as unknown as { __items: Map<string, string> }).__items;
@@ -80,16 +75,7 @@ describe('shopifyAuth reducer', () => {
 describe('the secure session', () => {
   const ownKey = secureKeyOf(slicePersistKey('shopifyAuth'));
 
-  async function boot() {
-    const store = createStoreWithPlugins([ShopifyPluginModule as never]);
-    const persistor = startPersistence(store);
-    const bootstrapped = new Promise<void>((resolve) => {
-      const check = () => persistor.getState().bootstrapped && resolve();
-      persistor.subscribe(check);
-      check();
-    });
-    return { store, persistor, bootstrapped };
-  }
+  const boot = async () => bootAppStore();
 
   async function everythingInPlainStorage() {
     return JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
