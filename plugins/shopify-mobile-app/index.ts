@@ -18,15 +18,26 @@ import {
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
 } from './storefront/skeleton';
+import {
+  CardWithImageAndTextComponent,
+  HorizontalProductListItemComponent,
+  WishlistReducer,
+} from './catalogue';
 
 export * from './storefront';
 export * from './widgets';
 export * from './forms';
+export * from './catalogue';
+// Two placeholders bear this name: the package's is the actionable list item's; the horizontal
+// product item's is the catalogue module's own.
+export { Skeleton } from './storefront';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
+  CardWithImageAndTextComponent,
+  HorizontalProductListItemComponent,
   ShopifyProviderComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
@@ -34,6 +45,7 @@ export const pageTypes: PageTypeDefinition[] = [];
 export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
 export const reducers: PluginReducer[] = [
   ShopifyReducer,
+  WishlistReducer,
   forexReducer,
   productsHandleReducer,
   shopifyAuthReducer,
