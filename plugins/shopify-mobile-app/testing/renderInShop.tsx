@@ -10,7 +10,7 @@ import {
 } from '@quibra/commons';
 import { buildAppTheme } from '@quibra/native-components';
 import { NavigationContext } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
@@ -58,7 +58,8 @@ export function makeNavigationFake() {
 
 export const testTheme = buildAppTheme();
 
-export function renderInShop(ui: ReactElement, options: ShopRenderOptions = {}) {
+/** Draws and lets the money formatter's locale load settle before the test looks. */
+export async function renderInShop(ui: ReactElement, options: ShopRenderOptions = {}) {
   registerDefaultTranslations();
   const store = options.store ?? makeShopStore(options.config);
   const navigation = makeNavigationFake();
@@ -85,6 +86,7 @@ export function renderInShop(ui: ReactElement, options: ShopRenderOptions = {}) 
     );
   };
   const view = render(tree(ui));
+  await act(async () => undefined);
   return {
     ...view,
     store,
