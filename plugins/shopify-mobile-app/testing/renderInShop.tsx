@@ -6,6 +6,7 @@ import {
   KitThemeProvider,
   SET_CONFIG,
   Scopes,
+  registerComponent,
   type AppTheme,
 } from '@quibra/commons';
 import { buildAppTheme } from '@quibra/native-components';
@@ -34,6 +35,9 @@ export interface ShopRenderOptions {
 export function makeShopStore(config: Record<string, unknown> = {}): Store {
   const store = createStoreWithPlugins([ShopifyPluginModule as never]);
   store.dispatch({ type: SET_CONFIG, values: config });
+  for (const component of ShopifyPluginModule.appComponents) {
+    store.dispatch(registerComponent(component));
+  }
   return store;
 }
 
