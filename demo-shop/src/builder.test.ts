@@ -79,6 +79,7 @@ describe('REST collections', () => {
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
       'CART',
+      'SALE_PRODUCTS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

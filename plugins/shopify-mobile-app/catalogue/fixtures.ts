@@ -42,7 +42,7 @@ export function productRecord(
   };
 }
 
-export const always = { conditions: [], matchType: 'all' };
+export const always: Record<string, unknown> = { conditions: [], matchType: 'all' };
 
 export function sticker(id: string, position: string, stickerText = id, displayCondition = always) {
   return {

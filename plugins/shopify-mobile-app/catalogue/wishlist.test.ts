@@ -1,7 +1,13 @@
 import { analytics } from '@quibra/commons';
 
 import { bootAppStore } from '../storefront/customer/testPersistence';
-import { addToWishlist, removeFromWishlist, WishlistReducer, type WishlistEntry } from './wishlist';
+import {
+  addToWishlist,
+  removeFromWishlist,
+  WishlistReducer,
+  type WishlistEntry,
+  type WishlistIds,
+} from './wishlist';
 
 const ids = (n: number, variant: number) => ({
   productGid: `gid://shopify/Product/${n}`,
@@ -20,30 +26,32 @@ beforeEach(() => {
 afterEach(() => tracked.mockRestore());
 
 describe('the wishlist slice', () => {
-  test.each<[string, WishlistEntry[], ReturnType<typeof addToWishlist>, WishlistEntry[], string]>([
-    ['an add to an empty list', [], addToWishlist(ids(7, 11)), [entry(7, 11)], 'AddToWishlist'],
+  test.each<[string, WishlistEntry[], { type: string; ids: WishlistIds }, WishlistEntry[], string]>(
     [
-      'the same product again: a second entry',
-      [entry(7, 11)],
-      addToWishlist(ids(7, 11)),
-      [entry(7, 11), entry(7, 11)],
-      'AddToWishlist',
+      ['an add to an empty list', [], addToWishlist(ids(7, 11)), [entry(7, 11)], 'AddToWishlist'],
+      [
+        'the same product again: a second entry',
+        [entry(7, 11)],
+        addToWishlist(ids(7, 11)),
+        [entry(7, 11), entry(7, 11)],
+        'AddToWishlist',
+      ],
+      [
+        'a remove takes every entry of the product, the rest keep their order',
+        [entry(7, 11), entry(8, 20), entry(7, 12), entry(9, 1)],
+        removeFromWishlist(ids(7, 99)),
+        [entry(8, 20), entry(9, 1)],
+        'RemoveFromWishlist',
+      ],
+      [
+        'removing an unlisted product changes nothing but is still told',
+        [entry(8, 20)],
+        removeFromWishlist(ids(7, 11)),
+        [entry(8, 20)],
+        'RemoveFromWishlist',
+      ],
     ],
-    [
-      'a remove takes every entry of the product, the rest keep their order',
-      [entry(7, 11), entry(8, 20), entry(7, 12), entry(9, 1)],
-      removeFromWishlist(ids(7, 99)),
-      [entry(8, 20), entry(9, 1)],
-      'RemoveFromWishlist',
-    ],
-    [
-      'removing an unlisted product changes nothing but is still told',
-      [entry(8, 20)],
-      removeFromWishlist(ids(7, 11)),
-      [entry(8, 20)],
-      'RemoveFromWishlist',
-    ],
-  ])('%s', (_, before, action, after, event) => {
+  )('%s', (_, before, action, after, event) => {
     expect(WishlistReducer(before, action)).toEqual(after);
     expect(tracked).toHaveBeenCalledTimes(1);
     expect(tracked).toHaveBeenCalledWith(event, {
