@@ -47,7 +47,7 @@ check(
       await page.getByText(title).first().waitFor({ timeout: 5000 });
     }
     await page
-      .getByText(/^\d+\.\d{1,2} USD$/)
+      .getByText(/^\$\d+\.\d{2}$/)
       .first()
       .waitFor({ timeout: 5000 });
     await page.waitForFunction(
@@ -109,7 +109,7 @@ check(
     const { page, errors } = await ctx.newPage();
     await page.goto(ctx.appUrl);
     await page
-      .getByText(/^\d+\.\d{1,2} USD$/)
+      .getByText(/^\$\d+\.\d{2}$/)
       .first()
       .waitFor({ timeout: 20000 });
     await page.waitForFunction(() => localStorage.getItem('/api:root'), null, { timeout: 10000 });
@@ -132,10 +132,10 @@ check(
     const from = ctx.shop.requestLog.length;
     await page.reload();
     await page
-      .getByText(/^\d+\.\d{1,2} CAD$/)
+      .getByText(/^CA\$\d+\.\d{2}$/)
       .first()
       .waitFor({ timeout: 20000 });
-    assert.equal(await page.getByText(/^\d+\.\d{1,2} USD$/).count(), 0, 'no price left in USD');
+    assert.equal(await page.getByText(/^\$\d+\.\d{2}$/).count(), 0, 'no price left in USD');
     const inCanada = productRequests(ctx, from).filter((e) =>
       /@inContext\([^)]*country: CA/.test(e.query),
     );
