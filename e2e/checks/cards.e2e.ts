@@ -16,7 +16,10 @@ const apparel = catalogue.collections.find((c) => c.handle === 'apparel')!;
 const firstPage = apparel.products.slice(0, 6).map((n) => catalogue.productByN.get(n)!);
 const soldOut = catalogue.products[SOLD_OUT_INDEX];
 const lowStock = firstPage.find((p) => isLowStockIndex(p.index))!;
-const onSale = firstPage.filter((p) => p.variants[0].compareAtUsd !== null);
+// Every apparel product a card may draw: the grid goes on loading pages as it is scrolled.
+const onSale = apparel.products
+  .map((n) => catalogue.productByN.get(n)!)
+  .filter((p) => p.variants[0].compareAtUsd !== null);
 
 /** The texts of every element with the test id, in document order. */
 function textsOf(page: Page, id: string): Promise<string[]> {
@@ -56,7 +59,7 @@ check('product cards show stickers, struck prices and a running countdown', asyn
 
   const drawn = await cards(page);
   const of = (title: string) => drawn.find((c) => c.text.includes(title))!;
-  for (const product of onSale) {
+  for (const product of onSale.filter((p) => firstPage.includes(p))) {
     const card = of(product.title.EN);
     assert.match(card.sale ?? '', /^\d+% OFF$/, `${product.title.EN} shows its sale percentage`);
     assert.match(card.struck ?? '', /^\$\d+\.\d{2}$/, `${product.title.EN} strikes its old price`);
@@ -71,15 +74,15 @@ check('product cards show stickers, struck prices and a running countdown', asyn
   assert.ok(corners.every(([, count]) => (count as number) <= 4));
   assert.ok(corners.some(([id, count]) => id === 'stickers-rightTop' && count === 4));
 
+  // The sale ends two days after the shop started: two parts, ticking once a minute.
   const [before] = await textsOf(page, 'sticker-sale-ends');
-  assert.match(before, /^Ends in 2 days/);
-  await page.clock.runFor(61_000);
+  assert.match(before, /^Ends in 1 day 23 hr$/);
+  await page.clock.fastForward('01:00:00');
   await page.waitForFunction(
-    (sel) => !/^Ends in 2 days/.test(document.querySelector(sel)?.textContent ?? ''),
+    (sel) => document.querySelector(sel)?.textContent === 'Ends in 1 day 22 hr',
     byTestId('sticker-sale-ends'),
     { timeout: 5000 },
   );
-  assert.match((await textsOf(page, 'sticker-sale-ends'))[0], /^Ends in 1 day 23 hr/);
   await ctx.screenshot(page, 'cards-landing');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -116,6 +119,15 @@ check('"Add to cart" on a horizontal item adds one line, with a spinner meanwhil
   await page.goto(`${ctx.appUrl}/sale`);
   await page.locator(byTestId('horizontal-item')).first().waitFor({ timeout: 20000 });
   assert.ok((await page.locator(byTestId('sticker-sale')).count()) > 0, 'list-form stickers');
+  // The details stand beside the picture, not under it.
+  const first = page.locator(byTestId('horizontal-item')).first();
+  const picture = await first.locator('img').first().boundingBox();
+  const price = await first
+    .getByText(/^\$\d+\.\d{2}$/)
+    .first()
+    .boundingBox();
+  assert.ok(picture && price && price.x >= picture.x + picture.width, 'price right of the picture');
+  assert.ok(price!.y < picture!.y + picture!.height, 'price level with the picture');
 
   // Slow the shop's answer down so the spinner can be seen.
   await page.route('**/graphql.json', async (route) => {

@@ -1,5 +1,5 @@
 import { defineComponent, useAppDispatch, useScope } from '@quibra/commons';
-import { Actionable, Card, Image, Text, useTheme, View } from '@quibra/native-components';
+import { Actionable, Card, Flexbox, Image, Text, useTheme } from '@quibra/native-components';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
@@ -75,7 +75,7 @@ export function ListItemLoadMoreButton({
       height={width > 0 ? width / aspectRatio : undefined}
       testID="load-more-tile"
     >
-      <View
+      <Flexbox
         flex={1}
         alignItems="center"
         justifyContent="center"
@@ -89,7 +89,7 @@ export function ListItemLoadMoreButton({
           fontSize="xl"
           fontWeight="Bold"
         />
-      </View>
+      </Flexbox>
     </Actionable>
   );
 }
@@ -111,10 +111,10 @@ export function SkeletonComponent({ aspectRatio = 1 }: { aspectRatio?: number })
       {width > 0 ? (
         <>
           <SkeletonView width={width} height={width / aspectRatio} testID="card-skeleton-image" />
-          <View padding={10}>
+          <Flexbox padding={10}>
             <SkeletonView width="100%" height={theme.fontSize} mt={6} borderRadius={5} />
             <SkeletonView width="76%" height={theme.fontSize} mt={6} mb={1} borderRadius={5} />
-          </View>
+          </Flexbox>
         </>
       ) : null}
     </Card>
@@ -143,16 +143,16 @@ function CardWithImageAndText({
   const showCompareAt = showPreviousPrice && difference > 0 && compareAt !== '';
   return (
     <Actionable action={action} style={styles.card} borderColor="gray-shade-300" testID="card">
-      <View model="image_wrapper" overflow="hidden">
+      <Flexbox model="image_wrapper" overflow="hidden">
         <Image model="image" src={item?.images?.[0]?.src} size="fluid" aspectRatio={1} />
         <Stickers product={item} fontScale={0.7} />
-      </View>
-      <View pt={10} px={10}>
+      </Flexbox>
+      <Flexbox pt={10} px={10}>
         <Text model="title" numberOfLines={1} textAlign="left" fontScale={1.25} margin={5} mt={0} />
         <ProductRating product={item} align={ratingAlignment} iconSize={12} />
-      </View>
-      <View px={10}>
-        <View
+      </Flexbox>
+      <Flexbox px={10}>
+        <Flexbox
           model="price_wrapper"
           flexDirection="row"
           flexWrap="wrap"
@@ -167,7 +167,7 @@ function CardWithImageAndText({
             textAlign="left"
             fontScale={0.9}
           />
-          <View width={5} />
+          <Flexbox width={5} />
           {showCompareAt ? (
             <Text
               content={compareAt}
@@ -177,8 +177,8 @@ function CardWithImageAndText({
               testID="compare-at-price"
             />
           ) : null}
-        </View>
-      </View>
+        </Flexbox>
+      </Flexbox>
     </Actionable>
   );
 }
@@ -240,23 +240,23 @@ const BAR = { height: 10, borderRadius: 99 };
 /** The horizontal item's loading placeholder. */
 export function Skeleton() {
   return (
-    <View flexDirection="row" flexWrap="wrap" testID="horizontal-skeleton">
-      <View model="image_wrapper">
+    <Flexbox flexDirection="row" flexWrap="wrap" testID="horizontal-skeleton">
+      <Flexbox model="image_wrapper">
         <SkeletonView width="100%" height={111.15} borderRadius={5} />
-      </View>
-      <View model="product_details">
-        <View model="product_variants">
+      </Flexbox>
+      <Flexbox model="product_details">
+        <Flexbox model="product_variants">
           <SkeletonView width="50%" {...BAR} />
-        </View>
+        </Flexbox>
         <SkeletonView width="60%" {...BAR} />
         <SkeletonView width="30%" {...BAR} />
-        <View />
-        <View model="action_wrapper">
+        <Flexbox />
+        <Flexbox model="action_wrapper">
           <SkeletonView width="20%" {...BAR} />
           <SkeletonView width="20%" {...BAR} />
-        </View>
-      </View>
-    </View>
+        </Flexbox>
+      </Flexbox>
+    </Flexbox>
   );
 }
 
@@ -281,8 +281,8 @@ function HorizontalProductListItem({
   const colors = theme.colors as Record<string, string>;
   return (
     <Actionable action={action} testID="horizontal-item">
-      <View flexDirection="row" flexWrap="wrap">
-        <View model="image_wrapper">
+      <Flexbox flexDirection="row" flexWrap="wrap">
+        <Flexbox model="image_wrapper">
           <Image
             model="image"
             borderRadius={5}
@@ -290,14 +290,14 @@ function HorizontalProductListItem({
             aspectRatio={0.95}
             size="fluid"
           />
-        </View>
-        <View model="product_details">
-          <View model="product_varaints" />
+        </Flexbox>
+        <Flexbox model="product_details">
+          <Flexbox model="product_varaints" />
           <StickersList product={item} fontScale={0.6} />
-          <View flexDirection="column">
+          <Flexbox flexDirection="column">
             <Text model="title" content={item?.title} textAlign="left" />
             <ProductRating product={item} align={ratingAlignment} iconSize={12} />
-            <View
+            <Flexbox
               model="price_wrapper"
               flexDirection="row"
               flexWrap="wrap"
@@ -314,9 +314,9 @@ function HorizontalProductListItem({
                   testID="compare-at-price"
                 />
               ) : null}
-            </View>
-          </View>
-          <View model="action_wrapper" pt={5}>
+            </Flexbox>
+          </Flexbox>
+          <Flexbox model="action_wrapper" pt={5}>
             {isSubmitting ? (
               <ActivityIndicator color={colors.primary} testID="quick-add-spinner" />
             ) : (
@@ -332,9 +332,9 @@ function HorizontalProductListItem({
                 />
               </Actionable>
             )}
-          </View>
-        </View>
-      </View>
+          </Flexbox>
+        </Flexbox>
+      </Flexbox>
     </Actionable>
   );
 }

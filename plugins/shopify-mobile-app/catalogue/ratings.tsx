@@ -1,4 +1,4 @@
-import { Icon, Text, View } from '@quibra/native-components';
+import { Flexbox, Icon, Text } from '@quibra/native-components';
 import { createContext, useContext, useEffect, type Context } from 'react';
 
 import { valueAtPath } from './conditions';
@@ -141,7 +141,7 @@ export function ProductRating({
   const icons = isLoading ? Array<string>(5).fill('octicon:star-fill') : starIcons(averageRating);
   const text = isLoading ? '' : ratingText(averageRating, reviewsCount);
   return (
-    <View
+    <Flexbox
       flexDirection="row"
       alignItems="center"
       justifyContent={align as never}
@@ -170,6 +170,6 @@ export function ProductRating({
           {text}
         </Text>
       ) : null}
-    </View>
+    </Flexbox>
   );
 }

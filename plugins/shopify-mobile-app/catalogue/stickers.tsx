@@ -1,5 +1,5 @@
 import { useConfig } from '@quibra/commons';
-import { Text, View } from '@quibra/native-components';
+import { Flexbox, Text } from '@quibra/native-components';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -193,14 +193,14 @@ interface ChipProps {
 
 const Chip = memo(function Chip({ sticker, product, fontScale, textPadding, toRight }: ChipProps) {
   return (
-    <View
+    <Flexbox
       flexDirection="row"
       flexWrap="wrap"
       justifyContent={toRight ? 'flex-end' : 'flex-start'}
       marginBottom={EDGE}
       testID={`sticker-${sticker.id}`}
     >
-      <View
+      <Flexbox
         borderRadius={5}
         padding={textPadding}
         flexDirection="row"
@@ -210,8 +210,8 @@ const Chip = memo(function Chip({ sticker, product, fontScale, textPadding, toRi
         <Text fontScale={fontScale} color={sticker.textColor}>
           <StickerText product={product} text={sticker.stickerText} />
         </Text>
-      </View>
-    </View>
+      </Flexbox>
+    </Flexbox>
   );
 });
 
@@ -238,7 +238,7 @@ export function Stickers({
     <>
       {CORNERS.map(([position, place, toRight]) =>
         corners[position].length > 0 ? (
-          <View key={position} style={[styles.corner, place]} testID={`stickers-${position}`}>
+          <Flexbox key={position} style={[styles.corner, place]} testID={`stickers-${position}`}>
             {corners[position].map((sticker) => (
               <Chip
                 key={sticker.id}
@@ -249,7 +249,7 @@ export function Stickers({
                 toRight={toRight}
               />
             ))}
-          </View>
+          </Flexbox>
         ) : null,
       )}
     </>
@@ -273,7 +273,7 @@ export function StickersList({
   );
   if (shown.length === 0) return null;
   return (
-    <View model="stickers_list_wrapper" style={styles.list} testID="stickers-list">
+    <Flexbox model="stickers_list_wrapper" style={styles.list} testID="stickers-list">
       {shown.map((sticker) => (
         <Chip
           key={sticker.id}
@@ -284,7 +284,7 @@ export function StickersList({
           toRight
         />
       ))}
-    </View>
+    </Flexbox>
   );
 }
 
