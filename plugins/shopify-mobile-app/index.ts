@@ -27,10 +27,50 @@ import {
 export * from './storefront';
 export * from './widgets';
 export * from './forms';
-export * from './catalogue';
-// Two placeholders bear this name: the package's is the actionable list item's; the horizontal
-// product item's is the catalogue module's own.
-export { Skeleton } from './storefront';
+// The catalogue module's own `Skeleton` (the horizontal item's placeholder) stays inside it: the
+// package's `Skeleton` is the actionable list item's.
+export {
+  ADD_TO_WISHLIST,
+  CardWithImageAndTextComponent,
+  DATE_FIELD,
+  HorizontalProductListItemComponent,
+  ListItemLoadMoreButton,
+  ProductRating,
+  ProductReviewsContext,
+  REMOVE_FROM_WISHLIST,
+  SOLD_OUT_STICKER,
+  SkeletonComponent,
+  StickerText,
+  Stickers,
+  StickersList,
+  WishlistReducer,
+  addToWishlist,
+  checkCondition,
+  checkConditions,
+  compileStickerTextTemplate,
+  defaultProductReviewsContext,
+  displayConditionHolds,
+  isInWishlist,
+  removeFromWishlist,
+  runningStickerTimers,
+  useProductDisplayListItemAddToCartAction,
+  useProductRating,
+  useProductStickers,
+  valueAtPath,
+  type CompiledElement,
+  type CompiledTemplate,
+  type Condition,
+  type DisplayCondition,
+  type ProductRatingValue,
+  type ProductReviewsContextValue,
+  type RatingEntry,
+  type ReviewConfiguration,
+  type Sticker,
+  type StickerPosition,
+  type TokenArguments,
+  type WishlistEntry,
+  type WishlistIds,
+} from './catalogue';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
