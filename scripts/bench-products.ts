@@ -99,11 +99,12 @@ async function main() {
 
     const { page } = await ctx.newPage();
     await watchIntervals(page);
+    const from = shop.requestLog.length;
     const started = Date.now();
     await page.goto(`${shop.url}/all-products`);
     await page.getByText(PRICE).first().waitFor({ timeout: 60000 });
     const firstGrid = Date.now() - started;
-    const afterFirst = productRequests(shop).length;
+    const afterFirst = productRequests(shop, from).length;
 
     await page.locator(COUNTDOWN).first().waitFor({ timeout: 10000 });
     const atStart = await countdowns(page);
@@ -111,7 +112,7 @@ async function main() {
 
     const deadline = Date.now() + TIME_LIMIT_MS;
     await page.mouse.move(200, 500);
-    const distinct = () => new Set(productRequests(shop).map(pageOf)).size;
+    const distinct = () => new Set(productRequests(shop, from).map(pageOf)).size;
     while (distinct() < pages && Date.now() < deadline) {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(50);
@@ -120,14 +121,14 @@ async function main() {
     }
     // Let the last page settle before counting.
     await page.waitForTimeout(1000);
-    const sent = productRequests(shop);
+    const sent = productRequests(shop, from);
     const requests = sent.length;
     const distinctPages = new Set(sent.map(pageOf)).size;
     const noContext = sent.filter((e: any) => !/@inContext/.test(e.query)).length;
     const cells = await mountedCells(page);
     const atEnd = await countdowns(page);
     console.log(`catalogue: ${PRODUCTS} products, page size ${PAGE_SIZE}`);
-    console.log(`time to the first grid of products: ${firstGrid} ms (cold)`);
+    console.log(`time to the first grid of the scrolled page: ${firstGrid} ms`);
     console.log(
       `first grid on a warm shop: ${withStickers} ms with stickers, ${withoutStickers} ms without`,
     );

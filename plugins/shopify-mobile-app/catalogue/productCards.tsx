@@ -58,6 +58,13 @@ function usePrices(item: Row | undefined) {
   };
 }
 
+/** The compare-at price, struck through. */
+function StruckPrice({ text, ...props }: { text: string; numberOfLines?: number; pr?: number }) {
+  return (
+    <Text content={text} color="gray" style={styles.struck} testID="compare-at-price" {...props} />
+  );
+}
+
 export function ListItemLoadMoreButton({
   collectionId,
   aspectRatio = 1,
@@ -168,15 +175,7 @@ function CardWithImageAndText({
             fontScale={0.9}
           />
           <Flexbox width={5} />
-          {showCompareAt ? (
-            <Text
-              content={compareAt}
-              numberOfLines={1}
-              color="gray"
-              style={styles.struck}
-              testID="compare-at-price"
-            />
-          ) : null}
+          {showCompareAt ? <StruckPrice text={compareAt} numberOfLines={1} /> : null}
         </Flexbox>
       </Flexbox>
     </Actionable>
@@ -306,13 +305,7 @@ function HorizontalProductListItem({
             >
               {converted ? <Text model="product_price" content={price} /> : null}
               {showPreviousPrice && compareAt !== '' ? (
-                <Text
-                  content={compareAt}
-                  pr={5}
-                  color="gray"
-                  style={styles.struck}
-                  testID="compare-at-price"
-                />
+                <StruckPrice text={compareAt} pr={5} />
               ) : null}
             </Flexbox>
           </Flexbox>

@@ -1,5 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
+import { Scopes } from '@quibra/commons';
+
 import { renderInShop } from '../testing/renderInShop';
 import { always, productRecord, sticker } from './fixtures';
 import { StickerText, Stickers, StickersList, runningStickerTimers } from './stickers';
@@ -108,7 +110,7 @@ describe('the countdown', () => {
     expect(flatText(shown())).toBe('1 day 23 hr 59 min');
   });
 
-  test('a new date restarts the one timer', async () => {
+  test('a new date or language restarts the one timer', async () => {
     const product = productRecord();
     const view = await drawText('{{timer(date: "2024-01-01T12:00:10Z")}}', product);
     view.rerenderInShop(
@@ -116,7 +118,15 @@ describe('the countdown', () => {
     );
     expect(flatText(shown())).toBe('20 sec');
     expect(runningStickerTimers()).toBe(1);
+    view.rerenderInShop(
+      <Scopes values={{ i18n: { language: 'de' } }}>
+        <StickerText product={product} text='{{timer(date: "2024-01-01T12:00:20Z")}}' />
+      </Scopes>,
+    );
+    expect(flatText(shown())).toBe('20 Sek.');
+    expect(runningStickerTimers()).toBe(1);
     view.unmount();
+    expect(runningStickerTimers()).toBe(0);
   });
 });
 

@@ -222,16 +222,14 @@ const CORNERS: [StickerPosition, object, boolean][] = [
   ['rightBottom', { right: EDGE, bottom: EDGE }, true],
 ];
 
-/** The four-corner overlay over the caller's image area. */
-export function Stickers({
-  product,
-  fontScale = 0.5,
-  textPadding = 4,
-}: {
+interface StickersProps {
   product: ProductLike;
   fontScale?: number;
   textPadding?: number;
-}) {
+}
+
+/** The four-corner overlay over the caller's image area. */
+export function Stickers({ product, fontScale = 0.5, textPadding = 4 }: StickersProps) {
   const chosen = useProductStickers(product);
   const corners = useMemo(() => stickerCorners(product, chosen), [product, chosen]);
   return (
@@ -257,15 +255,7 @@ export function Stickers({
 }
 
 /** The list form: sold-out first, then every chosen sticker, whatever its corner. */
-export function StickersList({
-  product,
-  textPadding = 4,
-  fontScale = 0.5,
-}: {
-  product: ProductLike;
-  textPadding?: number;
-  fontScale?: number;
-}) {
+export function StickersList({ product, textPadding = 4, fontScale = 0.5 }: StickersProps) {
   const chosen = useProductStickers(product);
   const shown = useMemo(
     () => [...(isSoldOut(product) ? [SOLD_OUT_STICKER] : []), ...chosen],
