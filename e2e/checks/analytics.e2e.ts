@@ -27,7 +27,12 @@ check(
       ctx.shop.requestLog.length = 0;
       // A link may carry an e-mail address: it becomes a route parameter of the screen view.
       await page.goto(`${ctx.appUrl}/posts?ref=${encodeURIComponent(EMAIL)}`);
-      await page.getByText('Caring for waxed canvas').first().click({ timeout: 20000 });
+      // The landing page lies hidden beneath the deep-linked one, with the same post on it.
+      await page
+        .getByText('Caring for waxed canvas')
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 20000 });
       await page.waitForURL(/\/posts\/caring-for-waxed-canvas$/, { timeout: 10000 });
 
       // The JavaScript client sends its queue every 10 s, and a new page sends what the last left.
