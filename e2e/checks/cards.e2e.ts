@@ -56,6 +56,16 @@ check('product cards show stickers, struck prices and a running countdown', asyn
   await page.goto(ctx.appUrl);
   await page.getByText(firstPage[0].title.EN).first().waitFor({ timeout: 20000 });
   await page.locator(byTestId('sticker-sale')).first().waitFor({ timeout: 10000 });
+  // The grid lies below the journal: its cards mount as the page list reaches them.
+  await page.mouse.move(200, 500);
+  for (const product of firstPage) {
+    const card = page.locator(byTestId('card'), { hasText: product.title.EN }).first();
+    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await card.waitFor({ state: 'attached', timeout: 5000 });
+  }
 
   const drawn = await cards(page);
   const of = (title: string) => drawn.find((c) => c.text.includes(title))!;
