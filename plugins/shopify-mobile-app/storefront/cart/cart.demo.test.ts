@@ -5,6 +5,7 @@ import { thunk } from 'redux-thunk';
 import { analytics, notificationsReducer, type AnalyticsProperties } from '@quibra/commons';
 
 import {
+  DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
   startDemoShop,
   type DemoShop,
@@ -46,12 +47,15 @@ afterEach(() => offTrack());
 
 function makeStore(
   shopify: Record<string, unknown> = { activeCountry: 'US', activeLanguage: 'EN' },
+  accessToken: string | null = null,
 ) {
   const store = createStore(
     combineReducers({
       shopify: ShopifyReducer,
       shopifyCart: ShopifyCartReducer,
       notifications: notificationsReducer,
+      // The signed-in customer's token, as the customer slice keeps it.
+      shopifyAuth: (state: any = { customerAccessToken: { accessToken } }) => state,
     }),
     { shopify: shopify as any },
     applyMiddleware(thunk),
@@ -300,5 +304,50 @@ describe('a shopper at the demo shop', () => {
       'shopify-cart/RESET_SHOPIFY_CART',
       'shopify-checkout/RESET_SHOPIFY_CHECKOUT',
     ]);
+  });
+
+  test("a signed-in shopper's cart carries the customer, and the placed order is the customer's", async () => {
+    const customer = shop.customers.byEmail(DEMO_CUSTOMER.email)!;
+    const { accessToken } = shop.customers.issueToken(customer);
+    const store = await newCart(makeStore(undefined, accessToken));
+    const identity = await run(
+      store,
+      cart.updateBuyerIdentity({ customerAccessToken: accessToken, countryCode: 'US' }),
+    );
+    expect(identity?.errors).toEqual([]);
+    const customerGid = store.getState().shopifyCart.buyerIdentity?.customer?.id;
+    expect(customerGid).toMatch(/^gid:\/\/shopify\/Customer\//);
+
+    // The address step keeps the signed-in customer on the cart (its token goes along, redacted in the log).
+    const from = shop.requestLog.length;
+    await run(
+      store,
+      cart.checkoutShippingAddressUpdate({
+        shippingAddress: {
+          address1: '1 Main St',
+          city: 'Austin',
+          country: 'United States',
+          zip: '73301',
+        },
+      }),
+    );
+    expect(store.getState().shopifyCart.buyerIdentity?.customer?.id).toBe(customerGid);
+    expect(cartRequests(from)[0].variables.buyerIdentity).toMatchObject({
+      customerAccessToken: '[redacted]',
+      deliveryAddressPreferences: [{ deliveryAddress: expect.objectContaining({ zip: '73301' }) }],
+    });
+
+    await run(store, cart.addLineItem(CAP, 2));
+    const orders = customer.orders.length;
+    const placed = await request(store.getState().shopifyCart.checkoutUrl!, {
+      method: 'POST',
+      body: '',
+    });
+    expect(placed.status).toBe(303);
+    expect(customer.orders).toHaveLength(orders + 1);
+    expect(customer.orders.at(-1)).toMatchObject({
+      lines: [expect.objectContaining({ quantity: 2 })],
+      fulfilled: false,
+    });
   });
 });

@@ -475,7 +475,8 @@ describe('overlapping operations', () => {
     const reload = run(store, cart.getCart());
     const add = run(store, cart.addLineItem('5', 1));
     await tick();
-    hold.release();
+    // The newest request held is answered first: were the reload not ordered, the add would be.
+    hold.release(hold.count() - 1);
     await tick();
     hold.release();
     await Promise.all([reload, add]);
