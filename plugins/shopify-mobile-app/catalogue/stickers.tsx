@@ -237,9 +237,9 @@ export function Stickers({ product, fontScale = 0.5, textPadding = 4 }: Stickers
       {CORNERS.map(([position, place, toRight]) =>
         corners[position].length > 0 ? (
           <Flexbox key={position} style={[styles.corner, place]} testID={`stickers-${position}`}>
-            {corners[position].map((sticker) => (
+            {corners[position].map((sticker, index) => (
               <Chip
-                key={sticker.id}
+                key={`${index}:${sticker.id}`}
                 sticker={sticker}
                 product={product}
                 fontScale={fontScale}
@@ -264,9 +264,9 @@ export function StickersList({ product, textPadding = 4, fontScale = 0.5 }: Stic
   if (shown.length === 0) return null;
   return (
     <Flexbox model="stickers_list_wrapper" style={styles.list} testID="stickers-list">
-      {shown.map((sticker) => (
+      {shown.map((sticker, index) => (
         <Chip
-          key={sticker.id}
+          key={`${index}:${sticker.id}`}
           sticker={sticker}
           product={product}
           fontScale={fontScale}
