@@ -85,6 +85,7 @@ describe('REST collections', () => {
       'NOTIFICATION_OFFERS',
       'CART',
       'BLOCKS',
+      'SALE_PRODUCTS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -222,7 +222,7 @@ export const defaultTranslations = {
     ARTICLE_LOAD_MESSAGE: 'Something went wrong while loading this article. Please try again.',
     NOTIFICATION_DISMISS_BUTTON_LABEL: 'Dismiss',
     VIEW_CART_BUTTON_LABEL: 'Go to cart',
-    CAROUSEL_LOAD_MORE_BUTTON_TITLE: 'Load more',
+    CAROUSEL_LOAD_MORE_BUTTON_TITLE: 'View more',
     ZIP_CODE_CHECKER_INPUT_PLACEHOLDER: 'Enter your zip code',
     ZIP_CODE_CHECKER_INPUT_SUBMIT_BUTTON_TITLE: 'Check',
     ZIP_CODE_CHECKER_INPUT_LABEL: 'Check if we deliver to you',
