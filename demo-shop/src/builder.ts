@@ -16,6 +16,7 @@ import { handleApi } from './builderRoutes/api';
 import { handleBuilds } from './builderRoutes/builds';
 import { MIXPANEL_PATH, decodeMixpanelBody, handleMixpanel } from './mixpanel';
 import { expectMethod, type BuilderEnv, type Context } from './builderRoutes/context';
+import { handleFileUploads } from './builderRoutes/fileUploads';
 import { handleImages } from './builderRoutes/images';
 import { handleOutsideServices } from './builderRoutes/services';
 import {
@@ -72,6 +73,7 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       return handleMixpanel(env.state.mixpanel, method, segments[1], ctx.body, res);
     }
     if (handleOutsideServices(ctx, startedAt)) return;
+    if (handleFileUploads(env, ctx)) return;
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
       return serveStatic(options.staticDir, '/' + segments.join('/'), ctx.req, res);
     }

@@ -29,20 +29,27 @@ export const allowsMany = (multiple: FormFieldDefinition['multiple']) =>
   multiple !== undefined && multiple !== null && multiple !== false && multiple !== 0;
 
 /**
- * Sorted by each value's position in `options`; values that are not among them go last, in their
- * previous order.
+ * Kept in option order: a removal leaves the others where they are; an addition sorts the list by
+ * each value's position in `options`, values that are not among them last in their previous order.
  */
-export function inOptionOrder(list: unknown[], options: FieldOption[] = [], equal: Equal) {
+export function toggledInOptionOrder(
+  list: unknown[],
+  tapped: unknown,
+  options: FieldOption[] = [],
+  equal: Equal,
+) {
+  if (list.some((value) => equal(value, tapped))) return toggled(list, tapped, equal);
   const rank = (value: unknown) => {
     const at = options.findIndex((option) => equal(option.value, value));
     return at < 0 ? Number.POSITIVE_INFINITY : at;
   };
-  return list
+  return toggled(list, tapped, equal)
     .map((value, at) => ({ value, at, rank: rank(value) }))
     .sort((a, b) => a.rank - b.rank || a.at - b.at)
     .map((entry) => entry.value);
 }
 
+/** Without every occurrence of a held value; otherwise with it appended, repeats dropped. */
 function toggled(list: unknown[], tapped: unknown, equal: Equal): unknown[] {
   if (list.some((value) => equal(value, tapped))) {
     return list.filter((value) => !equal(value, tapped));
@@ -77,29 +84,14 @@ export function valueAfterTap(member: ChoiceMember, input: TapInput): unknown {
     case 'radio':
       return tapped;
     case 'checkbox':
-      if (many)
-        return inOptionOrder(
-          toggled(storedList(stored), tapped, strictlyEqual),
-          options,
-          strictlyEqual,
-        );
+      if (many) return toggledInOptionOrder(storedList(stored), tapped, options, strictlyEqual);
       return strictlyEqual(stored, tapped) ? undefined : tapped;
     case 'color':
     case 'image':
-      if (many)
-        return inOptionOrder(
-          toggled(storedList(stored), tapped, looselyEqual),
-          options,
-          looselyEqual,
-        );
+      if (many) return toggledInOptionOrder(storedList(stored), tapped, options, looselyEqual);
       return looselyEqual(stored, tapped) ? '' : tapped;
     case 'drop-down':
-      if (many)
-        return inOptionOrder(
-          toggled(storedList(stored), tapped, looselyEqual),
-          options,
-          looselyEqual,
-        );
+      if (many) return toggledInOptionOrder(storedList(stored), tapped, options, looselyEqual);
       return tapped;
   }
 }

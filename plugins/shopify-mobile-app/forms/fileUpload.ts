@@ -1,3 +1,5 @@
+import axios, { type AxiosRequestConfig } from 'axios';
+
 import { serviceAddress } from '@quibra/commons';
 
 /** A picked file: its local address, media type and name (the web picker also hands the File). */
@@ -15,15 +17,15 @@ export type FileUploaderFn = (file: PickedFile) => Promise<string | null | undef
 export const fileUploadSettings = { baseUrl: serviceAddress('fileUploads') };
 
 const HTTP = /^https?:\/\//i;
+const PLAIN: AxiosRequestConfig = { timeout: 60000, withCredentials: false };
 
-// A plain client: the builder's token and the page's cookies never go along to these hosts.
-const plain = (url: string, init: RequestInit = {}) => fetch(url, { ...init, credentials: 'omit' });
+// A plain client of its own: no base address, no builder token, no cookies, no retries.
+const plain = axios.create(PLAIN);
 
 async function bytesOf(file: PickedFile): Promise<Blob> {
   if (file.file) return file.file;
-  const answer = await fetch(file.uri);
-  if (!answer.ok) throw new Error('The picked file cannot be read');
-  return answer.blob();
+  const answer = await plain.get<Blob>(file.uri, { responseType: 'blob' });
+  return answer.data;
 }
 
 /**
@@ -38,21 +40,18 @@ export async function uploadToTemporaryService(
   const base = (baseUrl ?? '').replace(/\/+$/, '');
   if (!HTTP.test(base)) return undefined;
   try {
-    const signing = await plain(`${base}/api/get-upload-url`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ fileType: file.type, fileName: file.name }),
-    });
-    if (!signing.ok) return undefined;
-    const { uploadUrl, downloadUrl } = ((await signing.json()) ?? {}) as Record<string, unknown>;
+    const signing = await plain.post(
+      `${base}/api/get-upload-url`,
+      { fileType: file.type, fileName: file.name },
+      { headers: { Accept: 'application/json' } },
+    );
+    const { uploadUrl, downloadUrl } = (signing.data ?? {}) as Record<string, unknown>;
     if (typeof uploadUrl !== 'string' || !HTTP.test(uploadUrl)) return undefined;
     if (typeof downloadUrl !== 'string' || !HTTP.test(downloadUrl)) return undefined;
-    const stored = await plain(uploadUrl, {
-      method: 'PUT',
+    await plain.put(uploadUrl, await bytesOf(file), {
       headers: { 'Content-Type': file.type || 'application/octet-stream' },
-      body: await bytesOf(file),
     });
-    return stored.ok ? downloadUrl : undefined;
+    return downloadUrl;
   } catch {
     return undefined;
   }
@@ -67,9 +66,8 @@ export interface ProbedFile {
 export async function probeFile(address: string): Promise<ProbedFile | undefined> {
   if (!HTTP.test(address)) return undefined;
   try {
-    const answer = await plain(address, { method: 'HEAD' });
-    if (!answer.ok) return undefined;
-    const type = answer.headers.get('content-type') ?? '';
+    const answer = await plain.head(address);
+    const type = String(answer.headers['content-type'] ?? '');
     return {
       isImage: type.toLowerCase().startsWith('image/'),
       fileName: address.slice(address.lastIndexOf('/') + 1),
