@@ -20,7 +20,7 @@ const file = (name: string, type: string, bytes: Buffer = PNG_BYTES): PickedFile
   uri: `file:///cache/${name}`,
   name,
   type,
-  file: new Blob([bytes], { type }),
+  file: new Blob([new Uint8Array(bytes)], { type }),
 });
 const paths = () => shop.requestLog.map((entry) => `${entry.method} ${entry.path}`);
 
