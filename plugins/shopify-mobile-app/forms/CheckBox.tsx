@@ -34,6 +34,7 @@ export function CheckBox({ label, checked, onPress, round = false, testID }: Che
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={press}
       style={styles.row}
     >

@@ -7,9 +7,7 @@ import { KitWrapper, renderKit } from '@quibra/native-components/src/testing/ren
 
 import '../storefront/provider';
 import { Buttons, CheckboxSelect, ColorSelect, RadioSelect } from './ChoiceFields';
-import { CustomSelect } from './CustomSelect';
-import { DateTimePicker } from './DateTimePicker';
-import { FilePreview, FileUploader, UPLOAD_FAILED_MESSAGE } from './FileUploader';
+import { FilePreview, UPLOAD_FAILED_MESSAGE } from './FileUploader';
 import { fileUploadSettings } from './fileUpload';
 import { fieldRows, formFieldComponents, FORM_FIELD_SELECTORS } from './formFieldComponents';
 import { SingleCheckbox } from './SingleCheckbox';
