@@ -10,24 +10,23 @@ import { createContext } from '../e2e/harness';
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const ROW = '[data-testid^="form-field-country-option-"]';
 
-/** Milliseconds from the action to the frame after `done` holds. */
-async function timed(page: Page, act: () => Promise<void>, done: string, arg: unknown) {
-  await page.evaluate(() => ((window as any).__benchStart = performance.now()));
+/**
+ * Milliseconds from the action to the frame after `ready` (a script expression) holds. Plain
+ * scripts: the runner's transform would name the page's callbacks in a way the page cannot run.
+ */
+async function timed(page: Page, act: () => Promise<void>, ready: string) {
+  await page.evaluate('window.__benchStart = performance.now()');
   await act();
-  return page.evaluate(
-    ([test, value]) =>
-      new Promise<number>((resolve) => {
-        const ready = new Function('value', test as string) as (value: unknown) => boolean;
-        const tick = () => {
-          if (ready(value)) {
-            requestAnimationFrame(() => resolve(performance.now() - (window as any).__benchStart));
-          } else requestAnimationFrame(tick);
-        };
-        tick();
-      }),
-    [done, arg] as const,
-  );
+  return page.evaluate<number>(`new Promise((resolve) => {
+    const tick = () => {
+      if (${ready}) requestAnimationFrame(() => resolve(performance.now() - window.__benchStart));
+      else requestAnimationFrame(tick);
+    };
+    tick();
+  })`);
 }
+
+const rowCount = `document.querySelectorAll(${JSON.stringify(ROW)}).length`;
 
 async function main() {
   const runs = Number(process.argv[2] ?? 10);
@@ -45,21 +44,15 @@ async function main() {
         await timed(
           page,
           () => page.click(byTestId('form-field-country-button')),
-          `return document.querySelectorAll(${JSON.stringify(ROW)}).length > 0;`,
-          null,
+          `${rowCount} > 0`,
         ),
       );
       rowsOpen = await page.locator(ROW).count();
       const search = page.locator(byTestId('form-field-country-search'));
       await search.fill('');
-      keystroke.push(
-        await timed(
-          page,
-          () => search.press('u'),
-          `return document.querySelectorAll(${JSON.stringify(ROW)}).length < value;`,
-          rowsOpen,
-        ),
-      );
+      // Done when every row drawn holds the letter (Andorra, the first row at opening, does not).
+      const filtered = `${rowCount} > 0 && [...document.querySelectorAll(${JSON.stringify(ROW)})].every((row) => /u/i.test(row.textContent))`;
+      keystroke.push(await timed(page, () => search.press('u'), filtered));
       rowsAfter = await page.locator(ROW).count();
       await search.fill('');
       await page.click(byTestId('form-field-country-back'));
