@@ -162,6 +162,41 @@ export function CheckboxSelect(props: ChoiceFieldProps) {
 }
 CheckboxSelect.selector = 'checkbox-select';
 
+/** A swatch or picture: bordered darker while chosen; tiles wrap onto further lines. */
+function OptionTile({
+  id,
+  chosen,
+  onPress,
+  padding,
+  children,
+}: {
+  id: string;
+  chosen: boolean;
+  onPress: () => void;
+  padding?: number;
+  children: ReactNode;
+}) {
+  const colors = useTheme().colors ?? {};
+  return (
+    <View mr="xxs" mb="xxs">
+      <Actionable
+        testID={id}
+        accessibilityRole="button"
+        accessibilityState={{ selected: chosen }}
+        onPress={onPress}
+        style={{
+          padding,
+          borderWidth: 1,
+          borderStyle: 'solid',
+          borderColor: chosen ? colors['gray-1100'] : colors['gray-200'],
+        }}
+      >
+        {children}
+      </Actionable>
+    </View>
+  );
+}
+
 const SWATCH = 32;
 
 /** Colour swatches (selector "color-select"): the first colour, the second over the lower-right half. */
@@ -177,33 +212,26 @@ export function ColorSelect(props: ChoiceFieldProps) {
         {options.map((option) => {
           const [first, second] = option.colors ?? [];
           return (
-            <View key={String(option.value)} mr="xxs" mb="xxs">
-              <Actionable
-                testID={optionId(name, option)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen(option) }}
-                onPress={() => tap(option.value)}
-                style={{
-                  borderWidth: 1,
-                  borderStyle: 'solid',
-                  borderColor: chosen(option) ? colors['gray-1100'] : colors['gray-200'],
-                }}
-              >
-                <View model="color" style={[styles.swatchFrame, { borderColor: colors['gray-0'] }]}>
+            <OptionTile
+              key={String(option.value)}
+              id={optionId(name, option)}
+              chosen={chosen(option)}
+              onPress={() => tap(option.value)}
+            >
+              <View model="color" style={[styles.swatchFrame, { borderColor: colors['gray-0'] }]}>
+                <View
+                  model="primaryColor"
+                  style={[styles.swatch, { backgroundColor: colour(first) }]}
+                />
+                {second !== undefined ? (
                   <View
-                    model="primaryColor"
-                    style={[styles.swatch, { backgroundColor: colour(first) }]}
+                    model="secondaryColor"
+                    testID={`${optionId(name, option)}-second`}
+                    style={[styles.triangle, { borderBottomColor: colour(second) }]}
                   />
-                  {second !== undefined ? (
-                    <View
-                      model="secondaryColor"
-                      testID={`${optionId(name, option)}-second`}
-                      style={[styles.triangle, { borderBottomColor: colour(second) }]}
-                    />
-                  ) : null}
-                </View>
-              </Actionable>
-            </View>
+                ) : null}
+              </View>
+            </OptionTile>
           );
         })}
       </NativeView>
@@ -214,29 +242,20 @@ ColorSelect.selector = 'color-select';
 
 /** Pictures (selector "image-select"), 50 wide; a second tap on the chosen one stores "". */
 export function ImageSelect(props: ChoiceFieldProps) {
-  const theme = useTheme();
-  const colors = theme.colors ?? {};
   const { name, options, chosen, tap } = useChoice('image', props);
   return (
     <ChoiceFrame props={props} errorColor="red">
       <NativeView style={styles.wrapRow}>
         {options.map((option) => (
-          <View key={String(option.value)} mr="xxs" mb="xxs">
-            <Actionable
-              testID={optionId(name, option)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen(option) }}
-              onPress={() => tap(option.value)}
-              style={{
-                padding: 5,
-                borderWidth: 1,
-                borderStyle: 'solid',
-                borderColor: chosen(option) ? colors['gray-1100'] : colors['gray-200'],
-              }}
-            >
-              <Image src={option.imageUrl} size="xs" aspectRatio={1} />
-            </Actionable>
-          </View>
+          <OptionTile
+            key={String(option.value)}
+            id={optionId(name, option)}
+            chosen={chosen(option)}
+            onPress={() => tap(option.value)}
+            padding={5}
+          >
+            <Image src={option.imageUrl} size="xs" aspectRatio={1} />
+          </OptionTile>
         ))}
       </NativeView>
     </ChoiceFrame>

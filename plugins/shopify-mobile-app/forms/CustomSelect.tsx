@@ -8,7 +8,7 @@ import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-component
 import { BottomSheet } from './BottomSheet';
 import { type ChoiceFieldProps, useChoice } from './ChoiceFields';
 import { allowsMany, chosenLabels, matchingOptions } from './choiceValues';
-import { fieldError } from './fieldState';
+import { fieldError, OUTLINED_BUTTON } from './fieldState';
 import { FieldLabel } from './FieldLabel';
 
 export type CustomSelectProps = ChoiceFieldProps & {
@@ -139,17 +139,7 @@ export function CustomSelect(props: CustomSelectProps) {
 CustomSelect.selector = 'drop-down-select';
 
 const styles = StyleSheet.create({
-  button: {
-    width: '100%',
-    height: 54,
-    borderWidth: 1,
-    borderStyle: 'solid',
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
+  button: { ...OUTLINED_BUTTON, width: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   search: {
     padding: 10,

@@ -5,7 +5,7 @@ import { openURL, serviceAddress } from '@quibra/commons';
 import { Actionable, Icon, Image, Text, useTheme } from '@quibra/native-components';
 
 import { getDocumentPicker } from '../widgets/loaders';
-import { fieldError } from './fieldState';
+import { fieldError, OUTLINED_BUTTON } from './fieldState';
 import { FieldLabel } from './FieldLabel';
 import {
   mayOpenPreview,
@@ -225,17 +225,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.5)',
   },
   name: { padding: 15, paddingBottom: 18 },
-  button: {
-    width: 200,
-    height: 54,
-    borderWidth: 1,
-    borderStyle: 'solid',
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  button: { ...OUTLINED_BUTTON, width: 200 },
   centred: { justifyContent: 'center' },
 });
 
