@@ -15,6 +15,7 @@ import './checks/adapters.e2e';
 import './checks/analytics.e2e';
 import './checks/multiApp.e2e';
 import './checks/forms.e2e';
+import './checks/fields.e2e';
 import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';
