@@ -48,3 +48,34 @@ test('bridges socket events and the store', () => {
   store.dispatch({ type: 'QUIET' });
   expect(fake.emitted).toEqual([[SOCKET_OUTGOING_EVENT, { type: 'LOCAL', socket: true }]]);
 });
+
+jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+
+test('the socket client arrives later: nothing given to it before is lost or reordered', async () => {
+  const { io } = jest.requireMock('socket.io-client') as { io: jest.Mock };
+  const fake = fakeSocket();
+  io.mockReturnValue(fake.socket);
+  const seen: any[] = [];
+  const store = createStore(
+    (s: null = null, a: any) => {
+      seen.push(a);
+      return s;
+    },
+    applyMiddleware(createSocketMiddleware(undefined, 'ws://socket.test')),
+  );
+  // Sent while the client's chunk is still on its way.
+  store.dispatch({ type: 'FIRST', socket: true });
+  store.dispatch({ type: 'SECOND', socket: true });
+  expect(fake.emitted).toEqual([]);
+
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(io).toHaveBeenCalledTimes(1);
+  expect(io).toHaveBeenCalledWith('ws://socket.test', { transports: ['websocket'] });
+  expect(fake.emitted).toEqual([
+    [SOCKET_OUTGOING_EVENT, { type: 'FIRST', socket: true }],
+    [SOCKET_OUTGOING_EVENT, { type: 'SECOND', socket: true }],
+  ]);
+  seen.length = 0;
+  fake.incoming(SOCKET_ACTION_EVENT, { type: 'REMOTE' });
+  expect(seen[0]).toEqual({ type: 'REMOTE' });
+});
