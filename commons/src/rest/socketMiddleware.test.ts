@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import {
   createSocketMiddleware,
@@ -22,17 +22,20 @@ function fakeSocket() {
   };
 }
 
+/** A store that records every action its reducer sees. */
+function storeWith(middleware: Middleware) {
+  const seen: any[] = [];
+  const store = createStore((s: null = null, a: any) => {
+    seen.push(a);
+    return s;
+  }, applyMiddleware(middleware));
+  return { store, seen };
+}
+
 test('bridges socket events and the store', () => {
   const fake = fakeSocket();
   const connect = jest.fn(() => fake.socket);
-  const seen: any[] = [];
-  const store = createStore(
-    (s: null = null, a: any) => {
-      seen.push(a);
-      return s;
-    },
-    applyMiddleware(createSocketMiddleware(connect, 'ws://socket.test')),
-  );
+  const { store, seen } = storeWith(createSocketMiddleware(connect, 'ws://socket.test'));
   expect(connect).toHaveBeenCalledWith('ws://socket.test');
   seen.length = 0;
 
@@ -55,14 +58,7 @@ test('the socket client arrives later: nothing given to it before is lost or reo
   const { io } = jest.requireMock('socket.io-client') as { io: jest.Mock };
   const fake = fakeSocket();
   io.mockReturnValue(fake.socket);
-  const seen: any[] = [];
-  const store = createStore(
-    (s: null = null, a: any) => {
-      seen.push(a);
-      return s;
-    },
-    applyMiddleware(createSocketMiddleware(undefined, 'ws://socket.test')),
-  );
+  const { store, seen } = storeWith(createSocketMiddleware(undefined, 'ws://socket.test'));
   // Sent while the client's chunk is still on its way.
   store.dispatch({ type: 'FIRST', socket: true });
   store.dispatch({ type: 'SECOND', socket: true });
