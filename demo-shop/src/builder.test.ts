@@ -78,6 +78,7 @@ describe('REST collections', () => {
       'POST_DETAILS',
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
+      'CART',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(
