@@ -18,16 +18,20 @@ import {
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
 } from './storefront/skeleton';
+import { Handle404PathComponent, WebViewComponent } from './webview';
 
 export * from './storefront';
 export * from './widgets';
 export * from './forms';
+export * from './webview';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
+  Handle404PathComponent,
   ShopifyProviderComponent,
+  WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
