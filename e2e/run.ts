@@ -18,6 +18,7 @@ import './checks/hostile.e2e';
 import './checks/session.e2e';
 import './checks/account.e2e';
 import './checks/cart.e2e';
+import './checks/webview.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

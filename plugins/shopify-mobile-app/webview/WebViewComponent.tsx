@@ -125,7 +125,7 @@ function WebViewBlock() {
         shop,
         auth: () => (store.getState() as any).shopifyAuth,
         addToCart: (variantId, quantity) =>
-          addToCartFromWebView(store.dispatch, variantId, quantity),
+          addToCartFromWebView(store.dispatch, store.getState, variantId, quantity),
         reply: (text, to) => view.current?.postMessage(text, to),
         currentOrigin: () => originOfAddress(pageUrl.current),
         injectJavaScript: (script) => view.current?.injectJavaScript(script),

@@ -159,7 +159,8 @@ describe('the message bridge', () => {
     };
     const post = (message: unknown) =>
       handleBridgeMessage(typeof message === 'string' ? message : JSON.stringify(message), value);
-    return { ...calls, ...over, post };
+    const mocks = { ...calls, ...over } as Record<keyof typeof calls, jest.Mock>;
+    return { ...mocks, post };
   }
 
   it("answers the shop's page with the customer id and no credentials, whatever it asks", async () => {

@@ -153,7 +153,12 @@ describe('the web view block on phones', () => {
     expect(view.native().instance.postMessage.mock.calls).toEqual([
       ['{"type":"USER_DETAILS","customerId":"7001","credentials":null}'],
     ]);
-    expect(addToCartFromWebView).toHaveBeenCalledWith(expect.any(Function), '11', 2);
+    expect(addToCartFromWebView).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      '11',
+      2,
+    );
 
     await view.post({ type: 'GET_USER_DETAILS' }, 'http://localhost:4001');
     await view.post(
@@ -205,7 +210,7 @@ describe('the 404-path block', () => {
       name: 'WEB_VIEW',
       params: { url: `${DOMAIN}/pages/about?x=1` },
     });
-    expect(ref.getRootState().routes).toHaveLength(1);
+    expect(ref.getRootState()?.routes).toHaveLength(1);
   });
 
   it('stays for a path that leads off the shop', () => {
