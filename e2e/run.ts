@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { createContext, registeredChecks } from './harness';
 import './checks/boot.e2e';
+import './checks/startup.e2e';
 import './checks/app.e2e';
 import './checks/kit.e2e';
 import './checks/overlays.e2e';
@@ -18,6 +19,7 @@ import './checks/hostile.e2e';
 import './checks/session.e2e';
 import './checks/account.e2e';
 import './checks/cart.e2e';
+import './checks/ota.e2e';
 import './checks/webview.e2e';
 
 async function main() {

@@ -24,6 +24,14 @@ check(
     ctx.shop.state.config = withConfigVariant(original, 'mixpanel');
     const { page, errors } = await ctx.newPage();
     try {
+      // A first start saves the server's configuration; screen views before it is known reach
+      // Firebase only, so the checked start is the next one, with Mixpanel on from its first draw.
+      await page.goto(ctx.appUrl);
+      await page.waitForFunction(
+        () => Object.values(localStorage).some((value) => value.includes('mixpanel-analytics')),
+        undefined,
+        { timeout: 20000 },
+      );
       ctx.shop.requestLog.length = 0;
       // A link may carry an e-mail address: it becomes a route parameter of the screen view.
       await page.goto(`${ctx.appUrl}/posts?ref=${encodeURIComponent(EMAIL)}`);
