@@ -33,6 +33,8 @@ describe('WebView on phones', () => {
   it.each([
     ['https://shop.example/pages/a?x=1', 'https://shop.example'],
     ['http://localhost:8081/x', 'http://localhost:8081'],
+    ['https://Shop.Example:443/x', 'https://shop.example'],
+    ['https://shop.example@evil.example/', 'https://evil.example'],
     ['about:blank', 'null'],
     ['not an address', 'null'],
   ])('names the origin of a message posted by %s', (url, origin) => {

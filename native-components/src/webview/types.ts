@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { URL } from './url';
+
 /** What the web view shows: an address (with its request) or a page text. */
 export interface WebViewSource {
   uri?: string;

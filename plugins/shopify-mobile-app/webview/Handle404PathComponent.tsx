@@ -5,7 +5,7 @@ import { defineComponent, logger, useConfig, useNavigator } from '@quibra/common
 import { Text } from '@quibra/native-components';
 
 import { storefrontOrigin } from '../storefront/client';
-import { URL } from './url';
+import { StandardURL as URL } from '@quibra/native-components';
 import { WEB_VIEW_ROUTE } from './WebViewComponent';
 
 /**

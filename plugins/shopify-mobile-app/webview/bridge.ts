@@ -3,7 +3,7 @@ import { logger } from '@quibra/commons';
 import type { ShopifyAuthState } from '../storefront/customer/types';
 import { injectionScript, type InjectionKind } from './injection';
 import { isShopOrigin, type ShopAddresses } from './shopOrigin';
-import { URL } from './url';
+import { StandardURL as URL } from '@quibra/native-components';
 
 /** What a message from the page may reach; the web view block provides it. */
 export interface BridgeDeps {

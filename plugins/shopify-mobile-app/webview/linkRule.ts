@@ -1,4 +1,4 @@
-import { URL } from './url';
+import { StandardURL as URL } from '@quibra/native-components';
 
 /** What the web view does with a load request. */
 export type LoadDecision =

@@ -1,2 +1,0 @@
-// Phones: the platform's URL lacks parts of the standard (origins, relative references).
-export { URL } from 'react-native-url-polyfill';
