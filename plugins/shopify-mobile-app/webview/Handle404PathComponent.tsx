@@ -2,10 +2,9 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
 
 import { defineComponent, logger, useConfig, useNavigator } from '@quibra/commons';
-import { Text } from '@quibra/native-components';
+import { StandardURL as URL, Text } from '@quibra/native-components';
 
 import { storefrontOrigin } from '../storefront/client';
-import { StandardURL as URL } from '@quibra/native-components';
 import { WEB_VIEW_ROUTE } from './WebViewComponent';
 
 /**

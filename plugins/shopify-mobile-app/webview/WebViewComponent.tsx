@@ -91,7 +91,9 @@ function WebViewBlock() {
     (request) => {
       const decision = decideLoadRequest({
         url: request.url,
-        loading: request.loading ?? loading.current,
+        // Until the first page has loaded every request belongs to that load, whatever the
+        // platform reports for it (the first request of a view may say it is not loading).
+        loading: loading.current || request.loading === true,
         subFrame: request.isTopFrame === false,
         primaryDomainUrl: shop().primaryDomainUrl,
       });

@@ -1,9 +1,9 @@
 import { logger } from '@quibra/commons';
+import { StandardURL as URL } from '@quibra/native-components';
 
 import type { ShopifyAuthState } from '../storefront/customer/types';
 import { injectionScript, type InjectionKind } from './injection';
 import { isShopOrigin, type ShopAddresses } from './shopOrigin';
-import { StandardURL as URL } from '@quibra/native-components';
 
 /** What a message from the page may reach; the web view block provides it. */
 export interface BridgeDeps {

@@ -131,6 +131,9 @@ describe('the web view block on phones', () => {
     const { native } = open({ url: `${SHOP}/` });
     const decide = (url: string, loading: boolean) =>
       native().props.onShouldStartLoadWithRequest({ url, loading, isTopFrame: true });
+    // The first page loads, even where the platform says the view is not loading yet.
+    expect(decide(`${SHOP}/products/tee`, false)).toBe(true);
+    act(() => native().props.onLoadEnd({ nativeEvent: { url: `${SHOP}/`, loading: false } }));
     expect(decide(`${SHOP}/products/tee`, true)).toBe(true);
     expect(post).not.toHaveBeenCalled();
     expect(decide(`${SHOP}/products/tee`, false)).toBe(false);
