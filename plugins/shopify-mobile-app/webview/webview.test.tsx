@@ -14,7 +14,8 @@ import { shopifyAuthReducer } from '../storefront/customer';
 import { addToCartFromWebView } from './cartSeam';
 import { Handle404PathComponent } from './Handle404PathComponent';
 import { ProgressBar } from './ProgressBar';
-import { USER_AGENT_APPLICATION_NAME, WebViewComponent } from './WebViewComponent';
+import { USER_AGENT_APPLICATION_NAME } from './WebViewBlock';
+import { WebViewComponent } from './WebViewComponent';
 
 jest.mock('./cartSeam', () => ({ addToCartFromWebView: jest.fn(() => Promise.resolve(true)) }));
 
@@ -46,7 +47,7 @@ function makeStore(signedIn = true) {
 const Landing = () => <Text>landing</Text>;
 
 /** The app's stack with the web view opened over the landing page, by the app or by a link path. */
-function open(params: Record<string, unknown>, options: { path?: string; store?: any } = {}) {
+async function open(params: Record<string, unknown>, options: { path?: string; store?: any } = {}) {
   const store = options.store ?? makeStore();
   const ref = createNavigationContainerRef<any>();
   const tree = render(
@@ -71,6 +72,10 @@ function open(params: Record<string, unknown>, options: { path?: string; store?:
       </Scopes>
     </Provider>,
   );
+  // The block loads on first draw.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   const native = () =>
     tree.UNSAFE_getByType(NativeWebView as never) as unknown as {
       props: Record<string, any>;
@@ -97,8 +102,8 @@ beforeEach(() => {
 });
 
 describe('the web view block on phones', () => {
-  it("shows the filled address with the block's settings, invisible until a load has finished", () => {
-    const view = open({ url: '{{shop.url}}/pages/bridge', cacheMode: 'LOAD_NO_CACHE' });
+  it("shows the filled address with the block's settings, invisible until a load has finished", async () => {
+    const view = await open({ url: '{{shop.url}}/pages/bridge', cacheMode: 'LOAD_NO_CACHE' });
     const { props } = view.native();
     expect(props).toMatchObject({
       source: { uri: `${SHOP}/pages/bridge` },
@@ -117,18 +122,18 @@ describe('the web view block on phones', () => {
     expect(view.native().props.style).toMatchObject({ opacity: 1 });
   });
 
-  it('takes from a link path neither a page text nor a request, and fills no placeholder', () => {
+  it('takes from a link path neither a page text nor a request, and fills no placeholder', async () => {
     const given = { url: `${SHOP}/x`, headers: { Cookie: 'a' }, method: 'POST', body: 'b' };
-    expect(open(given, { path: '/web-view?url=x' }).native().props.source).toEqual({
+    expect((await open(given, { path: '/web-view?url=x' })).native().props.source).toEqual({
       uri: `${SHOP}/x`,
     });
-    const spoof = open({ html: '<p>fake</p>', baseUrl: SHOP }, { path: '/web-view?html=x' });
+    const spoof = await open({ html: '<p>fake</p>', baseUrl: SHOP }, { path: '/web-view?html=x' });
     expect(spoof.tree.queryByTestId('web-view-empty')).not.toBeNull();
   });
 
   it('opens the app screen for a tapped shop link, and hands a tapped phone link to the system', async () => {
     const post = jest.spyOn(remoteAction, 'do').mockImplementation(() => undefined);
-    const { native } = open({ url: `${SHOP}/` });
+    const { native } = await open({ url: `${SHOP}/` });
     const decide = (url: string, loading: boolean) =>
       native().props.onShouldStartLoadWithRequest({ url, loading, isTopFrame: true });
     // The first page loads, even where the platform says the view is not loading yet.
@@ -150,7 +155,7 @@ describe('the web view block on phones', () => {
   });
 
   it("answers the shop's page with the customer id and adds to the cart; another origin gets nothing", async () => {
-    const view = open({ url: `${SHOP}/pages/bridge` });
+    const view = await open({ url: `${SHOP}/pages/bridge` });
     await view.post({ type: 'GET_USER_DETAILS', credentials: true }, SHOP);
     await view.post({ type: 'ADD_TO_CART', payload: { id: '11', quantity: '2' } }, SHOP);
     expect(view.native().instance.postMessage.mock.calls).toEqual([
@@ -173,13 +178,13 @@ describe('the web view block on phones', () => {
   });
 
   it('a page text based on the shop is not the shop', async () => {
-    const view = open({ html: '<button>x</button>', baseUrl: `${SHOP}/` });
+    const view = await open({ html: '<button>x</button>', baseUrl: `${SHOP}/` });
     await view.post({ type: 'GET_USER_DETAILS' }, SHOP, `${SHOP}/`);
     expect(view.native().instance.postMessage).not.toHaveBeenCalled();
   });
 
   it('hides the header behind a bare strip, and closes back to the page before', async () => {
-    const view = open({ url: `${SHOP}/pages/bridge` });
+    const view = await open({ url: `${SHOP}/pages/bridge` });
     expect(view.tree.queryByTestId('web-view-header-strip')).toBeNull();
     await view.post({ type: 'HIDE_HEADER' }, DOMAIN);
     expect(view.tree.getByTestId('web-view-header-strip')).toBeTruthy();
