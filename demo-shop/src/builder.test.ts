@@ -87,6 +87,7 @@ describe('REST collections', () => {
       'WEB_VIEW',
       'WEB_PAGES',
       'SHOP_PAGE',
+      'BLOCKS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -36,6 +36,7 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
       containerStyle,
       javaScriptEnabled = true,
       injectedJavaScript,
+      openLinksOutside,
       startInLoadingState,
       renderLoading,
       onMessage,
@@ -51,7 +52,13 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
     const plan = useMemo(() => {
       const base = typeof window === 'undefined' ? undefined : window.location.href;
       const appOrigin = typeof window === 'undefined' ? undefined : window.location.origin;
-      const planned = planFrame(source, { javaScriptEnabled, injectedJavaScript, base, appOrigin });
+      const planned = planFrame(source, {
+        javaScriptEnabled,
+        injectedJavaScript,
+        base,
+        appOrigin,
+        openLinksOutside,
+      });
       if (!planned.refused && planned.src && onShouldStartLoadWithRequest) {
         if (
           !onShouldStartLoadWithRequest({
@@ -76,6 +83,7 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
       source?.headers,
       javaScriptEnabled,
       injectedJavaScript,
+      openLinksOutside,
     ]);
 
     const pageEvent = useCallback((): WebViewPageEvent => {

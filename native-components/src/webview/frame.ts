@@ -40,6 +40,7 @@ export function planFrame(
     base?: string;
     /** The app's own origin: a page there never gets scripts and its origin both. */
     appOrigin?: string;
+    openLinksOutside?: boolean;
   },
 ): FramePlan {
   const scripts = options.javaScriptEnabled;
@@ -52,6 +53,8 @@ export function planFrame(
       source.baseUrl && LOADABLE.test(source.baseUrl)
         ? `<base href="${escapeAttribute(source.baseUrl)}">`
         : '',
+      // Links open a new tab (the sandbox lets it leave the sandbox); the frame itself stays.
+      options.openLinksOutside ? '<base target="_blank">' : '',
       scripts ? scriptElement(SHIM) : '',
     ].join('');
     const tail =
