@@ -38,7 +38,7 @@ function page(title: string, body: string, script = ''): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:16px}button{display:block;margin:8px 0;padding:10px;width:100%}
-pre{background:#f4f4f4;padding:8px;white-space:pre-wrap;min-height:2em}.bridge-styled{display:none}</style>
+pre{background:#f4f4f4;padding:8px;white-space:pre-wrap;overflow-wrap:anywhere;min-height:2em}.bridge-styled{display:none}</style>
 </head><body><h1>${escapeHtml(title)}</h1>${body}${script ? `<script>${script}</script>` : ''}</body></html>`;
 }
 
