@@ -100,6 +100,8 @@ export { analytics } from './src/runtime/analytics';
 export type { AnalyticsProperties, AnalyticsSink } from './src/runtime/analytics';
 export { useNavigatorWithNavigation, useNavigator, useNavigation, openURL } from './src/actions';
 export { useActionableWithNavigator, useActionable, useAction, isEmptyAction } from './src/actions';
+export { restrictOutsideParams, outsideParamsFor } from './src/actions';
+export type { OutsideParamsFilter } from './src/actions';
 export type {
   AppAction,
   AppActionRecord,

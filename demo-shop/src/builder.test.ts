@@ -84,6 +84,9 @@ describe('REST collections', () => {
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
       'CART',
+      'WEB_VIEW',
+      'WEB_PAGES',
+      'SHOP_PAGE',
       'BLOCKS',
       'SALE_PRODUCTS',
     ]);

@@ -23,6 +23,7 @@ import {
   HorizontalProductListItemComponent,
   WishlistReducer,
 } from './catalogue';
+import { Handle404PathComponent, WebViewComponent } from './webview';
 
 export * from './storefront';
 export * from './widgets';
@@ -71,14 +72,17 @@ export {
   type WishlistEntry,
   type WishlistIds,
 } from './catalogue';
+export * from './webview';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
   CardWithImageAndTextComponent,
+  Handle404PathComponent,
   HorizontalProductListItemComponent,
   ShopifyProviderComponent,
+  WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
