@@ -18,16 +18,35 @@ import {
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
 } from './storefront/skeleton';
+import {
+  CartButtonComponent,
+  CollapsibleTextComponent,
+  GridMenuItemsComponent,
+  HomepageHeaderWithSearchComponent,
+  MenuComponent,
+  MenuListItem,
+  MenuVariationTwoComponent,
+  TabMenuComponent,
+} from './chrome';
 
 export * from './storefront';
 export * from './widgets';
 export * from './forms';
+export * from './chrome';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
+  CartButtonComponent,
+  CollapsibleTextComponent,
+  GridMenuItemsComponent,
+  HomepageHeaderWithSearchComponent,
+  MenuListItem,
+  MenuVariationTwoComponent,
+  MenuComponent,
   ShopifyProviderComponent,
+  TabMenuComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];

@@ -23,7 +23,15 @@ beforeAll(() => {
 const COMPONENT_UUIDS = [
   '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395',
   '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
+  'fdee2514-9e08-4547-b175-733c93978ac3',
+  '9e4b0fc0-92d8-40fe-b626-aa9b6121befd',
+  '4a1666e8-8515-4857-90a1-ee7ba65369ee',
+  '53e46a43-33e0-4cf4-80a6-b8f7945102dd',
+  '90357980-82ad-4024-9d8f-68cf54383227',
+  '6a320bab-793a-47c3-804d-145e0add67f4',
+  '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
+  '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
 ];
 const REDUCER_KEYS = [
   'shopify',

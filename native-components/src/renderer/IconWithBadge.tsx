@@ -46,16 +46,19 @@ export function selectBadgeCount(state: AppState, badge: unknown): unknown {
   return badge;
 }
 
-const isShown = (count: unknown) =>
+/** Whether a count shows: a non-zero number or a non-empty text. */
+export const isBadgeShown = (count: unknown) =>
   count !== undefined && count !== null && count !== '' && count !== 0;
 
-/** An icon with a count that pops in when it changes and shrinks away at 0. */
-export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
-  const count = useAppSelector((state) => selectBadgeCount(state, badge));
+/**
+ * The badge's pop: scale 0 at first; a shown count runs to 1.5 and back to 1, a hidden one
+ * shrinks to 0; the opacity follows the scale. Shared by every animated count badge.
+ */
+export function useBadgeAnimation(count: unknown) {
   const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const animation = isShown(count)
+    const animation = isBadgeShown(count)
       ? Animated.sequence([
           Animated.timing(scale, {
             toValue: 1.5,
@@ -90,6 +93,17 @@ export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) 
       }),
     [scale],
   );
+  return { scale, opacity };
+}
+
+/** The count as the badge writes it. */
+export const badgeText = (count: unknown) =>
+  typeof count === 'number' || typeof count === 'string' ? count : String(count);
+
+/** An icon with a count that pops in when it changes and shrinks away at 0. */
+export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
+  const count = useAppSelector((state) => selectBadgeCount(state, badge));
+  const { scale, opacity } = useBadgeAnimation(count);
 
   return (
     <NativeView style={styles.holder}>
@@ -99,7 +113,7 @@ export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) 
         style={[styles.badge, { opacity, transform: [{ scale }] }]}
       >
         <Text textAlign="center" numberOfLines={1} fontSize="4xs" fontWeight="Medium" color="white">
-          {typeof count === 'number' || typeof count === 'string' ? count : String(count)}
+          {badgeText(count)}
         </Text>
       </Animated.View>
     </NativeView>
