@@ -166,7 +166,9 @@ function SideMenu({ menuItems, variation }: { menuItems?: unknown; variation: Va
       <View flex={1} backgroundColor="gray-0">
         {list}
         <View height={1} backgroundColor="gray-shade-200" />
-        <EdgeContent headerTintColor="gray-1100" />
+        <View testID="menu-edge">
+          <EdgeContent headerTintColor="gray-1100" />
+        </View>
       </View>
     );
   return (
