@@ -21,6 +21,7 @@ import './checks/session.e2e';
 import './checks/account.e2e';
 import './checks/cart.e2e';
 import './checks/ota.e2e';
+import './checks/chrome.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -197,8 +197,8 @@ describe('side menus', () => {
       const view = draw(<Menu menuItems={MENU} />);
       fireEvent.press(screen.getByText('Shop'));
       const list = view.UNSAFE_getByType(FlatList).props;
-      const bag = icons().find((p) => p.icon === 'feather:shopping-bag');
-      const toggle = icons().find((p) => p.icon === 'antdesign:minus');
+      const bag = icons().find((p) => p.icon === 'feather:shopping-bag')!;
+      const toggle = icons().find((p) => p.icon === 'antdesign:minus')!;
       const result = {
         windowSize: list.windowSize,
         separators: Boolean(list.ItemSeparatorComponent),

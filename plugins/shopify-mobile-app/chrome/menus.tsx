@@ -157,13 +157,12 @@ function SideMenu({ menuItems, variation }: { menuItems?: unknown; variation: Va
       showsVerticalScrollIndicator={false}
       ItemSeparatorComponent={variation === 'one' ? Separator : undefined}
       ListHeaderComponent={variation === 'two' ? TopSpace : undefined}
-      style={styles.fill}
       testID="side-menu-list"
     />
   );
   if (variation === 'two')
     return (
-      <View flex={1} backgroundColor="gray-0">
+      <View style={styles.menu} backgroundColor="gray-0">
         {list}
         <View height={1} backgroundColor="gray-shade-200" />
         <View testID="menu-edge">
@@ -172,7 +171,7 @@ function SideMenu({ menuItems, variation }: { menuItems?: unknown; variation: Va
       </View>
     );
   return (
-    <View flex={1} backgroundColor="gray-0">
+    <View style={styles.menu} backgroundColor="gray-0">
       <SafeAreaView edges={['top', 'left']} style={styles.edgeStrip}>
         <View
           backgroundColor="header-background"
@@ -331,7 +330,8 @@ export const MenuVariationTwoComponent = defineComponent(
 );
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Grows to fill a drawer; inside a page it is as tall as its rows.
+  menu: { flexGrow: 1 },
   gap: { width: 16 },
   guideBox: { width: 30, alignSelf: 'stretch', alignItems: 'center' },
   guide: { width: 0.5, flex: 1 },
