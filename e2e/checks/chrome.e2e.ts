@@ -65,6 +65,13 @@ check('the tab bar, side menus and headers take the shopper around the shop', as
   const { page, errors } = await ctx.newPage();
   await cartOfFive(ctx, page);
 
+  // The page header's cart button counts the same lines.
+  await page.goto(`${ctx.appUrl}/__header-buttons`);
+  await page
+    .getByTestId('cart-button-badge')
+    .filter({ hasText: /^5$/ })
+    .waitFor({ timeout: 20000 });
+
   // At start Home is the highlighted tab; the cart tab counts 2 + 3.
   await page.goto(ctx.appUrl);
   await page.waitForSelector(byTestId('tab-bar'), { timeout: 20000 });
@@ -198,3 +205,35 @@ check('signed in, the side menu shows the customer card and opens the account', 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+check(
+  "a product's share button hands the browser's share sheet the product's address",
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      (window as any).__shares = calls;
+      // The sheet is dismissed: a refused share must change nothing.
+      (navigator as any).share = (data: unknown) => {
+        calls.push(data);
+        return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+      };
+    });
+    await page.goto(`${ctx.appUrl}/__header-buttons`);
+    await page.getByTestId('product-share-button').waitFor({ timeout: 20000 });
+    await page.getByTestId('header-buttons-demo-shop').filter({ hasText: 'shop loaded' }).waitFor({
+      timeout: 15000,
+    });
+    await page.getByTestId('product-share-button').click();
+    await page.waitForFunction(() => (window as any).__shares.length === 1, null, {
+      timeout: 5000,
+    });
+    const [shared] = await page.evaluate(() => (window as any).__shares);
+    const shop = new URL(ctx.shop.storefrontUrl).origin;
+    assert.equal(shared.title, 'Classic T-Shirt');
+    assert.equal(shared.text, `Check out this product ${shop}/products/classic-t-shirt`);
+    await page.getByTestId('header-search-button').click();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
