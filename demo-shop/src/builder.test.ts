@@ -85,6 +85,10 @@ describe('REST collections', () => {
       'NOTIFICATION_OFFERS',
       'CART',
       'BLOCKS',
+      'SHOPIFY_USER_ACCOUNT',
+      'PRODUCT_SEARCH',
+      'MENUS',
+      'EXPLORE',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -9,12 +9,6 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 const shown = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first();
 const PRICE = /^\d+\.\d{1,2} [A-Z]{3}$/;
 
-const leftOf = (page: Page, selector: string) =>
-  page.evaluate(
-    (sel) => document.querySelector(sel)?.getBoundingClientRect().left ?? NaN,
-    selector,
-  );
-
 /** Waits until the highlight stands under the tab (its slide takes 250 ms). */
 async function highlightOn(page: Page, tab: string) {
   await page.waitForFunction(

@@ -15,7 +15,7 @@ const DRAWER_POSITION = I18nManager.isRTL ? 'right' : 'left';
  * react-native-web do not have: opening the drawer threw and the overlay never took the tap that
  * closes it. On the web the flags are drawn again as props instead.
  */
-class WebSafeDrawerLayout extends DrawerLayout {
+export class WebSafeDrawerLayout extends DrawerLayout {
   constructor(props: ConstructorParameters<typeof DrawerLayout>[0]) {
     super(props);
     if (Platform.OS !== 'web') return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 const DURATION_MS = 250;
@@ -9,62 +9,36 @@ const DURATION_MS = 250;
  */
 export function Collapsible({ collapsed, children }: { collapsed: boolean; children?: ReactNode }) {
   const [mounted, setMounted] = useState(!collapsed);
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
   const [height] = useState(() => new Animated.Value(0));
-  const measured = useRef<number | undefined>(undefined);
-  const [sized, setSized] = useState(false);
+
+  // Opening mounts the content at once; closing content never measured has nothing to run back.
+  if (!collapsed && !mounted) setMounted(true);
+  if (collapsed && mounted && measured === undefined) setMounted(false);
 
   useEffect(() => {
-    if (!collapsed) {
-      setMounted(true);
-      if (measured.current !== undefined) {
-        const animation = Animated.timing(height, {
-          toValue: measured.current,
-          duration: DURATION_MS,
-          easing: Easing.out(Easing.quad),
-          useNativeDriver: false,
-        });
-        animation.start();
-        return () => animation.stop();
-      }
-      return undefined;
-    }
-    // Never measured: nothing to run back.
-    if (measured.current === undefined) {
-      setMounted(false);
-      return undefined;
-    }
+    if (measured === undefined) return undefined;
     const animation = Animated.timing(height, {
-      toValue: 0,
+      toValue: collapsed ? 0 : measured,
       duration: DURATION_MS,
-      easing: Easing.in(Easing.quad),
+      easing: collapsed ? Easing.in(Easing.quad) : Easing.out(Easing.quad),
       useNativeDriver: false,
     });
-    animation.start(({ finished }) => finished && setMounted(false));
+    animation.start(({ finished }) => {
+      if (finished && collapsed) setMounted(false);
+    });
     return () => animation.stop();
-  }, [collapsed, height]);
+  }, [collapsed, measured, height]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
-    const first = measured.current === undefined;
-    measured.current = next;
-    if (first) {
-      setSized(true);
-      if (!collapsed)
-        Animated.timing(height, {
-          toValue: next,
-          duration: DURATION_MS,
-          easing: Easing.out(Easing.quad),
-          useNativeDriver: false,
-        }).start();
-    } else if (!collapsed) {
-      height.setValue(next);
-    }
+    if (next !== measured) setMeasured(next);
   };
 
   if (!mounted) return null;
   return (
     <Animated.View
-      style={[styles.clip, sized ? { height } : styles.closed]}
+      style={[styles.clip, measured === undefined ? styles.closed : { height }]}
       aria-hidden={collapsed}
     >
       <View onLayout={onLayout}>{children}</View>

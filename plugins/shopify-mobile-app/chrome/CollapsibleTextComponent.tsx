@@ -22,12 +22,15 @@ export const CollapsibleTextComponent = defineComponent(
   }) {
     const { data } = useComponentData();
     const allowed = disableCollapsable !== true;
-    const [collapsed, setCollapsed] = useState(allowed);
+    const startsCollapsed = allowed && initialState === 'collapsed';
+    const [collapsed, setCollapsed] = useState(startsCollapsed);
     const [turn] = useState(() => new Animated.Value(0));
-
-    useEffect(() => {
-      setCollapsed(allowed && initialState === 'collapsed');
-    }, [allowed, initialState]);
+    // A new `initialState` or `disableCollapsable` sets the state again.
+    const [start, setStart] = useState(startsCollapsed);
+    if (start !== startsCollapsed) {
+      setStart(startsCollapsed);
+      setCollapsed(startsCollapsed);
+    }
 
     useEffect(() => {
       const animation = Animated.timing(turn, {

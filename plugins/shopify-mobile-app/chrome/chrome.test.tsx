@@ -473,13 +473,13 @@ describe('menu tiles and rows', () => {
   test.each([
     [
       'grid, icon option set: the row icon',
-      <GridMenuItemsComponent icon="anything" />,
+      <GridMenuItemsComponent key="a" icon="anything" />,
       ['feather:tag'],
     ],
-    ['grid, icon option empty: no icon', <GridMenuItemsComponent icon="" />, []],
+    ['grid, icon option empty: no icon', <GridMenuItemsComponent key="b" icon="" />, []],
     [
       'list row: its icon and the chevron',
-      <MenuListItem />,
+      <MenuListItem key="c" />,
       ['feather:tag', 'entypo:chevron-right'],
     ],
   ])('%s', (_, ui, shown) => {
@@ -490,8 +490,8 @@ describe('menu tiles and rows', () => {
   });
 
   test.each([
-    ['grid', <GridMenuItemsComponent icon="x" />],
-    ['list', <MenuListItem />],
+    ['grid', <GridMenuItemsComponent key="d" icon="x" />],
+    ['list', <MenuListItem key="e" />],
   ])('%s without a row draws nothing', (_, ui) => {
     expect(draw(ui).toJSON()).toBeNull();
   });
