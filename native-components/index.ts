@@ -75,6 +75,7 @@ export {
   selectBadgeCount,
   isBadgeShown,
   useBadgeAnimation,
+  AnimatedCountBadge,
   badgeText,
   CART_ITEMS_COUNT,
   WISHLIST_ITEMS_COUNT,

@@ -100,22 +100,25 @@ export function useBadgeAnimation(count: unknown) {
 export const badgeText = (count: unknown) =>
   typeof count === 'number' || typeof count === 'string' ? count : String(count);
 
+/** The popping count over an icon's top-right corner; every animated count badge draws it. */
+export function AnimatedCountBadge({ count, testID }: { count: unknown; testID?: string }) {
+  const { scale, opacity } = useBadgeAnimation(count);
+  return (
+    <Animated.View testID={testID} style={[styles.badge, { opacity, transform: [{ scale }] }]}>
+      <Text textAlign="center" numberOfLines={1} fontSize="4xs" fontWeight="Medium" color="white">
+        {badgeText(count)}
+      </Text>
+    </Animated.View>
+  );
+}
+
 /** An icon with a count that pops in when it changes and shrinks away at 0. */
 export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
   const count = useAppSelector((state) => selectBadgeCount(state, badge));
-  const { scale, opacity } = useBadgeAnimation(count);
-
   return (
     <NativeView style={styles.holder}>
       <BaseIcon size={size} icon={icon} color={color} />
-      <Animated.View
-        testID="icon-badge"
-        style={[styles.badge, { opacity, transform: [{ scale }] }]}
-      >
-        <Text textAlign="center" numberOfLines={1} fontSize="4xs" fontWeight="Medium" color="white">
-          {badgeText(count)}
-        </Text>
-      </Animated.View>
+      <AnimatedCountBadge count={count} testID="icon-badge" />
     </NativeView>
   );
 }
