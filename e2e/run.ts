@@ -24,6 +24,7 @@ import './checks/cart.e2e';
 import './checks/ota.e2e';
 import './checks/cards.e2e';
 import './checks/webview.e2e';
+import './checks/chrome.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

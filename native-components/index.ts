@@ -72,6 +72,16 @@ export type { StyleProps } from './src/primitives/types';
 
 // Page renderer: drawing by uuid, the error guard, pages and the block list.
 export { RenderComponent, Component, ErrorBoundry, IconWithBadge } from './src/renderer';
+// The count rule and pop of the badges, shared with the plug-ins' own badges.
+export {
+  selectBadgeCount,
+  isBadgeShown,
+  useBadgeAnimation,
+  AnimatedCountBadge,
+  badgeText,
+  CART_ITEMS_COUNT,
+  WISHLIST_ITEMS_COUNT,
+} from './src/renderer';
 export {
   RenderPage,
   RenderPageHeader,

@@ -89,6 +89,10 @@ describe('REST collections', () => {
       'SHOP_PAGE',
       'BLOCKS',
       'SALE_PRODUCTS',
+      'SHOPIFY_USER_ACCOUNT',
+      'PRODUCT_SEARCH',
+      'MENUS',
+      'EXPLORE',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -24,6 +24,16 @@ import {
   WishlistReducer,
 } from './catalogue';
 import { Handle404PathComponent, WebViewComponent } from './webview';
+import {
+  CartButtonComponent,
+  CollapsibleTextComponent,
+  GridMenuItemsComponent,
+  HomepageHeaderWithSearchComponent,
+  MenuComponent,
+  MenuListItem,
+  MenuVariationTwoComponent,
+  TabMenuComponent,
+} from './chrome';
 
 export * from './storefront';
 export * from './widgets';
@@ -73,15 +83,24 @@ export {
   type WishlistIds,
 } from './catalogue';
 export * from './webview';
+export * from './chrome';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
   CardWithImageAndTextComponent,
+  CartButtonComponent,
+  CollapsibleTextComponent,
+  GridMenuItemsComponent,
   Handle404PathComponent,
+  HomepageHeaderWithSearchComponent,
   HorizontalProductListItemComponent,
+  MenuListItem,
+  MenuVariationTwoComponent,
+  MenuComponent,
   ShopifyProviderComponent,
+  TabMenuComponent,
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];

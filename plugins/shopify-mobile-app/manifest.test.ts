@@ -24,9 +24,17 @@ const COMPONENT_UUIDS = [
   '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395',
   '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
   '466e3109-7b82-4898-b51d-5f73d0763589',
+  'fdee2514-9e08-4547-b175-733c93978ac3',
+  '9e4b0fc0-92d8-40fe-b626-aa9b6121befd',
+  '4a1666e8-8515-4857-90a1-ee7ba65369ee',
   'ba6c47cd-7bd7-44d2-b9fe-52e16a809740',
+  '53e46a43-33e0-4cf4-80a6-b8f7945102dd',
   'a9d96ba2-ecec-4051-9f73-c8608c9a7f90',
+  '90357980-82ad-4024-9d8f-68cf54383227',
+  '6a320bab-793a-47c3-804d-145e0add67f4',
+  '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
+  '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
 ];
 const REDUCER_KEYS = [

@@ -6,7 +6,7 @@ import { AppConstants, I18nProvider } from '@quibra/commons';
 
 import { AppThemeProvider } from '../providers/AppThemeProvider';
 
-/** Web-only pages for looking at the kit, the overlays and the customer operations in a browser; the app itself is "/". */
+/** Web-only pages for looking at the kit, the overlays, the customer operations and the header buttons in a browser; the app itself is "/". */
 // Each page loads only when opened, so the shop's own first load does not carry them.
 const TOOLS: Record<string, ComponentType> = {
   '/__kit': lazy(() =>
@@ -22,6 +22,9 @@ const TOOLS: Record<string, ComponentType> = {
   '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
   '/__account': lazy(() => import('./AccountDemo').then((m) => ({ default: m.AccountDemo }))),
   '/__cart': lazy(() => import('./CartDemo').then((m) => ({ default: m.CartDemo }))),
+  '/__header-buttons': lazy(() =>
+    import('./HeaderButtonsDemo').then((m) => ({ default: m.HeaderButtonsDemo })),
+  ),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {

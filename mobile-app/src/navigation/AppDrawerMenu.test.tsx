@@ -1,11 +1,15 @@
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import DrawerLayout from 'react-native-gesture-handler/DrawerLayout';
 
 import { useNavigation, useScope } from '@quibra/commons';
 
 import { makeShellStore, register, renderWithStore } from '../testing/shellHarness';
-import { AppDrawerMenu, DRAWER_WIDTH, type AppDrawerController } from './AppDrawerMenu';
+import {
+  AppDrawerMenu,
+  DRAWER_WIDTH,
+  WebSafeDrawerLayout,
+  type AppDrawerController,
+} from './AppDrawerMenu';
 
 const fakeRef = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => undefined };
 
@@ -31,7 +35,7 @@ function setup() {
       <Probe />
     </AppDrawerMenu>,
   );
-  const layout = () => view.UNSAFE_getByType(DrawerLayout as never).props;
+  const layout = () => view.UNSAFE_getByType(WebSafeDrawerLayout as never).props;
   // The drawer layout draws its content on its own; drawn here apart, under the same store.
   const drawContent = () => renderWithStore(store, layout().renderNavigationView());
   return { drawer: () => drawer.current!, layout, drawContent, view: () => view };

@@ -46,16 +46,19 @@ export function selectBadgeCount(state: AppState, badge: unknown): unknown {
   return badge;
 }
 
-const isShown = (count: unknown) =>
+/** Whether a count shows: a non-zero number or a non-empty text. */
+export const isBadgeShown = (count: unknown) =>
   count !== undefined && count !== null && count !== '' && count !== 0;
 
-/** An icon with a count that pops in when it changes and shrinks away at 0. */
-export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
-  const count = useAppSelector((state) => selectBadgeCount(state, badge));
+/**
+ * The badge's pop: scale 0 at first; a shown count runs to 1.5 and back to 1, a hidden one
+ * shrinks to 0; the opacity follows the scale. Shared by every animated count badge.
+ */
+export function useBadgeAnimation(count: unknown) {
   const [scale] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const animation = isShown(count)
+    const animation = isBadgeShown(count)
       ? Animated.sequence([
           Animated.timing(scale, {
             toValue: 1.5,
@@ -90,18 +93,32 @@ export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) 
       }),
     [scale],
   );
+  return { scale, opacity };
+}
 
+/** The count as the badge writes it. */
+export const badgeText = (count: unknown) =>
+  typeof count === 'number' || typeof count === 'string' ? count : String(count);
+
+/** The popping count over an icon's top-right corner; every animated count badge draws it. */
+export function AnimatedCountBadge({ count, testID }: { count: unknown; testID?: string }) {
+  const { scale, opacity } = useBadgeAnimation(count);
+  return (
+    <Animated.View testID={testID} style={[styles.badge, { opacity, transform: [{ scale }] }]}>
+      <Text textAlign="center" numberOfLines={1} fontSize="4xs" fontWeight="Medium" color="white">
+        {badgeText(count)}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/** An icon with a count that pops in when it changes and shrinks away at 0. */
+export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
+  const count = useAppSelector((state) => selectBadgeCount(state, badge));
   return (
     <NativeView style={styles.holder}>
       <BaseIcon size={size} icon={icon} color={color} />
-      <Animated.View
-        testID="icon-badge"
-        style={[styles.badge, { opacity, transform: [{ scale }] }]}
-      >
-        <Text textAlign="center" numberOfLines={1} fontSize="4xs" fontWeight="Medium" color="white">
-          {typeof count === 'number' || typeof count === 'string' ? count : String(count)}
-        </Text>
-      </Animated.View>
+      <AnimatedCountBadge count={count} testID="icon-badge" />
     </NativeView>
   );
 }

@@ -3,7 +3,16 @@ export type { RenderComponentProps } from './RenderComponent';
 export { ErrorBoundry } from './ErrorBoundry';
 export { RenderPage, RenderPageHeader, RenderPageFooter, getPageComponentById } from './RenderPage';
 export type { RenderPageProps, HeaderMenuItem } from './RenderPage';
-export { IconWithBadge } from './IconWithBadge';
+export {
+  IconWithBadge,
+  selectBadgeCount,
+  isBadgeShown,
+  useBadgeAnimation,
+  AnimatedCountBadge,
+  badgeText,
+  CART_ITEMS_COUNT,
+  WISHLIST_ITEMS_COUNT,
+} from './IconWithBadge';
 export type { IconWithBadgeProps } from './IconWithBadge';
 export { RenderBlocks, RenderBlocksAsVirtualizedList, RenderServiceBlock } from './RenderBlocks';
 export type {

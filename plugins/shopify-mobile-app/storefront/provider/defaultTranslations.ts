@@ -99,7 +99,7 @@ export const defaultTranslations = {
     CURRENCY: 'Currency',
     REMOVE_FAILED: 'Could not remove the item',
     CURRENCIES: 'Currencies',
-    SEARCH_PLACEHOLDER: 'Search',
+    SEARCH_PLACEHOLDER: 'Search store...',
     ADD_TO_CART_ERROR_TITLE: 'Add to cart fail.',
     WISHLIST_EMPTY_MESSAGE: 'Your wishlist is empty',
     NOTE_PLACEHOLDER: 'Write a note for your order',

@@ -1,0 +1,233 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { check, type E2EContext } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+/** The one drawn match: screens under the top one stay in the page, hidden. */
+const shown = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first();
+const PRICE = /^\d+\.\d{1,2} [A-Z]{3}$/;
+
+/** Waits until the highlight stands under the tab (its slide takes 250 ms). */
+async function highlightOn(page: Page, tab: string) {
+  await page.waitForFunction(
+    (sel) => {
+      const highlight = document.querySelector('[data-testid="tab-highlight"]');
+      const under = document.querySelector(sel);
+      if (!highlight || !under) return false;
+      return (
+        Math.abs(highlight.getBoundingClientRect().left - under.getBoundingClientRect().left) < 2
+      );
+    },
+    byTestId(`tab-${tab}`),
+    { timeout: 5000 },
+  );
+}
+
+const tabBadge = (page: Page, tab: string) =>
+  page.locator(`${byTestId(`tab-${tab}`)} ${byTestId('count-badge')}`);
+
+async function cartOfFive(ctx: E2EContext, page: Page) {
+  await page.goto(`${ctx.appUrl}/__cart`);
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
+    timeout: 20000,
+  });
+  await page.click(byTestId('cart-demo-add-tee'));
+  await page.waitForFunction(() => /\(1 items?\)/.test(document.body.innerText), null, {
+    timeout: 8000,
+  });
+  await page.click(byTestId('cart-demo-add-cap'));
+  await page.waitForFunction(() => /\(2 items\)/.test(document.body.innerText), null, {
+    timeout: 8000,
+  });
+  for (const [line, quantity, total] of [
+    [0, '2', 3],
+    [1, '3', 5],
+  ] as const) {
+    await page.fill(byTestId(`cart-demo-line-${line}-quantity-input`), quantity);
+    await page.click(byTestId(`cart-demo-line-${line}-quantity-submit`));
+    await page.waitForFunction(
+      (n) => new RegExp(`\\(${n} items\\)`).test(document.body.innerText),
+      total,
+      { timeout: 8000 },
+    );
+  }
+}
+
+check('the tab bar, side menus and headers take the shopper around the shop', async (ctx) => {
+  const { page, errors } = await ctx.newPage();
+  await cartOfFive(ctx, page);
+
+  // The page header's cart button counts the same lines.
+  await page.goto(`${ctx.appUrl}/__header-buttons`);
+  await page
+    .getByTestId('cart-button-badge')
+    .filter({ hasText: /^5$/ })
+    .waitFor({ timeout: 20000 });
+
+  // At start Home is the highlighted tab; the cart tab counts 2 + 3.
+  await page.goto(ctx.appUrl);
+  await page.waitForSelector(byTestId('tab-bar'), { timeout: 20000 });
+  await page.getByText(PRICE).first().waitFor({ timeout: 20000 });
+  await highlightOn(page, 'home');
+  await tabBadge(page, 'cart').filter({ hasText: /^5$/ }).waitFor({ timeout: 8000 });
+
+  // Tapping Home on the landing page does nothing: the page stays as drawn.
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="tab-bar"]')?.setAttribute('data-seen', '1'),
+  );
+  const landingText = shown(page, 'text=Welcome to the Demo Shop');
+  await landingText.evaluate((el) => el.setAttribute('data-kept', '1'));
+  await page.click(byTestId('tab-home'));
+  await page.waitForTimeout(400);
+  assert.equal(await page.locator('[data-kept="1"]').count(), 1);
+
+  // Three screens deep: account, its menu row, the side menu's Explore.
+  await page.click(byTestId('tab-account'));
+  await shown(page, 'text=Your account pages come here.').waitFor({ timeout: 8000 });
+  await highlightOn(page, 'account');
+  await shown(page, byTestId('menu-list-item-row-menus')).click();
+  await shown(page, byTestId('menu-row-shop')).waitFor({ timeout: 8000 });
+
+  // The side menu keeps one section open; a child runs its action.
+  await shown(page, byTestId('menu-row-shop')).click();
+  await shown(page, 'text=Every product').waitFor({ timeout: 5000 });
+  await shown(page, byTestId('menu-row-journal')).click();
+  await shown(page, 'text=All posts').waitFor({ timeout: 5000 });
+  await page.waitForFunction(() => !/Every product/.test(document.body.innerText), null, {
+    timeout: 5000,
+  });
+  // The collapsible text opens on a tap.
+  assert.equal(await page.getByText('Orders ship within two days').count(), 0);
+  await shown(page, byTestId('collapsible-title')).click();
+  await shown(page, 'text=Orders ship within two days').waitFor({ timeout: 5000 });
+
+  // Make the second menu the side drawer, then go on to the page with the search header.
+  await shown(page, byTestId('menu-row-drawer')).click();
+  await shown(page, byTestId('menu-row-explore')).click();
+  await shown(page, byTestId('search-header')).waitFor({ timeout: 8000 });
+  await shown(page, `${byTestId('search-header-item-cart')} >> text=5`).waitFor({ timeout: 5000 });
+  await shown(page, byTestId('grid-menu-item-entry-journal')).waitFor({ timeout: 8000 });
+  await shown(page, byTestId('menu-list-item-entry-journal')).waitFor({ timeout: 8000 });
+  await ctx.screenshot(page, 'chrome-explore');
+
+  // With a drawer the menu icon opens it; the rest of the field opens the product search.
+  await shown(page, byTestId('search-header-menu')).click();
+  await shown(page, 'text=Drawer journal').waitFor({ timeout: 5000 });
+  await ctx.screenshot(page, 'chrome-drawer');
+  // A tap beside the drawer closes it.
+  await page.mouse.click(390, 300);
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('div'))
+        .filter((el) => el.textContent === 'Drawer journal')
+        .every((el) => el.getBoundingClientRect().right <= 1),
+    null,
+    { timeout: 5000 },
+  );
+
+  // All products from three screens deep: back to the first screen, then on; the highlight slides.
+  await page.click(byTestId('tab-all-products'));
+  const price = page.getByText(PRICE).filter({ visible: true }).first();
+  await price.waitFor({ timeout: 10000 });
+  await highlightOn(page, 'all-products');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="search-header"]'), null, {
+    timeout: 5000,
+  });
+  // The active tab does nothing when tapped again.
+  await price.evaluate((el) => el.setAttribute('data-kept', '2'));
+  await page.click(byTestId('tab-all-products'));
+  await page.waitForTimeout(400);
+  assert.equal(await page.locator('[data-kept="2"]').count(), 1);
+
+  // The search field opens the product search.
+  await page.goto(`${ctx.appUrl}/explore`);
+  await shown(page, byTestId('search-field')).waitFor({ timeout: 20000 });
+  await shown(page, 'text=Search store...').click();
+  await shown(page, 'text=Product search comes here.').waitFor({ timeout: 8000 });
+
+  // An emptied cart shows no badge.
+  await page.goto(`${ctx.appUrl}/__cart`);
+  await page.waitForFunction(() => /\(5 items\)/.test(document.body.innerText), null, {
+    timeout: 20000,
+  });
+  await page.click(byTestId('cart-demo-line-1-remove'));
+  await page.waitForFunction(() => /\(2 items\)/.test(document.body.innerText), null, {
+    timeout: 8000,
+  });
+  await page.click(byTestId('cart-demo-line-0-remove'));
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
+    timeout: 8000,
+  });
+  await page.goto(ctx.appUrl);
+  await page.waitForSelector(byTestId('tab-bar'), { timeout: 20000 });
+  await page.waitForFunction(
+    (sel) => {
+      const badge = document.querySelector(sel);
+      return Boolean(badge) && badge!.getBoundingClientRect().width < 0.5;
+    },
+    `${byTestId('tab-cart')} ${byTestId('count-badge')}`,
+    { timeout: 5000 },
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+check('signed in, the side menu shows the customer card and opens the account', async (ctx) => {
+  const { page, errors } = await ctx.newPage();
+  await page.goto(`${ctx.appUrl}/__account`);
+  await page
+    .getByTestId('account-status')
+    .filter({ hasText: 'Signed out' })
+    .waitFor({ timeout: 15000 });
+  await page.getByTestId('account-email').fill('shopper@demo-shop.test');
+  await page.getByTestId('account-password').fill('demo-shopper');
+  await page.getByTestId('account-sign-in').click();
+  await page
+    .getByTestId('account-status')
+    .filter({ hasText: /Signed in as/ })
+    .waitFor({ timeout: 10000 });
+
+  await page.goto(`${ctx.appUrl}/menus`);
+  const card = shown(page, byTestId('user-info'));
+  await card.waitFor({ timeout: 20000 });
+  await shown(page, `${byTestId('user-info-avatar')} >> text=RB`).waitFor({ timeout: 8000 });
+  assert.match((await card.textContent()) ?? '', /shopper@demo-shop\.test/);
+  await card.click();
+  await shown(page, 'text=Your account pages come here.').waitFor({ timeout: 8000 });
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+check(
+  "a product's share button hands the browser's share sheet the product's address",
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.addInitScript(() => {
+      const calls: unknown[] = [];
+      (window as any).__shares = calls;
+      // The sheet is dismissed: a refused share must change nothing.
+      (navigator as any).share = (data: unknown) => {
+        calls.push(data);
+        return Promise.reject(new DOMException('Share canceled', 'AbortError'));
+      };
+    });
+    await page.goto(`${ctx.appUrl}/__header-buttons`);
+    await page.getByTestId('product-share-button').waitFor({ timeout: 20000 });
+    await page.getByTestId('header-buttons-demo-shop').filter({ hasText: 'shop loaded' }).waitFor({
+      timeout: 15000,
+    });
+    await page.getByTestId('product-share-button').click();
+    await page.waitForFunction(() => (window as any).__shares.length === 1, null, {
+      timeout: 5000,
+    });
+    const [shared] = await page.evaluate(() => (window as any).__shares);
+    const shop = new URL(ctx.shop.storefrontUrl).origin;
+    assert.equal(shared.title, 'Classic T-Shirt');
+    assert.equal(shared.text, `Check out this product ${shop}/products/classic-t-shirt`);
+    await page.getByTestId('header-search-button').click();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
