@@ -7,7 +7,7 @@ import { check, type E2EContext } from '../harness';
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 /** The one drawn match: screens under the top one stay in the page, hidden. */
 const shown = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first();
-const PRICE = /^\d+\.\d{1,2} [A-Z]{3}$/;
+const PRICE = /^\$\d+\.\d{2}$/;
 
 /** Waits until the highlight stands under the tab (its slide takes 250 ms). */
 async function highlightOn(page: Page, tab: string) {
