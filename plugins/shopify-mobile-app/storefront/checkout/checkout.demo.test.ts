@@ -204,7 +204,7 @@ describe('the demo legacy checkout refuses what a shop refuses', () => {
       errors: [expect.objectContaining({ code: 'DISCOUNT_NOT_FOUND', field: ['discountCode'] })],
     });
     // Removing a code the checkout does not hold is no failure.
-    expect(await checkout.removeCode(store.dispatch, store.getState)).toBe(true);
+    expect(await checkout.removeCode(store.dispatch, store.getState as any)).toBe(true);
 
     const refused = await run(store, checkout.customerAssociate('not-a-token'));
     expect(refused!.checkoutCustomerAssociateV2.checkoutUserErrors[0].field).toEqual([
