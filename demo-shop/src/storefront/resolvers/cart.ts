@@ -21,7 +21,7 @@ import type { NodeView, ResolverModule } from './types';
 
 type Ctx = StorefrontContext;
 
-interface Attribute {
+export interface Attribute {
   key: string;
   value: string;
 }
@@ -34,7 +34,8 @@ interface LineData {
   attributes: Attribute[];
 }
 
-interface DeliveryAddress {
+/** A mailing address as the shop stores it (a cart's delivery address, a checkout's shipping address). */
+export interface DeliveryAddress {
   address1?: string | null;
   address2?: string | null;
   city?: string | null;

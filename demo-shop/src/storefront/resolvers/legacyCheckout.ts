@@ -17,17 +17,12 @@ import type { CustomerStore } from '../customers';
 import type { Catalogue, ProductData, VariantData } from '../fixtures/catalogue';
 import { COUNTRIES, translate, type CountryData } from '../fixtures/markets';
 import { paginate } from '../paging';
-import { attributesOf, codeOf } from './cart';
+import { attributesOf, codeOf, type Attribute, type DeliveryAddress } from './cart';
 import { customersOf } from './customers';
 import { variantNode } from './products';
 import type { NodeView, ResolverModule } from './types';
 
 type Ctx = StorefrontContext;
-
-interface Attribute {
-  key: string;
-  value: string;
-}
 
 interface LineItemData {
   n: number;
@@ -36,18 +31,7 @@ interface LineItemData {
   customAttributes: Attribute[];
 }
 
-interface AddressData {
-  address1?: string | null;
-  address2?: string | null;
-  city?: string | null;
-  company?: string | null;
-  country?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  phone?: string | null;
-  province?: string | null;
-  zip?: string | null;
-}
+type AddressData = DeliveryAddress;
 
 export interface LegacyCheckoutData {
   n: number;

@@ -1,6 +1,16 @@
 import type { AppGetState, AppState } from '@quibra/commons';
 
-import { cartLineInputs, CLIENT_NOT_CREATED, type AddLineItemInput } from '../cart/actions';
+import {
+  CHECKOUT_EMAIL_UPDATE_FAILED,
+  CHECKOUT_EMAIL_UPDATE_SUCCESS,
+  CHECKOUT_SHIPPING_ADDRESS_FAILED,
+  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
+  cartLineInputs,
+  checkoutStepResult,
+  CLIENT_NOT_CREATED,
+  type AddLineItemInput,
+  type CheckoutStepAction,
+} from '../cart/actions';
 import type { Attribute } from '../cart/mapCart';
 import { resetShopifyCart } from '../cart/slice';
 import type { StorefrontClient } from '../client';
@@ -282,15 +292,15 @@ export const checkoutAttributesUpdateV2 =
     return attributesChange(dispatch, getState, attributesUpdateOperation, input);
   };
 
-export const CHECKOUT_SHIPPING_ADDRESS_SUCCESS = 'CHECKOUT_SHIPPING_ADDRESS_SUCCESS';
-export const CHECKOUT_SHIPPING_ADDRESS_FAILED = 'CHECKOUT_SHIPPING_ADDRESS_FAILED';
-export const CHECKOUT_EMAIL_UPDATE_SUCCESS = 'CHECKOUT_EMAIL_UPDATE_SUCCESS';
-export const CHECKOUT_EMAIL_UPDATE_FAILED = 'CHECKOUT_EMAIL_UPDATE_FAILED';
+export {
+  CHECKOUT_EMAIL_UPDATE_FAILED,
+  CHECKOUT_EMAIL_UPDATE_SUCCESS,
+  CHECKOUT_SHIPPING_ADDRESS_FAILED,
+  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
+  type CheckoutStepAction,
+};
 
-export type CheckoutStepAction =
-  | { type: string; response: { data: Record<string, any> } }
-  | { type: string; errors: StorefrontUserError[] };
-
+/** The checkout's own address and e-mail steps; the address step reloads before it answers. */
 function checkoutStep<Vars>(
   definition: StorefrontOperationDefinition<void, CheckoutAnswer, Vars>,
   variables: Vars,
@@ -300,22 +310,15 @@ function checkoutStep<Vars>(
   return async (dispatch, getState) => {
     const state = getState();
     if (!clientOf(state)) return undefined;
-    let action: CheckoutStepAction;
-    try {
-      const { record, userErrors } = await send(state, definition, variables);
-      if (record.hasPayload && userErrors.length === 0) {
-        if (reload) await getCheckout()(dispatch, getState);
-        action = { type: types.success, response: { data: record.data } };
-      } else {
-        action = { type: types.failed, errors: userErrors };
-      }
-    } catch (error) {
-      // An answer without data is still an answer; no answer at all gives nothing.
-      if (!isStorefrontOperationError(error, 'graphql')) return undefined;
-      action = { type: types.failed, errors: [] };
-    }
-    dispatch(action);
-    return action;
+    return checkoutStepResult(
+      dispatch,
+      types,
+      async () => {
+        const { record, userErrors } = await send(state, definition, variables);
+        return { ...record, userErrors };
+      },
+      reload ? () => getCheckout()(dispatch, getState) : undefined,
+    );
   };
 }
 
