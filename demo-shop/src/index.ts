@@ -6,7 +6,7 @@ import { createBuilderHandler, type BuilderState, type DemoShopFaults } from './
 import { DEMO_APPS, withConfigVariant } from './fixtures';
 import { handleCors, sendError } from './http';
 import type { RequestLog } from './requestLog';
-import { createStorefrontHandler } from './storefront';
+import { createStorefrontHandler, type StorefrontSwitches } from './storefront';
 import { DEMO_STOREFRONT_TOKEN } from './storefront/constants';
 import { CustomerStore } from './storefront/customers';
 import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './storefront/fixtures/catalogue';
@@ -39,6 +39,8 @@ export interface DemoShopOptions {
   configVariant?: string;
   /** Lifetime of customer access tokens (30 days; tests shorten it). */
   customerTokenLifetimeMs?: number;
+  /** False: a shop without the legacy checkout API (every legacy checkout operation answers errors only). */
+  legacyCheckout?: boolean;
 }
 
 export interface DemoShop {
@@ -58,6 +60,8 @@ export interface DemoShop {
   apps: Record<string, { apiBaseUrl: string; state: BuilderState }>;
   /** The Storefront stand-in's customers and mailbox. */
   customers: CustomerStore;
+  /** The Storefront stand-in's switches, read at every request (tests flip them). */
+  storefrontSwitches: StorefrontSwitches;
   close(): Promise<void>;
 }
 
@@ -147,7 +151,11 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       const own = apps.find(({ basePath: appBase }) => path.startsWith(appBase + '/'));
       void (own ?? { builder }).builder.handle(req, res);
     };
+    const storefrontSwitches: StorefrontSwitches = {
+      legacyCheckout: options.legacyCheckout !== false,
+    };
     storefrontHandler = createStorefrontHandler({
+      switches: storefrontSwitches,
       token: DEMO_STOREFRONT_TOKEN,
       requestLog,
       baseUrl: storefrontUrl,
@@ -168,6 +176,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
         ]),
       ),
       customers,
+      storefrontSwitches,
       close: async () => {
         await Promise.all([closeServer(builderServer), closeServer(storefrontServer)]);
       },

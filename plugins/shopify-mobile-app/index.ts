@@ -12,6 +12,7 @@ import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
 import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyCartReducer } from './storefront/cart/slice';
+import { ShopifyCartReducer as ShopifyCheckoutReducer } from './storefront/checkout/slice';
 import { ShopifyProducts } from './storefront/catalogue';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
@@ -113,6 +114,7 @@ export const reducers: PluginReducer[] = [
   productsHandleReducer,
   shopifyAuthReducer,
   ShopifyCartReducer,
+  ShopifyCheckoutReducer,
 ];
 
 export const ShopifyPluginModule = definePlugin({

@@ -14,6 +14,8 @@ export interface CheckoutLine {
 
 export interface CheckoutSummary {
   lines: CheckoutLine[];
+  /** Discount codes the order is placed with. */
+  discountCodes?: string[];
   total: { amount: string; currencyCode: string };
 }
 
@@ -160,7 +162,14 @@ export function handleCheckoutRequest(
     200,
     page(
       'Checkout',
-      `<h1>Checkout</h1><table>${rows}<tr><td><strong>Total</strong></td><td></td>` +
+      `<h1>Checkout</h1><table>${rows}` +
+        (entry.discountCodes ?? [])
+          .map(
+            (code) =>
+              `<tr><td>Discount code</td><td></td><td class="r" data-discount-code>${escapeHtml(code)}</td></tr>`,
+          )
+          .join('') +
+        `<tr><td><strong>Total</strong></td><td></td>` +
         `<td class="r"><strong>${escapeHtml(entry.total.amount)} ${escapeHtml(entry.total.currencyCode)}</strong></td></tr></table>` +
         `<form method="post" action="${escapeHtml(url)}"><button type="submit">Place order</button></form>`,
     ),

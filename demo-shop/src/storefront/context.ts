@@ -31,6 +31,8 @@ export interface StorefrontContext {
   checkouts: CheckoutRegistry;
   /** State kept by mutation modules (carts, customers) for the life of the server, one key per module. */
   store: Map<string, unknown>;
+  /** False at a shop without the legacy checkout API: its operations answer errors only. */
+  legacyCheckout?: boolean;
   localeCache?: WeakMap<OperationDefinitionNode, Locale>;
 }
 

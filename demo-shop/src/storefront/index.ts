@@ -7,6 +7,7 @@ import { CheckoutRegistry, handleCheckoutRequest } from './checkout';
 import { STOREFRONT_API_PATH } from './constants';
 import { CustomerStore } from './customers';
 import { completeCart } from './resolvers/cart';
+import { completeLegacyCheckout } from './resolvers/legacyCheckout';
 import { createExecutor, type GraphQLRequestBody } from './execute';
 import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './fixtures/catalogue';
 import { renderImage } from './images';
@@ -31,6 +32,12 @@ export interface StorefrontHandlerOptions {
   products?: number;
   /** The shop's customers; the builder's customer endpoints share them. Default: a seeded store. */
   customers?: CustomerStore;
+  /** Switches read at every request; `legacyCheckout: false` answers legacy checkout operations with errors only. */
+  switches?: StorefrontSwitches;
+}
+
+export interface StorefrontSwitches {
+  legacyCheckout: boolean;
 }
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -126,7 +133,12 @@ export function createStorefrontHandler(
   const customers = opts.customers ?? new CustomerStore({ catalogue, baseUrl });
   // Placing an order at the demo checkout ends its cart and records the order for its customer.
   const checkoutsAt = (url: string) =>
-    new CheckoutRegistry(url, (token) => completeCart(store, customers, catalogue, token));
+    new CheckoutRegistry(
+      url,
+      (token) =>
+        completeLegacyCheckout(store, customers, catalogue, token) ??
+        completeCart(store, customers, catalogue, token),
+    );
   let checkouts = baseUrl ? checkoutsAt(baseUrl) : undefined;
 
   const graphqlRequest = async (
@@ -161,6 +173,7 @@ export function createStorefrontHandler(
             checkouts: checkouts!,
             store,
             customers,
+            legacyCheckout: opts.switches?.legacyCheckout !== false,
             customerAccessToken: header(req, 'x-shopify-customer-access-token'),
           })
         : null;

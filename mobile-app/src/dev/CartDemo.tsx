@@ -6,12 +6,17 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { AppConstants, useAppSelector } from '@quibra/commons';
 import { BaseText } from '@quibra/native-components';
-import { ShopifyProviderComponent, cartOperations } from '@torlen/shopify-mobile-app';
+import {
+  ShopifyProviderComponent,
+  cartOperations,
+  checkoutOperations,
+  checkoutWebUrl,
+} from '@torlen/shopify-mobile-app';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 import { InAppNotifications } from '../overlays/InAppNotifications';
@@ -85,19 +90,22 @@ function CartKeeper() {
   const dispatch = useDispatch<any>();
   const client = useAppSelector((s) => s.shopify?.client);
   const gid = useAppSelector((s) => s.shopifyCart?.gid);
+  const checkoutId = useAppSelector((s) => s.shopifyCheckout?.id);
   const loaded = useRef(false);
   useEffect(() => {
     if (!client) return;
+    if (!loaded.current && checkoutId) void dispatch(checkoutOperations.getCheckout());
     if (!gid) void dispatch(cartOperations.createCart());
     else if (!loaded.current) void dispatch(cartOperations.getCart());
     loaded.current = true;
-  }, [client, gid, dispatch]);
+  }, [client, gid, checkoutId, dispatch]);
   return null;
 }
 
 function CartView() {
   const dispatch = useDispatch<any>();
   const cart = useAppSelector((s) => s.shopifyCart);
+  const checkoutId = useAppSelector((s) => s.shopifyCheckout?.id);
   const money = (m?: { amount: number | string; currencyCode?: string | null } | null) =>
     m ? `${m.amount} ${m.currencyCode ?? ''}` : '-';
   return (
@@ -158,6 +166,18 @@ function CartView() {
       <BaseText testID="cart-demo-checkout-api">
         useCheckoutApi: {String(cart.useCheckoutApi ?? true)}
       </BaseText>
+      <BaseText testID="cart-demo-legacy-checkout">
+        Legacy checkout: {checkoutId ?? 'none'}
+      </BaseText>
+      <Button
+        testID="cart-demo-checkout-button"
+        label="Checkout"
+        onPress={() =>
+          void dispatch(checkoutWebUrl()).then((url: string | undefined) =>
+            url ? Linking.openURL(url) : undefined,
+          )
+        }
+      />
       {cart.checkoutUrl
         ? createElement(
             'a',

@@ -19,3 +19,13 @@ export * from './cart/mapCart';
 export * from './cart/notifications';
 export * from './cart/queries';
 export * from './cart/slice';
+// The legacy checkout's module exports the cart's names with other contracts: kept apart too.
+export * as checkoutOperations from './checkout';
+export {
+  buildCheckoutQuery,
+  checkoutWebUrl,
+  mapCheckout,
+  resetCheckout,
+  updateCheckout,
+} from './checkout';
+export type { CheckoutRecord, ShopifyCheckoutState } from './checkout';

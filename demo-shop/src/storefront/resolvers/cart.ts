@@ -21,7 +21,7 @@ import type { NodeView, ResolverModule } from './types';
 
 type Ctx = StorefrontContext;
 
-interface Attribute {
+export interface Attribute {
   key: string;
   value: string;
 }
@@ -34,7 +34,8 @@ interface LineData {
   attributes: Attribute[];
 }
 
-interface DeliveryAddress {
+/** A mailing address as the shop stores it (a cart's delivery address, a checkout's shipping address). */
+export interface DeliveryAddress {
   address1?: string | null;
   address2?: string | null;
   city?: string | null;
@@ -78,7 +79,7 @@ const DISCOUNT_CODES: Record<string, { percent?: number; amountUsd?: number }> =
   SAVE5: { amountUsd: 500 },
 };
 
-const codeOf = (code: string) => DISCOUNT_CODES[code.trim().toUpperCase()];
+export const codeOf = (code: string) => DISCOUNT_CODES[code.trim().toUpperCase()];
 
 export function cartsOf(store: Map<string, unknown>): Map<string, CartData> {
   let carts = store.get('carts') as Map<string, CartData> | undefined;
@@ -223,6 +224,11 @@ function checkoutSummary(priced: Priced) {
       currencyCode: priced.currency,
     })),
     total: { amount: decimal(priced.total), currencyCode: priced.currency },
+    discountCodes: [
+      ...new Set(
+        [...priced.cartDiscounts, ...priced.lines.flatMap((l) => l.discounts)].map((d) => d.code),
+      ),
+    ],
   };
 }
 
@@ -300,7 +306,7 @@ const sameAttributes = (a: Attribute[], b: Attribute[]) =>
   JSON.stringify([...a].sort((x, y) => x.key.localeCompare(y.key))) ===
     JSON.stringify([...b].sort((x, y) => x.key.localeCompare(y.key)));
 
-function attributesOf(value: unknown): Attribute[] {
+export function attributesOf(value: unknown): Attribute[] {
   return Array.isArray(value)
     ? value.map((a: Attribute) => ({ key: String(a.key), value: String(a.value ?? '') }))
     : [];

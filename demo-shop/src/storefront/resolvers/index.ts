@@ -2,6 +2,7 @@ import { blogsModule } from './blogs';
 import { cartModule } from './cart';
 import { collectionsModule } from './collections';
 import { customersModule } from './customers';
+import { legacyCheckoutModule } from './legacyCheckout';
 import { localizationModule } from './localization';
 import { metaobjectsModule } from './metaobjects';
 import { nodeModule } from './node';
@@ -25,6 +26,7 @@ export const resolverModules: ResolverModule[] = [
   metaobjectsModule,
   cartModule,
   customersModule,
+  legacyCheckoutModule((ctx) => ctx.legacyCheckout !== false),
 ];
 
 export function buildRoots(modules: ResolverModule[] = resolverModules) {

@@ -8,7 +8,7 @@ export function nodeModule(modules: ResolverModule[]): ResolverModule {
     const parsed = parseGid(id);
     if (!parsed)
       throw userError(`Invalid global id '${String(id)}'`, 'argumentLiteralsIncompatible');
-    return byType.get(parsed.type)?.(parsed.n, ctx) ?? null;
+    return byType.get(parsed.type)?.(parsed.n, ctx, id as string) ?? null;
   };
   return {
     query: {

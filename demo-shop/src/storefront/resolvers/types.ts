@@ -7,7 +7,7 @@ import type { Resolver, StorefrontContext } from '../context';
 export interface ResolverModule {
   query?: Record<string, Resolver>;
   mutation?: Record<string, Resolver>;
-  nodes?: Record<string, (n: number, ctx: StorefrontContext) => unknown>;
+  nodes?: Record<string, (n: number, ctx: StorefrontContext, id: string) => unknown>;
 }
 
 /** An object the executor reads fields from; function fields get (args, context, info). */

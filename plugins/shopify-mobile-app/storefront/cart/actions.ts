@@ -515,26 +515,48 @@ function checkoutStep(
         ...(token ? { customerAccessToken: token } : {}),
         ...identity(state),
       };
-      let action: CheckoutStepAction;
-      try {
+      return checkoutStepResult(dispatch, types, async () => {
         const { record, userErrors } = await runCartOperation(state, checkoutStepOperation, {
           cartId,
           buyerIdentity,
         });
         if (record.cart) dispatch(updateCart(record.cart));
-        if (record.hasPayload && userErrors.length === 0) {
-          action = { type: types.success, response: { data: record.data } };
-        } else {
-          action = { type: types.failed, errors: formFieldErrors(userErrors) };
-        }
-      } catch (error) {
-        // An answer without data is still an answer; no answer at all gives nothing.
-        if (!isStorefrontOperationError(error, 'graphql')) return undefined;
-        action = { type: types.failed, errors: [] };
-      }
-      dispatch(action);
-      return action;
+        return { ...record, userErrors: formFieldErrors(userErrors) };
+      });
     });
+}
+
+/**
+ * The result action of an address or e-mail step, dispatched and returned: success when the
+ * payload came without user errors (after `onSuccess`), failure for any other answer, and
+ * nothing when no answer came at all.
+ */
+export async function checkoutStepResult(
+  dispatch: Dispatch,
+  types: { success: string; failed: string },
+  attempt: () => Promise<{
+    hasPayload: boolean;
+    userErrors: StorefrontUserError[];
+    data: Record<string, any>;
+  }>,
+  onSuccess?: () => Promise<unknown>,
+): Promise<CheckoutStepAction | undefined> {
+  let action: CheckoutStepAction;
+  try {
+    const answer = await attempt();
+    if (answer.hasPayload && answer.userErrors.length === 0) {
+      await onSuccess?.();
+      action = { type: types.success, response: { data: answer.data } };
+    } else {
+      action = { type: types.failed, errors: answer.userErrors };
+    }
+  } catch (error) {
+    // An answer without data is still an answer; no answer at all gives nothing.
+    if (!isStorefrontOperationError(error, 'graphql')) return undefined;
+    action = { type: types.failed, errors: [] };
+  }
+  dispatch(action);
+  return action;
 }
 
 /** The cart's delivery address (the former checkout step keeps its result actions). */
