@@ -11,6 +11,14 @@ import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
 import { ShopifyProducts } from './storefront/catalogue';
+import {
+  ShopifyCollections,
+  shopifyBlogs,
+  shopifyCustomerOrders,
+  shopifyMetafields,
+  shopifyMetaobject,
+  shopifyMetaobjects,
+} from './storefront/sources';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
@@ -29,7 +37,15 @@ export const appComponents: RegisteredComponent[] = [
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
-export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
+export const dataSources: DataSourceDefinition[] = [
+  shopifyBlogs,
+  ShopifyCollections,
+  shopifyCustomerOrders,
+  shopifyMetafields,
+  shopifyMetaobject,
+  shopifyMetaobjects,
+  ShopifyProducts,
+];
 export const reducers: PluginReducer[] = [ShopifyReducer, forexReducer, productsHandleReducer];
 
 export const ShopifyPluginModule = definePlugin({

@@ -19,6 +19,16 @@ const COMPONENT_UUIDS = [
   '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
 ];
+const DATA_SOURCE_IDENTIFIERS = [
+  'shopify-blog',
+  'shopify-blogs',
+  'shopify-collections',
+  'shopify-customer-orders',
+  'shopify-metafields',
+  'shopify-metaobject',
+  'shopify-metaobjects',
+  'shopify-products',
+];
 const REDUCER_KEYS = [
   'shopify',
   'Wishlist',
@@ -48,6 +58,9 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   const uuids = m.appComponents.map((c) => c.uuid);
   expect(uuids).toEqual(COMPONENT_UUIDS.filter((u) => uuids.includes(u)));
   expect(new Set(uuids).size).toBe(uuids.length);
+  const identifiers = m.dataSources.map((d) => d.identifier);
+  expect(identifiers).toEqual(DATA_SOURCE_IDENTIFIERS.filter((i) => identifiers.includes(i)));
+  expect(identifiers).toHaveLength(7);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
   expect(new Set(keys).size).toBe(keys.length);

@@ -3,6 +3,7 @@ export * from './context';
 export * from './money';
 export * from './skeleton';
 export * from './catalogue';
+export * from './sources';
 export * from './operations';
 export * from './provider';
 export { SET_PRODUCT_HANDLE, productsHandleReducer, setProductsHandle } from './productsHandle';

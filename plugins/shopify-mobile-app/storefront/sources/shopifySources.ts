@@ -1,0 +1,415 @@
+import {
+  defineDataSource,
+  type ArrayDataSourceResult,
+  type DataSourceContext,
+  type DataSourceOptions,
+  type KeyExtractorContext,
+  type ScopeRecord,
+} from '@quibra/commons';
+
+import {
+  DEFAULT_PAGE_SIZE,
+  MAX_PAGE_SIZE,
+  ShopifyProducts,
+  continuation,
+  digitIds,
+  getIdFromGid,
+  keyPart,
+  marketOf,
+  parseParams,
+  positiveInteger,
+} from '../catalogue';
+import { runStorefrontOperation, waitForStorefrontClient } from '../operations';
+import { metafieldIdentifiers, type MetaobjectRecord } from './metaobject';
+import {
+  blogsOperation,
+  collectionsOperation,
+  customerOrdersOperation,
+  metafieldsOperation,
+  metaobjectOperation,
+  metaobjectsOperation,
+  type BlogItem,
+  type CollectionItem,
+  type ListPage,
+  type MetafieldsOwner,
+} from './operations';
+import type { OrderRecord } from './orders';
+
+/** What these sources read of the customer's session; the slice itself is the account's. */
+interface StoredCustomer {
+  shopifyAuth?: {
+    customerAccessToken?: { accessToken?: string | null } | null;
+    shopifyUser?: { gid?: string | null } | null;
+  } | null;
+}
+
+function storedCustomer(getState: (() => unknown) | undefined): StoredCustomer['shopifyAuth'] {
+  try {
+    return (getState?.() as StoredCustomer | undefined)?.shopifyAuth ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function customerAccessToken(context: DataSourceContext): string | undefined {
+  const token = storedCustomer(context.getState)?.customerAccessToken?.accessToken;
+  return typeof token === 'string' && token ? token : undefined;
+}
+
+/**
+ * Whose data a key holds: the signed-in customer of the scope, else of the store. Without it
+ * two customers signing in one after the other would share one stored result.
+ */
+function customerKeyPart(
+  scope: ScopeRecord | undefined,
+  dispatch: KeyExtractorContext['dispatch'],
+) {
+  const fromScope = scope?.shopifyUser?.gid;
+  if (fromScope) return keyPart(fromScope);
+  // The store's thunk middleware answers a function action at once with its result.
+  let state: unknown;
+  try {
+    state = (dispatch as (action: unknown) => unknown)(
+      (_dispatch: unknown, getState: () => unknown) => getState(),
+    );
+  } catch {
+    state = undefined;
+  }
+  const stored = state && typeof state === 'object' ? storedCustomer(() => state) : undefined;
+  return keyPart(stored?.shopifyUser?.gid);
+}
+
+interface Paging {
+  /** The page of the result: the one asked for when it continues the list held, else 1. */
+  page: number;
+  /** The page size in effect: `params` first, then the caller's. */
+  pageSize: number;
+  /** The caller's page size, which `totalRecords` counts in. */
+  callerPageSize: number;
+  after?: string;
+}
+
+function pagingOf(options: DataSourceOptions, params: Record<string, any>, state: unknown): Paging {
+  const requested = positiveInteger(options.page) ?? 1;
+  const callerPageSize = positiveInteger(options.pageSize) ?? DEFAULT_PAGE_SIZE;
+  const pageSize = Math.min(positiveInteger(params.pageSize) ?? callerPageSize, MAX_PAGE_SIZE);
+  const after = continuation(requested, state);
+  return { page: after ? requested : 1, pageSize, callerPageSize, after };
+}
+
+function listResult<T>(paging: Paging, list: ListPage<T>): ArrayDataSourceResult<T> {
+  const totalPages = list.hasNextPage ? paging.page + 1 : paging.page;
+  return {
+    items: list.items,
+    page: paging.page,
+    pageSize: paging.pageSize,
+    totalRecords: totalPages * paging.callerPageSize,
+    totalPages,
+  };
+}
+
+function emptyList<T>(paging: Paging): ArrayDataSourceResult<T> {
+  return {
+    items: [],
+    page: paging.page,
+    pageSize: paging.pageSize,
+    totalRecords: 0,
+    totalPages: paging.page,
+  };
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== ''
+    ? value
+    : typeof value === 'number'
+      ? String(value)
+      : undefined;
+
+/** Listed ids first, in their order; the rest after them, in the answer's order. */
+function orderByIds<T extends { id: string }>(items: T[], ids: string[]): T[] {
+  const position = new Map(ids.map((id, i) => [id, i] as const));
+  const rank = (item: T) => position.get(item.id) ?? ids.length;
+  return items
+    .map((item, i) => ({ item, i }))
+    .sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i)
+    .map(({ item }) => item);
+}
+
+// The "params" option and its filler as the products source has them: scope values go into the
+// JSON text as values, so they cannot add keys or end a string.
+const { configurationOptions: paramsOptions, optionFillers } = ShopifyProducts;
+
+const joinKey = (parts: unknown[]) => parts.map(keyPart).join(':');
+const jsonPart = (value: unknown) => (value === undefined ? '' : JSON.stringify(value));
+
+export const shopifyBlogs = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const client = await waitForStorefrontClient(context);
+    const params = parseParams(options.params);
+    const paging = pagingOf(options, params, context.state);
+    if (!client) return emptyList<BlogItem>(paging);
+    const { record } = await runStorefrontOperation(client, blogsOperation, {
+      args: { first: paging.pageSize, after: paging.after },
+      context: { shopify: marketOf(context.scope) },
+    });
+    return listResult(paging, record);
+  },
+  {
+    identifier: 'shopify-blogs',
+    displayName: 'Shopify blogs',
+    type: 'Array',
+    configurationOptions: paramsOptions,
+    optionFillers,
+    defaultValues: {},
+    keyExtractor: (options, { scope }) => {
+      const params = parseParams(options?.params);
+      const market = marketOf(scope);
+      return joinKey([
+        'shopifyBlogs',
+        params.key,
+        market.activeLanguage,
+        market.activeCountry,
+        params.pageSize,
+      ]);
+    },
+  },
+);
+
+export const ShopifyCollections = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const client = await waitForStorefrontClient(context);
+    const params = parseParams(options.params);
+    const paging = pagingOf(options, params, context.state);
+    let query = text(params.search);
+    let ids: string[] | undefined;
+    if (Array.isArray(params.collectionIds) && params.collectionIds.length > 0) {
+      ids = digitIds(params.collectionIds.map(getIdFromGid));
+      // Nothing listed that can be asked for: not the whole shop in its place.
+      if (ids.length === 0) return emptyList<CollectionItem>(paging);
+      query = ids.map((id) => `(id:${id})`).join(' OR ');
+      paging.pageSize = Math.min(ids.length, MAX_PAGE_SIZE);
+    }
+    if (!client) return emptyList<CollectionItem>(paging);
+    const { record } = await runStorefrontOperation(client, collectionsOperation, {
+      args: { first: paging.pageSize, after: paging.after, query },
+      context: { shopify: marketOf(context.scope) },
+    });
+    const result = listResult(paging, record);
+    if (ids) result.items = orderByIds(record.items, ids);
+    return result;
+  },
+  {
+    identifier: 'shopify-collections',
+    displayName: 'Shopify Collections',
+    type: 'Array',
+    configurationOptions: paramsOptions,
+    optionFillers,
+    defaultValues: {},
+    keyExtractor: (options, { scope }) => {
+      const params = parseParams(options?.params);
+      const market = marketOf(scope);
+      return joinKey([
+        'shopifyCollections',
+        params.key,
+        params.search,
+        market.activeLanguage,
+        market.activeCountry,
+        params.pageSize,
+        jsonPart(params.collectionIds),
+      ]);
+    },
+  },
+);
+
+export const shopifyCustomerOrders = defineDataSource(
+  async (
+    options: DataSourceOptions,
+    context: DataSourceContext,
+  ): Promise<ArrayDataSourceResult<OrderRecord>> => {
+    const client = await waitForStorefrontClient(context);
+    const params = parseParams(options.params);
+    const paging = pagingOf(options, params, context.state);
+    const none: ArrayDataSourceResult<OrderRecord> = {
+      items: [],
+      page: paging.page,
+      pageSize: paging.pageSize,
+      totalRecords: 0,
+      totalPages: 1,
+    };
+    const token = customerAccessToken(context);
+    // Signed out: nothing to ask the shop for.
+    if (!client || !token) return none;
+    let query: string | undefined;
+    if (params.orderId !== undefined && params.orderId !== null && params.orderId !== '') {
+      // The id goes into the search syntax: plain digits only, anything else finds nothing.
+      const [orderId] = digitIds([params.orderId]);
+      if (!orderId) return none;
+      query = `id:${orderId}`;
+    }
+    const { record: items } = await runStorefrontOperation(client, customerOrdersOperation, {
+      args: { customerAccessToken: token, first: paging.pageSize, after: paging.after, query },
+      context: { shopify: marketOf(context.scope) },
+    });
+    // One page is all this list offers.
+    return {
+      items,
+      page: paging.page,
+      pageSize: paging.pageSize,
+      totalRecords: items.length,
+      totalPages: 1,
+    };
+  },
+  {
+    identifier: 'shopify-customer-orders',
+    displayName: 'Shopify customer orders',
+    type: 'Array',
+    configurationOptions: paramsOptions,
+    optionFillers,
+    defaultValues: {},
+    keyExtractor: (options, { scope, dispatch }) => {
+      const params = parseParams(options?.params);
+      const market = marketOf(scope);
+      return joinKey([
+        'shopifyCustomerOrders',
+        params.key,
+        params.orderId,
+        market.activeLanguage,
+        market.activeCountry,
+        customerKeyPart(scope, dispatch),
+      ]);
+    },
+  },
+);
+
+function metafieldsOwner(
+  params: Record<string, any>,
+  context: DataSourceContext,
+): MetafieldsOwner | null {
+  switch (params.type) {
+    case 'product':
+    case 'collection': {
+      const [id] = digitIds([params.id ?? '']);
+      const handle = text(params.handle);
+      if (id) return { type: params.type, id };
+      return handle ? { type: params.type, handle } : null;
+    }
+    case 'customer': {
+      const token = customerAccessToken(context);
+      return token ? { type: 'customer', customerAccessToken: token } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+export const shopifyMetafields = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const client = await waitForStorefrontClient(context);
+    const params = parseParams(options.params);
+    const owner = metafieldsOwner(params, context);
+    if (!client || !owner) return {};
+    const { record } = await runStorefrontOperation(client, metafieldsOperation, {
+      args: { owner, identifiers: metafieldIdentifiers(params.identifiers) },
+      // The market in force now, not the one of the scope that asked.
+      context: { shopify: marketOf(context.getState()) },
+    });
+    return record;
+  },
+  {
+    identifier: 'shopify-metafields',
+    displayName: 'Shopify metafields',
+    type: 'Object',
+    configurationOptions: paramsOptions,
+    optionFillers,
+    defaultValues: {},
+    keyExtractor: (options, { scope, dispatch }) => {
+      const params = parseParams(options?.params);
+      const market = marketOf(scope);
+      const owner =
+        params.type === 'customer'
+          ? [customerKeyPart(scope, dispatch)]
+          : [params.id, params.handle];
+      return joinKey([
+        'shopify-metafields',
+        market.activeLanguage,
+        market.activeCountry,
+        params.key,
+        params.type,
+        ...owner,
+        jsonPart(params.identifiers),
+      ]);
+    },
+  },
+);
+
+export const shopifyMetaobject = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const client = await waitForStorefrontClient(context);
+    const params = parseParams(options.params);
+    if (!client) return {};
+    const handle = text(params.handle);
+    const type = text(params.type);
+    // Neither handle nor type names a metaobject: there is none to find.
+    if (!handle || !type) return null;
+    const { record } = await runStorefrontOperation(client, metaobjectOperation, {
+      args: { handle, type },
+      context: { shopify: marketOf(context.scope) },
+    });
+    return record;
+  },
+  {
+    identifier: 'shopify-metaobject',
+    displayName: 'Shopify metaobject',
+    type: 'Object',
+    configurationOptions: paramsOptions,
+    optionFillers,
+    defaultValues: {},
+    keyExtractor: (options, { scope }) => {
+      const params = parseParams(options?.params);
+      const market = marketOf(scope);
+      return joinKey([
+        'shopifyMetaobject',
+        params.key,
+        market.activeLanguage,
+        market.activeCountry,
+        params.handle,
+        params.type,
+      ]);
+    },
+  },
+);
+
+export const shopifyMetaobjects = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const client = await waitForStorefrontClient(context);
+    const params = parseParams(options.params);
+    const paging = pagingOf(options, params, context.state);
+    const type = text(params.type);
+    if (!client || !type) return emptyList<MetaobjectRecord>(paging);
+    const { record } = await runStorefrontOperation(client, metaobjectsOperation, {
+      args: { first: paging.pageSize, after: paging.after, type },
+      context: { shopify: marketOf(context.scope) },
+    });
+    return listResult(paging, record);
+  },
+  {
+    identifier: 'shopify-metaobjects',
+    displayName: 'Shopify metaobjects',
+    type: 'Array',
+    // No options: callers pass finished JSON, so nothing in it is filled from the scope.
+    configurationOptions: [],
+    defaultValues: {},
+    keyExtractor: (options, { scope }) => {
+      const params = parseParams(options?.params);
+      const market = marketOf(scope);
+      return joinKey([
+        'shopifyMetaobjects',
+        market.activeLanguage,
+        market.activeCountry,
+        params.key,
+        params.pageSize,
+        params.type,
+      ]);
+    },
+  },
+);
