@@ -19,6 +19,7 @@ import {
   shopifyMetaobject,
   shopifyMetaobjects,
 } from './storefront/sources';
+import { BlogArticleDisplayComponent, BlogListItemComponent } from './storefront/blog';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
@@ -33,6 +34,8 @@ export * from './forms';
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
+  BlogArticleDisplayComponent,
+  BlogListItemComponent,
   ShopifyProviderComponent,
 ];
 export const appPages: AppPageDefinition[] = [];

@@ -17,6 +17,8 @@ import ShopifyPluginModule, {
 const COMPONENT_UUIDS = [
   '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395',
   '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
+  'c963b4b4-b944-444e-baeb-196d095f4838',
+  '14a42d7b-9005-4c87-ae85-462a1ff58274',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
 ];
 const DATA_SOURCE_IDENTIFIERS = [

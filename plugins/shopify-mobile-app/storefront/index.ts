@@ -2,6 +2,7 @@ export * from './client';
 export * from './context';
 export * from './money';
 export * from './skeleton';
+export * from './blog';
 export * from './catalogue';
 export * from './sources';
 export * from './operations';
