@@ -16,6 +16,7 @@ import './checks/forms.e2e';
 import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';
+import './checks/sources.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -1,5 +1,5 @@
 import { defineComponent, useScope } from '@quibra/commons';
-import { Actionable, Icon, Text, View } from '@quibra/native-components';
+import { Actionable, Flexbox, Icon, Text, View } from '@quibra/native-components';
 
 import { SkeletonView } from '../skeleton';
 
@@ -14,9 +14,9 @@ const row = {
 /** The row's placeholder: the same rounded row with one bar. */
 export function Skeleton() {
   return (
-    <View {...row} testID="blog-row-skeleton">
+    <Flexbox {...row} testID="blog-row-skeleton">
       <SkeletonView width="90%" height={12} borderRadius={35} marginY={4} />
-    </View>
+    </Flexbox>
   );
 }
 
@@ -25,12 +25,12 @@ function BlogListItem({ action }: { action?: unknown }) {
   if (item?.loadSkeleton || item?.isLoading) return <Skeleton />;
   return (
     <Actionable action={action}>
-      <View {...row}>
+      <Flexbox {...row}>
         <View flex={1} marginRight={10}>
           <Text model="title" numberOfLines={1} fontScale={1.1} textAlign="left" />
         </View>
         <Icon icon="entypo:chevron-right" size={18} testID="blog-row-chevron" />
-      </View>
+      </Flexbox>
     </Actionable>
   );
 }
