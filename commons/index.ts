@@ -8,6 +8,8 @@ export { showAlert } from './src/host/alert';
 export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';
 export { logger, setLogSink } from './src/host/logger';
 export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
+export { secureStore } from './src/host/secureStore';
+export type { SecureStore } from './src/host/secureStoreTypes';
 export { sanitizeHtml } from './src/html/sanitizeHtml';
 export { parseMultiAppConfig } from './src/host/multiAppConfig';
 export type { ConnectedApp, MultiAppConfig } from './src/host/multiAppConfig';

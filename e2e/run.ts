@@ -17,6 +17,7 @@ import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';
 import './checks/sources.e2e';
+import './checks/account.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -78,6 +78,8 @@ describe('REST collections', () => {
       'POST_DETAILS',
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
+      'SHOP_STORIES',
+      'MY_ORDERS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(
@@ -275,9 +277,10 @@ describe('shopify customer endpoints', () => {
       200,
     ],
     ['create-customer-account', { name: 'No contact' }, 400],
-    ['delete-customer-account', token, 200],
+    // A token the shop does not know is refused; the Storefront customer tests cover known ones.
+    ['delete-customer-account', token, 401],
     ['delete-customer-account', {}, 400],
-    ['add-customer-tag', { ...token, tags: ['newsletter'] }, 200],
+    ['add-customer-tag', { ...token, tags: ['newsletter'] }, 401],
     ['add-customer-tag', { ...token, tags: 'newsletter' }, 400],
     ['add-customer-metafield', { ...token, metafields: [{ key: 'size', value: 'M' }] }, 200],
     ['add-customer-metafield', { ...token, metafields: ['M'] }, 400],

@@ -8,6 +8,10 @@ import { handleCors, sendError } from './http';
 import type { RequestLog } from './requestLog';
 import { createStorefrontHandler } from './storefront';
 import { DEMO_STOREFRONT_TOKEN } from './storefront/constants';
+import { CustomerStore } from './storefront/customers';
+import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './storefront/fixtures/catalogue';
+
+export { DEMO_CUSTOMER, DEMO_CUSTOMER_ORDERS } from './storefront/customers';
 
 export { DEMO_STOREFRONT_TOKEN };
 export { DEMO_USER, createBuilderHandler, resourceEndpoint } from './builder';
@@ -31,6 +35,8 @@ export interface DemoShopOptions {
   faults?: DemoShopFaults;
   /** A configuration variant of fixtures/config-variants, e.g. "mixpanel" (Mixpanel on, demo token). */
   configVariant?: string;
+  /** Lifetime of customer access tokens (30 days; tests shorten it). */
+  customerTokenLifetimeMs?: number;
 }
 
 export interface DemoShop {
@@ -48,6 +54,8 @@ export interface DemoShop {
   state: BuilderState;
   /** The further builder apps by name, each under its own base path of this listener. */
   apps: Record<string, { apiBaseUrl: string; state: BuilderState }>;
+  /** The Storefront stand-in's customers and mailbox. */
+  customers: CustomerStore;
   close(): Promise<void>;
 }
 
@@ -101,11 +109,17 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     ]);
     const url = urlOf(host, port);
     const storefrontUrl = urlOf(host, storefrontPort);
+    const customers = new CustomerStore({
+      baseUrl: storefrontUrl,
+      catalogue: generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT),
+      tokenLifetimeMs: options.customerTokenLifetimeMs,
+    });
     const builder = createBuilderHandler({
       origin: url,
       basePath,
       storefrontUrl,
       storefrontToken: DEMO_STOREFRONT_TOKEN,
+      customers,
       requestLog,
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
       faults: options.faults,
@@ -135,6 +149,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       requestLog,
       baseUrl: storefrontUrl,
       products: options.products,
+      customers,
     });
     return {
       url,
@@ -149,6 +164,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
           { apiBaseUrl: url + appBase, state: b.state },
         ]),
       ),
+      customers,
       close: async () => {
         await Promise.all([closeServer(builderServer), closeServer(storefrontServer)]);
       },

@@ -10,6 +10,7 @@ import {
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
+import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyProducts } from './storefront/catalogue';
 import {
   ShopifyCollections,
@@ -49,7 +50,12 @@ export const dataSources: DataSourceDefinition[] = [
   shopifyMetaobjects,
   ShopifyProducts,
 ];
-export const reducers: PluginReducer[] = [ShopifyReducer, forexReducer, productsHandleReducer];
+export const reducers: PluginReducer[] = [
+  ShopifyReducer,
+  forexReducer,
+  productsHandleReducer,
+  shopifyAuthReducer,
+];
 
 export const ShopifyPluginModule = definePlugin({
   name: '@torlen/shopify-mobile-app',

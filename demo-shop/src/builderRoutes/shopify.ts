@@ -1,8 +1,17 @@
 // Customer-account helpers the builder offers for the shop.
 import { randomUUID } from 'node:crypto';
 
-import { badRequest, isPlainObject, notFound, sendJson } from '../http';
+import { badRequest, HttpError, isPlainObject, notFound, sendJson } from '../http';
+import type { CustomerData } from '../storefront/customers';
 import { expectMethod, requireObject, requireText, type BuilderEnv, type Context } from './context';
+
+/** The shop customer whose access token the body carries; a token the shop does not know is refused. */
+function customerOf(env: BuilderEnv, body: Record<string, unknown>): CustomerData {
+  const token = requireText(body, 'customerAccessToken');
+  const customer = env.options.customers?.customerOf(token);
+  if (!customer) throw new HttpError(401, 'Customer access token is invalid');
+  return customer;
+}
 
 export function handleShopify(env: BuilderEnv, ctx: Context, action: string): void {
   const known = [
@@ -47,17 +56,20 @@ export function handleShopify(env: BuilderEnv, ctx: Context, action: string): vo
       sendJson(res, 200, { success: true, customer });
       return;
     }
-    case 'delete-customer-account':
-      requireText(body, 'customerAccessToken');
+    case 'delete-customer-account': {
+      const customer = customerOf(env, body);
+      env.options.customers?.remove(customer.n);
       sendJson(res, 200, { success: true });
       return;
+    }
     case 'add-customer-tag': {
-      requireText(body, 'customerAccessToken');
       const { tags } = body;
       if (!Array.isArray(tags) || !tags.every((tag) => typeof tag === 'string' && tag)) {
         throw badRequest('tags must be a list of texts');
       }
-      sendJson(res, 200, { success: true, tags });
+      const customer = customerOf(env, body);
+      env.options.customers?.addTags(customer, tags as string[]);
+      sendJson(res, 200, { success: true, tags: [...customer.tags] });
       return;
     }
     default: {

@@ -13,6 +13,7 @@ import {
 import { createMixpanelState, type MixpanelState } from '../mixpanel';
 import { RecordStore, type DemoRecord } from '../records';
 import type { RequestLog } from '../requestLog';
+import type { CustomerStore } from '../storefront/customers';
 
 /** The REST resources every builder server has; collection definitions add more. */
 export const BUILT_IN_RESOURCES = ['Page', 'collections', 'Menu', 'Plugin', 'Layout', 'Domain'];
@@ -88,6 +89,8 @@ export interface BuilderHandlerOptions {
   basePath?: string;
   storefrontUrl: string;
   storefrontToken: string;
+  /** The Storefront stand-in's customers, which the delete-account and add-tag endpoints act on. */
+  customers?: CustomerStore;
   requestLog: RequestLog;
   staticDir?: string;
   bodyLimit?: number;

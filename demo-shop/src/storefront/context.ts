@@ -5,6 +5,7 @@ import {
   type OperationDefinitionNode,
 } from 'graphql';
 import type { CheckoutRegistry } from './checkout';
+import type { CustomerStore } from './customers';
 import type { Catalogue } from './fixtures/catalogue';
 import {
   COUNTRIES,
@@ -24,6 +25,8 @@ export interface StorefrontContext {
   baseUrl: string;
   /** Customer access token header, for the customer resolvers. */
   customerAccessToken?: string;
+  /** The shop's customers, shared with the builder's customer endpoints. */
+  customers?: CustomerStore;
   /** The demo web checkout, where cart resolvers register a cart's checkoutUrl. */
   checkouts: CheckoutRegistry;
   /** State kept by mutation modules (carts, customers) for the life of the server, one key per module. */

@@ -5,6 +5,7 @@ import { Kind, parse, print, visit, type DocumentNode } from 'graphql';
 import { isLocalOrigin } from '../http';
 import { CheckoutRegistry, handleCheckoutRequest } from './checkout';
 import { STOREFRONT_API_PATH } from './constants';
+import { CustomerStore } from './customers';
 import { createExecutor, type GraphQLRequestBody } from './execute';
 import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './fixtures/catalogue';
 import { renderImage } from './images';
@@ -26,6 +27,8 @@ export interface StorefrontHandlerOptions {
   baseUrl?: string;
   /** Catalogue size; the default gives about 60 products. */
   products?: number;
+  /** The shop's customers; the builder's customer endpoints share them. Default: a seeded store. */
+  customers?: CustomerStore;
 }
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -119,6 +122,7 @@ export function createStorefrontHandler(
   const store = new Map<string, unknown>();
   let baseUrl = opts.baseUrl?.replace(/\/+$/, '');
   let checkouts = baseUrl ? new CheckoutRegistry(baseUrl) : undefined;
+  const customers = opts.customers ?? new CustomerStore({ catalogue, baseUrl });
 
   const graphqlRequest = async (
     req: http.IncomingMessage,
@@ -151,6 +155,7 @@ export function createStorefrontHandler(
             baseUrl: baseUrl!,
             checkouts: checkouts!,
             store,
+            customers,
             customerAccessToken: header(req, 'x-shopify-customer-access-token'),
           })
         : null;
@@ -185,6 +190,7 @@ export function createStorefrontHandler(
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       baseUrl = `http://${host}:${address.port}`;
       checkouts = new CheckoutRegistry(baseUrl);
+      if (!opts.baseUrl && !opts.customers) customers.baseUrl = baseUrl;
     }
     const origin = header(req, 'origin');
     if (isLocalOrigin(origin)) {
@@ -228,6 +234,15 @@ export function createStorefrontHandler(
         });
         res.end(req.method === 'HEAD' ? undefined : svg);
         return;
+      }
+      if (pathname === '/__demo/mailbox') {
+        // The demo's outbox: password-reset mails the shop would have sent, newest last.
+        if (req.method === 'DELETE') customers.mailbox.length = 0;
+        else if (req.method !== 'GET') {
+          res.setHeader('Allow', 'GET, DELETE');
+          return sendJson(res, 405, { errors: [{ message: 'Use GET or DELETE' }] });
+        }
+        return sendJson(res, 200, customers.mailbox);
       }
       if (handleCheckoutRequest(checkouts!, req, res, pathname)) return;
       sendJson(res, 404, { errors: 'Not Found' });

@@ -6,7 +6,7 @@ import { AppConstants, I18nProvider } from '@quibra/commons';
 
 import { AppThemeProvider } from '../providers/AppThemeProvider';
 
-/** Web-only pages for looking at the kit and the overlays in a browser; the app itself is "/". */
+/** Web-only pages for looking at the kit, the overlays and the customer operations in a browser; the app itself is "/". */
 // Each page loads only when opened, so the shop's own first load does not carry them.
 const TOOLS: Record<string, ComponentType> = {
   '/__kit': lazy(() =>
@@ -20,6 +20,7 @@ const TOOLS: Record<string, ComponentType> = {
   '/__webview': lazy(() => import('./WebViewDemo').then((m) => ({ default: m.WebViewDemo }))),
   // Split off: it carries the form-state library.
   '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
+  '/__account': lazy(() => import('./AccountDemo').then((m) => ({ default: m.AccountDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {

@@ -14,3 +14,4 @@ export {
   storefrontSchema,
   storefrontSchemaMap,
 } from './schema';
+export * from './customer';

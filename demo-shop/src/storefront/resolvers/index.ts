@@ -1,5 +1,6 @@
 import { blogsModule } from './blogs';
 import { collectionsModule } from './collections';
+import { customersModule } from './customers';
 import { localizationModule } from './localization';
 import { metaobjectsModule } from './metaobjects';
 import { nodeModule } from './node';
@@ -21,6 +22,7 @@ export const resolverModules: ResolverModule[] = [
   blogsModule,
   pagesModule,
   metaobjectsModule,
+  customersModule,
 ];
 
 export function buildRoots(modules: ResolverModule[] = resolverModules) {
