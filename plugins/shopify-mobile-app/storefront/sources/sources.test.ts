@@ -10,11 +10,13 @@ import {
   loadDataSource,
   loadMoreDataSource,
   registerDataSource,
+  setLogSink,
   type DataSourceContext,
   type DataSourceDefinition,
 } from '@quibra/commons';
 
 import {
+  DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
   startDemoShop,
   type DemoShop,
@@ -22,6 +24,7 @@ import {
 import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
 import { createStorefrontClient } from '../client';
 import { ShopifyReducer, setActiveLanguage, setShopifyClient } from '../context';
+import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../customer';
 import { StorefrontOperationError, clientWait } from '../operations';
 import {
   ShopifyCollections,
@@ -48,18 +51,9 @@ const SOURCES = [
   shopifyMetaobjects,
 ] as unknown as DataSourceDefinition[];
 
-interface AuthState {
-  customerAccessToken: { accessToken?: string };
-  shopifyUser: { gid: string } | null;
-}
-const signedOut: AuthState = { customerAccessToken: {}, shopifyUser: null };
-// The account's own slice is not part of these tests: the sources only read it.
-const shopifyAuth = (state: AuthState = signedOut, action: any): AuthState =>
-  action.type === 'test/auth' ? action.auth : state;
-
 function makeStore({ withClient = true, token = DEMO_STOREFRONT_TOKEN } = {}) {
   const store = createStore(
-    combineReducers({ shopify: ShopifyReducer, dataSource, shopifyAuth }),
+    combineReducers({ shopify: ShopifyReducer, dataSource, shopifyAuth: shopifyAuthReducer }),
     applyMiddleware(thunk, dataSourceMiddleware),
   );
   for (const source of SOURCES) store.dispatch(registerDataSource(source));
@@ -316,13 +310,132 @@ describe('object sources against the demo Storefront', () => {
   );
 });
 
+describe("the signed-in customer's orders and metafields", () => {
+  async function signedIn() {
+    const store = makeStore();
+    await store.dispatch(
+      customerLogin({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }) as any,
+    );
+    const token = (store.getState() as any).shopifyAuth.customerAccessToken.accessToken;
+    expect(token).toEqual(expect.any(String));
+    return { store, token };
+  }
+
+  test('newest first, one page only, every discount kind and tracked fulfilments; the token goes as a variable', async () => {
+    const { store, token } = await signedIn();
+    const from = shop.requestLog.length;
+    const { slot } = await load(store, shopifyCustomerOrders, { pageSize: 10 });
+    expect(slot).toMatchObject({
+      page: 1,
+      pageSize: 10,
+      totalPages: 1,
+      totalRecords: 10,
+      hasMore: false,
+    });
+    const dates = slot.items.map((o: any) => o.processedAt);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    expect(slot.items[0]).toMatchObject({
+      id: expect.stringMatching(/^\d+$/),
+      cursor: expect.any(String),
+      name: expect.stringMatching(/^#/),
+      totalPrice: { amount: expect.any(String), currencyCode: 'USD' },
+      lineItems: expect.arrayContaining([
+        expect.objectContaining({
+          variant: expect.objectContaining({ product: expect.any(Object) }),
+        }),
+      ]),
+    });
+    expect(slot.items[0]).not.toHaveProperty('gid');
+    const [request] = storefrontRequests(from);
+    expect(request.query).toMatch(
+      /^query customerOrders\(.*\) @inContext\(language: EN, country: US\)/,
+    );
+    expect(request.query).not.toContain(token);
+    // The log keeps no token: that the variable carried it shows in the answer above.
+    expect(request.variables.customerAccessToken).toBe('[redacted]');
+
+    const all = (await load(store, shopifyCustomerOrders, { pageSize: 25, key: 'all' })).slot.items;
+    expect(all).toHaveLength(25);
+    const kinds = new Set(
+      all.flatMap((o: any) => o.discountApplications.map((d: any) => d.__typename)),
+    );
+    expect([...kinds].sort()).toEqual([
+      'AutomaticDiscountApplication',
+      'DiscountCodeApplication',
+      'ManualDiscountApplication',
+      'ScriptDiscountApplication',
+    ]);
+    const manual = all.find(
+      (o: any) => o.discountApplications[0]?.__typename === 'ManualDiscountApplication',
+    );
+    expect(manual.discountApplications[0]).toMatchObject({
+      title: 'Staff discount',
+      value: { amount: '5.0' },
+    });
+    expect(manual.lineItems[0].discountAllocations[0]).toMatchObject({
+      allocatedAmount: { currencyCode: 'USD' },
+      discountApplication: { __typename: 'ManualDiscountApplication' },
+    });
+    const shipped = all.find((o: any) => o.successfulFulfillments.length);
+    expect(shipped.successfulFulfillments[0]).toEqual({
+      trackingCompany: expect.any(String),
+      trackingInfo: [{ number: expect.any(String), url: expect.stringMatching(/^https:/) }],
+    });
+  });
+
+  test('one order by its digits; an orderId that is not digits sends nothing', async () => {
+    const { store } = await signedIn();
+    const newest = (await load(store, shopifyCustomerOrders, { pageSize: 1 })).slot.items[0];
+    const from = shop.requestLog.length;
+    const one = await load(store, shopifyCustomerOrders, { orderId: newest.id });
+    expect(one.slot.items.map((o: any) => o.id)).toEqual([newest.id]);
+    expect(one.slot.totalPages).toBe(1);
+    expect(carried(storefrontRequests(from)[0])).toContain(`id:${newest.id}`);
+
+    const hostile = await load(store, shopifyCustomerOrders, { orderId: `${newest.id} OR id:1` });
+    expect(hostile.slot.items).toEqual([]);
+    expect(storefrontRequests(from)).toHaveLength(1);
+  });
+
+  test('signed out: no orders and nothing sent', async () => {
+    const store = makeStore();
+    const from = shop.requestLog.length;
+    const { slot } = await load(store, shopifyCustomerOrders, {});
+    expect(slot).toMatchObject({ items: [], hasMore: false });
+    expect(storefrontRequests(from)).toHaveLength(0);
+  });
+
+  test("the customer's metafields, asked for with the customer's token", async () => {
+    const { store, token } = await signedIn();
+    const from = shop.requestLog.length;
+    const { slot } = await load(store, shopifyMetafields, {
+      type: 'customer',
+      identifiers: [
+        { namespace: 'custom', key: 'birthday' },
+        { namespace: 'custom', key: 'loyalty' },
+      ],
+    });
+    expect(slot).toEqual({
+      custom: { birthday: '1990-05-01', loyalty: { tier: 'gold', points: 120 } },
+    });
+    const [request] = storefrontRequests(from);
+    expect(request.query).toMatch(/customer\(customerAccessToken: \$customerAccessToken\)/);
+    expect(request.query).not.toContain(token);
+  });
+});
+
 describe('failures and a missing client', () => {
+  const logged: string[] = [];
+  beforeEach(() => setLogSink(({ message }) => logged.push(message)));
+  afterEach(() => setLogSink(null));
+
   test("a refused shop token is the slot's error, for lists and objects alike", async () => {
     const store = makeStore({ token: 'not-the-shop-token' });
     const blogs = await load(store, shopifyBlogs, {});
     expect(blogs.slot.items).toBeUndefined();
     expect(blogs.slot.error).toBeInstanceOf(StorefrontOperationError);
     expect(blogs.slot.error).toMatchObject({ kind: 'http', status: 401, operation: 'blogs' });
+    expect(logged).toContain('Storefront blogs failed');
     const metaobject = await load(store, shopifyMetaobject, {
       handle: 'city-walks',
       type: 'lookbook',
@@ -429,11 +542,7 @@ describe('cache keys', () => {
         { params: JSON.stringify(params) },
         { scope: IN_US, dispatch: store.dispatch },
       );
-    const signIn = (gid: string) =>
-      store.dispatch({
-        type: 'test/auth',
-        auth: { customerAccessToken: { accessToken: gid }, shopifyUser: { gid } },
-      });
+    const signIn = (gid: string) => store.dispatch(setShopifyUser({ gid } as never));
     signIn('gid://shopify/Customer/1');
     const first = [
       keyFor(shopifyCustomerOrders, {}),
