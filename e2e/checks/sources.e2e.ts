@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { DEMO_CUSTOMER } from '../../demo-shop/src/index';
 import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
@@ -91,3 +92,43 @@ check('the orders page while signed out: no orders and no request for them', asy
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+check(
+  'signed in through the account page, the orders page lists the newest orders first',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(`${ctx.appUrl}/__account`);
+    await page
+      .getByTestId('account-status')
+      .filter({ hasText: 'Signed out' })
+      .waitFor({ timeout: 15000 });
+    await page.getByTestId('account-email').fill(DEMO_CUSTOMER.email);
+    await page.getByTestId('account-password').fill(DEMO_CUSTOMER.password);
+    await page.getByTestId('account-sign-in').click();
+    await page
+      .getByTestId('account-status')
+      .filter({ hasText: 'Signed in' })
+      .waitFor({ timeout: 10000 });
+
+    const from = ctx.shop.requestLog.length;
+    await page.goto(`${ctx.appUrl}/my-orders`);
+    const seeded = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!.orders;
+    const newest = [...seeded].sort((a, b) => b.processedAt.localeCompare(a.processedAt));
+    await page.getByText(`Order #${newest[0].orderNumber}`).first().waitFor({ timeout: 20000 });
+    const shown = await page.getByText(/^Order #\d+$/).allTextContents();
+    assert.deepEqual(
+      shown,
+      newest.slice(0, 10).map((o) => `Order #${o.orderNumber}`),
+      'the ten newest orders, newest first',
+    );
+    const calls = storefrontCalls(ctx, from, 'customerOrders');
+    assert.ok(calls.length >= 1, 'the orders were asked for');
+    assert.ok(
+      calls.every((c) => c.variables?.customerAccessToken === '[redacted]'),
+      'the token went as a variable',
+    );
+    await ctx.screenshot(page, 'sources-orders-signed-in');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
