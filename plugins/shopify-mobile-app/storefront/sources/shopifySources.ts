@@ -142,11 +142,45 @@ const { configurationOptions: paramsOptions, optionFillers } = ShopifyProducts;
 const joinKey = (parts: unknown[]) => parts.map(keyPart).join(':');
 const jsonPart = (value: unknown) => (value === undefined ? '' : JSON.stringify(value));
 
+type Market = ReturnType<typeof marketOf>;
+
+/**
+ * The registry fields these sources share; the key is built of `keyParts` joined by ":".
+ * `templated` sources fill their "params" from the scope, the others take it as written.
+ */
+function sourceStatics(
+  identifier: string,
+  displayName: string,
+  type: 'Array' | 'Object',
+  keyParts: (
+    params: Record<string, any>,
+    market: Market,
+    context: KeyExtractorContext,
+  ) => unknown[],
+  templated = true,
+) {
+  return {
+    identifier,
+    displayName,
+    type,
+    configurationOptions: templated ? paramsOptions : [],
+    ...(templated ? { optionFillers } : {}),
+    defaultValues: {},
+    keyExtractor: (options: DataSourceOptions, context: KeyExtractorContext) =>
+      joinKey(keyParts(parseParams(options?.params), marketOf(context?.scope), context)),
+  };
+}
+
+/** What every load starts with: the client (after the wait), the parsed params and the paging. */
+async function startLoad(options: DataSourceOptions, context: DataSourceContext) {
+  const client = await waitForStorefrontClient(context);
+  const params = parseParams(options.params);
+  return { client, params, paging: pagingOf(options, params, context.state) };
+}
+
 export const shopifyBlogs = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const client = await waitForStorefrontClient(context);
-    const params = parseParams(options.params);
-    const paging = pagingOf(options, params, context.state);
+    const { client, paging } = await startLoad(options, context);
     if (!client) return emptyList<BlogItem>(paging);
     const { record } = await runStorefrontOperation(client, blogsOperation, {
       args: { first: paging.pageSize, after: paging.after },
@@ -154,32 +188,18 @@ export const shopifyBlogs = defineDataSource(
     });
     return listResult(paging, record);
   },
-  {
-    identifier: 'shopify-blogs',
-    displayName: 'Shopify blogs',
-    type: 'Array',
-    configurationOptions: paramsOptions,
-    optionFillers,
-    defaultValues: {},
-    keyExtractor: (options, { scope }) => {
-      const params = parseParams(options?.params);
-      const market = marketOf(scope);
-      return joinKey([
-        'shopifyBlogs',
-        params.key,
-        market.activeLanguage,
-        market.activeCountry,
-        params.pageSize,
-      ]);
-    },
-  },
+  sourceStatics('shopify-blogs', 'Shopify blogs', 'Array', (params, market) => [
+    'shopifyBlogs',
+    params.key,
+    market.activeLanguage,
+    market.activeCountry,
+    params.pageSize,
+  ]),
 );
 
 export const ShopifyCollections = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const client = await waitForStorefrontClient(context);
-    const params = parseParams(options.params);
-    const paging = pagingOf(options, params, context.state);
+    const { client, params, paging } = await startLoad(options, context);
     let query = text(params.search);
     let ids: string[] | undefined;
     if (Array.isArray(params.collectionIds) && params.collectionIds.length > 0) {
@@ -198,27 +218,15 @@ export const ShopifyCollections = defineDataSource(
     if (ids) result.items = orderByIds(record.items, ids);
     return result;
   },
-  {
-    identifier: 'shopify-collections',
-    displayName: 'Shopify Collections',
-    type: 'Array',
-    configurationOptions: paramsOptions,
-    optionFillers,
-    defaultValues: {},
-    keyExtractor: (options, { scope }) => {
-      const params = parseParams(options?.params);
-      const market = marketOf(scope);
-      return joinKey([
-        'shopifyCollections',
-        params.key,
-        params.search,
-        market.activeLanguage,
-        market.activeCountry,
-        params.pageSize,
-        jsonPart(params.collectionIds),
-      ]);
-    },
-  },
+  sourceStatics('shopify-collections', 'Shopify Collections', 'Array', (params, market) => [
+    'shopifyCollections',
+    params.key,
+    params.search,
+    market.activeLanguage,
+    market.activeCountry,
+    params.pageSize,
+    jsonPart(params.collectionIds),
+  ]),
 );
 
 export const shopifyCustomerOrders = defineDataSource(
@@ -226,9 +234,7 @@ export const shopifyCustomerOrders = defineDataSource(
     options: DataSourceOptions,
     context: DataSourceContext,
   ): Promise<ArrayDataSourceResult<OrderRecord>> => {
-    const client = await waitForStorefrontClient(context);
-    const params = parseParams(options.params);
-    const paging = pagingOf(options, params, context.state);
+    const { client, params, paging } = await startLoad(options, context);
     const none: ArrayDataSourceResult<OrderRecord> = {
       items: [],
       page: paging.page,
@@ -259,26 +265,19 @@ export const shopifyCustomerOrders = defineDataSource(
       totalPages: 1,
     };
   },
-  {
-    identifier: 'shopify-customer-orders',
-    displayName: 'Shopify customer orders',
-    type: 'Array',
-    configurationOptions: paramsOptions,
-    optionFillers,
-    defaultValues: {},
-    keyExtractor: (options, { scope, dispatch }) => {
-      const params = parseParams(options?.params);
-      const market = marketOf(scope);
-      return joinKey([
-        'shopifyCustomerOrders',
-        params.key,
-        params.orderId,
-        market.activeLanguage,
-        market.activeCountry,
-        customerKeyPart(scope, dispatch),
-      ]);
-    },
-  },
+  sourceStatics(
+    'shopify-customer-orders',
+    'Shopify customer orders',
+    'Array',
+    (params, market, { scope, dispatch }) => [
+      'shopifyCustomerOrders',
+      params.key,
+      params.orderId,
+      market.activeLanguage,
+      market.activeCountry,
+      customerKeyPart(scope, dispatch),
+    ],
+  ),
 );
 
 function metafieldsOwner(
@@ -304,8 +303,7 @@ function metafieldsOwner(
 
 export const shopifyMetafields = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const client = await waitForStorefrontClient(context);
-    const params = parseParams(options.params);
+    const { client, params } = await startLoad(options, context);
     const owner = metafieldsOwner(params, context);
     if (!client || !owner) return {};
     const { record } = await runStorefrontOperation(client, metafieldsOperation, {
@@ -315,37 +313,27 @@ export const shopifyMetafields = defineDataSource(
     });
     return record;
   },
-  {
-    identifier: 'shopify-metafields',
-    displayName: 'Shopify metafields',
-    type: 'Object',
-    configurationOptions: paramsOptions,
-    optionFillers,
-    defaultValues: {},
-    keyExtractor: (options, { scope, dispatch }) => {
-      const params = parseParams(options?.params);
-      const market = marketOf(scope);
-      const owner =
-        params.type === 'customer'
-          ? [customerKeyPart(scope, dispatch)]
-          : [params.id, params.handle];
-      return joinKey([
-        'shopify-metafields',
-        market.activeLanguage,
-        market.activeCountry,
-        params.key,
-        params.type,
-        ...owner,
-        jsonPart(params.identifiers),
-      ]);
-    },
-  },
+  sourceStatics(
+    'shopify-metafields',
+    'Shopify metafields',
+    'Object',
+    (params, market, { scope, dispatch }) => [
+      'shopify-metafields',
+      market.activeLanguage,
+      market.activeCountry,
+      params.key,
+      params.type,
+      ...(params.type === 'customer'
+        ? [customerKeyPart(scope, dispatch)]
+        : [params.id, params.handle]),
+      jsonPart(params.identifiers),
+    ],
+  ),
 );
 
 export const shopifyMetaobject = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const client = await waitForStorefrontClient(context);
-    const params = parseParams(options.params);
+    const { client, params } = await startLoad(options, context);
     if (!client) return {};
     const handle = text(params.handle);
     const type = text(params.type);
@@ -357,33 +345,19 @@ export const shopifyMetaobject = defineDataSource(
     });
     return record;
   },
-  {
-    identifier: 'shopify-metaobject',
-    displayName: 'Shopify metaobject',
-    type: 'Object',
-    configurationOptions: paramsOptions,
-    optionFillers,
-    defaultValues: {},
-    keyExtractor: (options, { scope }) => {
-      const params = parseParams(options?.params);
-      const market = marketOf(scope);
-      return joinKey([
-        'shopifyMetaobject',
-        params.key,
-        market.activeLanguage,
-        market.activeCountry,
-        params.handle,
-        params.type,
-      ]);
-    },
-  },
+  sourceStatics('shopify-metaobject', 'Shopify metaobject', 'Object', (params, market) => [
+    'shopifyMetaobject',
+    params.key,
+    market.activeLanguage,
+    market.activeCountry,
+    params.handle,
+    params.type,
+  ]),
 );
 
 export const shopifyMetaobjects = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const client = await waitForStorefrontClient(context);
-    const params = parseParams(options.params);
-    const paging = pagingOf(options, params, context.state);
+    const { client, params, paging } = await startLoad(options, context);
     const type = text(params.type);
     if (!client || !type) return emptyList<MetaobjectRecord>(paging);
     const { record } = await runStorefrontOperation(client, metaobjectsOperation, {
@@ -392,24 +366,19 @@ export const shopifyMetaobjects = defineDataSource(
     });
     return listResult(paging, record);
   },
-  {
-    identifier: 'shopify-metaobjects',
-    displayName: 'Shopify metaobjects',
-    type: 'Array',
-    // No options: callers pass finished JSON, so nothing in it is filled from the scope.
-    configurationOptions: [],
-    defaultValues: {},
-    keyExtractor: (options, { scope }) => {
-      const params = parseParams(options?.params);
-      const market = marketOf(scope);
-      return joinKey([
-        'shopifyMetaobjects',
-        market.activeLanguage,
-        market.activeCountry,
-        params.key,
-        params.pageSize,
-        params.type,
-      ]);
-    },
-  },
+  // No options: callers pass finished JSON, so nothing in it is filled from the scope.
+  sourceStatics(
+    'shopify-metaobjects',
+    'Shopify metaobjects',
+    'Array',
+    (params, market) => [
+      'shopifyMetaobjects',
+      market.activeLanguage,
+      market.activeCountry,
+      params.key,
+      params.pageSize,
+      params.type,
+    ],
+    false,
+  ),
 );
