@@ -19,6 +19,7 @@ const esmPackages = [
   '@reduxjs/.*',
   'mixpanel-react-native',
   '@notifee/.*',
+  '@noble/.*',
 ];
 
 module.exports = {

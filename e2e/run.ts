@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { createContext, registeredChecks } from './harness';
 import './checks/boot.e2e';
+import './checks/startup.e2e';
 import './checks/app.e2e';
 import './checks/kit.e2e';
 import './checks/overlays.e2e';
@@ -16,8 +17,10 @@ import './checks/forms.e2e';
 import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';
-import './checks/sources.e2e';
 import './checks/account.e2e';
+import './checks/cart.e2e';
+import './checks/ota.e2e';
+import './checks/sources.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -44,3 +44,16 @@ jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMes
 jest.mock('@react-native-firebase/app', () => ({
   utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
 }));
+// A library's own deprecation notice (the stack navigator reads InteractionManager when it
+// loads) says nothing about the app; every other warning still prints.
+const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    LIBRARY_NOTICES.some((notice) => notice.test(args[0] as string))
+  )
+    return;
+  warn(...args);
+};
+export {};

@@ -9,6 +9,7 @@ import { installErrorEvents } from './src/analytics';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
 import { pluginList } from './src/plugins/pluginList';
 import { withStore } from './src/store/withStore';
+import './src/updates/ota';
 import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
 if (!__DEV__) installErrorEvents();
@@ -17,14 +18,21 @@ scheduleUpdateCheck();
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const rootTag = document.getElementById('root');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const tool = require('./src/dev/webTools').webToolFor(window.location.pathname);
-  const runtime = getAppRuntime();
-  if (tool && runtime) {
-    AppRegistry.registerComponent('WebTool', () =>
-      withStore({ store: runtime.store, storePersistor: runtime.persistor })(tool),
-    );
-    AppRegistry.runApplication('WebTool', { rootTag });
+  const { pathname } = window.location;
+  // The web tools (kit gallery, overlays demo) are their own chunk: the app never loads them.
+  if (pathname.startsWith('/__')) {
+    void import('./src/dev/webTools').then(({ webToolFor }) => {
+      const tool = webToolFor(pathname);
+      const runtime = getAppRuntime();
+      if (tool && runtime) {
+        AppRegistry.registerComponent('WebTool', () =>
+          withStore({ store: runtime.store, storePersistor: runtime.persistor })(tool),
+        );
+        AppRegistry.runApplication('WebTool', { rootTag });
+      } else {
+        AppRegistry.runApplication(APP_NAME, { rootTag });
+      }
+    });
   } else {
     AppRegistry.runApplication(APP_NAME, { rootTag });
   }

@@ -1,6 +1,7 @@
 /**
  * Draws a page of 2,000 blocks and reports how many rows are mounted and the time to first draw,
- * next to the same page drawn as a plain column (`disableScrollview`), which mounts every block.
+ * next to the same page drawn as a plain column (`disableScrollview`), which mounts every block;
+ * then a page of 5,000 list blocks, of which only those near the first screen should mount.
  * Run: node scripts/run-in-jest.mjs scripts/bench-page-renderer.tsx
  * (inside jest's environment, so react-native resolves as in the render tests; no layout happens
  * there, so the list stays at its initial window unless the page is laid out below).
@@ -24,9 +25,11 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 
 const BLOCKS = 2000;
+const LIST_BLOCKS = 5000;
 const RUNS = 5;
 
 let mountedRows = 0;
+let mountedFeeders = 0;
 const Block = Object.assign(
   ({ title }: { title: string }) => {
     useEffect(() => {
@@ -50,6 +53,12 @@ const Feeder = Object.assign(
     setVirtualizedListItems?: (items: unknown[]) => void;
   }) => {
     useEffect(() => {
+      mountedFeeders += 1;
+      return () => {
+        mountedFeeders -= 1;
+      };
+    }, []);
+    useEffect(() => {
       setVirtualizedListItems?.(
         Array.from({ length: count }, (_, i) => ({
           key: `r${i}`,
@@ -61,6 +70,20 @@ const Feeder = Object.assign(
   },
   { uuid: 'bench-feeder', virtualizedListExtention: true },
 );
+
+/** A page of nothing but list blocks, each feeding two rows. */
+function listPageRecord() {
+  return {
+    id: 'bench',
+    name: 'Bench',
+    disableScrollview: false,
+    blocks: Array.from({ length: LIST_BLOCKS }, (_, i) => ({
+      uuid: `f${i}`,
+      type: 'bench-feeder',
+      data: { count: 2 },
+    })),
+  };
+}
 
 function pageRecord(disableScrollview: boolean) {
   return {
@@ -75,7 +98,7 @@ function pageRecord(disableScrollview: boolean) {
   };
 }
 
-function makeStore(disableScrollview: boolean) {
+function makeStore(disableScrollview: boolean, record = pageRecord(disableScrollview)) {
   const store = createStore(
     combineReducers(reducers),
     applyMiddleware(thunk, dataSourceMiddleware, restApiMiddleware),
@@ -84,17 +107,18 @@ function makeStore(disableScrollview: boolean) {
   store.dispatch(registerComponent(Feeder));
   store.dispatch({
     type: pagesCollection.types.ALL_SUCCESS,
-    response: { data: [pageRecord(disableScrollview)] },
+    response: { data: [record] },
   });
   return store;
 }
 
 const Stack = createStackNavigator();
 
-function drawOnce(disableScrollview: boolean, layout: boolean) {
-  const store = makeStore(disableScrollview);
+function drawOnce(disableScrollview: boolean, layout: boolean, listBlocks = false) {
+  const store = makeStore(disableScrollview, listBlocks ? listPageRecord() : undefined);
   const Screen = () => <RenderPage id="bench" />;
   mountedRows = 0;
+  mountedFeeders = 0;
   const start = performance.now();
   const view = render(
     <Provider store={store}>
@@ -118,21 +142,23 @@ function drawOnce(disableScrollview: boolean, layout: boolean) {
     for (let batch = 0; batch < 50; batch += 1) act(() => jest.runOnlyPendingTimers());
   }
   const mounted = mountedRows;
+  const feeders = mountedFeeders;
   view.unmount();
   act(() => jest.runOnlyPendingTimers());
-  return { firstDraw, rows, mounted };
+  return { firstDraw, rows, mounted, feeders };
 }
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function measure(label: string, disableScrollview: boolean, layout = false) {
-  drawOnce(disableScrollview, layout); // warm-up: module and transform caches
-  const runs = Array.from({ length: RUNS }, () => drawOnce(disableScrollview, layout));
-  const { rows, mounted } = runs[runs.length - 1];
+function measure(label: string, disableScrollview: boolean, layout = false, listBlocks = false) {
+  drawOnce(disableScrollview, layout, listBlocks); // warm-up: module and transform caches
+  const runs = Array.from({ length: RUNS }, () => drawOnce(disableScrollview, layout, listBlocks));
+  const { rows, mounted, feeders } = runs[runs.length - 1];
   const times = runs.map((run) => run.firstDraw);
   process.stdout.write(
     `${label.padEnd(44)} rows ${String(rows).padStart(5)}  mounted ${String(mounted).padStart(5)}  ` +
+      `list blocks mounted ${String(feeders).padStart(5)}  ` +
       `first draw median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)})\n`,
   );
 }
@@ -148,6 +174,9 @@ export default async function run() {
     measure('virtualized list, first draw', false);
     measure('virtualized list, after a 390x844 layout', false, true);
     measure('plain column (disableScrollview)', true);
+    process.stdout.write(`page of ${LIST_BLOCKS} list blocks (2 rows each), ${RUNS} runs\n`);
+    measure('list blocks, first draw', false, false, true);
+    measure('list blocks, after a 390x844 layout', false, true, true);
   } finally {
     console.warn = silenced;
     jest.useRealTimers();

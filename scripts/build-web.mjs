@@ -1,12 +1,14 @@
 // Static web export; the API base URL stays empty so the app calls "/api" on its own origin.
 // `--e2e` makes the end-to-end checks' builds instead (see e2eBuilds).
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { e2eBuilds, root, webBuildEnv } from './web-env.mjs';
 
 function exportWeb(outputDir, extraEnv = {}) {
   Object.assign(process.env, extraEnv);
+  const env = webBuildEnv();
   const result = spawnSync(
     process.execPath,
     [
@@ -17,9 +19,17 @@ function exportWeb(outputDir, extraEnv = {}) {
       '--output-dir',
       outputDir,
     ],
-    { cwd: root, stdio: 'inherit', env: { ...webBuildEnv(), CI: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...env, CI: '1' } },
   );
   for (const key of Object.keys(extraEnv)) delete process.env[key];
+  if (result.status === 0) {
+    // A newer export is the browser's update: the app compares this code, compiled into the
+    // bundle above, with the one a later export publishes here.
+    fs.writeFileSync(
+      path.join(root, outputDir, 'version.json'),
+      JSON.stringify({ buildVersionCode: env.EXPO_PUBLIC_BUILD_VERSION_CODE }) + '\n',
+    );
+  }
   return result.status ?? 1;
 }
 

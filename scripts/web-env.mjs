@@ -3,6 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildSettingsEnv } from './build-settings.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 // [bundle variable, build setting, the demo shop's stand-in path]
@@ -38,6 +40,7 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
     // Empty: Mixpanel's own servers.
     EXPO_PUBLIC_MIXPANEL_SERVER_URL: process.env.MIXPANEL_SERVER_URL ?? '',
     EXPO_PUBLIC_PUSH_APPLICATION_SERVER_KEY: pushServerKey(),
+    ...buildSettingsEnv(),
   };
   // Outside services: a build for the demo shop (no API_BASE_URL given) points each at the demo
   // shop's stand-in on the builder's origin; a build for a real builder takes only what is set.

@@ -1,5 +1,10 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+
+import { ed25519 } from '@noble/curves/ed25519.js';
+
+import signingKey from '../fixtures/builds-signing-key.json';
 
 import { DEMO_STOREFRONT_TOKEN, DEMO_USER, startDemoShop, type DemoShop } from './index';
 import { EMBEDDED_CONFIG_FILE, buildEmbeddedConfig } from './fixtures';
@@ -78,6 +83,7 @@ describe('REST collections', () => {
       'POST_DETAILS',
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
+      'CART',
       'SHOP_STORIES',
       'MY_ORDERS',
     ]);
@@ -307,11 +313,24 @@ describe('builds server', () => {
     expect(manifest.json).toEqual({
       files: expect.any(Array),
       buildVersionCode: expect.anything(),
-      nativeDependencies: [],
+      nativeDependencies: expect.any(Array),
+      sha256: expect.any(Object),
     });
+    // The signature covers the manifest's exact bytes, by the key the demo builds carry.
+    const signature = await call(base, 'GET', '/bundleInfo.json.sig');
+    expect(
+      ed25519.verify(
+        Buffer.from(signature.text, 'base64'),
+        Buffer.from(manifest.text),
+        Buffer.from(signingKey.publicKey, 'base64'),
+      ),
+    ).toBe(true);
     for (const file of manifest.json.files) {
       const answer = await call(base, 'GET', `${file}?v=${manifest.json.buildVersionCode}`);
       expect(answer.status).toBe(200);
+      expect(createHash('sha256').update(answer.text).digest('hex')).toBe(
+        manifest.json.sha256[file],
+      );
     }
     expect((await call(base, 'GET', '/missing.js')).status).toBe(404);
     expect(

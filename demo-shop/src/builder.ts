@@ -72,6 +72,10 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       return handleMixpanel(env.state.mixpanel, method, segments[1], ctx.body, res);
     }
     if (handleOutsideServices(ctx, startedAt)) return;
+    if (state.announcedWebVersion && segments.join('/') === 'version.json' && method === 'GET') {
+      sendJson(res, 200, { buildVersionCode: state.announcedWebVersion });
+      return;
+    }
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
       return serveStatic(options.staticDir, '/' + segments.join('/'), ctx.req, res);
     }

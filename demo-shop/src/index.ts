@@ -31,6 +31,8 @@ export interface DemoShopOptions {
   basePath?: string;
   /** Size of the generated Storefront catalogue (benchmarks); the default is the demo catalogue. */
   products?: number;
+  /** Announces a newer web export: "/version.json" answers this build code. */
+  announcedWebVersion?: string;
   /** Failing or hostile builder answers (checks of how the app copes). */
   faults?: DemoShopFaults;
   /** A configuration variant of fixtures/config-variants, e.g. "mixpanel" (Mixpanel on, demo token). */
@@ -122,6 +124,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       customers,
       requestLog,
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
+      announcedWebVersion: options.announcedWebVersion,
       faults: options.faults,
     });
     const apps = DEMO_APPS.map(({ app, basePath: appBase }) => ({

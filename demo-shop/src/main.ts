@@ -21,14 +21,33 @@ function productsFrom(args: string[]): number | undefined {
   return count;
 }
 
+/** A busy port names the variable that moves it. */
+function startFailure(error: unknown, ports: Record<string, number>): string {
+  const { code, port } = (error ?? {}) as { code?: string; port?: number };
+  if (code === 'EADDRINUSE') {
+    const variable = Object.keys(ports).find((name) => ports[name] === port);
+    return variable
+      ? `Port ${port} is already in use: set ${variable} to a free port (for example ${variable}=${Number(port) + 10} npm start)`
+      : `Port ${port} is already in use`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function main(): Promise<void> {
+  const ports = {
+    DEMO_PORT: portFrom('DEMO_PORT', process.env.DEMO_PORT, 4000),
+    DEMO_STOREFRONT_PORT: portFrom('DEMO_STOREFRONT_PORT', process.env.DEMO_STOREFRONT_PORT, 4001),
+  };
   const shop = await startDemoShop({
     host: process.env.DEMO_HOST || '127.0.0.1',
-    port: portFrom('DEMO_PORT', process.env.DEMO_PORT, 4000),
-    storefrontPort: portFrom('DEMO_STOREFRONT_PORT', process.env.DEMO_STOREFRONT_PORT, 4001),
+    port: ports.DEMO_PORT,
+    storefrontPort: ports.DEMO_STOREFRONT_PORT,
     staticDir: process.env.DEMO_STATIC_DIR || undefined,
     products: productsFrom(process.argv.slice(2)),
+    announcedWebVersion: process.env.DEMO_WEB_VERSION_CODE || undefined,
     configVariant: process.env.DEMO_CONFIG_VARIANT || undefined,
+  }).catch((error: unknown) => {
+    throw new Error(startFailure(error, ports));
   });
   console.log(`demo builder API  ${shop.apiBaseUrl}`);
   console.log(`demo storefront   ${shop.storefrontUrl}`);

@@ -24,10 +24,23 @@ check(
     ctx.shop.state.config = withConfigVariant(original, 'mixpanel');
     const { page, errors } = await ctx.newPage();
     try {
+      // A first start saves the server's configuration; screen views before it is known reach
+      // Firebase only, so the checked start is the next one, with Mixpanel on from its first draw.
+      await page.goto(ctx.appUrl);
+      await page.waitForFunction(
+        () => Object.values(localStorage).some((value) => value.includes('mixpanel-analytics')),
+        undefined,
+        { timeout: 20000 },
+      );
       ctx.shop.requestLog.length = 0;
       // A link may carry an e-mail address: it becomes a route parameter of the screen view.
       await page.goto(`${ctx.appUrl}/posts?ref=${encodeURIComponent(EMAIL)}`);
-      await page.getByText('Caring for waxed canvas').first().click({ timeout: 20000 });
+      // The landing page lies beneath the page opened by address, hidden, and lists posts too.
+      await page
+        .getByText('Caring for waxed canvas')
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 20000 });
       await page.waitForURL(/\/posts\/caring-for-waxed-canvas$/, { timeout: 10000 });
 
       // The JavaScript client sends its queue every 10 s, and a new page sends what the last left.

@@ -11,6 +11,7 @@ import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
 import { shopifyAuthReducer } from './storefront/customer';
+import { ShopifyCartReducer } from './storefront/cart/slice';
 import { ShopifyProducts } from './storefront/catalogue';
 import {
   ShopifyCollections,
@@ -55,6 +56,7 @@ export const reducers: PluginReducer[] = [
   forexReducer,
   productsHandleReducer,
   shopifyAuthReducer,
+  ShopifyCartReducer,
 ];
 
 export const ShopifyPluginModule = definePlugin({

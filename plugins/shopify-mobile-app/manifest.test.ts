@@ -12,6 +12,12 @@ import ShopifyPluginModule, {
   setShopifyClient,
   productsHandleReducer,
 } from './index';
+import { persistSettings } from '../../mobile-app/src/store/persistence';
+
+// The persist time-out timer of each store outlives the tests unless it is short.
+beforeAll(() => {
+  persistSettings.timeoutMs = 300;
+});
 
 // The registry's fixed orders; every list of the manifest keeps to them.
 const COMPONENT_UUIDS = [

@@ -33,13 +33,13 @@ export type OptionFiller = (value: unknown, scope: ScopeRecord) => unknown;
 
 /** The fields a data source carries into the registry. */
 export interface DataSourceStatics<O extends DataSourceOptions = DataSourceOptions> {
-  /** The `type` by which a block's data-source specification names it. */
+  /** The `type` by which a block's data-source descriptor names it. */
   identifier: string;
   displayName?: string;
   /** "Array": the result is one page of a list; anything else is stored unchanged. */
   type?: DataSourceType;
   configurationOptions?: DataSourceConfigurationOption[];
-  /** What the builder puts into a new specification (a record, or its JSON text); not read at run time. */
+  /** What the builder puts into a new descriptor (a record, or its JSON text); not read at run time. */
   defaultValues?: Record<string, unknown> | string;
   /** The cache key: equal keys share one stored result. */
   keyExtractor: (options: O, context: KeyExtractorContext) => string;

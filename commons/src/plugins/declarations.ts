@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Action, Dispatch, Middleware, UnknownAction } from 'redux';
+import type { Storage as PersistStorage } from 'redux-persist';
 
 import type { ModelClass } from '../collections/slice';
 import type {
@@ -105,6 +106,10 @@ export interface SlicePersistConfig {
   blacklist?: string[];
   whitelist?: string[];
   throttle?: number;
+  /** Where its own record is kept (default: the app's storage); a slice of secrets names the secure store. */
+  storage?: PersistStorage;
+  /** false: the restored record is taken as saved, not merged into the initial slice. */
+  stateReconciler?: false;
 }
 
 /** How a slice is mounted and saved; `key` is its field in `AppState`. */

@@ -1,7 +1,7 @@
 export { Collection, createCollection } from './Collection';
 export { Model, collectionNameForModel } from './Model';
 export { User } from './User';
-export { decodeBase64 } from './decodeBase64';
+export { decodeBase64, decodeBase64ToBytes, utf8Decode } from './decodeBase64';
 export { encodeBase64 } from './encodeBase64';
 export { isExternalUrl } from './isExternalUrl';
 export { ownEntry } from './ownEntry';

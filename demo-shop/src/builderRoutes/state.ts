@@ -34,6 +34,12 @@ export interface BuildEntry {
   nativeDependencies?: string[];
   /** File path (beginning with "/") to its content. */
   files: Record<string, string>;
+  /** Test builds: files served with other content than their digest vouches for. */
+  tampered?: Record<string, string>;
+  /** Test builds: a signature over other bytes than the manifest's. */
+  badSignature?: boolean;
+  /** A builds server that publishes neither digests nor a signature. */
+  unsigned?: boolean;
 }
 
 export interface SessionRecord {
@@ -69,6 +75,8 @@ export interface BuilderState {
   receipts: { notificationId: string; event: string; platform: string; time: number }[];
   customers: Record<string, unknown>[];
   builds: BuildEntry[];
+  /** A newer web export to announce: "/version.json" answers this code instead of the export's. */
+  announcedWebVersion?: string;
   /** What the Mixpanel stand-in took in. */
   mixpanel: MixpanelState;
 }
@@ -94,6 +102,7 @@ export interface BuilderHandlerOptions {
   requestLog: RequestLog;
   staticDir?: string;
   bodyLimit?: number;
+  announcedWebVersion?: string;
   faults?: DemoShopFaults;
   /** A further builder app of the demo shop (fixtures/apps/<app>); the shop's own when absent. */
   app?: string;
@@ -134,6 +143,7 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
     receipts: [],
     customers: [],
     builds: readFixture<BuildEntry[]>('builds.json'),
+    announcedWebVersion: options.announcedWebVersion,
   };
 }
 

@@ -27,7 +27,11 @@ export class CheckoutRegistry {
   private readonly entries = new Map<string, CheckoutEntry>();
   private nextOrderNumber = 1001;
 
-  constructor(private readonly baseUrl: string) {}
+  /** `onPlace` ends the cart of the token and gives the order's number. */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly onPlace?: (token: string) => number | null,
+  ) {}
 
   /** Registers (or refreshes) the checkout of a cart and gives its checkoutUrl. */
   register(token: string, summary: CheckoutSummary): string {
@@ -49,7 +53,7 @@ export class CheckoutRegistry {
   place(token: string): number | null {
     const entry = this.entries.get(token);
     if (!entry) return null;
-    entry.orderNumber ??= this.nextOrderNumber++;
+    entry.orderNumber ??= this.onPlace?.(token) ?? this.nextOrderNumber++;
     return entry.orderNumber;
   }
 }

@@ -321,6 +321,24 @@ export class CustomerStore {
     this.touch(customer);
   }
 
+  /** An order placed at the demo checkout: for its customer when it has one; its number either way. */
+  recordOrder(
+    customer: CustomerData | undefined,
+    order: Pick<OrderData, 'lines' | 'discountCode' | 'discountPercent'>,
+  ): number {
+    const orderNumber = this.nextOrderNumber++;
+    customer?.orders.push({
+      ...order,
+      n: this.nextOrder++,
+      orderNumber,
+      processedAt: iso(this.now()),
+      shippingCents: 500,
+      fulfilled: false,
+      trackingNumber: null,
+    });
+    return orderNumber;
+  }
+
   private seed(catalogue?: Catalogue): void {
     const customer = this.create(DEMO_CUSTOMER);
     customer.createdAt = '2024-03-01T10:00:00Z';

@@ -52,15 +52,26 @@ function emptyValue(type: GraphQLOutputType): unknown {
   return null;
 }
 
-const fieldResolver: GraphQLFieldResolver<unknown, StorefrontContext> = (
-  source,
-  args,
-  ctx,
-  info,
-) => {
-  const value = defaultFieldResolver(source, args, ctx, info);
-  return value === undefined ? emptyValue(info.returnType) : value;
-};
+/**
+ * Fields below the root that the demo data does not model answer empty values; a root field no
+ * module answers is an error that names it, so a missing area never looks like "not found".
+ */
+function fieldResolverFor(roots: ReturnType<typeof buildRoots>) {
+  const resolver: GraphQLFieldResolver<unknown, StorefrontContext> = (source, args, ctx, info) => {
+    if (
+      (source === roots.query || source === roots.mutation) &&
+      !Object.prototype.hasOwnProperty.call(source, info.fieldName)
+    ) {
+      throw new GraphQLError(
+        `${info.parentType.name}.${info.fieldName} is not implemented by the demo Storefront`,
+        { extensions: { code: 'NOT_IMPLEMENTED' } },
+      );
+    }
+    const value = defaultFieldResolver(source, args, ctx, info);
+    return value === undefined ? emptyValue(info.returnType) : value;
+  };
+  return resolver;
+}
 
 function formatError(error: GraphQLError): Record<string, unknown> {
   const json: Record<string, unknown> = { message: error.message };
@@ -82,6 +93,7 @@ const MAX_CACHED_DOCUMENTS = 200;
 /** Runs Storefront operations over a set of resolver modules; parsed and validated documents are kept by text. */
 export function createExecutor(modules: ResolverModule[] = resolverModules) {
   const roots = buildRoots(modules);
+  const fieldResolver = fieldResolverFor(roots);
   const documents = new Map<string, { document?: DocumentNode; errors: readonly GraphQLError[] }>();
 
   const prepare = (source: string) => {

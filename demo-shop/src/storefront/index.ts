@@ -6,6 +6,7 @@ import { isLocalOrigin } from '../http';
 import { CheckoutRegistry, handleCheckoutRequest } from './checkout';
 import { STOREFRONT_API_PATH } from './constants';
 import { CustomerStore } from './customers';
+import { completeCart } from './resolvers/cart';
 import { createExecutor, type GraphQLRequestBody } from './execute';
 import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './fixtures/catalogue';
 import { renderImage } from './images';
@@ -121,8 +122,11 @@ export function createStorefrontHandler(
   const run = createExecutor();
   const store = new Map<string, unknown>();
   let baseUrl = opts.baseUrl?.replace(/\/+$/, '');
-  let checkouts = baseUrl ? new CheckoutRegistry(baseUrl) : undefined;
   const customers = opts.customers ?? new CustomerStore({ catalogue, baseUrl });
+  // Placing an order at the demo checkout ends its cart and records the order for its customer.
+  const checkoutsAt = (url: string) =>
+    new CheckoutRegistry(url, (token) => completeCart(store, customers, catalogue, token));
+  let checkouts = baseUrl ? checkoutsAt(baseUrl) : undefined;
 
   const graphqlRequest = async (
     req: http.IncomingMessage,
@@ -189,7 +193,7 @@ export function createStorefrontHandler(
       const address = req.socket.address() as AddressInfo;
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       baseUrl = `http://${host}:${address.port}`;
-      checkouts = new CheckoutRegistry(baseUrl);
+      checkouts = checkoutsAt(baseUrl);
       if (!opts.baseUrl && !opts.customers) customers.baseUrl = baseUrl;
     }
     const origin = header(req, 'origin');

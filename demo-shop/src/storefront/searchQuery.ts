@@ -6,13 +6,16 @@ export type QueryNode =
   | { kind: 'not'; item: QueryNode }
   | { kind: 'term'; field: string | null; value: string; prefix: boolean };
 
-/** Answers one term for one record; `field` is null for a bare word. */
+/**
+ * Answers one term for one record; `field` is null for a bare word. Undefined means the field is
+ * not one this resource is searched by: like the real API, the term is then ignored.
+ */
 export type TermMatcher<T> = (
   record: T,
   field: string | null,
   value: string,
   prefix: boolean,
-) => boolean;
+) => boolean | undefined;
 
 function tokenize(source: string): string[] {
   const tokens: string[] = [];
@@ -85,18 +88,28 @@ export function parseSearchQuery(source: string): QueryNode | null {
   return parseOr();
 }
 
-export function matchesQuery<T>(node: QueryNode | null, record: T, term: TermMatcher<T>): boolean {
-  if (!node) return true;
+/** True or false, or undefined where only ignored terms decide. */
+function evaluate<T>(node: QueryNode, record: T, term: TermMatcher<T>): boolean | undefined {
   switch (node.kind) {
     case 'or':
-      return node.items.some((n) => matchesQuery(n, record, term));
-    case 'and':
-      return node.items.every((n) => matchesQuery(n, record, term));
-    case 'not':
-      return !matchesQuery(node.item, record, term);
+    case 'and': {
+      const answers = node.items
+        .map((n) => evaluate(n, record, term))
+        .filter((answer): answer is boolean => answer !== undefined);
+      if (answers.length === 0) return undefined;
+      return node.kind === 'or' ? answers.includes(true) : !answers.includes(false);
+    }
+    case 'not': {
+      const answer = evaluate(node.item, record, term);
+      return answer === undefined ? undefined : !answer;
+    }
     case 'term':
       return term(record, node.field, node.value, node.prefix);
   }
+}
+
+export function matchesQuery<T>(node: QueryNode | null, record: T, term: TermMatcher<T>): boolean {
+  return node ? (evaluate(node, record, term) ?? true) : true;
 }
 
 /** Filters records by a query text; an empty or absent text keeps them all. */
@@ -129,7 +142,7 @@ export function sameText(a: string, b: string): boolean {
   return fold(a) === fold(b);
 }
 
-/** Terms every searchable record understands: ids, handles and titles. */
+/** Terms every searchable record understands: ids, handles, titles and the published status. */
 export function commonTerm(
   record: { n: number; handle: string },
   field: string | null,
@@ -143,6 +156,9 @@ export function commonTerm(
       return record.handle === value;
     case 'title':
       return textMatches(titles, value);
+    case 'published_status':
+      // Every record of the demo shop is published on its one channel.
+      return value.toLowerCase() !== 'unpublished';
     default:
       return undefined;
   }

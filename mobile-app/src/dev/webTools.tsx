@@ -21,6 +21,7 @@ const TOOLS: Record<string, ComponentType> = {
   // Split off: it carries the form-state library.
   '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
   '/__account': lazy(() => import('./AccountDemo').then((m) => ({ default: m.AccountDemo }))),
+  '/__cart': lazy(() => import('./CartDemo').then((m) => ({ default: m.CartDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {

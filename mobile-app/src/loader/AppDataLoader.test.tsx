@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
@@ -320,6 +320,40 @@ describe('configuration before the provider nest', () => {
     await settle(50);
     expect(server.requests.filter((r) => r.path === '/config')).toHaveLength(1);
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppDataLoader under a rebuilt provider nest', () => {
+  const Wrap = Object.assign(({ children }: { children?: ReactNode }) => <>{children}</>, {
+    uuid: 'wrap',
+    type: 'provider',
+    priority: 1,
+  });
+
+  it.each([
+    ['after the loads answered', 'answered'],
+    ['while the loads are in flight', 'in flight'],
+  ])('asks for pages and collections once when the nest is rebuilt %s', async (_label, when) => {
+    answer({
+      pages: [200, page(PAGES)],
+      collections: [200, page([])],
+      config: [200, { app: { name: 'Served' } }],
+    });
+    const { store } = makeShellStore();
+    register(store, Wrap);
+    renderWithStore(
+      store,
+      <AppProvider>
+        <AppDataLoader />
+      </AppProvider>,
+    );
+    if (when === 'answered') await waitFor(() => expect(server.requests).toHaveLength(3));
+    // The server's configuration names a provider: everything inside the nest is drawn afresh.
+    act(() => setConfig(store, { 'app.providers': ['wrap'] }));
+    await waitFor(() => expect(store.getState().pages.records.data).toEqual(PAGES));
+    await settle(50);
+    const paths = server.requests.map((r) => r.path.toLowerCase()).sort();
+    expect(paths).toEqual(['/collections', '/config', '/page']);
   });
 });
 

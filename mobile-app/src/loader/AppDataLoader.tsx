@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import {
   AppConstants,
@@ -90,13 +90,21 @@ export function pageListProblem(outcome: any, appPages: unknown): string | undef
   return undefined;
 }
 
+/**
+ * The start-up loads of each store, run once: the provider nest is rebuilt (and this component
+ * drawn afresh) when the server's configuration names other providers, which must not ask again.
+ */
+const startedFor = new WeakSet<object>();
+
 /** Loads pages, collection definitions and configuration once, then registers the collections' models. */
 export function AppDataLoader() {
   const dispatch = useDispatch<any>();
+  const store = useStore();
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return undefined;
+    if (started.current || startedFor.has(store)) return;
     started.current = true;
+    startedFor.add(store);
     let alerted = false;
     // One alert per start, whichever failure comes first; the splash goes so it can be read.
     const fail = (error: unknown) => {
@@ -120,8 +128,7 @@ export function AppDataLoader() {
     const pages = Promise.resolve(dispatch(pagesCollection.all({ pageSize: ALL_RECORDS }))).then(
       (outcome) => {
         clearTimeout(budget);
-        const appPages = dispatch((_d: unknown, getState: () => any) => getState())?.components
-          ?.pageComponents;
+        const appPages = (store.getState() as any)?.components?.pageComponents;
         const problem = pageListProblem(outcome, appPages);
         if (problem) fail(new Error(problem));
         return outcome;
@@ -139,8 +146,9 @@ export function AppDataLoader() {
       if (!Array.isArray(definitions) || definitions.length === 0) return;
       registerModule({ models: definitions.map(createCollectionModel) }, { dispatch });
     })().catch(fail);
-    return () => clearTimeout(budget);
-  }, [dispatch]);
+    // The budget is the start's, not this component's: a rebuilt provider nest draws this loader
+    // afresh without starting again, so the timer outlives it and ends with the page list's answer.
+  }, [dispatch, store]);
   return null;
 }
 

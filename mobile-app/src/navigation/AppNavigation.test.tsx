@@ -1,5 +1,5 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Linking, Text } from 'react-native';
 
@@ -90,20 +90,44 @@ const route = () => navigationRef.getCurrentRoute();
 
 describe('navigator and splash screen', () => {
   it('draws no navigator and keeps the splash up without "LANDING_PAGE"; both follow once it exists', async () => {
-    const hideHost = jest.spyOn(AppConstants, 'hideSplashScreen');
-    const { store } = await drawApp([PRODUCT]);
-    await settle(SPLASH_HIDE_DELAY_MS * 2);
-    expect(screen.queryByText('product content')).toBeNull();
-    expect(navigationRef.isReady()).toBe(false);
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    expect(hideHost).not.toHaveBeenCalled();
+    // The splash delay is measured on the test's own clock, whatever the machine's load. Only
+    // timeouts are faked: React's scheduler and the navigator's animations keep their real clocks.
+    jest.useFakeTimers({
+      doNotFake: [
+        'setImmediate',
+        'clearImmediate',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
+    const advance = (ms: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+    try {
+      const hideHost = jest.spyOn(AppConstants, 'hideSplashScreen');
+      const { store } = await drawApp([PRODUCT]);
+      await advance(SPLASH_HIDE_DELAY_MS * 2);
+      expect(screen.queryByText('product content')).toBeNull();
+      expect(navigationRef.isReady()).toBe(false);
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      expect(hideHost).not.toHaveBeenCalled();
 
-    act(() => setPages(store, [LANDING, PRODUCT]));
-    await waitFor(() => expect(screen.getByText('landing content')).toBeTruthy());
-    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
-    await settle(SPLASH_HIDE_DELAY_MS + 50);
-    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    expect(hideHost).toHaveBeenCalledTimes(1);
+      act(() => setPages(store, [LANDING, PRODUCT]));
+      await advance(0);
+      expect(screen.getByText('landing content')).toBeTruthy();
+      await advance(SPLASH_HIDE_DELAY_MS - 1);
+      expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+      await advance(1);
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      expect(hideHost).toHaveBeenCalledTimes(1);
+    } finally {
+      // What the navigator scheduled on the fake clock runs before the real one is back.
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      jest.useRealTimers();
+    }
   });
 
   it('a failing splash-screen control still hides the host splash', async () => {

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Directions } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -8,25 +6,17 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { removeNotification, showNotification, type NotificationInput } from '@quibra/commons';
 import { defaultAppTheme } from '@quibra/native-components';
 
-import { RemoteActionHandeller } from '../shell/RemoteActionHandeller';
-import { InAppNotifications } from './InAppNotifications';
+import { loadNotificationLayer } from './InAppNotifications';
 import { getNotificationConfigurationByType } from './notificationStyle';
-import { INSETS, makeStore, withStore, type TestStore } from './testStore';
+import { INSETS, makeStore, renderNotifications, type TestStore } from './testStore';
 
 let store: TestStore;
+// The animated layer is a chunk of its own; these tests start with it loaded.
+beforeAll(() => loadNotificationLayer());
 beforeEach(() => {
   jest.useFakeTimers();
   store = makeStore();
-  // As in the root tree: the handler runs what notification buttons post.
-  render(
-    withStore(
-      store,
-      <NavigationContainer>
-        <InAppNotifications />
-        <RemoteActionHandeller />
-      </NavigationContainer>,
-    ),
-  );
+  renderNotifications(store);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-export { InAppNotifications, groupByEdge } from './InAppNotifications';
+export { InAppNotifications, groupByEdge, loadNotificationLayer } from './InAppNotifications';
 export { NotificationDisplay, NOTIFICATION_EXIT_MS } from './NotificationDisplay';
 export { getNotificationConfigurationByType, edgeOf } from './notificationStyle';
 export type { NotificationColors, NotificationEdge } from './notificationStyle';

@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -5,6 +7,9 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { thunk } from 'redux-thunk';
 
 import { reducers } from '@quibra/commons';
+
+import { RemoteActionHandeller } from '../shell/RemoteActionHandeller';
+import { InAppNotifications } from './InAppNotifications';
 
 export const INSETS = { top: 44, bottom: 34, left: 0, right: 0 };
 
@@ -20,5 +25,18 @@ export function withStore(store: TestStore, ui: ReactElement) {
     <Provider store={store}>
       <SafeAreaInsetsContext.Provider value={INSETS}>{ui}</SafeAreaInsetsContext.Provider>
     </Provider>
+  );
+}
+
+/** The notifications overlay as in the root tree, with the handler that runs what buttons post. */
+export function renderNotifications(store: TestStore) {
+  return render(
+    withStore(
+      store,
+      <NavigationContainer>
+        <InAppNotifications />
+        <RemoteActionHandeller />
+      </NavigationContainer>,
+    ),
   );
 }

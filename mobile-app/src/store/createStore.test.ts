@@ -23,6 +23,12 @@ import {
   slicePersistKey,
   startPersistence,
 } from './createStore';
+import { persistSettings } from './persistence';
+
+// The persist time-out timer of each store outlives the tests unless it is short.
+beforeAll(() => {
+  persistSettings.timeoutMs = 300;
+});
 
 const storage = AsyncStorage as unknown as { clear(): Promise<void> };
 

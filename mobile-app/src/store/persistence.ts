@@ -58,6 +58,9 @@ export function safeReconciler<S extends Record<string, any>>(
   return next as S;
 }
 
+/** How long a saved slice may take to come back before the app starts without it. */
+export const persistSettings = { timeoutMs: 5000 };
+
 export function persistOptions<S>(
   key: string,
   extra: Partial<PersistConfig<S>> = {},
@@ -68,6 +71,7 @@ export function persistOptions<S>(
     storage: AsyncStorage,
     deserialize: safeDeserialize,
     stateReconciler: safeReconciler as never,
+    timeout: persistSettings.timeoutMs,
     ...extra,
   } as PersistConfig<S>;
 }

@@ -7,10 +7,31 @@ import { renderKit } from '../testing/renderKit';
 import { buildAppTheme } from '@quibra/commons';
 import { Avatar } from './Avatar';
 import { BaseButton, Button, NativeButton } from './Button';
-import { ElementIcon } from '../elements/Icon';
+import { ElementIcon, loadIconType } from '../elements/Icon';
 import { getIconProps, Icon } from './Icon';
 import { Image, withWidthHint } from './Image';
 import { ListItem } from './ListItem';
+
+// Glyph maps load as chunks when first drawn; these tests draw them loaded.
+beforeAll(() =>
+  Promise.all(
+    [
+      'material',
+      'material-community',
+      'ionicon',
+      'evilicon',
+      'octicon',
+      'simple-line-icon',
+      'feather',
+      'font-awesome',
+      'font-awesome-5',
+      'font-awesome-6',
+      'antdesign',
+      'entypo',
+      'foundation',
+    ].map(loadIconType),
+  ),
+);
 
 // Glyph fonts count as loaded, so no font load lands after a test has ended.
 jest.mock('expo-font', () => ({

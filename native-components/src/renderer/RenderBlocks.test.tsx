@@ -170,6 +170,34 @@ describe('RenderBlocks: rows of the one page list', () => {
 });
 
 describe('RenderBlocks: list-extension blocks', () => {
+  test('a page of 2,000 list blocks mounts only the blocks of its first screen', () => {
+    let mounts = 0;
+    const Counted = Object.assign(
+      (props: any) => {
+        useEffect(() => {
+          mounts += 1;
+        }, []);
+        return <RowsBlock {...props} />;
+      },
+      { uuid: 'counted', virtualizedListExtention: true },
+    );
+    const store = makeStore();
+    register(store, Counted);
+    const blocks = Array.from({ length: 2000 }, (_, i) => ({
+      uuid: `L${i}`,
+      type: 'counted',
+      data: { rows: [{ id: 'r', label: `List ${i}` }] },
+    }));
+    renderWithStore(store, <RenderBlocks blocks={blocks} />);
+    expect(screen.getByText('List 0')).toBeTruthy();
+    expect(mounts).toBeGreaterThan(0);
+    expect(mounts).toBeLessThan(50);
+    // The blocks not mounted yet keep their places, in page order.
+    expect(rowKeys()).toHaveLength(2000);
+    expect(rowKeys().slice(0, 2)).toEqual(['L0:r', 'L1:r']);
+    screen.unmount();
+  });
+
   test('storing rows redraws the list but not the block that stored them', () => {
     let draws = 0;
     let store: ((items?: unknown[]) => void) | undefined;
@@ -190,30 +218,82 @@ describe('RenderBlocks: list-extension blocks', () => {
     expect(draws).toBe(1);
   });
 
-  test('end reached calls every registered callback in order; removed ones are not called', () => {
+  /** Tells the list's end-of-block watcher that these rows are in view now. */
+  function inView(...keys: string[]) {
+    const pairs = list().props.viewabilityConfigCallbackPairs as any[];
+    const watcher = pairs.find((pair) => !pair.viewabilityConfig.waitForInteraction);
+    const tokens = keys.map((key) => ({ key, isViewable: true, item: { key }, index: 0 }));
+    act(() => watcher.onViewableItemsChanged({ viewableItems: tokens, changed: tokens }));
+  }
+  const scrollTo = (y: number) =>
+    act(() => list().props.onScroll({ nativeEvent: { contentOffset: { y } } }));
+
+  function twoLists() {
     const calls: string[] = [];
     const first = jest.fn(() => calls.push('first'));
     const second = jest.fn(() => calls.push('second'));
     const wrapper = ({ blocks }: { blocks: BlockRecord[] }) => <RenderBlocks blocks={blocks} />;
     const store = makeStore();
     register(store, RowsBlock, TitleBlock);
+    const rows = (prefix: string) => [
+      { id: `${prefix}1`, label: `${prefix}1` },
+      { id: `${prefix}2`, label: `${prefix}2` },
+    ];
     const both = [
-      rowsBlock('G1', { rows: [{ id: 'a', label: 'a' }], onEnd: first }),
-      rowsBlock('G2', { rows: [{ id: 'b', label: 'b' }], onEnd: second }),
+      rowsBlock('G1', { rows: rows('a'), onEnd: first }),
+      rowsBlock('G2', { rows: rows('b'), onEnd: second }),
     ];
     const view = renderWithStore(store, wrapper({ blocks: both }));
-    act(() => list().props.onEndReached({ distanceFromEnd: 10 }));
+    return {
+      calls,
+      first,
+      both,
+      rerender: (blocks: BlockRecord[]) => view.rerender(wrapper({ blocks })),
+    };
+  }
+
+  test("a block loads more only when its own last row comes into view, not another block's", () => {
+    const { calls, first, both, rerender } = twoLists();
+    inView('G1:a1');
+    expect(calls).toEqual([]);
+    inView('G1:a2', 'G2:b1');
+    expect(calls).toEqual(['first']);
+    expect(first).toHaveBeenCalledWith({ distanceFromEnd: 0 });
+    inView('G2:b2');
     expect(calls).toEqual(['first', 'second']);
-    expect(first).toHaveBeenCalledWith({ distanceFromEnd: 10 });
 
     // G1 withdraws its callback; then G2 leaves the page with its rows.
-    view.rerender(wrapper({ blocks: [rowsBlock('G1', { rows: both[0].data!.rows }), both[1]] }));
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    rerender([rowsBlock('G1', { rows: both[0].data!.rows }), both[1]]);
+    inView('G1:a2', 'G2:b2');
     expect(calls).toEqual(['first', 'second', 'second']);
-    view.rerender(wrapper({ blocks: [both[0]] }));
-    expect(rowKeys()).toEqual(['G1:a']);
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
-    expect(calls).toEqual(['first', 'second', 'second', 'first']);
+    rerender([both[0]]);
+    expect(rowKeys()).toEqual(['G1:a1', 'G1:a2']);
+    inView('G2:b2');
+    expect(calls).toEqual(['first', 'second', 'second']);
+  });
+
+  test('the end of the list loads more for the block with the last row, once the list was scrolled', () => {
+    const { calls } = twoLists();
+    // A page still filling in reports its end before any scroll: nothing loads.
+    act(() => list().props.onEndReached({ distanceFromEnd: 10 }));
+    expect(calls).toEqual([]);
+    scrollTo(300);
+    act(() => list().props.onEndReached({ distanceFromEnd: 10 }));
+    expect(calls).toEqual(['second']);
+  });
+
+  test('a callback registered while its end is in view is called at once', async () => {
+    const onEnd = jest.fn();
+    const store = makeStore();
+    register(store, RowsBlock);
+    const page = (end?: () => void) => (
+      <RenderBlocks blocks={[rowsBlock('G', { rows: [{ id: 'r', label: 'r' }], onEnd: end })]} />
+    );
+    const view = renderWithStore(store, page());
+    inView('G:r');
+    view.rerender(page(onEnd));
+    await act(async () => {});
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   test('an extension block that starts failing shows its error before the list and keeps its rows', () => {
@@ -242,8 +322,11 @@ describe('RenderBlocks: list-extension blocks', () => {
   test('a callback stored under onEndReached that is not a function is skipped; "*" removes all', () => {
     let setCallback: any;
     const Registers = Object.assign(
-      ({ setVirtualizedListCallback }: any) => {
+      ({ setVirtualizedListCallback, setVirtualizedListItems }: any) => {
         setCallback = setVirtualizedListCallback;
+        useEffect(() => {
+          setVirtualizedListItems([{ key: 'end', content: <Text>end</Text> }]);
+        }, [setVirtualizedListItems]);
         return null;
       },
       { uuid: 'registers', virtualizedListExtention: true },
@@ -252,12 +335,16 @@ describe('RenderBlocks: list-extension blocks', () => {
     register(store, Registers);
     renderWithStore(store, <RenderBlocks blocks={[{ uuid: 'X', type: 'registers' }]} />);
     const fn = jest.fn();
+    const endShows = () => {
+      inView();
+      inView('X:end');
+    };
     setCallback('onEndReached', 'not a function');
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    endShows();
     setCallback('onEndReached', fn);
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    endShows();
     setCallback('*');
-    act(() => list().props.onEndReached({ distanceFromEnd: 0 }));
+    endShows();
     expect(fn).toHaveBeenCalledTimes(1);
   });
 

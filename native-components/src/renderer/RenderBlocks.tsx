@@ -5,6 +5,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -54,6 +55,9 @@ interface CallbackTable {
 const END_REACHED = 'onEndReached';
 const NO_BLOCKS: BlockRecord[] = [];
 const NO_ITEMS: ItemsTable = Object.freeze({});
+const NO_UUIDS: ReadonlySet<string> = new Set();
+/** List-extension blocks mounted with the page; the rest when the list draws their place. */
+const EAGER_EXTENSIONS = 12;
 
 function isListExtension(registry: any, type: unknown): boolean {
   if (!registry || typeof type !== 'string' || type === '') return false;
@@ -90,6 +94,7 @@ export function buildRows(
   extensions: ReadonlyMap<string, BlockRecord>,
   isExtension: (block: BlockRecord) => boolean,
   table: ItemsTable,
+  pendingRow?: (block: BlockRecord) => VirtualizedListItem | undefined,
 ): VirtualizedListItem[] {
   const rows: VirtualizedListItem[] = [];
   const used = new Set<string>();
@@ -103,6 +108,11 @@ export function buildRows(
     if (!block) return;
     if (isExtension(block)) {
       if (extensions.get(block.uuid) !== block) return;
+      const pending = pendingRow?.(block);
+      if (pending) {
+        rows.push({ ...pending, key: unique(pending.key) });
+        return;
+      }
       for (const row of table[block.uuid] ?? []) {
         const key = unique(row.key);
         rows.push(key === row.key ? row : { ...row, key });
@@ -159,13 +169,23 @@ const keyExtractor = (item: VirtualizedListItem) => item.key;
 
 // A visible share of a quarter, counted only once the user has touched the list.
 const VIEWABILITY = Object.freeze({ itemVisiblePercentThreshold: 25, waitForInteraction: true });
+// A block's end is in view when any of its last row shows for a moment (not while the rows above
+// it are still being laid out).
+const END_VIEWABILITY = Object.freeze({ itemVisiblePercentThreshold: 1, minimumViewTime: 250 });
 
-// The list refuses a new viewability handler once mounted, so it holds no page state.
-function onViewableItemsChanged({ changed }: { changed: ViewToken[] }) {
+type ViewableChange = { viewableItems: ViewToken[]; changed: ViewToken[] };
+
+function onViewableItemsChanged({ changed }: ViewableChange) {
   for (const token of changed) {
     const item = token.item as VirtualizedListItem | undefined;
     if (token.isViewable && item?.onViewable) item.onVisibilityChange?.(true);
   }
+}
+
+/** A list-extension block not mounted yet: mounted once the list draws this row (it is near the view). */
+function PendingBlock({ uuid, activate }: { uuid: string; activate: (uuid: string) => void }) {
+  useEffect(() => activate(uuid), [uuid, activate]);
+  return null;
 }
 
 function RenderedRow({ render }: { render: () => ReactNode }) {
@@ -195,6 +215,10 @@ export interface RenderBlocksAsVirtualizedListProps {
   items: VirtualizedListItem[];
   onEndReached?: (info: { distanceFromEnd: number }) => void;
   animatedScrollPostion?: Animated.Value;
+  /** Told which rows are in view (any part of them, held for a moment). */
+  onRowsInView?: (change: ViewableChange) => void;
+  /** Told of every scroll of the list. */
+  onScrolled?: (offset: number) => void;
 }
 
 /** The page's one virtualized list: only rows near the visible area are drawn. */
@@ -202,8 +226,22 @@ export function RenderBlocksAsVirtualizedList({
   items,
   onEndReached,
   animatedScrollPostion,
+  onRowsInView,
+  onScrolled,
 }: RenderBlocksAsVirtualizedListProps) {
   const { listRef, offsetTop, offsetBottom } = usePageContainer();
+  // The list refuses new viewability handlers once mounted: these read the newest through a ref.
+  const latest = useRef({ onRowsInView });
+  useEffect(() => {
+    latest.current = { onRowsInView };
+  });
+  const [viewabilityPairs] = useState(() => [
+    { viewabilityConfig: VIEWABILITY, onViewableItemsChanged },
+    {
+      viewabilityConfig: END_VIEWABILITY,
+      onViewableItemsChanged: (change: ViewableChange) => latest.current.onRowsInView?.(change),
+    },
+  ]);
 
   const stickyHeaderIndices = useMemo(
     () => items.flatMap((item, position) => (item.sticky ? [position] : [])),
@@ -213,15 +251,16 @@ export function RenderBlocksAsVirtualizedList({
     () => ({ flexGrow: 1, paddingTop: offsetTop, paddingBottom: offsetBottom }),
     [offsetTop, offsetBottom],
   );
-  const onScroll = useMemo(
-    () =>
-      animatedScrollPostion
-        ? Animated.event([{ nativeEvent: { contentOffset: { y: animatedScrollPostion } } }], {
-            useNativeDriver: true,
-          })
-        : undefined,
-    [animatedScrollPostion],
-  );
+  const onScroll = useMemo(() => {
+    const listener = (event: { nativeEvent?: { contentOffset?: { y?: number } } }) =>
+      onScrolled?.(event?.nativeEvent?.contentOffset?.y ?? 0);
+    return animatedScrollPostion
+      ? Animated.event([{ nativeEvent: { contentOffset: { y: animatedScrollPostion } } }], {
+          useNativeDriver: true,
+          listener,
+        })
+      : listener;
+  }, [animatedScrollPostion, onScrolled]);
   const renderItem = useCallback(
     ({ item, index }: { item: VirtualizedListItem; index: number }) => (
       <BlockRow item={item} index={index} />
@@ -244,8 +283,7 @@ export function RenderBlocksAsVirtualizedList({
       contentContainerStyle={contentContainerStyle}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      viewabilityConfig={VIEWABILITY}
-      onViewableItemsChanged={onViewableItemsChanged}
+      viewabilityConfigCallbackPairs={viewabilityPairs}
     />
   );
 }
@@ -277,11 +315,25 @@ function RenderBlocksList({
 }) {
   const registry = useAppSelector((state) => state.components?.components);
   const [table, setTable] = useState<ItemsTable>(NO_ITEMS);
+  // List-extension blocks are mounted as the list draws their place, so the first screen of a
+  // page costs the same whatever the number of blocks below it.
+  const [activated, setActivated] = useState<ReadonlySet<string>>(NO_UUIDS);
+  const activate = useCallback((uuid: string) => {
+    setActivated((current) => (current.has(uuid) ? current : new Set(current).add(uuid)));
+  }, []);
   const callbacks = useRef<CallbackTable>({
     byKey: new Map(),
     byName: new Map(),
     byBlock: new Map(),
   });
+
+  const ends = useRef(new Map<string, string>());
+  const inView = useRef(new Set<string>());
+  const scrolled = useRef(false);
+  const callEnd = useCallback((uuid: string, info = { distanceFromEnd: 0 }) => {
+    const fn = callbacks.current.byKey.get(`${uuid}_${END_REACHED}`);
+    if (typeof fn === 'function') fn(info);
+  }, []);
 
   const setItems = useCallback<StoreItems>((uuid, items) => {
     setTable((current) => {
@@ -294,34 +346,42 @@ function RenderBlocksList({
     });
   }, []);
 
-  const setCallback = useCallback<StoreCallback>((uuid, name, fn) => {
-    const { byKey, byName, byBlock } = callbacks.current;
-    const drop = (key: string, callbackName: string) => {
-      byKey.delete(key);
-      byName.set(
-        callbackName,
-        (byName.get(callbackName) ?? []).filter((entry) => entry !== key),
-      );
-      byBlock.set(
-        uuid,
-        (byBlock.get(uuid) ?? []).filter((entry) => entry !== key),
-      );
-    };
-    const prefix = `${uuid}_`;
-    if (typeof fn === 'function') {
-      const key = `${prefix}${name}`;
-      byKey.set(key, fn);
-      const named = byName.get(String(name)) ?? [];
-      if (!named.includes(key)) byName.set(String(name), [...named, key]);
-      const own = byBlock.get(uuid) ?? [];
-      if (!own.includes(key)) byBlock.set(uuid, [...own, key]);
-    } else if (name === '*' || name === '' || name === undefined || name === null) {
-      for (const key of byBlock.get(uuid) ?? []) drop(key, key.slice(prefix.length));
-      byBlock.delete(uuid);
-    } else {
-      drop(`${prefix}${name}`, String(name));
-    }
-  }, []);
+  const setCallback = useCallback<StoreCallback>(
+    (uuid, name, fn) => {
+      const { byKey, byName, byBlock } = callbacks.current;
+      const drop = (key: string, callbackName: string) => {
+        byKey.delete(key);
+        byName.set(
+          callbackName,
+          (byName.get(callbackName) ?? []).filter((entry) => entry !== key),
+        );
+        byBlock.set(
+          uuid,
+          (byBlock.get(uuid) ?? []).filter((entry) => entry !== key),
+        );
+      };
+      const prefix = `${uuid}_`;
+      if (typeof fn === 'function') {
+        const key = `${prefix}${name}`;
+        byKey.set(key, fn);
+        // Registered while the block's end already shows: its end is reached now.
+        if (name === END_REACHED) {
+          const end = ends.current.get(uuid);
+          if (end !== undefined && inView.current.has(end)) queueMicrotask(() => callEnd(uuid));
+        }
+        const named = byName.get(String(name)) ?? [];
+        if (!named.includes(key)) byName.set(String(name), [...named, key]);
+        const own = byBlock.get(uuid) ?? [];
+        if (!own.includes(key)) byBlock.set(uuid, [...own, key]);
+      } else if (name === '*' || name === '' || name === undefined || name === null) {
+        for (const key of byBlock.get(uuid) ?? []) drop(key, key.slice(prefix.length));
+        byBlock.delete(uuid);
+      } else {
+        drop(`${prefix}${name}`, String(name));
+      }
+    },
+    [callEnd],
+  );
 
   const extensions = useMemo(() => {
     const byUuid = new Map<string, BlockRecord>();
@@ -331,31 +391,84 @@ function RenderBlocksList({
     return byUuid;
   }, [blocks, registry]);
 
-  // Rebuilt with the set of list-extension blocks only: storing rows must not redraw them.
+  // The first few are mounted at once, so their data loads start with the page.
+  const mounted = useMemo(() => {
+    const eager = [...extensions.keys()].slice(0, EAGER_EXTENSIONS);
+    return new Set([...eager, ...activated]);
+  }, [extensions, activated]);
+
+  // Rebuilt with the set of mounted list-extension blocks only: storing rows must not redraw them.
   const serviceBlocks = useMemo(
     () =>
-      [...extensions.values()].map((block) => (
-        <RenderServiceBlock
-          key={block.uuid}
-          block={block}
-          setItems={setItems}
-          setCallback={setCallback}
-        />
-      )),
-    [extensions, setItems, setCallback],
+      [...extensions.values()]
+        .filter((block) => mounted.has(block.uuid))
+        .map((block) => (
+          <RenderServiceBlock
+            key={block.uuid}
+            block={block}
+            setItems={setItems}
+            setCallback={setCallback}
+          />
+        )),
+    [extensions, mounted, setItems, setCallback],
   );
 
   const rows = useMemo(
-    () => buildRows(blocks, extensions, (block) => isListExtension(registry, block.type), table),
-    [blocks, extensions, registry, table],
+    () =>
+      buildRows(
+        blocks,
+        extensions,
+        (block) => isListExtension(registry, block.type),
+        table,
+        (block) =>
+          mounted.has(block.uuid)
+            ? undefined
+            : {
+                key: `${block.uuid}:#pending`,
+                content: <PendingBlock uuid={block.uuid} activate={activate} />,
+              },
+      ),
+    [blocks, extensions, registry, table, mounted, activate],
   );
 
-  const onEndReached = useCallback((info: { distanceFromEnd: number }) => {
-    const { byKey, byName } = callbacks.current;
-    for (const key of byName.get(END_REACHED) ?? []) {
-      const fn = byKey.get(key);
-      if (typeof fn === 'function') fn(info);
+  // The key of each list-extension block's last row.
+  const endKeys = useMemo(() => {
+    const byBlock = new Map<string, string>();
+    for (const uuid of extensions.keys()) {
+      const own = table[uuid];
+      if (mounted.has(uuid) && own && own.length > 0) byBlock.set(uuid, own[own.length - 1].key);
     }
+    return byBlock;
+  }, [extensions, table, mounted]);
+  useLayoutEffect(() => {
+    ends.current = endKeys;
+  }, [endKeys]);
+
+  // Only the block whose end comes into view loads more: a list above the view must not grow.
+  const onRowsInView = useCallback(
+    ({ viewableItems, changed }: ViewableChange) => {
+      inView.current = new Set(viewableItems.map((token) => String(token.key)));
+      const owners = new Map([...ends.current].map(([uuid, key]) => [key, uuid] as const));
+      for (const token of changed) {
+        const owner = owners.get(String(token.key));
+        if (token.isViewable && owner !== undefined) callEnd(owner);
+      }
+    },
+    [callEnd],
+  );
+
+  // The end of the whole list (half a screen ahead): the block that owns the last row, and only
+  // once the shopper has scrolled; a page still filling in reports its end without any scroll.
+  const onEndReached = useCallback(
+    (info: { distanceFromEnd: number }) => {
+      if (!scrolled.current) return;
+      const last = rows[rows.length - 1]?.key;
+      for (const [uuid, key] of ends.current) if (key === last) callEnd(uuid, info);
+    },
+    [rows, callEnd],
+  );
+  const onScrolled = useCallback((offset: number) => {
+    if (offset > 0) scrolled.current = true;
   }, []);
 
   return (
@@ -365,6 +478,8 @@ function RenderBlocksList({
         items={rows}
         onEndReached={onEndReached}
         animatedScrollPostion={animatedScrollPostion}
+        onRowsInView={onRowsInView}
+        onScrolled={onScrolled}
       />
     </>
   );

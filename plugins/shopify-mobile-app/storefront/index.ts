@@ -15,3 +15,9 @@ export {
   storefrontSchemaMap,
 } from './schema';
 export * from './customer';
+// The cart's operations keep their own module: the legacy checkout exports the same names.
+export * as cartOperations from './cart/actions';
+export * from './cart/mapCart';
+export * from './cart/notifications';
+export * from './cart/queries';
+export * from './cart/slice';

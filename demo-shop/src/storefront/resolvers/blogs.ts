@@ -83,7 +83,7 @@ export function articleTerm(ctx: Ctx, info: Info) {
       case null:
         return textMatches([...titles, ...a.paragraphs, ...a.tags], value);
       default:
-        return false;
+        return undefined;
     }
   };
 }
@@ -143,7 +143,8 @@ export const blogsModule: ResolverModule = {
       const term = (b: BlogData, field: string | null, value: string) => {
         const titles = [b.title.EN, text(b.title, ctx, info)];
         return (
-          commonTerm(b, field, value, titles) ?? (field === null && textMatches(titles, value))
+          commonTerm(b, field, value, titles) ??
+          (field === null ? textMatches(titles, value) : undefined)
         );
       };
       const matched = filterByQuery(ctx.catalogue.blogs, args.query, term);

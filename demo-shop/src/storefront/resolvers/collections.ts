@@ -62,7 +62,7 @@ function collectionTerm(ctx: Ctx, info: Info) {
     const common = commonTerm(c, field, value, titles);
     if (common !== undefined) return common;
     if (field === null) return textMatches([...titles, translate(c.description, 'EN')], value);
-    return false;
+    return undefined;
   };
 }
 

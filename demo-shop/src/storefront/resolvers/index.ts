@@ -1,4 +1,5 @@
 import { blogsModule } from './blogs';
+import { cartModule } from './cart';
 import { collectionsModule } from './collections';
 import { customersModule } from './customers';
 import { localizationModule } from './localization';
@@ -22,6 +23,7 @@ export const resolverModules: ResolverModule[] = [
   blogsModule,
   pagesModule,
   metaobjectsModule,
+  cartModule,
   customersModule,
 ];
 

@@ -48,7 +48,7 @@ export function pageTerm(ctx: Ctx, info: Info) {
     const titles = [p.title.EN, text(p.title, ctx, info)];
     return (
       commonTerm(p, field, value, titles) ??
-      (field === null && textMatches([...titles, plain(p.body)], value))
+      (field === null ? textMatches([...titles, plain(p.body)], value) : undefined)
     );
   };
 }

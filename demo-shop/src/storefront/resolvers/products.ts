@@ -318,7 +318,7 @@ export function sortProducts(
 /** One term of a product query ("tag:gift", "product_type:Shoes", a bare word, ...). */
 export function productTerm(ctx: Ctx, info: Info) {
   const language = localeOf(ctx, info).language.isoCode;
-  return (p: ProductData, field: string | null, value: string): boolean => {
+  return (p: ProductData, field: string | null, value: string): boolean | undefined => {
     const titles = [p.title.EN, translate(p.title, language)];
     const common = commonTerm(p, field, value, titles);
     if (common !== undefined) return common;
@@ -338,7 +338,7 @@ export function productTerm(ctx: Ctx, info: Info) {
       case null:
         return textMatches([...titles, p.description, p.vendor, p.productType, ...p.tags], value);
       default:
-        return false;
+        return undefined;
     }
   };
 }

@@ -31,7 +31,19 @@ function unavailableLast(products: ProductData[], mode: string | null | undefine
   return products;
 }
 
-type Hit = { kind: 'Product' | 'Page' | 'Article'; n: number; node: () => unknown };
+type Hit = { kind: 'Product' | 'Page' | 'Article'; n: number; node: () => object };
+
+/** What the real API adds to a result it found for a search: its position and the search text. */
+export function trackingParameters(query: string, position: number): string {
+  return `_pos=${position}&_psq=${encodeURIComponent(query)}&_ss=e&_v=1.0`;
+}
+
+function tracked<T extends object>(nodes: T[], query: string): T[] {
+  return nodes.map((node, i) => ({
+    ...node,
+    trackingParameters: trackingParameters(query, i + 1),
+  }));
+}
 
 export const searchModule: ResolverModule = {
   query: {
@@ -67,6 +79,7 @@ export const searchModule: ResolverModule = {
         }
       }
       const ordered = args.reverse ? hits.reverse() : hits;
+      const position = new Map(ordered.map((h, i) => [h, i + 1]));
       return {
         totalCount: ordered.length,
         productFilters: () => filterLists(matched, ctx, info),
@@ -74,7 +87,7 @@ export const searchModule: ResolverModule = {
           ordered,
           args,
           (h) => `${h.kind}:${h.n}`,
-          (h) => h.node(),
+          (h) => ({ ...h.node(), trackingParameters: trackingParameters(query, position.get(h)!) }),
         ),
       };
     },
@@ -131,11 +144,11 @@ export const searchModule: ResolverModule = {
           ? take(querySuggestions(products, query, ctx, info), budget)
           : [];
       return {
-        products: productHits.map(productNode),
-        collections: collections.map(collectionNode),
-        pages: pages.map(pageNode),
-        articles: articles.map(articleNode),
-        queries: suggestions,
+        products: tracked(productHits.map(productNode), query),
+        collections: tracked(collections.map(collectionNode), query),
+        pages: tracked(pages.map(pageNode), query),
+        articles: tracked(articles.map(articleNode), query),
+        queries: tracked(suggestions, query),
       };
     },
   },
@@ -144,22 +157,33 @@ export const searchModule: ResolverModule = {
 const escapeHtml = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+/**
+ * Suggested searches: the matched products' titles (without a trailing number) that hold the
+ * typed text at the start of a word, the typed text marked.
+ */
 function querySuggestions(products: ProductData[], query: string, ctx: Ctx, info: Info) {
   const q = query.toLowerCase();
   const seen = new Set<string>();
-  const out: { text: string; styledText: string; trackingParameters: null }[] = [];
+  const out: { text: string; styledText: string }[] = [];
   for (const p of products) {
     const suggestion = text(p.title, ctx, info)
       .toLowerCase()
       .replace(/\s+\d+$/, '');
     if (seen.has(suggestion)) continue;
     seen.add(suggestion);
-    const at = suggestion.indexOf(q);
-    const styledText =
-      at < 0
-        ? escapeHtml(suggestion)
-        : `${escapeHtml(suggestion.slice(0, at))}<mark>${escapeHtml(suggestion.slice(at, at + q.length))}</mark>${escapeHtml(suggestion.slice(at + q.length))}`;
-    out.push({ text: suggestion, styledText, trackingParameters: null });
+    const at = wordStartOf(suggestion, q);
+    if (at < 0) continue;
+    const styledText = `${escapeHtml(suggestion.slice(0, at))}<mark>${escapeHtml(suggestion.slice(at, at + q.length))}</mark>${escapeHtml(suggestion.slice(at + q.length))}`;
+    out.push({ text: suggestion, styledText });
   }
   return out;
+}
+
+/** Where `part` starts a word of `text`, or -1. */
+function wordStartOf(text: string, part: string): number {
+  if (part === '') return -1;
+  for (let at = text.indexOf(part); at >= 0; at = text.indexOf(part, at + 1)) {
+    if (at === 0 || !/[a-z0-9]/.test(text[at - 1])) return at;
+  }
+  return -1;
 }

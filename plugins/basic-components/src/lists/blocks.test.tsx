@@ -72,11 +72,14 @@ const shown = () =>
     (node: any) => node.props.children,
   );
 
+/** The shopper scrolls to the end of the page, where the block's last row is. */
 async function endReached() {
   const list = screen.UNSAFE_root.findAll(
-    (node: any) => typeof node.props.onEndReached === 'function',
+    (node: any) =>
+      typeof node.props.onEndReached === 'function' && typeof node.props.onScroll === 'function',
   )[0];
   await act(async () => {
+    list.props.onScroll({ nativeEvent: { contentOffset: { y: 500 } } });
     list.props.onEndReached({ distanceFromEnd: 0 });
   });
 }

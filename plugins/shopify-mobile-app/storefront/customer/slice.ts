@@ -1,6 +1,6 @@
 import { REHYDRATE, type Storage } from 'redux-persist';
 
-import { logger, secureStore } from '@quibra/commons';
+import { defineReducer, logger, secureStore } from '@quibra/commons';
 
 import type {
   CustomerAccessToken,
@@ -89,15 +89,6 @@ function onRehydrate(state: ShopifyAuthState, action: any): ShopifyAuthState {
   return state.customerAccessToken.accessToken ? { ...state } : restoreShopifyAuth(legacy);
 }
 
-type ShopifyAuthReducerType = ((
-  state: ShopifyAuthState | undefined,
-  action: any,
-) => ShopifyAuthState) & {
-  key: string;
-  persist: boolean;
-  persistConfig: Record<string, unknown>;
-};
-
 /** Where the slice is saved: the platform's secure store, under a key it accepts. */
 export function secureKeyOf(persistKey: string): string {
   return `quibra.persist.${persistKey.replace(
@@ -131,7 +122,8 @@ export const customerSessionStorage: Storage = {
   },
 };
 
-export const shopifyAuthReducer: ShopifyAuthReducerType = Object.assign(
+export const shopifyAuthReducer = defineReducer(
+  SHOPIFY_AUTH_KEY,
   (state: ShopifyAuthState = initialShopifyAuthState, action: any): ShopifyAuthState => {
     switch (action?.type) {
       case SHOPIFY_CUTOMER_LOGIN_SUCCESS: {
@@ -161,7 +153,6 @@ export const shopifyAuthReducer: ShopifyAuthReducerType = Object.assign(
     }
   },
   {
-    key: SHOPIFY_AUTH_KEY,
     persist: true,
     // The whole slice lives in the secure session (token, e-mail and the customer's record), never
     // in the plain saved state; the restore waits for it, so no screen sees a signed-out start.

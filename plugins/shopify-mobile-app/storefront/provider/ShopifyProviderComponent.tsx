@@ -71,11 +71,39 @@ export function decideLanguage(multiLanguage: boolean, chosen: unknown): string 
   return tag ? languagesData[tag].code : undefined;
 }
 
+/**
+ * How long start-up waits for the market. The first screen is held until the market is decided
+ * (so products are asked once, in it); these bound that wait.
+ */
+export const startupBudgets = {
+  /** The IP country: a slow lookup decides "no country" rather than hold the first page. */
+  ipCountryMs: 800,
+  /** The first localization answer; past it the app draws in the market it has. */
+  marketMs: 3000,
+};
+
+function withinBudget<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
 /** The Storefront country: the shopper's choice, else the IP country when the table knows it. */
 export async function decideCountry(market: boolean, chosen: unknown): Promise<string | undefined> {
   if (!market) return undefined;
   if (isChosen(chosen)) return chosen;
-  const country = await IpInfo.getCountryCode();
+  // A late answer is still remembered by IpInfo for the next decision.
+  const country = await withinBudget(IpInfo.getCountryCode(), startupBudgets.ipCountryMs);
   // Some territories (PR, GU, VI, ...) have an ISO code but no Storefront country; asking in
   // one would refuse the whole localization request, the language with it.
   const storefrontCountries = storefrontSchema.enumValues('CountryCode') ?? [];
@@ -122,6 +150,12 @@ export interface ShopifyContextValue {
 }
 
 const EMPTY: never[] = [];
+
+/** A market saved by an earlier run is in force at once. */
+function hasSavedMarket(state: AppState): boolean {
+  const localization = state.shopify?.localization;
+  return Boolean(localization?.language?.isoCode || localization?.country?.isoCode);
+}
 
 function sessionText(state: AppState, key: string): string {
   const value = state.session?.data?.[key];
@@ -206,7 +240,11 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
 
   // 6. Localization. Asked once a client is stored (also when it comes after the first
   // drawing), then again for every new choice, not for a new client.
+  // The market is decided by a saved one, else by the first localization answer (or its
+  // failure, or the budget): until then nothing inside is drawn, so no list asks the shop in a
+  // market that is about to change.
   const hasClient = Boolean(client);
+  const [marketDecided, setMarketDecided] = useState(() => hasSavedMarket(store.getState()));
   const askedFor = useRef<string | null>(null);
   const decision = useRef(0);
   useEffect(() => {
@@ -216,18 +254,29 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
     askedFor.current = triggers;
     const ticket = ++decision.current;
     const language = decideLanguage(multiLanguage, chosenLanguage);
-    void decideCountry(shopifyMarket, chosenCountry).then((country) => {
+    void decideCountry(shopifyMarket, chosenCountry).then(async (country) => {
       // A decision that waited for the IP country must not overtake the shopper's newer choice.
       if (ticket !== decision.current) return;
-      dispatch(getLocalization({ language, country }));
+      try {
+        await dispatch(getLocalization({ language, country }));
+      } finally {
+        setMarketDecided(true);
+      }
     });
   }, [multiLanguage, shopifyMarket, chosenLanguage, chosenCountry, hasClient, store, dispatch]);
+  useEffect(() => {
+    if (marketDecided || !hasClient) return;
+    const timer = setTimeout(() => setMarketDecided(true), startupBudgets.marketMs);
+    return () => clearTimeout(timer);
+  }, [marketDecided, hasClient]);
 
-  // 7. Shop, in the localization in force. On the first drawing the client is stored by
-  // reaction 3 before it reaches this drawing's value, so the stored one is compared.
+  // 7. Shop, in the localization in force, once the market is decided (a shop asked before
+  // it would be asked again in it). On the first drawing the client is stored by reaction 3
+  // before it reaches this drawing's value, so the stored one is compared.
   const shopAskedFor = useRef<{ client: unknown; key: string } | null>(null);
   const shopTicket = useRef(0);
   useEffect(() => {
+    if (!marketDecided) return;
     const stored = store.getState().shopify?.client ?? null;
     const key = `${L ?? ''}:${C ?? ''}`;
     const last = shopAskedFor.current;
@@ -242,7 +291,7 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
       if (ticket === shopTicket.current && !loaded && stored && now?.client === stored && !known)
         tellShopUnreachable('the shop answered no shop');
     });
-  }, [client, L, C, store, dispatch]);
+  }, [client, L, C, marketDecided, store, dispatch]);
 
   const context = useMemo<ShopifyContextValue>(
     () => ({
@@ -274,7 +323,8 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
     [context, shop],
   );
 
-  if (!client && !unreachable) return null;
+  // Drawn without the shop when it cannot be reached; else only once the market is decided.
+  if (!unreachable && (!client || !marketDecided)) return null;
   return (
     <Scopes values={scopes}>
       <CurrencyFormatterProvider>{children}</CurrencyFormatterProvider>

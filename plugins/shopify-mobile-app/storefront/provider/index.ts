@@ -8,6 +8,7 @@ export {
   decideCountry,
   decideLanguage,
   registerDefaultTranslations,
+  startupBudgets,
   translationLanguageTag,
   type ShopifyContextValue,
 } from './ShopifyProviderComponent';

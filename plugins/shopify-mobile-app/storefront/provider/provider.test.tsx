@@ -1,8 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SET_CONFIG, i18nInstance, setSessionValue, useScope } from '@quibra/commons';
+import {
+  SET_CONFIG,
+  i18nInstance,
+  registerDataSource,
+  setSessionValue,
+  useDataSource,
+  useScope,
+} from '@quibra/commons';
 
 import {
   DEMO_STOREFRONT_TOKEN,
@@ -12,6 +20,7 @@ import {
 import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
 import { createStoreWithPlugins } from '../../../../mobile-app/src/store/createStore';
 import ShopifyPluginModule from '../../index';
+import { ShopifyProducts } from '../catalogue';
 import { IpInfo } from '../context';
 import { useCurrencyFormatter } from '../money';
 import {
@@ -20,6 +29,7 @@ import {
   resetShopUnreachable,
   defaultTranslations,
   matchLanguage,
+  startupBudgets,
   translationLanguageTag,
 } from './index';
 
@@ -148,9 +158,8 @@ describe('Shopify provider', () => {
     expect(sentSince(from).filter(([name]) => name === 'localization')).toEqual([
       ['localization', ''],
     ]);
-    // Once at the start, once in the localization that came back; not again for the stored client.
+    // Once, in the localization that came back; not before it, nor again for the stored client.
     expect(sentSince(from).filter(([name]) => name === 'shop')).toEqual([
-      ['shop', ''],
       ['shop', 'language: EN, country: US'],
     ]);
     const state = (store.getState() as any).shopify;
@@ -240,6 +249,87 @@ describe('Shopify provider', () => {
     const localizations = sentSince(from).filter(([name]) => name === 'localization');
     expect(localizations).toEqual([['localization', 'country: FR']]);
     expect(screen.getByText(/^FR\|FR\|EUR\|/)).toBeTruthy();
+  });
+});
+
+describe('the market decided at start-up', () => {
+  const budgets = { ...startupBudgets };
+  afterEach(() => Object.assign(startupBudgets, budgets));
+
+  /** A product list as a block asks for it; records the market of every drawing. */
+  function ProductList({ seen }: { seen: string[] }) {
+    const shopify = useScope<any>('shopify');
+    const list = useDataSource({
+      type: 'shopify-products',
+      params: JSON.stringify({ collectionHandle: 'apparel', pageSize: 2 }),
+    });
+    useEffect(() => {
+      seen.push(`${shopify.activeLanguage}:${shopify.activeCountry}`);
+    });
+    return (
+      <Text>
+        {list.length ? `items ${list[0].priceRange.minVariantPrice.currencyCode}` : 'loading'}
+      </Text>
+    );
+  }
+
+  function renderList(store: ReturnType<typeof makeStore>, seen: string[]) {
+    store.dispatch(registerDataSource(ShopifyProducts as never) as never);
+    return render(
+      <Provider store={store}>
+        <ShopifyProviderComponent>
+          <ProductList seen={seen} />
+        </ShopifyProviderComponent>
+      </Provider>,
+    );
+  }
+
+  const productsSince = (from: number) => sentSince(from).filter(([name]) => name === 'products');
+
+  test('a first run draws nothing before the localization, then asks for products once, in it', async () => {
+    const from = shop.requestLog.length;
+    const seen: string[] = [];
+    renderList(makeStore(shopConfig()), seen);
+    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(seen.every((market) => market === 'EN:US')).toBe(true);
+    expect(productsSince(from)).toEqual([['products', 'language: EN, country: US']]);
+  });
+
+  test('a saved market draws at once and the fresh localization asks nothing again', async () => {
+    const store = makeStore(shopConfig());
+    renderList(store, []);
+    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
+    screen.unmount();
+    // The next start: the same saved state, a new client.
+    const from = shop.requestLog.length;
+    const seen: string[] = [];
+    renderList(store, seen);
+    // Drawn in the first pass, before any answer.
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['EN:US']));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1);
+    expect(productsSince(from)).toEqual([]);
+  });
+
+  test('an IP lookup slower than its budget does not hold the first page', async () => {
+    startupBudgets.ipCountryMs = 20;
+    jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
+    const from = shop.requestLog.length;
+    renderList(makeStore({ ...shopConfig(), 'features.shopifyMarket': true }), []);
+    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy(), { timeout: 2000 });
+    expect(sentSince(from).find(([name]) => name === 'localization')).toEqual(['localization', '']);
+    expect(productsSince(from)).toEqual([['products', 'language: EN, country: US']]);
+  });
+
+  test('a localization that never answers holds the app no longer than its budget', async () => {
+    startupBudgets.marketMs = 30;
+    const store = makeStore({ ...shopConfig(), 'features.shopifyMarket': true });
+    startupBudgets.ipCountryMs = 200;
+    jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
+    renderList(store, []);
+    await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy(), { timeout: 1000 });
   });
 });
 

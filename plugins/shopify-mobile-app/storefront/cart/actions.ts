@@ -1,0 +1,558 @@
+import type { AppGetState, AppState } from '@quibra/commons';
+
+import type { StorefrontClient } from '../client';
+import { selectCustomerAccessToken, trackEvent } from '../customer';
+import {
+  createSerialQueue,
+  isStorefrontOperationError,
+  runStorefrontOperation,
+  type StorefrontOperationDefinition,
+  type StorefrontUserError,
+} from '../operations';
+import type {
+  AttributeInput,
+  CartBuyerIdentityInput,
+  CartLineInput,
+  CartLineUpdateInput,
+  MailingAddressInput,
+} from '../schema';
+import type { Attribute, CartLineRecord, CartRecord } from './mapCart';
+import {
+  showAddToCartErrorMessage,
+  showAddToCartSuccessMessage,
+  showCartUserError,
+} from './notifications';
+import {
+  addLinesOperation,
+  attributesOperation,
+  checkoutStepOperation,
+  createCartOperation,
+  discountCodesOperation,
+  getCartOperation,
+  noteOperation,
+  removeLinesOperation,
+  updateBuyerIdentityOperation,
+  updateLinesOperation,
+  type CartAnswer,
+} from './operations';
+import { resetShopifyCart, resetShopifyCheckout, updateCart } from './slice';
+
+type Dispatch = (action: any) => any;
+type CartThunk<R> = (dispatch: Dispatch, getState: AppGetState) => Promise<R>;
+
+export interface AddLineItemInput {
+  variantId: string | number;
+  quantity: number;
+  sellingPlanId?: string | number | null;
+  customAttributes?: Attribute[] | null;
+}
+
+export type LineUpdate = Omit<CartLineUpdateInput, 'quantity'> & { quantity?: number | null };
+
+const VARIANT_GID = 'gid://shopify/ProductVariant/';
+const SELLING_PLAN_GID = 'gid://shopify/SellingPlan/';
+const DIGITS = /^\d+$/;
+
+export const CLIENT_NOT_CREATED = 'client is not created';
+
+class NoClientError extends Error {
+  constructor() {
+    super(CLIENT_NOT_CREATED);
+  }
+}
+
+// One queue for every cart: a cart's operations reach the shop one at a time, in call order,
+// and each builds its input from the cart as the answers before it left it.
+const cartQueue = createSerialQueue();
+
+/** Where the operation name's @inContext comes from. */
+const marketOf = (state: AppState) => ({ shopify: state.shopify });
+
+const cartGid = (state: AppState): string | undefined => state.shopifyCart?.gid || undefined;
+const queueKey = (state: AppState) => cartGid(state) ?? 'new-cart';
+
+async function runCartOperation<Vars>(
+  state: AppState,
+  definition: StorefrontOperationDefinition<void, CartAnswer, Vars>,
+  variables: Vars,
+) {
+  const client = state.shopify?.client as StorefrontClient | null | undefined;
+  if (!client) throw new NoClientError();
+  return runStorefrontOperation(client, definition, {
+    args: undefined,
+    variables,
+    context: marketOf(state),
+  });
+}
+
+const attributeInputs = (attributes: readonly Attribute[] | null | undefined): AttributeInput[] =>
+  (attributes ?? []).map(({ key, value }) => ({ key, value: value ?? '' }));
+
+function sameAttributes(a: readonly Attribute[], b: readonly Attribute[]): boolean {
+  if (a.length !== b.length) return false;
+  const text = (list: readonly Attribute[]) =>
+    list
+      .map(({ key, value }) => JSON.stringify([key, value ?? '']))
+      .sort()
+      .join();
+  return text(a) === text(b);
+}
+
+/** Whole numbers above 0 only: anything else would reach the shop as a wrong or failing add. */
+const isAddQuantity = (quantity: unknown): quantity is number =>
+  typeof quantity === 'number' && Number.isInteger(quantity) && quantity > 0;
+
+function variantGidOf(variantId: unknown): string | null {
+  const text = typeof variantId === 'number' ? String(variantId) : variantId;
+  if (typeof text !== 'string') return null;
+  if (DIGITS.test(text)) return VARIANT_GID + text;
+  return text.startsWith(VARIANT_GID) && DIGITS.test(text.slice(VARIANT_GID.length)) ? text : null;
+}
+
+function sellingPlanGidOf(sellingPlanId: AddLineItemInput['sellingPlanId']): string | null {
+  if (sellingPlanId === null || sellingPlanId === undefined || sellingPlanId === '') return null;
+  const text = String(sellingPlanId);
+  return text.startsWith(SELLING_PLAN_GID) ? text : SELLING_PLAN_GID + text;
+}
+
+/** The shop's lines for the given items, raising before anything is sent for an invalid one. */
+export function cartLineInputs(
+  items: readonly (AddLineItemInput | null | undefined)[],
+): CartLineInput[] {
+  return items.map((item) => {
+    if (!item) throw new Error('item is required');
+    const merchandiseId = variantGidOf(item.variantId);
+    if (!merchandiseId) throw new Error('variantId is required');
+    if (!isAddQuantity(item.quantity)) throw new Error('quantity is required');
+    return {
+      attributes: attributeInputs(item.customAttributes),
+      merchandiseId,
+      quantity: item.quantity,
+      sellingPlanId: sellingPlanGidOf(item.sellingPlanId),
+    };
+  });
+}
+
+/** The line an add produced: its variant, selling plan and attributes, not merely its variant. */
+export function lineForInput(cart: CartRecord, input: CartLineInput): CartLineRecord | undefined {
+  const plan = input.sellingPlanId ?? null;
+  const attributes = input.attributes ?? [];
+  const ofVariant = cart.lines.filter((line) => line.variant.gid === input.merchandiseId);
+  const ofPlan = ofVariant.filter(
+    (line) => (line.sellingPlanAllocation?.sellingPlan?.id ?? null) === plan,
+  );
+  return ofPlan.find((line) => sameAttributes(line.attributes, attributes)) ?? ofPlan.at(-1);
+}
+
+function notifyUserErrors(dispatch: Dispatch, errors: readonly StorefrontUserError[]): void {
+  for (const error of errors) dispatch(showCartUserError(error.message));
+}
+
+// Adds that are still on their way, by cart and lines: a double tap shares the first tap's add.
+const addsInFlight = new Map<string, Promise<boolean>>();
+
+/** Adds lines to the cart; raises "item/variantId/quantity is required" before sending. */
+export const addLineItems =
+  (items: readonly (AddLineItemInput | null | undefined)[]): CartThunk<boolean> =>
+  (dispatch, getState) => {
+    let lines: CartLineInput[];
+    try {
+      lines = cartLineInputs(Array.isArray(items) ? items : []);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const key = queueKey(getState());
+    const addKey = JSON.stringify([
+      key,
+      lines.map((line) => ({
+        ...line,
+        attributes: [...(line.attributes ?? [])].sort((a, b) => a.key.localeCompare(b.key)),
+      })),
+    ]);
+    const shared = addsInFlight.get(addKey);
+    if (shared) return shared;
+    const add = cartQueue(key, async () => {
+      try {
+        const state = getState();
+        const { record, userErrors } = await runCartOperation(state, addLinesOperation, {
+          cartId: cartGid(state) as string,
+          lines,
+        });
+        const cart = record.cart;
+        if (!cart && userErrors.length === 0) throw new Error('The shop answered no cart');
+        if (cart) dispatch(updateCart(cart));
+        if (userErrors.length > 0) {
+          notifyUserErrors(dispatch, userErrors);
+          return false;
+        }
+        const found = lines.map((line) => lineForInput(cart!, line));
+        trackEvent({
+          eventName: 'AddToCart',
+          params: {
+            items: lines.map((line, i) => ({
+              productId: found[i]?.product.id ?? '',
+              variantId: items[i]!.variantId,
+              quantity: line.quantity,
+              quantityInCart: found[i]?.quantity ?? 0,
+            })),
+            cartId: cart!.id ?? '',
+          },
+        });
+        dispatch(showAddToCartSuccessMessage(found[0]?.title ?? ''));
+        return true;
+      } catch {
+        dispatch(showAddToCartErrorMessage());
+        return false;
+      }
+    });
+    addsInFlight.set(addKey, add);
+    void add.finally(() => addsInFlight.delete(addKey));
+    return add;
+  };
+
+export const addLineItem = (
+  variantId: string | number,
+  quantity: number,
+  customAttributes?: Attribute[] | null,
+) => addLineItems([{ variantId, quantity, customAttributes }]);
+
+const isUpdateQuantity = (quantity: unknown) =>
+  quantity === undefined ||
+  quantity === null ||
+  (typeof quantity === 'number' && Number.isInteger(quantity) && quantity >= 0);
+
+interface WaitingUpdate {
+  key: string;
+  entries: Map<string, LineUpdate>;
+  started: boolean;
+  replacedBy?: Promise<boolean | undefined>;
+}
+
+const waitingUpdates = new Set<WaitingUpdate>();
+const REPLACED = Symbol('replaced');
+
+/**
+ * Changes lines (0 removes one). A change for a line replaces a change for it that still waits
+ * its turn; negative or fractional quantities are refused before anything is sent.
+ */
+export const updateLineItems =
+  (updates: readonly LineUpdate[]): CartThunk<boolean | undefined> =>
+  async (dispatch, getState) => {
+    if (!Array.isArray(updates) || !updates.every((u) => u && isUpdateQuantity(u.quantity)))
+      return false;
+    const start = getState();
+    if (!start.shopify?.client) return undefined;
+    const key = queueKey(start);
+    const task: WaitingUpdate = {
+      key,
+      entries: new Map(updates.map((update) => [update.id, update])),
+      started: false,
+    };
+    const queued = cartQueue<boolean | undefined | typeof REPLACED>(key, () => {
+      task.started = true;
+      waitingUpdates.delete(task);
+      return task.entries.size === 0 ? REPLACED : sendLineUpdates(dispatch, getState, task);
+    });
+    const result = queued.then((value) => (value === REPLACED ? task.replacedBy! : value));
+    for (const waiting of waitingUpdates) {
+      if (waiting.key !== key || waiting.started) continue;
+      for (const id of task.entries.keys()) waiting.entries.delete(id);
+      if (waiting.entries.size === 0) waiting.replacedBy = result;
+    }
+    waitingUpdates.add(task);
+    return result;
+  };
+
+async function sendLineUpdates(
+  dispatch: Dispatch,
+  getState: AppGetState,
+  task: WaitingUpdate,
+): Promise<boolean | undefined> {
+  const state = getState();
+  if (!state.shopify?.client) return undefined;
+  const stored = new Map((state.shopifyCart?.lines ?? []).map((line) => [line.id, line]));
+  const requested = [...task.entries.values()];
+  const lines: CartLineUpdateInput[] = requested.map((entry) => {
+    const line = stored.get(entry.id);
+    return {
+      ...(line ? { attributes: attributeInputs(line.attributes) } : {}),
+      ...entry,
+    } as CartLineUpdateInput;
+  });
+  try {
+    const { record, userErrors } = await runCartOperation(state, updateLinesOperation, {
+      cartId: cartGid(state) as string,
+      lines,
+    });
+    notifyUserErrors(dispatch, userErrors);
+    const cart = record.cart;
+    if (cart) dispatch(updateCart(cart));
+    if (userErrors.length > 0 || !cart) return false;
+    const answered = new Map(cart.lines.map((line) => [line.id, line]));
+    trackEvent({
+      eventName: 'UpdateProductQuantity',
+      params: {
+        items: requested.map((entry) => {
+          const before = stored.get(entry.id);
+          const quantity = entry.quantity ?? before?.quantity ?? 0;
+          return {
+            productId: before?.product.id ?? '',
+            variantId: before?.variant.id ?? '',
+            quantity: quantity - (before?.quantity ?? 0),
+            quantityInCart: answered.get(entry.id)?.quantity ?? 0,
+          };
+        }),
+        cartId: cart.id ?? '',
+      },
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const updateLineItem = (id: string, quantity: number, variantId?: string | number) => {
+  const merchandiseId = variantId === undefined ? null : variantGidOf(variantId);
+  return updateLineItems([{ id, quantity, ...(merchandiseId ? { merchandiseId } : {}) }]);
+};
+
+/** A mutation on the stored cart in its turn; the answered cart is stored. */
+function cartTask<Vars, R>(
+  getState: AppGetState,
+  dispatch: Dispatch,
+  definition: StorefrontOperationDefinition<void, CartAnswer, Vars>,
+  variables: (state: AppState, cartId: string) => Vars,
+  result: (answer: CartAnswer, userErrors: StorefrontUserError[]) => R,
+): Promise<R | undefined> {
+  return cartQueue(queueKey(getState()), async () => {
+    const state = getState();
+    const cartId = cartGid(state);
+    if (!state.shopify?.client || !cartId) return undefined;
+    try {
+      const { record, userErrors } = await runCartOperation(
+        state,
+        definition,
+        variables(state, cartId),
+      );
+      if (record.cart) dispatch(updateCart(record.cart));
+      return result(record, userErrors);
+    } catch {
+      return undefined;
+    }
+  });
+}
+
+export const createCart = (): CartThunk<boolean> => (dispatch, getState) =>
+  cartQueue(queueKey(getState()), async () => {
+    try {
+      const { record, userErrors } = await runCartOperation(getState(), createCartOperation, {
+        input: {},
+      });
+      if (record.cart) dispatch(updateCart(record.cart));
+      return Boolean(record.cart) && userErrors.length === 0;
+    } catch {
+      return false;
+    }
+  });
+
+export const removeLineItems =
+  (lineIds: readonly string[]): CartThunk<boolean> =>
+  async (dispatch, getState) => {
+    if (!getState().shopify?.client) return false;
+    const ok = await cartTask(
+      getState,
+      dispatch,
+      removeLinesOperation,
+      (_state, cartId) => ({ cartId, lineIds: [...lineIds] }),
+      (answer, userErrors) => Boolean(answer.cart) && userErrors.length === 0,
+    );
+    return ok === true;
+  };
+
+export const removeLineItem = (lineId: string) => removeLineItems([lineId]);
+
+/** Reloads the stored cart; a cart the shop no longer has empties the cart and the checkout. */
+export const getCart = (): CartThunk<void> => async (dispatch, getState) => {
+  const start = getState();
+  const cartId = cartGid(start);
+  if (!start.shopify?.client || !cartId) return;
+  // In the cart's queue: a reload never lands after the answer of a change made after it.
+  await cartQueue(cartId, async () => {
+    const state = getState();
+    if (cartGid(state) !== cartId || !state.shopify?.client) return;
+    try {
+      const { record } = await runStorefrontOperation(state.shopify.client, getCartOperation, {
+        args: undefined,
+        variables: { cartId },
+        context: marketOf(state),
+      });
+      if (cartGid(getState()) !== cartId) return;
+      if (record.cart) {
+        dispatch(updateCart(record.cart));
+      } else {
+        dispatch(resetShopifyCart());
+        dispatch(resetShopifyCheckout());
+      }
+    } catch {
+      // A failed reload keeps the cart as it was.
+    }
+  });
+};
+
+export interface CartErrorsResult {
+  errors: StorefrontUserError[];
+}
+
+export const updateBuyerIdentity =
+  (buyerIdentity: CartBuyerIdentityInput) => (dispatch: Dispatch, getState: AppGetState) =>
+    cartTask(
+      getState,
+      dispatch,
+      updateBuyerIdentityOperation,
+      (_state, cartId) => ({ cartId, buyerIdentity: { ...buyerIdentity } }),
+      (answer, errors) => ({ cart: answer.cart, errors }),
+    );
+
+const uniqueCodes = (codes: readonly string[]) => [...new Set(codes)];
+
+function discountCodesTask(
+  codesAt: (stored: string[]) => string[],
+): CartThunk<CartErrorsResult | undefined> {
+  return (dispatch, getState) =>
+    cartTask(
+      getState,
+      dispatch,
+      discountCodesOperation,
+      (state, cartId) => ({
+        cartId,
+        discountCodes: uniqueCodes(
+          codesAt((state.shopifyCart?.discountCodes ?? []).map((entry) => entry.code)),
+        ),
+      }),
+      (_answer, errors) => ({ errors }),
+    );
+}
+
+/** The cart's whole code list. */
+export const applyDiscountCodes = (codes: readonly string[]) => discountCodesTask(() => [...codes]);
+
+/** Adds a code to the codes the cart holds when this change takes its turn. */
+export const applyDiscountCode = (code: string) => discountCodesTask((stored) => [...stored, code]);
+
+export const removeDiscountCode = (code: string) =>
+  discountCodesTask((stored) => stored.filter((entry) => entry !== code));
+
+export const addNote = (note: string) => (dispatch: Dispatch, getState: AppGetState) =>
+  cartTask(
+    getState,
+    dispatch,
+    noteOperation,
+    (_state, cartId) => ({ cartId, note }),
+    (answer, errors) => ({ errors, note: answer.cart?.note }),
+  );
+
+export const cartAttributesUpdate =
+  (attributes: readonly Attribute[]) => (dispatch: Dispatch, getState: AppGetState) =>
+    cartTask(
+      getState,
+      dispatch,
+      attributesOperation,
+      (_state, cartId) => ({ cartId, attributes: attributeInputs(attributes) }),
+      (answer, errors) => ({ errors, updatedAttributes: answer.cart?.attributes }),
+    );
+
+export const CHECKOUT_SHIPPING_ADDRESS_SUCCESS = 'CHECKOUT_SHIPPING_ADDRESS_SUCCESS';
+export const CHECKOUT_SHIPPING_ADDRESS_FAILED = 'CHECKOUT_SHIPPING_ADDRESS_FAILED';
+export const CHECKOUT_EMAIL_UPDATE_SUCCESS = 'CHECKOUT_EMAIL_UPDATE_SUCCESS';
+export const CHECKOUT_EMAIL_UPDATE_FAILED = 'CHECKOUT_EMAIL_UPDATE_FAILED';
+
+export type CheckoutStepAction =
+  | { type: string; response: { data: Record<string, any> } }
+  | { type: string; errors: StorefrontUserError[] };
+
+const MAILING_ADDRESS_FIELDS = [
+  'address1',
+  'address2',
+  'city',
+  'company',
+  'country',
+  'firstName',
+  'lastName',
+  'phone',
+  'province',
+  'zip',
+] as const;
+
+function mailingAddressInput(
+  address: Record<string, unknown> | null | undefined,
+): MailingAddressInput {
+  const input: Record<string, unknown> = {};
+  for (const field of MAILING_ADDRESS_FIELDS)
+    if (address?.[field] !== undefined) input[field] = address[field];
+  return input as MailingAddressInput;
+}
+
+/** The forms read the field from `field[1]`: the buyer identity's path ends in the address field. */
+function formFieldErrors(errors: readonly StorefrontUserError[]): StorefrontUserError[] {
+  return errors.map((error) =>
+    error.field && error.field.length > 2
+      ? { ...error, field: [error.field[0], error.field[error.field.length - 1]] }
+      : error,
+  );
+}
+
+function checkoutStep(
+  identity: (state: AppState) => CartBuyerIdentityInput,
+  types: { success: string; failed: string },
+): CartThunk<CheckoutStepAction | undefined> {
+  return (dispatch, getState) =>
+    cartQueue(queueKey(getState()), async () => {
+      const state = getState();
+      const cartId = cartGid(state);
+      if (!state.shopify?.client || !cartId) return undefined;
+      const token = selectCustomerAccessToken(state);
+      const buyerIdentity: CartBuyerIdentityInput = {
+        ...(token ? { customerAccessToken: token } : {}),
+        ...identity(state),
+      };
+      let action: CheckoutStepAction;
+      try {
+        const { record, userErrors } = await runCartOperation(state, checkoutStepOperation, {
+          cartId,
+          buyerIdentity,
+        });
+        if (record.cart) dispatch(updateCart(record.cart));
+        if (record.hasPayload && userErrors.length === 0) {
+          action = { type: types.success, response: { data: record.data } };
+        } else {
+          action = { type: types.failed, errors: formFieldErrors(userErrors) };
+        }
+      } catch (error) {
+        // An answer without data is still an answer; no answer at all gives nothing.
+        if (!isStorefrontOperationError(error, 'graphql')) return undefined;
+        action = { type: types.failed, errors: [] };
+      }
+      dispatch(action);
+      return action;
+    });
+}
+
+/** The cart's delivery address (the former checkout step keeps its result actions). */
+export const checkoutShippingAddressUpdate = ({
+  shippingAddress,
+}: {
+  checkoutId?: string;
+  shippingAddress: Record<string, unknown>;
+}) =>
+  checkoutStep(
+    () => ({
+      deliveryAddressPreferences: [{ deliveryAddress: mailingAddressInput(shippingAddress) }],
+    }),
+    { success: CHECKOUT_SHIPPING_ADDRESS_SUCCESS, failed: CHECKOUT_SHIPPING_ADDRESS_FAILED },
+  );
+
+export const checkoutEmailUpdate = ({ email }: { checkoutId?: string; email: string }) =>
+  checkoutStep(() => ({ email }), {
+    success: CHECKOUT_EMAIL_UPDATE_SUCCESS,
+    failed: CHECKOUT_EMAIL_UPDATE_FAILED,
+  });

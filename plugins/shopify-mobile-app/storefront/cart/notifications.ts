@@ -1,0 +1,48 @@
+import { i18nInstance, removeNotification, showNotification } from '@quibra/commons';
+
+export const ADD_TO_CART_SUCCESS_ID = 'add-to-cart-success';
+
+const text = (key: string) => i18nInstance.t(key);
+
+/** One id for every success: a second add replaces the first notification in place. */
+export function showAddToCartSuccessMessage(title: string) {
+  return showNotification({
+    id: ADD_TO_CART_SUCCESS_ID,
+    position: 'top',
+    type: 'success',
+    timeout: 3500,
+    title,
+    message: text('ADD_TO_CART_SUCCESS_MESSAGE'),
+    actions: [
+      {
+        color: 'warning-900',
+        label: text('NOTIFICATION_DISMISS_BUTTON_LABEL'),
+        icon: 'feather:x-circle',
+        action: { reduxAction: removeNotification(ADD_TO_CART_SUCCESS_ID) },
+      },
+      {
+        icon: 'feather:shopping-cart',
+        label: text('VIEW_CART_BUTTON_LABEL'),
+        action: [
+          { navigate: ['CART'] },
+          { reduxAction: removeNotification(ADD_TO_CART_SUCCESS_ID) },
+        ],
+      },
+    ],
+  });
+}
+
+export function showAddToCartErrorMessage() {
+  return showNotification({
+    position: 'top',
+    type: 'error',
+    timeout: 2500,
+    title: text('ADD_TO_CART_ERROR_TITLE'),
+    message: text('ADD_TO_CART_ERROR_MESSAGE'),
+  });
+}
+
+/** A user error of adding or changing lines, told as the shop wrote it. */
+export function showCartUserError(message: string) {
+  return showNotification({ position: 'top', type: 'error', title: message });
+}
