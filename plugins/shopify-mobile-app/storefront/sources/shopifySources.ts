@@ -1,5 +1,6 @@
 import {
   defineDataSource,
+  type AppState,
   type ArrayDataSourceResult,
   type DataSourceContext,
   type DataSourceOptions,
@@ -35,25 +36,23 @@ import {
 } from './operations';
 import type { OrderRecord } from './orders';
 
-/** What these sources read of the customer's session; the slice itself is the account's. */
-interface StoredCustomer {
-  shopifyAuth?: {
-    customerAccessToken?: { accessToken?: string | null } | null;
-    shopifyUser?: { gid?: string | null } | null;
-  } | null;
+type AuthState = Partial<AppState>['shopifyAuth'];
+
+function customerAccessToken(context: DataSourceContext): string | undefined {
+  const token = context.getState().shopifyAuth?.customerAccessToken?.accessToken;
+  return typeof token === 'string' && token ? token : undefined;
 }
 
-function storedCustomer(getState: (() => unknown) | undefined): StoredCustomer['shopifyAuth'] {
+/** The stored session, read at once through the store's thunk middleware (a key is built while drawing). */
+function storedAuth(dispatch: KeyExtractorContext['dispatch']): AuthState | undefined {
   try {
-    return (getState?.() as StoredCustomer | undefined)?.shopifyAuth ?? undefined;
+    const state = (dispatch as (action: unknown) => unknown)(
+      (_dispatch: unknown, getState: () => Partial<AppState>) => getState(),
+    ) as Partial<AppState> | undefined;
+    return state && typeof state === 'object' ? state.shopifyAuth : undefined;
   } catch {
     return undefined;
   }
-}
-
-function customerAccessToken(context: DataSourceContext): string | undefined {
-  const token = storedCustomer(context.getState)?.customerAccessToken?.accessToken;
-  return typeof token === 'string' && token ? token : undefined;
 }
 
 /**
@@ -64,19 +63,7 @@ function customerKeyPart(
   scope: ScopeRecord | undefined,
   dispatch: KeyExtractorContext['dispatch'],
 ) {
-  const fromScope = scope?.shopifyUser?.gid;
-  if (fromScope) return keyPart(fromScope);
-  // The store's thunk middleware answers a function action at once with its result.
-  let state: unknown;
-  try {
-    state = (dispatch as (action: unknown) => unknown)(
-      (_dispatch: unknown, getState: () => unknown) => getState(),
-    );
-  } catch {
-    state = undefined;
-  }
-  const stored = state && typeof state === 'object' ? storedCustomer(() => state) : undefined;
-  return keyPart(stored?.shopifyUser?.gid);
+  return keyPart(scope?.shopifyUser?.gid || storedAuth(dispatch)?.shopifyUser?.gid);
 }
 
 interface Paging {
