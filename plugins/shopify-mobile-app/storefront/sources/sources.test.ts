@@ -1,31 +1,24 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-
 import {
-  dataSource,
-  dataSourceMiddleware,
   fillDataSourceOptions,
   fillJsonTemplate,
   loadDataSource,
   loadMoreDataSource,
-  registerDataSource,
   setLogSink,
-  type DataSourceContext,
   type DataSourceDefinition,
 } from '@quibra/commons';
 
-import {
-  DEMO_CUSTOMER,
-  DEMO_STOREFRONT_TOKEN,
-  startDemoShop,
-  type DemoShop,
-} from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
-import { createStorefrontClient } from '../client';
-import { ShopifyReducer, setActiveLanguage, setShopifyClient } from '../context';
+import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '../../../../demo-shop/src/index';
+import { setActiveLanguage } from '../context';
 import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../customer';
 import { StorefrontOperationError, clientWait } from '../operations';
+import {
+  createSourceTestStore,
+  loggedStorefrontRequests,
+  sourceContext,
+  type SourceStoreOptions,
+  type SourceTestStore,
+} from '../testing/dataSourceStore';
 import {
   ShopifyCollections,
   shopifyBlogs,
@@ -51,38 +44,12 @@ const SOURCES = [
   shopifyMetaobjects,
 ] as unknown as DataSourceDefinition[];
 
-function makeStore({ withClient = true, token = DEMO_STOREFRONT_TOKEN } = {}) {
-  const store = createStore(
-    combineReducers({ shopify: ShopifyReducer, dataSource, shopifyAuth: shopifyAuthReducer }),
-    applyMiddleware(thunk, dataSourceMiddleware),
-  );
-  for (const source of SOURCES) store.dispatch(registerDataSource(source));
-  if (withClient)
-    store.dispatch(
-      setShopifyClient(
-        createStorefrontClient({ domain: shop.storefrontUrl, storefrontAccessToken: token }),
-      ),
-    );
-  return store;
-}
-type Store = ReturnType<typeof makeStore>;
+const makeStore = (options: Omit<SourceStoreOptions, 'slices'> = {}) =>
+  createSourceTestStore(shop, SOURCES, { ...options, slices: { shopifyAuth: shopifyAuthReducer } });
+type Store = SourceTestStore;
 
-const contextOf = (store: Store, state?: unknown): DataSourceContext => ({
-  scope: IN_US,
-  dispatch: store.dispatch as DataSourceContext['dispatch'],
-  getState: store.getState as unknown as DataSourceContext['getState'],
-  subscribe: store.subscribe,
-  state,
-});
-
-/** Storefront requests logged since `from`, each checked against the full schema. */
-function storefrontRequests(from: number) {
-  const sent = shop.requestLog
-    .slice(from)
-    .filter((e: any) => String(e.path).includes('graphql.json')) as any[];
-  for (const request of sent) expectValidStorefrontDocument(request.query);
-  return sent;
-}
+const contextOf = (store: Store, state?: unknown) => sourceContext(store, IN_US, state);
+const storefrontRequests = (from: number) => loggedStorefrontRequests(shop, from);
 const carried = (request: any) => Object.values(request.variables ?? {});
 
 /** Loads through the middleware as a block would; gives the slot and its status marker. */
