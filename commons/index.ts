@@ -11,6 +11,7 @@ export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
 export { secureStore } from './src/host/secureStore';
 export type { SecureStore } from './src/host/secureStoreTypes';
 export { sanitizeHtml } from './src/html/sanitizeHtml';
+export type { SanitizeHtmlOptions } from './src/html/sanitizeHtml';
 export { parseMultiAppConfig } from './src/host/multiAppConfig';
 export type { ConnectedApp, MultiAppConfig } from './src/host/multiAppConfig';
 export * from './src/rest';
@@ -65,6 +66,8 @@ export {
   fillTextTemplate,
   fillJsonTemplate,
   fillUrlTemplate,
+  fillHtmlTemplate,
+  escapeHtml,
   createTemplateFiller,
 } from './src/runtime/useTemplate';
 export type { TemplateFiller, Translate } from './src/runtime/useTemplate';

@@ -9,6 +9,7 @@ import './checks/app.e2e';
 import './checks/kit.e2e';
 import './checks/overlays.e2e';
 import './checks/blocks.e2e';
+import './checks/blocks2.e2e';
 import './checks/products.e2e';
 import './checks/adapters.e2e';
 import './checks/analytics.e2e';

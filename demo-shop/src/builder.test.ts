@@ -86,6 +86,7 @@ describe('REST collections', () => {
       'CART',
       'SHOP_STORIES',
       'MY_ORDERS',
+      'BLOCKS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -32,10 +32,14 @@ export const DEMO_APPS = [
   { app: 'city', basePath: '/city/api' },
 ] as const;
 
-/** Fixtures name the server's own pictures as "/images/..."; records need absolute addresses. */
+/**
+ * Fixtures name the server's own pictures as "/images/...", also as a quoted attribute inside
+ * markup (src="/images/..."); records need absolute addresses.
+ */
 export function withImageOrigin<T>(value: T, origin: string): T {
   if (typeof value === 'string') {
-    return (value.startsWith('/images/') ? origin + value : value) as T;
+    const whole = value.startsWith('/images/') ? origin + value : value;
+    return whole.replaceAll('="/images/', `="${origin}/images/`) as T;
   }
   if (Array.isArray(value)) return value.map((item) => withImageOrigin(item, origin)) as T;
   if (isPlainObject(value)) {

@@ -46,5 +46,9 @@ describe('outside-service stand-ins on the demo origin', () => {
     expect(plain.text).toMatch(/^<svg [^>]*width="800" height="600"/);
     expect((await call(shop.url, 'GET', '/images/stock/mountain-lake.svg?w=0')).status).toBe(400);
     expect((await call(shop.url, 'GET', '/images/stock/mountain-lake.svg?w=1e9')).status).toBe(400);
+    // A photo address of the stock host itself, as the blocks' sample pictures use.
+    const photo = await call(shop.url, 'GET', '/images/stock/photo-1506744038136?w=300&q=80');
+    expect(photo.text).toMatch(/^<svg [^>]*width="300" height="225"/);
+    expect((await call(shop.url, 'GET', '/images/stock/Photo_1.png')).status).toBe(404);
   });
 });

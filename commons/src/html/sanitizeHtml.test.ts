@@ -119,4 +119,20 @@ describe('sanitizeHtml', () => {
   it.each([[undefined], [null], [42], [{}], ['']])('gives "" for %p', (value) => {
     expect(sanitizeHtml(value as unknown as string)).toBe('');
   });
+
+  it.each([
+    [
+      'an https link, opening a new window',
+      '<a href="https://x.example/a" target="_self" rel="opener">x</a>',
+      '<a href="https://x.example/a" target="_blank" rel="noopener noreferrer">x</a>',
+    ],
+    ['an http picture', '<img src="http://x.example/a.png">', '<img src="http://x.example/a.png">'],
+    ['mailto', '<a href="mailto:a@b.example">x</a>', '<a>x</a>'],
+    ['a path', '<a href="/collections/sale">x</a>', '<a>x</a>'],
+    ['an anchor', '<a href="#top">x</a>', '<a>x</a>'],
+    ['a scheme-relative picture', '<img src="//cdn.example/a.png">', '<img>'],
+    ['javascript:', '<a href="java&#x09;script:alert(1)">x</a>', '<a>x</a>'],
+  ])('for a web view keeps only absolute http(s) addresses: %s', (_name, input, expected) => {
+    expect(sanitizeHtml(input, { forWebView: true })).toBe(expected);
+  });
 });

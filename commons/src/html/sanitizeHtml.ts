@@ -36,39 +36,61 @@ const CLOSE = '\u0000>';
 
 // Links may leave the app for the web, mail, a call or a text message; pictures load over http(s).
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
-const PICTURE_SCHEMES = new Set(['http', 'https']);
+const WEB_SCHEMES = new Set(['http', 'https']);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
 /** The address kept for `href`/`src`, or '' when its scheme is not allowed there. */
-function safeAddress(raw: string, schemes: Set<string>): string {
+function safeAddress(raw: string, schemes: Set<string>, relative: boolean): string {
   // Entities, control characters and white space inside a scheme are ignored by browsers too.
   const plain = friendlyAttrValue(raw).replace(/[\u0000-\u0020\u007f-\u00a0]/g, '');
   const scheme = SCHEME.exec(plain);
   if (scheme) return schemes.has(scheme[1].toLowerCase()) ? raw.trim() : '';
+  if (!relative) return '';
   // A backslash at the start is read as "//" by browsers: another host under an unknown scheme.
   if (plain.startsWith('\\') || plain.startsWith('/\\')) return '';
   // Relative addresses ("/collections/sale", "#size-chart", "//cdn.host/a.png") name no scheme.
   return raw.trim();
 }
 
-const filter = new FilterXSS({
-  whiteList: allowList,
-  allowCommentTag: false,
-  onIgnoreTag(tag, _html, options) {
-    if (!DROP_WITH_BODY.has(tag)) return '';
-    return options.isClosing ? CLOSE : OPEN;
-  },
-  onIgnoreTagAttr: () => '',
-  onTagAttr(tag, name, value, isAllowed) {
-    if (!isAllowed) return '';
-    const kept =
-      name === 'href' || name === 'src'
-        ? escapeAttrValue(safeAddress(value, name === 'src' ? PICTURE_SCHEMES : LINK_SCHEMES))
-        : safeAttrValue(tag, name, value, cssFilter);
-    // An attribute whose value was refused goes entirely, not as a bare name.
-    return kept ? `${name}="${kept}"` : '';
-  },
-});
+function createFilter(linkSchemes: Set<string>, forWebView: boolean): FilterXSS {
+  const relative = !forWebView;
+  return new FilterXSS({
+    whiteList: allowList,
+    allowCommentTag: false,
+    onIgnoreTag(tag, _html, options) {
+      if (!DROP_WITH_BODY.has(tag)) return '';
+      return options.isClosing ? CLOSE : OPEN;
+    },
+    onIgnoreTagAttr: () => '',
+    onTagAttr(tag, name, value, isAllowed) {
+      if (!isAllowed) return '';
+      const kept =
+        name === 'href' || name === 'src'
+          ? escapeAttrValue(
+              safeAddress(value, name === 'src' ? WEB_SCHEMES : linkSchemes, relative),
+            )
+          : safeAttrValue(tag, name, value, cssFilter);
+      // An attribute whose value was refused goes entirely, not as a bare name.
+      if (!kept) return '';
+      // In a web view a link opens a new window that cannot reach back to the page it left.
+      if (forWebView && tag === 'a' && name === 'href')
+        return `href="${kept}" target="_blank" rel="noopener noreferrer"`;
+      return `${name}="${kept}"`;
+    },
+  });
+}
+
+const filter = createFilter(LINK_SCHEMES, false);
+// A page text in a web view has no address of its own: relative addresses lead nowhere there.
+const webViewFilter = createFilter(WEB_SCHEMES, true);
+
+export interface SanitizeHtmlOptions {
+  /**
+   * Markup shown in a web view: links and pictures keep only absolute http(s) addresses, and
+   * links open a new window with no way back to the page (`target`, `rel` noopener).
+   */
+  forWebView?: boolean;
+}
 
 /** Removes the dropped bodies between the markers, nested ones included. */
 function removeDroppedBodies(html: string): string {
@@ -87,13 +109,13 @@ function removeDroppedBodies(html: string): string {
 }
 
 /** Outside HTML reduced to the allow-list above; anything that is not text gives ''. */
-export function sanitizeHtml(html: string): string {
+export function sanitizeHtml(html: string, options: SanitizeHtmlOptions = {}): string {
   if (typeof html !== 'string' || html === '') return '';
   const input = html
     .replace(/\u0000/g, '')
     // A "<" that cannot open a tag is text ("sizes < 10"), as a browser reads it.
     .replace(/<(?![a-zA-Z/!?])/g, '&lt;');
-  return removeDroppedBodies(filter.process(input));
+  return removeDroppedBodies((options.forWebView ? webViewFilter : filter).process(input));
 }
 
 export default sanitizeHtml;

@@ -4,6 +4,7 @@ import {
   fillJsonTemplate,
   fillTemplate,
   fillTextTemplate,
+  fillHtmlTemplate,
   fillUrlTemplate,
   type Translate,
 } from './useTemplate';
@@ -235,10 +236,59 @@ describe('fillUrlTemplate', () => {
   });
 });
 
+describe('fillHtmlTemplate', () => {
+  const link = {
+    page: { title: 'Blocks & more' },
+    params: {
+      img: '<img src=x onerror="window.__pwned=1">',
+      script: '</p><script>window.__pwned=1</script>',
+      quote: '" onmouseover="x',
+      braces: '{{page.title}}',
+      n: 3,
+    },
+  };
+
+  test.each([
+    [
+      'element content',
+      '<p>{{params.img}}</p>',
+      '<p>&lt;img src=x onerror=&quot;window.__pwned=1&quot;&gt;</p>',
+    ],
+    [
+      'a value closing the element',
+      '<p>{{params.script}}</p>',
+      '<p>&lt;/p&gt;&lt;script&gt;window.__pwned=1&lt;/script&gt;</p>',
+    ],
+    [
+      'a quoted attribute',
+      '<a title="{{params.quote}}">x</a>',
+      '<a title="&quot; onmouseover=&quot;x">x</a>',
+    ],
+    ['an ampersand of the page title', '<h1>{{page.title}}</h1>', '<h1>Blocks &amp; more</h1>'],
+    [
+      'a whole-text placeholder is text too',
+      '{{params.img}}',
+      '&lt;img src=x onerror=&quot;window.__pwned=1&quot;&gt;',
+    ],
+    ['a number', '<b>{{params.n}}</b>', '<b>3</b>'],
+    ['a missing value', '<b>{{params.none}}</b>', '<b></b>'],
+    ['an inserted template is not filled again', '{{params.braces}}', '{{page.title}}'],
+    ['the markup of the template itself stays', '<h1 class="x">Hi</h1>', '<h1 class="x">Hi</h1>'],
+  ])('%s', (_label, template, expected) => {
+    expect(fillHtmlTemplate(template, link, t)).toBe(expected);
+  });
+
+  test('non-text input comes back unchanged', () => {
+    expect(fillHtmlTemplate(undefined, link, t)).toBeUndefined();
+    expect(fillHtmlTemplate(5, link, t)).toBe(5);
+  });
+});
+
 test('createTemplateFiller binds one scope for all fill forms', () => {
   const fill = createTemplateFiller({ item: { id: 'a/b', n: 2 } }, t);
   expect(fill('{{item.n}}')).toBe(2);
   expect(fill.text('{{item.n}}')).toBe('2');
   expect(fill.url('p/{{item.id}}')).toBe('p/a%2Fb');
   expect(fill.json('{"id":"{{item.id}}"}')).toBe('{"id":"a/b"}');
+  expect(fill.html('<p>{{item.id}}</p>')).toBe('<p>a/b</p>');
 });

@@ -19,6 +19,8 @@ export interface TemplateFiller {
   json<T>(template: T): T;
   /** An address: inserted values are percent-encoded, except one that starts the address. */
   url<T>(template: T): T extends string ? string : T;
+  /** Markup: inserted values are HTML-escaped, so they show as text and never become markup. */
+  html<T>(template: T): T extends string ? string : T;
 }
 
 /**
@@ -255,6 +257,36 @@ export function fillUrlTemplate<T>(
   });
 }
 
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+};
+
+/** A text made safe to stand in markup, as element content or inside a quoted attribute. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"'`]/g, (char) => HTML_ESCAPES[char]);
+}
+
+/**
+ * Fills a markup text. Every inserted value (a whole-text placeholder too) is written out as
+ * text and HTML-escaped, so a link's parameters or a record's fields cannot add elements or
+ * attributes to the owner's markup. Only the template's own text is markup.
+ */
+export function fillHtmlTemplate<T>(
+  template: T,
+  scope: ScopeRecord = {},
+  t: Translate = defaultTranslate,
+): any {
+  if (!hasTemplate(template)) return template;
+  return replacePlaceholders(template, (expression) =>
+    escapeHtml(templateValueToText(evaluatePlaceholder(expression, scope, t))),
+  );
+}
+
 /** A fill function bound to one scope, for code outside components (data sources, actions). */
 export function createTemplateFiller(
   scope: ScopeRecord = {},
@@ -266,6 +298,8 @@ export function createTemplateFiller(
   fill.json = ((template: unknown) =>
     fillJsonTemplate(template, scope, t)) as TemplateFiller['json'];
   fill.url = ((template: unknown) => fillUrlTemplate(template, scope, t)) as TemplateFiller['url'];
+  fill.html = ((template: unknown) =>
+    fillHtmlTemplate(template, scope, t)) as TemplateFiller['html'];
   return fill;
 }
 

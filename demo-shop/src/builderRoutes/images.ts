@@ -4,10 +4,15 @@ import { badRequest, notFound, sendBytes } from '../http';
 import { isImagePath, renderImage } from '../images';
 import { expectMethod, type Context } from './context';
 
+const STOCK_PHOTO = /^stock\/[a-z0-9][a-z0-9-]*$/;
+
 export function handleImages(ctx: Context, rest: string[]): void {
   const { method, res } = ctx;
   expectMethod(method, ['GET', 'HEAD']);
-  const imagePath = rest.join('/');
+  const asked = rest.join('/');
+  // The stock host's own addresses name a photo with no file ending ("stock/photo-1506..."): the
+  // app's sample pictures use them, so a demo build draws them here instead of loading them.
+  const imagePath = STOCK_PHOTO.test(asked) ? `${asked}.svg` : asked;
   if (!isImagePath(imagePath)) throw notFound('No such image');
   const hint = ctx.url.searchParams.get('w');
   const width = hint === null ? undefined : Number(hint);

@@ -36,6 +36,7 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
       containerStyle,
       javaScriptEnabled = true,
       injectedJavaScript,
+      openLinksOutside,
       startInLoadingState,
       renderLoading,
       onMessage,
@@ -50,7 +51,12 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
 
     const plan = useMemo(() => {
       const base = typeof window === 'undefined' ? undefined : window.location.href;
-      const planned = planFrame(source, { javaScriptEnabled, injectedJavaScript, base });
+      const planned = planFrame(source, {
+        javaScriptEnabled,
+        injectedJavaScript,
+        base,
+        openLinksOutside,
+      });
       if (!planned.refused && planned.src && onShouldStartLoadWithRequest) {
         if (
           !onShouldStartLoadWithRequest({
@@ -74,6 +80,7 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
       source?.headers,
       javaScriptEnabled,
       injectedJavaScript,
+      openLinksOutside,
     ]);
 
     const pageEvent = useCallback((): WebViewPageEvent => {

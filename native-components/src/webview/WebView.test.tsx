@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { act, createRef } from 'react';
+import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { WebView } from './WebView';
@@ -77,5 +78,69 @@ describe('WebView on phones', () => {
     ref.current!.postMessage('{"type":"USER_DETAILS"}');
     expect(native.instance.injectJavaScript).toHaveBeenCalledWith('1');
     expect(native.instance.postMessage).toHaveBeenCalledWith('{"type":"USER_DETAILS"}');
+  });
+
+  describe('a page text whose links open outside', () => {
+    const PAGE = { html: '<a href="https://x.example/">x</a>', baseUrl: 'https://shop.example/' };
+    let opened: jest.SpyInstance;
+    beforeEach(() => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      opened.mockClear();
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [
+        'the page itself (iOS: about:blank)',
+        { url: 'about:blank', navigationType: 'other' },
+        true,
+        [],
+      ],
+      ['the page at its base address', { url: 'https://shop.example/' }, true, []],
+      [
+        'a tapped https link',
+        { url: 'https://x.example/a', navigationType: 'click' },
+        false,
+        ['https://x.example/a'],
+      ],
+      [
+        'an http link without a navigation type (Android)',
+        { url: 'http://x.example/' },
+        false,
+        ['http://x.example/'],
+      ],
+      [
+        'a tap on the base address itself',
+        { url: 'https://shop.example/', navigationType: 'click' },
+        false,
+        ['https://shop.example/'],
+      ],
+      ['a javascript: address', { url: 'javascript:alert(1)', navigationType: 'click' }, false, []],
+      ['a tel: address', { url: 'tel:+442079460958', navigationType: 'click' }, false, []],
+      ['an intent: address', { url: 'intent://x#Intent;end', navigationType: 'click' }, false, []],
+    ])('%s', async (_name, request, loads, outside) => {
+      const tree = render(<WebView source={PAGE} openLinksOutside />);
+      const native = nativeOf(tree);
+      expect(native.props.setSupportMultipleWindows).toBe(false);
+      expect(native.props.onShouldStartLoadWithRequest({ isTopFrame: true, ...request })).toBe(
+        loads,
+      );
+      await act(async () => undefined);
+      expect(opened.mock.calls.map(([url]) => url)).toEqual(outside);
+    });
+
+    it('asks the caller as well, and leaves an address page alone', () => {
+      const decide = jest.fn(() => false);
+      const tree = render(
+        <WebView source={PAGE} openLinksOutside onShouldStartLoadWithRequest={decide} />,
+      );
+      expect(nativeOf(tree).props.onShouldStartLoadWithRequest({ url: 'about:blank' })).toBe(false);
+      expect(decide).toHaveBeenCalledTimes(1);
+
+      const page = render(<WebView source={{ uri: 'https://shop.example/' }} openLinksOutside />);
+      expect(nativeOf(page).props.onShouldStartLoadWithRequest).toBeUndefined();
+      expect(nativeOf(page).props).not.toHaveProperty('openLinksOutside');
+    });
   });
 });

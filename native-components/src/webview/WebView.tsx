@@ -1,13 +1,14 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { originOf, type WebViewHandle, type WebViewProps } from './types';
+import { keepLinkOutside } from './links';
+import { originOf, type WebViewHandle, type WebViewLoadRequest, type WebViewProps } from './types';
 
 export type { WebViewHandle, WebViewProps } from './types';
 
 /** The kit's one web view: the platform's own on phones. */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { source, onMessage, onShouldStartLoadWithRequest, ...props },
+  { source, onMessage, onShouldStartLoadWithRequest, openLinksOutside, ...props },
   ref,
 ) {
   const view = useRef<NativeWebView>(null);
@@ -28,6 +29,13 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     },
     [onMessage],
   );
+  const linksOutside = Boolean(openLinksOutside) && typeof source?.html === 'string';
+  const decide =
+    linksOutside || onShouldStartLoadWithRequest
+      ? (request: WebViewLoadRequest) =>
+          (!linksOutside || keepLinkOutside(request, source)) &&
+          (onShouldStartLoadWithRequest?.(request) ?? true)
+      : undefined;
   return (
     <NativeWebView
       ref={view}
@@ -44,15 +52,17 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       }
       onMessage={onMessage ? handleMessage : undefined}
       onShouldStartLoadWithRequest={
-        onShouldStartLoadWithRequest
+        decide
           ? (request) =>
-              onShouldStartLoadWithRequest({
+              decide({
                 url: request.url,
                 navigationType: request.navigationType,
                 isTopFrame: request.isTopFrame,
               })
           : undefined
       }
+      // A link meant for a new window comes through the same decision as any other.
+      setSupportMultipleWindows={linksOutside ? false : undefined}
     />
   );
 });

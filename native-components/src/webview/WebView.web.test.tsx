@@ -68,6 +68,19 @@ describe('the browser frame plan', () => {
     expect(off.sandbox).not.toContain('allow-scripts');
     expect(off.srcDoc).toBe('<p>x</p>');
   });
+
+  it('sends the links of a script-free page text to a new tab, never the frame or the app', () => {
+    const plan = planFrame(
+      { html: '<a href="https://x.example/">x</a>' },
+      { javaScriptEnabled: false, openLinksOutside: true },
+    );
+    expect(plan.srcDoc).toBe('<base target="_blank"><a href="https://x.example/">x</a>');
+    expect(plan.sandbox.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+    ]);
+  });
 });
 
 describe('WebView in the browser', () => {

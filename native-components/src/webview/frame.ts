@@ -34,7 +34,12 @@ const SHIM = `(function(){var p=window.parent;window.ReactNativeWebView={postMes
 
 export function planFrame(
   source: WebViewSource | undefined,
-  options: { javaScriptEnabled: boolean; injectedJavaScript?: string; base?: string },
+  options: {
+    javaScriptEnabled: boolean;
+    injectedJavaScript?: string;
+    base?: string;
+    openLinksOutside?: boolean;
+  },
 ): FramePlan {
   const scripts = options.javaScriptEnabled;
   const grants = ['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox'];
@@ -46,6 +51,8 @@ export function planFrame(
       source.baseUrl && LOADABLE.test(source.baseUrl)
         ? `<base href="${escapeAttribute(source.baseUrl)}">`
         : '',
+      // Links open a new tab (the sandbox lets it leave the sandbox); the frame itself stays.
+      options.openLinksOutside ? '<base target="_blank">' : '',
       scripts ? scriptElement(SHIM) : '',
     ].join('');
     const tail =

@@ -59,6 +59,11 @@ export interface WebViewProps {
   onError?: (event: Event<WebViewPageEvent & { description: string }>) => void;
   /** false keeps the page from loading the address. */
   onShouldStartLoadWithRequest?: (request: WebViewLoadRequest) => boolean;
+  /**
+   * For a page text: a tapped link never replaces the page; an http(s) one opens outside the app
+   * (the system's browser on phones, a new tab on the web), any other goes nowhere.
+   */
+  openLinksOutside?: boolean;
   testID?: string;
 }
 

@@ -1,5 +1,15 @@
+import { DetailsComponent } from './blocks/DetailsComponent';
+import { HtmlContentComponent } from './blocks/HtmlContentComponent';
+import { ImageComponent, TextComponent } from './blocks/simpleBlocks';
 import { EmptyStateComponent } from './emptyState/EmptyStateComponent';
 import { GridComponent } from './grid/GridComponent';
+import {
+  HeaderWithButtonComponent,
+  HeaderWithIconAndTextComponent,
+  HeaderWithSearchBarComponent,
+  HeaderWithTitleComponent,
+  MultiShadedHeaderComponent,
+} from './headers/headerItems';
 import { ListComponent } from './list/ListComponent';
 import {
   CardListItemComponent,
@@ -13,6 +23,11 @@ import {
   ImageWithTextInMiddleComponent,
   ImageWithTextListItemComponent,
 } from './listItems/imageWithText';
+import {
+  MenuHeaderWithAvatarAndNameComponent,
+  MenuHeaderWithAvatarAndNameSecondComponent,
+  MenuHeaderWithLogoNameAddressComponent,
+} from './menuHeaders/menuHeaders';
 import type { ComponentDefinition } from './types';
 
 /** The plug-in's components in catalogue order; stored page data names them by these uuids. */
@@ -21,11 +36,23 @@ export const appComponents: ComponentDefinition[] = [
   CardWithImageAndTextComponent,
   CategoryListItemComponent,
   ContactListItemComponent,
+  DetailsComponent,
   EmptyStateComponent,
   GridComponent,
+  HeaderWithButtonComponent,
+  HeaderWithIconAndTextComponent,
+  HeaderWithSearchBarComponent,
+  HeaderWithTitleComponent,
+  HtmlContentComponent,
+  ImageComponent,
   ImageWithTextBelowComponent,
   ImageWithTextInBottomComponent,
   ImageWithTextInMiddleComponent,
   ImageWithTextListItemComponent,
   ListComponent,
+  MenuHeaderWithAvatarAndNameComponent,
+  MenuHeaderWithAvatarAndNameSecondComponent,
+  MenuHeaderWithLogoNameAddressComponent,
+  MultiShadedHeaderComponent,
+  TextComponent,
 ];
