@@ -34,12 +34,17 @@ check(
     // Held, the list stays on its placeholders.
     await page.waitForTimeout(500);
     assert.ok((await page.getByTestId('blog-row-skeleton').count()) > 0, 'placeholder rows');
-    assert.equal(await page.getByText('Journal', { exact: true }).count(), 0, 'no blog yet');
+    assert.equal(await page.getByTestId('blog-row-chevron').count(), 0, 'no blog row yet');
     await ctx.screenshot(page, 'sources-blog-placeholders');
     release();
 
+    await page
+      .getByTestId('blog-row-chevron')
+      .nth(catalogue.blogs.length - 1)
+      .waitFor({ timeout: 10000 });
     for (const blog of catalogue.blogs) {
-      await page.getByText(blog.title.EN, { exact: true }).first().waitFor({ timeout: 10000 });
+      const shown = page.getByText(blog.title.EN, { exact: true }).filter({ visible: true });
+      assert.equal(await shown.count(), 1, `${blog.title.EN} shown once`);
     }
     assert.equal(await page.getByTestId('blog-row-skeleton').count(), 0, 'placeholders gone');
     assert.equal(
@@ -48,10 +53,12 @@ check(
       'one chevron per blog',
     );
 
-    for (const title of PICKED) await page.getByText(title, { exact: true }).first().waitFor();
+    const visible = (title: string) =>
+      page.getByText(title, { exact: true }).filter({ visible: true }).first();
+    for (const title of PICKED) await visible(title).waitFor();
     const tops = await Promise.all(
       PICKED.map(async (title) => {
-        const box = await page.getByText(title, { exact: true }).first().boundingBox();
+        const box = await visible(title).boundingBox();
         return [box!.y, box!.x] as const;
       }),
     );
@@ -60,8 +67,8 @@ check(
     );
     assert.deepEqual(reading, [0, 1, 2], 'the collections keep the configured order');
 
-    await page.getByText('City walks', { exact: true }).first().waitFor({ timeout: 10000 });
-    await page.getByText('Trail days', { exact: true }).first().waitFor();
+    await visible('City walks').waitFor({ timeout: 10000 });
+    await visible('Trail days').waitFor();
     await ctx.screenshot(page, 'sources-stories');
 
     // A fresh start asks once before the shop's market is known and once in it; never twice in one.
