@@ -35,6 +35,7 @@ export {
   continuation,
   keyPart,
   marketOf,
+  orderByIds,
   parseParams,
   positiveInteger,
   shopifyProductsKeyExtractor,

@@ -41,9 +41,9 @@ export function positiveInteger(value: unknown): number | undefined {
 }
 
 /** Listed ids first, in their order; the rest after them, in the answer's order. */
-function orderByIds(items: ProductRecord[], ids: string[]): ProductRecord[] {
+export function orderByIds<T extends { id?: unknown }>(items: T[], ids: string[]): T[] {
   const position = new Map(ids.map((id, i) => [id, i] as const));
-  const rank = (item: ProductRecord) => position.get(String(item.id)) ?? ids.length;
+  const rank = (item: T) => position.get(String(item.id)) ?? ids.length;
   return items
     .map((item, i) => ({ item, i }))
     .sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i)

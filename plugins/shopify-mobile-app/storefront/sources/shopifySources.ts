@@ -17,6 +17,7 @@ import {
   getIdFromGid,
   keyPart,
   marketOf,
+  orderByIds,
   parseParams,
   positiveInteger,
 } from '../catalogue';
@@ -111,16 +112,6 @@ const text = (value: unknown): string | undefined =>
     : typeof value === 'number'
       ? String(value)
       : undefined;
-
-/** Listed ids first, in their order; the rest after them, in the answer's order. */
-function orderByIds<T extends { id: string }>(items: T[], ids: string[]): T[] {
-  const position = new Map(ids.map((id, i) => [id, i] as const));
-  const rank = (item: T) => position.get(item.id) ?? ids.length;
-  return items
-    .map((item, i) => ({ item, i }))
-    .sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i)
-    .map(({ item }) => item);
-}
 
 // The "params" option and its filler as the products source has them: scope values go into the
 // JSON text as values, so they cannot add keys or end a string.
