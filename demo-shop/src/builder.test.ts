@@ -87,6 +87,7 @@ describe('REST collections', () => {
       'SHOP_STORIES',
       'MY_ORDERS',
       'BLOCKS',
+      'SALE_PRODUCTS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -25,6 +25,8 @@ const COMPONENT_UUIDS = [
   '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
   'c963b4b4-b944-444e-baeb-196d095f4838',
   '14a42d7b-9005-4c87-ae85-462a1ff58274',
+  '466e3109-7b82-4898-b51d-5f73d0763589',
+  'a9d96ba2-ecec-4051-9f73-c8608c9a7f90',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
 ];
 const DATA_SOURCE_IDENTIFIERS = [
