@@ -23,6 +23,7 @@ import './checks/account.e2e';
 import './checks/cart.e2e';
 import './checks/ota.e2e';
 import './checks/cards.e2e';
+import './checks/webview.e2e';
 import './checks/sources.e2e';
 
 async function main() {

@@ -32,6 +32,7 @@ import {
   HorizontalProductListItemComponent,
   WishlistReducer,
 } from './catalogue';
+import { Handle404PathComponent, WebViewComponent } from './webview';
 
 export * from './storefront';
 export * from './widgets';
@@ -80,6 +81,7 @@ export {
   type WishlistEntry,
   type WishlistIds,
 } from './catalogue';
+export * from './webview';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -88,8 +90,10 @@ export const appComponents: RegisteredComponent[] = [
   BlogArticleDisplayComponent,
   BlogListItemComponent,
   CardWithImageAndTextComponent,
+  Handle404PathComponent,
   HorizontalProductListItemComponent,
   ShopifyProviderComponent,
+  WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];

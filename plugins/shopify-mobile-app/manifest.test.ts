@@ -26,8 +26,10 @@ const COMPONENT_UUIDS = [
   'c963b4b4-b944-444e-baeb-196d095f4838',
   '14a42d7b-9005-4c87-ae85-462a1ff58274',
   '466e3109-7b82-4898-b51d-5f73d0763589',
+  'ba6c47cd-7bd7-44d2-b9fe-52e16a809740',
   'a9d96ba2-ecec-4051-9f73-c8608c9a7f90',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
+  '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
 ];
 const DATA_SOURCE_IDENTIFIERS = [
   'shopify-blog',
