@@ -5,6 +5,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
+import { signInAsDemoCustomer } from '../accountPage';
 import { check, type E2EContext } from '../harness';
 
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -104,18 +105,7 @@ check(
   'signed in through the account page, the orders page lists the newest orders first',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
-    await page.goto(`${ctx.appUrl}/__account`);
-    await page
-      .getByTestId('account-status')
-      .filter({ hasText: 'Signed out' })
-      .waitFor({ timeout: 15000 });
-    await page.getByTestId('account-email').fill(DEMO_CUSTOMER.email);
-    await page.getByTestId('account-password').fill(DEMO_CUSTOMER.password);
-    await page.getByTestId('account-sign-in').click();
-    await page
-      .getByTestId('account-status')
-      .filter({ hasText: 'Signed in' })
-      .waitFor({ timeout: 10000 });
+    await signInAsDemoCustomer(ctx, page);
 
     const from = ctx.shop.requestLog.length;
     await page.goto(`${ctx.appUrl}/my-orders`);
