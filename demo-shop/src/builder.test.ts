@@ -87,6 +87,8 @@ describe('REST collections', () => {
       'WEB_VIEW',
       'WEB_PAGES',
       'SHOP_PAGE',
+      'SHOP_STORIES',
+      'MY_ORDERS',
       'BLOCKS',
       'SALE_PRODUCTS',
       'SHOPIFY_USER_ACCOUNT',

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../../demo-shop/src/index';
+import { signInAsDemoCustomer } from '../accountPage';
 import { check, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -12,21 +13,6 @@ const FRAME = 'iframe[title="web view"]';
 /** Storefront GraphQL requests since `from`. */
 const graphqlSince = (ctx: E2EContext, from: number) =>
   (ctx.shop.requestLog.slice(from) as any[]).filter((e) => typeof e.query === 'string');
-
-async function signIn(ctx: E2EContext, page: Page) {
-  await page.goto(`${ctx.appUrl}/__account`);
-  await page
-    .getByTestId('account-status')
-    .filter({ hasText: 'Signed out' })
-    .waitFor({ timeout: 15000 });
-  await page.getByTestId('account-email').fill(DEMO_CUSTOMER.email);
-  await page.getByTestId('account-password').fill(DEMO_CUSTOMER.password);
-  await page.getByTestId('account-sign-in').click();
-  await page
-    .getByTestId('account-status')
-    .filter({ hasText: `Signed in as ${DEMO_CUSTOMER.firstName}` })
-    .waitFor({ timeout: 15000 });
-}
 
 async function openFromDemoPage(ctx: E2EContext, page: Page, title: string): Promise<FrameLocator> {
   await page.goto(`${ctx.appUrl}/web-pages`);
@@ -39,7 +25,7 @@ check(
   'the shop page in the web view adds to the cart, knows the shopper by id, hides the header and closes',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
-    await signIn(ctx, page);
+    await signInAsDemoCustomer(ctx, page);
 
     const frame = await openFromDemoPage(ctx, page, 'The shop in the app');
     await frame.locator('#add-to-cart').waitFor({ timeout: 15000 });
@@ -90,7 +76,7 @@ check(
 
 check('a page of another origin in the web view reaches nothing', async (ctx) => {
   const { page } = await ctx.newPage();
-  await signIn(ctx, page);
+  await signInAsDemoCustomer(ctx, page);
   const frame = await openFromDemoPage(ctx, page, 'Another site');
   await frame.locator('h1', { hasText: 'Another site' }).waitFor({ timeout: 15000 });
   assert.equal(

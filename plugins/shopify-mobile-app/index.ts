@@ -14,6 +14,15 @@ import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyCartReducer } from './storefront/cart/slice';
 import { ShopifyCartReducer as ShopifyCheckoutReducer } from './storefront/checkout/slice';
 import { ShopifyProducts } from './storefront/catalogue';
+import {
+  ShopifyCollections,
+  shopifyBlogs,
+  shopifyCustomerOrders,
+  shopifyMetafields,
+  shopifyMetaobject,
+  shopifyMetaobjects,
+} from './storefront/sources';
+import { BlogArticleDisplayComponent, BlogListItemComponent } from './storefront/blog';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
@@ -90,6 +99,8 @@ export * from './chrome';
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
+  BlogArticleDisplayComponent,
+  BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
   CollapsibleTextComponent,
@@ -106,7 +117,15 @@ export const appComponents: RegisteredComponent[] = [
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
-export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
+export const dataSources: DataSourceDefinition[] = [
+  shopifyBlogs,
+  ShopifyCollections,
+  shopifyCustomerOrders,
+  shopifyMetafields,
+  shopifyMetaobject,
+  shopifyMetaobjects,
+  ShopifyProducts,
+];
 export const reducers: PluginReducer[] = [
   ShopifyReducer,
   WishlistReducer,

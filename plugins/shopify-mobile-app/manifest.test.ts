@@ -23,6 +23,8 @@ beforeAll(() => {
 const COMPONENT_UUIDS = [
   '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395',
   '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
+  'c963b4b4-b944-444e-baeb-196d095f4838',
+  '14a42d7b-9005-4c87-ae85-462a1ff58274',
   '466e3109-7b82-4898-b51d-5f73d0763589',
   'fdee2514-9e08-4547-b175-733c93978ac3',
   '9e4b0fc0-92d8-40fe-b626-aa9b6121befd',
@@ -36,6 +38,16 @@ const COMPONENT_UUIDS = [
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
   '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
+];
+const DATA_SOURCE_IDENTIFIERS = [
+  'shopify-blog',
+  'shopify-blogs',
+  'shopify-collections',
+  'shopify-customer-orders',
+  'shopify-metafields',
+  'shopify-metaobject',
+  'shopify-metaobjects',
+  'shopify-products',
 ];
 const REDUCER_KEYS = [
   'shopify',
@@ -66,6 +78,9 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   const uuids = m.appComponents.map((c) => c.uuid);
   expect(uuids).toEqual(COMPONENT_UUIDS.filter((u) => uuids.includes(u)));
   expect(new Set(uuids).size).toBe(uuids.length);
+  const identifiers = m.dataSources.map((d) => d.identifier);
+  expect(identifiers).toEqual(DATA_SOURCE_IDENTIFIERS.filter((i) => identifiers.includes(i)));
+  expect(identifiers).toHaveLength(7);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
   expect(new Set(keys).size).toBe(keys.length);

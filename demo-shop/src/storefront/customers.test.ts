@@ -248,7 +248,9 @@ describe('the seeded customer', () => {
     const oldest = page3.edges[4].node;
     expect(oldest.lineItems.nodes[0].variant.product.handle).toEqual(expect.any(String));
     expect(oldest.successfulFulfillments[0].trackingInfo[0].number).toEqual(expect.any(String));
-    const withCode = edges.find((e: any) => e.node.discountApplications.nodes.length);
+    const withCode = edges.find(
+      (e: any) => e.node.discountApplications.nodes[0]?.__typename === 'DiscountCodeApplication',
+    );
     expect(withCode.node.discountApplications.nodes[0]).toEqual({
       __typename: 'DiscountCodeApplication',
       code: 'WELCOME10',

@@ -55,10 +55,33 @@ export interface OrderData {
   discountCode: string | null;
   /** Percentage of the code discount. */
   discountPercent: number;
+  /** A discount the shop applied without a code, when the order had no code. */
+  shopDiscount?: ShopDiscountData | null;
   shippingCents: number;
   fulfilled: boolean;
   trackingNumber: string | null;
 }
+
+/** A manual (staff), automatic or script discount: a percentage or a fixed amount off the lines. */
+export interface ShopDiscountData {
+  kind: 'manual' | 'automatic' | 'script';
+  title: string;
+  description: string | null;
+  percent: number | null;
+  amountCents: number | null;
+}
+
+const SHOP_DISCOUNTS: ShopDiscountData[] = [
+  {
+    kind: 'manual',
+    title: 'Staff discount',
+    description: 'Applied by the shop',
+    percent: null,
+    amountCents: 500,
+  },
+  { kind: 'automatic', title: 'Spring sale', description: null, percent: 5, amountCents: null },
+  { kind: 'script', title: 'Bundle saving', description: null, percent: null, amountCents: 200 },
+];
 
 export interface CustomerData {
   n: number;
@@ -357,6 +380,21 @@ export class CustomerStore {
       if (discountCode)
         for (const line of lines)
           line.discountCents = Math.round((line.priceCents * line.quantity) / 10);
+      // Every other order without a code carries one of the shop's own discounts, in turn.
+      const shopDiscount = !discountCode && i % 2 === 1 ? SHOP_DISCOUNTS[(i >> 1) % 3] : null;
+      if (shopDiscount) {
+        if (shopDiscount.percent !== null)
+          for (const line of lines)
+            line.discountCents = Math.round(
+              (line.priceCents * line.quantity * shopDiscount.percent) / 100,
+            );
+        // A fixed amount falls on the first line, never beyond its price.
+        else
+          lines[0].discountCents = Math.min(
+            shopDiscount.amountCents ?? 0,
+            lines[0].priceCents * lines[0].quantity,
+          );
+      }
       customer.orders.push({
         n: this.nextOrder++,
         orderNumber: this.nextOrderNumber++,
@@ -364,6 +402,7 @@ export class CustomerStore {
         lines,
         discountCode,
         discountPercent: discountCode ? 10 : 0,
+        shopDiscount,
         shippingCents: i % 5 === 0 ? 0 : 500,
         fulfilled: i <= 20,
         trackingNumber: i <= 20 ? `1Z999AA1${String(1000 + i)}` : null,

@@ -37,6 +37,11 @@ function findImage(catalogue: Catalogue, name: string): { image: ImageData; labe
     const a = catalogue.articles.find((x) => x.n === Number(match![1]));
     return a?.image ? { image: a.image, label: a.title.EN } : null;
   }
+  match = /^media-(\d+)$/.exec(name);
+  if (match) {
+    const file = catalogue.media.find((m) => m.n === Number(match![1]));
+    return file ? { image: file.image, label: file.image.alt } : null;
+  }
   return null;
 }
 

@@ -194,6 +194,29 @@ function orderTotals(order: OrderData) {
   return { gross, subtotal, tax, total: subtotal + tax + order.shippingCents };
 }
 
+const SHOP_DISCOUNT_TYPES = {
+  manual: 'ManualDiscountApplication',
+  automatic: 'AutomaticDiscountApplication',
+  script: 'ScriptDiscountApplication',
+} as const;
+
+function shopDiscountApplication(order: OrderData) {
+  const discount = order.shopDiscount;
+  if (!discount) return null;
+  return {
+    __typename: SHOP_DISCOUNT_TYPES[discount.kind],
+    title: discount.title,
+    ...(discount.kind === 'manual' ? { description: discount.description } : {}),
+    allocationMethod: discount.percent !== null ? 'ACROSS' : 'ONE',
+    targetSelection: discount.percent !== null ? 'ALL' : 'ENTITLED',
+    targetType: 'LINE_ITEM',
+    value:
+      discount.percent !== null
+        ? { __typename: 'PricingPercentageValue', percentage: discount.percent }
+        : usd(discount.amountCents ?? 0),
+  };
+}
+
 function orderNode(ctx: Ctx, customer: CustomerData, order: OrderData): NodeView {
   const totals = orderTotals(order);
   const code = order.discountCode
@@ -207,6 +230,7 @@ function orderNode(ctx: Ctx, customer: CustomerData, order: OrderData): NodeView
         value: { __typename: 'PricingPercentageValue', percentage: order.discountPercent },
       }
     : null;
+  const application = code ?? shopDiscountApplication(order);
   const lines = order.lines.map((line, index) => {
     const product = ctx.catalogue.products[line.productIndex];
     const variant = product?.variants[line.variantIndex];
@@ -221,8 +245,8 @@ function orderNode(ctx: Ctx, customer: CustomerData, order: OrderData): NodeView
         originalTotalPrice: usd(line.priceCents * line.quantity),
         discountedTotalPrice: usd(line.priceCents * line.quantity - line.discountCents),
         discountAllocations:
-          code && line.discountCents
-            ? [{ allocatedAmount: usd(line.discountCents), discountApplication: code }]
+          application && line.discountCents
+            ? [{ allocatedAmount: usd(line.discountCents), discountApplication: application }]
             : [],
         variant:
           product && variant
@@ -270,9 +294,9 @@ function orderNode(ctx: Ctx, customer: CustomerData, order: OrderData): NodeView
       ),
     discountApplications: (args: Args) =>
       paginate(
-        code ? [code] : [],
+        application ? [application] : [],
         args,
-        (d) => d.code,
+        (d) => d.__typename,
         (d) => d,
       ),
     successfulFulfillments: (args: Args) =>

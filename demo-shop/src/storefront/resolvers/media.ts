@@ -1,5 +1,5 @@
 import { absoluteUrl, gid, type Args, type StorefrontContext } from '../context';
-import type { ImageData } from '../fixtures/catalogue';
+import type { ImageData, MediaFileData } from '../fixtures/catalogue';
 
 interface Transform {
   maxWidth?: number | null;
@@ -44,5 +44,24 @@ export function mediaImageNode(image: ImageData) {
     image: node,
     previewImage: node,
     presentation: null,
+  };
+}
+
+export function videoNode(file: MediaFileData) {
+  return {
+    __typename: 'Video',
+    id: gid('Video', file.n),
+    alt: file.image.alt,
+    mediaContentType: 'VIDEO',
+    presentation: null,
+    previewImage: imageNode(file.image),
+    sources: (_a: Args, ctx: StorefrontContext) =>
+      file.sources.map((source) => ({
+        url: absoluteUrl(ctx, source.path),
+        mimeType: source.mimeType,
+        format: source.format,
+        width: source.width,
+        height: source.height,
+      })),
   };
 }

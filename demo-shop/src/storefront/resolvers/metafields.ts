@@ -1,4 +1,5 @@
-import { gid, type Args } from '../context';
+import { gid, type Args, type StorefrontContext } from '../context';
+import { referenceNode } from './references';
 import type { MetafieldData } from '../fixtures/catalogue';
 
 const EPOCH = '2024-01-01T09:00:00Z';
@@ -19,7 +20,7 @@ function metafieldNode(
     description: null,
     createdAt: EPOCH,
     updatedAt: EPOCH,
-    reference: null,
+    reference: (_a: Args, ctx: StorefrontContext) => referenceNode(ctx, m.reference),
     references: null,
     parentResource: parent,
   };

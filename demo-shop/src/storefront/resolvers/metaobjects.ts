@@ -2,6 +2,7 @@ import { absoluteUrl, gid, gidNumber, type Args, type StorefrontContext } from '
 import type { MetaobjectData, MetaobjectFieldData } from '../fixtures/catalogue';
 import { paginate, sortBy } from '../paging';
 import { productNode } from './products';
+import { referenceNode } from './references';
 import type { NodeView, ResolverModule } from './types';
 
 function fieldNode(field: MetaobjectFieldData) {
@@ -14,6 +15,7 @@ function fieldNode(field: MetaobjectFieldData) {
     type: field.type,
     value: field.value,
     reference: (_a: Args, ctx: StorefrontContext) => {
+      if (field.reference) return referenceNode(ctx, field.reference);
       if (field.type !== 'product_reference') return null;
       const p = products(ctx)[0];
       return p ? productNode(p) : null;

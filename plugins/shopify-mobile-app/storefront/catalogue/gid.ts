@@ -4,3 +4,8 @@ export function getIdFromGid(gid: unknown): string {
   const text = String(gid);
   return text.slice(text.lastIndexOf('/') + 1);
 }
+
+/** Ids that go into the search syntax: plain digits only, anything else could rewrite the query. */
+export function digitIds(ids: readonly unknown[]): string[] {
+  return ids.map((id) => String(id)).filter((id) => /^\d+$/.test(id));
+}

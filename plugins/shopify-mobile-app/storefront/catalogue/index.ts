@@ -1,4 +1,4 @@
-export { getIdFromGid } from './gid';
+export { digitIds, getIdFromGid } from './gid';
 export { convertMetafieldsArrayToMetadataobject, type MetafieldEntry } from './metafields';
 export {
   buildProductCardQuery,
@@ -32,7 +32,12 @@ export {
 } from './operations';
 export {
   ShopifyProducts,
+  continuation,
+  keyPart,
+  marketOf,
+  orderByIds,
   parseParams,
+  positiveInteger,
   shopifyProductsKeyExtractor,
   type ShopifyProductsDefinition,
   type ShopifyProductsParams,

@@ -1,18 +1,10 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-
 import {
   setLogSink,
-  dataSource,
-  dataSourceMiddleware,
   loadDataSource,
   loadMoreDataSource,
   loadNextPageDataSource,
   loadPreviousPageDataSource,
-  registerDataSource,
-  type DataSourceContext,
-  type DataSourceDefinition,
 } from '@quibra/commons';
 
 import {
@@ -20,10 +12,14 @@ import {
   startDemoShop,
   type DemoShop,
 } from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
 import { createStorefrontClient } from '../client';
-import { ShopifyReducer, setShopifyClient } from '../context';
+import { setShopifyClient } from '../context';
 import { StorefrontOperationError, clientWait } from '../operations';
+import {
+  createSourceTestStore,
+  loggedStorefrontRequests,
+  sourceContext,
+} from '../testing/dataSourceStore';
 import { ShopifyProducts, shopifyProductsKeyExtractor } from './index';
 
 let shop: DemoShop;
@@ -37,34 +33,13 @@ const IN_US = { shopify: { activeLanguage: 'EN', activeCountry: 'US' } };
 const demoClient = (token = DEMO_STOREFRONT_TOKEN) =>
   createStorefrontClient({ domain: shop.storefrontUrl, storefrontAccessToken: token });
 
-function makeStore(withClient = true, token?: string) {
-  const store = createStore(
-    combineReducers({ shopify: ShopifyReducer, dataSource }),
-    applyMiddleware(thunk, dataSourceMiddleware),
-  );
-  store.dispatch(registerDataSource(ShopifyProducts as unknown as DataSourceDefinition));
-  if (withClient) store.dispatch(setShopifyClient(demoClient(token)));
-  return store;
-}
+const makeStore = (withClient = true, token?: string) =>
+  createSourceTestStore(shop, [ShopifyProducts], { withClient, token });
 
 type Store = ReturnType<typeof makeStore>;
 
-/** What the middleware hands a definition, for calling one directly; the store holds two slices. */
-const contextOf = (store: Store): DataSourceContext => ({
-  scope: IN_US,
-  dispatch: store.dispatch as DataSourceContext['dispatch'],
-  getState: store.getState as unknown as DataSourceContext['getState'],
-  subscribe: store.subscribe,
-});
-
-/** Storefront requests logged since the call, each checked against the full schema. */
-function storefrontRequests(from: number) {
-  const sent = shop.requestLog
-    .slice(from)
-    .filter((e: any) => String(e.path).includes('graphql.json')) as any[];
-  for (const request of sent) expectValidStorefrontDocument(request.query);
-  return sent;
-}
+const contextOf = (store: Store) => sourceContext(store, IN_US);
+const storefrontRequests = (from: number) => loggedStorefrontRequests(shop, from);
 
 const LOADERS = {
   first: loadDataSource,

@@ -10,6 +10,7 @@ import {
 } from '@quibra/commons';
 
 import { runStorefrontOperation, waitForStorefrontClient } from '../operations';
+import { digitIds } from './gid';
 import { productListOperation, productListSource, type ProductListQuery } from './operations';
 import type { ProductRecord } from './product';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './queries';
@@ -34,15 +35,15 @@ export function parseParams(params: unknown): ShopifyProductsParams {
     : {};
 }
 
-function positiveInteger(value: unknown): number | undefined {
+export function positiveInteger(value: unknown): number | undefined {
   const n = Number(value);
   return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
 /** Listed ids first, in their order; the rest after them, in the answer's order. */
-function orderByIds(items: ProductRecord[], ids: string[]): ProductRecord[] {
+export function orderByIds<T extends { id?: unknown }>(items: T[], ids: string[]): T[] {
   const position = new Map(ids.map((id, i) => [id, i] as const));
-  const rank = (item: ProductRecord) => position.get(String(item.id)) ?? ids.length;
+  const rank = (item: T) => position.get(String(item.id)) ?? ids.length;
   return items
     .map((item, i) => ({ item, i }))
     .sort((a, b) => rank(a.item) - rank(b.item) || a.i - b.i)
@@ -54,7 +55,7 @@ function emptyPage(page: number, pageSize: number): ArrayDataSourceResult<Produc
 }
 
 /** The market a list is loaded in (and keyed by): the scope's active language and country. */
-function marketOf(scope: ScopeRecord | undefined) {
+export function marketOf(scope: ScopeRecord | undefined) {
   const shopify = scope?.shopify;
   return { activeLanguage: shopify?.activeLanguage, activeCountry: shopify?.activeCountry };
 }
@@ -64,7 +65,7 @@ function marketOf(scope: ScopeRecord | undefined) {
  * right after the one held (next page, load more); any other page above 1 (a previous page, a
  * slot that holds nothing) starts the list again from page 1.
  */
-function continuation(page: number, held: any): string | undefined {
+export function continuation(page: number, held: any): string | undefined {
   if (page <= 1 || Number(held?.page) !== page - 1) return undefined;
   const items = Array.isArray(held?.items) ? held.items : [];
   const cursor = items[items.length - 1]?.cursor;
@@ -89,8 +90,7 @@ async function loadShopifyProducts(
   const query: ShopifyProductsParams = { ...params, pageSize };
   let ids: string[] | undefined;
   if (Array.isArray(params.productIds) && params.productIds.length > 0) {
-    // Ids go into the search syntax, so only plain digits may: anything else could rewrite it.
-    ids = params.productIds.map((id) => String(id)).filter((id) => /^\d+$/.test(id));
+    ids = digitIds(params.productIds);
     if (ids.length === 0) return emptyPage(requested, pageSize);
     query.search = ids.map((id) => `(id:${id})`).join(' OR ');
     query.pageSize = Math.min(ids.length, MAX_PAGE_SIZE);
@@ -121,7 +121,7 @@ const KEY_PARTS = [
   'metaobjectProductsFieldKey',
 ] as const;
 
-function keyPart(value: unknown): string {
+export function keyPart(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }

@@ -1,0 +1,29 @@
+// The metaobject selection is imported from './metaobject' itself: the catalogue has a function
+// of the same name for its product lists.
+export {
+  buildImageQueryForUrls,
+  buildMetafieldReferenceQueryForImageAndVideo,
+  buildMetafieldsQuery,
+  sanitizeMetaobject,
+  type MetafieldIdentifier,
+  type MetaobjectRecord,
+} from './metaobject';
+export { orderIdOf, sanitizeOrder, type OrderRecord } from './orders';
+export {
+  blogsOperation,
+  collectionsOperation,
+  customerOrdersOperation,
+  metafieldsOperation,
+  metaobjectOperation,
+  metaobjectsOperation,
+  type BlogItem,
+  type CollectionItem,
+} from './operations';
+export {
+  ShopifyCollections,
+  shopifyBlogs,
+  shopifyCustomerOrders,
+  shopifyMetafields,
+  shopifyMetaobject,
+  shopifyMetaobjects,
+} from './shopifySources';

@@ -1,0 +1,362 @@
+import {
+  defineDataSource,
+  type AppState,
+  type ArrayDataSourceResult,
+  type DataSourceContext,
+  type DataSourceOptions,
+  type KeyExtractorContext,
+  type ScopeRecord,
+} from '@quibra/commons';
+
+import {
+  DEFAULT_PAGE_SIZE,
+  MAX_PAGE_SIZE,
+  ShopifyProducts,
+  continuation,
+  digitIds,
+  getIdFromGid,
+  keyPart,
+  marketOf,
+  orderByIds,
+  parseParams,
+  positiveInteger,
+} from '../catalogue';
+import { runStorefrontOperation, waitForStorefrontClient } from '../operations';
+import { metafieldIdentifiers, type MetaobjectRecord } from './metaobject';
+import {
+  blogsOperation,
+  collectionsOperation,
+  customerOrdersOperation,
+  metafieldsOperation,
+  metaobjectOperation,
+  metaobjectsOperation,
+  type BlogItem,
+  type CollectionItem,
+  type ListPage,
+  type MetafieldsOwner,
+} from './operations';
+import type { OrderRecord } from './orders';
+
+type AuthState = Partial<AppState>['shopifyAuth'];
+
+function customerAccessToken(context: DataSourceContext): string | undefined {
+  const token = context.getState().shopifyAuth?.customerAccessToken?.accessToken;
+  return typeof token === 'string' && token ? token : undefined;
+}
+
+/** The stored session, read at once through the store's thunk middleware (a key is built while drawing). */
+function storedAuth(dispatch: KeyExtractorContext['dispatch']): AuthState | undefined {
+  try {
+    const state = (dispatch as (action: unknown) => unknown)(
+      (_dispatch: unknown, getState: () => Partial<AppState>) => getState(),
+    ) as Partial<AppState> | undefined;
+    return state && typeof state === 'object' ? state.shopifyAuth : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whose data a key holds: the signed-in customer of the scope, else of the store. Without it
+ * two customers signing in one after the other would share one stored result.
+ */
+function customerKeyPart(
+  scope: ScopeRecord | undefined,
+  dispatch: KeyExtractorContext['dispatch'],
+) {
+  return keyPart(scope?.shopifyUser?.gid || storedAuth(dispatch)?.shopifyUser?.gid);
+}
+
+interface Paging {
+  /** The page of the result: the one asked for when it continues the list held, else 1. */
+  page: number;
+  /** The page size in effect: `params` first, then the caller's. */
+  pageSize: number;
+  /** The caller's page size, which `totalRecords` counts in. */
+  callerPageSize: number;
+  after?: string;
+}
+
+function pagingOf(options: DataSourceOptions, params: Record<string, any>, state: unknown): Paging {
+  const requested = positiveInteger(options.page) ?? 1;
+  const callerPageSize = positiveInteger(options.pageSize) ?? DEFAULT_PAGE_SIZE;
+  const pageSize = Math.min(positiveInteger(params.pageSize) ?? callerPageSize, MAX_PAGE_SIZE);
+  const after = continuation(requested, state);
+  return { page: after ? requested : 1, pageSize, callerPageSize, after };
+}
+
+function listResult<T>(paging: Paging, list: ListPage<T>): ArrayDataSourceResult<T> {
+  const totalPages = list.hasNextPage ? paging.page + 1 : paging.page;
+  return {
+    items: list.items,
+    page: paging.page,
+    pageSize: paging.pageSize,
+    totalRecords: totalPages * paging.callerPageSize,
+    totalPages,
+  };
+}
+
+function emptyList<T>(paging: Paging): ArrayDataSourceResult<T> {
+  return {
+    items: [],
+    page: paging.page,
+    pageSize: paging.pageSize,
+    totalRecords: 0,
+    totalPages: paging.page,
+  };
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== ''
+    ? value
+    : typeof value === 'number'
+      ? String(value)
+      : undefined;
+
+// The "params" option and its filler as the products source has them: scope values go into the
+// JSON text as values, so they cannot add keys or end a string.
+const { configurationOptions: paramsOptions, optionFillers } = ShopifyProducts;
+
+const joinKey = (parts: unknown[]) => parts.map(keyPart).join(':');
+const jsonPart = (value: unknown) => (value === undefined ? '' : JSON.stringify(value));
+
+type Market = ReturnType<typeof marketOf>;
+
+/**
+ * The registry fields these sources share; the key is built of `keyParts` joined by ":".
+ * `templated` sources fill their "params" from the scope, the others take it as written.
+ */
+function sourceStatics(
+  identifier: string,
+  displayName: string,
+  type: 'Array' | 'Object',
+  keyParts: (
+    params: Record<string, any>,
+    market: Market,
+    context: KeyExtractorContext,
+  ) => unknown[],
+  templated = true,
+) {
+  return {
+    identifier,
+    displayName,
+    type,
+    configurationOptions: templated ? paramsOptions : [],
+    ...(templated ? { optionFillers } : {}),
+    defaultValues: {},
+    keyExtractor: (options: DataSourceOptions, context: KeyExtractorContext) =>
+      joinKey(keyParts(parseParams(options?.params), marketOf(context?.scope), context)),
+  };
+}
+
+/** What every load starts with: the client (after the wait), the parsed params and the paging. */
+async function startLoad(options: DataSourceOptions, context: DataSourceContext) {
+  const client = await waitForStorefrontClient(context);
+  const params = parseParams(options.params);
+  return { client, params, paging: pagingOf(options, params, context.state) };
+}
+
+export const shopifyBlogs = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const { client, paging } = await startLoad(options, context);
+    if (!client) return emptyList<BlogItem>(paging);
+    const { record } = await runStorefrontOperation(client, blogsOperation, {
+      args: { first: paging.pageSize, after: paging.after },
+      context: { shopify: marketOf(context.scope) },
+    });
+    return listResult(paging, record);
+  },
+  sourceStatics('shopify-blogs', 'Shopify blogs', 'Array', (params, market) => [
+    'shopifyBlogs',
+    params.key,
+    market.activeLanguage,
+    market.activeCountry,
+    params.pageSize,
+  ]),
+);
+
+export const ShopifyCollections = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const { client, params, paging } = await startLoad(options, context);
+    let query = text(params.search);
+    let ids: string[] | undefined;
+    if (Array.isArray(params.collectionIds) && params.collectionIds.length > 0) {
+      ids = digitIds(params.collectionIds.map(getIdFromGid));
+      // Nothing listed that can be asked for: not the whole shop in its place.
+      if (ids.length === 0) return emptyList<CollectionItem>(paging);
+      query = ids.map((id) => `(id:${id})`).join(' OR ');
+      paging.pageSize = Math.min(ids.length, MAX_PAGE_SIZE);
+    }
+    if (!client) return emptyList<CollectionItem>(paging);
+    const { record } = await runStorefrontOperation(client, collectionsOperation, {
+      args: { first: paging.pageSize, after: paging.after, query },
+      context: { shopify: marketOf(context.scope) },
+    });
+    const result = listResult(paging, record);
+    if (ids) result.items = orderByIds(record.items, ids);
+    return result;
+  },
+  sourceStatics('shopify-collections', 'Shopify Collections', 'Array', (params, market) => [
+    'shopifyCollections',
+    params.key,
+    params.search,
+    market.activeLanguage,
+    market.activeCountry,
+    params.pageSize,
+    jsonPart(params.collectionIds),
+  ]),
+);
+
+export const shopifyCustomerOrders = defineDataSource(
+  async (
+    options: DataSourceOptions,
+    context: DataSourceContext,
+  ): Promise<ArrayDataSourceResult<OrderRecord>> => {
+    const { client, params, paging } = await startLoad(options, context);
+    const none: ArrayDataSourceResult<OrderRecord> = {
+      items: [],
+      page: paging.page,
+      pageSize: paging.pageSize,
+      totalRecords: 0,
+      totalPages: 1,
+    };
+    const token = customerAccessToken(context);
+    // Signed out: nothing to ask the shop for.
+    if (!client || !token) return none;
+    let query: string | undefined;
+    if (params.orderId !== undefined && params.orderId !== null && params.orderId !== '') {
+      // The id goes into the search syntax: plain digits only, anything else finds nothing.
+      const [orderId] = digitIds([params.orderId]);
+      if (!orderId) return none;
+      query = `id:${orderId}`;
+    }
+    const { record: items } = await runStorefrontOperation(client, customerOrdersOperation, {
+      args: { customerAccessToken: token, first: paging.pageSize, after: paging.after, query },
+      context: { shopify: marketOf(context.scope) },
+    });
+    // One page is all this list offers.
+    return {
+      items,
+      page: paging.page,
+      pageSize: paging.pageSize,
+      totalRecords: items.length,
+      totalPages: 1,
+    };
+  },
+  sourceStatics(
+    'shopify-customer-orders',
+    'Shopify customer orders',
+    'Array',
+    (params, market, { scope, dispatch }) => [
+      'shopifyCustomerOrders',
+      params.key,
+      params.orderId,
+      market.activeLanguage,
+      market.activeCountry,
+      customerKeyPart(scope, dispatch),
+    ],
+  ),
+);
+
+function metafieldsOwner(
+  params: Record<string, any>,
+  context: DataSourceContext,
+): MetafieldsOwner | null {
+  switch (params.type) {
+    case 'product':
+    case 'collection': {
+      const [id] = digitIds([params.id ?? '']);
+      const handle = text(params.handle);
+      if (id) return { type: params.type, id };
+      return handle ? { type: params.type, handle } : null;
+    }
+    case 'customer': {
+      const token = customerAccessToken(context);
+      return token ? { type: 'customer', customerAccessToken: token } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+export const shopifyMetafields = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const { client, params } = await startLoad(options, context);
+    const owner = metafieldsOwner(params, context);
+    if (!client || !owner) return {};
+    const { record } = await runStorefrontOperation(client, metafieldsOperation, {
+      args: { owner, identifiers: metafieldIdentifiers(params.identifiers) },
+      // The market in force now, not the one of the scope that asked.
+      context: { shopify: marketOf(context.getState()) },
+    });
+    return record;
+  },
+  sourceStatics(
+    'shopify-metafields',
+    'Shopify metafields',
+    'Object',
+    (params, market, { scope, dispatch }) => [
+      'shopify-metafields',
+      market.activeLanguage,
+      market.activeCountry,
+      params.key,
+      params.type,
+      ...(params.type === 'customer'
+        ? [customerKeyPart(scope, dispatch)]
+        : [params.id, params.handle]),
+      jsonPart(params.identifiers),
+    ],
+  ),
+);
+
+export const shopifyMetaobject = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const { client, params } = await startLoad(options, context);
+    if (!client) return {};
+    const handle = text(params.handle);
+    const type = text(params.type);
+    // Neither handle nor type names a metaobject: there is none to find.
+    if (!handle || !type) return null;
+    const { record } = await runStorefrontOperation(client, metaobjectOperation, {
+      args: { handle, type },
+      context: { shopify: marketOf(context.scope) },
+    });
+    return record;
+  },
+  sourceStatics('shopify-metaobject', 'Shopify metaobject', 'Object', (params, market) => [
+    'shopifyMetaobject',
+    params.key,
+    market.activeLanguage,
+    market.activeCountry,
+    params.handle,
+    params.type,
+  ]),
+);
+
+export const shopifyMetaobjects = defineDataSource(
+  async (options: DataSourceOptions, context: DataSourceContext) => {
+    const { client, params, paging } = await startLoad(options, context);
+    const type = text(params.type);
+    if (!client || !type) return emptyList<MetaobjectRecord>(paging);
+    const { record } = await runStorefrontOperation(client, metaobjectsOperation, {
+      args: { first: paging.pageSize, after: paging.after, type },
+      context: { shopify: marketOf(context.scope) },
+    });
+    return listResult(paging, record);
+  },
+  // No options: callers pass finished JSON, so nothing in it is filled from the scope.
+  sourceStatics(
+    'shopify-metaobjects',
+    'Shopify metaobjects',
+    'Array',
+    (params, market) => [
+      'shopifyMetaobjects',
+      market.activeLanguage,
+      market.activeCountry,
+      params.key,
+      params.pageSize,
+      params.type,
+    ],
+    false,
+  ),
+);
