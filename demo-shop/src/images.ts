@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
 
 /** Picture sizes by the first folder of the image path; the default is a square. */
 const SIZES: Record<string, [number, number]> = {
@@ -63,4 +64,58 @@ export function renderImage(path: string, displayWidth?: number): string {
     `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" font-weight="600" fill="#fff">${title}</text>`,
     '</svg>',
   ].join('');
+}
+
+export const GRADIENT_PATH = 'background-images/black_and_white_gradient_background.png';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+let gradient: Buffer | undefined;
+
+/**
+ * The caption backdrop: black fading in from clear at the top to nearly opaque at the bottom, so
+ * white text reads over any picture. A real PNG (grey + alpha), made once.
+ */
+export function gradientPng(): Buffer {
+  if (gradient) return gradient;
+  const width = 4;
+  const height = 256;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y++) {
+    const alpha = Math.round((y / (height - 1)) * 220);
+    const row = Buffer.alloc(1 + width * 2);
+    for (let x = 0; x < width; x++) row[1 + x * 2 + 1] = alpha;
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 4; // grey with alpha
+  gradient = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  return gradient;
 }

@@ -1,7 +1,7 @@
 // Pictures: placeholder drawings for every image path the fixtures name; the stand-in of the
 // builder's stock-picture host, so it takes the width hint "w".
 import { badRequest, notFound, sendBytes } from '../http';
-import { isImagePath, renderImage } from '../images';
+import { GRADIENT_PATH, gradientPng, isImagePath, renderImage } from '../images';
 import { expectMethod, type Context } from './context';
 
 const STOCK_PHOTO = /^stock\/[a-z0-9][a-z0-9-]*$/;
@@ -10,6 +10,10 @@ export function handleImages(ctx: Context, rest: string[]): void {
   const { method, res } = ctx;
   expectMethod(method, ['GET', 'HEAD']);
   const asked = rest.join('/');
+  if (asked === GRADIENT_PATH) {
+    const headers = { 'Cache-Control': 'public, max-age=3600' };
+    return sendBytes(res, 200, 'image/png', gradientPng(), headers, method === 'HEAD');
+  }
   // The stock host's own addresses name a photo with no file ending ("stock/photo-1506..."): the
   // app's sample pictures use them, so a demo build draws them here instead of loading them.
   const imagePath = STOCK_PHOTO.test(asked) ? `${asked}.svg` : asked;
