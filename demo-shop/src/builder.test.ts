@@ -85,6 +85,7 @@ describe('REST collections', () => {
       'NOTIFICATION_OFFERS',
       'CART',
       'BLOCKS',
+      'SLIDERS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(
