@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { I18nManager } from 'react-native';
-import DrawerLayout from 'react-native-gesture-handler/DrawerLayout';
+import DrawerLayout from './drawerLayout';
 
 import { Scope } from '@quibra/commons';
 import { RenderComponent } from '@quibra/native-components';

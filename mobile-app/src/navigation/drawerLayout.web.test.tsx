@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import DrawerLayout, { type WebDrawerLayoutProps } from './drawerLayout.web';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function draw(props: Partial<WebDrawerLayoutProps> = {}) {
+  const ref = createRef<DrawerLayout>();
+  const onDrawerOpen = jest.fn();
+  const onDrawerClose = jest.fn();
+  const view = render(
+    <DrawerLayout
+      ref={ref}
+      drawerWidth={280}
+      drawerPosition="left"
+      onDrawerOpen={onDrawerOpen}
+      onDrawerClose={onDrawerClose}
+      renderNavigationView={() => <Text>menu</Text>}
+      {...props}
+    >
+      <Text>screens</Text>
+    </DrawerLayout>,
+  );
+  const panel = () => screen.getByText('menu').parent!.parent! as any;
+  return { ref, onDrawerOpen, onDrawerClose, view, panel };
+}
+
+const settle = () => act(() => jest.advanceTimersByTime(500));
+
+describe('web drawer', () => {
+  test('opens and closes through its ref, reporting each once the move ends', () => {
+    const { ref, onDrawerOpen, onDrawerClose } = draw();
+    act(() => ref.current!.openDrawer());
+    expect(onDrawerOpen).not.toHaveBeenCalled();
+    settle();
+    expect(onDrawerOpen).toHaveBeenCalledTimes(1);
+    act(() => ref.current!.closeDrawer());
+    settle();
+    expect(onDrawerClose).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['unlocked', 1],
+    ['locked-closed', 1],
+    ['locked-open', 0],
+  ] as const)('%s: pressing the overlay closes it %p times', (drawerLockMode, closes) => {
+    const { ref, onDrawerClose } = draw({ drawerLockMode });
+    act(() => ref.current!.openDrawer());
+    settle();
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    settle();
+    expect(onDrawerClose).toHaveBeenCalledTimes(closes);
+  });
+
+  test('the drawer takes pointer events only while open', () => {
+    const { ref } = draw();
+    const pointerEvents = () =>
+      screen.UNSAFE_root.findAll((node: any) => node.props['aria-modal'] !== undefined)[0].props
+        .pointerEvents;
+    expect(pointerEvents()).toBe('none');
+    act(() => ref.current!.openDrawer());
+    expect(pointerEvents()).toBe('auto');
+  });
+});
