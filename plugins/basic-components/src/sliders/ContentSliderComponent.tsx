@@ -12,6 +12,7 @@ import {
 } from '../lists/common';
 import { ListItemCell, ListLoadError, Slot } from '../lists/Slot';
 import { defineComponent } from '../types';
+import { HEADER_SLOT, LIST_ITEM_SLOT } from './options';
 import {
   entryKey,
   layoutRecord,
@@ -192,15 +193,7 @@ export const ContentSliderComponent = defineComponent(ContentSlider, {
   type: 'block',
   configurationOptions: [
     { type: 'data-source', name: 'dataSource', label: 'Data Source' },
-    {
-      type: 'component',
-      name: 'headerType',
-      label: 'Header type',
-      componentType: 'header/item',
-      componentModel: 'header-item',
-      platform: 'APP',
-      isClearable: true,
-    },
+    HEADER_SLOT,
     { type: 'slider', name: 'noItems', label: 'Number of Items', min: 1, max: 5, step: 0.25 },
     {
       type: 'slider',
@@ -218,14 +211,7 @@ export const ContentSliderComponent = defineComponent(ContentSlider, {
       max: 1,
       step: 0.1,
     },
-    {
-      type: 'component',
-      name: 'listItemType',
-      label: 'List Item Type',
-      componentType: 'list/item',
-      componentModel: 'list-item',
-      platform: 'APP',
-    },
+    LIST_ITEM_SLOT,
     {
       type: 'select',
       name: 'layout',

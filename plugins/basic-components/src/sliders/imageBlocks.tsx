@@ -14,6 +14,7 @@ import { useScreenFocus } from '../drawer/useScreenFocus';
 import { isSet } from '../lists/common';
 import { ListItemCell, Slot } from '../lists/Slot';
 import { defineComponent } from '../types';
+import { HEADER_SLOT, LIST_ITEM_SLOT, PICTURE_FIELDS } from './options';
 import {
   autoplayIntervalOf,
   captionOf,
@@ -78,32 +79,13 @@ export const ImageCarouselComponent = defineComponent(ImageCarousel, {
   uuid: 'ef1e9719-6baf-4031-a79f-6b58df98fca7',
   type: 'block',
   configurationOptions: [
-    {
-      name: 'listItemType',
-      type: 'component',
-      label: 'List Item Type',
-      componentType: 'list/item',
-      componentModel: 'list-item',
-      platform: 'APP',
-    },
-    {
-      name: 'headerType',
-      type: 'component',
-      label: 'Header type',
-      componentType: 'header/item',
-      componentModel: 'header-item',
-      platform: 'APP',
-      isClearable: true,
-    },
+    LIST_ITEM_SLOT,
+    HEADER_SLOT,
     {
       name: 'images',
       type: 'array',
       label: 'Images',
-      schema: [
-        { name: 'image', type: 'text', label: 'Image URL' },
-        { name: 'action', type: 'app-action', label: 'Action' },
-        { name: 'title', type: 'text', label: 'Title' },
-      ],
+      schema: [...PICTURE_FIELDS, { name: 'title', type: 'text', label: 'Title' }],
     },
     { name: 'ratio', type: 'slider', label: 'Aspect Ratio', min: 0.1, max: 5, step: 0.05 },
   ],
@@ -233,10 +215,7 @@ export const ImageSliderComponent = defineComponent(ImageSlider, {
       name: 'images',
       type: 'array',
       label: 'Images',
-      schema: [
-        { name: 'image', type: 'text', label: 'Image URL' },
-        { name: 'action', type: 'app-action', label: 'Action' },
-      ],
+      schema: [...PICTURE_FIELDS],
     },
     { name: 'aspectRatio', type: 'slider', label: 'Aspect Ratio', min: 0.1, max: 5, step: 0.05 },
     { name: 'autoplay', type: 'checkbox', label: 'Autoplay' },

@@ -3,7 +3,7 @@ import { RenderComponent } from '@quibra/native-components';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { makeStore, renderWithStore } from '../testing/renderItem';
+import { makeStore, pagedSource, renderWithStore } from '../testing/renderItem';
 import { GRADIENT_PATH } from './pictures';
 
 const SLIDER = 'b7f56b3f-267b-4065-ae3e-d7125ae8e8f2';
@@ -34,22 +34,7 @@ const RECORDS = [
 const PAGE_SIZE = 2;
 
 function setUp(data: Record<string, unknown>, records = RECORDS) {
-  const pages: number[] = [];
-  const source = Object.assign(
-    async (options: Record<string, any>) => {
-      const page = options.page ?? 1;
-      pages.push(page);
-      const start = (page - 1) * PAGE_SIZE;
-      return {
-        items: records.slice(start, start + PAGE_SIZE),
-        page,
-        pageSize: PAGE_SIZE,
-        totalRecords: records.length,
-        totalPages: Math.ceil(records.length / PAGE_SIZE),
-      };
-    },
-    { identifier: 'paged', type: 'Array', keyExtractor: () => 'paged-key' },
-  );
+  const { source, pages } = pagedSource(records, PAGE_SIZE);
   const store = makeStore(ProbeItem, Header, Empty);
   store.dispatch(registerDataSource(source as any));
   const view = renderWithStore(
