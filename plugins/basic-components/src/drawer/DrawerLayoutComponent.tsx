@@ -34,17 +34,32 @@ function DrawerLayout(props: Record<string, unknown> & { children?: ReactNode })
     { setOptions?: (options: object) => void } | undefined;
   const focused = useScreenFocus();
   const [screen] = useState(() => ({}));
+  const {
+    drawerComponentId,
+    drawerComponentType,
+    drawerContentType,
+    drawerComponentData,
+    drawerLockMode,
+  } = props;
+  const drawerContent = props['drawer-content'];
+  // Only these fields of the layout data make the drawer's options; the rest may change freely.
   const { componentId, data, lockMode } = useMemo(
-    () => drawerInputs(props),
-    // The inputs are three fields of the layout data; the rest may change freely.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    () =>
+      drawerInputs({
+        drawerComponentId,
+        drawerComponentType,
+        drawerContentType,
+        drawerComponentData,
+        drawerLockMode,
+        'drawer-content': drawerContent,
+      }),
     [
-      props.drawerComponentId,
-      props.drawerComponentType,
-      props.drawerContentType,
-      props.drawerComponentData,
-      props['drawer-content'],
-      props.drawerLockMode,
+      drawerComponentId,
+      drawerComponentType,
+      drawerContentType,
+      drawerComponentData,
+      drawerLockMode,
+      drawerContent,
     ],
   );
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 interface FocusNavigation {
   isFocused?: () => boolean;
@@ -12,18 +12,21 @@ interface FocusNavigation {
  */
 export function useScreenFocus(): boolean {
   const navigation = useContext(NavigationContext) as FocusNavigation | undefined;
-  const read = () => (typeof navigation?.isFocused === 'function' ? navigation.isFocused() : true);
-  const [focused, setFocused] = useState(read);
-  useEffect(() => {
-    if (typeof navigation?.addListener !== 'function') return undefined;
-    setFocused(read());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus?.();
-      offBlur?.();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
-  return focused;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (typeof navigation?.addListener !== 'function') return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus?.();
+        offBlur?.();
+      };
+    },
+    [navigation],
+  );
+  const read = useCallback(
+    () => (typeof navigation?.isFocused === 'function' ? navigation.isFocused() : true),
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }
