@@ -132,6 +132,12 @@ check('the header menu button opens the drawer, whose main menu opens a demo pag
   await entry('Sliders').click();
   await page.waitForURL(/\/sliders$/, { timeout: 10000 });
   await sliders(page).first().waitFor({ timeout: 10000 });
+  // The page that takes over closes the drawer.
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)!.getBoundingClientRect().right <= 1,
+    byTestId('drawer-main-menu'),
+    { timeout: 5000 },
+  );
   await ctx.screenshot(page, 'blocks3-drawer');
   assert.deepEqual(errors, []);
   await page.context().close();

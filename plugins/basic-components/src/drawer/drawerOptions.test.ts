@@ -89,6 +89,19 @@ describe('drawer handover between screens', () => {
     expect(isOpen()).toBe(true);
   });
 
+  test('a drawer open on A closes when B takes over, in either order of the events', () => {
+    for (const blurFirst of [true, false]) {
+      const { controller, set, isOpen } = fakeController();
+      applyDrawerLayout(controller, a, menuA, true);
+      controller.openDrawer(); // the shopper opened A's menu and pressed an entry
+      if (blurFirst) applyDrawerLayout(controller, a, menuA, false);
+      applyDrawerLayout(controller, b, { componentId: 'menu-b', data: {} }, true);
+      if (!blurFirst) applyDrawerLayout(controller, a, menuA, false);
+      expect(isOpen()).toBe(false);
+      expect(set.at(-1)).toEqual({ componentId: 'menu-b', data: {} });
+    }
+  });
+
   test('A blurred before B focused: A locks closed, then B sets its own', () => {
     const { controller, set, isOpen } = fakeController();
     applyDrawerLayout(controller, b, menuB, true);

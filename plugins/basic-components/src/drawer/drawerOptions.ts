@@ -81,8 +81,16 @@ export function applyDrawerLayout(
   inputs: DrawerInputs,
   focused: boolean,
 ): boolean {
-  if (!focused && owners.get(controller) !== screen) return false;
-  const { options, move } = drawerStep(inputs, focused, controller.isOpen());
+  const owner = owners.get(controller);
+  if (!focused && owner !== screen) return false;
+  const step = drawerStep(inputs, focused, controller.isOpen());
+  const { options } = step;
+  let { move } = step;
+  // Taking over from another screen (say, from its drawer menu): the drawer closes as the blur
+  // of that screen would have closed it, unless this screen keeps it open.
+  if (owner !== undefined && owner !== screen && move === undefined && controller.isOpen()) {
+    if (options.lockMode !== 'locked-open') move = 'close';
+  }
   if (move === 'close') controller.closeDrawer();
   if (move === 'open') controller.openDrawer();
   owners.set(controller, screen);
