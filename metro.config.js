@@ -17,11 +17,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha1').update(
 // it is there. On the web no gesture of the app runs as a worklet, so the handler is given
 // nothing and the animation library stays in the chunks that draw animations (notifications).
 const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+// Its web handlers come in two builds: the pointer-event one it uses, and the deprecated one on a
+// touch library that runs only after `enableLegacyWebImplementation()`, which the app never calls.
+const LEGACY_WEB_HANDLERS = /(^|\/)web_hammer\//;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
-    moduleName === 'react-native-reanimated' &&
+    (moduleName === 'react-native-reanimated' || LEGACY_WEB_HANDLERS.test(moduleName)) &&
     GESTURE_HANDLER.test(context.originModulePath)
   ) {
     return { type: 'empty' };

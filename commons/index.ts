@@ -10,7 +10,6 @@ export { logger, setLogSink } from './src/host/logger';
 export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
 export { secureStore } from './src/host/secureStore';
 export type { SecureStore } from './src/host/secureStoreTypes';
-export { sanitizeHtml } from './src/html/sanitizeHtml';
 export type { SanitizeHtmlOptions } from './src/html/sanitizeHtml';
 export { parseMultiAppConfig } from './src/host/multiAppConfig';
 export type { ConnectedApp, MultiAppConfig } from './src/host/multiAppConfig';
@@ -101,6 +100,8 @@ export { analytics } from './src/runtime/analytics';
 export type { AnalyticsProperties, AnalyticsSink } from './src/runtime/analytics';
 export { useNavigatorWithNavigation, useNavigator, useNavigation, openURL } from './src/actions';
 export { useActionableWithNavigator, useActionable, useAction, isEmptyAction } from './src/actions';
+export { restrictOutsideParams, outsideParamsFor } from './src/actions';
+export type { OutsideParamsFilter } from './src/actions';
 export type {
   AppAction,
   AppActionRecord,

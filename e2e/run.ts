@@ -16,12 +16,15 @@ import './checks/adapters.e2e';
 import './checks/analytics.e2e';
 import './checks/multiApp.e2e';
 import './checks/forms.e2e';
+import './checks/fields.e2e';
 import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';
 import './checks/account.e2e';
 import './checks/cart.e2e';
 import './checks/ota.e2e';
+import './checks/cards.e2e';
+import './checks/webview.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

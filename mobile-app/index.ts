@@ -1,3 +1,6 @@
+// Expo's start-up effects install the loader that fetches `import()` chunks in the browser; the
+// app must not rely on a library happening to import it.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 // Push handlers first: a message may start the app with no screen and no store.

@@ -33,6 +33,8 @@ export { ElementsThemeContext } from './src/elements/ElementsTheme';
 
 // The one web view (an iframe in the browser).
 export { WebView } from './src/webview/WebView';
+// The standard address parser (the platform's own on phones reads addresses by patterns).
+export { URL as StandardURL } from './src/webview/url';
 export type {
   WebViewHandle,
   WebViewProps,

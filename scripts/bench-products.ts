@@ -1,6 +1,6 @@
 // Product-list benchmark in chromium against the demo shop with a 10,000-product catalogue: time
-// to the first grid of products, Storefront requests per page, and mounted rows after scrolling
-// 50 pages of the all-products page. Needs a web export (npm run build:web; another folder with
+// to the first grid of products (stickers on and off), Storefront requests per page, mounted
+// cards and running sticker countdowns after scrolling 50 pages of the all-products page. Needs a web export (npm run build:web; another folder with
 // BENCH_STATIC_DIR). Run: node --import tsx scripts/bench-products.ts [pages]
 import path from 'node:path';
 
@@ -12,7 +12,11 @@ import { createContext } from '../e2e/harness';
 const PRODUCTS = 10000;
 const PAGE_SIZE = 20;
 const ITEMS_PER_ROW = 2;
-const PRICE = /^\d+\.\d{1,2} USD$/;
+const PRICE = /^\$\d+\.\d{2}$/;
+const CARD = '[data-testid="card"]';
+const COUNTDOWN = '[data-testid="sticker-sale-ends"]';
+// The periods a sticker countdown ticks at.
+const TIMER_PERIODS = [1000, 60000];
 const TIME_LIMIT_MS = 240000;
 
 /** A page is one context and one `after` cursor (none for the first). */
@@ -25,15 +29,59 @@ function productRequests(shop: DemoShop, from = 0) {
     .filter((e: any) => String(e.path).includes('graphql.json') && e.operationName === 'products');
 }
 
-/** Product cells in the document now: each draws one price. */
+/** Product cards in the document now. */
 function mountedCells(page: Page): Promise<number> {
-  return page.evaluate((source) => {
-    const price = new RegExp(source);
-    let count = 0;
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    while (walker.nextNode()) if (price.test(walker.currentNode.textContent?.trim() ?? '')) count++;
-    return count;
-  }, PRICE.source);
+  return page.evaluate((sel) => document.querySelectorAll(sel).length, CARD);
+}
+
+/** Counts the page's live intervals by period, from before the app's first line runs. */
+async function watchIntervals(page: Page) {
+  await page.addInitScript(() => {
+    const live = new Map<unknown, number>();
+    const set = window.setInterval.bind(window);
+    const clear = window.clearInterval.bind(window);
+    (window as any).__liveIntervals = live;
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(fn, ms, ...rest);
+      live.set(id, Number(ms));
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      live.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+  });
+}
+
+/** Countdown stickers drawn now, and intervals running at a countdown's periods. */
+function countdowns(page: Page): Promise<{ shown: number; ticking: number }> {
+  return page.evaluate(
+    ([sel, periods]) => ({
+      shown: document.querySelectorAll(sel as string).length,
+      ticking: [...((window as any).__liveIntervals as Map<unknown, number>).values()].filter(
+        (ms) => (periods as number[]).includes(ms),
+      ).length,
+    }),
+    [COUNTDOWN, TIMER_PERIODS] as const,
+  );
+}
+
+/** Time from opening the all-products page to its first drawn card, on a fresh page. */
+async function firstGridTime(ctx: Awaited<ReturnType<typeof createContext>>, stickers: boolean) {
+  const { page } = await ctx.newPage();
+  await page.route('**/api/config', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const config = body?.features ? body : body?.data;
+    config.features = { ...config.features, stickers };
+    await route.fulfill({ response, json: body });
+  });
+  const started = Date.now();
+  await page.goto(`${ctx.shop.url}/all-products`);
+  await page.locator(CARD).first().waitFor({ timeout: 60000 });
+  const time = Date.now() - started;
+  await page.context().close();
+  return time;
 }
 
 async function main() {
@@ -44,29 +92,46 @@ async function main() {
   const ctx = await createContext(staticDir, { products: PRODUCTS });
   const { shop } = ctx;
   try {
+    // Warm the shop's and the browser's caches once, then time each setting on a fresh page.
+    await firstGridTime(ctx, true);
+    const withStickers = await firstGridTime(ctx, true);
+    const withoutStickers = await firstGridTime(ctx, false);
+
     const { page } = await ctx.newPage();
+    await watchIntervals(page);
+    const from = shop.requestLog.length;
     const started = Date.now();
     await page.goto(`${shop.url}/all-products`);
     await page.getByText(PRICE).first().waitFor({ timeout: 60000 });
     const firstGrid = Date.now() - started;
-    const afterFirst = productRequests(shop).length;
+    const afterFirst = productRequests(shop, from).length;
+
+    await page.locator(COUNTDOWN).first().waitFor({ timeout: 10000 });
+    const atStart = await countdowns(page);
+    const samples: { shown: number; ticking: number }[] = [];
 
     const deadline = Date.now() + TIME_LIMIT_MS;
     await page.mouse.move(200, 500);
-    const distinct = () => new Set(productRequests(shop).map(pageOf)).size;
+    const distinct = () => new Set(productRequests(shop, from).map(pageOf)).size;
     while (distinct() < pages && Date.now() < deadline) {
       await page.mouse.wheel(0, 4000);
       await page.waitForTimeout(50);
+      if (distinct() % 10 === 0 && samples.length < distinct() / 10)
+        samples.push(await countdowns(page));
     }
     // Let the last page settle before counting.
     await page.waitForTimeout(1000);
-    const sent = productRequests(shop);
+    const sent = productRequests(shop, from);
     const requests = sent.length;
     const distinctPages = new Set(sent.map(pageOf)).size;
     const noContext = sent.filter((e: any) => !/@inContext/.test(e.query)).length;
     const cells = await mountedCells(page);
+    const atEnd = await countdowns(page);
     console.log(`catalogue: ${PRODUCTS} products, page size ${PAGE_SIZE}`);
-    console.log(`time to the first grid of products: ${firstGrid} ms`);
+    console.log(`time to the first grid of the scrolled page: ${firstGrid} ms`);
+    console.log(
+      `first grid on a warm shop: ${withStickers} ms with stickers, ${withoutStickers} ms without`,
+    );
     console.log(`products requests for the first page: ${afterFirst}`);
     console.log(
       `pages loaded: ${distinctPages} (${distinctPages * PAGE_SIZE} products) in ${
@@ -81,6 +146,11 @@ async function main() {
     console.log(
       `mounted product cells after scrolling: ${cells} (${Math.ceil(cells / ITEMS_PER_ROW)} rows of ${ITEMS_PER_ROW})`,
     );
+    const line = ({ shown, ticking }: { shown: number; ticking: number }) =>
+      `${shown} countdowns drawn, ${ticking} timers ticking`;
+    console.log(`sticker countdowns at the first grid: ${line(atStart)}`);
+    console.log(`every 10 pages: ${samples.map(line).join('; ')}`);
+    console.log(`after scrolling: ${line(atEnd)}`);
     await page.context().close();
   } finally {
     await ctx.browser.close();

@@ -13,6 +13,8 @@ export const SERVICE_SETTINGS = {
   ipInfo: process.env.EXPO_PUBLIC_IP_INFO_URL ?? 'https://ipinfo.io',
   /** Where signed upload addresses may point; empty: wherever the builder signs them. */
   uploads: process.env.EXPO_PUBLIC_UPLOADS_URL ?? '',
+  /** The temporary-upload service of file fields: POST {address}/api/get-upload-url, then a PUT. */
+  fileUploads: process.env.EXPO_PUBLIC_FILE_UPLOADS_URL ?? '',
   /** Size charts of products. */
   sizeCharts: process.env.EXPO_PUBLIC_SIZE_CHARTS_URL ?? '',
   /** Product review services. */

@@ -84,8 +84,12 @@ describe('REST collections', () => {
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
       'CART',
+      'WEB_VIEW',
+      'WEB_PAGES',
+      'SHOP_PAGE',
       'BLOCKS',
       'SLIDERS',
+      'SALE_PRODUCTS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

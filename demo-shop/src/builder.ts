@@ -16,6 +16,7 @@ import { handleApi } from './builderRoutes/api';
 import { handleBuilds } from './builderRoutes/builds';
 import { MIXPANEL_PATH, decodeMixpanelBody, handleMixpanel } from './mixpanel';
 import { expectMethod, type BuilderEnv, type Context } from './builderRoutes/context';
+import { handleFileUploads } from './builderRoutes/fileUploads';
 import { handleImages } from './builderRoutes/images';
 import { handleOutsideServices } from './builderRoutes/services';
 import {
@@ -76,6 +77,7 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       sendJson(res, 200, { buildVersionCode: state.announcedWebVersion });
       return;
     }
+    if (handleFileUploads(env, ctx)) return;
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
       return serveStatic(options.staticDir, '/' + segments.join('/'), ctx.req, res);
     }

@@ -80,14 +80,27 @@ export function withConfigVariant(config: DemoConfig, variant: string): DemoConf
   return overlaid(config, readFixture<Record<string, unknown>>(`config-variants/${variant}.json`));
 }
 
+/** What the demo stickers' countdown names in place of its date. */
+export const SALE_ENDS_PLACEHOLDER = 'DEMO_SALE_ENDS_AT';
+/** The demo sale ends two days after the builder starts, so its countdown always runs. */
+export const SALE_DURATION_MS = 2 * 24 * 60 * 60 * 1000;
+
+function withSaleEnd(config: DemoConfig, endsAt: number): DemoConfig {
+  const stickers = (config as Record<string, unknown>).stickers;
+  if (!stickers) return config;
+  const date = new Date(endsAt).toISOString();
+  const text = JSON.stringify(stickers).split(SALE_ENDS_PLACEHOLDER).join(date);
+  return { ...config, stickers: JSON.parse(text) } as DemoConfig;
+}
+
 /** The configuration GET "config" answers. */
 export function buildDemoConfig(options: DemoConfigOptions): DemoConfig {
   const own = options.app
     ? readOptionalFixture<Record<string, unknown>>(`apps/${options.app}/config.json`)
     : undefined;
-  const config = withImageOrigin(
-    overlaid(readFixture<DemoConfig>('config.json'), own),
-    options.origin,
+  const config = withSaleEnd(
+    withImageOrigin(overlaid(readFixture<DemoConfig>('config.json'), own), options.origin),
+    Date.now() + SALE_DURATION_MS,
   );
   return {
     ...config,

@@ -66,8 +66,6 @@ export function renderImage(path: string, displayWidth?: number): string {
   ].join('');
 }
 
-export const GRADIENT_PATH = 'background-images/black_and_white_gradient_background.png';
-
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -80,7 +78,7 @@ function crc32(bytes: Buffer): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+function pngChunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
@@ -89,33 +87,43 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-let gradient: Buffer | undefined;
-
-/**
- * The caption backdrop: black fading in from clear at the top to nearly opaque at the bottom, so
- * white text reads over any picture. A real PNG (grey + alpha), made once.
- */
-export function gradientPng(): Buffer {
-  if (gradient) return gradient;
-  const width = 4;
-  const height = 256;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const alpha = Math.round((y / (height - 1)) * 220);
-    const row = Buffer.alloc(1 + width * 2);
-    for (let x = 0; x < width; x++) row[1 + x * 2 + 1] = alpha;
-    rows.push(row);
-  }
+/** A true-colour PNG whose pixels `colour` gives. */
+export function renderPng(
+  width: number,
+  height: number,
+  colour: (x: number, y: number) => [number, number, number],
+): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 4; // grey with alpha
-  gradient = Buffer.concat([
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    const at = y * (1 + width * 3);
+    for (let x = 0; x < width; x++) rows.set(colour(x, y), at + 1 + x * 3);
+  }
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
-  return gradient;
 }
+
+/** The pictures the file field's preview shows for a file that is not a picture, by path. */
+export const FILE_PREVIEW_PICTURES: Readonly<Record<string, () => Buffer>> = {
+  // A page with three lines of text on a pale ground.
+  'shopify-dummy-images/file-uploaded.jpg': () =>
+    renderPng(200, 200, (x, y) => {
+      const page = x >= 60 && x < 140 && y >= 40 && y < 160;
+      const line =
+        x >= 75 && (y % 20) - 10 >= 0 && (y % 20) - 10 < 6 && y >= 70 && y < 120 && x < 125;
+      return page && !line ? [91, 107, 127] : [232, 236, 241];
+    }),
+  // Black at the top to white at the bottom.
+  'background-images/black_and_white_gradient_background.png': () =>
+    renderPng(64, 64, (_x, y) => {
+      const v = Math.round((y / 63) * 255);
+      return [v, v, v];
+    }),
+};

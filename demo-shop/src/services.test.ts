@@ -1,7 +1,4 @@
 /** @jest-environment node */
-import { inflateSync } from 'node:zlib';
-
-import { gradientPng } from './images';
 import { startDemoShop, type DemoShop } from './index';
 import { call } from './testClient';
 
@@ -53,26 +50,5 @@ describe('outside-service stand-ins on the demo origin', () => {
     const photo = await call(shop.url, 'GET', '/images/stock/photo-1506744038136?w=300&q=80');
     expect(photo.text).toMatch(/^<svg [^>]*width="300" height="225"/);
     expect((await call(shop.url, 'GET', '/images/stock/Photo_1.png')).status).toBe(404);
-  });
-
-  it('the caption gradient: a PNG from clear at the top to dark at the bottom', async () => {
-    const answer = await call(
-      shop.url,
-      'GET',
-      '/images/background-images/black_and_white_gradient_background.png',
-    );
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-type']).toBe('image/png');
-    const png = gradientPng();
-    expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
-    const idatLength = png.readUInt32BE(33);
-    expect(png.toString('ascii', 37, 41)).toBe('IDAT');
-    const rows = inflateSync(png.subarray(41, 41 + idatLength));
-    const stride = 1 + width * 2;
-    expect(rows.length).toBe(stride * height);
-    const alphaAt = (y: number) => rows[y * stride + 2];
-    expect(alphaAt(0)).toBe(0);
-    expect(alphaAt(height - 1)).toBeGreaterThan(200);
   });
 });

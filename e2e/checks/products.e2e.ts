@@ -47,7 +47,7 @@ check(
       await page.getByText(title).first().waitFor({ timeout: 5000 });
     }
     await page
-      .getByText(/^\d+\.\d{1,2} USD$/)
+      .getByText(/^\$\d+\.\d{2}$/)
       .first()
       .waitFor({ timeout: 5000 });
     await page.waitForFunction(
@@ -108,10 +108,11 @@ check(
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     await page.goto(ctx.appUrl);
-    await page
-      .getByText(/^\d+\.\d{1,2} USD$/)
-      .first()
-      .waitFor({ timeout: 20000 });
+    const card = page.locator('[data-testid="card"]', { hasText: apparelTitles[0] }).first();
+    const price = card.getByText(/\$\d+\.\d{2}$/).first();
+    await price.waitFor({ timeout: 20000 });
+    const inUsd = await price.textContent();
+    assert.match(inUsd ?? '', /^\$\d+\.\d{2}$/);
     await page.waitForFunction(() => localStorage.getItem('/api:root'), null, { timeout: 10000 });
 
     // The demo configuration with markets on, and Canada as the shopper's choice.
@@ -131,11 +132,19 @@ check(
     });
     const from = ctx.shop.requestLog.length;
     await page.reload();
-    await page
-      .getByText(/^\d+\.\d{1,2} CAD$/)
-      .first()
-      .waitFor({ timeout: 20000 });
-    assert.equal(await page.getByText(/^\d+\.\d{1,2} USD$/).count(), 0, 'no price left in USD');
+    // In English for Canada, Canadian dollars are written "$" and US dollars "US$".
+    await page.waitForFunction(
+      ([title, before]) => {
+        const shown = Array.from(document.querySelectorAll('[data-testid="card"]')).find((c) =>
+          c.textContent?.includes(title),
+        );
+        const text = shown?.textContent ?? '';
+        return /\$\d+\.\d{2}/.test(text) && !text.includes(before) && !text.includes('US$');
+      },
+      [apparelTitles[0], inUsd ?? ''] as const,
+      { timeout: 20000 },
+    );
+    assert.equal(await page.getByText(/US\$/).count(), 0, 'no price left in USD');
     const inCanada = productRequests(ctx, from).filter((e) =>
       /@inContext\([^)]*country: CA/.test(e.query),
     );

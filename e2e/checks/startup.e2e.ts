@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 
 import { check } from '../harness';
 
-const PRICE = /^\d+\.\d{1,2} [A-Z]{3}$/;
+// A card price as the shop formats it in the decided market (US dollars here).
+const PRICE = /^\$\d+\.\d{2}$/;
 const FIRST_SCREEN_JS_LIMIT = 600 * 1024;
 
 check(

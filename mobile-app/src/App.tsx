@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot as GestureHandlerRootView } from './shell/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider, SessionManager } from '@quibra/commons';

@@ -18,22 +18,78 @@ import {
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
 } from './storefront/skeleton';
+import {
+  CardWithImageAndTextComponent,
+  HorizontalProductListItemComponent,
+  WishlistReducer,
+} from './catalogue';
+import { Handle404PathComponent, WebViewComponent } from './webview';
 
 export * from './storefront';
 export * from './widgets';
 export * from './forms';
+// The catalogue module's own `Skeleton` (the horizontal item's placeholder) stays inside it: the
+// package's `Skeleton` is the actionable list item's.
+export {
+  ADD_TO_WISHLIST,
+  CardWithImageAndTextComponent,
+  DATE_FIELD,
+  HorizontalProductListItemComponent,
+  ListItemLoadMoreButton,
+  ProductRating,
+  ProductReviewsContext,
+  REMOVE_FROM_WISHLIST,
+  SOLD_OUT_STICKER,
+  SkeletonComponent,
+  StickerText,
+  Stickers,
+  StickersList,
+  WishlistReducer,
+  addToWishlist,
+  checkCondition,
+  checkConditions,
+  compileStickerTextTemplate,
+  defaultProductReviewsContext,
+  displayConditionHolds,
+  isInWishlist,
+  removeFromWishlist,
+  runningStickerTimers,
+  useProductDisplayListItemAddToCartAction,
+  useProductRating,
+  useProductStickers,
+  valueAtPath,
+  type CompiledElement,
+  type CompiledTemplate,
+  type Condition,
+  type DisplayCondition,
+  type ProductRatingValue,
+  type ProductReviewsContextValue,
+  type RatingEntry,
+  type ReviewConfiguration,
+  type Sticker,
+  type StickerPosition,
+  type TokenArguments,
+  type WishlistEntry,
+  type WishlistIds,
+} from './catalogue';
+export * from './webview';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
+  CardWithImageAndTextComponent,
+  Handle404PathComponent,
+  HorizontalProductListItemComponent,
   ShopifyProviderComponent,
+  WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [];
 export const dataSources: DataSourceDefinition[] = [ShopifyProducts];
 export const reducers: PluginReducer[] = [
   ShopifyReducer,
+  WishlistReducer,
   forexReducer,
   productsHandleReducer,
   shopifyAuthReducer,

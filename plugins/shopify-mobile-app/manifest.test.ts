@@ -23,7 +23,11 @@ beforeAll(() => {
 const COMPONENT_UUIDS = [
   '11bfa3b3-49d2-4d0e-8e57-0a1b55a6b395',
   '0bb04e5e-0643-43a8-9d4a-3cdeeaf4ca23',
+  '466e3109-7b82-4898-b51d-5f73d0763589',
+  'ba6c47cd-7bd7-44d2-b9fe-52e16a809740',
+  'a9d96ba2-ecec-4051-9f73-c8608c9a7f90',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
+  '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
 ];
 const REDUCER_KEYS = [
   'shopify',

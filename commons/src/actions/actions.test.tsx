@@ -15,6 +15,7 @@ import { remoteAction, TRUST_APP, TRUST_OUTSIDE, type ActionTrust } from '../run
 import { Scope } from '../scopes/Scope';
 import { Scopes } from '../scopes/Scopes';
 import { useNavigatorWithNavigation } from './navigator';
+import { restrictOutsideParams } from './outsideParams';
 import type { ActionRunner, ExtendedNavigator } from './types';
 import { useAction } from './useAction';
 import { useActionable, useActionableWithNavigator } from './useActionable';
@@ -532,6 +533,27 @@ describe('outside actions', () => {
     expect(h.current().name).toBe('CART');
     expect(h.seen()).toEqual([]);
   });
+  test.each([
+    ['navigate', { navigate: ['PRODUCT_DETAILS', { handle: 'a', html: '<p>x</p>' }] }],
+    ['push', { push: ['PRODUCT_DETAILS', { handle: 'a', html: '<p>x</p>' }] }],
+    ['a page', { page: 'product', params: { handle: 'a', html: '<p>x</p>' } }],
+  ])(
+    "%s from outside passes the route's own parameter filter; the app keeps them",
+    async (_l, action) => {
+      const off = restrictOutsideParams('PRODUCT_DETAILS', ({ html, ...rest }) => rest);
+      try {
+        const outside = setup({ trust: TRUST_OUTSIDE });
+        await outside.run(action);
+        expect(outside.current()).toEqual({ name: 'PRODUCT_DETAILS', params: { handle: 'a' } });
+        outside.view.unmount();
+        const app = setup({ trust: TRUST_APP });
+        await app.run(action);
+        expect(app.current().params).toEqual({ handle: 'a', html: '<p>x</p>' });
+      } finally {
+        off();
+      }
+    },
+  );
 });
 
 describe('runner outside every screen, as the remote-action handler mounts it', () => {

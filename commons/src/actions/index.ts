@@ -19,3 +19,4 @@ export {
   RefusedActionError,
   type ActionContext,
 } from './runAction';
+export { restrictOutsideParams, outsideParamsFor, type OutsideParamsFilter } from './outsideParams';

@@ -3,6 +3,8 @@ import { StackActions } from '@react-navigation/native';
 import { logger } from '../host/logger';
 import { TRUST_APP, type ActionTrust } from '../runtime/remoteAction';
 import { getPath } from '../scopes/getPath';
+import { getPageRouteName } from '../slices/routes';
+import { outsideParamsFor } from './outsideParams';
 import type { ActionHandler, ActionRunner, AppActionRecord, ExtendedNavigator } from './types';
 
 export type ActionFill = ((text: string) => unknown) & {
@@ -142,7 +144,7 @@ function outsideRouteArgs(value: unknown, ctx: ActionContext): [string, unknown?
   if (params !== undefined && (!isRecord(params) || !isPlainData(params))) {
     throw new RefusedActionError('route parameters are not plain data');
   }
-  return params === undefined ? [name] : [name, params];
+  return params === undefined ? [name] : [name, outsideParamsFor(name, params)];
 }
 
 function callNavigator(
@@ -202,10 +204,14 @@ function runRecord(record: AppActionRecord, event: unknown, ctx: ActionContext):
         }
       }
       if (record.params === undefined) return navigator.openPage(record.page);
-      return navigator.openPage(
-        record.page,
-        (outside ? record.params : fillPart(record.params, fill)) as object,
-      );
+      if (outside) {
+        const routeName = ctx.dispatch(getPageRouteName(String(record.page)));
+        return navigator.openPage(
+          record.page,
+          outsideParamsFor(routeName, record.params) as object,
+        );
+      }
+      return navigator.openPage(record.page, fillPart(record.params, fill) as object);
     }
     case 'route': {
       if (outside && !isPageKey(record.route))

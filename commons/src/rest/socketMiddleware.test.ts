@@ -1,4 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
 import {
   createSocketMiddleware,
@@ -22,17 +22,20 @@ function fakeSocket() {
   };
 }
 
+/** A store that records every action its reducer sees. */
+function storeWith(middleware: Middleware) {
+  const seen: any[] = [];
+  const store = createStore((s: null = null, a: any) => {
+    seen.push(a);
+    return s;
+  }, applyMiddleware(middleware));
+  return { store, seen };
+}
+
 test('bridges socket events and the store', () => {
   const fake = fakeSocket();
   const connect = jest.fn(() => fake.socket);
-  const seen: any[] = [];
-  const store = createStore(
-    (s: null = null, a: any) => {
-      seen.push(a);
-      return s;
-    },
-    applyMiddleware(createSocketMiddleware(connect, 'ws://socket.test')),
-  );
+  const { store, seen } = storeWith(createSocketMiddleware(connect, 'ws://socket.test'));
   expect(connect).toHaveBeenCalledWith('ws://socket.test');
   seen.length = 0;
 
@@ -47,4 +50,28 @@ test('bridges socket events and the store', () => {
   store.dispatch({ type: 'LOCAL', socket: true });
   store.dispatch({ type: 'QUIET' });
   expect(fake.emitted).toEqual([[SOCKET_OUTGOING_EVENT, { type: 'LOCAL', socket: true }]]);
+});
+
+jest.mock('socket.io-client', () => ({ io: jest.fn() }));
+
+test('the socket client arrives later: nothing given to it before is lost or reordered', async () => {
+  const { io } = jest.requireMock('socket.io-client') as { io: jest.Mock };
+  const fake = fakeSocket();
+  io.mockReturnValue(fake.socket);
+  const { store, seen } = storeWith(createSocketMiddleware(undefined, 'ws://socket.test'));
+  // Sent while the client's chunk is still on its way.
+  store.dispatch({ type: 'FIRST', socket: true });
+  store.dispatch({ type: 'SECOND', socket: true });
+  expect(fake.emitted).toEqual([]);
+
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(io).toHaveBeenCalledTimes(1);
+  expect(io).toHaveBeenCalledWith('ws://socket.test', { transports: ['websocket'] });
+  expect(fake.emitted).toEqual([
+    [SOCKET_OUTGOING_EVENT, { type: 'FIRST', socket: true }],
+    [SOCKET_OUTGOING_EVENT, { type: 'SECOND', socket: true }],
+  ]);
+  seen.length = 0;
+  fake.incoming(SOCKET_ACTION_EVENT, { type: 'REMOTE' });
+  expect(seen[0]).toEqual({ type: 'REMOTE' });
 });

@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { SOCKET_URL } from '../constants';
 
@@ -9,7 +9,25 @@ export const SOCKET_OUTGOING_EVENT = 'fe-event';
 
 type Connect = (url: string) => Pick<Socket, 'onAny' | 'on' | 'emit'>;
 
-const defaultConnect: Connect = (url) => io(url, { transports: ['websocket'] });
+type SocketLike = ReturnType<Connect>;
+
+/**
+ * The socket client is its own chunk, fetched only when a store installs this middleware: until
+ * it is there, listeners and outgoing events wait for it in the order they were given.
+ */
+const defaultConnect: Connect = (url) => {
+  const socket = import('socket.io-client').then(({ io }) =>
+    io(url, { transports: ['websocket'] }),
+  );
+  const later =
+    (method: keyof SocketLike) =>
+    (...args: unknown[]) => {
+      void socket.then((s) => (s[method] as (...a: unknown[]) => unknown)(...args));
+      return facade;
+    };
+  const facade = { onAny: later('onAny'), on: later('on'), emit: later('emit') } as SocketLike;
+  return facade;
+};
 
 /** Bridges a socket server and the store; the app's store does not install it. */
 export function createSocketMiddleware(

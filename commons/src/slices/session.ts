@@ -1,6 +1,6 @@
-import { getRandomValues } from 'expo-crypto';
 import { v5 as uuidv5 } from 'uuid';
 
+import { getRandomValues } from '../host/randomValues';
 import { PUT, request } from '../rest/request';
 
 export const SET_SESSION_VALUE = 'session/set-value';

@@ -1,7 +1,7 @@
 // Pictures: placeholder drawings for every image path the fixtures name; the stand-in of the
 // builder's stock-picture host, so it takes the width hint "w".
 import { badRequest, notFound, sendBytes } from '../http';
-import { GRADIENT_PATH, gradientPng, isImagePath, renderImage } from '../images';
+import { FILE_PREVIEW_PICTURES, isImagePath, renderImage } from '../images';
 import { expectMethod, type Context } from './context';
 
 const STOCK_PHOTO = /^stock\/[a-z0-9][a-z0-9-]*$/;
@@ -10,13 +10,24 @@ export function handleImages(ctx: Context, rest: string[]): void {
   const { method, res } = ctx;
   expectMethod(method, ['GET', 'HEAD']);
   const asked = rest.join('/');
-  if (asked === GRADIENT_PATH) {
-    const headers = { 'Cache-Control': 'public, max-age=3600' };
-    return sendBytes(res, 200, 'image/png', gradientPng(), headers, method === 'HEAD');
-  }
   // The stock host's own addresses name a photo with no file ending ("stock/photo-1506..."): the
   // app's sample pictures use them, so a demo build draws them here instead of loading them.
   const imagePath = STOCK_PHOTO.test(asked) ? `${asked}.svg` : asked;
+  const fixed = Object.prototype.hasOwnProperty.call(FILE_PREVIEW_PICTURES, asked)
+    ? FILE_PREVIEW_PICTURES[asked]
+    : undefined;
+  if (fixed) {
+    // Served as what they are, whatever the name's ending says.
+    sendBytes(
+      res,
+      200,
+      'image/png',
+      fixed(),
+      { 'Cache-Control': 'public, max-age=3600' },
+      method === 'HEAD',
+    );
+    return;
+  }
   if (!isImagePath(imagePath)) throw notFound('No such image');
   const hint = ctx.url.searchParams.get('w');
   const width = hint === null ? undefined : Number(hint);

@@ -14,6 +14,7 @@ import { createMixpanelState, type MixpanelState } from '../mixpanel';
 import { RecordStore, type DemoRecord } from '../records';
 import type { RequestLog } from '../requestLog';
 import type { CustomerStore } from '../storefront/customers';
+import type { TemporaryUpload } from './fileUploads';
 
 /** The REST resources every builder server has; collection definitions add more. */
 export const BUILT_IN_RESOURCES = ['Page', 'collections', 'Menu', 'Plugin', 'Layout', 'Domain'];
@@ -72,6 +73,8 @@ export interface BuilderState {
   files: RecordStore;
   uploads: Map<string, { fileId: string; name: string }>;
   storedFiles: Map<string, StoredFile>;
+  /** Files of the temporary-upload service, by upload id. */
+  temporaryUploads: Map<string, TemporaryUpload>;
   receipts: { notificationId: string; event: string; platform: string; time: number }[];
   customers: Record<string, unknown>[];
   builds: BuildEntry[];
@@ -140,6 +143,7 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
     files: new RecordStore('files', withImageOrigin(readRecordsFixture('files'), origin)),
     uploads: new Map(),
     storedFiles: new Map(),
+    temporaryUploads: new Map(),
     receipts: [],
     customers: [],
     builds: readFixture<BuildEntry[]>('builds.json'),

@@ -10,6 +10,7 @@ import { completeCart } from './resolvers/cart';
 import { createExecutor, type GraphQLRequestBody } from './execute';
 import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './fixtures/catalogue';
 import { renderImage } from './images';
+import { handleWebPage } from './webPages';
 
 export { DEMO_STOREFRONT_TOKEN, STOREFRONT_API_PATH } from './constants';
 export { registerCheckout, type CheckoutSummary, type CheckoutLine } from './checkout';
@@ -249,6 +250,7 @@ export function createStorefrontHandler(
         return sendJson(res, 200, customers.mailbox);
       }
       if (handleCheckoutRequest(checkouts!, req, res, pathname)) return;
+      if (handleWebPage(req, res, url, catalogue, baseUrl)) return;
       sendJson(res, 404, { errors: 'Not Found' });
     } catch (error) {
       fail(error);

@@ -14,7 +14,7 @@ import { BaseText } from '@quibra/native-components';
 import { ShopifyProviderComponent, cartOperations } from '@torlen/shopify-mobile-app';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
-import { InAppNotifications } from '../overlays';
+import { InAppNotifications } from '../overlays/InAppNotifications';
 import { RemoteActionHandeller } from '../shell/RemoteActionHandeller';
 
 // A few demo shop variants, one of them sold by subscription.

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot as GestureHandlerRootView } from '../shell/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConstants, I18nProvider } from '@quibra/commons';

@@ -1,13 +1,13 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { sanitizeHtml, useTheme } from '@quibra/commons';
+import { useTheme } from '@quibra/commons';
 
 import { resolveColor } from '../primitives/resolveColor';
 import type { HtmlRendererProps } from './types';
 
-// The renderer is fetched only where HTML is drawn.
-const HtmlRenderer = lazy(() => import('./HtmlRenderer'));
+// The sanitiser and the renderer are fetched only where HTML is drawn.
+const SanitisedHtml = lazy(() => import('./SanitisedHtml'));
 
 export type HtmlContentProps = Omit<HtmlRendererProps, 'contentWidth' | 'html'> & {
   /** Outside markup; it is sanitised before anything draws it. */
@@ -22,13 +22,11 @@ export type HtmlContentProps = Omit<HtmlRendererProps, 'contentWidth' | 'html'> 
 export function HtmlContent({ html, contentWidth, color, ...props }: HtmlContentProps) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const clean = useMemo(() => sanitizeHtml(String(html ?? '')), [html]);
-  if (!clean.trim()) return null;
   return (
     <Suspense fallback={null}>
-      <HtmlRenderer
+      <SanitisedHtml
         {...props}
-        html={clean}
+        html={String(html ?? '')}
         contentWidth={contentWidth ?? width}
         color={resolveColor(theme, color)}
       />

@@ -13,7 +13,7 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@quibra/commons';
 
 import { INJECT_KEY, planFrame } from './frame';
-import type { WebViewHandle, WebViewPageEvent, WebViewProps } from './types';
+import { originOf, type WebViewHandle, type WebViewPageEvent, type WebViewProps } from './types';
 
 /** The frame's document when the page's origin lets the app reach it, else null. */
 function reachable(frame: HTMLIFrameElement | null): Document | null {
@@ -51,10 +51,12 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
 
     const plan = useMemo(() => {
       const base = typeof window === 'undefined' ? undefined : window.location.href;
+      const appOrigin = typeof window === 'undefined' ? undefined : window.location.origin;
       const planned = planFrame(source, {
         javaScriptEnabled,
         injectedJavaScript,
         base,
+        appOrigin,
         openLinksOutside,
       });
       if (!planned.refused && planned.src && onShouldStartLoadWithRequest) {
@@ -63,6 +65,7 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
             url: planned.src,
             navigationType: 'other',
             isTopFrame: true,
+            loading: true,
           })
         ) {
           return { ...planned, src: undefined, refused: 'the load was declined' };
@@ -105,6 +108,8 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
         return;
       }
       callbacks.current.onLoadStart?.({ nativeEvent: event });
+      // A frame reports no progress of its own: a first step at the start, the rest at the load.
+      callbacks.current.onLoadProgress?.({ nativeEvent: { ...event, progress: 0.1 } });
     }, [plan, reloads]);
 
     useEffect(() => {
@@ -152,9 +157,16 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
             );
           }
         },
-        postMessage(data: string) {
+        postMessage(data: string, targetOrigin?: string) {
           const target = frame.current?.contentWindow;
           if (!target) throw new Error('WebView: the page is not loaded');
+          if (targetOrigin !== undefined) {
+            // A reply goes to the origin of the page that asked; a page without one ("null")
+            // cannot be named, so it gets nothing.
+            if (targetOrigin === 'null' || originOf(targetOrigin) !== targetOrigin) return;
+            target.postMessage(String(data), targetOrigin);
+            return;
+          }
           // A page text has no origin to name; an address's message goes to its own origin only.
           target.postMessage(String(data), plan.src ? new URL(plan.src).origin : '*');
         },
@@ -215,7 +227,7 @@ function interceptLinks(
       const link = element?.closest?.('a[href]') as HTMLAnchorElement | null;
       const decide = decider();
       if (!link || !decide) return;
-      if (!decide({ url: link.href, navigationType: 'click', isTopFrame: true })) {
+      if (!decide({ url: link.href, navigationType: 'click', isTopFrame: true, loading: false })) {
         event.preventDefault();
       }
     },

@@ -34,6 +34,8 @@ describe('WebView on phones', () => {
   it.each([
     ['https://shop.example/pages/a?x=1', 'https://shop.example'],
     ['http://localhost:8081/x', 'http://localhost:8081'],
+    ['https://Shop.Example:443/x', 'https://shop.example'],
+    ['https://shop.example@evil.example/', 'https://evil.example'],
     ['about:blank', 'null'],
     ['not an address', 'null'],
   ])('names the origin of a message posted by %s', (url, origin) => {
@@ -73,11 +75,27 @@ describe('WebView on phones', () => {
       url: 'tel:1',
       navigationType: 'click',
       isTopFrame: true,
+      loading: false,
     });
     ref.current!.injectJavaScript('1');
     ref.current!.postMessage('{"type":"USER_DETAILS"}');
     expect(native.instance.injectJavaScript).toHaveBeenCalledWith('1');
     expect(native.instance.postMessage).toHaveBeenCalledWith('{"type":"USER_DETAILS"}');
+  });
+
+  it('posts a reply only into a page of the origin it names', () => {
+    const ref = createRef<WebViewHandle>();
+    const tree = render(
+      <WebView ref={ref} source={{ uri: 'https://shop.example/' }} onMessage={jest.fn()} />,
+    );
+    const native = nativeOf(tree);
+    native.props.onLoadStart({ nativeEvent: { url: 'https://shop.example/a', loading: true } });
+    ref.current!.postMessage('{"type":"USER_DETAILS"}', 'https://shop.example');
+    expect(native.instance.postMessage).toHaveBeenCalledTimes(1);
+    // The page has moved on to another origin since it asked.
+    native.props.onLoadStart({ nativeEvent: { url: 'https://other.example/', loading: true } });
+    ref.current!.postMessage('{"type":"USER_DETAILS"}', 'https://shop.example');
+    expect(native.instance.postMessage).toHaveBeenCalledTimes(1);
   });
 
   describe('a page text whose links open outside', () => {

@@ -8,22 +8,36 @@ export type { WebViewHandle, WebViewProps } from './types';
 
 /** The kit's one web view: the platform's own on phones. */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
-  { source, onMessage, onShouldStartLoadWithRequest, openLinksOutside, ...props },
+  { source, onMessage, onShouldStartLoadWithRequest, onLoadStart, openLinksOutside, ...props },
   ref,
 ) {
   const view = useRef<NativeWebView>(null);
+  // The page the view shows as far as its events tell; a reply for one origin is not posted
+  // into a page of another that has started loading since.
+  const pageUrl = useRef<string | undefined>(undefined);
   useImperativeHandle(
     ref,
     () => ({
       injectJavaScript: (script) => view.current?.injectJavaScript(script),
-      postMessage: (data) => view.current?.postMessage(data),
+      postMessage: (data, targetOrigin) => {
+        if (targetOrigin !== undefined && originOf(pageUrl.current) !== targetOrigin) return;
+        view.current?.postMessage(data);
+      },
       reload: () => view.current?.reload(),
     }),
     [],
   );
+  const handleLoadStart = useCallback(
+    (event: { nativeEvent: { url: string; loading: boolean; title?: string } }) => {
+      pageUrl.current = event.nativeEvent.url;
+      onLoadStart?.(event);
+    },
+    [onLoadStart],
+  );
   const handleMessage = useCallback(
     (event: { nativeEvent: { data: string; url: string; loading: boolean; title?: string } }) => {
       const { data, url, loading, title } = event.nativeEvent;
+      pageUrl.current = url;
       // The bridge trusts a message by the origin of the page that posted it.
       onMessage?.({ nativeEvent: { data, url, loading, title, origin: originOf(url) } });
     },
@@ -50,6 +64,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
               body: source?.body,
             }
       }
+      onLoadStart={handleLoadStart}
       onMessage={onMessage ? handleMessage : undefined}
       onShouldStartLoadWithRequest={
         decide
@@ -58,6 +73,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
                 url: request.url,
                 navigationType: request.navigationType,
                 isTopFrame: request.isTopFrame,
+                loading: request.loading,
               })
           : undefined
       }

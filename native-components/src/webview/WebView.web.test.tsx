@@ -35,6 +35,20 @@ describe('the browser frame plan', () => {
   });
 
   it.each([
+    ["the app's own origin with scripts: no origin", 'http://app.example/pages/x', true, false],
+    ["the app's own origin without scripts: its origin", 'http://app.example/pages/x', false, true],
+    ['a path on the app: no origin', '/pages/help', true, false],
+    ['another origin keeps its own', 'https://shop.example/a', true, true],
+  ])('frames %s', (_name, uri, javaScriptEnabled, sameOrigin) => {
+    const plan = planFrame(
+      { uri },
+      { javaScriptEnabled, base: BASE, appOrigin: 'http://app.example' },
+    );
+    expect(plan.src).toBeDefined();
+    expect(plan.sandbox.split(' ').includes('allow-same-origin')).toBe(sameOrigin);
+  });
+
+  it.each([
     ['javascript:', { uri: 'javascript:alert(1)' }, /"javascript:"/],
     ['data:', { uri: 'data:text/html,<script>1</script>' }, /"data:"/],
     ['a POST', { uri: 'https://shop.example/', method: 'POST', body: 'a=1' }, /GET only/],
@@ -146,6 +160,7 @@ describe('WebView in the browser', () => {
       url: 'https://shop.example/products/a',
       navigationType: 'other',
       isTopFrame: true,
+      loading: true,
     });
     expect(frame()).toBeNull();
   });
@@ -159,6 +174,15 @@ describe('WebView in the browser', () => {
       .mockImplementation(() => undefined);
     ref.current!.postMessage('{"type":"USER_DETAILS"}');
     expect(postMessage).toHaveBeenCalledWith('{"type":"USER_DETAILS"}', 'https://shop.example');
+    // A reply names the origin of the page that asked; a page with none gets nothing.
+    ref.current!.postMessage('{"type":"USER_DETAILS"}', 'http://localhost:4001');
+    expect(postMessage).toHaveBeenLastCalledWith(
+      '{"type":"USER_DETAILS"}',
+      'http://localhost:4001',
+    );
+    ref.current!.postMessage('{"type":"USER_DETAILS"}', 'null');
+    ref.current!.postMessage('{"type":"USER_DETAILS"}', '*');
+    expect(postMessage).toHaveBeenCalledTimes(2);
     // jsdom lets the test reach the frame; a browser would not, so make it unreachable as there.
     Object.defineProperty(frame(), 'contentDocument', {
       get: () => {
@@ -189,8 +213,8 @@ describe('WebView in the browser', () => {
     expect(tap(0)).toBe(true);
     expect(tap(1)).toBe(false);
     expect(decide.mock.calls.slice(1).map(([request]) => request)).toEqual([
-      { url: 'tel:+442079460958', navigationType: 'click', isTopFrame: true },
-      { url: 'https://x.example/', navigationType: 'click', isTopFrame: true },
+      { url: 'tel:+442079460958', navigationType: 'click', isTopFrame: true, loading: false },
+      { url: 'https://x.example/', navigationType: 'click', isTopFrame: true, loading: false },
     ]);
   });
 
@@ -213,7 +237,7 @@ describe('WebView in the browser', () => {
       frame().dispatchEvent(new Event('load'));
     });
     expect(host.querySelector('[data-testid="loading-bar"]')).toBeNull();
-    expect(onLoadProgress.mock.calls[0][0].nativeEvent.progress).toBe(1);
+    expect(onLoadProgress.mock.calls.map(([e]) => e.nativeEvent.progress)).toEqual([0.1, 1]);
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,6 +38,8 @@ export function planFrame(
     javaScriptEnabled: boolean;
     injectedJavaScript?: string;
     base?: string;
+    /** The app's own origin: a page there never gets scripts and its origin both. */
+    appOrigin?: string;
     openLinksOutside?: boolean;
   },
 ): FramePlan {
@@ -82,7 +84,9 @@ export function planFrame(
     return refusedPlan('a browser frame cannot send request headers');
   }
   // An address keeps its own origin (its cookies and sign-in); the sandbox still keeps it from
-  // navigating the app away.
-  grants.push('allow-same-origin');
+  // navigating the app away. A page of the app's own origin with scripts could lift its own
+  // sandbox and reach the app's storage, so there it runs with no origin instead.
+  const ownOrigin = options.appOrigin !== undefined && address.origin === options.appOrigin;
+  if (!(ownOrigin && scripts)) grants.push('allow-same-origin');
   return { src: address.href, sandbox: grants.join(' '), url: address.href };
 }

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { URL } from './url';
+
 /** What the web view shows: an address (with its request) or a page text. */
 export interface WebViewSource {
   uri?: string;
@@ -29,6 +31,8 @@ export interface WebViewLoadRequest {
   /** The request comes from a tap on a loaded page rather than from the source itself. */
   navigationType?: string;
   isTopFrame?: boolean;
+  /** The web view is loading a page at that moment (false: the request comes from a loaded page). */
+  loading?: boolean;
 }
 
 type Event<T> = { nativeEvent: T };
@@ -71,8 +75,11 @@ export interface WebViewProps {
 export interface WebViewHandle {
   /** Runs a script in the page; on the web only where the page's origin allows it (else throws). */
   injectJavaScript(script: string): void;
-  /** Sends a text to the page's `message` listeners. */
-  postMessage(data: string): void;
+  /**
+   * Sends a text to the page's `message` listeners. With `targetOrigin` the text goes only to a
+   * page of that origin (a reply to the page that asked); another page gets nothing.
+   */
+  postMessage(data: string, targetOrigin?: string): void;
   reload(): void;
 }
 

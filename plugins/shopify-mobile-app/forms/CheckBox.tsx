@@ -5,7 +5,7 @@ import { Icon, Text, useTheme } from '@quibra/native-components';
 
 export interface CheckBoxProps {
   label?: string;
-  /** The state shown; without it the box keeps its own, starting unchecked. */
+  /** The state shown; fields always give it. Without it the box keeps its own, starting unchecked. */
   checked?: boolean;
   onPress?: (checked: boolean) => void;
   /** Round for radio checks; square otherwise. */
@@ -34,6 +34,7 @@ export function CheckBox({ label, checked, onPress, round = false, testID }: Che
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={press}
       style={styles.row}
     >

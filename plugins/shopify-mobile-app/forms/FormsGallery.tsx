@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
@@ -19,6 +20,7 @@ import {
 import { KeyboardAvoidingViewWithScrollView } from '../widgets/KeyboardAvoidingViewWithScrollView';
 import { UnitPrice } from '../widgets/UnitPrice';
 import { BottomSheet } from './BottomSheet';
+import { FieldsGallery } from './FieldsGallery';
 import { fieldRows } from './formFieldComponents';
 import { FormSubmitButton } from './FormSubmitButton';
 import { InputText } from './InputText';
@@ -322,31 +324,37 @@ export function FormsGallery() {
   const forms = useLoaded(getFormStateLibrary);
   const rules = useLoaded(getValidationLibrary);
   if (!forms || !rules) return null;
+  // The drop-down's sheet header is the navigation header, as on the app's own pages.
   return (
-    <ScrollView
-      testID="forms-gallery"
-      style={{ backgroundColor: theme.colors?.['gray-0'] }}
-      contentContainerStyle={styles.page}
-    >
-      <Section id="fields" title="Configured fields">
-        <ConfiguredFields forms={forms} rules={rules} />
-      </Section>
-      <Section id="buttons" title="Buttons">
-        <Buttons />
-      </Section>
-      <Section id="unit-prices" title="Unit prices">
-        <UnitPrices />
-      </Section>
-      <Section id="sheet" title="Bottom sheet">
-        <SheetDemo />
-      </Section>
-      <Section id="libraries" title="Dates and phone numbers">
-        <DeferredLibraries />
-      </Section>
-      <Section id="keyboard" title="Keyboard-safe form">
-        <KeyboardForm forms={forms} />
-      </Section>
-    </ScrollView>
+    <NavigationContainer>
+      <ScrollView
+        testID="forms-gallery"
+        style={{ backgroundColor: theme.colors?.['gray-0'] }}
+        contentContainerStyle={styles.page}
+      >
+        <Section id="fields" title="Configured fields">
+          <ConfiguredFields forms={forms} rules={rules} />
+        </Section>
+        <Section id="buttons" title="Buttons">
+          <Buttons />
+        </Section>
+        <Section id="unit-prices" title="Unit prices">
+          <UnitPrices />
+        </Section>
+        <Section id="sheet" title="Bottom sheet">
+          <SheetDemo />
+        </Section>
+        <Section id="libraries" title="Dates and phone numbers">
+          <DeferredLibraries />
+        </Section>
+        <Section id="keyboard" title="Keyboard-safe form">
+          <KeyboardForm forms={forms} />
+        </Section>
+        <Section id="choices" title="Choice, date and file fields">
+          <FieldsGallery forms={forms} />
+        </Section>
+      </ScrollView>
+    </NavigationContainer>
   );
 }
 

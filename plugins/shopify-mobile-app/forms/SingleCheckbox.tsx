@@ -9,12 +9,13 @@ import type { FieldComponentProps } from './types';
 export type SingleCheckboxProps = FieldComponentProps & { label?: string };
 
 /**
- * One square check box (selector "single-checkbox") storing true or false at its name. The box
- * keeps its own state from unchecked, so a reset of the form elsewhere does not change it.
+ * One square check box (selector "single-checkbox") storing true or false at its name. It draws
+ * the form's value (true ticks it), so a reset shows; a box never pressed leaves the value absent.
  */
 export function SingleCheckbox({ field, form, label }: SingleCheckboxProps) {
   const name = field?.name ?? '';
   const error = fieldError(field, form);
+  const checked = field?.value === true;
   return (
     <View
       testID={`form-field-${name}`}
@@ -23,11 +24,14 @@ export function SingleCheckbox({ field, form, label }: SingleCheckboxProps) {
       <CheckBox
         testID={`form-field-${name}-box`}
         label={label}
-        onPress={(checked) => {
-          if (name) form?.setFieldValue(name, checked);
+        checked={checked}
+        onPress={() => {
+          if (name) form?.setFieldValue(name, !checked);
         }}
       />
-      {error ? <Text fontSize="xs" color="danger" content={error} /> : null}
+      {error ? (
+        <Text testID={`form-field-${name}-error`} fontSize="xs" color="danger" content={error} />
+      ) : null}
     </View>
   );
 }

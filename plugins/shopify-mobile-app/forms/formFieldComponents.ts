@@ -1,3 +1,7 @@
+import { Buttons, CheckboxSelect, ColorSelect, ImageSelect, RadioSelect } from './ChoiceFields';
+import { CustomSelect } from './CustomSelect';
+import { DateTimePicker } from './DateTimePicker';
+import { FileUploader } from './FileUploader';
 import { InputText } from './InputText';
 import { SingleCheckbox } from './SingleCheckbox';
 import { StaticHtmlContent } from './StaticHtmlContent';
@@ -20,11 +24,19 @@ export const FORM_FIELD_SELECTORS = [
 
 /**
  * The field components, in the order of FORM_FIELD_SELECTORS; the first whose selector equals a
- * definition's type draws it. Components not yet built are absent, not stubbed.
+ * definition's type draws it.
  */
 export const formFieldComponents: readonly FormFieldComponent[] = [
+  Buttons,
   InputText,
+  CustomSelect,
+  RadioSelect,
+  CheckboxSelect,
+  ImageSelect,
+  ColorSelect,
   StaticHtmlContent,
+  DateTimePicker,
+  FileUploader,
   SingleCheckbox,
 ] as FormFieldComponent[];
 

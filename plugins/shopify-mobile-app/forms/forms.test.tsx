@@ -231,7 +231,7 @@ test('StaticHtmlContent draws sanitised markup 40 narrower than the window, with
   ).toBeTruthy();
 });
 
-test('SingleCheckbox starts unchecked, flips on each press and stores the state; its error sits beside it', () => {
+test('SingleCheckbox draws the value, stores its opposite on a press; its error sits beside it', () => {
   const form = formState({ errors: { consent: 'Please agree' } });
   renderKit(
     <SingleCheckbox field={{ name: 'consent', value: true }} form={form} label="I agree" />,
@@ -240,11 +240,9 @@ test('SingleCheckbox starts unchecked, flips on each press and stores the state;
     },
   );
   const box = screen.getByRole('checkbox');
-  expect(box.props.accessibilityState.checked).toBe(false);
+  expect(box.props.accessibilityState.checked).toBe(true);
   fireEvent.press(box);
-  fireEvent.press(box);
-  expect(form.setFieldValue).toHaveBeenNthCalledWith(1, 'consent', true);
-  expect(form.setFieldValue).toHaveBeenNthCalledWith(2, 'consent', false);
+  expect(form.setFieldValue).toHaveBeenCalledWith('consent', false);
   expect(screen.getByTestId('form-field-consent')).toContainElement(
     screen.getByText('Please agree'),
   );

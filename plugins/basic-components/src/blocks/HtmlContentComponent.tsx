@@ -1,4 +1,6 @@
-import { sanitizeHtml, useDataSource, useTemplate } from '@quibra/commons';
+import { useDataSource, useTemplate } from '@quibra/commons';
+// Straight from its module: the package index leaves the sanitiser out of the first screen.
+import { sanitizeHtml } from '@quibra/commons/src/html/sanitizeHtml';
 import { WebView } from '@quibra/native-components';
 import { StyleSheet, View } from 'react-native';
 

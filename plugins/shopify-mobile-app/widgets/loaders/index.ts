@@ -26,6 +26,9 @@ export const getFormStateLibrary = memoiseLoader(() => import('formik'));
 /** Yup, for the rules built from field definitions. */
 export const getValidationLibrary = memoiseLoader(() => import('yup'));
 
+/** The system document picker (the browser's file input on the web). */
+export const getDocumentPicker = memoiseLoader(() => import('expo-document-picker'));
+
 export { memoiseLoader };
 export { useLoaded } from './useLoaded';
 export type { DateLibrary } from './dateLibrary';

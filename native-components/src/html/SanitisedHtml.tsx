@@ -1,0 +1,15 @@
+import { useMemo } from 'react';
+
+import { sanitizeHtml } from '@quibra/commons/src/html/sanitizeHtml';
+
+import HtmlRenderer from './HtmlRenderer';
+import type { HtmlRendererProps } from './types';
+
+/** Outside markup through the sanitiser, then drawn; nothing when the sanitiser keeps nothing. */
+export function SanitisedHtml({ html, ...props }: HtmlRendererProps) {
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  if (!clean.trim()) return null;
+  return <HtmlRenderer {...props} html={clean} />;
+}
+
+export default SanitisedHtml;

@@ -1,0 +1,2 @@
+// Phones: the platform's URL reads addresses by patterns; the standard parser decides origins.
+export { URL } from 'react-native-url-polyfill';

@@ -1,0 +1,229 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+import { Provider } from 'react-redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { Scopes, TRUST_OUTSIDE, logger, remoteAction } from '@quibra/commons';
+
+import { initialShopifyState, ShopifyReducer } from '../storefront/context';
+import { shopifyAuthReducer } from '../storefront/customer';
+import { addToCartFromWebView } from './cartSeam';
+import { Handle404PathComponent } from './Handle404PathComponent';
+import { ProgressBar } from './ProgressBar';
+import { USER_AGENT_APPLICATION_NAME } from './WebViewBlock';
+import { WebViewComponent } from './WebViewComponent';
+
+jest.mock('./cartSeam', () => ({ addToCartFromWebView: jest.fn(() => Promise.resolve(true)) }));
+
+const SHOP = 'https://shop.example';
+const DOMAIN = 'http://127.0.0.1:4001';
+const Stack = createStackNavigator();
+
+function makeStore(signedIn = true) {
+  return createStore(
+    combineReducers({
+      shopify: ShopifyReducer,
+      shopifyAuth: shopifyAuthReducer,
+      config: (state = { data: { shopify: { domain: DOMAIN } } }) => state,
+    }),
+    {
+      shopify: { ...initialShopifyState, shop: { primaryDomain: { url: SHOP } } as any },
+      shopifyAuth: signedIn
+        ? {
+            customerAccessToken: { accessToken: 'secret-token', expiresAt: null },
+            credentials: { email: 'shopper@demo-shop.test' },
+            shopifyUser: { id: '7001' } as any,
+          }
+        : { customerAccessToken: {}, credentials: null, shopifyUser: null },
+    } as any,
+    applyMiddleware(thunk),
+  );
+}
+
+const Landing = () => <Text>landing</Text>;
+
+/** The app's stack with the web view opened over the landing page, by the app or by a link path. */
+async function open(params: Record<string, unknown>, options: { path?: string; store?: any } = {}) {
+  const store = options.store ?? makeStore();
+  const ref = createNavigationContainerRef<any>();
+  const tree = render(
+    <Provider store={store}>
+      <Scopes values={{ shop: { url: SHOP } }}>
+        <NavigationContainer
+          ref={ref}
+          initialState={{
+            index: 1,
+            routes: [
+              { name: 'LANDING_PAGE' },
+              { name: 'WEB_VIEW', params, ...(options.path ? { path: options.path } : {}) },
+            ],
+          }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="LANDING_PAGE" component={Landing} />
+            <Stack.Screen name="WEB_VIEW" component={WebViewComponent as never} />
+            <Stack.Screen name="NOT_FOUND" component={Handle404PathComponent as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Scopes>
+    </Provider>,
+  );
+  // The block loads on first draw.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  const native = () =>
+    tree.UNSAFE_getByType(NativeWebView as never) as unknown as {
+      props: Record<string, any>;
+      instance: Record<string, jest.Mock>;
+    };
+  const post = async (data: unknown, origin: string, url = `${origin}/pages/bridge`) => {
+    native().props.onLoadStart({ nativeEvent: { url, loading: true } });
+    await act(async () => {
+      native().props.onMessage({
+        nativeEvent: { data: JSON.stringify(data), url, loading: false, title: '' },
+      });
+      await Promise.resolve();
+    });
+  };
+  return { tree, ref, store, native, post };
+}
+
+beforeEach(() => {
+  jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  (addToCartFromWebView as jest.Mock).mockClear();
+});
+
+describe('the web view block on phones', () => {
+  it("shows the filled address with the block's settings, invisible until a load has finished", async () => {
+    const view = await open({ url: '{{shop.url}}/pages/bridge', cacheMode: 'LOAD_NO_CACHE' });
+    const { props } = view.native();
+    expect(props).toMatchObject({
+      source: { uri: `${SHOP}/pages/bridge` },
+      originWhitelist: ['*'],
+      cacheMode: 'LOAD_NO_CACHE',
+      sharedCookiesEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      geolocationEnabled: true,
+      allowsInlineMediaPlayback: true,
+      applicationNameForUserAgent: USER_AGENT_APPLICATION_NAME,
+      startInLoadingState: true,
+    });
+    expect(props.renderLoading().type).toBe(ProgressBar);
+    expect(props.style).toMatchObject({ opacity: 0 });
+    act(() => props.onLoadEnd({ nativeEvent: { url: `${SHOP}/pages/bridge`, loading: false } }));
+    expect(view.native().props.style).toMatchObject({ opacity: 1 });
+  });
+
+  it('takes from a link path neither a page text nor a request, and fills no placeholder', async () => {
+    const given = { url: `${SHOP}/x`, headers: { Cookie: 'a' }, method: 'POST', body: 'b' };
+    expect((await open(given, { path: '/web-view?url=x' })).native().props.source).toEqual({
+      uri: `${SHOP}/x`,
+    });
+    const spoof = await open({ html: '<p>fake</p>', baseUrl: SHOP }, { path: '/web-view?html=x' });
+    expect(spoof.tree.queryByTestId('web-view-empty')).not.toBeNull();
+  });
+
+  it('opens the app screen for a tapped shop link, and hands a tapped phone link to the system', async () => {
+    const post = jest.spyOn(remoteAction, 'do').mockImplementation(() => undefined);
+    const { native } = await open({ url: `${SHOP}/` });
+    const decide = (url: string, loading: boolean) =>
+      native().props.onShouldStartLoadWithRequest({ url, loading, isTopFrame: true });
+    // The first page loads, even where the platform says the view is not loading yet.
+    expect(decide(`${SHOP}/products/tee`, false)).toBe(true);
+    act(() => native().props.onLoadEnd({ nativeEvent: { url: `${SHOP}/`, loading: false } }));
+    expect(decide(`${SHOP}/products/tee`, true)).toBe(true);
+    expect(post).not.toHaveBeenCalled();
+    expect(decide(`${SHOP}/products/tee`, false)).toBe(false);
+    expect(post).toHaveBeenCalledWith(
+      { navigate: ['PRODUCT_DETAILS', { product_handle: 'tee' }] },
+      TRUST_OUTSIDE,
+    );
+    expect(decide('tel:+442079460958', true)).toBe(false);
+    expect(decide('tel:+442079460958', false)).toBe(false);
+    await act(async () => undefined);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).toHaveBeenCalledWith('tel:+442079460958');
+    post.mockRestore();
+  });
+
+  it("answers the shop's page with the customer id and adds to the cart; another origin gets nothing", async () => {
+    const view = await open({ url: `${SHOP}/pages/bridge` });
+    await view.post({ type: 'GET_USER_DETAILS', credentials: true }, SHOP);
+    await view.post({ type: 'ADD_TO_CART', payload: { id: '11', quantity: '2' } }, SHOP);
+    expect(view.native().instance.postMessage.mock.calls).toEqual([
+      ['{"type":"USER_DETAILS","customerId":"7001","credentials":null}'],
+    ]);
+    expect(addToCartFromWebView).toHaveBeenCalledWith(
+      expect.any(Function),
+      expect.any(Function),
+      '11',
+      2,
+    );
+
+    await view.post({ type: 'GET_USER_DETAILS' }, 'http://localhost:4001');
+    await view.post(
+      { type: 'ADD_TO_CART', payload: { id: '11', quantity: 1 } },
+      'http://localhost:4001',
+    );
+    expect(view.native().instance.postMessage).toHaveBeenCalledTimes(1);
+    expect(addToCartFromWebView).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page text based on the shop is not the shop', async () => {
+    const view = await open({ html: '<button>x</button>', baseUrl: `${SHOP}/` });
+    await view.post({ type: 'GET_USER_DETAILS' }, SHOP, `${SHOP}/`);
+    expect(view.native().instance.postMessage).not.toHaveBeenCalled();
+  });
+
+  it('hides the header behind a bare strip, and closes back to the page before', async () => {
+    const view = await open({ url: `${SHOP}/pages/bridge` });
+    expect(view.tree.queryByTestId('web-view-header-strip')).toBeNull();
+    await view.post({ type: 'HIDE_HEADER' }, DOMAIN);
+    expect(view.tree.getByTestId('web-view-header-strip')).toBeTruthy();
+    await view.post({ type: 'CLOSE_WEBVIEW' }, SHOP);
+    expect(view.ref.getCurrentRoute()?.name).toBe('LANDING_PAGE');
+  });
+});
+
+describe('the 404-path block', () => {
+  function openPath(path: string) {
+    const ref = createNavigationContainerRef<any>();
+    const tree = render(
+      <Provider store={makeStore()}>
+        <NavigationContainer
+          ref={ref}
+          initialState={{ index: 0, routes: [{ name: 'NOT_FOUND', path }] }}
+        >
+          <Stack.Navigator>
+            <Stack.Screen name="NOT_FOUND" component={Handle404PathComponent as never} />
+            <Stack.Screen name="WEB_VIEW" component={WebViewComponent as never} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    return { tree, ref };
+  }
+
+  it('replaces itself by the web view of the same path on the shop', () => {
+    const { ref } = openPath('/pages/about?x=1');
+    expect(ref.getCurrentRoute()).toMatchObject({
+      name: 'WEB_VIEW',
+      params: { url: `${DOMAIN}/pages/about?x=1` },
+    });
+    expect(ref.getRootState()?.routes).toHaveLength(1);
+  });
+
+  it('stays for a path that leads off the shop', () => {
+    const { ref, tree } = openPath('//other.example/x');
+    expect(ref.getCurrentRoute()?.name).toBe('NOT_FOUND');
+    expect(tree.getByText('This is Handle404Path.')).toBeTruthy();
+  });
+});
