@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import DrawerLayout, { type WebDrawerLayoutProps } from './drawerLayout.web';
 
@@ -55,13 +55,19 @@ describe('web drawer', () => {
     expect(onDrawerClose).toHaveBeenCalledTimes(closes);
   });
 
-  test('the drawer takes pointer events only while open', () => {
+  test('the drawer takes pointer events while open and leaves the page once closed', () => {
     const { ref } = draw();
-    const pointerEvents = () =>
-      screen.UNSAFE_root.findAll((node: any) => node.props['aria-modal'] !== undefined)[0].props
-        .pointerEvents;
-    expect(pointerEvents()).toBe('none');
+    const drawer = () =>
+      screen.UNSAFE_root.findAll((node: any) => node.props['aria-modal'] !== undefined)[0];
+    const display = () => StyleSheet.flatten(drawer().props.style).display;
+    expect(drawer().props.pointerEvents).toBe('none');
+    expect(display()).toBe('none');
     act(() => ref.current!.openDrawer());
-    expect(pointerEvents()).toBe('auto');
+    expect(drawer().props.pointerEvents).toBe('auto');
+    expect(display()).toBe('flex');
+    act(() => ref.current!.closeDrawer());
+    expect(display()).toBe('flex'); // while it slides out
+    settle();
+    expect(display()).toBe('none');
   });
 });

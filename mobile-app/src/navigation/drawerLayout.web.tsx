@@ -20,8 +20,13 @@ const DURATION_MS = 200;
  * do not have, so opening it throws there. This one has the same surface (opened and closed by
  * its ref, the overlay closes it unless locked open) without swipe gestures.
  */
-export default class DrawerLayout extends Component<WebDrawerLayoutProps, { open: boolean }> {
-  state = { open: false };
+export default class DrawerLayout extends Component<
+  WebDrawerLayoutProps,
+  { open: boolean; shown: boolean }
+> {
+  // `shown` stays set while the drawer closes; a closed drawer is out of the page, so neither
+  // the page's text search nor a screen reader finds its entries.
+  state = { open: false, shown: false };
   private progress = new Animated.Value(0);
 
   openDrawer = () => this.move(true);
@@ -29,21 +34,25 @@ export default class DrawerLayout extends Component<WebDrawerLayoutProps, { open
   closeDrawer = () => this.move(false);
 
   private move(open: boolean) {
-    this.setState({ open });
+    this.setState(open ? { open, shown: true } : { open });
     Animated.timing(this.progress, {
       toValue: open ? 1 : 0,
       duration: DURATION_MS,
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (!finished) return;
-      if (open) this.props.onDrawerOpen?.();
-      else this.props.onDrawerClose?.();
+      if (open) {
+        this.props.onDrawerOpen?.();
+        return;
+      }
+      this.setState({ shown: false });
+      this.props.onDrawerClose?.();
     });
   }
 
   render() {
     const { drawerWidth, drawerPosition, drawerType = 'front', drawerLockMode } = this.props;
-    const { open } = this.state;
+    const { open, shown } = this.state;
     const sign = drawerPosition === 'left' ? 1 : -1;
     const panelShift = this.progress.interpolate({
       inputRange: [0, 1],
@@ -85,6 +94,7 @@ export default class DrawerLayout extends Component<WebDrawerLayoutProps, { open
               backgroundColor: this.props.drawerBackgroundColor,
               transform: [{ translateX: panelShift }],
               zIndex: drawerType === 'back' ? 0 : 2,
+              display: shown ? 'flex' : 'none',
             },
           ]}
         >
