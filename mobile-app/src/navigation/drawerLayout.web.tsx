@@ -34,7 +34,7 @@ export default class DrawerLayout extends Component<
   closeDrawer = () => this.move(false);
 
   private move(open: boolean) {
-    this.setState(open ? { open, shown: true } : { open });
+    this.setState((state) => ({ open, shown: open || state.shown }));
     Animated.timing(this.progress, {
       toValue: open ? 1 : 0,
       duration: DURATION_MS,
