@@ -24,8 +24,7 @@ function draw(props: Partial<WebDrawerLayoutProps> = {}) {
       <Text>screens</Text>
     </DrawerLayout>,
   );
-  const panel = () => screen.getByText('menu').parent!.parent! as any;
-  return { ref, onDrawerOpen, onDrawerClose, view, panel };
+  return { ref, onDrawerOpen, onDrawerClose, view };
 }
 
 const settle = () => act(() => jest.advanceTimersByTime(500));
@@ -69,5 +68,6 @@ describe('web drawer', () => {
     expect(display()).toBe('flex'); // while it slides out
     settle();
     expect(display()).toBe('none');
+    expect(screen.queryByText('menu', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -98,7 +98,7 @@ export default class DrawerLayout extends Component<
             },
           ]}
         >
-          {this.props.renderNavigationView()}
+          {shown ? this.props.renderNavigationView() : null}
         </Animated.View>
       </View>
     );
