@@ -132,9 +132,9 @@ check('the header menu button opens the drawer, whose main menu opens a demo pag
   await entry('Sliders').click();
   await page.waitForURL(/\/sliders$/, { timeout: 10000 });
   await sliders(page).first().waitFor({ timeout: 10000 });
-  // The page that takes over closes the drawer.
+  // The page that takes over closes the drawer, which then draws nothing.
   await page.waitForFunction(
-    (selector) => document.querySelector(selector)!.getBoundingClientRect().right <= 1,
+    (selector) => document.querySelector(selector) === null,
     byTestId('drawer-main-menu'),
     { timeout: 5000 },
   );
