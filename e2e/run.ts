@@ -10,6 +10,7 @@ import './checks/kit.e2e';
 import './checks/overlays.e2e';
 import './checks/blocks.e2e';
 import './checks/blocks2.e2e';
+import './checks/blocks3.e2e';
 import './checks/products.e2e';
 import './checks/adapters.e2e';
 import './checks/analytics.e2e';

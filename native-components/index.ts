@@ -106,6 +106,7 @@ export {
   NumberPagination,
 } from './src/swiper';
 export type { SwiperHandle, SwiperProps, PaginationProps } from './src/swiper';
+export { NATIVE_DRIVER } from './src/swiper/nativeDriver';
 export { BottomSheet } from './src/bottomSheet';
 export type { BottomSheetProps } from './src/bottomSheet';
 

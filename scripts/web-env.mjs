@@ -51,6 +51,10 @@ export function webBuildEnv({ apiBaseUrl = process.env.API_BASE_URL ?? '' } = {}
       process.env[setting] ?? (demoOrigin !== null && demoPath ? demoOrigin + demoPath : undefined);
     if (value !== undefined) env[name] = value;
   }
+  // The builder's CDN (caption gradients): the demo shop serves it on the app's own origin.
+  if (demoOrigin !== null && env.EXPO_PUBLIC_ICON_CATALOGUE_HOST === undefined) {
+    env.EXPO_PUBLIC_ICON_CATALOGUE_HOST = `${demoOrigin}/`;
+  }
   if (fs.existsSync(configFile)) {
     env.EXPO_PUBLIC_EMBEDDED_CONFIG_BASE64 = fs.readFileSync(configFile).toString('base64');
   }

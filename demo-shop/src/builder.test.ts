@@ -90,6 +90,7 @@ describe('REST collections', () => {
       'SHOP_STORIES',
       'MY_ORDERS',
       'BLOCKS',
+      'SLIDERS',
       'SALE_PRODUCTS',
       'SHOPIFY_USER_ACCOUNT',
       'PRODUCT_SEARCH',

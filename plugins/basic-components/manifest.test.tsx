@@ -12,7 +12,10 @@ const CATALOGUE = [
   ['Card with image and text', '5f5de697-8c15-4553-87f8-0c585cbd31bb', 'list/item'],
   ['Category list item', '0dbe5467-36fb-4590-b57a-98e3c410ac9d', 'list/item'],
   ['Contact list item', '057f896c-f0db-42d3-983b-143c0afc3196', 'list/item'],
+  ['Content Slider (Flatlist)', 'b7f56b3f-267b-4065-ae3e-d7125ae8e8f2', 'block'],
   ['Details', 'ed9adaa0-c8b9-4994-b10c-9c21e2c06767', 'block'],
+  ['Drawer layout', '0c5e3e53-9147-47d5-b2f6-5122405f95ae', 'page/layout'],
+  ['Drawer main menu', 'b9ff7207-8acf-4ccb-9d48-f4ae5ceb7961', 'block'],
   ['Empty state', 'c45f55b9-82f5-47e7-855d-776f24023e7b', 'empty/state'],
   ['Grid', '8b7125c8-25d8-4b86-9da4-41d64e6ff635', 'block'],
   ['Header with button', '6a315e42-8c50-44e6-9fde-7ef04ca27c51', 'header/item'],
@@ -21,6 +24,9 @@ const CATALOGUE = [
   ['Header with title', 'ea047a41-aa61-4efa-a2cb-6524d910dcb5', 'header/item'],
   ['Html content', 'c1e226c3-bd3b-4cca-8457-8fafb5ba0da2', 'block'],
   ['Image', '5c805561-c2ff-4cdf-845b-710c4c678919', 'block'],
+  ['Image carousel', 'ef1e9719-6baf-4031-a79f-6b58df98fca7', 'block'],
+  ['Image list', '86ada386-e44c-45a4-b875-b61aba5711cf', 'list/item'],
+  ['Image slider', '65d4f119-e3f8-4095-b54b-0aa311aa8d74', 'block'],
   ['Image with text below', 'a9d90dfe-9f36-45b7-baf5-67205455fa06', 'list/item'],
   ['Image with text in bottom', '69a8f9ad-83ee-41cb-8c55-35e98049c52b', 'list/item'],
   ['Image with text in middle', '1a1f29e1-2a97-4309-88fb-8e861456e312', 'list/item'],
@@ -76,6 +82,7 @@ describe('manifest', () => {
             `${option.name}:${option.componentType}:${option.componentModel}:${option.platform}`,
           );
     expect([...pairs].sort()).toEqual([
+      'drawerContentType:drawer-navigation/content:drawer-content:APP',
       'emptyStateType:empty/state:empty-state:APP',
       'footerType:footer/item:footer-item:APP',
       'headerType:header/item:header-item:APP',

@@ -4,12 +4,8 @@ import { Text } from 'react-native';
 import { useNavigation, useScope } from '@quibra/commons';
 
 import { makeShellStore, register, renderWithStore } from '../testing/shellHarness';
-import {
-  AppDrawerMenu,
-  DRAWER_WIDTH,
-  WebSafeDrawerLayout,
-  type AppDrawerController,
-} from './AppDrawerMenu';
+import { AppDrawerMenu, DRAWER_WIDTH, type AppDrawerController } from './AppDrawerMenu';
+import DrawerLayout from './drawerLayout';
 
 const fakeRef = { navigate: jest.fn(), isFocused: () => true, addListener: () => () => undefined };
 
@@ -35,7 +31,7 @@ function setup() {
       <Probe />
     </AppDrawerMenu>,
   );
-  const layout = () => view.UNSAFE_getByType(WebSafeDrawerLayout as never).props;
+  const layout = () => view.UNSAFE_getByType(DrawerLayout as never).props;
   // The drawer layout draws its content on its own; drawn here apart, under the same store.
   const drawContent = () => renderWithStore(store, layout().renderNavigationView());
   return { drawer: () => drawer.current!, layout, drawContent, view: () => view };

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { I18nManager, Platform } from 'react-native';
-import DrawerLayout from 'react-native-gesture-handler/DrawerLayout';
+import { I18nManager } from 'react-native';
+import DrawerLayout from './drawerLayout';
 
 import { Scope } from '@quibra/commons';
 import { RenderComponent } from '@quibra/native-components';
@@ -9,23 +9,6 @@ import { RenderComponent } from '@quibra/native-components';
 export const DRAWER_WIDTH = 280;
 // Decided once when the module loads.
 const DRAWER_POSITION = I18nManager.isRTL ? 'right' : 'left';
-
-/**
- * The drawer layout flips its overlay and modal flags through `setNativeProps`, which views of
- * react-native-web do not have: opening the drawer threw and the overlay never took the tap that
- * closes it. On the web the flags are drawn again as props instead.
- */
-export class WebSafeDrawerLayout extends DrawerLayout {
-  constructor(props: ConstructorParameters<typeof DrawerLayout>[0]) {
-    super(props);
-    if (Platform.OS !== 'web') return;
-    const self = this as unknown as { drawerShown: boolean; updateShowing: (s: boolean) => void };
-    self.updateShowing = (showing) => {
-      self.drawerShown = showing;
-      this.forceUpdate();
-    };
-  }
-}
 
 export interface DrawerOptions {
   componentId?: string;
@@ -96,7 +79,7 @@ export function AppDrawerMenu({
 
   const lockMode = options.componentId ? (options.lockMode ?? 'unlocked') : 'locked-closed';
   return (
-    <WebSafeDrawerLayout
+    <DrawerLayout
       ref={drawer}
       drawerWidth={DRAWER_WIDTH}
       drawerPosition={DRAWER_POSITION}
@@ -114,7 +97,7 @@ export function AppDrawerMenu({
       <Scope name="appDrawer" value={controller}>
         {children}
       </Scope>
-    </WebSafeDrawerLayout>
+    </DrawerLayout>
   );
 }
 

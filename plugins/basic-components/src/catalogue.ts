@@ -1,6 +1,7 @@
 import { DetailsComponent } from './blocks/DetailsComponent';
 import { HtmlContentComponent } from './blocks/HtmlContentComponent';
 import { ImageComponent, TextComponent } from './blocks/simpleBlocks';
+import { DrawerLayoutComponent, DrawerMainMenuComponent } from './drawer/DrawerLayoutComponent';
 import { EmptyStateComponent } from './emptyState/EmptyStateComponent';
 import { GridComponent } from './grid/GridComponent';
 import {
@@ -28,6 +29,12 @@ import {
   MenuHeaderWithAvatarAndNameSecondComponent,
   MenuHeaderWithLogoNameAddressComponent,
 } from './menuHeaders/menuHeaders';
+import { ContentSliderComponent } from './sliders/ContentSliderComponent';
+import {
+  ImageCarouselComponent,
+  ImageListComponent,
+  ImageSliderComponent,
+} from './sliders/imageBlocks';
 import type { ComponentDefinition } from './types';
 
 /** The plug-in's components in catalogue order; stored page data names them by these uuids. */
@@ -36,7 +43,10 @@ export const appComponents: ComponentDefinition[] = [
   CardWithImageAndTextComponent,
   CategoryListItemComponent,
   ContactListItemComponent,
+  ContentSliderComponent,
   DetailsComponent,
+  DrawerLayoutComponent,
+  DrawerMainMenuComponent,
   EmptyStateComponent,
   GridComponent,
   HeaderWithButtonComponent,
@@ -45,6 +55,9 @@ export const appComponents: ComponentDefinition[] = [
   HeaderWithTitleComponent,
   HtmlContentComponent,
   ImageComponent,
+  ImageCarouselComponent,
+  ImageListComponent,
+  ImageSliderComponent,
   ImageWithTextBelowComponent,
   ImageWithTextInBottomComponent,
   ImageWithTextInMiddleComponent,

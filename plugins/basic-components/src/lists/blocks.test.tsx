@@ -3,7 +3,7 @@ import { RenderBlocks } from '@quibra/native-components';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeStore, renderWithStore } from '../testing/renderItem';
+import { makeStore, pagedSource as pagedRecords, renderWithStore } from '../testing/renderItem';
 import { LIST_LOAD_FAILED } from './Slot';
 
 const GRID = '8b7125c8-25d8-4b86-9da4-41d64e6ff635';
@@ -29,26 +29,7 @@ const POSTS = Array.from({ length: 5 }, (_, i) => ({
 }));
 const PAGE_SIZE = 2;
 
-/** A paged source over POSTS that records the pages asked for. */
-function pagedSource(records = POSTS) {
-  const pages: number[] = [];
-  const source = Object.assign(
-    async (options: Record<string, any>) => {
-      const page = options.page ?? 1;
-      pages.push(page);
-      const start = (page - 1) * PAGE_SIZE;
-      return {
-        items: records.slice(start, start + PAGE_SIZE),
-        page,
-        pageSize: PAGE_SIZE,
-        totalRecords: records.length,
-        totalPages: Math.ceil(records.length / PAGE_SIZE),
-      };
-    },
-    { identifier: 'paged', type: 'Array', keyExtractor: () => 'paged-key' },
-  );
-  return { source, pages };
-}
+const pagedSource = (records = POSTS) => pagedRecords(records, PAGE_SIZE);
 
 function setUp(
   blocks: any[],

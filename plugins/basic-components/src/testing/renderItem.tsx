@@ -48,3 +48,24 @@ export const flatStyle = (node: { props: { style?: unknown } }): Record<string, 
       : ((style as Record<string, any>) ?? {});
   return flatten(node.props.style);
 };
+
+/** A paged "Array" source of type "paged" over `records` that records the pages asked for. */
+export function pagedSource(records: readonly unknown[], pageSize = 2) {
+  const pages: number[] = [];
+  const source = Object.assign(
+    async (options: Record<string, any>) => {
+      const page = options.page ?? 1;
+      pages.push(page);
+      const start = (page - 1) * pageSize;
+      return {
+        items: records.slice(start, start + pageSize),
+        page,
+        pageSize,
+        totalRecords: records.length,
+        totalPages: Math.ceil(records.length / pageSize),
+      };
+    },
+    { identifier: 'paged', type: 'Array', keyExtractor: () => 'paged-key' },
+  );
+  return { source, pages };
+}
