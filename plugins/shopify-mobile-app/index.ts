@@ -33,6 +33,7 @@ import {
   HorizontalProductListItemComponent,
   WishlistReducer,
 } from './catalogue';
+import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
 import {
   CartButtonComponent,
@@ -92,6 +93,7 @@ export {
   type WishlistEntry,
   type WishlistIds,
 } from './catalogue';
+export * from './reviews';
 export * from './webview';
 export * from './chrome';
 
@@ -111,6 +113,7 @@ export const appComponents: RegisteredComponent[] = [
   MenuListItem,
   MenuVariationTwoComponent,
   MenuComponent,
+  ProductReviewProviderComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
   WebViewComponent,

@@ -35,6 +35,7 @@ const COMPONENT_UUIDS = [
   '90357980-82ad-4024-9d8f-68cf54383227',
   '6a320bab-793a-47c3-804d-145e0add67f4',
   '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
+  'ba9d7dbb-abaa-4aa5-a4c0-a12ce050638b',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
   '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
