@@ -105,10 +105,10 @@ export const SEED_REVIEWS: Record<number, SeedReview[]> = {
   ],
 };
 
-/** The rating metafields' values of a seeded product (average to two decimals, count). */
+/** The rating metafields' values of a seeded product (average to one decimal, count). */
 export function seededRatingSummary(index: number): { average: string; count: number } | undefined {
   const reviews = SEED_REVIEWS[index];
   if (!reviews?.length) return undefined;
   const average = reviews.reduce((sum, review) => sum + review.rating, 0) / reviews.length;
-  return { average: String(Math.round(average * 100) / 100), count: reviews.length };
+  return { average: average.toFixed(1), count: reviews.length };
 }
