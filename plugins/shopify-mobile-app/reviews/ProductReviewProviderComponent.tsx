@@ -46,9 +46,14 @@ export function ProductReviewProvider({ children }: { children?: ReactNode }) {
   const [activeProductIdsForRating, setActiveProductIdsForRating] = useState<string[]>([]);
   const apiRef = useRef<ReviewServiceApi | null>(null);
 
-  const setActiveProductId = useCallback((id: string | null | undefined) => {
-    setActive(id === undefined || id === null || id === '' ? null : String(id));
-  }, []);
+  const setActiveProductId = useCallback(
+    (id: string | null | undefined | ((current: string | null) => string | null)) => {
+      const normal = (value: unknown) =>
+        value === undefined || value === null || value === '' ? null : String(value);
+      setActive((current) => normal(typeof id === 'function' ? id(current) : id));
+    },
+    [],
+  );
   // The fields given lie over the defaults, never over what an earlier adapter set.
   const setConfiguration = useCallback((fields: ReviewConfiguration) => {
     setConfigurationState({ ...DEFAULT_REVIEW_CONFIGURATION, ...fields });

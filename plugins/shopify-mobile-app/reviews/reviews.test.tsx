@@ -131,6 +131,12 @@ describe('the provider', () => {
       for (const id of ['7', '', '3', '7', '5']) ctx().loadProductRating(id);
     });
     expect(ctx().activeProductIdsForRating).toEqual(['7', '3', '5']);
+    // A page letting its product go leaves another page's product active.
+    act(() => ctx().setActiveProductId('5'));
+    act(() => ctx().setActiveProductId((current) => (current === '4' ? null : current)));
+    expect(ctx().activeProductId).toBe('5');
+    act(() => ctx().setActiveProductId((current) => (current === '5' ? null : current)));
+    expect(ctx().activeProductId).toBeNull();
   });
 });
 

@@ -36,7 +36,10 @@ type Setter<T> = (value: T | ((previous: T) => T)) => void;
 /** The review provider's whole value. */
 export interface ReviewContextValue extends ProductReviewsContextValue {
   activeProductId: string | null;
-  setActiveProductId: (id: string | null | undefined) => void;
+  /** A product id, none, or a function of the current one. */
+  setActiveProductId: (
+    id: string | null | undefined | ((current: string | null) => string | null),
+  ) => void;
   reviews: Record<string, ProductReview[]>;
   setReviews: Setter<Record<string, ProductReview[]>>;
   ratings: Record<string, RatingEntry>;
