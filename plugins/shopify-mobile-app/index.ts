@@ -44,6 +44,7 @@ import {
   MenuVariationTwoComponent,
   TabMenuComponent,
 } from './chrome';
+import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
 
 export * from './storefront';
 export * from './widgets';
@@ -94,6 +95,7 @@ export {
 } from './catalogue';
 export * from './webview';
 export * from './chrome';
+export * from './cart';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -103,6 +105,8 @@ export const appComponents: RegisteredComponent[] = [
   BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
+  CartListItemComponent,
+  CartTotalAmountCalculationComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
@@ -116,7 +120,7 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [Cart];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,
