@@ -45,6 +45,7 @@ import {
   MenuVariationTwoComponent,
   TabMenuComponent,
 } from './chrome';
+import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
 
 export * from './storefront';
 export * from './widgets';
@@ -96,6 +97,7 @@ export {
 export * from './reviews';
 export * from './webview';
 export * from './chrome';
+export * from './cart';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -105,6 +107,8 @@ export const appComponents: RegisteredComponent[] = [
   BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
+  CartListItemComponent,
+  CartTotalAmountCalculationComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
@@ -119,7 +123,7 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [Cart];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,
