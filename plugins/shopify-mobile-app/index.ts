@@ -34,6 +34,7 @@ import {
   WishlistReducer,
 } from './catalogue';
 import { Handle404PathComponent, WebViewComponent } from './webview';
+import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
   CartButtonComponent,
   CollapsibleTextComponent,
@@ -94,6 +95,7 @@ export {
 } from './catalogue';
 export * from './webview';
 export * from './chrome';
+export * from './account';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -116,7 +118,11 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,
