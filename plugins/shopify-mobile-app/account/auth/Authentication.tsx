@@ -36,6 +36,8 @@ export function Authentication({ requestModalClose, canClose }: AuthenticationPr
       headerTintColor: headerTint,
       headerBackButtonDisplayMode: 'minimal',
       animation: 'default',
+      // Screens below the top one stay attached, keeping what was typed into them.
+      detachPreviousScreen: false,
       cardStyle: { flex: 1 },
     }),
     [headerBackground, headerTint],
@@ -58,11 +60,7 @@ export function Authentication({ requestModalClose, canClose }: AuthenticationPr
     [canClose, headerTint, requestModalClose],
   );
   return (
-    <Stack.Navigator
-      initialRouteName="Login"
-      screenOptions={screenOptions}
-      detachInactiveScreens={false}
-    >
+    <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
       <Stack.Screen
         name="Login"
         component={Login}

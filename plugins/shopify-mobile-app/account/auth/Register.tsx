@@ -31,7 +31,7 @@ export const REGISTER_UNKNOWN_ERROR =
   'Cannot create account at the moment. Please try again later.';
 export const METAFIELD_ENDPOINT = '/api/shopify/add-customer-metafield';
 /** The metafield request may not hold up "Account created" for longer than this. */
-export const METAFIELD_REQUEST_TIMEOUT_MS = 15000;
+export const metafieldRequestSettings = { timeoutMs: 15000 };
 
 const CUSTOMER_FIELDS = ['firstName', 'lastName', 'email', 'phone', 'password'] as const;
 const INITIAL = { phone: '' };
@@ -92,7 +92,7 @@ export function Register() {
           request(
             METAFIELD_ENDPOINT,
             { customerAccessToken: accessToken, metafields },
-            { method: POST, timeout: METAFIELD_REQUEST_TIMEOUT_MS },
+            { method: POST, timeout: metafieldRequestSettings.timeoutMs },
           ),
         );
       }

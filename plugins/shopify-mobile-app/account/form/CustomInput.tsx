@@ -71,7 +71,7 @@ export function CustomInput({
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1, flexBasis: 0 },
+  column: { flexGrow: 1 },
   input: {
     width: '100%',
     height: 54,

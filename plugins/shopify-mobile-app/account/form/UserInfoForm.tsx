@@ -58,18 +58,22 @@ export function UserInfoForm({ form, formType = 'register' }: UserInfoFormProps)
         autoComplete="email"
       />
       <View style={styles.names}>
-        <CustomInput
-          field={bind('firstName')}
-          form={form}
-          label="{{t 'FIRST_NAME_LABEL'}}"
-          autoComplete="given-name"
-        />
-        <CustomInput
-          field={bind('lastName')}
-          form={form}
-          label="{{t 'LAST_NAME_LABEL'}}"
-          autoComplete="family-name"
-        />
+        <View style={styles.half}>
+          <CustomInput
+            field={bind('firstName')}
+            form={form}
+            label="{{t 'FIRST_NAME_LABEL'}}"
+            autoComplete="given-name"
+          />
+        </View>
+        <View style={styles.half}>
+          <CustomInput
+            field={bind('lastName')}
+            form={form}
+            label="{{t 'LAST_NAME_LABEL'}}"
+            autoComplete="family-name"
+          />
+        </View>
       </View>
       {withPhone ? (
         <PhoneNumberInput
@@ -106,6 +110,7 @@ export function UserInfoForm({ form, formType = 'register' }: UserInfoFormProps)
 const styles = StyleSheet.create({
   form: { gap: 12, width: '100%' },
   names: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
   custom: { paddingHorizontal: 10, paddingTop: 16 },
   errorBox: { padding: 12, borderRadius: 5, borderWidth: 1 },
 });

@@ -12,7 +12,7 @@ import { buildUserInfoSchema, type UserInfoFormType } from './validationSchema';
 const texts = defaultTranslations.default as Record<string, string>;
 const t = (key: string, options?: Record<string, unknown>) =>
   (texts[key] ?? key).replace(/{{(\w+)}}/g, (_m, name) => String(options?.[name] ?? ''));
-const libraries = { yup, phone, rules: createRuleBuilders(yup, dayjs) };
+const libraries = { yup: yup as never, phone, rules: createRuleBuilders(yup, dayjs) };
 
 const OPTIONS = [
   { id: 1, type: 'text', label: 'Nickname', namespace: 'custom', key: 'nickname', required: true },

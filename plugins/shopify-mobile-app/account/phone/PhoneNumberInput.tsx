@@ -128,7 +128,7 @@ export function PhoneNumberInput({
           style={[styles.flagButton, { backgroundColor: colors['gray-100'] }]}
         >
           <Text testID={`form-field-${name}-flag`} content={chosen?.flag ?? WHITE_FLAG} />
-          <Icon icon="antdesign:caretdown" size={10} color="gray-700" />
+          <Icon icon="antdesign:caret-down" size={10} color="gray-700" />
         </Actionable>
       </NativeView>
       {error ? (
