@@ -35,6 +35,7 @@ import {
 } from './catalogue';
 import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
+import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
   CartButtonComponent,
   CollapsibleTextComponent,
@@ -98,6 +99,7 @@ export * from './reviews';
 export * from './webview';
 export * from './chrome';
 export * from './cart';
+export * from './account';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -123,7 +125,12 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [Cart];
+export const pageTypes: PageTypeDefinition[] = [
+  Cart,
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,

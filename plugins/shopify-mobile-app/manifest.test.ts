@@ -68,6 +68,36 @@ const REDUCER_KEYS = [
   'recentlyViewedProducts',
 ];
 
+const PAGE_TYPE_ROUTES = [
+  'ALL_PRODUCTS',
+  'APPLY_CUPON_CODE',
+  'BLOG_ARTICLE_DETAILS',
+  'BLOG_DETAILS',
+  'BLOGS',
+  'CART',
+  'CHECKOUT',
+  'CHECKOUT_INFORMATION',
+  'CHECKOUT_SHIPPING_ADDRESSES',
+  'COLLECTION_DETAILS',
+  'COLLECTIONS',
+  'COUNTRIES',
+  'CURRENCIES',
+  'CUSTOMER_REGISTER',
+  'LANDING_PAGE',
+  'LANGUAGES',
+  'LOGIN',
+  'ORDER_DETAILS',
+  'ORDERS',
+  'PREFERENCES_AND_SETTINGS',
+  'PRODUCT_DETAILS',
+  'PRODUCT_SEARCH',
+  'RESET_ACCOUNT_PASSWORD',
+  'SHOPIFY_USER_ACCOUNT',
+  'SHOPIFY_USER_SHIPPING_ADDRESSES',
+  'WEB_VIEW',
+  'WISHLIST',
+];
+
 const isInOrder = (list: string[], order: string[]) =>
   list.every((k, i) => i === 0 || order.indexOf(k) > order.indexOf(list[i - 1]));
 
@@ -88,6 +118,9 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   const identifiers = m.dataSources.map((d) => d.identifier);
   expect(identifiers).toEqual(DATA_SOURCE_IDENTIFIERS.filter((i) => identifiers.includes(i)));
   expect(identifiers).toHaveLength(7);
+  const routes = m.pageTypes.map((p) => p.routeName);
+  expect(routes).toEqual(PAGE_TYPE_ROUTES.filter((r) => routes.includes(r)));
+  expect(new Set(routes).size).toBe(routes.length);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
   expect(new Set(keys).size).toBe(keys.length);
