@@ -20,7 +20,7 @@ const textsOf = (page: Page, id: string) => page.locator(byTestId(id)).allTextCo
 async function visitCount(page: Page): Promise<number> {
   await page.waitForFunction(
     (selector) =>
-      [...document.querySelectorAll(selector)].every((node) =>
+      Array.from(document.querySelectorAll(selector)).every((node) =>
         /Visits: \d+/.test(node.textContent ?? ''),
       ),
     byTestId('qbm-visits'),

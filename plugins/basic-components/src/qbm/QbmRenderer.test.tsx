@@ -9,6 +9,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 
 import { makeStore, renderWithStore } from '../testing/renderItem';
 import * as parser from './parseQBM';
+import { QBM_EXTRA_NAMES } from './QbmRenderer';
 import { qbmStorageKey } from './services';
 import { rn } from './toolkit';
 
@@ -310,4 +311,21 @@ describe('the HTTP client', () => {
       ['/b', undefined],
     ]);
   });
+});
+
+test("the demo shop's QBM texts compile in full", () => {
+  const pages: any[] = require('../../../../demo-shop/fixtures/records/page.json');
+  const texts = pages
+    .flatMap((page) => page.blocks ?? [])
+    .filter((record) => record.type === QBM)
+    .map((record) => record.data.qbm ?? record.data.markup);
+  const empty = (entries: parser.QBMEntry[]): number =>
+    entries.reduce<number>((count, entry) => {
+      if (entry === undefined) return count + 1;
+      if (typeof entry === 'function') return count;
+      const props = Object.values(entry.variableProps).filter((fn) => fn === undefined).length;
+      return count + props + empty(entry.children);
+    }, 0);
+  expect(texts.length).toBeGreaterThanOrEqual(4);
+  for (const text of texts) expect(empty(parser.parseQBM(text, QBM_EXTRA_NAMES))).toBe(0);
 });

@@ -11,6 +11,5 @@ const Alert = Object.freeze({ alert: showAlert });
  * entries load on first read, and some of them throw when read at all.
  */
 export const rn: typeof ReactNative = new Proxy(ReactNative, {
-  get: (target, name, receiver) =>
-    name === 'Alert' ? Alert : Reflect.get(target, name, receiver),
+  get: (target, name, receiver) => (name === 'Alert' ? Alert : Reflect.get(target, name, receiver)),
 });
