@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, type ReactNode, useEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
+import { isPlainRecord as isPlainObject, setAlongDottedName } from './dottedNames';
 import { ownEntry } from './ownEntry';
 
 /** A compiled function of a parsed document: called with the drawing's context object. */
@@ -37,13 +38,6 @@ const BLOCKED = new Set(['__proto__', 'constructor', 'prototype']);
 // Props React keeps for itself: a node's key is its id, and a text is no ref.
 const RESERVED = new Set(['key', 'ref']);
 
-const isPlainObject = (value: unknown): value is Record<string, any> => {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  if ('$$typeof' in value) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-};
-
 /** A fresh object: plain objects merged key by key, anything else taken from `over`. */
 function deepMerge(base: unknown, over: unknown): unknown {
   if (!isPlainObject(base) || !isPlainObject(over)) return over === undefined ? base : over;
@@ -55,17 +49,6 @@ function deepMerge(base: unknown, over: unknown): unknown {
   return out;
 }
 
-function setAlong(target: Record<string, any>, path: string, value: unknown): void {
-  const segments = path.split('.');
-  if (segments.some((segment) => BLOCKED.has(segment))) return;
-  let at = target;
-  for (const segment of segments.slice(0, -1)) {
-    if (!isPlainObject(at[segment])) at[segment] = {};
-    at = at[segment];
-  }
-  at[segments[segments.length - 1]] = value;
-}
-
 /**
  * A node's props: its static props, with every variable prop evaluated and set along its dotted
  * name; a prop named in `sharedPropNames` deep-merges its variable part into its static part.
@@ -75,7 +58,7 @@ function propsOf(node: BlockNode, context: Record<string, any>): Record<string, 
   const variable: Record<string, any> = {};
   for (const [name, compiled] of Object.entries(node.variableProps)) {
     if (name === SCRIPT_FUNCTION || typeof compiled !== 'function') continue;
-    setAlong(variable, name, compiled(context));
+    setAlongDottedName(variable, name, compiled(context));
   }
   const props: Record<string, any> = {};
   for (const [name, value] of Object.entries(node.staticProps)) {

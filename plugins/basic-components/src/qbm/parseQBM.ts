@@ -1,6 +1,8 @@
 // The QBM markup language: tags with attributes and text, embedded expressions and scripts.
 // Parsing compiles every dynamic part once; drawing only calls the compiled functions.
 
+import { reachesInternals, setAlongDottedName } from '@quibra/commons/src/runtime/dottedNames';
+
 /** A compiled expression, text template or script: called with the block's context object. */
 export type CompiledFunction = (context: Record<string, any>) => any;
 
@@ -30,8 +32,6 @@ export interface ExtractedScripts {
 export type Compiler = (source: string) => CompiledFunction | undefined;
 
 const BASE_NAMES = ['context', 'data', 'setRuntimeData', 'setState', 'state'];
-// Segments that would reach object internals rather than set a prop.
-const BLOCKED_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
 
 const MIN_ID = 1000;
 const MAX_ID = 9999999999;
@@ -224,21 +224,6 @@ export function tokenize(text: string): Token[] {
 
 // ---- Tree ---------------------------------------------------------------------------------
 
-const isRecord = (value: unknown): value is Record<string, any> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** Sets `value` along a dotted attribute name; a name that reaches object internals sets nothing. */
-function setStatic(props: Record<string, any>, name: string, value: string): void {
-  const segments = name.split('.');
-  if (segments.some((segment) => BLOCKED_SEGMENTS.has(segment))) return;
-  let target = props;
-  for (const segment of segments.slice(0, -1)) {
-    if (!isRecord(target[segment])) target[segment] = {};
-    target = target[segment];
-  }
-  target[segments[segments.length - 1]] = value;
-}
-
 interface Compilers {
   expression: Compiler;
   template: Compiler;
@@ -251,11 +236,12 @@ function buildNode(tag: TagToken, compilers: Compilers): QBMNode {
   for (const { name, value } of tag.attributes) {
     const handed = value.slice(1, -1);
     if (value[0] === '{' || value[0] === '`') {
-      if (name.split('.').some((segment) => BLOCKED_SEGMENTS.has(segment))) continue;
+      // Names that reach object internals are skipped, as for static props.
+      if (reachesInternals(name)) continue;
       variableProps[name] =
         value[0] === '{' ? compilers.expression(handed) : compilers.template(handed);
     } else {
-      setStatic(staticProps, name, handed);
+      setAlongDottedName(staticProps, name, handed);
     }
   }
   const sharedPropNames = Object.keys(variableProps)
