@@ -82,3 +82,18 @@ export const e2eBuilds = [
 ];
 
 export { root };
+
+/**
+ * Files the web app fetches from its own origin at run time, copied into `public/` (which the
+ * web build and the dev server serve): the Lottie player's engine, which the player would
+ * otherwise fetch from a public CDN.
+ */
+export function copyPublicRuntimeFiles() {
+  const engine = path.join(
+    root,
+    'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
+  );
+  const target = path.join(root, 'public/lottie/dotlottie-player.wasm');
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(engine, target);
+}

@@ -97,6 +97,7 @@ describe('REST collections', () => {
       'MENUS',
       'EXPLORE',
       'CHECKOUT_INFORMATION',
+      'QBM',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { Linking, View } from 'react-native';
+import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
+import { opensLink } from './links';
 import type { HtmlRendererProps } from './types';
 
 /** Phones draw the markup as native views. */
@@ -12,12 +13,29 @@ export default function HtmlRenderer({
   fontSize,
   style,
   testID,
+  webLinksOnly = false,
 }: HtmlRendererProps) {
   const source = useMemo(() => ({ html }), [html]);
   const baseStyle = useMemo(() => ({ color, fontSize }), [color, fontSize]);
+  // The library's own handler would open whatever address a link names.
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event: unknown, href: string) => {
+          if (opensLink(href, webLinksOnly)) Linking.openURL(href).catch(() => undefined);
+        },
+      },
+    }),
+    [webLinksOnly],
+  );
   return (
     <View style={style} testID={testID}>
-      <RenderHtml source={source} contentWidth={contentWidth} baseStyle={baseStyle} />
+      <RenderHtml
+        source={source}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        renderersProps={renderersProps}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { Linking, View } from 'react-native';
 
+import { opensLink } from './links';
 import type { HtmlRendererProps } from './types';
 
 // The text face of the kit's texts on the web, so HTML reads like the texts beside it.
@@ -18,11 +19,12 @@ function addPictureRule() {
 }
 
 // Links leave the app the way they do on phones rather than replacing the app's own page.
-function openLinks(event: MouseEvent<HTMLDivElement>) {
+function openLinks(event: MouseEvent<HTMLDivElement>, webLinksOnly: boolean) {
   const link = (event.target as Element | null)?.closest?.('a[href]');
   if (!link) return;
   event.preventDefault();
-  Linking.openURL((link as HTMLAnchorElement).href).catch(() => undefined);
+  const href = (link as HTMLAnchorElement).href;
+  if (opensLink(href, webLinksOnly)) Linking.openURL(href).catch(() => undefined);
 }
 
 /**
@@ -36,13 +38,14 @@ export default function HtmlRenderer({
   fontSize,
   style,
   testID,
+  webLinksOnly = false,
 }: HtmlRendererProps) {
   addPictureRule();
   return (
     <View style={[{ maxWidth: contentWidth }, style]} testID={testID}>
       <div
         data-html-content=""
-        onClick={openLinks}
+        onClick={(event) => openLinks(event, webLinksOnly)}
         style={{ color, fontSize, fontFamily: FONT_FAMILY, overflowWrap: 'anywhere' }}
         // The markup has been through sanitizeHtml in HtmlContent; nothing else reaches here.
         dangerouslySetInnerHTML={{ __html: html }}

@@ -9,4 +9,6 @@ export interface HtmlRendererProps {
   fontSize?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Links open only absolute http(s) addresses (mail, phone and app links are dropped). */
+  webLinksOnly?: boolean;
 }
