@@ -96,6 +96,8 @@ describe('REST collections', () => {
       'PRODUCT_SEARCH',
       'MENUS',
       'EXPLORE',
+      'COLLECTIONS',
+      'LOOKBOOK',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -10,14 +10,25 @@ export default function HtmlRenderer({
   contentWidth,
   color,
   fontSize,
+  blockSpacing,
   style,
   testID,
 }: HtmlRendererProps) {
   const source = useMemo(() => ({ html }), [html]);
   const baseStyle = useMemo(() => ({ color, fontSize }), [color, fontSize]);
+  const tagsStyles = useMemo(() => {
+    if (blockSpacing === undefined) return undefined;
+    const spaced = { marginTop: blockSpacing, marginBottom: blockSpacing };
+    return { p: spaced, ol: spaced, ul: spaced, li: spaced };
+  }, [blockSpacing]);
   return (
     <View style={style} testID={testID}>
-      <RenderHtml source={source} contentWidth={contentWidth} baseStyle={baseStyle} />
+      <RenderHtml
+        source={source}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+      />
     </View>
   );
 }
