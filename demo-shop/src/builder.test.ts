@@ -98,6 +98,8 @@ describe('REST collections', () => {
       'EXPLORE',
       'CHECKOUT_INFORMATION',
       'QBM',
+      'COLLECTIONS',
+      'LOOKBOOK',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -11,6 +11,7 @@ export default function HtmlRenderer({
   contentWidth,
   color,
   fontSize,
+  blockSpacing,
   style,
   testID,
   webLinksOnly = false,
@@ -28,6 +29,11 @@ export default function HtmlRenderer({
     }),
     [webLinksOnly],
   );
+  const tagsStyles = useMemo(() => {
+    if (blockSpacing === undefined) return undefined;
+    const spaced = { marginTop: blockSpacing, marginBottom: blockSpacing };
+    return { p: spaced, ol: spaced, ul: spaced, li: spaced };
+  }, [blockSpacing]);
   return (
     <View style={style} testID={testID}>
       <RenderHtml
@@ -35,6 +41,7 @@ export default function HtmlRenderer({
         contentWidth={contentWidth}
         baseStyle={baseStyle}
         renderersProps={renderersProps}
+        tagsStyles={tagsStyles}
       />
     </View>
   );

@@ -7,7 +7,10 @@ import type { HtmlRendererProps } from './types';
 // The text face of the kit's texts on the web, so HTML reads like the texts beside it.
 const FONT_FAMILY =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const PICTURE_RULE = '[data-html-content] img{max-width:100%;height:auto}';
+const PICTURE_RULE =
+  '[data-html-content] img{max-width:100%;height:auto}' +
+  '[data-html-spacing] :is(p,ol,ul,li){margin-top:var(--html-block-spacing);' +
+  'margin-bottom:var(--html-block-spacing)}';
 
 let pictureRuleAdded = false;
 function addPictureRule() {
@@ -36,17 +39,26 @@ export default function HtmlRenderer({
   contentWidth,
   color,
   fontSize,
+  blockSpacing,
   style,
   testID,
   webLinksOnly = false,
 }: HtmlRendererProps) {
   addPictureRule();
+  const spaced = blockSpacing !== undefined;
   return (
     <View style={[{ maxWidth: contentWidth }, style]} testID={testID}>
       <div
         data-html-content=""
+        data-html-spacing={spaced ? '' : undefined}
         onClick={(event) => openLinks(event, webLinksOnly)}
-        style={{ color, fontSize, fontFamily: FONT_FAMILY, overflowWrap: 'anywhere' }}
+        style={{
+          color,
+          fontSize,
+          fontFamily: FONT_FAMILY,
+          overflowWrap: 'anywhere',
+          ...(spaced ? { '--html-block-spacing': `${blockSpacing}px` } : null),
+        }}
         // The markup has been through sanitizeHtml in HtmlContent; nothing else reaches here.
         dangerouslySetInnerHTML={{ __html: html }}
       />
