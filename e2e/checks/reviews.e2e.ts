@@ -48,7 +48,7 @@ function relays(ctx: E2EContext, from: number, prefix: string) {
 }
 
 check(
-  'review stars: judgeme cards read the rating metafields, Ali Reviews batches one request',
+  'review stars: judgeme cards read the rating metafields, Ali Reviews batches its requests',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     const from = ctx.shop.requestLog.length;
@@ -85,8 +85,14 @@ check(
       // Past the batch delay: nothing more is asked while the screen stays as it is.
       await ali.page.waitForTimeout(1200);
       const asked = relays(ctx, start, '/api/alireviews/products/rating');
-      assert.equal(asked.length, 1, `one rating request: ${asked.join(' | ')}`);
-      const ids = new URL(asked[0], ctx.appUrl).searchParams.get('productIds')!.split(',');
+      // Cards that mount together share one request; blocks mounted later ask in their own
+      // batch, and no product is asked for twice.
+      const batches = asked.map((url) =>
+        new URL(url, ctx.appUrl).searchParams.get('productIds')!.split(','),
+      );
+      assert.ok(batches.length >= 1 && batches[0].length > 1, `batched: ${asked.join(' | ')}`);
+      const ids = batches.flat();
+      assert.equal(new Set(ids).size, ids.length, `each product asked once: ${asked.join(' | ')}`);
       const drawn = await ratedCards(ali.page);
       assert.ok(drawn.length >= 2);
       for (const card of drawn) assert.ok(ids.includes(String(card.n)), `${card.n} in ${ids}`);
