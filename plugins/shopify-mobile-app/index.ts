@@ -44,6 +44,7 @@ import {
   MenuVariationTwoComponent,
   TabMenuComponent,
 } from './chrome';
+import { AllProducts, CollectionDetails } from './listing';
 
 export * from './storefront';
 export * from './widgets';
@@ -94,6 +95,7 @@ export {
 } from './catalogue';
 export * from './webview';
 export * from './chrome';
+export * from './listing';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -116,7 +118,7 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [AllProducts, CollectionDetails];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,

@@ -49,6 +49,8 @@ const DATA_SOURCE_IDENTIFIERS = [
   'shopify-metaobjects',
   'shopify-products',
 ];
+// Route names of the page types, in the registry's order.
+const PAGE_TYPE_ROUTES = ['ALL_PRODUCTS', 'COLLECTION_DETAILS', 'PRODUCT_SEARCH'];
 const REDUCER_KEYS = [
   'shopify',
   'Wishlist',
@@ -81,6 +83,9 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   const identifiers = m.dataSources.map((d) => d.identifier);
   expect(identifiers).toEqual(DATA_SOURCE_IDENTIFIERS.filter((i) => identifiers.includes(i)));
   expect(identifiers).toHaveLength(7);
+  const routes = m.pageTypes.map((p) => p.routeName);
+  expect(routes).toEqual(PAGE_TYPE_ROUTES.filter((r) => routes.includes(r)));
+  expect(new Set(routes).size).toBe(routes.length);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
   expect(new Set(keys).size).toBe(keys.length);

@@ -1,0 +1,289 @@
+import { useNavigation, useParams, useScope } from '@quibra/commons';
+import { useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { Actionable, Icon, Text, View } from '@quibra/native-components';
+
+import { BottomSheet } from '../forms/BottomSheet';
+import {
+  LIST_FILTER,
+  PRICE_RANGE,
+  paramsFromSelection,
+  readPriceRange,
+  selectionFromParams,
+  shownFilterGroups,
+  toggleValue,
+  type FilterSelection,
+  type ProductFilterGroup,
+} from './filterParams';
+import { PriceRangeSlider } from './PriceRangeSlider';
+import { SheetButton, SheetTitle } from './SheetParts';
+import { usePriceText } from './usePriceText';
+
+type Navigator = { setParams?: (params: Record<string, unknown>) => void };
+type SetSelection = (update: (selection: FilterSelection) => FilterSelection) => void;
+
+export interface FilterOptionProps {
+  filter: ProductFilterGroup;
+  openGroup: string;
+  setOpenGroup: (label: string) => void;
+  selection: FilterSelection;
+  setSelection: SetSelection;
+  textColor?: string;
+}
+
+/** Closes the open group's sheet; its changes stay in the selection. */
+export function FilterOptionDoneButton({
+  setOpenGroup,
+}: {
+  setOpenGroup: (label: string) => void;
+}) {
+  return (
+    <SheetButton
+      testID="filter-group-back"
+      icon="ionicons:arrow-back"
+      title="{{t 'FILTER_BACK_BUTTON_LABEL'}}"
+      onPress={() => setOpenGroup('')}
+    />
+  );
+}
+
+function GroupRow({
+  filter,
+  summary,
+  onPress,
+  textColor = 'gray-950',
+}: {
+  filter: ProductFilterGroup;
+  summary: string;
+  onPress: () => void;
+  textColor?: string;
+}) {
+  return (
+    <Pressable testID={`filter-group-${filter.id}`} accessibilityRole="button" onPress={onPress}>
+      {({ pressed }) => (
+        <View px="md" py="sm" style={styles.groupRow}>
+          <View style={styles.grow}>
+            <Text
+              fontWeight="600"
+              color={pressed ? 'gray-shade-400' : textColor}
+              content={filter.label}
+            />
+            {summary ? (
+              <Text
+                testID={`filter-group-${filter.id}-chosen`}
+                fontSize="xs"
+                color="gray-500"
+                content={summary}
+              />
+            ) : null}
+          </View>
+          <Icon icon="feather:chevron-right" size={18} color="gray-500" />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** One "LIST" group: its row in the filter sheet and its own sheet of tick boxes. */
+export function ListFilterOption({
+  filter,
+  openGroup,
+  setOpenGroup,
+  selection,
+  setSelection,
+  textColor,
+}: FilterOptionProps) {
+  const chosen = filter.values.filter((value) => selection[value.id] === value.input);
+  const chosenLabels = chosen.map((value) => value.label);
+  const close = () => setOpenGroup('');
+  return (
+    <>
+      <GroupRow
+        filter={filter}
+        textColor={textColor}
+        summary={chosenLabels.join(',')}
+        onPress={() => setOpenGroup(filter.label)}
+      />
+      <BottomSheet
+        isVisible={openGroup !== '' && openGroup === filter.label}
+        onRequestClose={close}
+        header={<SheetTitle title={filter.label} />}
+        footer={<FilterOptionDoneButton setOpenGroup={setOpenGroup} />}
+      >
+        <FlatList
+          testID={`filter-values-${filter.id}`}
+          data={filter.values}
+          keyExtractor={(value, index) => `${value.id}-${index}`}
+          renderItem={({ item: value }) => {
+            const ticked = chosenLabels.includes(value.label);
+            return (
+              <Actionable
+                testID={`filter-value-${value.id}`}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: ticked }}
+                onPress={() => setSelection((current) => toggleValue(current, value))}
+              >
+                <View px="md" py="xs" style={styles.valueRow}>
+                  <Icon
+                    icon={ticked ? 'ionicons:checkbox' : 'ionicons:square-outline'}
+                    size={22}
+                    color="primary"
+                  />
+                  <Text ml={8} fontWeight={ticked ? 'bold' : 'Regular'} content={value.label} />
+                  <Text ml={4} color="gray-500" content={`(${value.count ?? 0})`} />
+                </View>
+              </Actionable>
+            );
+          }}
+        />
+      </BottomSheet>
+    </>
+  );
+}
+
+/** One "PRICE_RANGE" group: its row with the chosen ranges and its sheet of sliders. */
+export function PriceRangeFilterOption({
+  filter,
+  openGroup,
+  setOpenGroup,
+  selection,
+  setSelection,
+  textColor,
+}: FilterOptionProps) {
+  const price = usePriceText();
+  const ranges = filter.values
+    .map((value) => readPriceRange(selection[value.id]))
+    .filter((range) => range !== undefined)
+    .map((range) => `${price(range.min)} - ${price(range.max)}`);
+  const close = () => setOpenGroup('');
+  return (
+    <>
+      <GroupRow
+        filter={filter}
+        textColor={textColor}
+        summary={ranges.join(',')}
+        onPress={() => setOpenGroup(filter.label)}
+      />
+      <BottomSheet
+        isVisible={openGroup !== '' && openGroup === filter.label}
+        onRequestClose={close}
+        header={<SheetTitle title={filter.label} />}
+        footer={<FilterOptionDoneButton setOpenGroup={setOpenGroup} />}
+      >
+        {filter.values.map((value) => (
+          <PriceRangeSlider
+            key={value.id}
+            value={value}
+            selection={selection}
+            setSelection={setSelection}
+          />
+        ))}
+      </BottomSheet>
+    </>
+  );
+}
+
+const EMPTY: never[] = [];
+
+/** The selection as the route parameters and filters give it, rebuilt whenever either changes. */
+function useSelection(filters: unknown, params: Record<string, unknown>) {
+  const [held, setHeld] = useState(() => ({
+    filters,
+    params,
+    selection: selectionFromParams(filters, params),
+  }));
+  let current = held;
+  if (held.filters !== filters || held.params !== params) {
+    current = { filters, params, selection: selectionFromParams(filters, params) };
+    setHeld(current);
+  }
+  const setSelection: SetSelection = (update) =>
+    setHeld((state) => ({ ...state, selection: update(state.selection) }));
+  return [current.selection, setSelection] as const;
+}
+
+/** The Filter button, the filter sheet and APPLY; nothing is written before APPLY. */
+export function ProductFilter() {
+  const navigation = useNavigation() as Navigator;
+  const params = useParams();
+  const filters = (useScope('productFilters') as unknown) ?? EMPTY;
+  const groups = useMemo(() => shownFilterGroups(filters), [filters]);
+  const [selection, setSelection] = useSelection(filters, params);
+  const snapshot = useRef<FilterSelection>(selection);
+  const [open, setOpen] = useState(false);
+  const [openGroup, setOpenGroup] = useState('');
+
+  if (groups.length === 0) return null;
+
+  const cancel = () => {
+    const kept = snapshot.current;
+    setSelection(() => kept);
+    setOpenGroup('');
+    setOpen(false);
+  };
+  const apply = () => {
+    navigation.setParams?.(paramsFromSelection(filters, selection));
+    setOpenGroup('');
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Actionable
+        testID="product-filter-button"
+        accessibilityRole="button"
+        onPress={() => {
+          snapshot.current = selection;
+          setOpen(true);
+        }}
+        style={styles.button}
+      >
+        <Icon icon="material-icons:filter-list-alt" size={18} color="white" />
+        <Text
+          ml={6}
+          color="white"
+          fontWeight="600"
+          content="{{t 'PRODUCTS_FILTER_BUTTON_LABEL'}}"
+        />
+      </Actionable>
+      <BottomSheet
+        isVisible={open}
+        onRequestClose={cancel}
+        header={<SheetTitle title="{{t 'PRODUCTS_FILTER_MODAL_TITLE'}}" />}
+        footer={
+          <SheetButton
+            testID="product-filter-apply"
+            title="{{t 'APPLY_FILTER_BUTTON_LABEL'}}"
+            onPress={apply}
+          />
+        }
+      >
+        <ScrollView testID="product-filter-groups">
+          {groups.map((filter) => {
+            const props = { filter, openGroup, setOpenGroup, selection, setSelection };
+            if (filter.type === LIST_FILTER) return <ListFilterOption key={filter.id} {...props} />;
+            if (filter.type === PRICE_RANGE)
+              return <PriceRangeFilterOption key={filter.id} {...props} />;
+            return (
+              <View key={filter.id} testID={`filter-group-${filter.id}`} style={styles.emptyRow} />
+            );
+          })}
+        </ScrollView>
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  groupRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  valueRow: { flexDirection: 'row', alignItems: 'center' },
+  emptyRow: { height: 44 },
+});

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
+
+/** The title row of the listing sheets. */
+export function SheetTitle({ title }: { title: string }) {
+  return (
+    <View px="md" pb="xs" style={styles.title}>
+      <Text content={title} fontSize="lg" fontWeight="bold" textAlign="center" />
+    </View>
+  );
+}
+
+export interface SheetButtonProps {
+  testID?: string;
+  icon?: string;
+  title: string;
+  onPress: () => void;
+  children?: ReactNode;
+}
+
+/** A full-width rounded button in the primary colour, darker while pressed. */
+export function SheetButton({ testID, icon, title, onPress }: SheetButtonProps) {
+  const theme = useTheme();
+  const colors = theme.colors ?? {};
+  return (
+    <View px="md" py="xs">
+      <Actionable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }: { pressed: boolean }) => [
+          styles.button,
+          { backgroundColor: pressed ? colors['primary-shade-200'] : colors.primary },
+        ]}
+      >
+        {icon ? <Icon icon={icon} size={18} color="white" /> : null}
+        <Text content={title} color="white" fontWeight="bold" ml={icon ? 6 : 0} />
+      </Actionable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { alignItems: 'center' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 50,
+    paddingVertical: 12,
+  },
+});
