@@ -1,5 +1,5 @@
 import { useNavigation, useParams, useScope } from '@quibra/commons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { Actionable, Icon, Text, View } from '@quibra/native-components';
@@ -17,7 +17,7 @@ import {
   type ProductFilterGroup,
 } from './filterParams';
 import { PriceRangeSlider } from './PriceRangeSlider';
-import { SheetButton, SheetTitle } from './SheetParts';
+import { BarButton, SheetButton, SheetTitle } from './SheetParts';
 import { usePriceText } from './usePriceText';
 
 type Navigator = { setParams?: (params: Record<string, unknown>) => void };
@@ -48,40 +48,62 @@ export function FilterOptionDoneButton({
   );
 }
 
-function GroupRow({
-  filter,
-  summary,
-  onPress,
-  textColor = 'gray-950',
-}: {
-  filter: ProductFilterGroup;
+interface FilterGroupProps extends Pick<
+  FilterOptionProps,
+  'filter' | 'openGroup' | 'setOpenGroup'
+> {
+  /** What is chosen, under the group's label. */
   summary: string;
-  onPress: () => void;
   textColor?: string;
-}) {
+  children: ReactNode;
+}
+
+/** A group's row in the filter sheet and its own sheet, open while the open group is its label. */
+function FilterGroup({
+  filter,
+  openGroup,
+  setOpenGroup,
+  summary,
+  textColor = 'gray-950',
+  children,
+}: FilterGroupProps) {
   return (
-    <Pressable testID={`filter-group-${filter.id}`} accessibilityRole="button" onPress={onPress}>
-      {({ pressed }) => (
-        <View px="md" py="sm" style={styles.groupRow}>
-          <View style={styles.grow}>
-            <Text
-              fontWeight="600"
-              color={pressed ? 'gray-shade-400' : textColor}
-              content={filter.label}
-            />
-            {summary ? (
+    <>
+      <Pressable
+        testID={`filter-group-${filter.id}`}
+        accessibilityRole="button"
+        onPress={() => setOpenGroup(filter.label)}
+      >
+        {({ pressed }) => (
+          <View px="md" py="sm" style={styles.groupRow}>
+            <View style={styles.grow}>
               <Text
-                testID={`filter-group-${filter.id}-chosen`}
-                fontSize="xs"
-                color="gray-500"
-                content={summary}
+                fontWeight="600"
+                color={pressed ? 'gray-shade-400' : textColor}
+                content={filter.label}
               />
-            ) : null}
+              {summary ? (
+                <Text
+                  testID={`filter-group-${filter.id}-chosen`}
+                  fontSize="xs"
+                  color="gray-500"
+                  content={summary}
+                />
+              ) : null}
+            </View>
+            <Icon icon="feather:chevron-right" size={18} color="gray-500" />
           </View>
-          <Icon icon="feather:chevron-right" size={18} color="gray-500" />
-        </View>
-      )}
-    </Pressable>
+        )}
+      </Pressable>
+      <BottomSheet
+        isVisible={openGroup !== '' && openGroup === filter.label}
+        onRequestClose={() => setOpenGroup('')}
+        header={<SheetTitle title={filter.label} />}
+        footer={<FilterOptionDoneButton setOpenGroup={setOpenGroup} />}
+      >
+        {children}
+      </BottomSheet>
+    </>
   );
 }
 
@@ -94,51 +116,44 @@ export function ListFilterOption({
   setSelection,
   textColor,
 }: FilterOptionProps) {
-  const chosen = filter.values.filter((value) => selection[value.id] === value.input);
-  const chosenLabels = chosen.map((value) => value.label);
-  const close = () => setOpenGroup('');
+  const chosenLabels = filter.values
+    .filter((value) => selection[value.id] === value.input)
+    .map((value) => value.label);
   return (
-    <>
-      <GroupRow
-        filter={filter}
-        textColor={textColor}
-        summary={chosenLabels.join(',')}
-        onPress={() => setOpenGroup(filter.label)}
+    <FilterGroup
+      filter={filter}
+      openGroup={openGroup}
+      setOpenGroup={setOpenGroup}
+      textColor={textColor}
+      summary={chosenLabels.join(',')}
+    >
+      <FlatList
+        testID={`filter-values-${filter.id}`}
+        data={filter.values}
+        keyExtractor={(value, index) => `${value.id}-${index}`}
+        renderItem={({ item: value }) => {
+          const ticked = chosenLabels.includes(value.label);
+          return (
+            <Actionable
+              testID={`filter-value-${value.id}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: ticked }}
+              onPress={() => setSelection((current) => toggleValue(current, value))}
+            >
+              <View px="md" py="xs" style={styles.valueRow}>
+                <Icon
+                  icon={ticked ? 'ionicons:checkbox' : 'ionicons:square-outline'}
+                  size={22}
+                  color="primary"
+                />
+                <Text ml={8} fontWeight={ticked ? 'bold' : 'Regular'} content={value.label} />
+                <Text ml={4} color="gray-500" content={`(${value.count ?? 0})`} />
+              </View>
+            </Actionable>
+          );
+        }}
       />
-      <BottomSheet
-        isVisible={openGroup !== '' && openGroup === filter.label}
-        onRequestClose={close}
-        header={<SheetTitle title={filter.label} />}
-        footer={<FilterOptionDoneButton setOpenGroup={setOpenGroup} />}
-      >
-        <FlatList
-          testID={`filter-values-${filter.id}`}
-          data={filter.values}
-          keyExtractor={(value, index) => `${value.id}-${index}`}
-          renderItem={({ item: value }) => {
-            const ticked = chosenLabels.includes(value.label);
-            return (
-              <Actionable
-                testID={`filter-value-${value.id}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: ticked }}
-                onPress={() => setSelection((current) => toggleValue(current, value))}
-              >
-                <View px="md" py="xs" style={styles.valueRow}>
-                  <Icon
-                    icon={ticked ? 'ionicons:checkbox' : 'ionicons:square-outline'}
-                    size={22}
-                    color="primary"
-                  />
-                  <Text ml={8} fontWeight={ticked ? 'bold' : 'Regular'} content={value.label} />
-                  <Text ml={4} color="gray-500" content={`(${value.count ?? 0})`} />
-                </View>
-              </Actionable>
-            );
-          }}
-        />
-      </BottomSheet>
-    </>
+    </FilterGroup>
   );
 }
 
@@ -156,31 +171,23 @@ export function PriceRangeFilterOption({
     .map((value) => readPriceRange(selection[value.id]))
     .filter((range) => range !== undefined)
     .map((range) => `${price(range.min)} - ${price(range.max)}`);
-  const close = () => setOpenGroup('');
   return (
-    <>
-      <GroupRow
-        filter={filter}
-        textColor={textColor}
-        summary={ranges.join(',')}
-        onPress={() => setOpenGroup(filter.label)}
-      />
-      <BottomSheet
-        isVisible={openGroup !== '' && openGroup === filter.label}
-        onRequestClose={close}
-        header={<SheetTitle title={filter.label} />}
-        footer={<FilterOptionDoneButton setOpenGroup={setOpenGroup} />}
-      >
-        {filter.values.map((value) => (
-          <PriceRangeSlider
-            key={value.id}
-            value={value}
-            selection={selection}
-            setSelection={setSelection}
-          />
-        ))}
-      </BottomSheet>
-    </>
+    <FilterGroup
+      filter={filter}
+      openGroup={openGroup}
+      setOpenGroup={setOpenGroup}
+      textColor={textColor}
+      summary={ranges.join(',')}
+    >
+      {filter.values.map((value) => (
+        <PriceRangeSlider
+          key={value.id}
+          value={value}
+          selection={selection}
+          setSelection={setSelection}
+        />
+      ))}
+    </FilterGroup>
   );
 }
 
@@ -230,23 +237,15 @@ export function ProductFilter() {
 
   return (
     <>
-      <Actionable
+      <BarButton
         testID="product-filter-button"
-        accessibilityRole="button"
+        icon="material-icons:filter-list-alt"
+        title="{{t 'PRODUCTS_FILTER_BUTTON_LABEL'}}"
         onPress={() => {
           snapshot.current = selection;
           setOpen(true);
         }}
-        style={styles.button}
-      >
-        <Icon icon="material-icons:filter-list-alt" size={18} color="white" />
-        <Text
-          ml={6}
-          color="white"
-          fontWeight="600"
-          content="{{t 'PRODUCTS_FILTER_BUTTON_LABEL'}}"
-        />
-      </Actionable>
+      />
       <BottomSheet
         isVisible={open}
         onRequestClose={cancel}
@@ -276,12 +275,6 @@ export function ProductFilter() {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
   groupRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },

@@ -6,7 +6,7 @@ import { Actionable, Icon, Text, View } from '@quibra/native-components';
 
 import { BottomSheet } from '../forms/BottomSheet';
 import { sortOptionsOf, type SortOptionType } from './filterParams';
-import { SheetButton, SheetTitle } from './SheetParts';
+import { BarButton, SheetButton, SheetTitle } from './SheetParts';
 
 type Navigator = { setParams?: (params: Record<string, unknown>) => void };
 
@@ -33,15 +33,12 @@ export function ProductSort({ sortOptionType = 'products' }: ProductSortProps) {
 
   return (
     <>
-      <Actionable
+      <BarButton
         testID="product-sort-button"
-        accessibilityRole="button"
+        icon="material-icons:sort"
+        title="{{t 'PRODUCTS_SORT_BUTTON_LABEL'}}"
         onPress={() => setOpen(true)}
-        style={styles.button}
-      >
-        <Icon icon="material-icons:sort" size={18} color="white" />
-        <Text ml={6} color="white" fontWeight="600" content="{{t 'PRODUCTS_SORT_BUTTON_LABEL'}}" />
-      </Actionable>
+      />
       <BottomSheet
         isVisible={open}
         onRequestClose={close}
@@ -83,11 +80,5 @@ export function ProductSort({ sortOptionType = 'products' }: ProductSortProps) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

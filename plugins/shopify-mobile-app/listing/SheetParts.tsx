@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
@@ -17,7 +16,6 @@ export interface SheetButtonProps {
   icon?: string;
   title: string;
   onPress: () => void;
-  children?: ReactNode;
 }
 
 /** A full-width rounded button in the primary colour, darker while pressed. */
@@ -42,7 +40,28 @@ export function SheetButton({ testID, icon, title, onPress }: SheetButtonProps) 
   );
 }
 
+/** One button of the floating bar: white icon and label on the bar's colour. */
+export function BarButton({ testID, icon, title, onPress }: SheetButtonProps) {
+  return (
+    <Actionable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.barButton}
+    >
+      {icon ? <Icon icon={icon} size={18} color="white" /> : null}
+      <Text ml={6} color="white" fontWeight="600" content={title} />
+    </Actionable>
+  );
+}
+
 const styles = StyleSheet.create({
+  barButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   title: { alignItems: 'center' },
   button: {
     flexDirection: 'row',

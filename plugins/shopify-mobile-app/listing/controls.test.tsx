@@ -1,43 +1,18 @@
-import {
-  PageContainerContext,
-  Scopes,
-  useCreatePageContainerContext,
-  usePageContainer,
-} from '@quibra/commons';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { Scopes } from '@quibra/commons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { makeNavigationFake, renderInShop } from '../testing/renderInShop';
-import type { ProductFilterGroup } from './filterParams';
+import { renderInShop } from '../testing/renderInShop';
+import { sortOptionsOf, type ProductFilterGroup } from './filterParams';
 import { ProductSortAndFilter } from './ProductSortAndFilter';
+import { AVAILABILITY, PRICE } from './fixtures';
+import { bottomOffsetsNow, routeHarness, routeParamsNow } from './testRoute';
 
 const ON = { 'features.sortingAndFiltering': true };
 
 const FILTERS: ProductFilterGroup[] = [
-  {
-    id: 'filter.v.availability',
-    label: 'Availability',
-    type: 'LIST',
-    values: [
-      { id: 'filter.v.availability.1', label: 'In stock', count: 40, input: '{"available":true}' },
-      {
-        id: 'filter.v.availability.0',
-        label: 'Out of stock',
-        count: 2,
-        input: '{"available":false}',
-      },
-    ],
-  },
-  {
-    id: 'filter.v.price',
-    label: 'Price',
-    type: 'PRICE_RANGE',
-    values: [
-      { id: 'filter.v.price', label: 'Price', count: 0, input: '{"price":{"min":0,"max":200}}' },
-    ],
-  },
+  AVAILABILITY,
+  PRICE,
   {
     id: 'filter.p.vendor',
     label: 'Brand',
@@ -51,52 +26,8 @@ const FILTERS: ProductFilterGroup[] = [
 ];
 
 let setParams: jest.Mock;
-
-interface RouteHandle {
-  merge: (next: Record<string, unknown>) => void;
-}
-
-/** The route: parameters that `setParams` merges into, and the page container the bar reports to. */
-function Route({
-  initial,
-  children,
-  ref,
-}: {
-  initial: Record<string, unknown>;
-  children: ReactNode;
-  ref?: Ref<RouteHandle>;
-}) {
-  const [params, set] = useState(initial);
-  const container = useCreatePageContainerContext();
-  useImperativeHandle(
-    ref,
-    () => ({ merge: (next) => set((current) => ({ ...current, ...next })) }),
-    [],
-  );
-  return (
-    <PageContainerContext.Provider value={container}>
-      <NavigationRouteContext.Provider value={{ key: 'r', name: 'COLLECTION_DETAILS', params }}>
-        <Text testID="route-params">{JSON.stringify(params)}</Text>
-        {children}
-        <Offsets />
-      </NavigationRouteContext.Provider>
-    </PageContainerContext.Provider>
-  );
-}
-
-/** A navigator whose `setParams` merges into the drawn route. */
-function routeNavigation() {
-  const route = createRef<RouteHandle>();
-  setParams = jest.fn((next: Record<string, unknown>) => route.current?.merge(next));
-  return { route, navigation: { ...makeNavigationFake(), setParams } as never };
-}
-
-function Offsets() {
-  return <Text testID="offsets">{JSON.stringify(usePageContainer().offsetsBottom)}</Text>;
-}
-
-const paramsNow = () => JSON.parse(String(screen.getByTestId('route-params').props.children));
-const offsetsNow = () => JSON.parse(String(screen.getByTestId('offsets').props.children));
+const paramsNow = routeParamsNow;
+const offsetsNow = bottomOffsetsNow;
 
 async function drawBar(
   props: Parameters<typeof ProductSortAndFilter>[0],
@@ -104,18 +35,17 @@ async function drawBar(
     params = {},
     filters = FILTERS,
     config = ON,
-  }: { params?: object; filters?: unknown; config?: object } = {},
+  }: { params?: object; filters?: unknown; config?: Record<string, unknown> } = {},
 ) {
-  const { route, navigation } = routeNavigation();
-  const page = (content: ReactNode) => (
-    <NavigationContext.Provider value={navigation}>
-      <Route ref={route} initial={params as Record<string, unknown>}>
-        <Scopes values={{ productFilters: filters, shopifyContext: { shopCurrencyCode: 'USD' } }}>
-          {content}
-        </Scopes>
-      </Route>
-    </NavigationContext.Provider>
-  );
+  const harness = routeHarness();
+  setParams = harness.setParams;
+  const page = (content: ReactNode) =>
+    harness.draw(
+      params as Record<string, unknown>,
+      <Scopes values={{ productFilters: filters, shopifyContext: { shopCurrencyCode: 'USD' } }}>
+        {content}
+      </Scopes>,
+    );
   const view = await renderInShop(page(<ProductSortAndFilter {...props} />), { config });
   return { ...view, redraw: (content: ReactNode) => view.rerenderInShop(page(content)) };
 }
@@ -179,14 +109,9 @@ describe('sorting', () => {
     const rows = within(openSheet())
       .getAllByRole('button')
       .filter((b) => b.props.testID?.startsWith('product-sort-option-'));
-    expect(rows.map((r) => r.props.testID.replace('product-sort-option-', ''))).toEqual([
-      'default',
-      'best-selling',
-      'title-ascending',
-      'title-descending',
-      'price-ascending',
-      'price-descending',
-    ]);
+    expect(rows.map((r) => r.props.testID.replace('product-sort-option-', ''))).toEqual(
+      sortOptionsOf('products').map((option) => option.value),
+    );
     expect(
       screen.getByTestId('product-sort-option-title-ascending').props.accessibilityState,
     ).toEqual({ selected: true });

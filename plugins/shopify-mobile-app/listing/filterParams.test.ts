@@ -9,29 +9,9 @@ import {
   toggleValue,
   type ProductFilterGroup,
 } from './filterParams';
+import { AVAILABILITY, PRICE } from './fixtures';
 
-// The filters of one collection as the Storefront sends them: availability, price, and two
-// label lists, one of which has two values sharing a label.
-const AVAILABILITY: ProductFilterGroup = {
-  id: 'filter.v.availability',
-  label: 'Availability',
-  type: 'LIST',
-  values: [
-    { id: 'filter.v.availability.1', label: 'In stock', count: 40, input: '{"available":true}' },
-    {
-      id: 'filter.v.availability.0',
-      label: 'Out of stock',
-      count: 2,
-      input: '{"available":false}',
-    },
-  ],
-};
-const PRICE: ProductFilterGroup = {
-  id: 'filter.v.price',
-  label: 'Price',
-  type: 'PRICE_RANGE',
-  values: [{ id: 'filter.v.price', label: 'Price', input: '{"price":{"min":0,"max":200}}' }],
-};
+// Beside availability and price, two label lists, one of which has two values sharing a label.
 const TYPE: ProductFilterGroup = {
   id: 'filter.p.product_type',
   label: 'Product type',

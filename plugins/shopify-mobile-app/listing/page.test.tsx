@@ -1,15 +1,14 @@
 import { setLogSink, useScope } from '@quibra/commons';
-import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { createRef, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Text } from 'react-native';
 
 import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import { createStorefrontClient } from '../storefront/client';
 import { createStorefrontTransport } from '../storefront/client/transport';
 import { setShopifyClient } from '../storefront/context';
-import { makeNavigationFake, makeShopStore, renderInShop } from '../testing/renderInShop';
+import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import { AllProducts, CollectionDetails } from './pageTypes';
+import { routeHarness } from './testRoute';
 
 let shop: DemoShop;
 beforeAll(async () => {
@@ -50,37 +49,8 @@ function gatedClient() {
   };
 }
 
-interface RouteHandle {
-  merge: (next: Record<string, unknown>) => void;
-}
-
-const route = createRef<RouteHandle>();
-const setRouteParams = (next: Record<string, unknown>) => route.current?.merge(next);
-const navigation = { ...makeNavigationFake(), setParams: jest.fn(setRouteParams) };
-
-function Route({
-  initial,
-  children,
-  ref,
-}: {
-  initial: Record<string, unknown>;
-  children: ReactNode;
-  ref?: Ref<RouteHandle>;
-}) {
-  const [params, set] = useState(initial);
-  useImperativeHandle(
-    ref,
-    () => ({ merge: (next) => set((current) => ({ ...current, ...next })) }),
-    [],
-  );
-  return (
-    <NavigationContext.Provider value={navigation as never}>
-      <NavigationRouteContext.Provider value={{ key: 'r', name: 'COLLECTION_DETAILS', params }}>
-        {children}
-      </NavigationRouteContext.Provider>
-    </NavigationContext.Provider>
-  );
-}
+const harness = routeHarness();
+const setRouteParams = (next: Record<string, unknown>) => harness.setParams(next);
 
 const seen: { collection: unknown; filters: string[]; filtersParams: unknown }[] = [];
 
@@ -100,11 +70,12 @@ async function drawCollection(params: Record<string, unknown>, gate = gatedClien
   const store = makeShopStore({ 'features.sortingAndFiltering': true });
   store.dispatch(setShopifyClient(gate.client));
   await renderInShop(
-    <Route ref={route} initial={params}>
+    harness.draw(
+      params,
       <CollectionDetails>
         <Probe />
-      </CollectionDetails>
-    </Route>,
+      </CollectionDetails>,
+    ),
     { store },
   );
   await waitFor(() => expect(screen.getByTestId('probe')).toBeTruthy());
@@ -191,11 +162,12 @@ describe('the collection page', () => {
 test('the all-products page draws the bar with sorting only', async () => {
   const store = makeShopStore({ 'features.sortingAndFiltering': true });
   await renderInShop(
-    <Route ref={route} initial={{}}>
+    harness.draw(
+      {},
       <AllProducts>
         <Text>content</Text>
-      </AllProducts>
-    </Route>,
+      </AllProducts>,
+    ),
     { store },
   );
   await waitFor(() => expect(screen.getByTestId('product-sort-button')).toBeTruthy());
