@@ -10,6 +10,7 @@ import {
   type FilterSelection,
   type ProductFilterValue,
 } from './filterParams';
+import { PlainText } from './SheetParts';
 import { usePriceText } from './usePriceText';
 
 export interface PriceRangeSliderProps {
@@ -35,16 +36,16 @@ export function PriceRangeSlider({ value, selection, setSelection }: PriceRangeS
       <NativeView style={styles.top}>
         <NativeView>
           <Text content="Min" fontSize="xs" color="gray-500" />
-          <Text content={price(bounds.min)} />
+          <PlainText text={price(bounds.min)} />
         </NativeView>
-        <Text
+        <PlainText
           testID="price-range-current"
           fontWeight="bold"
-          content={`${price(range.min)} - ${price(range.max)}`}
+          text={`${price(range.min)} - ${price(range.max)}`}
         />
         <NativeView style={styles.end}>
           <Text content="Max" fontSize="xs" color="gray-500" />
-          <Text content={price(bounds.max)} />
+          <PlainText text={price(bounds.max)} />
         </NativeView>
       </NativeView>
       <NativeView style={styles.track} onLayout={onLayout} testID="price-range-track">

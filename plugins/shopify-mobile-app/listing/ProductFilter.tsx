@@ -17,7 +17,7 @@ import {
   type ProductFilterGroup,
 } from './filterParams';
 import { PriceRangeSlider } from './PriceRangeSlider';
-import { BarButton, SheetButton, SheetTitle } from './SheetParts';
+import { BarButton, PlainText, SheetButton, SheetTitle } from './SheetParts';
 import { usePriceText } from './usePriceText';
 
 type Navigator = { setParams?: (params: Record<string, unknown>) => void };
@@ -77,17 +77,17 @@ function FilterGroup({
         {({ pressed }) => (
           <View px="md" py="sm" style={styles.groupRow}>
             <View style={styles.grow}>
-              <Text
+              <PlainText
                 fontWeight="600"
                 color={pressed ? 'gray-shade-400' : textColor}
-                content={filter.label}
+                text={filter.label}
               />
               {summary ? (
-                <Text
+                <PlainText
                   testID={`filter-group-${filter.id}-chosen`}
                   fontSize="xs"
                   color="gray-500"
-                  content={summary}
+                  text={summary}
                 />
               ) : null}
             </View>
@@ -98,7 +98,7 @@ function FilterGroup({
       <BottomSheet
         isVisible={openGroup !== '' && openGroup === filter.label}
         onRequestClose={() => setOpenGroup('')}
-        header={<SheetTitle title={filter.label} />}
+        header={<SheetTitle title={filter.label} plain />}
         footer={<FilterOptionDoneButton setOpenGroup={setOpenGroup} />}
       >
         {children}
@@ -146,8 +146,8 @@ export function ListFilterOption({
                   size={22}
                   color="primary"
                 />
-                <Text ml={8} fontWeight={ticked ? 'bold' : 'Regular'} content={value.label} />
-                <Text ml={4} color="gray-500" content={`(${value.count ?? 0})`} />
+                <PlainText ml={8} fontWeight={ticked ? 'bold' : 'Regular'} text={value.label} />
+                <PlainText ml={4} color="gray-500" text={`(${value.count ?? 0})`} />
               </View>
             </Actionable>
           );

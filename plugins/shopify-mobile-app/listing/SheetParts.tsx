@@ -1,12 +1,24 @@
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
 
-/** The title row of the listing sheets. */
-export function SheetTitle({ title }: { title: string }) {
+type KitTextProps = Omit<ComponentProps<typeof Text>, 'content' | 'children'>;
+
+/**
+ * A text from outside (a shop's filter label, a typed search) drawn as it is: the kit's text
+ * fills a plain string as a template, which such a text must never be.
+ */
+export function PlainText({ text, ...props }: KitTextProps & { text: string }) {
+  return <Text {...props} content={<>{text}</>} />;
+}
+
+/** The title row of the listing sheets; `plain` for a title from the shop. */
+export function SheetTitle({ title, plain = false }: { title: string; plain?: boolean }) {
+  const props = { fontSize: 'lg', fontWeight: 'bold', textAlign: 'center' } as const;
   return (
     <View px="md" pb="xs" style={styles.title}>
-      <Text content={title} fontSize="lg" fontWeight="bold" textAlign="center" />
+      {plain ? <PlainText text={title} {...props} /> : <Text content={title} {...props} />}
     </View>
   );
 }

@@ -144,7 +144,7 @@ describe('filtering', () => {
     tick('filter.p.vendor.lumen');
     groupBack();
     // The rows name what is ticked until APPLY.
-    expect(screen.getByTestId('filter-group-filter.p.vendor-chosen').props.children).toBe('Acme');
+    expect(screen.getByTestId('filter-group-filter.p.vendor-chosen')).toHaveTextContent('Acme');
     expect(setParams).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('APPLY'));
     expect(setParams).toHaveBeenCalledTimes(1);
@@ -173,12 +173,12 @@ describe('filtering', () => {
     // A close request on the group sheet only returns to the filter sheet.
     fireEvent.press(backdrop());
     await closed();
-    expect(screen.getByTestId('filter-group-filter.p.vendor-chosen').props.children).toBe('Lumen');
+    expect(screen.getByTestId('filter-group-filter.p.vendor-chosen')).toHaveTextContent('Lumen');
     fireEvent.press(backdrop());
     await closed();
     expect(screen.queryByTestId('product-filter-groups')).toBeNull();
     openFilters();
-    expect(screen.getByTestId('filter-group-filter.p.vendor-chosen').props.children).toBe('Acme');
+    expect(screen.getByTestId('filter-group-filter.p.vendor-chosen')).toHaveTextContent('Acme');
     expect(setParams).not.toHaveBeenCalled();
   });
 
@@ -191,10 +191,10 @@ describe('filtering', () => {
       }),
     );
     openFilters();
-    expect(screen.getByTestId('filter-group-filter.v.availability-chosen').props.children).toBe(
+    expect(screen.getByTestId('filter-group-filter.v.availability-chosen')).toHaveTextContent(
       'In stock',
     );
-    expect(screen.getByTestId('filter-group-filter.v.price-chosen').props.children).toBe(
+    expect(screen.getByTestId('filter-group-filter.v.price-chosen')).toHaveTextContent(
       '$10.00 - $90.00',
     );
     // A group of another type is an empty row that opens nothing.
@@ -208,6 +208,23 @@ describe('filtering', () => {
     });
   });
 
+  test("the shop's labels are drawn as written, never filled as templates", async () => {
+    const odd = {
+      id: 'filter.p.vendor',
+      label: "{{t 'HOME'}}",
+      type: 'LIST',
+      values: [
+        { id: 'v.1', label: '{{params.sort_by}}', count: 1, input: '{"productVendor":"x"}' },
+      ],
+    };
+    await drawBar({ filter: true }, { params: { sort_by: 'default' }, filters: [odd] });
+    openFilters();
+    expect(screen.getByText("{{t 'HOME'}}")).toBeTruthy();
+    openGroup('filter.p.vendor');
+    expect(within(openSheet()).getByText('{{params.sort_by}}')).toBeTruthy();
+    expect(within(openSheet()).getByText("{{t 'HOME'}}")).toBeTruthy();
+  });
+
   test('the price sheet: bounds and range; the thumbs write the range, unmoved it stays unchosen', async () => {
     await drawBar({ filter: true }, { params: { sort_by: 'default' } });
     openFilters();
@@ -215,7 +232,7 @@ describe('filtering', () => {
     const sheet = within(openSheet());
     expect(sheet.getByText('Min')).toBeTruthy();
     expect(sheet.getByText('Max')).toBeTruthy();
-    expect(sheet.getByTestId('price-range-current').props.children).toBe('$0.00 - $200.00');
+    expect(sheet.getByTestId('price-range-current')).toHaveTextContent('$0.00 - $200.00');
     groupBack();
     fireEvent.press(screen.getByText('APPLY'));
     expect(setParams.mock.calls[0][0]['filter.v.price']).toEqual([]);
