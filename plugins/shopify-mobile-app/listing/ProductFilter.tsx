@@ -2,7 +2,7 @@ import { useNavigation, useParams, useScope } from '@quibra/commons';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { Actionable, Icon, Text, View } from '@quibra/native-components';
+import { Actionable, Icon, View } from '@quibra/native-components';
 
 import { BottomSheet } from '../forms/BottomSheet';
 import {
