@@ -113,7 +113,7 @@ check(
     await shown(page, byTestId('filter-group-back')).click();
     await shown(page, byTestId('filter-group-filter.v.price')).click();
     await settle(page);
-  const before = await shown(page, byTestId('price-range-current')).textContent();
+    const before = await shown(page, byTestId('price-range-current')).textContent();
     await dragThumb(page, 0, 60);
     await dragThumb(page, 1, -60);
     const range = await shown(page, byTestId('price-range-current')).textContent();
@@ -129,7 +129,10 @@ check(
     const filters = lists[0].variables.filters;
     assert.deepEqual(filters[0], { available: true });
     assert.deepEqual(Object.keys(filters[1].price), ['min', 'max']);
-    assert.ok(filters[1].price.min > 0 && filters[1].price.max < 101, JSON.stringify([range, filters]));
+    assert.ok(
+      filters[1].price.min > 0 && filters[1].price.max < 101,
+      JSON.stringify([range, filters]),
+    );
     const url = new URL(page.url());
     assert.deepEqual(url.searchParams.getAll('filter.v.availability'), ['1']);
     assert.equal(url.searchParams.get('filter.v.price'), JSON.stringify(filters[1]));
