@@ -33,6 +33,7 @@ import './checks/sources.e2e';
 import './checks/reviews.e2e';
 import './checks/qbm.e2e';
 import './checks/listItems.e2e';
+import './checks/listing.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

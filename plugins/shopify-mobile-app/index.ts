@@ -54,6 +54,7 @@ import {
   TabMenuComponent,
 } from './chrome';
 import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
+import { AllProducts, CollectionDetails } from './listing';
 
 export * from './storefront';
 export * from './widgets';
@@ -118,6 +119,7 @@ export * from './webview';
 export * from './chrome';
 export * from './cart';
 export * from './account';
+export * from './listing';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -151,10 +153,12 @@ export const appComponents: RegisteredComponent[] = [
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [
+  AllProducts,
   Cart,
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
+  CollectionDetails,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
