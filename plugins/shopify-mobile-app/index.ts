@@ -44,6 +44,12 @@ import {
   MenuVariationTwoComponent,
   TabMenuComponent,
 } from './chrome';
+import {
+  CountriesComponent,
+  CurrenciesComponent,
+  LanguagesComponent,
+  PreferencesAndSettingsComponent,
+} from './pickers';
 
 export * from './storefront';
 export * from './widgets';
@@ -94,6 +100,7 @@ export {
 } from './catalogue';
 export * from './webview';
 export * from './chrome';
+export * from './pickers';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -104,13 +111,17 @@ export const appComponents: RegisteredComponent[] = [
   CardWithImageAndTextComponent,
   CartButtonComponent,
   CollapsibleTextComponent,
+  CountriesComponent,
+  CurrenciesComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
   HomepageHeaderWithSearchComponent,
   HorizontalProductListItemComponent,
+  LanguagesComponent,
   MenuListItem,
   MenuVariationTwoComponent,
   MenuComponent,
+  PreferencesAndSettingsComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
   WebViewComponent,

@@ -1,0 +1,6 @@
+import { createContext, useContext } from 'react';
+
+/** Opens the maintenance-mode gate for the rest of this run (context, never a route parameter). */
+export const CanEnterContext = createContext<(canEnter: boolean) => void>(() => undefined);
+
+export const useSetCanEnter = () => useContext(CanEnterContext);
