@@ -2,11 +2,16 @@ import bcrypt from 'bcryptjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { apiClient, httpClientSettings, setLogSink } from '@quibra/commons';
+import { Text } from 'react-native';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { apiClient, httpClientSettings, setLogSink, setSessionValue } from '@quibra/commons';
+
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
-import { needsZipCode } from '../storefront/provider/ShopifyProviderComponent';
+import {
+  ShopifyProviderComponent,
+  needsZipCode,
+} from '../storefront/provider/ShopifyProviderComponent';
 import { BottomSheet } from '../forms/BottomSheet';
 import { MaintainanceMode } from './MaintainanceMode';
 import { ZipCodeChecker } from './ZipCodeChecker';
@@ -108,6 +113,22 @@ describe('the store password', () => {
   });
 });
 
+let shop: DemoShop;
+const originalBase = apiClient.defaults.baseURL;
+const originalRetries = httpClientSettings.retries;
+beforeAll(async () => {
+  shop = await startDemoShop();
+  httpClientSettings.retries = 0;
+});
+beforeEach(() => {
+  apiClient.defaults.baseURL = shop.apiBaseUrl;
+});
+afterAll(async () => {
+  apiClient.defaults.baseURL = originalBase;
+  httpClientSettings.retries = originalRetries;
+  await shop.close();
+});
+
 describe('the sign-up', () => {
   test.each([
     [
@@ -136,22 +157,6 @@ describe('the sign-up', () => {
     ],
   ])('posts %s', (_label, values, touched, body) => {
     expect(signUpBody(values, touched)).toEqual(body);
-  });
-
-  let shop: DemoShop;
-  const originalBase = apiClient.defaults.baseURL;
-  const originalRetries = httpClientSettings.retries;
-  beforeAll(async () => {
-    shop = await startDemoShop();
-    httpClientSettings.retries = 0;
-  });
-  beforeEach(() => {
-    apiClient.defaults.baseURL = shop.apiBaseUrl;
-  });
-  afterAll(async () => {
-    apiClient.defaults.baseURL = originalBase;
-    httpClientSettings.retries = originalRetries;
-    await shop.close();
   });
 
   async function openSignUp() {
@@ -232,6 +237,41 @@ describe('the sign-up', () => {
 });
 
 describe('the zip-code gate', () => {
+  test('the provider lays the zip-code sheet, then the password gate, over the app; a saved served code drops the sheet', async () => {
+    const config = {
+      'shopify.domain': shop.storefrontUrl,
+      'shopify.storefrontAccessTokenV3': DEMO_STOREFRONT_TOKEN,
+      'features.zipCodeChecker': true,
+      'features.maintenanceMode': true,
+      'maintenanceMode.storePassword': HASH,
+      ...ZIP_CONFIG,
+    };
+    const store = makeShopStore(config);
+    await renderInShop(
+      <ShopifyProviderComponent>
+        <Text testID="the-app">app</Text>
+      </ShopifyProviderComponent>,
+      { store },
+    );
+    await waitFor(() => expect(screen.getByTestId('maintenance-password-screen')).toBeTruthy());
+    const order = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.props.testID === 'string' &&
+        ['zip-code-sheet', 'maintenance-password-screen', 'the-app'].includes(node.props.testID) &&
+        typeof node.type === 'string',
+    );
+    expect(order.map((node) => node.props.testID)).toEqual([
+      'zip-code-sheet',
+      'maintenance-password-screen',
+      'the-app',
+    ]);
+    act(() => {
+      store.dispatch(setSessionValue('activeZipCode', '10050'));
+    });
+    expect(screen.queryByTestId('zip-code-sheet')).toBeNull();
+    expect(screen.getByTestId('maintenance-password-screen')).toBeTruthy();
+  });
+
   const sheetShown = () => screen.UNSAFE_getByType(BottomSheet).props.isVisible;
 
   const ZIP_CONFIG = {
