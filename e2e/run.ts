@@ -28,6 +28,8 @@ import './checks/cards.e2e';
 import './checks/webview.e2e';
 import './checks/chrome.e2e';
 import './checks/sources.e2e';
+import './checks/pickers.e2e';
+import './checks/gates.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

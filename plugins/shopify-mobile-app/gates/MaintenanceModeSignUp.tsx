@@ -1,7 +1,7 @@
 import { useFormik } from 'formik';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 
 import {
   HTTP_REQUEST_SUCCESS,
@@ -26,7 +26,7 @@ const INITIAL: SignUpValues = { name: '', emailOrPhone: '' };
 export function MaintenanceModeSignUp() {
   const t = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+  const navigation = useNavigation();
   const message = useConfig<string | undefined>('maintenanceMode.storeSignUpMessage');
   // Errors of the server for fields this form does not show, and a request that failed.
   const [formErrors, setFormErrors] = useState<string[]>([]);
@@ -67,7 +67,8 @@ export function MaintenanceModeSignUp() {
         [
           {
             text: t('ALERT_CONFORMATION_BUTTON_TITLE'),
-            onPress: () => navigation.navigate('STORE_PASSWORD'),
+            // Back to the one password screen, not a second one on top.
+            onPress: () => navigation.dispatch(StackActions.popTo('STORE_PASSWORD')),
           },
         ],
         { cancelable: false },

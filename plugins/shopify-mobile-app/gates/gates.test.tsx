@@ -191,7 +191,8 @@ describe('the sign-up', () => {
     expect(buttons).toHaveLength(1);
     expect(options).toEqual({ cancelable: false });
     await act(async () => buttons[0].onPress());
-    await waitFor(() => expect(screen.getByTestId('maintenance-password-screen')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('maintenance-sign-up-screen')).toBeNull());
+    expect(screen.getByTestId('maintenance-password-screen')).toBeTruthy();
   });
 
   test('rules: both fields required, and the contact must be an e-mail or an international number', async () => {

@@ -57,6 +57,7 @@ function PickerRowView({ row, selected }: { row: PickerRow; selected: boolean })
       action={row.action}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`picker-row-${row.id}`}
     >
       <View backgroundColor={selected ? 'success-shade-50' : 'gray-0'} model="item_wrapper">
