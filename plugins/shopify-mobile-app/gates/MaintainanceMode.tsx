@@ -26,7 +26,7 @@ export function MaintainanceMode() {
   const [canEnter, setCanEnter] = useState(false);
   const t = useTranslation();
   const theme = useTheme();
-  const colors = theme.colors ?? {};
+  const colors = useMemo(() => theme.colors ?? {}, [theme.colors]);
   const screenOptions = useMemo<StackNavigationOptions>(
     () => ({
       cardStyle: { backgroundColor: colors['gray-0'] },

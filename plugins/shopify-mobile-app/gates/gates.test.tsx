@@ -1,8 +1,6 @@
 import bcrypt from 'bcryptjs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { apiClient, httpClientSettings, setLogSink, setSessionValue } from '@quibra/commons';
 
