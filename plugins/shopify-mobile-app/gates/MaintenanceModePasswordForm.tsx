@@ -1,4 +1,3 @@
-import { useFormik } from 'formik';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
@@ -10,6 +9,8 @@ import { SubmitButton } from '../widgets/SubmitButton';
 import { GateInput } from './GateInput';
 import { useSetCanEnter } from './gateContext';
 import { checkStorePassword } from './storePassword';
+import { getFormStateLibrary, type FormLibrary } from './libraries';
+import { useLoaded } from '../widgets/loaders/useLoaded';
 
 /** Tells the shopper the gate cannot be opened at all (no usable hash, or the check failed). */
 function tellGateUnusable() {
@@ -26,12 +27,17 @@ function tellGateUnusable() {
 
 /** The store-password screen: shop name, message, the masked entry, and the way to the sign-up. */
 export function MaintenanceModePasswordForm() {
+  const forms = useLoaded(getFormStateLibrary);
+  return forms ? <PasswordForm forms={forms} /> : null;
+}
+
+function PasswordForm({ forms }: { forms: FormLibrary }) {
   const t = useTranslation();
   const navigation = useNavigation<{ navigate: (name: string) => void }>();
   const setCanEnter = useSetCanEnter();
   const hash = useConfig<unknown>('maintenanceMode.storePassword');
   const message = useConfig<string | undefined>('maintenanceMode.storePasswordMessage');
-  const form = useFormik({
+  const form = forms.useFormik({
     initialValues: { password: '' },
     validate: (values) =>
       values.password

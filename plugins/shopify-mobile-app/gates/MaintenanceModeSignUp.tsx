@@ -1,5 +1,4 @@
-import { useFormik } from 'formik';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StackActions, useNavigation } from '@react-navigation/native';
 
@@ -18,12 +17,36 @@ import { SingleCheckbox } from '../forms/SingleCheckbox';
 import { KeyboardAvoidingViewWithScrollView } from '../widgets/KeyboardAvoidingViewWithScrollView';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { GateInput } from './GateInput';
+import {
+  getFormStateLibrary,
+  getPhoneNumberLibrary,
+  getValidationLibrary,
+  type FormLibrary,
+  type PhoneLibrary,
+  type RuleLibrary,
+} from './libraries';
 import { SIGN_UP_FIELDS, signUpBody, signUpSchema, type SignUpValues } from './signUp';
+import { useLoaded } from '../widgets/loaders/useLoaded';
 
 const INITIAL: SignUpValues = { name: '', emailOrPhone: '' };
 
 /** The sign-up for news of the store's opening; signing up never opens the gate. */
 export function MaintenanceModeSignUp() {
+  const forms = useLoaded(getFormStateLibrary);
+  const rules = useLoaded(getValidationLibrary);
+  const phone = useLoaded(getPhoneNumberLibrary);
+  return forms && rules && phone ? <SignUpForm forms={forms} rules={rules} phone={phone} /> : null;
+}
+
+function SignUpForm({
+  forms,
+  rules,
+  phone,
+}: {
+  forms: FormLibrary;
+  rules: RuleLibrary;
+  phone: PhoneLibrary;
+}) {
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
@@ -31,13 +54,14 @@ export function MaintenanceModeSignUp() {
   // Errors of the server for fields this form does not show, and a request that failed.
   const [formErrors, setFormErrors] = useState<string[]>([]);
   const [consentTouched, setConsentTouched] = useState(false);
-  const form = useFormik<SignUpValues>({
+  const schema = useMemo(() => signUpSchema(rules, phone), [rules, phone]);
+  const form = forms.useFormik<SignUpValues>({
     initialValues: INITIAL,
-    validationSchema: signUpSchema,
+    validationSchema: schema,
     onSubmit: async (values, helpers) => {
       setFormErrors([]);
       const outcome: any = await dispatch(
-        createSubscriberCustomerAccount(signUpBody(values, consentTouched)) as never,
+        createSubscriberCustomerAccount(signUpBody(phone, values, consentTouched)) as never,
       );
       if (outcome?.type !== HTTP_REQUEST_SUCCESS) {
         setFormErrors([

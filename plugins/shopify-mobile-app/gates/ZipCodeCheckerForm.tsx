@@ -1,4 +1,3 @@
-import { useFormik } from 'formik';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,8 @@ import { Actionable, Text } from '@quibra/native-components';
 import { BottomSheet } from '../forms/BottomSheet';
 import { SubmitButton } from '../widgets/SubmitButton';
 import { GateInput } from './GateInput';
+import { getFormStateLibrary, type FormLibrary } from './libraries';
+import { useLoaded } from '../widgets/loaders/useLoaded';
 
 export const ACTIVE_ZIP_CODE_SESSION_KEY = 'activeZipCode';
 
@@ -21,6 +22,11 @@ type Answer = 'input' | 'accepted' | 'refused';
 
 /** The zip-code sheet: asks for a code, tells whether the shop delivers there, keeps an accepted one. */
 export function ZipCodeCheckerForm() {
+  const forms = useLoaded(getFormStateLibrary);
+  return forms ? <ZipCodeSheet forms={forms} /> : null;
+}
+
+function ZipCodeSheet({ forms }: { forms: FormLibrary }) {
   const t = useTranslation();
   const dispatch = useAppDispatch();
   const list = useConfig<unknown>('zipCodeChecker.availableZipCodes');
@@ -32,7 +38,7 @@ export function ZipCodeCheckerForm() {
   const area = useMemo(() => getZipcodeArea(list), [list]);
   const [closed, setClosed] = useState(false);
   const [answer, setAnswer] = useState<Answer>('input');
-  const form = useFormik({
+  const form = forms.useFormik({
     initialValues: { zipCode: '' },
     validate: (values) =>
       values.zipCode.trim()

@@ -15,6 +15,7 @@ import { MaintainanceMode } from './MaintainanceMode';
 import { ZipCodeChecker } from './ZipCodeChecker';
 import { checkStorePassword } from './storePassword';
 import { signUpBody } from './signUp';
+import * as phoneLibrary from 'libphonenumber-js/max';
 
 const PASSWORD = 'open-sesame';
 const HASH = bcrypt.hashSync(PASSWORD, 4);
@@ -154,7 +155,7 @@ describe('the sign-up', () => {
       { name: 'Ann', email: '4155550123' },
     ],
   ])('posts %s', (_label, values, touched, body) => {
-    expect(signUpBody(values, touched)).toEqual(body);
+    expect(signUpBody(phoneLibrary, values, touched)).toEqual(body);
   });
 
   async function openSignUp() {

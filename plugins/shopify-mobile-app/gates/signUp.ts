@@ -1,5 +1,4 @@
-import { isValidPhoneNumber, parsePhoneNumberWithError } from 'libphonenumber-js/max';
-import * as yup from 'yup';
+import type { PhoneLibrary, RuleLibrary } from './libraries';
 
 export interface SignUpValues {
   name: string;
@@ -7,40 +6,40 @@ export interface SignUpValues {
   acceptsMarketing?: boolean;
 }
 
-const emailRule = yup.string().email();
-
 /** Only numbers in international form count: there is no default country to read others by. */
-export const isPhoneNumber = (entry: string) => {
+export const isPhoneNumber = (phone: PhoneLibrary, entry: string) => {
   try {
-    return isValidPhoneNumber(entry);
+    return phone.isValidPhoneNumber(entry);
   } catch {
     return false;
   }
 };
 
-export const isEmail = (entry: string) => entry !== '' && emailRule.isValidSync(entry);
-
-export const signUpSchema = yup.object({
-  name: yup.string().required('Name is required'),
-  emailOrPhone: yup
-    .string()
-    .required('Email or phone number is required')
-    .test(
-      'email_or_phone',
-      'Must be a valid email or phone number',
-      (entry) => typeof entry === 'string' && (isEmail(entry) || isPhoneNumber(entry)),
-    ),
-});
+export function signUpSchema(yup: RuleLibrary, phone: PhoneLibrary) {
+  const emailRule = yup.string().email();
+  const isEmail = (entry: string) => entry !== '' && emailRule.isValidSync(entry);
+  return yup.object({
+    name: yup.string().required('Name is required'),
+    emailOrPhone: yup
+      .string()
+      .required('Email or phone number is required')
+      .test(
+        'email_or_phone',
+        'Must be a valid email or phone number',
+        (entry) => typeof entry === 'string' && (isEmail(entry) || isPhoneNumber(phone, entry)),
+      ),
+  });
+}
 
 /**
  * What the sign-up posts: the name, the consent only once the box was tapped, and either the
  * phone in E.164 or the e-mail address as typed.
  */
-export function signUpBody(values: SignUpValues, consentTouched: boolean) {
+export function signUpBody(phone: PhoneLibrary, values: SignUpValues, consentTouched: boolean) {
   const body: Record<string, unknown> = { name: values.name };
   if (consentTouched) body.acceptsMarketing = values.acceptsMarketing === true;
-  if (isPhoneNumber(values.emailOrPhone))
-    body.phone = parsePhoneNumberWithError(values.emailOrPhone).format('E.164');
+  if (isPhoneNumber(phone, values.emailOrPhone))
+    body.phone = phone.parsePhoneNumberWithError(values.emailOrPhone).format('E.164');
   else body.email = values.emailOrPhone;
   return body;
 }

@@ -38,12 +38,13 @@ export const SHOPIFY_COUNTRY_SESSION_KEY = 'userSelectedShopifyCountry';
 
 const TEXTS_NAMESPACE = 'common';
 
-// The gates, their forms and the password check load only where a gate is switched on.
+// The gates, their forms and the password check load only where a gate is switched on, both
+// from one chunk (two would put what they share in a chunk that every start loads).
 const ZipCodeChecker = lazy(() =>
-  import('../../gates/ZipCodeChecker').then((m) => ({ default: m.ZipCodeChecker })),
+  import('../../gates').then((m) => ({ default: m.ZipCodeChecker })),
 );
 const MaintainanceMode = lazy(() =>
-  import('../../gates/MaintainanceMode').then((m) => ({ default: m.MaintainanceMode })),
+  import('../../gates').then((m) => ({ default: m.MaintainanceMode })),
 );
 
 /**
