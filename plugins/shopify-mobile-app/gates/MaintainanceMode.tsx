@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { Modal } from 'react-native';
 import {
   NavigationContainer,
@@ -11,7 +11,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useTranslation } from '@quibra/commons';
 import { useTheme } from '@quibra/native-components';
 
-import { CanEnterContext } from './gateContext';
+import { CanEnterContext, GateOpenedContext } from './gateContext';
 import { MaintenanceModePasswordForm } from './MaintenanceModePasswordForm';
 import { MaintenanceModeSignUp } from './MaintenanceModeSignUp';
 
@@ -23,7 +23,15 @@ const Stack = createStackNavigator();
  * every device's configuration, so it hides the shop but does not protect it.
  */
 export function MaintainanceMode() {
-  const [canEnter, setCanEnter] = useState(false);
+  const [canEnter, setEntered] = useState(false);
+  const opened = useContext(GateOpenedContext);
+  const setCanEnter = useCallback(
+    (value: boolean) => {
+      setEntered(value);
+      if (value) opened();
+    },
+    [opened],
+  );
   const t = useTranslation();
   const theme = useTheme();
   const colors = useMemo(() => theme.colors ?? {}, [theme.colors]);

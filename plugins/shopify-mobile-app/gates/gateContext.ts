@@ -4,3 +4,6 @@ import { createContext, useContext } from 'react';
 export const CanEnterContext = createContext<(canEnter: boolean) => void>(() => undefined);
 
 export const useSetCanEnter = () => useContext(CanEnterContext);
+
+/** Told once the store password matched, by whoever lays the gates out. */
+export const GateOpenedContext = createContext<() => void>(() => undefined);

@@ -237,7 +237,15 @@ describe('the sign-up', () => {
 });
 
 describe('the zip-code gate', () => {
-  test('the provider lays the zip-code sheet, then the password gate, over the app; a saved served code drops the sheet', async () => {
+  const sheetShown = () => screen.UNSAFE_getByType(BottomSheet).props.isVisible;
+  const ZIP_CONFIG = {
+    'zipCodeChecker.availableZipCodes': '75001, 75002, 10001-10099',
+    'zipCodeChecker.zipCodePageSuccessMessage': 'We deliver to you',
+    'zipCodeChecker.zipCodePageErrorMessage': 'We do not deliver there yet',
+  };
+
+  test('the provider lays the password gate over the app and the zip-code sheet under it, shown once the password matched', async () => {
+    alerts();
     const config = {
       'shopify.domain': shop.storefrontUrl,
       'shopify.storefrontAccessTokenV3': DEMO_STOREFRONT_TOKEN,
@@ -254,31 +262,19 @@ describe('the zip-code gate', () => {
       { store },
     );
     await waitFor(() => expect(screen.getByTestId('maintenance-password-screen')).toBeTruthy());
-    const order = screen.UNSAFE_root.findAll(
-      (node) =>
-        typeof node.props.testID === 'string' &&
-        ['zip-code-sheet', 'maintenance-password-screen', 'the-app'].includes(node.props.testID) &&
-        typeof node.type === 'string',
-    );
-    expect(order.map((node) => node.props.testID)).toEqual([
-      'zip-code-sheet',
-      'maintenance-password-screen',
-      'the-app',
-    ]);
+    expect(screen.getByTestId('the-app')).toBeTruthy();
+    // Never over the password screen.
+    expect(screen.queryByTestId('zip-code-sheet')).toBeNull();
+    await type('maintenance-password-input', PASSWORD);
+    await press('maintenance-password-submit');
+    await waitFor(() => expect(screen.getByTestId('zip-code-sheet')).toBeTruthy());
+    expect(screen.queryByTestId('maintenance-password-screen')).toBeNull();
     act(() => {
       store.dispatch(setSessionValue('activeZipCode', '10050'));
     });
     expect(screen.queryByTestId('zip-code-sheet')).toBeNull();
-    expect(screen.getByTestId('maintenance-password-screen')).toBeTruthy();
+    expect(screen.getByTestId('the-app')).toBeTruthy();
   });
-
-  const sheetShown = () => screen.UNSAFE_getByType(BottomSheet).props.isVisible;
-
-  const ZIP_CONFIG = {
-    'zipCodeChecker.availableZipCodes': '75001, 75002, 10001-10099',
-    'zipCodeChecker.zipCodePageSuccessMessage': 'We deliver to you',
-    'zipCodeChecker.zipCodePageErrorMessage': 'We do not deliver there yet',
-  };
 
   test.each([
     ['switched off', false, '75001, 75002', undefined, false],

@@ -5,3 +5,4 @@ export { MaintenanceModeSignUp } from './MaintenanceModeSignUp';
 export { ZipCodeChecker } from './ZipCodeChecker';
 export { ZipCodeCheckerForm, ACTIVE_ZIP_CODE_SESSION_KEY } from './ZipCodeCheckerForm';
 export { checkStorePassword } from './storePassword';
+export { Gates } from './Gates';

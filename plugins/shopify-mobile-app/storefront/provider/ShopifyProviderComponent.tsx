@@ -38,14 +38,9 @@ export const SHOPIFY_COUNTRY_SESSION_KEY = 'userSelectedShopifyCountry';
 
 const TEXTS_NAMESPACE = 'common';
 
-// The gates, their forms and the password check load only where a gate is switched on, both
-// from one chunk (two would put what they share in a chunk that every start loads).
-const ZipCodeChecker = lazy(() =>
-  import('../../gates').then((m) => ({ default: m.ZipCodeChecker })),
-);
-const MaintainanceMode = lazy(() =>
-  import('../../gates').then((m) => ({ default: m.MaintainanceMode })),
-);
+// The gates, their forms and the password check load only where a gate is switched on, as one
+// chunk (two would put what they share in a chunk that every start loads).
+const Gates = lazy(() => import('../../gates').then((m) => ({ default: m.Gates })));
 
 /**
  * Whether the zip-code gate is mounted: switched on and the saved code is not served. The same
@@ -360,8 +355,7 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
         {zipGate || maintenanceGate ? (
           // Nothing of the shop shows before its gates are in place.
           <Suspense fallback={null}>
-            {zipGate ? <ZipCodeChecker /> : null}
-            {maintenanceGate ? <MaintainanceMode /> : null}
+            <Gates zipCode={zipGate} maintenance={maintenanceGate} />
             {children}
           </Suspense>
         ) : (
