@@ -34,6 +34,8 @@ import './checks/reviews.e2e';
 import './checks/qbm.e2e';
 import './checks/listItems.e2e';
 import './checks/listing.e2e';
+import './checks/pickers.e2e';
+import './checks/gates.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

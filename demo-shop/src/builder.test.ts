@@ -29,6 +29,7 @@ describe('configuration', () => {
     expect(json.shopify).toEqual({
       domain: shop.storefrontUrl,
       storefrontAccessTokenV3: DEMO_STOREFRONT_TOKEN,
+      enabledDisplayCurrencies: ['CAD', 'EUR', 'USD'],
     });
     expect(json.app.providers).toContain('7b11e818-34be-4032-a864-4db8dd9adbb2');
     expect(json.app.logo).toBe(`${shop.url}/images/logo/demo-shop.svg`);
@@ -101,6 +102,10 @@ describe('REST collections', () => {
       'QBM',
       'COLLECTIONS',
       'LOOKBOOK',
+      'LANGUAGES',
+      'CURRENCIES',
+      'COUNTRIES',
+      'PREFERENCES_AND_SETTINGS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -55,6 +55,12 @@ import {
 } from './chrome';
 import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
 import { AllProducts, CollectionDetails } from './listing';
+import {
+  CountriesComponent,
+  CurrenciesComponent,
+  LanguagesComponent,
+  PreferencesAndSettingsComponent,
+} from './pickers';
 
 export * from './storefront';
 export * from './widgets';
@@ -120,6 +126,7 @@ export * from './chrome';
 export * from './cart';
 export * from './account';
 export * from './listing';
+export * from './pickers';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -132,6 +139,8 @@ export const appComponents: RegisteredComponent[] = [
   CartListItemComponent,
   CartTotalAmountCalculationComponent,
   CollapsibleTextComponent,
+  CountriesComponent,
+  CurrenciesComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
   HomepageHeaderWithSearchComponent,
@@ -140,10 +149,12 @@ export const appComponents: RegisteredComponent[] = [
   HorizontalProductListItemComponent,
   HtmlRendererComponent,
   ItemDisplayWithImageGradientComponent,
+  LanguagesComponent,
   MenuListItem,
   MenuVariationTwoComponent,
   MinifiedProductDetailComponent,
   MenuComponent,
+  PreferencesAndSettingsComponent,
   ProductDisplayListItemComponent,
   ProductDisplayListItemWithQuickActionComponent,
   ProductReviewProviderComponent,

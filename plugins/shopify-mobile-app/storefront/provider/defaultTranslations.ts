@@ -194,8 +194,9 @@ export const defaultTranslations = {
       'I agree to receive updates about the store opening',
     MAINTENANCE_MODE_STORE_PASSWORD_PAGE_TITLE: 'Enter using password',
     MAINTENANCE_MODE_SIGN_UP_PAGE_TITLE: 'Opening soon',
-    MAINTENANCE_MODE_SIGN_UP_ERROR_MESSAGE_TITLE: 'Could not sign up',
-    MAINTENANCE_MODE_SIGN_UP_ERROR_MESSAGE_BODY: 'Something went wrong. Please try again later.',
+    MAINTENANCE_MODE_SIGN_UP_ERROR_MESSAGE_TITLE: 'Incorrect password',
+    MAINTENANCE_MODE_SIGN_UP_ERROR_MESSAGE_BODY:
+      'Password you entered is not correct, please try again with correct password',
     MAINTANCE_MODE_SIGN_UP_SUCCESS_ALERT_TITLE: 'Thank you',
     MAINTANCE_MODE_SIGN_UP_SUCCESS_ALERT_BODY: 'We will let you know when the store opens.',
     SHOPIFY_USER_SETTING_PREFERENCES_AND_SETTINGS_DARK_MODE_TITLE: 'Dark mode',
