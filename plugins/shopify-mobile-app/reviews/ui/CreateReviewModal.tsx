@@ -3,7 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert, showNotification, useAppDispatch, useTranslation } from '@quibra/commons';
-import { Flexbox, Icon, Text, View, useTheme } from '@quibra/native-components';
+import { Flexbox, Text, View, useTheme } from '@quibra/native-components';
 
 import { useShopifyUser } from '../../chrome/useShopifyUser';
 import { FileUploader } from '../../forms/FileUploader';
@@ -11,6 +11,7 @@ import { InputText } from '../../forms/InputText';
 import { getFormStateLibrary, useLoaded } from '../../widgets/loaders';
 import { useProductReviews } from './useProductReview';
 import { RatingInput } from './RatingInput';
+import { SheetHeader } from './SheetHeader';
 import { initialReviewValues, reviewFieldsFor, serviceMessage, validateReview } from './reviewForm';
 
 export const REVIEW_SENT_MESSAGE = 'Thank you! Your review was sent.';
@@ -84,20 +85,14 @@ function ReviewFormSheet({ close, productId }: { close: () => void; productId: s
     >
       <SafeAreaView style={styles.fill}>
         <ScrollView style={{ backgroundColor: theme.colors?.['gray-0'] }}>
-          <Flexbox
-            flexDirection="row"
-            alignItems="center"
-            justifyContent="space-between"
+          <SheetHeader
+            onClose={close}
+            closeTestID="review-form-close"
             padding={18}
             paddingBottom={15}
-            backgroundColor="gray-0"
           >
-            <Pressable onPress={close} accessibilityRole="button" testID="review-form-close">
-              <Icon icon="ionicons:arrow-back" size={25} color="gray-950" />
-            </Pressable>
             <Text fontScale={1.2} fontWeight="Medium" content={t('ADD_REVIEW_FORM_TITLE')} />
-            <View />
-          </Flexbox>
+          </SheetHeader>
           {Formik && Field ? (
             <Formik
               initialValues={initialValues}
@@ -154,71 +149,58 @@ function ReviewFormSheet({ close, productId }: { close: () => void; productId: s
   );
 }
 
+// The form's text fields: label and placeholder keys, and how each differs.
+const TEXT_FIELDS: Record<string, { label: string; placeholder: string; extra?: object }> = {
+  title: {
+    label: 'ADD_REVIEW_FORM_REVIEW_TITLE_INPUT_LABEL',
+    placeholder: 'ADD_REVIEW_FORM_REVIEW_TITLE_INPUT_PLACEHOLDER',
+  },
+  body: {
+    label: 'ADD_REVIEW_FORM_REVIEW_INPUT_LABEL',
+    placeholder: 'ADD_REVIEW_FORM_REVIEW_INPUT_PLACEHOLDER',
+    extra: { multiline: true, inputHeight: 100 },
+  },
+  name: {
+    label: 'ADD_REVIEW_FORM_REVIEW_NAME_INPUT_LABEL',
+    placeholder: 'ADD_REVIEW_FORM_REVIEW_NAME_INPUT_PLACEHOLDER',
+  },
+  email: {
+    label: 'ADD_REVIEW_FORM_REVIEW_EMAIL_INPUT_LABEL',
+    placeholder: 'ADD_REVIEW_FORM_REVIEW_EMAIL_INPUT_PLACEHOLDER',
+    extra: { keyboardType: 'email-address' },
+  },
+};
+
 function ReviewField({ name, Field }: { name: string; Field: any }) {
   const t = useTranslation();
   const { apiRef } = useProductReviews();
-  switch (name) {
-    case 'rating':
-      return <Field name="rating" component={RatingInput} />;
-    case 'title':
-      return (
-        <Field
-          name="title"
-          component={InputText}
-          label="{{t 'ADD_REVIEW_FORM_REVIEW_TITLE_INPUT_LABEL'}}"
-          placeholder={t('ADD_REVIEW_FORM_REVIEW_TITLE_INPUT_PLACEHOLDER')}
-          marginBottom={10}
-        />
-      );
-    case 'body':
-      return (
-        <Field
-          name="body"
-          component={InputText}
-          label="{{t 'ADD_REVIEW_FORM_REVIEW_INPUT_LABEL'}}"
-          placeholder={t('ADD_REVIEW_FORM_REVIEW_INPUT_PLACEHOLDER')}
-          multiline
-          inputHeight={100}
-          marginBottom={10}
-        />
-      );
-    case 'images':
-      return (
-        <Field
-          name="images"
-          component={FileUploader}
-          label={t('ADD_REVIEW_FORM_REVIEW_IMAGES_INPUT_LABEL')}
-          multiple
-          uploader={(file: never) => {
-            const upload = apiRef?.current?.fileUploader;
-            return upload ? upload(file) : Promise.reject(new Error('No photo uploads'));
-          }}
-        />
-      );
-    case 'name':
-      return (
-        <Field
-          name="name"
-          component={InputText}
-          label="{{t 'ADD_REVIEW_FORM_REVIEW_NAME_INPUT_LABEL'}}"
-          placeholder={t('ADD_REVIEW_FORM_REVIEW_NAME_INPUT_PLACEHOLDER')}
-          marginBottom={10}
-        />
-      );
-    case 'email':
-      return (
-        <Field
-          name="email"
-          component={InputText}
-          label="{{t 'ADD_REVIEW_FORM_REVIEW_EMAIL_INPUT_LABEL'}}"
-          placeholder={t('ADD_REVIEW_FORM_REVIEW_EMAIL_INPUT_PLACEHOLDER')}
-          keyboardType="email-address"
-          marginBottom={10}
-        />
-      );
-    default:
-      return null;
+  if (name === 'rating') return <Field name="rating" component={RatingInput} />;
+  if (name === 'images') {
+    return (
+      <Field
+        name="images"
+        component={FileUploader}
+        label={t('ADD_REVIEW_FORM_REVIEW_IMAGES_INPUT_LABEL')}
+        multiple
+        uploader={(file: never) => {
+          const upload = apiRef?.current?.fileUploader;
+          return upload ? upload(file) : Promise.reject(new Error('No photo uploads'));
+        }}
+      />
+    );
   }
+  const text = TEXT_FIELDS[name];
+  if (!text) return null;
+  return (
+    <Field
+      name={name}
+      component={InputText}
+      label={`{{t '${text.label}'}}`}
+      placeholder={t(text.placeholder)}
+      marginBottom={10}
+      {...text.extra}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,13 @@
-import { ActivityIndicator, FlatList, Modal, Pressable } from 'react-native';
+import { ActivityIndicator, FlatList, Modal } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Flexbox, Icon, Text, View, useTheme } from '@quibra/native-components';
+import { Text, View, useTheme } from '@quibra/native-components';
 
 import type { ProductReview } from '../types';
 import { AddReview } from './AddReview';
 import { ItemSeperator } from './ItemSeperator';
 import { RenderReviewComponent } from './RenderReviewComponent';
+import { SheetHeader } from './SheetHeader';
 import { ReviewSkeleton } from './ReviewSkeleton';
 import { useProductReviews } from './useProductReview';
 
@@ -44,16 +45,7 @@ export function ReviewModal({
       testID="reviews-sheet"
     >
       <SafeAreaView style={{ flex: 1, backgroundColor: theme.colors?.['gray-shade-50'] }}>
-        <Flexbox
-          flexDirection="row"
-          alignItems="center"
-          justifyContent="space-between"
-          padding={15}
-          backgroundColor="gray-0"
-        >
-          <Pressable onPress={close} accessibilityRole="button" testID="reviews-sheet-close">
-            <Icon icon="ionicons:arrow-back" size={25} color="gray-950" />
-          </Pressable>
+        <SheetHeader onClose={close} closeTestID="reviews-sheet-close" padding={15}>
           <View flex={1} maxWidth="70%">
             <Text
               fontSize="lg"
@@ -63,8 +55,7 @@ export function ReviewModal({
               content={productTitle ?? ''}
             />
           </View>
-          <View />
-        </Flexbox>
+        </SheetHeader>
         <FlatList
           testID="reviews-list"
           style={{ flex: 1 }}
