@@ -360,6 +360,19 @@ describe('the review form', () => {
     });
   });
 
+  test('a closed form drops what was typed: reopened, it starts from the initial values', async () => {
+    const context = reviewContext();
+    const view = await renderInShop(<CreateReviewModal open setOpen={jest.fn()} productId="42" />, {
+      reviews: context,
+    });
+    await waitFor(() => expect(screen.getByTestId('form-field-body-input')).toBeTruthy());
+    type('body', 'Half written');
+    view.rerenderInShop(<CreateReviewModal open={false} setOpen={jest.fn()} productId="42" />);
+    expect(screen.queryByTestId('review-form')).toBeNull();
+    view.rerenderInShop(<CreateReviewModal open setOpen={jest.fn()} productId="42" />);
+    await waitFor(() => expect(screen.getByTestId('form-field-body-input').props.value).toBe(''));
+  });
+
   test('messages are made in the language current at submit', async () => {
     await form();
     i18nInstance.addResourceBundle(
