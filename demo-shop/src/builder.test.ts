@@ -84,6 +84,7 @@ describe('REST collections', () => {
       'ALL_PRODUCTS',
       'NOTIFICATION_OFFERS',
       'CART',
+      'CHECKOUT',
       'WEB_VIEW',
       'WEB_PAGES',
       'SHOP_PAGE',

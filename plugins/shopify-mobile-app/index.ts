@@ -44,7 +44,14 @@ import {
   MenuVariationTwoComponent,
   TabMenuComponent,
 } from './chrome';
-import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
+import {
+  Cart,
+  CartFooterComponent,
+  CartListItemComponent,
+  CartProviderComponent,
+  CartTotalAmountCalculationComponent,
+  CheckoutComponent,
+} from './cart';
 
 export * from './storefront';
 export * from './widgets';
@@ -105,8 +112,11 @@ export const appComponents: RegisteredComponent[] = [
   BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
+  CartFooterComponent,
   CartListItemComponent,
+  CartProviderComponent,
   CartTotalAmountCalculationComponent,
+  CheckoutComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
