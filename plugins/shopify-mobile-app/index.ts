@@ -53,7 +53,14 @@ import {
   MenuVariationTwoComponent,
   TabMenuComponent,
 } from './chrome';
-import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
+import {
+  Cart,
+  CartFooterComponent,
+  CartListItemComponent,
+  CartProviderComponent,
+  CartTotalAmountCalculationComponent,
+  CheckoutComponent,
+} from './cart';
 import { AllProducts, CollectionDetails } from './listing';
 import {
   CountriesComponent,
@@ -136,8 +143,11 @@ export const appComponents: RegisteredComponent[] = [
   BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
+  CartFooterComponent,
   CartListItemComponent,
+  CartProviderComponent,
   CartTotalAmountCalculationComponent,
+  CheckoutComponent,
   CollapsibleTextComponent,
   CountriesComponent,
   CurrenciesComponent,
