@@ -35,6 +35,16 @@ import {
 } from './catalogue';
 import { Handle404PathComponent, WebViewComponent } from './webview';
 import {
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  TextComponent as ShopTextComponent,
+  WishlistComponent,
+} from './product';
+import {
   CartButtonComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
@@ -94,6 +104,18 @@ export {
 } from './catalogue';
 export * from './webview';
 export * from './chrome';
+export {
+  ADD_VIEWED_PRODUCT_ID,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  WishlistComponent,
+  addViewedProductId,
+  type RecentlyViewedProductsState,
+} from './product';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -111,12 +133,18 @@ export const appComponents: RegisteredComponent[] = [
   MenuListItem,
   MenuVariationTwoComponent,
   MenuComponent,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
+  ShopTextComponent,
   WebViewComponent,
+  WishlistComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [ProductDetails];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,
@@ -134,6 +162,7 @@ export const reducers: PluginReducer[] = [
   shopifyAuthReducer,
   ShopifyCartReducer,
   ShopifyCheckoutReducer,
+  RecentlyViewedProductsReducer,
 ];
 
 export const ShopifyPluginModule = definePlugin({

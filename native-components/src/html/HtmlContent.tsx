@@ -16,6 +16,8 @@ export type HtmlContentProps = Omit<HtmlRendererProps, 'contentWidth' | 'html'> 
   contentWidth?: number;
   /** A theme colour name or a plain colour. */
   color?: string;
+  /** Tags nested deeper than this lose their markup. */
+  maxDepth?: number;
 };
 
 /** The app's one way of drawing outside HTML: always through `sanitizeHtml`, never raw. */

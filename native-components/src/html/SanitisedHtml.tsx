@@ -6,8 +6,8 @@ import HtmlRenderer from './HtmlRenderer';
 import type { HtmlRendererProps } from './types';
 
 /** Outside markup through the sanitiser, then drawn; nothing when the sanitiser keeps nothing. */
-export function SanitisedHtml({ html, ...props }: HtmlRendererProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function SanitisedHtml({ html, maxDepth, ...props }: HtmlRendererProps & { maxDepth?: number }) {
+  const clean = useMemo(() => sanitizeHtml(html, { maxDepth }), [html, maxDepth]);
   if (!clean.trim()) return null;
   return <HtmlRenderer {...props} html={clean} />;
 }

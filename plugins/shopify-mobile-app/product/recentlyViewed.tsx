@@ -1,0 +1,56 @@
+import { defineComponent, defineReducer, Scope, useAppSelector } from '@quibra/commons';
+import type { ReactNode } from 'react';
+
+export interface RecentlyViewedProductsState {
+  viewedProductIds: string[];
+}
+
+declare module '@quibra/commons' {
+  interface AppState {
+    recentlyViewedProducts: RecentlyViewedProductsState;
+  }
+}
+
+export const ADD_VIEWED_PRODUCT_ID = 'ADD_VIEWED_PRODUCT_ID';
+const MAX_VIEWED = 50;
+
+export const addViewedProductId = (recentlyViewedProductId: string) =>
+  ({ type: ADD_VIEWED_PRODUCT_ID, recentlyViewedProductId }) as const;
+
+const initialState: RecentlyViewedProductsState = { viewedProductIds: [] };
+
+/** Newest first, each id once, at most 50. */
+export const RecentlyViewedProductsReducer = defineReducer(
+  'recentlyViewedProducts',
+  (state = initialState, action: any) => {
+    if (action?.type !== ADD_VIEWED_PRODUCT_ID) return state;
+    const id = action.recentlyViewedProductId;
+    if (id === undefined || id === null || id === '') return state;
+    const ids = [String(id), ...(state.viewedProductIds ?? []).filter((old) => old !== String(id))];
+    return { ...state, viewedProductIds: ids.slice(0, MAX_VIEWED) };
+  },
+  { persist: true },
+);
+
+const EMPTY: string[] = [];
+
+function RecentlyViewedProductsProvider({ children }: { children?: ReactNode }) {
+  const ids = useAppSelector((state) => state.recentlyViewedProducts?.viewedProductIds) ?? EMPTY;
+  return (
+    <Scope name="recentlyViewedProductIds" value={ids}>
+      {children}
+    </Scope>
+  );
+}
+
+export const RecentlyViewedProductsProviderComponent = defineComponent(
+  RecentlyViewedProductsProvider,
+  {
+    displayName: 'Recently viewed products provider',
+    uuid: 'e1467a6e-ea04-4ecb-a929-8a6107692f08',
+    type: 'provider',
+    priority: 5,
+    configurationOptions: [],
+    defaultValues: {},
+  },
+);
