@@ -28,6 +28,7 @@ import './checks/cards.e2e';
 import './checks/webview.e2e';
 import './checks/chrome.e2e';
 import './checks/sources.e2e';
+import './checks/product.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -6,7 +6,11 @@ import HtmlRenderer from './HtmlRenderer';
 import type { HtmlRendererProps } from './types';
 
 /** Outside markup through the sanitiser, then drawn; nothing when the sanitiser keeps nothing. */
-export function SanitisedHtml({ html, maxDepth, ...props }: HtmlRendererProps & { maxDepth?: number }) {
+export function SanitisedHtml({
+  html,
+  maxDepth,
+  ...props
+}: HtmlRendererProps & { maxDepth?: number }) {
   const clean = useMemo(() => sanitizeHtml(html, { maxDepth }), [html, maxDepth]);
   if (!clean.trim()) return null;
   return <HtmlRenderer {...props} html={clean} />;

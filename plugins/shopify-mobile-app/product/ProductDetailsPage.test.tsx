@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import { shopifyProductsKeyExtractor } from '../storefront/catalogue';
 import { createStorefrontClient } from '../storefront/client';
-import { setActiveCountry, setShopifyClient } from '../storefront/context';
+import { setShopifyClient } from '../storefront/context';
 import { updateCart } from '../storefront/cart/slice';
 import { makeNavigationFake, makeShopStore, renderInShop } from '../testing/renderInShop';
 import { ADD_TO_CART_EVENTS, type AddToCartEvent, type ProductAction } from './productAction';
@@ -100,12 +100,16 @@ function Screen({ initial }: { initial: Params }) {
   );
 }
 
-async function open(initial: Params, prepare?: (store: ReturnType<typeof makeShopStore>) => void) {
+async function open(
+  initial: Params,
+  prepare?: (store: ReturnType<typeof makeShopStore>) => void,
+  shopify?: object,
+) {
   const shop = fakeShop();
   const store = makeShopStore();
   store.dispatch(setShopifyClient(shop.client));
   prepare?.(store);
-  await renderInShop(<Screen initial={initial} />, { store });
+  await renderInShop(<Screen initial={initial} />, { store, scope: shopify ? { shopify } : {} });
   return { shop, store };
 }
 
@@ -182,15 +186,15 @@ describe('loading and choosing the variant', () => {
       variants: [{ id: '11', availableForSale: true }],
     };
     const options = { params: '{"collectionHandle":"apparel"}' };
-    const { shop } = await open({ product_handle: 'tee' }, (store) => {
-      store.dispatch(setActiveCountry('US'));
-      const market = {
-        activeLanguage: store.getState().shopify.activeLanguage,
-        activeCountry: country,
-      };
-      const key = shopifyProductsKeyExtractor(options, { scope: { shopify: market } });
-      store.dispatch(updateData(key, { options, items: [listed] }) as never);
+    // Lists are keyed by the Shopify scope's market, which the page reads too.
+    const key = shopifyProductsKeyExtractor(options, {
+      scope: { shopify: { activeLanguage: 'EN', activeCountry: country } },
     });
+    const { shop } = await open(
+      { product_handle: 'tee' },
+      (store) => store.dispatch(updateData(key, { options, items: [listed] }) as never),
+      { activeLanguage: 'EN', activeCountry: 'US' },
+    );
     expect(screen.getByTestId('title').props.children).toBe(drawnAtOnce);
     await shop.answer(found(productNode(1, 'tee', [[11, true]])));
     expect(screen.getByTestId('title').props.children).toBe('Product tee');

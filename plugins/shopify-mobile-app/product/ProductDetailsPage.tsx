@@ -6,6 +6,7 @@ import {
   useAppStore,
   useNavigation,
   useParams,
+  useScope,
 } from '@quibra/commons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
@@ -25,6 +26,7 @@ import {
   decodeHandle,
   findListedProduct,
   getProductByHandle,
+  type ListMarket,
 } from './productByHandle';
 import { addViewedProductId } from './recentlyViewed';
 
@@ -43,8 +45,12 @@ interface Shown {
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 const t = (key: string) => i18nInstance.t(key);
 
-function firstShown(state: Parameters<typeof findListedProduct>[0], handle: string): Shown {
-  const listed = findListedProduct(state, handle);
+function firstShown(
+  state: Parameters<typeof findListedProduct>[0],
+  handle: string,
+  market: ListMarket,
+): Shown {
+  const listed = findListedProduct(state, handle, market);
   return { handle, product: listed ? { ...listed, isPreview: true } : PRODUCT_PLACEHOLDER };
 }
 
@@ -65,7 +71,8 @@ export default function ProductDetailsPage({ children }: { children?: ReactNode 
   const handle = decodeHandle(params.product_handle);
   const variantParam = isSet(params.variant) ? String(params.variant) : undefined;
   const [action] = useState(() => new ProductAction());
-  const [shown, setShown] = useState<Shown>(() => firstShown(store.getState(), handle));
+  const market = useScope<ListMarket>('shopify');
+  const [shown, setShown] = useState<Shown>(() => firstShown(store.getState(), handle, market));
   const [attempt, setAttempt] = useState(0);
 
   // A new handle in place (a link to another product on this screen): the old product and its
@@ -75,10 +82,10 @@ export default function ProductDetailsPage({ children }: { children?: ReactNode 
     const before = previous.current;
     previous.current = { handle, variantParam };
     if (before.handle === handle) return;
-    setShown(firstShown(store.getState(), handle));
+    setShown(firstShown(store.getState(), handle, market));
     if (variantParam !== undefined && variantParam === before.variantParam)
       navigation.setParams?.({ variant: undefined });
-  }, [handle, variantParam, store, navigation]);
+  }, [handle, variantParam, store, navigation, market]);
 
   useEffect(() => {
     // A later handle, a new attempt or leaving the page makes this answer stale.

@@ -1,7 +1,7 @@
 // The product page's registrations. What draws them loads on demand: the page type, its blocks and
 // the add-to-cart protocol stay off the app's first screen.
 import { defineComponent } from '@quibra/commons';
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { onDemand } from '@quibra/native-components';
 
 export { ProductDetails, PRODUCT_DETAILS_ROUTE } from './ProductDetails';
 export {
@@ -13,20 +13,8 @@ export {
 } from './recentlyViewed';
 export { TextComponent } from './textBlock';
 
-/** A block whose drawing code is fetched the first time one is drawn. */
-function lazyBlock<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyBlock(props: P) {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(Lazy as ComponentType<P>, props),
-    );
-  };
-}
-
 export const ProductDetailAddToCartFooterComponent = defineComponent(
-  lazyBlock(() => import('./footer').then((m) => m.ProductDetailAddToCartFooter)),
+  onDemand(() => import('./footer').then((m) => m.ProductDetailAddToCartFooter), 'footer'),
   {
     displayName: 'Product detail add to cart footer',
     uuid: '4a8a4a21-9035-4765-a0b9-bfe13b053dac',
@@ -40,7 +28,7 @@ export const ProductDetailAddToCartFooterComponent = defineComponent(
 );
 
 export const ProductDetailsQuantityInputComponent = defineComponent(
-  lazyBlock(() => import('./quantity').then((m) => m.ProductDetailsQuantityInput)),
+  onDemand(() => import('./quantity').then((m) => m.ProductDetailsQuantityInput), 'quantity'),
   {
     displayName: 'Product details quantity input',
     uuid: '67d28f44-d484-4572-bac5-0198ff427ac0',
@@ -51,7 +39,7 @@ export const ProductDetailsQuantityInputComponent = defineComponent(
 );
 
 export const ProductDetailDescriptionComponent = defineComponent(
-  lazyBlock(() => import('./description').then((m) => m.ProductDetailDescription)),
+  onDemand(() => import('./description').then((m) => m.ProductDetailDescription), 'description'),
   {
     displayName: 'Product detail description',
     uuid: 'ea6fe4b0-53bf-4668-ab67-cbd9ca9e5845',
@@ -62,7 +50,7 @@ export const ProductDetailDescriptionComponent = defineComponent(
 );
 
 export const WishlistComponent = defineComponent(
-  lazyBlock(() => import('./WishlistItem').then((m) => m.WishlistItem)),
+  onDemand(() => import('./WishlistItem').then((m) => m.WishlistItem), 'wishlist row'),
   {
     displayName: 'Wishlist',
     uuid: 'd23e7e7f-ec8c-45ae-9989-dbb927ce9888',

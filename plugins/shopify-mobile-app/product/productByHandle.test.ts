@@ -116,11 +116,8 @@ test('a listed record is offered only from a list of the same market', () => {
   });
   const key = (country: string) => `shopifyProducts:::apparel:::::FR:${country}::::::`;
   const state = (country: string) =>
-    ({
-      shopify: IN_CANADA,
-      dataSource: { data: { [key(country)]: slot() } },
-    }) as never;
-  expect(findListedProduct(state('CA'), 'tee')).toBe(item);
-  expect(findListedProduct(state('US'), 'tee')).toBeUndefined();
-  expect(findListedProduct(state('CA'), 'other')).toBeUndefined();
+    ({ dataSource: { data: { [key(country)]: slot() } } }) as never;
+  expect(findListedProduct(state('CA'), 'tee', IN_CANADA)).toBe(item);
+  expect(findListedProduct(state('US'), 'tee', IN_CANADA)).toBeUndefined();
+  expect(findListedProduct(state('CA'), 'other', IN_CANADA)).toBeUndefined();
 });

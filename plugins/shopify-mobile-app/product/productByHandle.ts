@@ -68,15 +68,22 @@ export const getProductByHandle =
     throw new ProductNotFoundError();
   };
 
+/** The market lists are keyed by: the Shopify scope's active language and country. */
+export type ListMarket = { activeLanguage?: unknown; activeCountry?: unknown } | undefined;
+
 /**
  * A product a list already holds in the shopper's market (the card that was tapped), to draw at
  * once while the page's own query is under way. Only slots whose key is the key of their options
  * in this market count: a list loaded in another market has other prices.
  */
-export function findListedProduct(state: AppState, handle: string): ProductRecord | undefined {
+export function findListedProduct(
+  state: AppState,
+  handle: string,
+  market: ListMarket,
+): ProductRecord | undefined {
   const slots = (state as any).dataSource?.data as Record<string, any> | undefined;
   if (!slots || !handle) return undefined;
-  const scope = { shopify: marketOf({ shopify: state.shopify } as never) };
+  const scope = { shopify: marketOf({ shopify: market } as never) };
   for (const [key, slot] of Object.entries(slots)) {
     if (!key.startsWith('shopifyProducts:') || !Array.isArray(slot?.items)) continue;
     const found = slot.items.find((item: ProductRecord | undefined) => item?.handle === handle);
