@@ -96,6 +96,7 @@ describe('REST collections', () => {
       'PRODUCT_SEARCH',
       'MENUS',
       'EXPLORE',
+      'PRODUCT_DETAILS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

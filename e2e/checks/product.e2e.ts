@@ -39,51 +39,60 @@ async function makeCart(ctx: E2EContext, page: Page) {
   });
 }
 
-check('a card opens the product page; quantity 3 and one tap add one line of three', async (ctx) => {
-  const { page, errors } = await ctx.newPage();
-  await makeCart(ctx, page);
-  await page.goto(`${ctx.appUrl}/all-products`);
-  const card = page.locator(byTestId('card'), { hasText: first.title.EN }).first();
-  await card.waitFor({ timeout: 20000 });
-  await card.click();
-  await page.waitForURL(`**/products/${first.handle}`, { timeout: 10000 });
-  await page.locator(byTestId('product-description')).getByText('About this product').waitFor({
-    timeout: 10000,
-  });
-  // The chosen variant is in the address, its price in the Text block.
-  assert.match(page.url(), /variant=\d+/);
-  await page.getByText(/^\d+\.\d+ USD$/).first().waitFor({ timeout: 5000 });
+check(
+  'a card opens the product page; quantity 3 and one tap add one line of three',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await makeCart(ctx, page);
+    await page.goto(`${ctx.appUrl}/all-products`);
+    const card = page.locator(byTestId('card'), { hasText: first.title.EN }).first();
+    await card.waitFor({ timeout: 20000 });
+    await card.click();
+    await page.waitForURL(new RegExp(`/products/${first.handle}(\\?|$)`), {
+      timeout: 10000,
+      waitUntil: 'commit',
+    });
+    await page.locator(byTestId('product-description')).getByText('About this product').waitFor({
+      timeout: 10000,
+    });
+    // The chosen variant is in the address, its price in the Text block.
+    assert.match(page.url(), /variant=\d+/);
+    await page
+      .getByText(/^\d+\.\d+ USD$/)
+      .first()
+      .waitFor({ timeout: 5000 });
 
-  await page.route('**/graphql.json', async (route) => {
-    if (/^mutation addLineItem/.test(route.request().postDataJSON()?.query ?? '')) {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-    }
-    await route.continue();
-  });
-  const input = page.locator(byTestId('quantity-input')).first();
-  await page.locator(byTestId('quantity-plus')).first().click();
-  await page.locator(byTestId('quantity-plus')).first().click();
-  assert.equal(await input.inputValue(), '3');
-  const from = ctx.shop.requestLog.length;
-  const button = page.locator(byTestId('add-to-cart-button'));
-  await button.click();
-  await button.click({ force: true }); // a second tap while busy adds nothing more
-  await button.locator(byTestId('absolute-activity-indicator')).waitFor({ timeout: 3000 });
-  await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
-  await button.locator(byTestId('absolute-activity-indicator')).waitFor({ state: 'detached' });
-  const adds = requestsSince(ctx, from, 'mutation addLineItem');
-  assert.equal(adds.length, 1, 'one cart-lines-add');
-  const lines = adds[0].variables?.lines ?? adds[0].body?.variables?.lines;
-  const variant = new URL(page.url()).searchParams.get('variant');
-  assert.deepEqual(
-    lines.map((l: any) => [l.merchandiseId, l.quantity]),
-    [[`gid://shopify/ProductVariant/${variant}`, 3]],
-  );
-  assert.equal(await input.inputValue(), '1', 'the quantity goes back to 1');
-  await ctx.screenshot(page, 'product-added');
-  assert.deepEqual(errors, []);
-  await page.context().close();
-});
+    await page.route('**/graphql.json', async (route) => {
+      if (/^mutation addLineItem/.test(route.request().postDataJSON()?.query ?? '')) {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+      }
+      await route.continue();
+    });
+    const input = page.locator(byTestId('quantity-input')).first();
+    await page.locator(byTestId('quantity-plus')).first().click();
+    await page.locator(byTestId('quantity-plus')).first().click();
+    assert.equal(await input.inputValue(), '3');
+    const from = ctx.shop.requestLog.length;
+    const button = page.locator(byTestId('add-to-cart-button'));
+    await button.click();
+    await button.click({ force: true }); // a second tap while busy adds nothing more
+    await button.locator(byTestId('absolute-activity-indicator')).waitFor({ timeout: 3000 });
+    await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
+    await button.locator(byTestId('absolute-activity-indicator')).waitFor({ state: 'detached' });
+    const adds = requestsSince(ctx, from, 'mutation addLineItem');
+    assert.equal(adds.length, 1, 'one cart-lines-add');
+    const lines = adds[0].variables?.lines ?? adds[0].body?.variables?.lines;
+    const variant = new URL(page.url()).searchParams.get('variant');
+    assert.deepEqual(
+      lines.map((l: any) => [l.merchandiseId, l.quantity]),
+      [[`gid://shopify/ProductVariant/${variant}`, 3]],
+    );
+    assert.equal(await input.inputValue(), '1', 'the quantity goes back to 1');
+    await ctx.screenshot(page, 'product-added');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
 
 check('a sold-out product offers notify-me beside a grey disabled button', async (ctx) => {
   const { page, errors } = await ctx.newPage();
@@ -155,10 +164,20 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
   for (let round = 0; round < 2; round++) {
     if (round === 0) await page.goto(ctx.appUrl);
     else await page.reload();
-    await page.getByText('Recently viewed').waitFor({ timeout: 20000 });
+    // The row lies below the journal: its cards mount as the page list reaches them.
+    const header = page.getByText('Recently viewed');
+    await header.waitFor({ state: 'attached', timeout: 20000 });
     const recent = page.locator(byTestId('card'), { hasText: catalogue.products[4].title.EN });
-    await recent.first().waitFor({ state: 'attached', timeout: 20000 });
-    const titles = await page.$$eval(byTestId('card'), (nodes) => nodes.map((n) => n.textContent ?? ''));
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 40 && (await recent.count()) === 0; i++) {
+      await header.scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 150);
+      await page.waitForTimeout(150);
+    }
+    await recent.first().waitFor({ state: 'attached', timeout: 10000 });
+    const titles = await page.$$eval(byTestId('card'), (nodes) =>
+      nodes.map((n) => n.textContent ?? ''),
+    );
     const at = (title: string) => titles.findIndex((t) => t.includes(title));
     assert.ok(at(catalogue.products[4].title.EN) < at(catalogue.products[1].title.EN));
   }

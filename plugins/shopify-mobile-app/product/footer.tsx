@@ -18,6 +18,10 @@ import { QuantitySelector } from './quantity';
 
 type Product = { isLoading?: boolean; title?: string } | undefined;
 
+// Shops may translate it under its key; the default texts have none for a failed sign-up.
+const NOTIFY_ME_ERROR_TEXT =
+  'We could not sign you up for a notification on this device. Please try again later.';
+
 export const backInStockTopic = (variantId: string | number) => `back_in_stock_${variantId}`;
 
 /** Busy between the page's "started" and "finished": a cancelled add shows no spinner. */
@@ -51,11 +55,11 @@ function useNotifyMe(product: Product, variant: ProductVariantRecord | undefined
         position: 'top',
         type: subscribed ? 'success' : 'error',
         title: product?.title,
-        message: i18nInstance.t(
-          subscribed
-            ? 'PRODUCT_DETAIL_NOTIFY_ME_SUCCESS_MESSAGE'
-            : 'PRODUCT_DETAIL_NOTIFY_ME_ERROR_MESSAGE',
-        ),
+        message: subscribed
+          ? i18nInstance.t('PRODUCT_DETAIL_NOTIFY_ME_SUCCESS_MESSAGE')
+          : i18nInstance.t('PRODUCT_DETAIL_NOTIFY_ME_ERROR_MESSAGE', {
+              defaultValue: NOTIFY_ME_ERROR_TEXT,
+            }),
       }),
     );
   }, [dispatch, product?.title, variant]);

@@ -33,6 +33,21 @@ test('other actions and empty ids leave the slice as it was', () => {
   expect(reduce(state, addViewedProductId(''))).toBe(state);
 });
 
+test('a product viewed before the saved list is restored stays in front of it', () => {
+  const restore = (ids: unknown) => ({
+    type: 'persist/REHYDRATE',
+    key: 'root',
+    payload: { recentlyViewedProducts: { viewedProductIds: ids } },
+  });
+  expect(reduce(viewing('C', 'A'), restore(['B', 'A'])).viewedProductIds).toEqual(['A', 'C', 'B']);
+  // Nothing viewed yet: the store restores the saved list itself.
+  const empty = viewing();
+  expect(reduce(empty, restore(['B']))).toBe(empty);
+  expect(
+    reduce(viewing('A'), { type: 'persist/REHYDRATE', key: 'other', payload: {} }).viewedProductIds,
+  ).toEqual(['A']);
+});
+
 function Ids() {
   return <Text testID="ids">{JSON.stringify(useScope('recentlyViewedProductIds'))}</Text>;
 }

@@ -19,15 +19,30 @@ export const addViewedProductId = (recentlyViewedProductId: string) =>
 
 const initialState: RecentlyViewedProductsState = { viewedProductIds: [] };
 
+// The store's restore action (redux-persist's REHYDRATE).
+const RESTORE = 'persist/REHYDRATE';
+
+/** `ids` first, then `more`, each once, at most 50. */
+function newestFirst(ids: readonly string[], more: readonly unknown[] = []): string[] {
+  const all = [...ids, ...more.filter((id): id is string => typeof id === 'string' && id !== '')];
+  return [...new Set(all)].slice(0, MAX_VIEWED);
+}
+
 /** Newest first, each id once, at most 50. */
 export const RecentlyViewedProductsReducer = defineReducer(
   'recentlyViewedProducts',
   (state = initialState, action: any) => {
+    if (action?.type === RESTORE) {
+      // A product opened by a link can be viewed before the saved list is back: keep it, in
+      // front of the saved ones, instead of letting the restore drop it.
+      const saved = action.payload?.recentlyViewedProducts?.viewedProductIds;
+      if (!Array.isArray(saved) || (state.viewedProductIds ?? []).length === 0) return state;
+      return { ...state, viewedProductIds: newestFirst(state.viewedProductIds, saved) };
+    }
     if (action?.type !== ADD_VIEWED_PRODUCT_ID) return state;
     const id = action.recentlyViewedProductId;
     if (id === undefined || id === null || id === '') return state;
-    const ids = [String(id), ...(state.viewedProductIds ?? []).filter((old) => old !== String(id))];
-    return { ...state, viewedProductIds: ids.slice(0, MAX_VIEWED) };
+    return { ...state, viewedProductIds: newestFirst([String(id)], state.viewedProductIds) };
   },
   { persist: true },
 );

@@ -202,8 +202,6 @@ export const defaultTranslations = {
     PRODUCT_DETAIL_FOOTER_BUTTON_WHEN_SOLD_OUT_TITLE: 'Sold out',
     PRODUCT_DETAIL_FOOTER_NOTIFY_ME_BUTTON_LABEL: 'Notify me when available',
     PRODUCT_DETAIL_NOTIFY_ME_SUCCESS_MESSAGE: 'We will let you know when it is back in stock.',
-    PRODUCT_DETAIL_NOTIFY_ME_ERROR_MESSAGE:
-      'We could not sign you up for a notification on this device. Please try again later.',
     LOGIN_PAGE_FORGOT_YOUR_PASSWORD_BUTTON_TITLE: 'Forgot your password?',
     RECOVER_PASSWORD_FORM_MESSAGE: 'We will send you an email to reset your password.',
     RECOVER_PASSWORD_FORM_TITLE: 'Reset your password',
