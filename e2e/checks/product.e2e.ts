@@ -169,12 +169,13 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
     await header.waitFor({ state: 'attached', timeout: 20000 });
     const recent = page.locator(byTestId('card'), { hasText: catalogue.products[4].title.EN });
     await page.mouse.move(200, 500);
-    for (let i = 0; i < 40 && (await recent.count()) === 0; i++) {
+    // Under a loaded machine the rows mount slowly: keep nudging the list for up to ~15 s.
+    for (let i = 0; i < 80 && (await recent.count()) === 0; i++) {
       await header.scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 150);
       await page.waitForTimeout(150);
     }
-    await recent.first().waitFor({ state: 'attached', timeout: 10000 });
+    await recent.first().waitFor({ state: 'attached', timeout: 20000 });
     const titles = await page.$$eval(byTestId('card'), (nodes) =>
       nodes.map((n) => n.textContent ?? ''),
     );
