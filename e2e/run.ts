@@ -37,6 +37,7 @@ import './checks/listItems.e2e';
 import './checks/listing.e2e';
 import './checks/pickers.e2e';
 import './checks/gates.e2e';
+import './checks/product.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

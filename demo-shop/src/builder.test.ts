@@ -107,6 +107,7 @@ describe('REST collections', () => {
       'CURRENCIES',
       'COUNTRIES',
       'PREFERENCES_AND_SETTINGS',
+      'PRODUCT_DETAILS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -44,6 +44,16 @@ import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
 import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  TextComponent as ShopTextComponent,
+  WishlistComponent,
+} from './product';
+import {
   CartButtonComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
@@ -134,6 +144,18 @@ export * from './cart';
 export * from './account';
 export * from './listing';
 export * from './pickers';
+export {
+  ADD_VIEWED_PRODUCT_ID,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  WishlistComponent,
+  addViewedProductId,
+  type RecentlyViewedProductsState,
+} from './product';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -165,12 +187,18 @@ export const appComponents: RegisteredComponent[] = [
   MinifiedProductDetailComponent,
   MenuComponent,
   PreferencesAndSettingsComponent,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetailsQuantityInputComponent,
   ProductDisplayListItemComponent,
   ProductDisplayListItemWithQuickActionComponent,
   ProductReviewProviderComponent,
+  RecentlyViewedProductsProviderComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
+  ShopTextComponent,
   WebViewComponent,
+  WishlistComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [
@@ -180,6 +208,7 @@ export const pageTypes: PageTypeDefinition[] = [
   CheckoutInformation,
   CheckoutShippingAddresses,
   CollectionDetails,
+  ProductDetails,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
@@ -198,6 +227,7 @@ export const reducers: PluginReducer[] = [
   shopifyAuthReducer,
   ShopifyCartReducer,
   ShopifyCheckoutReducer,
+  RecentlyViewedProductsReducer,
 ];
 
 export const ShopifyPluginModule = definePlugin({
