@@ -45,6 +45,7 @@ import {
   TabMenuComponent,
 } from './chrome';
 import { AllProducts, CollectionDetails } from './listing';
+import { ProductSearch } from './search';
 
 export * from './storefront';
 export * from './widgets';
@@ -96,6 +97,7 @@ export {
 export * from './webview';
 export * from './chrome';
 export * from './listing';
+export * from './search';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -118,7 +120,7 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [AllProducts, CollectionDetails];
+export const pageTypes: PageTypeDefinition[] = [AllProducts, CollectionDetails, ProductSearch];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,

@@ -38,6 +38,30 @@ export interface StorefrontHandlerOptions {
 
 export interface StorefrontSwitches {
   legacyCheckout: boolean;
+  /** Answers held back on purpose (the latency a shopper sees on a slow network), first match wins. */
+  slowAnswers?: SlowAnswer[];
+}
+
+/** Delays the answers to one operation, or to those of its requests whose variable has a value. */
+export interface SlowAnswer {
+  operationName: string;
+  variable?: string;
+  value?: unknown;
+  ms: number;
+}
+
+function delayFor(
+  switches: StorefrontSwitches | undefined,
+  operationName: unknown,
+  variables: unknown,
+): number {
+  const rule = switches?.slowAnswers?.find(
+    (r) =>
+      r.operationName === operationName &&
+      (r.variable === undefined ||
+        (variables as Record<string, unknown> | undefined)?.[r.variable] === r.value),
+  );
+  return rule ? rule.ms : 0;
 }
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -198,6 +222,8 @@ export function createStorefrontHandler(
     if (!authorized) return sendJson(res, 401, { errors: INVALID_TOKEN });
     if (!body || !result)
       return sendJson(res, raw === null ? 413 : 400, { errors: [{ message: invalidBody }] });
+    const delay = delayFor(opts.switches, result.operationName, body.variables);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     sendJson(res, 200, result.body);
   };
 
