@@ -29,6 +29,7 @@ import './checks/webview.e2e';
 import './checks/chrome.e2e';
 import './checks/sources.e2e';
 import './checks/listing.e2e';
+import './checks/search.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -140,7 +140,10 @@ export default function ProductSearchPage({ children }: { children?: ReactNode }
   useLayoutEffect(() => {
     navigation.setOptions?.({
       headerTitle: () => <SearchHeader inputRef={inputRef} />,
+      headerTitleAlign: 'left',
       headerTitleContainerStyle: styles.headerTitle,
+      // The right side would take half of the row; the field takes what the buttons leave.
+      headerRightContainerStyle: styles.headerRight,
       ...(Platform.OS === 'ios' ? { headerBackTitleVisible: false } : null),
     });
     // Only when the page is first drawn.
@@ -157,5 +160,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   invitation: { width: 200 },
-  headerTitle: { flex: 1, left: 0, right: 0, marginHorizontal: 0, maxWidth: '100%' },
+  headerTitle: { flexGrow: 1, flexBasis: 0, marginRight: 16 },
+  headerRight: { flexGrow: 0, flexBasis: 'auto' },
 });

@@ -75,7 +75,7 @@ export function SearchHeader({ inputRef }: { inputRef: RefObject<TextInput | nul
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, width: '100%', flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, height: 35, borderRadius: 8, paddingLeft: 10, paddingRight: 32 },
   clear: { position: 'absolute', right: 6, height: 35, justifyContent: 'center' },
 });

@@ -2,11 +2,8 @@
 import { setLogSink } from '@quibra/commons';
 
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
-import { setActiveCountry, setActiveLanguage } from '../storefront/context';
-import {
-  createSourceTestStore,
-  loggedStorefrontRequests,
-} from '../storefront/testing/dataSourceStore';
+import { loggedStorefrontRequests } from '../storefront/testing/dataSourceStore';
+import { createMarketTestStore } from '../storefront/testing/marketStore';
 import {
   createPredictiveMemo,
   getPredectiveSearch,
@@ -21,12 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-function makeStore(options: { withClient?: boolean; token?: string } = {}) {
-  const store = createSourceTestStore(shop, [], options);
-  store.dispatch(setActiveLanguage('EN'));
-  store.dispatch(setActiveCountry('US'));
-  return store;
-}
+const makeStore = (options: { withClient?: boolean; token?: string } = {}) =>
+  createMarketTestStore(shop, options);
 type Store = ReturnType<typeof makeStore>;
 const run = <T>(store: Store, thunk: unknown) =>
   store.dispatch(thunk as any) as unknown as Promise<T>;

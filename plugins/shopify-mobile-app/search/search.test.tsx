@@ -3,11 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createRef } from 'react';
 import { Platform, Text, type TextInput } from 'react-native';
 
-import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import { routeHarness, routeParamsNow } from '../listing/testRoute';
 import { ShopifyProducts } from '../storefront/catalogue';
-import { createStorefrontClient } from '../storefront/client';
-import { createStorefrontTransport } from '../storefront/client/transport';
+import { gatedStorefrontClient } from '../storefront/testing/gatedClient';
 import { registerSearchHistory, setActiveCountry, setShopifyClient } from '../storefront/context';
 import { trackEvent } from '../storefront/customer/trackEvent';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
@@ -26,32 +25,9 @@ beforeAll(async () => {
 afterAll(() => shop.close());
 beforeEach(() => predictiveMemo.clear());
 
-/** The demo Storefront, with the predictive answers for chosen texts held back until released. */
-function gatedClient() {
-  const real = createStorefrontTransport({
-    domain: shop.storefrontUrl,
-    storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
-    apiVersion: '2024-04',
-  });
-  const gates = new Map<string, { open: Promise<void>; release: () => void }>();
-  const sent: string[] = [];
-  const client = createStorefrontClient({
-    domain: shop.storefrontUrl,
-    storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
-    transport: async (body) => {
-      const name = body.query.split(/[ (]/)[1];
-      sent.push(`${name}:${String(body.variables.query)}`);
-      await gates.get(String(body.variables.query))?.open;
-      return real(body);
-    },
-  });
-  const hold = (text: string) => {
-    let release!: () => void;
-    const open = new Promise<void>((resolve) => (release = resolve));
-    gates.set(text, { open, release });
-  };
-  return { client, sent, hold, release: (text: string) => gates.get(text)?.release() };
-}
+/** Requests named by operation and search text. */
+const gatedClient = () =>
+  gatedStorefrontClient(shop, (name, vars) => `${name}:${String(vars.query)}`);
 
 async function draw(params: Record<string, unknown>, ui: React.ReactNode, history: string[] = []) {
   const gate = gatedClient();
@@ -180,11 +156,11 @@ describe('suggestions', () => {
 
   test('a late answer for an earlier text never replaces the later one', async () => {
     const { gate, setParams } = await draw({ _q: 'hood' }, list);
-    gate.hold('hood');
+    gate.hold('predictiveSearch:hood');
     await pause(300);
     await act(async () => setParams({ _q: 'cap' }));
     await waitFor(() => expect(screen.getByTestId('suggestion-query-classic cap')).toBeTruthy());
-    gate.release('hood');
+    gate.release('predictiveSearch:hood');
     await pause(300);
     expect(predictiveSent(gate.sent)).toEqual(['predictiveSearch:hood', 'predictiveSearch:cap']);
     expect(screen.getByTestId('suggestion-query-classic cap')).toBeTruthy();
