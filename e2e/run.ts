@@ -38,6 +38,7 @@ import './checks/listing.e2e';
 import './checks/pickers.e2e';
 import './checks/gates.e2e';
 import './checks/product.e2e';
+import './checks/search.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

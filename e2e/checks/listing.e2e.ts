@@ -72,6 +72,14 @@ check(
     await page.waitForURL(/collection_handle=all/, { timeout: 5000 });
     await page.waitForURL(/sort_by=default/, { timeout: 5000 });
 
+    // The page list mounts as it nears view, after the bar: its first page must be in first.
+    await waitForRequests(
+      ctx,
+      0,
+      () => listRequests(ctx, 0).filter((r) => r.variables.handle === 'all').length,
+      1,
+    );
+
     // Sort: price, high to low.
     let from = ctx.shop.requestLog.length;
     await shown(page, byTestId('product-sort-button')).click();

@@ -78,6 +78,7 @@ import {
   LanguagesComponent,
   PreferencesAndSettingsComponent,
 } from './pickers';
+import { ProductSearch } from './search';
 
 export * from './storefront';
 export * from './widgets';
@@ -156,6 +157,7 @@ export {
   addViewedProductId,
   type RecentlyViewedProductsState,
 } from './product';
+export * from './search';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -209,6 +211,7 @@ export const pageTypes: PageTypeDefinition[] = [
   CheckoutShippingAddresses,
   CollectionDetails,
   ProductDetails,
+  ProductSearch,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,

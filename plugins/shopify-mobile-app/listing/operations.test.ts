@@ -3,11 +3,8 @@ import { setLogSink } from '@quibra/commons';
 
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import { DEFAULT_PRODUCT_COUNT } from '../../../demo-shop/src/storefront/fixtures/catalogue';
-import { setActiveCountry, setActiveLanguage } from '../storefront/context';
-import {
-  createSourceTestStore,
-  loggedStorefrontRequests,
-} from '../storefront/testing/dataSourceStore';
+import { loggedStorefrontRequests } from '../storefront/testing/dataSourceStore';
+import { createMarketTestStore } from '../storefront/testing/marketStore';
 import { activeFilterInputs } from './filterParams';
 import {
   collectionParams,
@@ -23,12 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-function makeStore(options: { withClient?: boolean; token?: string } = {}) {
-  const store = createSourceTestStore(shop, [], options);
-  store.dispatch(setActiveLanguage('EN'));
-  store.dispatch(setActiveCountry('US'));
-  return store;
-}
+const makeStore = (options: { withClient?: boolean; token?: string } = {}) =>
+  createMarketTestStore(shop, options);
 type Store = ReturnType<typeof makeStore>;
 
 const collectionOf = (store: Store, params: Record<string, unknown>) =>

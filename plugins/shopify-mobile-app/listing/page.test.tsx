@@ -2,9 +2,8 @@ import { setLogSink, useScope } from '@quibra/commons';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
-import { createStorefrontClient } from '../storefront/client';
-import { createStorefrontTransport } from '../storefront/client/transport';
+import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { gatedStorefrontClient } from '../storefront/testing/gatedClient';
 import { setShopifyClient } from '../storefront/context';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import { AllProducts, CollectionDetails } from './pageTypes';
@@ -17,37 +16,9 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 
-/** Storefront answers held back per operation and handle until the test lets them through. */
-function gatedClient() {
-  const real = createStorefrontTransport({
-    domain: shop.storefrontUrl,
-    storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
-    apiVersion: '2024-04',
-  });
-  const held = new Map<string, () => void>();
-  const gated = new Set<string>();
-  const sent: string[] = [];
-  const client = createStorefrontClient({
-    domain: shop.storefrontUrl,
-    storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
-    transport: async (body) => {
-      const name = body.query.split(/[ (]/)[1];
-      const key = `${name}:${String(body.variables.handle ?? body.variables.id)}`;
-      sent.push(key);
-      if (gated.has(key)) await new Promise<void>((resolve) => held.set(key, resolve));
-      return real(body);
-    },
-  });
-  return {
-    client,
-    sent,
-    hold: (key: string) => gated.add(key),
-    release: (key: string) => {
-      gated.delete(key);
-      held.get(key)?.();
-    },
-  };
-}
+/** Requests named by operation and collection handle (or id). */
+const gatedClient = () =>
+  gatedStorefrontClient(shop, (name, vars) => `${name}:${String(vars.handle ?? vars.id)}`);
 
 const harness = routeHarness();
 const setRouteParams = (next: Record<string, unknown>) => harness.setParams(next);

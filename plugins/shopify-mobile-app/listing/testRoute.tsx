@@ -51,15 +51,15 @@ function Route({
 export function routeHarness() {
   const route = createRef<RouteHandle>();
   const setParams = jest.fn((next: Record<string, unknown>) => route.current?.merge(next));
-  const navigation = { ...makeNavigationFake(), setParams } as never;
+  const navigation = { ...makeNavigationFake(), setParams };
   const draw = (initial: Record<string, unknown>, content: ReactNode) => (
-    <NavigationContext.Provider value={navigation}>
+    <NavigationContext.Provider value={navigation as never}>
       <Route ref={route} initial={initial}>
         {content}
       </Route>
     </NavigationContext.Provider>
   );
-  return { setParams, draw };
+  return { setParams, navigation, draw };
 }
 
 export const routeParamsNow = () =>
