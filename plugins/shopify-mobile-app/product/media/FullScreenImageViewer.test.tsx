@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import ImageView from 'react-native-image-viewing';
 
+// The lint resolver maps both names to the web twin; jest takes the phones' file for the first.
+// eslint-disable-next-line import/no-duplicates
 import { FullScreenImageViewer } from './FullScreenImageViewer';
+// eslint-disable-next-line import/no-duplicates
 import { FullScreenImageViewer as WebViewer } from './FullScreenImageViewer.web';
 
 jest.mock('react-native-image-viewing', () => jest.fn(() => null));

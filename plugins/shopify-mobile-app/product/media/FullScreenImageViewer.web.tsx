@@ -20,22 +20,24 @@ export type { FullScreenImageViewerProps } from './viewerTypes';
  * The browser's viewer (the phones' library has no web build): a modal with a paged list of
  * the pictures, a counter, a close button, and Escape and the arrow keys.
  */
-export function FullScreenImageViewer({
+export function FullScreenImageViewer(props: FullScreenImageViewerProps) {
+  const last = Math.max(0, props.images.length - 1);
+  const start = Math.min(Math.max(0, Math.floor(props.imageIndex) || 0), last);
+  if (!props.visible || props.images.length === 0) return null;
+  // Each opening starts afresh at the given picture.
+  return <OpenViewer key={start} {...props} start={start} last={last} />;
+}
+
+function OpenViewer({
   images,
-  imageIndex,
-  visible,
   onRequestClose,
   backgroundColor = '#000',
-}: FullScreenImageViewerProps) {
+  start,
+  last,
+}: FullScreenImageViewerProps & { start: number; last: number }) {
   const { width, height } = useWindowDimensions();
-  const last = Math.max(0, images.length - 1);
-  const start = Math.min(Math.max(0, Math.floor(imageIndex) || 0), last);
   const [index, setIndex] = useState(start);
   const [list, setList] = useState<FlatList<{ uri: string }> | null>(null);
-
-  useEffect(() => {
-    if (visible) setIndex(start);
-  }, [visible, start]);
 
   const go = useCallback(
     (next: number) => {
@@ -47,7 +49,7 @@ export function FullScreenImageViewer({
   );
 
   useEffect(() => {
-    if (!visible || typeof document === 'undefined') return;
+    if (typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onRequestClose();
       else if (event.key === 'ArrowRight') go(index + 1);
@@ -55,7 +57,7 @@ export function FullScreenImageViewer({
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [visible, onRequestClose, go, index]);
+  }, [onRequestClose, go, index]);
 
   const onScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -64,7 +66,6 @@ export function FullScreenImageViewer({
     [width],
   );
 
-  if (!visible || images.length === 0) return null;
   return (
     <Modal visible transparent={false} onRequestClose={onRequestClose} animationType="fade">
       <View style={[styles.fill, { backgroundColor }]} testID="image-viewer">
