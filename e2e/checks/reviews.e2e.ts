@@ -178,19 +178,16 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   assert.equal(await photographed.locator('[data-testid^="review-thumbnail-"]').count(), 3);
   assert.equal(await photographed.locator(byTestId('review-more-photos')).textContent(), '+2');
   await photographed.locator(byTestId('review-thumbnail-1')).click();
-  const shown = page.locator(byTestId('review-photo-1'));
-  await shown.waitFor({ timeout: 5000 });
-  await page.waitForFunction(
-    (sel) => {
-      const box = document.querySelector(sel)?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.left) < 2;
-    },
-    byTestId('review-photo-1'),
-    { timeout: 5000 },
-  );
+  const counter = page.locator(byTestId('image-viewer-counter'));
+  await counter.waitFor({ timeout: 5000 });
+  assert.equal(await counter.textContent(), '2 / 5');
+  const pictures = page.locator(byTestId('image-viewer-picture'));
+  assert.equal(await pictures.count(), 5);
+  const second = await pictures.nth(1).boundingBox();
+  assert.ok(second && Math.abs(second.x) < 2, 'the second photo fills the screen');
   await ctx.screenshot(page, 'reviews-photo-viewer');
-  await page.locator(byTestId('review-photo-viewer-close')).click();
-  await page.locator(byTestId('review-photo-viewer')).waitFor({ state: 'detached' });
+  await page.locator(byTestId('image-viewer-close')).click();
+  await page.locator(byTestId('image-viewer')).waitFor({ state: 'detached' });
 
   // Empty fields: the three messages and nothing sent.
   await page.locator(byTestId('add-review')).click();
