@@ -149,6 +149,8 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
 
   const first = catalogue.products[0].n;
   await openProduct(ctx, page, first);
+  // The product page has loaded the first page before the sheet opens.
+  await page.getByText('10 reviews loaded').waitFor({ timeout: 10000 });
   const from = ctx.shop.requestLog.length;
   await page.locator(byTestId('reviews-summary')).click();
   const reviews = page.locator(`${byTestId('reviews-sheet')} ${byTestId('review')}`);
@@ -181,10 +183,17 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   const counter = page.locator(byTestId('image-viewer-counter'));
   await counter.waitFor({ timeout: 5000 });
   assert.equal(await counter.textContent(), '2 / 5');
-  const pictures = page.locator(byTestId('image-viewer-picture'));
-  assert.equal(await pictures.count(), 5);
-  const second = await pictures.nth(1).boundingBox();
-  assert.ok(second && Math.abs(second.x) < 2, 'the second photo fills the screen');
+  // The picture in view is the tapped one.
+  await page.waitForFunction(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).some(
+        (node) =>
+          Math.abs(node.getBoundingClientRect().left) < 2 &&
+          node.querySelector('img')?.getAttribute('src')?.endsWith('/images/reviews/second.svg'),
+      ),
+    byTestId('image-viewer-picture'),
+    { timeout: 5000 },
+  );
   await ctx.screenshot(page, 'reviews-photo-viewer');
   await page.locator(byTestId('image-viewer-close')).click();
   await page.locator(byTestId('image-viewer')).waitFor({ state: 'detached' });
