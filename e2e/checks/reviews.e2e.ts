@@ -155,6 +155,8 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
 
   const first = catalogue.products[0].n;
   await openProduct(ctx, page, first);
+  // The product page has loaded the first page before the sheet opens.
+  await page.getByText('10 reviews loaded').waitFor({ timeout: 10000 });
   const from = ctx.shop.requestLog.length;
   await page.locator(byTestId('reviews-summary')).click();
   const reviews = page.locator(`${byTestId('reviews-sheet')} ${byTestId('review')}`);
@@ -184,19 +186,23 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   assert.equal(await photographed.locator('[data-testid^="review-thumbnail-"]').count(), 3);
   assert.equal(await photographed.locator(byTestId('review-more-photos')).textContent(), '+2');
   await photographed.locator(byTestId('review-thumbnail-1')).click();
-  const shown = page.locator(byTestId('review-photo-1'));
-  await shown.waitFor({ timeout: 5000 });
+  const counter = page.locator(byTestId('image-viewer-counter'));
+  await counter.waitFor({ timeout: 5000 });
+  assert.equal(await counter.textContent(), '2 / 5');
+  // The picture in view is the tapped one.
   await page.waitForFunction(
-    (sel) => {
-      const box = document.querySelector(sel)?.getBoundingClientRect();
-      return box !== undefined && Math.abs(box.left) < 2;
-    },
-    byTestId('review-photo-1'),
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).some(
+        (node) =>
+          Math.abs(node.getBoundingClientRect().left) < 2 &&
+          node.querySelector('img')?.getAttribute('src')?.endsWith('/images/reviews/second.svg'),
+      ),
+    byTestId('image-viewer-picture'),
     { timeout: 5000 },
   );
   await ctx.screenshot(page, 'reviews-photo-viewer');
-  await page.locator(byTestId('review-photo-viewer-close')).click();
-  await page.locator(byTestId('review-photo-viewer')).waitFor({ state: 'detached' });
+  await page.locator(byTestId('image-viewer-close')).click();
+  await page.locator(byTestId('image-viewer')).waitFor({ state: 'detached' });
 
   // Empty fields: the three messages and nothing sent.
   await page.locator(byTestId('add-review')).click();

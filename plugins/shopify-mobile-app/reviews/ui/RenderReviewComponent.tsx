@@ -6,7 +6,7 @@ import { Flexbox, Image, Text, View } from '@quibra/native-components';
 import type { ProductReview } from '../types';
 import { Rating } from './Rating';
 import { ReviewDate } from './ReviewDate';
-import { ReviewPhotoViewer } from './ReviewPhotoViewer';
+import { FullScreenImageViewer } from '../../product/media/FullScreenImageViewer';
 
 const THUMBNAILS = 3;
 
@@ -69,10 +69,11 @@ export function RenderReviewComponent({ review }: { review: ProductReview }) {
         </Flexbox>
       ) : null}
       {viewing !== null ? (
-        <ReviewPhotoViewer
-          images={images.map((image) => image.url)}
-          index={viewing}
-          onClose={() => setViewing(null)}
+        <FullScreenImageViewer
+          images={images.map((image) => ({ uri: image.url }))}
+          imageIndex={viewing}
+          visible
+          onRequestClose={() => setViewing(null)}
         />
       ) : null}
     </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import ImageView from 'react-native-image-viewing';
 
 import { i18nInstance } from '@quibra/commons';
 
@@ -14,6 +15,8 @@ import { ReviewModal } from './ReviewModal';
 import { Reviews } from './Reviews';
 import { oneDecimal } from './useProductReview';
 import { dayjs } from '../../widgets/loaders/dateLibrary';
+
+jest.mock('react-native-image-viewing', () => jest.fn(() => null));
 
 const FULL = 'font-awesome:star';
 const HALF = 'font-awesome:star-half-o';
@@ -146,12 +149,18 @@ describe('a review card', () => {
         'https://pics.test/3-small.png',
       ]),
     );
+    const viewer = ImageView as unknown as jest.Mock;
+    expect(viewer).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('review-thumbnail-1'));
-    const viewer = await screen.findByTestId('review-photo-viewer');
-    expect(viewer).toBeTruthy();
-    const list = screen.UNSAFE_getByType(require('react-native').FlatList);
-    expect(list.props.initialScrollIndex).toBe(1);
-    expect(list.props.data).toEqual(images.map((image) => image.url));
+    // Every photo at full size, opened at the tapped one; closing it leaves the list.
+    expect(viewer.mock.calls.at(-1)[0]).toMatchObject({
+      images: images.map((image) => ({ uri: image.url })),
+      imageIndex: 1,
+      visible: true,
+    });
+    const calls = viewer.mock.calls.length;
+    act(() => viewer.mock.calls.at(-1)[0].onRequestClose());
+    expect(viewer.mock.calls.length).toBe(calls);
   });
 
   test('without title, body or photos: name, date and stars only', async () => {
