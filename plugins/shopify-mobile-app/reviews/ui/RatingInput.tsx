@@ -1,15 +1,25 @@
-import { AirbnbRating } from 'react-native-ratings';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
-import { Text, View } from '@quibra/native-components';
+import { Flexbox, Icon, Text, View } from '@quibra/native-components';
 
 import type { FieldComponentProps } from '../../forms/types';
 
-/**
- * The form's five tap-to-rate stars, whole stars only, bound to one field. The unselected stars
- * keep the library's own grey: its tap row passes no colour for them on to its stars.
- */
+const SELECTED = '#FF9529';
+const STARS = [1, 2, 3, 4, 5];
+
+const startingValue = (value: unknown) => {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : 5;
+};
+
+/** The form's five tap-to-rate stars, whole stars only, bound to one field. */
 export function RatingInput({ field, form }: FieldComponentProps) {
-  const value = Number(field?.value);
+  const [stars, setStars] = useState(() => startingValue(field?.value));
+  const choose = (chosen: number) => {
+    setStars(chosen);
+    if (field?.name) form?.setFieldValue(field.name, chosen);
+  };
   return (
     <View marginBottom={10} testID={`form-field-${field?.name ?? ''}`}>
       <Text
@@ -19,18 +29,22 @@ export function RatingInput({ field, form }: FieldComponentProps) {
         fontWeight="Medium"
         content="Rating"
       />
-      <View alignItems="flex-start">
-        <AirbnbRating
-          count={5}
-          defaultRating={Number.isInteger(value) && value >= 1 && value <= 5 ? value : 5}
-          size={30}
-          showRating={false}
-          selectedColor="#FF9529"
-          onFinishRating={(stars: number) => {
-            if (field?.name) form?.setFieldValue(field.name, Math.round(stars));
-          }}
-        />
-      </View>
+      <Flexbox flexDirection="row" alignItems="center">
+        {STARS.map((n) => (
+          <Pressable
+            key={n}
+            onPress={() => choose(n)}
+            accessibilityRole="button"
+            accessibilityLabel={`${n}`}
+            aria-pressed={n <= stars}
+            focusable
+            style={{ marginHorizontal: 3 }}
+            testID={`rating-input-star-${n}`}
+          >
+            <Icon icon="font-awesome:star" size={30} color={n <= stars ? SELECTED : 'gray'} />
+          </Pressable>
+        ))}
+      </Flexbox>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { setShopifyUser } from '../../storefront/customer/slice';
 import type { ProductReview } from '../types';
 import { CreateReviewModal } from './CreateReviewModal';
 import { Rating } from './Rating';
+import { RatingInput } from './RatingInput';
 import { RenderReviewComponent } from './RenderReviewComponent';
 import { reviewDateText } from './ReviewDate';
 import { ReviewModal } from './ReviewModal';
@@ -68,6 +69,21 @@ describe('stars and numbers', () => {
   ])('a rating of %p draws five stars', async (rating, icons) => {
     await renderInShop(<Rating rating={rating} />);
     expect(stars()).toEqual(icons);
+  });
+
+  test('the rating input starts at the field, writes whole stars and colours the chosen ones', async () => {
+    const form = { setFieldValue: jest.fn() };
+    await renderInShop(
+      <RatingInput field={{ name: 'rating', value: 2 } as never} form={form as never} />,
+    );
+    const chosen = () =>
+      [1, 2, 3, 4, 5].map(
+        (n) => screen.getByTestId(`rating-input-star-${n}`).props['aria-pressed'],
+      );
+    expect(chosen()).toEqual([true, true, false, false, false]);
+    fireEvent.press(screen.getByTestId('rating-input-star-4'));
+    expect(form.setFieldValue).toHaveBeenLastCalledWith('rating', 4);
+    expect(chosen()).toEqual([true, true, true, true, false]);
   });
 
   test.each([
