@@ -98,6 +98,11 @@ describe('REST collections', () => {
       'EXPLORE',
       'COLLECTIONS',
       'LOOKBOOK',
+      'ORDERS',
+      'ORDER_DETAILS',
+      'BLOGS',
+      'BLOG_DETAILS',
+      'BLOG_ARTICLE_DETAILS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -16,6 +16,7 @@ import { ShopifyCartReducer as ShopifyCheckoutReducer } from './storefront/check
 import { ShopifyProducts } from './storefront/catalogue';
 import {
   ShopifyCollections,
+  shopifyBlog,
   shopifyBlogs,
   shopifyCustomerOrders,
   shopifyMetafields,
@@ -23,6 +24,9 @@ import {
   shopifyMetaobjects,
 } from './storefront/sources';
 import { BlogArticleDisplayComponent, BlogListItemComponent } from './storefront/blog';
+import { ArticleDetails, BlogDetails, Blogs } from './storefront/blog/pageTypes';
+import { OrderDetailsComponent, OrderListItemComponent } from './orders';
+import { OrderDetails, Orders } from './orders/pageTypes';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
@@ -112,6 +116,7 @@ export {
 } from './catalogue';
 export * from './webview';
 export * from './chrome';
+export * from './orders';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -134,6 +139,8 @@ export const appComponents: RegisteredComponent[] = [
   MenuVariationTwoComponent,
   MinifiedProductDetailComponent,
   MenuComponent,
+  OrderDetailsComponent,
+  OrderListItemComponent,
   ProductDisplayListItemComponent,
   ProductDisplayListItemWithQuickActionComponent,
   ShopifyProviderComponent,
@@ -141,8 +148,15 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [
+  ArticleDetails,
+  BlogDetails,
+  Blogs,
+  OrderDetails,
+  Orders,
+];
 export const dataSources: DataSourceDefinition[] = [
+  shopifyBlog,
   shopifyBlogs,
   ShopifyCollections,
   shopifyCustomerOrders,

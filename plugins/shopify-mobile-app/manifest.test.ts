@@ -40,6 +40,8 @@ const COMPONENT_UUIDS = [
   '6a320bab-793a-47c3-804d-145e0add67f4',
   'c69303b8-0a8f-4dde-94a6-2a0c53c1c957',
   '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
+  'ace8c4e5-0e06-4e65-a77d-d5065b390b56',
+  '170b14c2-0b5d-4d01-843f-30871375441e',
   '5b6712b3-7768-48e0-87f5-92daa9b69e30',
   'fd810aae-2879-4e81-87bf-2738e55b32e5',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
@@ -55,6 +57,36 @@ const DATA_SOURCE_IDENTIFIERS = [
   'shopify-metaobject',
   'shopify-metaobjects',
   'shopify-products',
+];
+// Route names of the page types, in the registry's order.
+const PAGE_TYPE_ROUTES = [
+  'ALL_PRODUCTS',
+  'APPLY_CUPON_CODE',
+  'BLOG_ARTICLE_DETAILS',
+  'BLOG_DETAILS',
+  'BLOGS',
+  'CART',
+  'CHECKOUT',
+  'CHECKOUT_INFORMATION',
+  'CHECKOUT_SHIPPING_ADDRESSES',
+  'COLLECTION_DETAILS',
+  'COLLECTIONS',
+  'COUNTRIES',
+  'CURRENCIES',
+  'CUSTOMER_REGISTER',
+  'LANDING_PAGE',
+  'LANGUAGES',
+  'LOGIN',
+  'ORDER_DETAILS',
+  'ORDERS',
+  'PREFERENCES_AND_SETTINGS',
+  'PRODUCT_DETAILS',
+  'PRODUCT_SEARCH',
+  'RESET_ACCOUNT_PASSWORD',
+  'SHOPIFY_USER_ACCOUNT',
+  'SHOPIFY_USER_SHIPPING_ADDRESSES',
+  'WEB_VIEW',
+  'WISHLIST',
 ];
 const REDUCER_KEYS = [
   'shopify',
@@ -87,7 +119,10 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   expect(new Set(uuids).size).toBe(uuids.length);
   const identifiers = m.dataSources.map((d) => d.identifier);
   expect(identifiers).toEqual(DATA_SOURCE_IDENTIFIERS.filter((i) => identifiers.includes(i)));
-  expect(identifiers).toHaveLength(7);
+  expect(identifiers).toHaveLength(8);
+  const routes = m.pageTypes.map((p) => p.routeName);
+  expect(routes).toEqual(PAGE_TYPE_ROUTES.filter((r) => routes.includes(r)));
+  expect(new Set(routes).size).toBe(routes.length);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
   expect(new Set(keys).size).toBe(keys.length);

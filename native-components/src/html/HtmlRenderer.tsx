@@ -1,8 +1,14 @@
+import { openURL } from '@quibra/commons';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import RenderHtml from 'react-native-render-html';
 
 import type { HtmlRendererProps } from './types';
+
+// Tapped links go through the app's one link handling, which lets no script address through.
+const RENDERERS_PROPS = {
+  a: { onPress: (_event: unknown, href: string) => void openURL(href) },
+};
 
 /** Phones draw the markup as native views. */
 export default function HtmlRenderer({
@@ -28,6 +34,7 @@ export default function HtmlRenderer({
         contentWidth={contentWidth}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
+        renderersProps={RENDERERS_PROPS}
       />
     </View>
   );

@@ -1,5 +1,6 @@
+import { openURL } from '@quibra/commons';
 import type { MouseEvent } from 'react';
-import { Linking, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { HtmlRendererProps } from './types';
 
@@ -20,12 +21,14 @@ function addPictureRule() {
   pictureRuleAdded = true;
 }
 
-// Links leave the app the way they do on phones rather than replacing the app's own page.
+// Links leave the app the way they do on phones rather than replacing the app's own page, and
+// through the app's one link handling, which lets no script address through.
 function openLinks(event: MouseEvent<HTMLDivElement>) {
-  const link = (event.target as Element | null)?.closest?.('a[href]');
+  const link = (event.target as Element | null)?.closest?.('a');
   if (!link) return;
   event.preventDefault();
-  Linking.openURL((link as HTMLAnchorElement).href).catch(() => undefined);
+  const href = link.getAttribute('href');
+  if (href) void openURL((link as HTMLAnchorElement).href);
 }
 
 /**
