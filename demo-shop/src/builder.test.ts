@@ -103,6 +103,7 @@ describe('REST collections', () => {
       'BLOGS',
       'BLOG_DETAILS',
       'BLOG_ARTICLE_DETAILS',
+      'CHECKOUT_INFORMATION',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -45,6 +45,7 @@ import {
   WishlistReducer,
 } from './catalogue';
 import { Handle404PathComponent, WebViewComponent } from './webview';
+import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
   CartButtonComponent,
   CollapsibleTextComponent,
@@ -117,6 +118,7 @@ export {
 export * from './webview';
 export * from './chrome';
 export * from './orders';
+export * from './account';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -152,6 +154,9 @@ export const pageTypes: PageTypeDefinition[] = [
   ArticleDetails,
   BlogDetails,
   Blogs,
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
   OrderDetails,
   Orders,
 ];

@@ -1,6 +1,8 @@
 import { definePageType } from '@quibra/commons';
 import { lazy, Suspense, type ReactNode } from 'react';
 
+import { AuthGaurd } from '../account/auth/AuthGaurd';
+
 const OrderDetailsPage = lazy(() => import('./OrderDetailsPage'));
 
 function OrderDetailsType({ children }: { children?: ReactNode }) {
@@ -11,7 +13,10 @@ function OrderDetailsType({ children }: { children?: ReactNode }) {
   );
 }
 
-const OrdersType = ({ children }: { children?: ReactNode }) => children;
+// A guest's orders page shows the sign-in modal; closing it leaves the page.
+const OrdersType = ({ children }: { children?: ReactNode }) => (
+  <AuthGaurd canClose>{children}</AuthGaurd>
+);
 
 export const OrderDetails = definePageType(OrderDetailsType, {
   routeName: 'ORDER_DETAILS',
