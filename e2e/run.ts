@@ -31,6 +31,7 @@ import './checks/chrome.e2e';
 import './checks/sources.e2e';
 import './checks/listItems.e2e';
 import './checks/ordersBlogs.e2e';
+import './checks/listing.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -82,6 +82,7 @@ describe('REST collections', () => {
       'POSTS',
       'POST_DETAILS',
       'ALL_PRODUCTS',
+      'COLLECTION_DETAILS',
       'NOTIFICATION_OFFERS',
       'CART',
       'WEB_VIEW',

@@ -56,6 +56,7 @@ import {
   MenuVariationTwoComponent,
   TabMenuComponent,
 } from './chrome';
+import { AllProducts, CollectionDetails } from './listing';
 
 export * from './storefront';
 export * from './widgets';
@@ -119,6 +120,7 @@ export * from './webview';
 export * from './chrome';
 export * from './orders';
 export * from './account';
+export * from './listing';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -151,12 +153,14 @@ export const appComponents: RegisteredComponent[] = [
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [
+  AllProducts,
   ArticleDetails,
   BlogDetails,
   Blogs,
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
+  CollectionDetails,
   OrderDetails,
   Orders,
 ];

@@ -170,6 +170,31 @@ describe('"shopify-products" against the demo Storefront', () => {
     expect(request.query).toMatch(documentPattern);
   });
 
+  test('a collection handle from the route, URI-encoded, is asked decoded; bad encoding as it is', async () => {
+    const store = makeStore();
+    let from = shop.requestLog.length;
+    const decoded = await load(store, { collectionHandle: 'bags%2Daccessories' });
+    expect(decoded.items.length).toBeGreaterThan(0);
+    expect(storefrontRequests(from)[0].variables).toMatchObject({ handle: 'bags-accessories' });
+    from = shop.requestLog.length;
+    // Not valid encoding: asked unchanged, and no such collection gives an empty list.
+    const raw = await load(store, { collectionHandle: 'sale%' });
+    expect(raw.items).toEqual([]);
+    expect(storefrontRequests(from)[0].variables).toMatchObject({ handle: 'sale%' });
+  });
+
+  test('"default", an unknown and no sort choice share one slot; known choices have their own', () => {
+    const key = (sortBy?: string) =>
+      shopifyProductsKeyExtractor(
+        { params: JSON.stringify({ collectionHandle: 'all', sortBy }) },
+        { scope: IN_US },
+      );
+    expect(new Set([key(), key(''), key('default'), key('newest')]).size).toBe(1);
+    expect(
+      new Set([key(), key('price-ascending'), key('price-descending'), key('relevence')]).size,
+    ).toBe(4);
+  });
+
   test('recommendations: one page, every cursor null', async () => {
     const store = makeStore();
     const result = await load(store, { productGidForRecommendation: '1001' });
