@@ -85,6 +85,7 @@ describe('REST collections', () => {
       'COLLECTION_DETAILS',
       'NOTIFICATION_OFFERS',
       'CART',
+      'CHECKOUT',
       'WEB_VIEW',
       'WEB_PAGES',
       'SHOP_PAGE',

@@ -57,6 +57,14 @@ import {
   TabMenuComponent,
 } from './chrome';
 import { AllProducts, CollectionDetails } from './listing';
+import {
+  Cart,
+  CartFooterComponent,
+  CartListItemComponent,
+  CartProviderComponent,
+  CartTotalAmountCalculationComponent,
+  CheckoutComponent,
+} from './cart';
 
 export * from './storefront';
 export * from './widgets';
@@ -121,6 +129,7 @@ export * from './chrome';
 export * from './orders';
 export * from './account';
 export * from './listing';
+export * from './cart';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -130,6 +139,11 @@ export const appComponents: RegisteredComponent[] = [
   BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
+  CartFooterComponent,
+  CartListItemComponent,
+  CartProviderComponent,
+  CartTotalAmountCalculationComponent,
+  CheckoutComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
@@ -157,6 +171,7 @@ export const pageTypes: PageTypeDefinition[] = [
   ArticleDetails,
   BlogDetails,
   Blogs,
+  Cart,
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
