@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { DEMO_STOREFRONT_TOKEN } from '../../demo-shop/src/index';
+import { STOREFRONT_API_PATH } from '../../demo-shop/src/storefront/constants';
 import { DEMO_CUSTOMER_ORDERS } from '../../demo-shop/src/storefront/customers';
 import {
   DEFAULT_PRODUCT_COUNT,
@@ -21,6 +23,42 @@ function storefrontCalls(ctx: E2EContext, from: number, operation: string) {
   return (ctx.shop.requestLog.slice(from) as any[]).filter(
     (e) => String(e.path).includes('graphql.json') && e.operationName === operation,
   );
+}
+
+async function storefront(ctx: E2EContext, query: string, variables: Record<string, unknown>) {
+  const response = await fetch(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  return ((await response.json()) as any).data;
+}
+
+/** The gid of the cart the app keeps, once the cart provider has made it and given it the customer. */
+async function customersCart(ctx: E2EContext, page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const root = localStorage.getItem('/api:root');
+      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+      return cart?.gid ?? null;
+    },
+    null,
+    { timeout: 20000 },
+  );
+  const gid = (await handle.jsonValue()) as string;
+  for (let i = 0; i < 40; i++) {
+    const data = await storefront(
+      ctx,
+      'query c($id: ID!) { cart(id: $id) { buyerIdentity { customer { id } } } }',
+      { id: gid },
+    );
+    if (data?.cart?.buyerIdentity?.customer?.id) return gid;
+    await page.waitForTimeout(250);
+  }
+  throw new Error('the cart never got the signed-in customer');
 }
 
 /** Dialogs the page opened, as the web alert draws them (a DOM dialog) or the browser's own. */
@@ -112,6 +150,49 @@ check(
     for (const call of storefrontCalls(ctx, from, 'customerOrders')) {
       assert.doesNotMatch(JSON.stringify(call.variables ?? {}), /OR/);
     }
+
+    // An order placed at the checkout now is the first of the list, with its quantity and total.
+    ctx.shop.storefrontSwitches.legacyCheckout = false;
+    try {
+      await page.goto(ctx.appUrl);
+      const gid = await customersCart(ctx, page);
+      await storefront(
+        ctx,
+        'mutation add($cartId: ID!, $lines: [CartLineInput!]!) { cartLinesAdd(cartId: $cartId, lines: $lines) { cart { id } } }',
+        {
+          cartId: gid,
+          lines: [
+            { merchandiseId: 'gid://shopify/ProductVariant/100102', quantity: 2 },
+            { merchandiseId: 'gid://shopify/ProductVariant/100501', quantity: 1 },
+          ],
+        },
+      );
+      await page.goto(`${ctx.appUrl}/cart`);
+      const amount = page.locator(byTestId('cart-footer-amount'));
+      await amount.waitFor({ timeout: 20000 });
+      const tab = page.context().waitForEvent('page', { timeout: 15000 });
+      await page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`).click();
+      const checkout = await tab;
+      await checkout.waitForLoadState();
+      await checkout.click('text=Place order');
+      await checkout.waitForSelector('text=Thank you for your order!', { timeout: 10000 });
+      await checkout.close();
+    } finally {
+      ctx.shop.storefrontSwitches.legacyCheckout = true;
+    }
+    await page.goto(`${ctx.appUrl}/orders`);
+    await page.locator(byTestId('order-row')).first().waitFor({ timeout: 20000 });
+    const newest = page.locator(byTestId('order-row')).first();
+    assert.ok(Number(await newest.locator(byTestId('order-number')).textContent()) > NEWEST);
+    assert.equal(await newest.locator(byTestId('order-quantity')).textContent(), '3');
+    assert.match(
+      (await newest.locator(byTestId('order-amount')).textContent()) ?? '',
+      /^\$\d+\.\d{2}$/,
+    );
+    assert.match(
+      (await newest.locator(byTestId('order-status')).textContent()) ?? '',
+      /Unfulfilled/,
+    );
     assert.deepEqual(errors, []);
     await page.context().close();
   },
