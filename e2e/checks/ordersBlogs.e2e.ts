@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STOREFRONT_TOKEN } from '../../demo-shop/src/index';
-import { STOREFRONT_API_PATH } from '../../demo-shop/src/storefront/constants';
 import { DEMO_CUSTOMER_ORDERS } from '../../demo-shop/src/storefront/customers';
 import {
   DEFAULT_PRODUCT_COUNT,
@@ -11,6 +9,7 @@ import {
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { signInAsDemoCustomer } from '../accountPage';
 import { check, type E2EContext } from '../harness';
+import { savedCartGid, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -25,30 +24,9 @@ function storefrontCalls(ctx: E2EContext, from: number, operation: string) {
   );
 }
 
-async function storefront(ctx: E2EContext, query: string, variables: Record<string, unknown>) {
-  const response = await fetch(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return ((await response.json()) as any).data;
-}
-
 /** The gid of the cart the app keeps, once the cart provider has made it and given it the customer. */
 async function customersCart(ctx: E2EContext, page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const root = localStorage.getItem('/api:root');
-      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
-      return cart?.gid ?? null;
-    },
-    null,
-    { timeout: 20000 },
-  );
-  const gid = (await handle.jsonValue()) as string;
+  const gid = await savedCartGid(page);
   for (let i = 0; i < 40; i++) {
     const data = await storefront(
       ctx,

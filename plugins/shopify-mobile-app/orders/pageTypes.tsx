@@ -1,17 +1,10 @@
 import { definePageType } from '@quibra/commons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { AuthGaurd } from '../account/auth/AuthGaurd';
+import { lazyPage } from '../widgets/lazyPage';
 
-const OrderDetailsPage = lazy(() => import('./OrderDetailsPage'));
-
-function OrderDetailsType({ children }: { children?: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <OrderDetailsPage>{children}</OrderDetailsPage>
-    </Suspense>
-  );
-}
+const OrderDetailsType = lazyPage(() => import('./OrderDetailsPage'));
 
 // A guest's orders page shows the sign-in modal; closing it leaves the page.
 const OrdersType = ({ children }: { children?: ReactNode }) => (

@@ -1,29 +1,14 @@
 import { definePageType } from '@quibra/commons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-// The blog pages load when one is first drawn, not with the app's first screen.
-const ArticleDetailsPage = lazy(() =>
+import { lazyPage } from '../../widgets/lazyPage';
+
+const ArticleDetailsType = lazyPage(() =>
   import('./BlogPages').then((pages) => ({ default: pages.ArticleDetailsPage })),
 );
-const BlogDetailsPage = lazy(() =>
+const BlogDetailsType = lazyPage(() =>
   import('./BlogPages').then((pages) => ({ default: pages.BlogDetailsPage })),
 );
-
-function ArticleDetailsType({ children }: { children?: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <ArticleDetailsPage>{children}</ArticleDetailsPage>
-    </Suspense>
-  );
-}
-
-function BlogDetailsType({ children }: { children?: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <BlogDetailsPage>{children}</BlogDetailsPage>
-    </Suspense>
-  );
-}
 
 // The list of blogs comes from the page's own "shopify-blogs" list; the route only needs a name.
 const BlogsType = ({ children }: { children?: ReactNode }) => children;
