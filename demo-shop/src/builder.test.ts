@@ -108,6 +108,11 @@ describe('REST collections', () => {
       'COUNTRIES',
       'PREFERENCES_AND_SETTINGS',
       'PRODUCT_DETAILS',
+      'ORDERS',
+      'ORDER_DETAILS',
+      'BLOGS',
+      'BLOG_DETAILS',
+      'BLOG_ARTICLE_DETAILS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -132,7 +132,7 @@ check("placeholder rows draw each card's skeleton until the products come", asyn
 });
 
 check(
-  'the lookbook: HTML without its script, gradient cards, compact rows; the collection rows',
+  'the lookbook: HTML without its script, gradient cards, compact rows; collection rows open their collection',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     const dialogs: string[] = [];
@@ -171,6 +171,11 @@ check(
     await page.getByText(first.title.EN.toUpperCase(), { exact: true }).first().waitFor();
     await page.getByText(first.description.EN, { exact: true }).first().waitFor();
     await ctx.screenshot(page, 'list-items-collections');
+    // A row opens the collection page by the collection's handle.
+    await page.getByText(first.title.EN.toUpperCase(), { exact: true }).first().click();
+    await page.waitForURL(new RegExp(`collection_handle=${first.handle}`), { timeout: 10000 });
+    const product = catalogue.productByN.get(first.products[0])!;
+    await page.getByText(product.title.EN).first().waitFor({ timeout: 20000 });
     assert.deepEqual(dialogs, []);
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -16,6 +16,7 @@ import { ShopifyCartReducer as ShopifyCheckoutReducer } from './storefront/check
 import { ShopifyProducts } from './storefront/catalogue';
 import {
   ShopifyCollections,
+  shopifyBlog,
   shopifyBlogs,
   shopifyCustomerOrders,
   shopifyMetafields,
@@ -23,6 +24,9 @@ import {
   shopifyMetaobjects,
 } from './storefront/sources';
 import { BlogArticleDisplayComponent, BlogListItemComponent } from './storefront/blog';
+import { ArticleDetails, BlogDetails, Blogs } from './storefront/blog/pageTypes';
+import { OrderDetailsComponent, OrderListItemComponent } from './orders';
+import { OrderDetails, Orders } from './orders/pageTypes';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
@@ -158,6 +162,7 @@ export {
   type RecentlyViewedProductsState,
 } from './product';
 export * from './search';
+export * from './orders';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -188,6 +193,8 @@ export const appComponents: RegisteredComponent[] = [
   MenuVariationTwoComponent,
   MinifiedProductDetailComponent,
   MenuComponent,
+  OrderDetailsComponent,
+  OrderListItemComponent,
   PreferencesAndSettingsComponent,
   ProductDetailAddToCartFooterComponent,
   ProductDetailDescriptionComponent,
@@ -205,15 +212,21 @@ export const appComponents: RegisteredComponent[] = [
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [
   AllProducts,
+  ArticleDetails,
+  BlogDetails,
+  Blogs,
   Cart,
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
   CollectionDetails,
+  OrderDetails,
+  Orders,
   ProductDetails,
   ProductSearch,
 ];
 export const dataSources: DataSourceDefinition[] = [
+  shopifyBlog,
   shopifyBlogs,
   ShopifyCollections,
   shopifyCustomerOrders,

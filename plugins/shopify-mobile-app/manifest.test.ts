@@ -49,6 +49,8 @@ const COMPONENT_UUIDS = [
   '6a320bab-793a-47c3-804d-145e0add67f4',
   'c69303b8-0a8f-4dde-94a6-2a0c53c1c957',
   '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
+  'ace8c4e5-0e06-4e65-a77d-d5065b390b56',
+  '170b14c2-0b5d-4d01-843f-30871375441e',
   '9cd1baf6-4fc4-4ddc-a144-033a407ba9b0',
   '4a8a4a21-9035-4765-a0b9-bfe13b053dac',
   'bcc5c758-0059-4816-9997-55c06d0fdc48',
@@ -136,7 +138,7 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   expect(new Set(uuids).size).toBe(uuids.length);
   const identifiers = m.dataSources.map((d) => d.identifier);
   expect(identifiers).toEqual(DATA_SOURCE_IDENTIFIERS.filter((i) => identifiers.includes(i)));
-  expect(identifiers).toHaveLength(7);
+  expect(identifiers).toHaveLength(8);
   const routes = m.pageTypes.map((p) => p.routeName);
   expect(routes).toEqual(PAGE_TYPE_ROUTES.filter((r) => routes.includes(r)));
   expect(new Set(routes).size).toBe(routes.length);

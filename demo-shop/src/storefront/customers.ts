@@ -60,6 +60,10 @@ export interface OrderData {
   shippingCents: number;
   fulfilled: boolean;
   trackingNumber: string | null;
+  /** Shipping waived by the shop's free-shipping discount (the order's shipping is then 0). */
+  freeShipping?: boolean;
+  /** Sent in two parcels of two tracking numbers each, the lines split between them. */
+  splitShipment?: boolean;
 }
 
 /** A manual (staff), automatic or script discount: a percentage or a fixed amount off the lines. */
@@ -404,8 +408,10 @@ export class CustomerStore {
         discountPercent: discountCode ? 10 : 0,
         shopDiscount,
         shippingCents: i % 5 === 0 ? 0 : 500,
+        freeShipping: i % 5 === 0,
         fulfilled: i <= 20,
         trackingNumber: i <= 20 ? `1Z999AA1${String(1000 + i)}` : null,
+        splitShipment: i <= 20 && lines.length >= 2 && i % 3 === 1,
       });
     }
   }

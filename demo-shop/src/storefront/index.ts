@@ -301,6 +301,18 @@ export function createStorefrontHandler(
         }
         return sendJson(res, 200, customers.mailbox);
       }
+      const tracking = /^\/__demo\/tracking\/([A-Z0-9]{1,40})$/.exec(pathname);
+      if (tracking && (req.method === 'GET' || req.method === 'HEAD')) {
+        // The carrier's page a tracking link leads to: the number checked, so it is plain text.
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end(
+          req.method === 'HEAD'
+            ? undefined
+            : `<!doctype html><meta charset="utf-8"><title>Parcel ${tracking[1]}</title>` +
+                `<h1>Parcel ${tracking[1]}</h1><p>In transit: the parcel is on its way.</p>`,
+        );
+        return;
+      }
       if (handleCheckoutRequest(checkouts!, req, res, pathname)) return;
       if (handleWebPage(req, res, url, catalogue, baseUrl)) return;
       sendJson(res, 404, { errors: 'Not Found' });

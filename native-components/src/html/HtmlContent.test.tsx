@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { renderKit } from '../testing/renderKit';
@@ -31,7 +31,8 @@ describe('HtmlContent', () => {
     );
     fireEvent.press(await screen.findByText('bad'));
     fireEvent.press(screen.getByText('good'));
-    expect(open.mock.calls).toEqual([['https://shop.example/a']]);
+    // The app's link handling asks the platform first, then opens.
+    await waitFor(() => expect(open.mock.calls).toEqual([['https://shop.example/a']]));
     expect(JSON.stringify(screen.toJSON())).not.toContain('steal');
     open.mockRestore();
   });

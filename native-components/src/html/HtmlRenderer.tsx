@@ -1,5 +1,6 @@
+import { openURL } from '@quibra/commons';
 import { useMemo } from 'react';
-import { Linking, View } from 'react-native';
+import { View } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
 import { opensLink } from './links';
@@ -18,12 +19,13 @@ export default function HtmlRenderer({
 }: HtmlRendererProps) {
   const source = useMemo(() => ({ html }), [html]);
   const baseStyle = useMemo(() => ({ color, fontSize }), [color, fontSize]);
-  // The library's own handler would open whatever address a link names.
+  // The library's own handler would open whatever address a link names; tapped links go through
+  // the app's one link handling, which lets no script address through.
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({
       a: {
         onPress: (_event: unknown, href: string) => {
-          if (opensLink(href, webLinksOnly)) Linking.openURL(href).catch(() => undefined);
+          if (opensLink(href, webLinksOnly)) void openURL(href);
         },
       },
     }),

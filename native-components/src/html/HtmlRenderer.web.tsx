@@ -1,5 +1,6 @@
+import { openURL } from '@quibra/commons';
 import type { MouseEvent } from 'react';
-import { Linking, View } from 'react-native';
+import { View } from 'react-native';
 
 import { opensLink } from './links';
 import type { HtmlRendererProps } from './types';
@@ -21,13 +22,14 @@ function addPictureRule() {
   pictureRuleAdded = true;
 }
 
-// Links leave the app the way they do on phones rather than replacing the app's own page.
+// Links leave the app the way they do on phones rather than replacing the app's own page, and
+// through the app's one link handling, which lets no script address through.
 function openLinks(event: MouseEvent<HTMLDivElement>, webLinksOnly: boolean) {
   const link = (event.target as Element | null)?.closest?.('a[href]');
   if (!link) return;
   event.preventDefault();
   const href = (link as HTMLAnchorElement).href;
-  if (opensLink(href, webLinksOnly)) Linking.openURL(href).catch(() => undefined);
+  if (opensLink(href, webLinksOnly)) void openURL(href);
 }
 
 /**

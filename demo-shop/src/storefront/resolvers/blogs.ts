@@ -48,7 +48,7 @@ export function articleNode(a: ArticleData): NodeView {
     publishedAt: a.publishedAt,
     image: a.image ? imageNode(a.image) : null,
     content: (args: Args) => truncate(content, args.truncateAt),
-    contentHtml: a.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join(''),
+    contentHtml: a.html ?? a.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join(''),
     excerpt: (args: Args) => truncate(a.paragraphs[0], args.truncateAt),
     excerptHtml: `<p>${escapeHtml(a.paragraphs[0])}</p>`,
     trackingParameters: null,

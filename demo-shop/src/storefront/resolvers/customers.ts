@@ -217,6 +217,38 @@ function shopDiscountApplication(order: OrderData) {
   };
 }
 
+/** The shop's free-shipping discount: the standard shipping rate, waived on the shipping line. */
+const FREE_SHIPPING_CENTS = 500;
+const freeShippingApplication = {
+  __typename: 'AutomaticDiscountApplication',
+  title: 'Free shipping',
+  allocationMethod: 'EACH',
+  targetSelection: 'ALL',
+  targetType: 'SHIPPING_LINE',
+  value: usd(FREE_SHIPPING_CENTS),
+};
+
+/** The parcels of a fulfilled order: one, or two of two tracking numbers each with the lines split. */
+function parcelsOf(order: OrderData): { company: string; numbers: string[]; lines: number[] }[] {
+  if (!order.fulfilled || !order.trackingNumber) return [];
+  const all = order.lines.map((_l, index) => index);
+  if (!order.splitShipment)
+    return [{ company: 'UPS', numbers: [order.trackingNumber], lines: all }];
+  const half = Math.ceil(all.length / 2);
+  return [
+    {
+      company: 'UPS',
+      numbers: ['A', 'B'].map((s) => order.trackingNumber + s),
+      lines: all.slice(0, half),
+    },
+    {
+      company: 'DHL',
+      numbers: ['C', 'D'].map((s) => order.trackingNumber + s),
+      lines: all.slice(half),
+    },
+  ];
+}
+
 function orderNode(ctx: Ctx, customer: CustomerData, order: OrderData): NodeView {
   const totals = orderTotals(order);
   const code = order.discountCode
@@ -294,37 +326,35 @@ function orderNode(ctx: Ctx, customer: CustomerData, order: OrderData): NodeView
       ),
     discountApplications: (args: Args) =>
       paginate(
-        application ? [application] : [],
+        [
+          ...(application ? [application] : []),
+          ...(order.freeShipping ? [freeShippingApplication] : []),
+        ],
         args,
         (d) => d.__typename,
         (d) => d,
       ),
     successfulFulfillments: (args: Args) =>
-      order.fulfilled
-        ? [
-            {
-              __typename: 'Fulfillment',
-              trackingCompany: 'UPS',
-              trackingInfo: (a: Args) =>
-                [
-                  {
-                    number: order.trackingNumber,
-                    url: `https://tracking.demo-shop.test/${order.trackingNumber}`,
-                  },
-                ].slice(0, a.first ?? 1),
-              fulfillmentLineItems: (a: Args) =>
-                paginate(
-                  lines,
-                  a,
-                  (l) => String(l.index),
-                  (l) => ({
-                    quantity: order.lines[l.index].quantity,
-                    lineItem: l.node,
-                  }),
-                ),
-            },
-          ].slice(0, args.first ?? 1)
-        : [],
+      parcelsOf(order)
+        .map((parcel) => ({
+          __typename: 'Fulfillment',
+          trackingCompany: parcel.company,
+          trackingInfo: (a: Args) =>
+            parcel.numbers
+              .map((number) => ({
+                number,
+                url: absoluteUrl(ctx, `/__demo/tracking/${encodeURIComponent(number)}`),
+              }))
+              .slice(0, a.first ?? parcel.numbers.length),
+          fulfillmentLineItems: (a: Args) =>
+            paginate(
+              lines.filter((l) => parcel.lines.includes(l.index)),
+              a,
+              (l) => String(l.index),
+              (l) => ({ quantity: order.lines[l.index].quantity, lineItem: l.node }),
+            ),
+        }))
+        .slice(0, args.first ?? undefined),
     ...metafieldFields({ type: 'Order', n: order.n }, [], () => null),
   };
 }

@@ -21,6 +21,7 @@ export {
 } from './operations';
 export {
   ShopifyCollections,
+  shopifyBlog,
   shopifyBlogs,
   shopifyCustomerOrders,
   shopifyMetafields,

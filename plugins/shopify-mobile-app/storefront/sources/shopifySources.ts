@@ -36,6 +36,7 @@ import {
   type MetafieldsOwner,
 } from './operations';
 import type { OrderRecord } from './orders';
+import { blogArticlesOperation, type StorefrontArticle } from '../blog/queries';
 
 type AuthState = Partial<AppState>['shopifyAuth'];
 
@@ -172,6 +173,39 @@ export const shopifyBlogs = defineDataSource(
     market.activeLanguage,
     market.activeCountry,
     params.pageSize,
+  ]),
+);
+
+/** Articles of one blog (by handle or id) or of the whole shop, page by page. */
+export const shopifyBlog = defineDataSource(
+  async (
+    options: DataSourceOptions,
+    context: DataSourceContext,
+  ): Promise<ArrayDataSourceResult<StorefrontArticle>> => {
+    const { client, params, paging } = await startLoad(options, context);
+    if (!client) return emptyList<StorefrontArticle>(paging);
+    // A failure is the list's error, as for the other lists, not an empty list of articles.
+    const { record } = await runStorefrontOperation(client, blogArticlesOperation, {
+      args: {
+        blogHandle: params.blogHandle,
+        blogId: params.blogId,
+        sortBy: params.sortBy,
+        pageSize: paging.pageSize,
+        after: paging.after,
+      },
+      context: { shopify: marketOf(context.scope) },
+    });
+    return listResult(paging, record);
+  },
+  sourceStatics('shopify-blog', 'Shopify blog', 'Array', (params, market) => [
+    'shopifyBlog',
+    params.key,
+    market.activeLanguage,
+    market.activeCountry,
+    params.pageSize,
+    params.blogHandle,
+    params.blogId,
+    params.sortBy,
   ]),
 );
 

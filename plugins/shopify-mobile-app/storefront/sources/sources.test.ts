@@ -346,7 +346,13 @@ describe("the signed-in customer's orders and metafields", () => {
     const shipped = all.find((o: any) => o.successfulFulfillments.length);
     expect(shipped.successfulFulfillments[0]).toEqual({
       trackingCompany: expect.any(String),
-      trackingInfo: [{ number: expect.any(String), url: expect.stringMatching(/^https:/) }],
+      // The demo carrier's page on the local shop.
+      trackingInfo: [
+        {
+          number: expect.any(String),
+          url: expect.stringMatching(/^https?:.*\/__demo\/tracking\//),
+        },
+      ],
     });
   });
 

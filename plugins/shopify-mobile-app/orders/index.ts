@@ -1,0 +1,15 @@
+export { OrderDetailsComponent, OrderListItemComponent, OrderListItemSkeleton } from './components';
+export {
+  discountRows,
+  findDiscountCode,
+  getDiscountCode,
+  getDiscountType,
+  getItemPriceAfterDiscount,
+  hasDiscountAllocationInItem,
+  lineValues,
+  linesSubtotal,
+  totalQuantity,
+  trackingAddress,
+  type DiscountRow,
+  type DiscountType,
+} from './discounts';

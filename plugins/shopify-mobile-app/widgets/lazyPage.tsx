@@ -1,0 +1,18 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+type PageProps = { children?: ReactNode };
+
+/**
+ * A page type's body loaded when its page is first drawn, not with the app's first screen;
+ * nothing is drawn until it has arrived.
+ */
+export function lazyPage(load: () => Promise<{ default: ComponentType<PageProps> }>) {
+  const Body = lazy(load);
+  return function LazyPage({ children }: PageProps) {
+    return (
+      <Suspense fallback={null}>
+        <Body>{children}</Body>
+      </Suspense>
+    );
+  };
+}
