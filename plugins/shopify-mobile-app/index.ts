@@ -36,6 +36,7 @@ import {
 import { Handle404PathComponent, WebViewComponent } from './webview';
 import {
   ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
   ProductDetailDescriptionComponent,
   ProductDetails,
   ProductDetailsQuantityInputComponent,
@@ -107,6 +108,7 @@ export * from './chrome';
 export {
   ADD_VIEWED_PRODUCT_ID,
   ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
   ProductDetailDescriptionComponent,
   ProductDetails,
   ProductDetailsQuantityInputComponent,
@@ -134,6 +136,7 @@ export const appComponents: RegisteredComponent[] = [
   MenuVariationTwoComponent,
   MenuComponent,
   ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
   ProductDetailDescriptionComponent,
   ProductDetailsQuantityInputComponent,
   RecentlyViewedProductsProviderComponent,
