@@ -27,6 +27,20 @@ export const ProductDetailAddToCartFooterComponent = defineComponent(
   },
 );
 
+export const ProductDetailImageAndTitleComponent = defineComponent(
+  onDemand(
+    () => import('./media/ImageAndTitle').then((m) => m.ProductDetailImageAndTitle),
+    'image and title',
+  ),
+  {
+    displayName: 'Product detail image and title',
+    uuid: 'c1d281d5-ab54-4ff5-ade7-25869bbdfeea',
+    type: 'block',
+    configurationOptions: [],
+    defaultValues: {},
+  },
+);
+
 export const ProductDetailsQuantityInputComponent = defineComponent(
   onDemand(() => import('./quantity').then((m) => m.ProductDetailsQuantityInput), 'quantity'),
   {
