@@ -171,10 +171,17 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
   for (let round = 0; round < 2; round++) {
     if (round === 0) await page.goto(ctx.appUrl);
     else await page.reload();
-    // The row stands right under the welcome texts, on the first screen.
-    await page.getByText('Recently viewed').waitFor({ timeout: 20000 });
+    // The row lies below the journal: its cards mount as the page list reaches them.
+    const header = page.getByText('Recently viewed');
+    await header.waitFor({ state: 'attached', timeout: 20000 });
     const recent = page.locator(byTestId('card'), { hasText: catalogue.products[4].title.EN });
-    await recent.first().waitFor({ timeout: 20000 });
+    await page.mouse.move(200, 500);
+    for (let i = 0; i < 40 && (await recent.count()) === 0; i++) {
+      await header.scrollIntoViewIfNeeded();
+      await page.mouse.wheel(0, 150);
+      await page.waitForTimeout(150);
+    }
+    await recent.first().waitFor({ state: 'attached', timeout: 10000 });
     const titles = await page.$$eval(byTestId('card'), (nodes) =>
       nodes.map((n) => n.textContent ?? ''),
     );

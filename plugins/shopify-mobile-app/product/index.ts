@@ -53,7 +53,10 @@ export const ProductDetailsQuantityInputComponent = defineComponent(
 );
 
 export const ProductDetailAllVariationsComponent = defineComponent(
-  onDemand(() => import('./VariationsBlock').then((m) => m.ProductDetailAllVariations), 'variations'),
+  onDemand(
+    () => import('./VariationsBlock').then((m) => m.ProductDetailAllVariations),
+    'variations',
+  ),
   {
     displayName: 'Product detail all variations',
     uuid: 'bcc5c758-0059-4816-9997-55c06d0fdc48',

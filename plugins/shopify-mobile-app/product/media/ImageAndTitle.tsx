@@ -158,7 +158,7 @@ export function ProductDetailImageAndTitle({
                 {item.type === 'image' ? (
                   <Stickers product={product} fontScale={0.9} textPadding={5} />
                 ) : (
-                  <View style={styles.badgeWrap} pointerEvents="none">
+                  <View style={[StyleSheet.absoluteFill, styles.badge]} pointerEvents="none">
                     <View backgroundColor="primary-alpha-800" padding={20} borderRadius={100}>
                       <BaseIcon
                         icon={item.type === 'video' ? 'feather:play' : 'material-icons:view-in-ar'}
@@ -232,14 +232,6 @@ export function ProductDetailImageAndTitle({
 const styles = StyleSheet.create({
   gallery: { position: 'relative', maxWidth: '100%' },
   pagination: { bottom: 25 },
-  badgeWrap: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: { alignItems: 'center', justifyContent: 'center' },
   struck: { textDecorationLine: 'line-through' },
 });
