@@ -160,6 +160,13 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
   for (const product of [catalogue.products[1], catalogue.products[4]]) {
     await page.goto(`${ctx.appUrl}/products/${product.handle}`);
     await page.locator(byTestId('product-description')).waitFor({ timeout: 20000 });
+    // The store saves a moment after a change; a page left before that would lose it.
+    await page.waitForFunction(
+      (id) =>
+        Object.values(localStorage).some((v) => v.includes(`viewedProductIds`) && v.includes(id)),
+      String(product.n),
+      { timeout: 5000 },
+    );
   }
   for (let round = 0; round < 2; round++) {
     if (round === 0) await page.goto(ctx.appUrl);
@@ -169,13 +176,12 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
     await header.waitFor({ state: 'attached', timeout: 20000 });
     const recent = page.locator(byTestId('card'), { hasText: catalogue.products[4].title.EN });
     await page.mouse.move(200, 500);
-    // Under a loaded machine the rows mount slowly: keep nudging the list for up to ~15 s.
-    for (let i = 0; i < 80 && (await recent.count()) === 0; i++) {
+    for (let i = 0; i < 40 && (await recent.count()) === 0; i++) {
       await header.scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 150);
       await page.waitForTimeout(150);
     }
-    await recent.first().waitFor({ state: 'attached', timeout: 20000 });
+    await recent.first().waitFor({ state: 'attached', timeout: 10000 });
     const titles = await page.$$eval(byTestId('card'), (nodes) =>
       nodes.map((n) => n.textContent ?? ''),
     );
@@ -185,3 +191,81 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+const tee = catalogue.products[0];
+const navy = tee.variants.find((v) => v.title === 'S / Navy')!;
+const money = (cents: number) => `$${(cents / 100).toFixed(2)}`;
+
+check(
+  'choosing Navy on a product page moves its gallery to the navy picture and shows that price',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
+    const navyPill = page.locator(byTestId('form-field-Color-option-Navy'));
+    await navyPill.waitFor({ timeout: 20000 });
+    // S / White is sold out: with S / Black current, White is struck through.
+    const struck = await page
+      .locator(byTestId('form-field-Color-option-White'))
+      .evaluate(
+        (node) =>
+          getComputedStyle(node.querySelector('div[dir]') ?? node.firstElementChild!)
+            .textDecorationLine,
+      );
+    assert.equal(struck, 'line-through');
+    await navyPill.click();
+    await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(navy.n), {
+      timeout: 5000,
+    });
+    await page.locator(byTestId('product-price')).getByText(money(navy.priceUsd)).waitFor();
+    // The gallery's list has scrolled to the third picture (the navy one), without animation.
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('div')).some(
+          (node) => node.scrollLeft > 0 && Math.abs(node.scrollLeft - 2 * node.clientWidth) < 2,
+        ),
+      null,
+      { timeout: 5000 },
+    );
+    await ctx.screenshot(page, 'product-navy');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
+
+check('the product wishlist heart toggles and survives a reload', async (ctx) => {
+  const { page, errors } = await ctx.newPage();
+  await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
+  await page.locator(byTestId('wishlist-heart')).click({ timeout: 20000 });
+  await page.locator(byTestId('wishlist-heart-filled')).waitFor();
+  await page.waitForTimeout(500);
+  await page.reload();
+  await page.locator(byTestId('wishlist-heart-filled')).click({ timeout: 20000 });
+  await page.locator(byTestId('wishlist-heart')).waitFor();
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+check(
+  'a product that requires a selling plan: none chosen cancels the add, a chosen one is sent',
+  async (ctx) => {
+    const coffee = catalogue.products.find((p) => p.requiresSellingPlan)!;
+    const { page, errors } = await ctx.newPage();
+    await makeCart(ctx, page);
+    await page.goto(`${ctx.appUrl}/products/${coffee.handle}`);
+    const button = page.locator(byTestId('add-to-cart-button'));
+    await button.waitFor({ timeout: 20000 });
+    const from = ctx.shop.requestLog.length;
+    await button.click();
+    await page.getByText('Delivery every is required').waitFor({ timeout: 5000 });
+    assert.equal(requestsSince(ctx, from, 'mutation addLineItem').length, 0, 'nothing sent');
+    assert.equal(await button.locator(byTestId('absolute-activity-indicator')).count(), 0);
+    await page.locator(byTestId('form-field-Delivery every-option-2 weeks')).click();
+    await button.click();
+    await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
+    const [add] = requestsSince(ctx, from, 'mutation addLineItem');
+    const lines = add.variables?.lines ?? add.body?.variables?.lines;
+    assert.equal(lines[0].sellingPlanId, 'gid://shopify/SellingPlan/7001');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);

@@ -49,7 +49,9 @@ import { Handle404PathComponent, WebViewComponent } from './webview';
 import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
   ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
   ProductDetailDescriptionComponent,
+  ProductDetailImageAndTitleComponent,
   ProductDetails,
   ProductDetailsQuantityInputComponent,
   RecentlyViewedProductsProviderComponent,
@@ -152,7 +154,9 @@ export * from './pickers';
 export {
   ADD_VIEWED_PRODUCT_ID,
   ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
   ProductDetailDescriptionComponent,
+  ProductDetailImageAndTitleComponent,
   ProductDetails,
   ProductDetailsQuantityInputComponent,
   RecentlyViewedProductsProviderComponent,
@@ -197,7 +201,9 @@ export const appComponents: RegisteredComponent[] = [
   OrderListItemComponent,
   PreferencesAndSettingsComponent,
   ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
   ProductDetailDescriptionComponent,
+  ProductDetailImageAndTitleComponent,
   ProductDetailsQuantityInputComponent,
   ProductDisplayListItemComponent,
   ProductDisplayListItemWithQuickActionComponent,

@@ -27,6 +27,20 @@ export const ProductDetailAddToCartFooterComponent = defineComponent(
   },
 );
 
+export const ProductDetailImageAndTitleComponent = defineComponent(
+  onDemand(
+    () => import('./media/ImageAndTitle').then((m) => m.ProductDetailImageAndTitle),
+    'image and title',
+  ),
+  {
+    displayName: 'Product detail image and title',
+    uuid: 'c1d281d5-ab54-4ff5-ade7-25869bbdfeea',
+    type: 'block',
+    configurationOptions: [],
+    defaultValues: {},
+  },
+);
+
 export const ProductDetailsQuantityInputComponent = defineComponent(
   onDemand(() => import('./quantity').then((m) => m.ProductDetailsQuantityInput), 'quantity'),
   {
@@ -35,6 +49,30 @@ export const ProductDetailsQuantityInputComponent = defineComponent(
     type: 'block',
     configurationOptions: [],
     defaultValues: {},
+  },
+);
+
+export const ProductDetailAllVariationsComponent = defineComponent(
+  onDemand(
+    () => import('./VariationsBlock').then((m) => m.ProductDetailAllVariations),
+    'variations',
+  ),
+  {
+    displayName: 'Product detail all variations',
+    uuid: 'bcc5c758-0059-4816-9997-55c06d0fdc48',
+    type: 'block',
+    virtualizedListExtention: true,
+    configurationOptions: [],
+    defaultValues: {
+      options_wrapper_config: {},
+      product_details_config: { px: 'md' },
+      variant_option_title_config: { fontSize: 'lg', fontWeight: 'bold', pb: 'xxs' },
+      variant_options_config: { display: 'flex', flexDirection: 'row', flexWrap: 'wrap' },
+      variant_config: { mr: 'xxs', mb: 'xxs' },
+      variant_button_title: { fontSize: 'md', fontWeight: 'bold' },
+      buttons_options_config: { display: 'flex', flexDirection: 'row', flexWrap: 'wrap' },
+      buttons_options_wrapper_config: { mb: 'md' },
+    },
   },
 );
 
