@@ -231,6 +231,9 @@ describe('the tags', () => {
     expect(StyleSheet.flatten(heading.props.style).fontSize).toBeGreaterThan(20);
     expect(StyleSheet.flatten(screen.getByText('Bold').props.style).fontWeight).toBe('bold');
     for (const label of ['js', 'app', 'mail', 'web']) fireEvent.press(screen.getByText(label));
+    // The app's link opener asks the platform first, so the open comes a moment later.
+    await waitFor(() => expect(open).toHaveBeenCalled());
+    await act(async () => undefined);
     expect(open.mock.calls).toEqual([['https://shop.example/a']]);
     open.mockRestore();
   });
