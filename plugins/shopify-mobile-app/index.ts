@@ -34,7 +34,15 @@ import {
   WishlistReducer,
 } from './catalogue';
 import { Handle404PathComponent, WebViewComponent } from './webview';
-import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
+import {
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+  ShopifyUserAccount,
+  ShopifyUserAccountHeaderComponent,
+  ShopifyUserAccountMenuListItemComponent,
+  ShopifyUserProviderComponent,
+} from './account';
 import {
   CartButtonComponent,
   CollapsibleTextComponent,
@@ -114,6 +122,9 @@ export const appComponents: RegisteredComponent[] = [
   MenuVariationTwoComponent,
   MenuComponent,
   ShopifyProviderComponent,
+  ShopifyUserAccountHeaderComponent,
+  ShopifyUserAccountMenuListItemComponent,
+  ShopifyUserProviderComponent,
   TabMenuComponent,
   WebViewComponent,
 ];
@@ -122,6 +133,7 @@ export const pageTypes: PageTypeDefinition[] = [
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
+  ShopifyUserAccount,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,

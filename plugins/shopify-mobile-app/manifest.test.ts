@@ -36,6 +36,9 @@ const COMPONENT_UUIDS = [
   '6a320bab-793a-47c3-804d-145e0add67f4',
   '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
+  '28daac44-ec52-44b7-9a92-9da177a0840a',
+  '5bf94f6c-f3de-4d18-966d-6b53fc68e858',
+  'b8adbf74-da03-45e6-8d6e-398f110bbbe2',
   '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
 ];

@@ -4,3 +4,7 @@
 export { AuthGaurd, FEATURE_NOT_ENABLED_NOTIFICATION } from './auth/AuthGaurd';
 export type { AuthGaurdProps } from './auth/AuthGaurd';
 export { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './checkoutPageTypes';
+export { ShopifyUserProviderComponent } from './provider/ShopifyUserProvider';
+export { ShopifyUserAccountMenuListItemComponent } from './provider/AccountMenuListItem';
+export { AppInfo, ShopifyUserAccount, Wrapper, buildStamp } from './provider/accountPage';
+export { ShopifyUserAccountHeaderComponent } from './header/ShopifyUserAccountHeader';

@@ -1,13 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  POST,
-  request,
-  showAlert,
-  useAppDispatch,
-  useConfig,
-  useTranslation,
-} from '@quibra/commons';
+import { showAlert, useAppDispatch, useConfig, useTranslation } from '@quibra/commons';
 
 import {
   SHOPIFY_CUSTOMER_CREATE_FAILED,
@@ -19,6 +12,7 @@ import {
 import { CustomButton } from '../../widgets/CustomButton';
 import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { prepareCustomerData } from '../form/customerData';
+import { addCustomerMetafields } from '../form/metafieldRequest';
 import { UserInfoForm } from '../form/UserInfoForm';
 import { formErrorsFromUserErrors } from '../form/userErrors';
 import { useUserInfoFormValidationSchema } from '../form/validationSchema';
@@ -29,9 +23,6 @@ import { TermsAndConditionButton } from './TermsAndConditionButton';
 
 export const REGISTER_UNKNOWN_ERROR =
   'Cannot create account at the moment. Please try again later.';
-export const METAFIELD_ENDPOINT = '/api/shopify/add-customer-metafield';
-/** The metafield request may not hold up "Account created" for longer than this. */
-export const metafieldRequestSettings = { timeoutMs: 15000 };
 
 const CUSTOMER_FIELDS = ['firstName', 'lastName', 'email', 'phone', 'password'] as const;
 const INITIAL = { phone: '' };
@@ -88,13 +79,7 @@ export function Register() {
       const metafields = customOptionsOn ? createMetaFields(customOptionValues(prepared)) : [];
       // Without a token the builder can only refuse the request, so it is not sent.
       if (metafields.length > 0 && typeof accessToken === 'string' && accessToken) {
-        await dispatch(
-          request(
-            METAFIELD_ENDPOINT,
-            { customerAccessToken: accessToken, metafields },
-            { method: POST, timeout: metafieldRequestSettings.timeoutMs },
-          ),
-        );
+        await dispatch(addCustomerMetafields(accessToken, metafields));
       }
       showAlert(
         t('ACCOUNT_CREATED_ALERT_TITLE'),
