@@ -17,6 +17,7 @@ const OUTSIDE_SERVICES = [
   ['EXPO_PUBLIC_SIZE_CHARTS_URL', 'SIZE_CHARTS_URL'],
   ['EXPO_PUBLIC_REVIEWS_URL', 'REVIEWS_URL'],
   ['EXPO_PUBLIC_BLOCK_SCRIPTS_URL', 'BLOCK_SCRIPTS_URL'],
+  ['EXPO_PUBLIC_PASSWORDLESS_URL', 'PASSWORDLESS_URL', '/'],
 ];
 
 /** Web Push's public server key: the demo shop's own pair unless the app is pointed at
