@@ -1,5 +1,3 @@
-import { StyleSheet, View } from 'react-native';
-
 import { showAlert, useAppDispatch, useConfig, useTranslation } from '@quibra/commons';
 
 import {
@@ -9,17 +7,13 @@ import {
   customerCreate,
   customerLogin,
 } from '../../storefront/customer';
-import { CustomButton } from '../../widgets/CustomButton';
-import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { prepareCustomerData } from '../form/customerData';
 import { addCustomerMetafields } from '../form/metafieldRequest';
-import { UserInfoForm } from '../form/UserInfoForm';
 import { formErrorsFromUserErrors } from '../form/userErrors';
 import { useUserInfoFormValidationSchema } from '../form/validationSchema';
 import { useFormLibraries } from '../form/librariesContext';
 import { useCreateMetaFields } from './customOptions';
-import { LogoBand } from './LogoBand';
-import { TermsAndConditionButton } from './TermsAndConditionButton';
+import { RegistrationFrame } from './RegistrationFrame';
 
 export const REGISTER_UNKNOWN_ERROR =
   'Cannot create account at the moment. Please try again later.';
@@ -90,31 +84,15 @@ export function Register() {
     },
   });
   return (
-    <KeyboardAvoidingViewWithScrollView
-      header={<LogoBand />}
-      footer={
-        <View style={styles.footer}>
-          <TermsAndConditionButton />
-          <CustomButton
-            testID="register-submit"
-            title="{{t 'REGISTER_TITLE'}}"
-            onPress={() => void form.submitForm()}
-            isDirty={form.dirty}
-            isSubmitting={form.isSubmitting || !validationSchema}
-          />
-        </View>
-      }
-    >
-      <View testID="sign-in-register" style={styles.body}>
-        <UserInfoForm form={form as never} formType="register" />
-      </View>
-    </KeyboardAvoidingViewWithScrollView>
+    <RegistrationFrame
+      testID="sign-in-register"
+      submitTestID="register-submit"
+      title="{{t 'REGISTER_TITLE'}}"
+      formType="register"
+      form={form as never}
+      waiting={!validationSchema}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, padding: 20 },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
-});
 
 export default Register;

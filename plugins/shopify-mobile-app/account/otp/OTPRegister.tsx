@@ -1,17 +1,12 @@
 import type { RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useConfig, useTranslation } from '@quibra/commons';
 
 import { customerLogin } from '../../storefront/customer';
-import { CustomButton } from '../../widgets/CustomButton';
-import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
-import { LogoBand } from '../auth/LogoBand';
-import { TermsAndConditionButton } from '../auth/TermsAndConditionButton';
 import { useFormLibraries } from '../form/librariesContext';
-import { UserInfoForm } from '../form/UserInfoForm';
 import { emailRule, requiredRule } from '../form/validationSchema';
+import { RegistrationFrame } from '../auth/RegistrationFrame';
 import { PasswordlessError, registerOtp } from './passwordlessClient';
 
 export interface OTPRegisterParams {
@@ -73,31 +68,14 @@ export function OTPRegister({
     },
   });
   return (
-    <KeyboardAvoidingViewWithScrollView
-      header={<LogoBand />}
-      footer={
-        <View style={styles.footer}>
-          <TermsAndConditionButton />
-          <CustomButton
-            testID="otp-register-submit"
-            title="{{t 'REGISTER_OTP_BUTTON_LABEL'}}"
-            onPress={() => void form.submitForm()}
-            isDirty={form.dirty}
-            isSubmitting={form.isSubmitting}
-          />
-        </View>
-      }
-    >
-      <View testID="sign-in-otp-register" style={styles.body}>
-        <UserInfoForm form={form as never} formType="OTPRegister" />
-      </View>
-    </KeyboardAvoidingViewWithScrollView>
+    <RegistrationFrame
+      testID="sign-in-otp-register"
+      submitTestID="otp-register-submit"
+      title="{{t 'REGISTER_OTP_BUTTON_LABEL'}}"
+      formType="OTPRegister"
+      form={form as never}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, padding: 20 },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
-});
 
 export default OTPRegister;

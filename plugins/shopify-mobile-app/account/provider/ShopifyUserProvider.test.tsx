@@ -64,6 +64,14 @@ async function signedInStore() {
   return store;
 }
 
+/** The same customer signs in again: a new record under the same id. */
+const signInAgain = (store: ReturnType<typeof makeShopStore>) =>
+  act(async () => {
+    await store.dispatch(
+      customerLogin({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }) as never,
+    );
+  });
+
 const seen: { current: any } = { current: undefined };
 function Probe() {
   const values = {
@@ -128,15 +136,7 @@ describe('Shopify user provider', () => {
     ]);
     // The reload after the tags brings them; no second request, also on later reloads.
     await waitFor(() => expect(auth(store).shopifyUser.tags).toContain('quibra-mobile-app'));
-    await act(
-      async () =>
-        void (await store.dispatch(
-          customerLogin({
-            email: DEMO_CUSTOMER.email,
-            password: DEMO_CUSTOMER.password,
-          }) as never,
-        )),
-    );
+    await signInAgain(store);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(tagPosts(from)).toHaveLength(1);
   });
@@ -150,15 +150,7 @@ describe('Shopify user provider', () => {
       refusing.mock.calls.filter(([config]: any[]) => /add-customer-tag/.test(config.url)).length;
     expect(tries()).toBe(1);
     refusing.mockRestore();
-    await act(
-      async () =>
-        void (await store.dispatch(
-          customerLogin({
-            email: DEMO_CUSTOMER.email,
-            password: DEMO_CUSTOMER.password,
-          }) as never,
-        )),
-    );
+    await signInAgain(store);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(auth(store).shopifyUser.tags).not.toContain('quibra-mobile-app');
   });
@@ -194,15 +186,7 @@ describe('Shopify user provider', () => {
     const store = await signedInStore();
     await drawProvider(store);
     const first = seen.current.shopifyUser;
-    await act(
-      async () =>
-        void (await store.dispatch(
-          customerLogin({
-            email: DEMO_CUSTOMER.email,
-            password: DEMO_CUSTOMER.password,
-          }) as never,
-        )),
-    );
+    await signInAgain(store);
     expect(auth(store).shopifyUser).not.toBe(first);
     expect(seen.current.shopifyUser).toBe(first);
     await act(async () => void (await seen.current.shopifyUserLogout()));

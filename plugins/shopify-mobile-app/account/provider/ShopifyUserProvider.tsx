@@ -29,6 +29,9 @@ import { topics } from './topics';
 
 type Dispatch = (action: unknown) => any;
 
+const selectShopifyUser = (state: unknown) =>
+  (state as { shopifyAuth?: { shopifyUser?: unknown } }).shopifyAuth?.shopifyUser ?? null;
+
 /**
  * Keeps the signed-in customer loaded for the whole app, joins the customer's push topic, tags
  * the account once per run, and offers the customer with sign-out and account deletion as scope
@@ -41,13 +44,18 @@ function ShopifyUserProvider({ children }: { children?: ReactNode }) {
   const expiresAt = useAppSelector((state) => state.shopifyAuth?.customerAccessToken?.expiresAt);
   const user = useShopifyUser();
 
+  // A restored token is checked once when first drawn; a later token that came with its record
+  // (a sign-in loads the customer before it stores the token) is not loaded a second time.
+  const firstDraw = useRef(true);
   useEffect(() => {
+    const first = firstDraw.current;
+    firstDraw.current = false;
     if (!token) return;
     if (isExpired(expiresAt)) {
       dispatch(removeCustomerAccessToken());
       return;
     }
-    void dispatch(getShopifyUser());
+    if (first || !selectShopifyUser(store.getState())) void dispatch(getShopifyUser());
   }, [token]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
