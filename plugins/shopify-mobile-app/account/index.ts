@@ -6,5 +6,6 @@ export type { AuthGaurdProps } from './auth/AuthGaurd';
 export { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './checkoutPageTypes';
 export { ShopifyUserProviderComponent } from './provider/ShopifyUserProvider';
 export { ShopifyUserAccountMenuListItemComponent } from './provider/AccountMenuListItem';
-export { AppInfo, ShopifyUserAccount, Wrapper, buildStamp } from './provider/accountPage';
+// The account page's `Wrapper` stays in its module: the cart's totals export a `Wrapper` of their own.
+export { AppInfo, ShopifyUserAccount, buildStamp } from './provider/accountPage';
 export { ShopifyUserAccountHeaderComponent } from './header/ShopifyUserAccountHeader';
