@@ -7,7 +7,9 @@ import { Actionable, Icon, Text, useTheme } from '@quibra/native-components';
 import { initialsOf } from '../../chrome/rules';
 
 // The profile sheet brings the form libraries and the phone field: loaded on the first tap.
-const UserInfoCustomise = lazy(() => import('./UserInfoCustomise'));
+const UserInfoCustomise = lazy(() =>
+  import('../screens').then((m) => ({ default: m.UserInfoCustomise })),
+);
 
 /** The signed-in customer's card: initials, name and e-mail, and the edit icon of the profile. */
 function ShopifyUserAccountHeader() {
