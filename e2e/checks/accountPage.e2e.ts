@@ -89,72 +89,82 @@ check('deleting the account after "Yes" signs out', async (ctx) => {
 check(
   'one-time codes: a phone sign-in, a refused early second request, an e-mail registration',
   async (ctx) => {
-    await withConfig(
-      ctx,
-      (config) => (config.integrations['quibra-passwordless-login'] = true),
-      async () => {
-        const outbox = passwordlessOf(ctx.shop.state).outbox;
-        const { page, errors } = await ctx.newPage();
-        await page.goto(`${ctx.appUrl}/shopify-user-account`);
-        await page.waitForSelector(byTestId('sign-in-otp-login'), { timeout: 20000 });
-        await page.fill(within('sign-in-otp-login', 'form-field-phone-input'), DEMO_CUSTOMER.phone);
-        await page.click(byTestId('otp-request'));
-        await page.waitForSelector(byTestId('sign-in-otp-verification'), { timeout: 10000 });
-        const sent = outbox.filter((m) => m.identity === DEMO_CUSTOMER.phone);
-        assert.equal(sent.length, 1);
-        assert.equal(sent[0].channel, 'sms');
-
-        const wrong = sent[0].code === '000000' ? '111111' : '000000';
-        await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), wrong);
-        await page.click(byTestId('otp-verify'));
-        await page.getByText('Invalid OTP').waitFor({ timeout: 10000 });
-        await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), sent[0].code);
-        await page.click(byTestId('otp-verify'));
-        await page.waitForSelector(byTestId('account-header'), { timeout: 15000 });
-        await page.click(byTestId('account-menu-item-logout'));
-        await page.waitForSelector(byTestId('sign-in-otp-login'), { timeout: 10000 });
-        await page.fill(within('sign-in-otp-login', 'form-field-phone-input'), DEMO_CUSTOMER.phone);
-        // The same number within 30 seconds: the button counts down and takes no press.
-        await page.getByText(/Request OTP \(\d+s\)/).waitFor({ timeout: 5000 });
-        assert.equal(
-          await page.locator(byTestId('otp-request')).getAttribute('aria-disabled'),
-          'true',
-        );
-        assert.equal(outbox.filter((m) => m.identity === DEMO_CUSTOMER.phone).length, 1);
-
-        // E-mail mode, a new identity: the registration screen, then the account.
-        const email = `otp-${Date.now()}@example.com`;
-        await page.click(byTestId('otp-mode-switch'));
-        await page.fill(within('sign-in-otp-login', 'form-field-email-input'), email);
-        await page.click(byTestId('otp-request'));
-        await page.waitForSelector(byTestId('sign-in-otp-verification'), { timeout: 10000 });
-        const code = outbox.filter((m) => m.identity === email)[0].code;
-        await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), code);
-        await page.click(byTestId('otp-verify'));
-        await page.waitForSelector(byTestId('sign-in-otp-register'), { timeout: 10000 });
-        assert.equal(
-          await page.locator(within('sign-in-otp-register', 'form-field-email-input')).inputValue(),
-          email,
-        );
-        await page.fill(within('sign-in-otp-register', 'form-field-firstName-input'), 'Otto');
-        await page.fill(within('sign-in-otp-register', 'form-field-lastName-input'), 'Code');
-        await page.click(byTestId('otp-register-submit'));
-        await page
-          .locator(byTestId('account-header'))
-          .getByText('Otto Code')
-          .waitFor({ timeout: 15000 });
-
-        // Neither the code nor the service's password went anywhere in the page's keeping.
-        const kept = await page.evaluate(() =>
-          JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]),
-        );
-        assert.ok(!kept.includes(code) && !kept.includes(sent[0].code), 'no code is kept');
-        // The browser reports the wrong code's 401 answer itself; nothing else went wrong.
-        assert.deepEqual(
-          errors.filter((e) => !/status of 401/.test(e)),
-          [],
-        );
-      },
-    );
+    // A verified code gives the customer a fresh password: later checks sign in with the seed's.
+    const seeded = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!;
+    try {
+      await oneTimeCodes(ctx);
+    } finally {
+      ctx.shop.customers.setPassword(seeded, DEMO_CUSTOMER.password);
+    }
   },
 );
+
+async function oneTimeCodes(ctx: E2EContext) {
+  await withConfig(
+    ctx,
+    (config) => (config.integrations['quibra-passwordless-login'] = true),
+    async () => {
+      const outbox = passwordlessOf(ctx.shop.state).outbox;
+      const { page, errors } = await ctx.newPage();
+      await page.goto(`${ctx.appUrl}/shopify-user-account`);
+      await page.waitForSelector(byTestId('sign-in-otp-login'), { timeout: 20000 });
+      await page.fill(within('sign-in-otp-login', 'form-field-phone-input'), DEMO_CUSTOMER.phone);
+      await page.click(byTestId('otp-request'));
+      await page.waitForSelector(byTestId('sign-in-otp-verification'), { timeout: 10000 });
+      const sent = outbox.filter((m) => m.identity === DEMO_CUSTOMER.phone);
+      assert.equal(sent.length, 1);
+      assert.equal(sent[0].channel, 'sms');
+
+      const wrong = sent[0].code === '000000' ? '111111' : '000000';
+      await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), wrong);
+      await page.click(byTestId('otp-verify'));
+      await page.getByText('Invalid OTP').waitFor({ timeout: 10000 });
+      await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), sent[0].code);
+      await page.click(byTestId('otp-verify'));
+      await page.waitForSelector(byTestId('account-header'), { timeout: 15000 });
+      await page.click(byTestId('account-menu-item-logout'));
+      await page.waitForSelector(byTestId('sign-in-otp-login'), { timeout: 10000 });
+      await page.fill(within('sign-in-otp-login', 'form-field-phone-input'), DEMO_CUSTOMER.phone);
+      // The same number within 30 seconds: the button counts down and takes no press.
+      await page.getByText(/Request OTP \(\d+s\)/).waitFor({ timeout: 5000 });
+      assert.equal(
+        await page.locator(byTestId('otp-request')).getAttribute('aria-disabled'),
+        'true',
+      );
+      assert.equal(outbox.filter((m) => m.identity === DEMO_CUSTOMER.phone).length, 1);
+
+      // E-mail mode, a new identity: the registration screen, then the account.
+      const email = `otp-${Date.now()}@example.com`;
+      await page.click(byTestId('otp-mode-switch'));
+      await page.fill(within('sign-in-otp-login', 'form-field-email-input'), email);
+      await page.click(byTestId('otp-request'));
+      await page.waitForSelector(byTestId('sign-in-otp-verification'), { timeout: 10000 });
+      const code = outbox.filter((m) => m.identity === email)[0].code;
+      await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), code);
+      await page.click(byTestId('otp-verify'));
+      await page.waitForSelector(byTestId('sign-in-otp-register'), { timeout: 10000 });
+      assert.equal(
+        await page.locator(within('sign-in-otp-register', 'form-field-email-input')).inputValue(),
+        email,
+      );
+      await page.fill(within('sign-in-otp-register', 'form-field-firstName-input'), 'Otto');
+      await page.fill(within('sign-in-otp-register', 'form-field-lastName-input'), 'Code');
+      await page.click(byTestId('otp-register-submit'));
+      await page
+        .locator(byTestId('account-header'))
+        .getByText('Otto Code')
+        .waitFor({ timeout: 15000 });
+
+      // Neither the code nor the service's password went anywhere in the page's keeping.
+      const kept = await page.evaluate(() =>
+        JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]),
+      );
+      assert.ok(!kept.includes(code) && !kept.includes(sent[0].code), 'no code is kept');
+      // The browser reports the wrong code's 401 answer itself; nothing else went wrong.
+      assert.deepEqual(
+        errors.filter((e) => !/status of 401/.test(e)),
+        [],
+      );
+    },
+  );
+}
