@@ -32,35 +32,29 @@ function AccountMenuListItem() {
   return (
     <NativeView style={[styles.clip, corners]}>
       <Actionable action={item.action as never} testID={`account-menu-item-${item.id ?? ''}`}>
-        <View
-          model="menu_list_item_wrapper"
-          flexDirection="row"
-          alignItems="center"
-          justifyContent="space-between"
-          backgroundColor="gray-0"
-          px="md"
-          py="md"
-        >
-          {item.icon ? (
-            <NativeView style={styles.icon}>
-              <Icon icon={item.icon} size={20} color={color} />
-            </NativeView>
-          ) : null}
-          <View flex={1} ml={item.icon ? 'md' : undefined}>
-            {item.label ? <Text textAlign="left" color={color} content={item.label} /> : null}
-            {item.helpText ? (
-              <Text
-                textAlign="left"
-                mt="5xs"
-                fontSize="sm"
-                color="gray-500"
-                content={item.helpText}
-              />
+        <View model="menu_list_item_wrapper" backgroundColor="gray-0" px="md" py="md">
+          <NativeView style={styles.row}>
+            {item.icon ? (
+              <NativeView style={styles.icon}>
+                <Icon icon={item.icon} size={20} color={color} />
+              </NativeView>
             ) : null}
-          </View>
-          {item.hideArrow ? null : (
-            <Icon icon="font-awesome-5:solid:chevron-right" size={12} color={color} />
-          )}
+            <NativeView style={[styles.texts, item.icon ? styles.afterIcon : null]}>
+              {item.label ? <Text textAlign="left" color={color} content={item.label} /> : null}
+              {item.helpText ? (
+                <Text
+                  textAlign="left"
+                  mt="5xs"
+                  fontSize="sm"
+                  color="gray-500"
+                  content={item.helpText}
+                />
+              ) : null}
+            </NativeView>
+            {item.hideArrow ? null : (
+              <Icon icon="font-awesome-5:solid:chevron-right" size={12} color={color} />
+            )}
+          </NativeView>
         </View>
       </Actionable>
       {item.isLast ? null : (
@@ -80,6 +74,9 @@ export const ShopifyUserAccountMenuListItemComponent = defineComponent(AccountMe
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   icon: { width: 22, alignItems: 'center' },
+  texts: { flex: 1 },
+  afterIcon: { marginLeft: 12 },
   divider: { height: 1, width: '100%' },
 });
