@@ -22,6 +22,7 @@ import './checks/hostile.e2e';
 import './checks/session.e2e';
 import './checks/account.e2e';
 import './checks/signin.e2e';
+import './checks/accountPage.e2e';
 import './checks/cart.e2e';
 import './checks/cartPage.e2e';
 import './checks/checkoutFlow.e2e';

@@ -50,6 +50,8 @@ export function buildSettingsEnv(env = process.env) {
   return {
     EXPO_PUBLIC_APP_VERSION: readJson(path.join(root, 'package.json')).version,
     EXPO_PUBLIC_BUILD_ID: env.BUILD_ID ?? (demo ? 'demo-build' : ''),
+    // The build time in seconds since 1970 (UTC): the account page's build stamp.
+    EXPO_PUBLIC_BUILD_VERSION: env.BUILD_VERSION ?? String(Math.floor(Date.now() / 1000)),
     EXPO_PUBLIC_BUILD_VERSION_CODE: code,
     EXPO_PUBLIC_BUILDS_BASE_URL: env.BUILDS_BASE_URL ?? '',
     EXPO_PUBLIC_BUILDS_PUBLIC_KEY: env.BUILDS_PUBLIC_KEY ?? (demo ? demoPublicKey() : ''),

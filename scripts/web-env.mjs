@@ -18,6 +18,7 @@ const OUTSIDE_SERVICES = [
   ['EXPO_PUBLIC_JUDGEME_URL', 'JUDGEME_URL', '/review-services/judgeme'],
   ['EXPO_PUBLIC_ALI_REVIEWS_URL', 'ALI_REVIEWS_URL', '/review-services/ali-reviews'],
   ['EXPO_PUBLIC_BLOCK_SCRIPTS_URL', 'BLOCK_SCRIPTS_URL'],
+  ['EXPO_PUBLIC_PASSWORDLESS_URL', 'PASSWORDLESS_URL', '/'],
 ];
 
 /** Web Push's public server key: the demo shop's own pair unless the app is pointed at

@@ -23,6 +23,8 @@ export const SERVICE_SETTINGS = {
   aliReviews: process.env.EXPO_PUBLIC_ALI_REVIEWS_URL ?? '',
   /** The builder's stock-picture host, whose addresses take a width hint. */
   pictureHost: process.env.EXPO_PUBLIC_PICTURE_HOST_URL ?? 'https://images.unsplash.com/',
+  /** The builder's passwordless-login service: POST {address}/api/request-otp and the like. */
+  passwordless: process.env.EXPO_PUBLIC_PASSWORDLESS_URL ?? '',
   /** Base of the scripts a block loads. */
   blockScripts: process.env.EXPO_PUBLIC_BLOCK_SCRIPTS_URL ?? '',
 };

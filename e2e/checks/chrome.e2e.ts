@@ -85,7 +85,12 @@ check('the tab bar, side menus and headers take the shopper around the shop', as
 
   // Three screens deep: account, its menu row, the side menu's Explore.
   await page.click(byTestId('tab-account'));
-  await shown(page, 'text=Your account pages come here.').waitFor({ timeout: 8000 });
+  // The account page asks a guest to sign in first.
+  await shown(page, byTestId('sign-in-login')).waitFor({ timeout: 8000 });
+  await page.fill(byTestId('form-field-email-input'), 'shopper@demo-shop.test');
+  await page.fill(byTestId('form-field-password-input'), 'demo-shopper');
+  await page.click(byTestId('sign-in-submit'));
+  await shown(page, byTestId('account-header')).waitFor({ timeout: 8000 });
   await highlightOn(page, 'account');
   await shown(page, byTestId('menu-list-item-row-menus')).click();
   await shown(page, byTestId('menu-row-shop')).waitFor({ timeout: 8000 });
@@ -195,7 +200,7 @@ check('signed in, the side menu shows the customer card and opens the account', 
   await shown(page, `${byTestId('user-info-avatar')} >> text=RB`).waitFor({ timeout: 8000 });
   assert.match((await card.textContent()) ?? '', /shopper@demo-shop\.test/);
   await card.click();
-  await shown(page, 'text=Your account pages come here.').waitFor({ timeout: 8000 });
+  await shown(page, `${byTestId('account-header')} >> text=RB`).waitFor({ timeout: 8000 });
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -46,7 +46,15 @@ import {
 } from './catalogue';
 import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
-import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
+import {
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+  ShopifyUserAccount,
+  ShopifyUserAccountHeaderComponent,
+  ShopifyUserAccountMenuListItemComponent,
+  ShopifyUserProviderComponent,
+} from './account';
 import {
   ProductDetailAddToCartFooterComponent,
   ProductDetailAllVariationsComponent,
@@ -210,6 +218,9 @@ export const appComponents: RegisteredComponent[] = [
   ProductReviewProviderComponent,
   RecentlyViewedProductsProviderComponent,
   ShopifyProviderComponent,
+  ShopifyUserAccountHeaderComponent,
+  ShopifyUserAccountMenuListItemComponent,
+  ShopifyUserProviderComponent,
   TabMenuComponent,
   ShopTextComponent,
   WebViewComponent,
@@ -230,6 +241,7 @@ export const pageTypes: PageTypeDefinition[] = [
   Orders,
   ProductDetails,
   ProductSearch,
+  ShopifyUserAccount,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlog,

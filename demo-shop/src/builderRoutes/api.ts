@@ -6,6 +6,7 @@ import { handleConfig } from './config';
 import { expectMethod, type BuilderEnv, type Context } from './context';
 import { answerWithFault } from './faults';
 import { handleFiles } from './files';
+import { handlePasswordless } from './passwordless';
 import { handlePush } from './push';
 import { handleSession } from './sessions';
 import { handleShopify } from './shopify';
@@ -29,6 +30,8 @@ export function handleApi(env: BuilderEnv, ctx: Context, segments: string[]): vo
   if (head === 'push-notifications') return handlePush(env, ctx, rest);
   if (head === 'shopify' && rest.length === 1) return handleShopify(env, ctx, rest[0]);
   if (handleReviewRelays(env.state.reviews, ctx, s)) return;
+  if (['request-otp', 'verify-otp', 'register'].includes(head) && rest.length === 0)
+    return handlePasswordless(env, ctx, head);
   if (rest.length <= 1) {
     const resource = resourceFor(env.state, head, env.options.origin);
     if (resource) return handleCollections(env, ctx, resource, rest[0]);

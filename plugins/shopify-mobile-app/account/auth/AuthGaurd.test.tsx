@@ -10,11 +10,11 @@ import { AuthGaurd } from './AuthGaurd';
 
 // The modal's own content is the sign-in screens' business; here it only reports its props and
 // makes the close request when pressed.
-jest.mock('./SignInModal', () => {
+jest.mock('../screens', () => {
   const { Pressable, Text: NativeText } = require('react-native');
   return {
     __esModule: true,
-    default: ({ canClose, requestModalClose }: any) => (
+    SignInModal: ({ canClose, requestModalClose }: any) => (
       <Pressable testID="sign-in-modal" onPress={requestModalClose}>
         <NativeText>{canClose ? 'closable' : 'not closable'}</NativeText>
       </Pressable>

@@ -6,7 +6,7 @@ import { showNotification, useAppDispatch, useConfig } from '@quibra/commons';
 import { useShopifyUser } from '../../chrome/useShopifyUser';
 
 // The modal, its screens, forms and the phone library load when a guard first needs them.
-const SignInModal = lazy(() => import('./SignInModal'));
+const SignInModal = lazy(() => import('../screens').then((m) => ({ default: m.SignInModal })));
 
 export const FEATURE_NOT_ENABLED_NOTIFICATION = {
   position: 'top',

@@ -2,9 +2,12 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import { useTranslation } from '@quibra/commons';
+import { useConfig, useTranslation } from '@quibra/commons';
 import { useTheme } from '@quibra/native-components';
 
+import { OTPLogin } from '../otp/OTPLogin';
+import { OTPRegister } from '../otp/OTPRegister';
+import { OTPVerification } from '../otp/OTPVerification';
 import { Login } from './Login';
 import { RecoverPassword } from './RecoverPassword';
 import { Register } from './Register';
@@ -16,10 +19,18 @@ export interface AuthenticationProps {
 
 const Stack = createStackNavigator();
 
+/** The first screen: the one-time-code sign-in when the passwordless integration is on. */
+export function firstSignInScreen(integrations: unknown): 'OTPLogin' | 'Login' {
+  return (integrations as Record<string, unknown> | null)?.['quibra-passwordless-login']
+    ? 'OTPLogin'
+    : 'Login';
+}
+
 /** The sign-in stack inside the modal. */
 export function Authentication({ requestModalClose, canClose }: AuthenticationProps) {
   const colors = useTheme().colors ?? {};
   const t = useTranslation();
+  const first = firstSignInScreen(useConfig('integrations'));
   const headerBackground = colors['header-background'];
   const headerTint = colors['header-tint'];
   const screenOptions = useMemo<StackNavigationOptions>(
@@ -60,11 +71,26 @@ export function Authentication({ requestModalClose, canClose }: AuthenticationPr
     [canClose, headerTint, requestModalClose],
   );
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={first} screenOptions={screenOptions}>
       <Stack.Screen
         name="Login"
         component={Login}
         options={{ ...closeButton, title: t('LOGIN_TITLE') }}
+      />
+      <Stack.Screen
+        name="OTPLogin"
+        component={OTPLogin}
+        options={{ ...closeButton, title: 'Login' }}
+      />
+      <Stack.Screen
+        name="OTPVerification"
+        component={OTPVerification as never}
+        options={{ title: 'Verify OTP' }}
+      />
+      <Stack.Screen
+        name="OTPRegister"
+        component={OTPRegister as never}
+        options={{ title: 'Register' }}
       />
       <Stack.Screen
         name="RecoverPassword"

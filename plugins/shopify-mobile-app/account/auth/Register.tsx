@@ -1,13 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-import {
-  POST,
-  request,
-  showAlert,
-  useAppDispatch,
-  useConfig,
-  useTranslation,
-} from '@quibra/commons';
+import { showAlert, useAppDispatch, useConfig, useTranslation } from '@quibra/commons';
 
 import {
   SHOPIFY_CUSTOMER_CREATE_FAILED,
@@ -16,22 +7,16 @@ import {
   customerCreate,
   customerLogin,
 } from '../../storefront/customer';
-import { CustomButton } from '../../widgets/CustomButton';
-import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { prepareCustomerData } from '../form/customerData';
-import { UserInfoForm } from '../form/UserInfoForm';
+import { addCustomerMetafields } from '../form/metafieldRequest';
 import { formErrorsFromUserErrors } from '../form/userErrors';
 import { useUserInfoFormValidationSchema } from '../form/validationSchema';
 import { useFormLibraries } from '../form/librariesContext';
 import { useCreateMetaFields } from './customOptions';
-import { LogoBand } from './LogoBand';
-import { TermsAndConditionButton } from './TermsAndConditionButton';
+import { RegistrationFrame } from './RegistrationFrame';
 
 export const REGISTER_UNKNOWN_ERROR =
   'Cannot create account at the moment. Please try again later.';
-export const METAFIELD_ENDPOINT = '/api/shopify/add-customer-metafield';
-/** The metafield request may not hold up "Account created" for longer than this. */
-export const metafieldRequestSettings = { timeoutMs: 15000 };
 
 const CUSTOMER_FIELDS = ['firstName', 'lastName', 'email', 'phone', 'password'] as const;
 const INITIAL = { phone: '' };
@@ -88,13 +73,7 @@ export function Register() {
       const metafields = customOptionsOn ? createMetaFields(customOptionValues(prepared)) : [];
       // Without a token the builder can only refuse the request, so it is not sent.
       if (metafields.length > 0 && typeof accessToken === 'string' && accessToken) {
-        await dispatch(
-          request(
-            METAFIELD_ENDPOINT,
-            { customerAccessToken: accessToken, metafields },
-            { method: POST, timeout: metafieldRequestSettings.timeoutMs },
-          ),
-        );
+        await dispatch(addCustomerMetafields(accessToken, metafields));
       }
       showAlert(
         t('ACCOUNT_CREATED_ALERT_TITLE'),
@@ -105,31 +84,15 @@ export function Register() {
     },
   });
   return (
-    <KeyboardAvoidingViewWithScrollView
-      header={<LogoBand />}
-      footer={
-        <View style={styles.footer}>
-          <TermsAndConditionButton />
-          <CustomButton
-            testID="register-submit"
-            title="{{t 'REGISTER_TITLE'}}"
-            onPress={() => void form.submitForm()}
-            isDirty={form.dirty}
-            isSubmitting={form.isSubmitting || !validationSchema}
-          />
-        </View>
-      }
-    >
-      <View testID="sign-in-register" style={styles.body}>
-        <UserInfoForm form={form as never} formType="register" />
-      </View>
-    </KeyboardAvoidingViewWithScrollView>
+    <RegistrationFrame
+      testID="sign-in-register"
+      submitTestID="register-submit"
+      title="{{t 'REGISTER_TITLE'}}"
+      formType="register"
+      form={form as never}
+      waiting={!validationSchema}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, padding: 20 },
-  footer: { paddingHorizontal: 20, paddingBottom: 20 },
-});
 
 export default Register;

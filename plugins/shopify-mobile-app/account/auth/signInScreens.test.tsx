@@ -14,7 +14,7 @@ import {
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
 import { makeShopStore, renderInShop } from '../../testing/renderInShop';
-import { metafieldRequestSettings } from './Register';
+import { metafieldRequestSettings } from '../form/metafieldRequest';
 import { SignInModal } from './SignInModal';
 
 let shop: DemoShop;

@@ -81,3 +81,33 @@ export function useMetafieldsNamespaceKeyMap(
   );
   return { metafieldsNamespaceKeyMap: metafieldsNamespaceKeyMapValue };
 }
+
+/**
+ * The profile's metafield records: one per custom field with a value, {id, value} for a
+ * metafield the customer has, the full record for a new one. An emptied field sends nothing, so
+ * its metafield keeps its old value.
+ */
+export function profileMetafieldRecords(
+  options: readonly CustomOptionDefinition[],
+  values: Record<string, unknown>,
+  map: MetafieldsNamespaceKeyMap,
+): CustomerMetafieldInput[] {
+  const records: CustomerMetafieldInput[] = [];
+  for (const option of options) {
+    const group = values?.[option.namespace] as Record<string, unknown> | undefined;
+    const value = getMetafieldValue(option.type, group?.[option.key]);
+    if (value === undefined || value === '') continue;
+    const existing = map[option.namespace]?.[option.key];
+    records.push(
+      existing
+        ? { id: existing.id, value }
+        : {
+            key: option.key,
+            value,
+            namespace: option.namespace,
+            type: getMetafieldType(option.type),
+          },
+    );
+  }
+  return records;
+}
