@@ -47,6 +47,7 @@ import {
   TabMenuComponent,
 } from './chrome';
 import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
+import { AddonVariantsReducer } from './product/options/addonVariants';
 
 export * from './storefront';
 export * from './widgets';
@@ -100,6 +101,16 @@ export * from './webview';
 export * from './chrome';
 export * from './cart';
 export * from './account';
+export {
+  ADD_ACTIVE_PRODUCT_VARIANT_ID,
+  AddonVariantsReducer,
+  PRODUCT_VARIANT_LOADED,
+  addActiveProductVariantId,
+  addActiveProductVariantIds,
+  loadAddonProductVariants,
+  productVariantGidPrefix,
+  type AddonVariantsState,
+} from './product/options/addonVariants';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -143,6 +154,7 @@ export const dataSources: DataSourceDefinition[] = [
 export const reducers: PluginReducer[] = [
   ShopifyReducer,
   WishlistReducer,
+  AddonVariantsReducer,
   forexReducer,
   productsHandleReducer,
   shopifyAuthReducer,
