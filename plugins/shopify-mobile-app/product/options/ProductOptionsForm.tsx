@@ -8,10 +8,11 @@ import type { FieldFormState } from '../../forms/types';
 import type { Money } from '../../storefront/money/types';
 import { getFormStateLibrary, useLoaded } from '../../widgets/loaders';
 import {
+  applyOptionAnswers,
   generateAddonRulesForField,
   holdingAddonRules,
-  isFilledAnswer,
   numericVariantId,
+  type OptionAnswersEvent,
   type OptionField,
   type OptionSet,
   type ProductAddonRule,
@@ -109,43 +110,12 @@ export function OptionFieldRow({ field, form }: { field: OptionField; form: Fiel
   );
 }
 
-/** What the options write into the page's add-to-cart event. */
-export interface OptionAnswersEvent {
-  customAttributes?: Record<string, unknown>;
-  addonVariants?: (string | number)[];
-}
-
 type AddToCartEvent = OptionAnswersEvent;
 
 /** The page event emitter as the options use it. */
 interface ProductActionLike {
   on: (event: string, listener: (event: AddToCartEvent) => unknown) => unknown;
   off: (event: string, listener: (event: AddToCartEvent) => unknown) => unknown;
-}
-
-/** Fills the add-to-cart event from the answers: attributes by field name, add-on variants. */
-export function applyOptionAnswers(
-  event: AddToCartEvent,
-  fields: readonly OptionField[],
-  rules: readonly ProductAddonRule[],
-  values: Values,
-) {
-  for (const field of fields) {
-    if (!field.name) continue;
-    const value = get(values, field.name);
-    if (!isFilledAnswer(value)) continue;
-    event.customAttributes = { ...event.customAttributes, [field.name]: value };
-  }
-  const holding = holdingAddonRules(rules, values);
-  if (holding.length === 0) return;
-  const all = [...(event.addonVariants ?? []), ...holding.map((rule) => rule.variantId)];
-  const seen = new Set<string>();
-  event.addonVariants = all.filter((id) => {
-    const key = numericVariantId(id);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
 }
 
 type FormLibrary = Awaited<ReturnType<typeof getFormStateLibrary>>;

@@ -142,10 +142,16 @@ export const addonVariantPricesOperation = defineStorefrontOperation<
       ),
     );
   },
+  // Nodes that came back empty, or are no variant, give no record.
   map: (data) =>
     (Array.isArray(data.nodes) ? data.nodes : [])
-      .filter((node: any) => node && typeof node.id === 'string')
-      .map((node: any) => ({ ...node, id: numericVariantId(node.id), gid: node.id })),
+      .filter((node: any) => node && typeof node.id === 'string' && node.price)
+      .map((node: any) => ({
+        id: numericVariantId(node.id),
+        gid: node.id,
+        title: node.title,
+        price: node.price,
+      })),
 });
 
 /**

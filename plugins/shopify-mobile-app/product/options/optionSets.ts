@@ -1,5 +1,7 @@
 // Option sets: the shop's "quibra-optionSets" records and the configured sets, normalised into
 // fields of the form-field kit, with the add-on each answer brings. Pure, so tables test it.
+import get from 'lodash/get';
+
 import {
   checkCondition,
   displayConditionHolds,
@@ -255,4 +257,35 @@ export function labelFieldWithAddonPrices(
         )
       : field.options,
   };
+}
+
+/** What the options write into the page's add-to-cart event. */
+export interface OptionAnswersEvent {
+  customAttributes?: Record<string, unknown>;
+  addonVariants?: (string | number)[];
+}
+
+/** Fills the add-to-cart event from the answers: attributes by field name, add-on variants. */
+export function applyOptionAnswers(
+  event: OptionAnswersEvent,
+  fields: readonly OptionField[],
+  rules: readonly ProductAddonRule[],
+  values: Record<string, unknown>,
+) {
+  for (const field of fields) {
+    if (!field.name) continue;
+    const value = get(values, field.name);
+    if (!isFilledAnswer(value)) continue;
+    event.customAttributes = { ...event.customAttributes, [field.name]: value };
+  }
+  const holding = holdingAddonRules(rules, values);
+  if (holding.length === 0) return;
+  const all = [...(event.addonVariants ?? []), ...holding.map((rule) => rule.variantId)];
+  const seen = new Set<string>();
+  event.addonVariants = all.filter((id) => {
+    const key = numericVariantId(id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
