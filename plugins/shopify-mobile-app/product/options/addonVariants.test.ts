@@ -32,7 +32,10 @@ import {
 } from './addonVariants';
 
 describe('the addonProductVariants slice', () => {
-  const reduce = (actions: object[], from: AddonVariantsState = initialAddonVariantsState) =>
+  const reduce = (
+    actions: { type: string }[],
+    from: AddonVariantsState = initialAddonVariantsState,
+  ) =>
     actions.reduce<AddonVariantsState>(
       (state, action) => AddonVariantsReducer(state, action),
       from,
