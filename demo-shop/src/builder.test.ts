@@ -98,6 +98,7 @@ describe('REST collections', () => {
       'EXPLORE',
       'CHECKOUT_INFORMATION',
       'QBM',
+      'PRODUCT_DETAILS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

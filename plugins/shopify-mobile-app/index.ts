@@ -37,6 +37,16 @@ import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
 import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  TextComponent as ShopTextComponent,
+  WishlistComponent,
+} from './product';
+import {
   CartButtonComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
@@ -111,6 +121,18 @@ export {
   productVariantGidPrefix,
   type AddonVariantsState,
 } from './product/options/addonVariants';
+export {
+  ADD_VIEWED_PRODUCT_ID,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  WishlistComponent,
+  addViewedProductId,
+  type RecentlyViewedProductsState,
+} from './product';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -130,10 +152,16 @@ export const appComponents: RegisteredComponent[] = [
   MenuListItem,
   MenuVariationTwoComponent,
   MenuComponent,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetailsQuantityInputComponent,
   ProductReviewProviderComponent,
+  RecentlyViewedProductsProviderComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
+  ShopTextComponent,
   WebViewComponent,
+  WishlistComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
 export const pageTypes: PageTypeDefinition[] = [
@@ -141,6 +169,7 @@ export const pageTypes: PageTypeDefinition[] = [
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
+  ProductDetails,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
@@ -160,6 +189,7 @@ export const reducers: PluginReducer[] = [
   shopifyAuthReducer,
   ShopifyCartReducer,
   ShopifyCheckoutReducer,
+  RecentlyViewedProductsReducer,
 ];
 
 export const ShopifyPluginModule = definePlugin({

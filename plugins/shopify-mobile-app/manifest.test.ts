@@ -41,10 +41,18 @@ const COMPONENT_UUIDS = [
   '90357980-82ad-4024-9d8f-68cf54383227',
   '6a320bab-793a-47c3-804d-145e0add67f4',
   '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
+  '4a8a4a21-9035-4765-a0b9-bfe13b053dac',
+  'bcc5c758-0059-4816-9997-55c06d0fdc48',
+  'ea6fe4b0-53bf-4668-ab67-cbd9ca9e5845',
+  'c1d281d5-ab54-4ff5-ade7-25869bbdfeea',
+  '67d28f44-d484-4572-bac5-0198ff427ac0',
   'ba9d7dbb-abaa-4aa5-a4c0-a12ce050638b',
+  'e1467a6e-ea04-4ecb-a929-8a6107692f08',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
   '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
+  '0012cb95-2643-4012-b276-c47d9297a30c',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
+  'd23e7e7f-ec8c-45ae-9989-dbb927ce9888',
 ];
 const DATA_SOURCE_IDENTIFIERS = [
   'shopify-blog',

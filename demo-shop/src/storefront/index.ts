@@ -38,6 +38,17 @@ export interface StorefrontHandlerOptions {
 
 export interface StorefrontSwitches {
   legacyCheckout: boolean;
+  /** Milliseconds each answer waits, by operation name ("productByHandle"); "*" for every other. */
+  latencyMs?: Record<string, number>;
+}
+
+/** The operation name without its @inContext part: "productByHandle @inContext(...)" gives "productByHandle". */
+function latencyFor(switches: StorefrontSwitches | undefined, name: unknown): number {
+  const table = switches?.latencyMs;
+  if (!table) return 0;
+  const bare = typeof name === 'string' ? name.split(/[\s@(]/)[0] : '';
+  const ms = Object.prototype.hasOwnProperty.call(table, bare) ? table[bare] : table['*'];
+  return typeof ms === 'number' && ms > 0 ? ms : 0;
 }
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -195,6 +206,8 @@ export function createStorefrontHandler(
       time: started,
     });
 
+    const latency = latencyFor(opts.switches, result?.operationName);
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
     if (!authorized) return sendJson(res, 401, { errors: INVALID_TOKEN });
     if (!body || !result)
       return sendJson(res, raw === null ? 413 : 400, { errors: [{ message: invalidBody }] });

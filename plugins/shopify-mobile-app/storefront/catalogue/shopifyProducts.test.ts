@@ -119,10 +119,13 @@ describe('"shopify-products" against the demo Storefront', () => {
     expect(request.query).toMatch(/products\(first: 3/);
   });
 
-  test('ids that are not digits never reach the search syntax', async () => {
+  test.each<[string, unknown[]]>([
+    ['ids that are not digits never reach the search syntax', ['1) OR (title:a']],
+    ['an empty id list (nothing viewed yet) names no product, not the catalogue', []],
+  ])('%s', async (_name, productIds) => {
     const store = makeStore();
     const from = shop.requestLog.length;
-    const result = await load(store, { productIds: ['1) OR (title:a'] });
+    const result = await load(store, { productIds });
     expect(result.items).toEqual([]);
     expect(storefrontRequests(from)).toHaveLength(0);
   });

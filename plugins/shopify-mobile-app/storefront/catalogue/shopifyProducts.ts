@@ -89,7 +89,9 @@ async function loadShopifyProducts(
 
   const query: ShopifyProductsParams = { ...params, pageSize };
   let ids: string[] | undefined;
-  if (Array.isArray(params.productIds) && params.productIds.length > 0) {
+  // A list of ids names exactly those products: an empty one (nothing viewed yet) names none,
+  // not the whole catalogue.
+  if (Array.isArray(params.productIds)) {
     ids = digitIds(params.productIds);
     if (ids.length === 0) return emptyPage(requested, pageSize);
     query.search = ids.map((id) => `(id:${id})`).join(' OR ');
