@@ -33,6 +33,7 @@ import './checks/sources.e2e';
 import './checks/reviews.e2e';
 import './checks/qbm.e2e';
 import './checks/product.e2e';
+import './checks/options.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');
