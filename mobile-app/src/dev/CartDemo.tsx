@@ -41,7 +41,7 @@ const VARIANTS = [
   },
 ];
 
-function Button({
+export function Button({
   testID,
   label,
   onPress,

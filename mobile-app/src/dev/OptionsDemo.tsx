@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { AppConstants, Scope, useAppSelector } from '@quibra/commons';
@@ -27,31 +27,13 @@ import { getProductByHandle } from '@torlen/shopify-mobile-app/product/productBy
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 import { InAppNotifications } from '../overlays/InAppNotifications';
-import { CartKeeper } from './CartDemo';
+import { Button, CartKeeper } from './CartDemo';
 
 const DEFAULT_HANDLE = 'classic-cap';
 
 function handleFromAddress(): string {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return DEFAULT_HANDLE;
   return new URLSearchParams(window.location.search).get('handle') || DEFAULT_HANDLE;
-}
-
-function Button({
-  testID,
-  label,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <BaseText color="#fff" fontWeight="Semibold">
-        {label}
-      </BaseText>
-    </Pressable>
-  );
 }
 
 /**
@@ -172,5 +154,4 @@ export function OptionsDemo() {
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', gap: 8 },
-  button: { backgroundColor: '#1f3a5f', padding: 10, borderRadius: 6, alignItems: 'center' },
 });

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AwaitedPhaseEmitter, type AwaitedPhaseEvent } from '../../events/awaitedPhases';
 import { setActiveCountry, setActiveLanguage } from '../../storefront/context';
 import { makeShopStore, renderInShop } from '../../testing/renderInShop';
 import { productVariantsLoaded } from './addonVariants';
-import { standardizeOptionSets, type OptionAnswersEvent, type OptionSet } from './optionSets';
+import { ADD_TO_CART_EVENTS, ProductAction, type AddToCartEvent as Event } from '../productAction';
+import { standardizeOptionSets, type OptionSet } from './optionSets';
 import { OPTIONS_INVALID_MESSAGE, ProductOptionsForm } from './ProductOptionsForm';
 
-type Event = AwaitedPhaseEvent & OptionAnswersEvent;
-
-const NAMES = {
-  before: 'beforeAddToCart',
-  started: 'addToCartStarted',
-  main: 'addToCart',
-  success: 'addToCartSuccess',
-  failed: 'addToCartFailed',
-  finished: 'addToCartFinished',
-};
+const NAMES = ADD_TO_CART_EVENTS;
 
 const WRAP = 'gid://shopify/ProductVariant/190101';
 const GIFT_SET = {
@@ -73,7 +64,7 @@ async function drawOptions(sets: OptionSet[], product: object = CAP) {
       'EN:US',
     ),
   );
-  const action = new AwaitedPhaseEmitter<Event>(NAMES);
+  const action = new ProductAction();
   const sent: Event[] = [];
   action.on(NAMES.main, (event: Event) => {
     sent.push(event);
@@ -86,7 +77,7 @@ async function drawOptions(sets: OptionSet[], product: object = CAP) {
   /** One add to cart; what reached the main phase. */
   const run = async () => {
     await act(async () => {
-      await action.run();
+      await action.addToCart();
     });
     return sent[sent.length - 1];
   };

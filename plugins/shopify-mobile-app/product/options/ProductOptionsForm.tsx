@@ -7,12 +7,12 @@ import { fieldComponentFor } from '../../forms/formFieldComponents';
 import type { FieldFormState } from '../../forms/types';
 import type { Money } from '../../storefront/money/types';
 import { getFormStateLibrary, useLoaded } from '../../widgets/loaders';
+import { ADD_TO_CART_EVENTS, type AddToCartEvent, type ProductAction } from '../productAction';
 import {
   applyOptionAnswers,
   generateAddonRulesForField,
   holdingAddonRules,
   numericVariantId,
-  type OptionAnswersEvent,
   type OptionField,
   type OptionSet,
   type ProductAddonRule,
@@ -110,18 +110,10 @@ export function OptionFieldRow({ field, form }: { field: OptionField; form: Fiel
   );
 }
 
-type AddToCartEvent = OptionAnswersEvent;
-
-/** The page event emitter as the options use it. */
-interface ProductActionLike {
-  on: (event: string, listener: (event: AddToCartEvent) => unknown) => unknown;
-  off: (event: string, listener: (event: AddToCartEvent) => unknown) => unknown;
-}
-
 type FormLibrary = Awaited<ReturnType<typeof getFormStateLibrary>>;
 
 export interface ProductOptionsFormProps {
-  productAction?: ProductActionLike;
+  productAction?: ProductAction;
   product?: unknown;
   /** Receives the rows for the page list; without it the rows are drawn in place. */
   onRows?: (rows: VirtualizedListItem[]) => void;
@@ -172,9 +164,9 @@ function OptionsForm({
       if (Object.keys(errors).length > 0) throw new Error(OPTIONS_INVALID_MESSAGE);
       applyOptionAnswers(event, fields, productAddonRules, formRef.current.values);
     };
-    productAction.on('beforeAddToCart', listener);
+    productAction.on(ADD_TO_CART_EVENTS.before, listener);
     return () => {
-      productAction.off('beforeAddToCart', listener);
+      productAction.off(ADD_TO_CART_EVENTS.before, listener);
     };
   }, [productAction, fields, productAddonRules]);
 
