@@ -41,6 +41,7 @@ import './checks/gates.e2e';
 import './checks/product.e2e';
 import './checks/search.e2e';
 import './checks/ordersBlogs.e2e';
+import './checks/options.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

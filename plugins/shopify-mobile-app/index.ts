@@ -93,6 +93,7 @@ import {
   PreferencesAndSettingsComponent,
 } from './pickers';
 import { ProductSearch } from './search';
+import { AddonVariantsReducer } from './product/options/addonVariants';
 
 export * from './storefront';
 export * from './widgets';
@@ -159,6 +160,16 @@ export * from './cart';
 export * from './account';
 export * from './listing';
 export * from './pickers';
+export {
+  ADD_ACTIVE_PRODUCT_VARIANT_ID,
+  AddonVariantsReducer,
+  PRODUCT_VARIANT_LOADED,
+  addActiveProductVariantId,
+  addActiveProductVariantIds,
+  loadAddonProductVariants,
+  productVariantGidPrefix,
+  type AddonVariantsState,
+} from './product/options/addonVariants';
 export {
   ADD_VIEWED_PRODUCT_ID,
   ProductDetailAddToCartFooterComponent,
@@ -256,6 +267,7 @@ export const dataSources: DataSourceDefinition[] = [
 export const reducers: PluginReducer[] = [
   ShopifyReducer,
   WishlistReducer,
+  AddonVariantsReducer,
   forexReducer,
   productsHandleReducer,
   shopifyAuthReducer,

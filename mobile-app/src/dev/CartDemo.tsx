@@ -41,7 +41,7 @@ const VARIANTS = [
   },
 ];
 
-function Button({
+export function Button({
   testID,
   label,
   onPress,
@@ -86,7 +86,7 @@ function Field({
 }
 
 /** Creates the cart once the client exists, or reloads the stored one. */
-function CartKeeper() {
+export function CartKeeper() {
   const dispatch = useDispatch<any>();
   const client = useAppSelector((s) => s.shopify?.client);
   const gid = useAppSelector((s) => s.shopifyCart?.gid);

@@ -26,6 +26,7 @@ const TOOLS: Record<string, ComponentType> = {
     import('./HeaderButtonsDemo').then((m) => ({ default: m.HeaderButtonsDemo })),
   ),
   '/__reviews': lazy(() => import('./ReviewsDemo').then((m) => ({ default: m.ReviewsDemo }))),
+  '/__options': lazy(() => import('./OptionsDemo').then((m) => ({ default: m.OptionsDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {
