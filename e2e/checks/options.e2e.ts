@@ -99,3 +99,19 @@ check('a gift product asks for its options and adds the gift wrap beside it', as
   assert.ok(asked.size >= 2, `prices asked in both markets: ${[...asked.keys()].join(' | ')}`);
   for (const [key, count] of asked) assert.equal(count, 1, `${key} asked once`);
 });
+
+check('the product page lists the option rows under its variants', async (ctx) => {
+  const { page, errors } = await ctx.newPage();
+  await page.goto(`${ctx.appUrl}/products/${CAP.handle}`);
+  const wrap = byTestId('form-field-Gift wrap-box');
+  await page.locator(wrap).first().waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null, {
+    timeout: 10000,
+  });
+  assert.equal(await page.locator(byTestId('form-field-Gift message')).count(), 0);
+  await page.locator(wrap).first().click();
+  await page.locator(byTestId('form-field-Gift message-input')).first().waitFor({ timeout: 5000 });
+  await ctx.screenshot(page, 'options-product-page');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

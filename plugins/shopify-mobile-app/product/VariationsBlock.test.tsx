@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Fragment, useCallback, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useState, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { renderInShop } from '../testing/renderInShop';
@@ -46,13 +46,15 @@ const subscription = (requiresSellingPlan: boolean) =>
 
 /** The block with its rows drawn after it, as the page list draws them. */
 function Page() {
-  const [rows, setRows] = useState<{ key: string; content: ReactElement }[]>([]);
+  const [rows, setRows] = useState<
+    { key: string; content?: ReactElement | null; render?: () => ReactNode }[]
+  >([]);
   const feed = useCallback((items?: typeof rows | null) => setRows(items ?? []), []);
   return (
     <>
       <ProductDetailAllVariations setVirtualizedListItems={feed} />
       {rows.map((row) => (
-        <Fragment key={row.key}>{row.content}</Fragment>
+        <Fragment key={row.key}>{row.content ?? row.render?.()}</Fragment>
       ))}
       <Text testID="row-keys">{rows.map((row) => row.key).join(',')}</Text>
     </>

@@ -1,11 +1,12 @@
 import { i18nInstance, useNavigation, useScope } from '@quibra/commons';
 import { Flexbox, View } from '@quibra/native-components';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 
 import { Buttons } from '../forms/ChoiceFields';
 import type { FieldFormState } from '../forms/types';
 import type { ProductRecord, ProductVariantRecord } from '../storefront/catalogue';
 import { SkeletonView } from '../storefront/skeleton';
+import { ProductOptionsForm } from './options/ProductOptionsForm';
 import { ADD_TO_CART_EVENTS, type AddToCartEvent, type ProductAction } from './productAction';
 import {
   chooseVariant,
@@ -23,7 +24,8 @@ type Values = Record<string, unknown>;
 type Product = (ProductRecord & { isLoading?: boolean }) | undefined;
 interface Row {
   key: string;
-  content: ReactElement;
+  content?: ReactElement | null;
+  render?: () => ReactNode;
 }
 
 /** How long a choice waits before it becomes the page's variant; a later choice replaces it. */
@@ -186,14 +188,18 @@ export function ProductDetailAllVariations({
     [groups, planForm.values, planForm.form],
   );
 
+  // The option sets' rows follow the variant and plan rows in the page's list.
+  const [optionSetRows, setOptionSetRows] = useState<Row[]>([]);
   useEffect(() => {
     if (!setVirtualizedListItems) return;
     setVirtualizedListItems(
       loaded
-        ? [...optionRows, ...planRows]
+        ? [...optionRows, ...planRows, ...optionSetRows]
         : [{ key: 'skeleton', content: <VariationsSkeleton /> }],
     );
-  }, [setVirtualizedListItems, loaded, optionRows, planRows]);
+  }, [setVirtualizedListItems, loaded, optionRows, planRows, optionSetRows]);
 
-  return null;
+  return loaded ? (
+    <ProductOptionsForm productAction={action} product={product} onRows={setOptionSetRows} />
+  ) : null;
 }
