@@ -25,6 +25,7 @@ import { useCurrencyFormatter, useForex } from '../../storefront/money';
 import { SkeletonView } from '../../storefront/skeleton';
 import { UnitPrice } from '../../widgets/UnitPrice';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
+import { KiwiSizeChart } from './KiwiSizeChart';
 import { MODEL_VIEWER } from './modelViewer';
 import {
   buildSlides,
@@ -214,6 +215,7 @@ export function ProductDetailImageAndTitle({
               measurement={variant.unitPriceMeasurement as never}
             />
           ) : null}
+          <KiwiSizeChart product={product} />
         </Flexbox>
         <Flexbox alignItems="flex-end" justifyContent="center">
           <WishlistHeart product={product!} variant={variant} />
