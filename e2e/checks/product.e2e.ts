@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 import {
   DEFAULT_PRODUCT_COUNT,
   HOSTILE_DESCRIPTION_INDEX,
+  MANY_MEDIA_COUNT,
+  MANY_MEDIA_INDEX,
+  RICH_MEDIA_INDEX,
   SOLD_OUT_INDEX,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
@@ -269,3 +272,91 @@ check(
     await page.context().close();
   },
 );
+
+// The demo's video and model files and the 3D viewer's CDN are not served: only their loads fail.
+const unservedMedia = (e: string) =>
+  /Failed to load resource|net::ERR_|model-viewer|NotSupportedError|no supported sources/i.test(e);
+
+check(
+  'the gallery: a video slide opens its player document, a 3D slide its viewer with the hash',
+  async (ctx) => {
+    const rich = catalogue.products[RICH_MEDIA_INDEX];
+    const slides = rich.images.length + (rich.extraMedia?.length ?? 0);
+    const { page, errors } = await ctx.newPage();
+    await page.goto(`${ctx.appUrl}/products/${rich.handle}`);
+    const video = page.locator(byTestId('slide-video')).first();
+    await video.waitFor({ state: 'attached', timeout: 20000 });
+    // Up to ten slides the gallery counts with dots, one per slide.
+    await page.locator(byTestId(`pagination-dot-${slides - 1}`)).waitFor({ state: 'attached' });
+    assert.equal(await page.locator(byTestId(`pagination-dot-${slides}`)).count(), 0);
+    assert.equal(await page.locator(byTestId('pagination-number')).count(), 0);
+
+    await video.locator(byTestId('slide')).click();
+    const frame = page.locator('iframe[title="web view"]');
+    await frame.waitFor({ state: 'attached', timeout: 10000 });
+    const player = (await frame.getAttribute('srcdoc')) ?? '';
+    assert.match(player, /<video autoplay controls playsinline poster="http[^"]+\.svg[^"]*">/);
+    const sources = [...player.matchAll(/<source src="([^"]+)" type="([^"]+)">/g)].map((m) => m[2]);
+    assert.deepEqual(sources, ['video/mp4', 'video/webm'], 'its sources in media order');
+
+    await page.goBack();
+    const model = page.locator(byTestId('slide-3d-model')).first();
+    await model.waitFor({ state: 'attached', timeout: 10000 });
+    await model.locator(byTestId('slide')).click();
+    await page.waitForFunction(
+      () =>
+        /<model-viewer /.test(
+          document.querySelector('iframe[title="web view"]')?.getAttribute('srcdoc') ?? '',
+        ),
+      null,
+      { timeout: 10000 },
+    );
+    const viewer = (await page.locator('iframe[title="web view"]').getAttribute('srcdoc')) ?? '';
+    assert.match(
+      viewer,
+      /<script type="module" src="[^"]+model-viewer\.min\.js" integrity="sha384-/,
+    );
+    assert.match(viewer, /<model-viewer src="http[^"]+\.glb"/, 'the glb source, not the usdz one');
+    await ctx.screenshot(page, 'product-3d-model');
+    assert.deepEqual(
+      errors.filter((e) => !unservedMedia(e)),
+      [],
+    );
+    await page.context().close();
+  },
+);
+
+check('a gallery of more than ten pictures counts by number and follows a swipe', async (ctx) => {
+  const many = catalogue.products[MANY_MEDIA_INDEX];
+  const { page, errors } = await ctx.newPage();
+  await page.goto(`${ctx.appUrl}/products/${many.handle}`);
+  const counter = page.locator(byTestId('pagination-number'));
+  await counter.waitFor({ timeout: 20000 });
+  assert.match(await counter.innerText(), new RegExp(`/ ${MANY_MEDIA_COUNT}`));
+  assert.equal(await page.locator(byTestId('pagination-dot-0')).count(), 0);
+  // A swipe to the next picture: the gallery's list pages by one slide width, and the counter's
+  // column of numbers rolls up by one line.
+  const roll = page.locator(byTestId('pagination-number-roll'));
+  const before = (await roll.boundingBox())!.y;
+  const gallery = await page.locator(byTestId('slide-image')).first().boundingBox();
+  await page.mouse.move(gallery!.x + gallery!.width / 2, gallery!.y + gallery!.height / 2);
+  const moved = await page.evaluate(() => {
+    const scroller = Array.from(document.querySelectorAll('div')).find(
+      (node) => node.scrollWidth > node.clientWidth * 5 && node.clientWidth > 0,
+    );
+    if (!scroller) return false;
+    scroller.scrollLeft = scroller.clientWidth;
+    return true;
+  });
+  assert.ok(moved, 'a scrolling gallery list');
+  await page.waitForFunction(
+    (top) => {
+      const node = document.querySelector('[data-testid="pagination-number-roll"]');
+      return !!node && node.getBoundingClientRect().y < top - 10;
+    },
+    before,
+    { timeout: 5000 },
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});

@@ -1,5 +1,12 @@
 /** @jest-environment node */
-import { SOLD_OUT_INDEX, SUBSCRIPTION_INDEX, FIRST_PRODUCT_N } from './fixtures/catalogue';
+import {
+  FIRST_PRODUCT_N,
+  MANY_MEDIA_COUNT,
+  MANY_MEDIA_INDEX,
+  RICH_MEDIA_INDEX,
+  SOLD_OUT_INDEX,
+  SUBSCRIPTION_INDEX,
+} from './fixtures/catalogue';
 import { createTestStorefront } from './testSupport';
 
 const { data, errors } = createTestStorefront();
@@ -232,5 +239,52 @@ describe('benchmark catalogue', () => {
     expect(
       collection.products.nodes.every((n: { tags: string[] }) => n.tags.includes('sale')),
     ).toBe(true);
+  });
+});
+
+describe('product media', () => {
+  const MEDIA = `media(first: 50) { edges { node { mediaContentType previewImage { url }
+    ... on MediaImage { image { id } }
+    ... on Video { sources { url mimeType format } }
+    ... on ExternalVideo { host embedUrl }
+    ... on Model3d { sources { url format } } } } }`;
+  const mediaOf = (index: number) =>
+    data(
+      `{ node(id: ${JSON.stringify(gidOf(index))}) { ... on Product { ${MEDIA} } } }`,
+    ).node.media.edges.map((e: { node: Record<string, any> }) => e.node);
+
+  test('a product with pictures, then a video, an external video and a 3D model', () => {
+    const media = mediaOf(RICH_MEDIA_INDEX);
+    expect(media.map((m: { mediaContentType: string }) => m.mediaContentType)).toEqual([
+      'IMAGE',
+      'IMAGE',
+      'IMAGE',
+      'VIDEO',
+      'EXTERNAL_VIDEO',
+      'MODEL_3D',
+    ]);
+    const [, , , video, external, model] = media;
+    expect(video.sources.map((s: { mimeType: string }) => s.mimeType)).toEqual([
+      'video/mp4',
+      'video/webm',
+    ]);
+    expect(video.previewImage.url).toMatch(/^http:\/\/shop\.test\/images\/.+\.svg/);
+    expect(external).toMatchObject({ host: 'YOUTUBE', embedUrl: expect.stringMatching(/^https:/) });
+    expect(model.sources.map((s: { format: string }) => s.format)).toEqual(['glb', 'usdz']);
+  });
+
+  test('the many-media product pages through all its pictures, each id its own', () => {
+    const media = mediaOf(MANY_MEDIA_INDEX);
+    expect(media).toHaveLength(MANY_MEDIA_COUNT);
+    const ids = new Set(
+      [MANY_MEDIA_INDEX, MANY_MEDIA_INDEX + 1].flatMap((i) =>
+        mediaOf(i).map((m: { image: { id: string } }) => m.image.id),
+      ),
+    );
+    expect(ids.size).toBe(MANY_MEDIA_COUNT + mediaOf(MANY_MEDIA_INDEX + 1).length);
+    const page = data(
+      `{ node(id: ${JSON.stringify(gidOf(MANY_MEDIA_INDEX))}) { ... on Product { media(first: 10) { pageInfo { hasNextPage } } } } }`,
+    );
+    expect(page.node.media.pageInfo.hasNextPage).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { absoluteUrl, gid, type Args, type StorefrontContext } from '../context';
-import type { ImageData, MediaFileData } from '../fixtures/catalogue';
+import type { ImageData, MediaFileData, ProductMediaData } from '../fixtures/catalogue';
 
 interface Transform {
   maxWidth?: number | null;
@@ -64,4 +64,52 @@ export function videoNode(file: MediaFileData) {
         height: source.height,
       })),
   };
+}
+
+const sourcesOf = (sources: ProductMediaData['sources']) => (_a: Args, ctx: StorefrontContext) =>
+  sources.map((source) => ({
+    url: absoluteUrl(ctx, source.path),
+    mimeType: source.mimeType,
+    format: source.format,
+    width: source.width,
+    height: source.height,
+    filesize: 0,
+  }));
+
+/** A product's video, external video or 3D model. */
+export function productMediaNode(media: ProductMediaData) {
+  const common = {
+    alt: media.preview.alt,
+    presentation: null,
+    previewImage: imageNode(media.preview),
+  };
+  switch (media.kind) {
+    case 'video':
+      return {
+        ...common,
+        __typename: 'Video',
+        id: gid('Video', media.n),
+        mediaContentType: 'VIDEO',
+        sources: sourcesOf(media.sources),
+      };
+    case 'external-video':
+      return {
+        ...common,
+        __typename: 'ExternalVideo',
+        id: gid('ExternalVideo', media.n),
+        mediaContentType: 'EXTERNAL_VIDEO',
+        host: media.host,
+        embedUrl: media.embedUrl,
+        embeddedUrl: media.embedUrl,
+        originUrl: media.originUrl,
+      };
+    case 'model3d':
+      return {
+        ...common,
+        __typename: 'Model3d',
+        id: gid('Model3d', media.n),
+        mediaContentType: 'MODEL_3D',
+        sources: sourcesOf(media.sources),
+      };
+  }
 }

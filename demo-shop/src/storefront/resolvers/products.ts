@@ -22,7 +22,7 @@ import { translate } from '../fixtures/markets';
 import { paginate, sortBy } from '../paging';
 import { commonTerm, filterByQuery, sameText, textMatches } from '../searchQuery';
 import { collectionNode } from './collections';
-import { imageNode, mediaImageNode } from './media';
+import { imageNode, mediaImageNode, productMediaNode } from './media';
 import { metafieldFields } from './metafields';
 import type { NodeView, ResolverModule } from './types';
 
@@ -190,7 +190,12 @@ export function productNode(p: ProductData): NodeView {
     images: (args: Args) =>
       paginate(ordered(p.images, args.reverse), args, (i) => String(i.n), imageNode),
     media: (args: Args) =>
-      paginate(ordered(p.images, args.reverse), args, (i) => String(i.n), mediaImageNode),
+      paginate(
+        ordered([...p.images, ...(p.extraMedia ?? [])], args.reverse),
+        args,
+        (m) => String(m.n),
+        (m) => ('kind' in m ? productMediaNode(m) : mediaImageNode(m)),
+      ),
     variants: (args: Args) =>
       paginate(
         ordered(p.variants, args.reverse),

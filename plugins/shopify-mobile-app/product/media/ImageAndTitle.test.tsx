@@ -1,3 +1,4 @@
+import { Image } from '@quibra/native-components';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
@@ -55,4 +56,27 @@ test('the heart adds and removes the product; a picture opens the viewer at its 
   expect(store.getState().Wishlist).toEqual([]);
   fireEvent.press(screen.getAllByTestId('slide')[1]);
   expect(screen.getByTestId('viewer').props.children).toBe('at 1');
+});
+
+test.each<[string, Record<string, unknown>, string]>([
+  [
+    'the collection placeholder when the shop sets it',
+    {
+      'app.shopifyCollectionPlaceholder': 'https://img.example/collection.png',
+      'app.shopifyProductPlaceholder': 'https://img.example/product.png',
+    },
+    'https://img.example/collection.png',
+  ],
+  [
+    'else the product placeholder',
+    { 'app.shopifyProductPlaceholder': 'https://img.example/product.png' },
+    'https://img.example/product.png',
+  ],
+])('a product without media shows %s', async (_name, config, src) => {
+  await renderInShop(<ProductDetailImageAndTitle />, {
+    config,
+    scope: { product: { ...product, media: [], images: [] } },
+  });
+  const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.src);
+  expect(pictures).toEqual([src]);
 });

@@ -1,9 +1,9 @@
 import {
   useAppDispatch,
   useAppSelector,
+  useConfig,
   useNavigation,
   useScope,
-  useTemplate,
 } from '@quibra/commons';
 import {
   Actionable,
@@ -25,10 +25,12 @@ import { useCurrencyFormatter, useForex } from '../../storefront/money';
 import { SkeletonView } from '../../storefront/skeleton';
 import { UnitPrice } from '../../widgets/UnitPrice';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
+import { KiwiSizeChart } from './KiwiSizeChart';
 import { MODEL_VIEWER } from './modelViewer';
 import {
   buildSlides,
   galleryAspectRatio,
+  placeholderPicture,
   slideOfImage,
   viewerPictures,
   type MediaSlide,
@@ -92,7 +94,6 @@ export function ProductDetailImageAndTitle({
   const product = useScope<Product>('product');
   const variant = useScope<ProductVariantRecord | undefined>('variant');
   const navigation = useNavigation() as { navigate?: (route: string, params?: object) => void };
-  const fill = useTemplate();
   const convert = useForex();
   const format = useCurrencyFormatter() ?? (() => '');
   const { width } = useWindowDimensions();
@@ -102,6 +103,7 @@ export function ProductDetailImageAndTitle({
   const slides = useMemo(() => buildSlides(media, images, MODEL_VIEWER), [media, images]);
   const ratio = useMemo(() => galleryAspectRatio(slides), [slides]);
   const pictures = useMemo(() => viewerPictures(media), [media]);
+  const placeholder = placeholderPicture(useConfig('app'));
   const [viewerAt, setViewerAt] = useState<number | undefined>(undefined);
 
   // The variant's picture comes into view, unanimated, 100 ms after the variant changes.
@@ -150,7 +152,7 @@ export function ProductDetailImageAndTitle({
             >
               <Actionable onPress={() => run(item)} testID="slide">
                 <Image
-                  src={item.id === 'placeholder' ? fill.text(item.src) : item.src}
+                  src={item.id === 'placeholder' ? placeholder : item.src}
                   size="fluid"
                   aspectRatio={ratio}
                   resizeMode={imageResizeMode as never}
@@ -213,6 +215,7 @@ export function ProductDetailImageAndTitle({
               measurement={variant.unitPriceMeasurement as never}
             />
           ) : null}
+          <KiwiSizeChart product={product} />
         </Flexbox>
         <Flexbox alignItems="flex-end" justifyContent="center">
           <WishlistHeart product={product!} variant={variant} />

@@ -13,6 +13,10 @@ export interface MediaSlide {
 }
 
 export const PLACEHOLDER_SRC = '{{config.app.shopifyCollectionPlaceholder}}';
+
+/** The placeholder picture: the collection one when the shop sets it, else the product one. */
+export const placeholderPicture = (app: Record<string, unknown> | undefined) =>
+  String(app?.shopifyCollectionPlaceholder || app?.shopifyProductPlaceholder || '');
 const YOUTUBE_PARAMS =
   '?playsinline=1&controls=1&modestbranding=1&rel=0&showinfo=0&autoplay=1&enablejsapi=1&disablekb=1';
 
