@@ -1,5 +1,6 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@quibra/native-components';
 
@@ -22,6 +23,16 @@ const NO_DOCUMENT_TITLE = { enabled: false } as const;
 export function SignInModal({ visible, canClose, requestModalClose }: SignInModalProps) {
   const libraries = useAccountFormLibraries();
   const colors = useTheme().colors ?? {};
+  // The browser's modal answers Escape only while it is the topmost one it knows of; the sign-in
+  // modal closes on Escape whenever it shows, as the back key closes it on phones.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') requestModalClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [visible, requestModalClose]);
   return (
     <Modal
       visible={visible}
