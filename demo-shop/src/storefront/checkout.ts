@@ -17,6 +17,8 @@ export interface CheckoutSummary {
   /** Discount codes the order is placed with. */
   discountCodes?: string[];
   total: { amount: string; currencyCode: string };
+  /** The cart's delivery address, line by line, when one is set. */
+  shipTo?: string[];
 }
 
 interface CheckoutEntry extends CheckoutSummary {
@@ -174,6 +176,9 @@ export function handleCheckoutRequest(
           .join('') +
         `<tr><td><strong>Total</strong></td><td></td>` +
         `<td class="r"><strong>${escapeHtml(entry.total.amount)} ${escapeHtml(entry.total.currencyCode)}</strong></td></tr></table>` +
+        (entry.shipTo?.length
+          ? `<p data-ship-to><strong>Ship to</strong><br>${entry.shipTo.map(escapeHtml).join('<br>')}</p>`
+          : '') +
         `<form method="post" action="${escapeHtml(url)}"><button type="submit">Place order</button></form>`,
     ),
   );

@@ -2,6 +2,8 @@
 // checks, discount codes, buyer identity and a checkoutUrl registered with the demo checkout.
 import crypto from 'node:crypto';
 import type { GraphQLResolveInfo } from 'graphql';
+
+import { findCountry } from '../addressRules';
 import {
   decimal,
   gid,
@@ -228,8 +230,21 @@ function lineNode(cart: CartData, priced: Priced, p: PricedLine): NodeView {
   };
 }
 
-function checkoutSummary(priced: Priced) {
+function shipToLines(address: DeliveryAddress | undefined): string[] {
+  if (!address) return [];
+  const line = (...parts: (string | null | undefined)[]) => parts.filter(Boolean).join(' ');
+  return [
+    line(address.firstName, address.lastName),
+    line(address.address1),
+    line(address.address2),
+    line(address.city, address.province, address.zip),
+    line(address.country),
+  ].filter(Boolean);
+}
+
+function checkoutSummary(priced: Priced, cart: CartData) {
   return {
+    shipTo: shipToLines(cart.deliveryAddresses[0]),
     lines: priced.lines.map((p) => ({
       title: translate(p.product.title, 'EN'),
       variantTitle: p.variant.title,
@@ -292,7 +307,7 @@ function cartNode(ctx: Ctx, cart: CartData): NodeView {
       ),
     discountAllocations: priced.cartDiscounts.map((d) => allocationNode(priced.currency, d)),
     discountCodes: cart.discountCodes.map((code) => ({ code, applicable: Boolean(codeOf(code)) })),
-    checkoutUrl: () => ctx.checkouts.register(cart.token, checkoutSummary(priced)),
+    checkoutUrl: () => ctx.checkouts.register(cart.token, checkoutSummary(priced, cart)),
   };
 }
 
@@ -496,7 +511,10 @@ function buyerIdentityErrors(ctx: Ctx, identity: Args, field = 'buyerIdentity'):
         errors.push(
           error(at(name), `${name} cannot contain HTML tags`, 'ADDRESS_FIELD_CONTAINS_HTML_TAGS'),
         );
-    for (const name of ['address1', 'city', 'country', 'zip'] as const)
+    // A postal code only where the country has provinces (or the country is unknown).
+    const zipRequired = (findCountry(address.country)?.provinces.length ?? 1) > 0;
+    const required = ['address1', 'city', 'country', 'zip'] as const;
+    for (const name of zipRequired ? required : required.slice(0, 3))
       if (!address[name]?.trim())
         errors.push(error(at(name), `${name} is required`, 'ADDRESS_FIELD_IS_REQUIRED'));
   });
