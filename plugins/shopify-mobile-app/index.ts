@@ -79,6 +79,11 @@ import {
   PreferencesAndSettingsComponent,
 } from './pickers';
 import { ProductSearch } from './search';
+import {
+  ShippingAddressesComponent,
+  ShopifyUserShippingAddressComponent,
+  ShopifyUserShippingAddresses,
+} from './addresses';
 
 export * from './storefront';
 export * from './widgets';
@@ -158,6 +163,7 @@ export {
   type RecentlyViewedProductsState,
 } from './product';
 export * from './search';
+export * from './addresses';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -196,7 +202,9 @@ export const appComponents: RegisteredComponent[] = [
   ProductDisplayListItemWithQuickActionComponent,
   ProductReviewProviderComponent,
   RecentlyViewedProductsProviderComponent,
+  ShippingAddressesComponent,
   ShopifyProviderComponent,
+  ShopifyUserShippingAddressComponent,
   TabMenuComponent,
   ShopTextComponent,
   WebViewComponent,
@@ -212,6 +220,7 @@ export const pageTypes: PageTypeDefinition[] = [
   CollectionDetails,
   ProductDetails,
   ProductSearch,
+  ShopifyUserShippingAddresses,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,

@@ -3,6 +3,7 @@ import type { TranslateFunction } from '@quibra/commons';
 import { formErrorsFromUserErrors, type FormUserError } from '../account/form/userErrors';
 import type { ShopRecord } from '../storefront/context/shopifySlice';
 import type { MailingAddress } from '../storefront/customer/types';
+import type { MailingAddressInput } from '../storefront/schema';
 import { countryHasProvinces, getCountriesOptionsWithFullNameAsValue } from './countries';
 
 export const ADDRESS_FIELDS = [
@@ -96,3 +97,11 @@ export function validateAddress(
 /** Storefront user errors on the form: each under the input its path names; others nowhere. */
 export const addressFormErrors = (errors: readonly FormUserError[] | null | undefined) =>
   formErrorsFromUserErrors(errors, { fieldIndex: 1, unnamed: null });
+
+/** The address fields of form values, as the account operations take them (no e-mail). */
+export function addressInput(values: Record<string, unknown>): MailingAddressInput {
+  const input: Record<string, string> = {};
+  for (const name of ADDRESS_FIELDS)
+    if (typeof values[name] === 'string') input[name] = values[name] as string;
+  return input as MailingAddressInput;
+}
