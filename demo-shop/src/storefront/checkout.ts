@@ -29,6 +29,8 @@ const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
 
 export class CheckoutRegistry {
   private readonly entries = new Map<string, CheckoutEntry>();
+  /** The carts' delivery addresses, which change without the summary being asked for again. */
+  private readonly shipTo = new Map<string, string[]>();
   private nextOrderNumber = 1001;
 
   /** `onPlace` ends the cart of the token and gives the order's number. */
@@ -41,8 +43,19 @@ export class CheckoutRegistry {
   register(token: string, summary: CheckoutSummary): string {
     if (!TOKEN.test(token)) throw new Error(`Invalid checkout token: ${JSON.stringify(token)}`);
     const previous = this.entries.get(token);
-    this.entries.set(token, { ...summary, orderNumber: previous?.orderNumber ?? null });
+    this.entries.set(token, {
+      ...summary,
+      shipTo: summary.shipTo ?? this.shipTo.get(token),
+      orderNumber: previous?.orderNumber ?? null,
+    });
     return this.urlOf(token);
+  }
+
+  /** The delivery address the checkout of a cart shows, line by line. */
+  setShipTo(token: string, lines: string[]): void {
+    this.shipTo.set(token, lines);
+    const entry = this.entries.get(token);
+    if (entry) entry.shipTo = lines;
   }
 
   urlOf(token: string): string {

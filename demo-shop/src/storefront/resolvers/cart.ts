@@ -242,9 +242,8 @@ function shipToLines(address: DeliveryAddress | undefined): string[] {
   ].filter(Boolean);
 }
 
-function checkoutSummary(priced: Priced, cart: CartData) {
+function checkoutSummary(priced: Priced) {
   return {
-    shipTo: shipToLines(cart.deliveryAddresses[0]),
     lines: priced.lines.map((p) => ({
       title: translate(p.product.title, 'EN'),
       variantTitle: p.variant.title,
@@ -307,7 +306,7 @@ function cartNode(ctx: Ctx, cart: CartData): NodeView {
       ),
     discountAllocations: priced.cartDiscounts.map((d) => allocationNode(priced.currency, d)),
     discountCodes: cart.discountCodes.map((code) => ({ code, applicable: Boolean(codeOf(code)) })),
-    checkoutUrl: () => ctx.checkouts.register(cart.token, checkoutSummary(priced, cart)),
+    checkoutUrl: () => ctx.checkouts.register(cart.token, checkoutSummary(priced)),
   };
 }
 
@@ -528,10 +527,12 @@ function applyBuyerIdentity(ctx: Ctx, cart: CartData, identity: Args): void {
   if (identity.customerAccessToken === null) cart.customerN = null;
   else if (typeof identity.customerAccessToken === 'string')
     cart.customerN = customersOf(ctx).customerOf(identity.customerAccessToken)?.n ?? null;
-  if (identity.deliveryAddressPreferences != null)
+  if (identity.deliveryAddressPreferences != null) {
     cart.deliveryAddresses = identity.deliveryAddressPreferences
       .map((p: Args) => p?.deliveryAddress)
       .filter(Boolean);
+    ctx.checkouts.setShipTo(cart.token, shipToLines(cart.deliveryAddresses[0]));
+  }
 }
 
 const randomText = (bytes: number) => crypto.randomBytes(bytes).toString('hex');
