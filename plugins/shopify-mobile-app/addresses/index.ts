@@ -3,8 +3,10 @@ import { createElement, Fragment, lazy, Suspense, type ComponentType, type React
 import { defineComponent, definePageType } from '@quibra/commons';
 
 // The blocks, the form and the country table load when an address block is first drawn.
-const LazyShippingAddresses = lazy(() => import('./ShippingAddresses'));
-const LazyAddressBook = lazy(() => import('./AddressBook'));
+const LazyShippingAddresses = lazy(() =>
+  import('./blocks').then((m) => ({ default: m.ShippingAddresses })),
+);
+const LazyAddressBook = lazy(() => import('./blocks').then((m) => ({ default: m.AddressBook })));
 
 function onDemand(Component: ComponentType<any>) {
   return function OnDemand(props: { children?: ReactNode }) {
