@@ -26,6 +26,7 @@ import './checks/accountPage.e2e';
 import './checks/cart.e2e';
 import './checks/cartPage.e2e';
 import './checks/checkoutFlow.e2e';
+import './checks/addresses.e2e';
 import './checks/checkout.e2e';
 import './checks/ota.e2e';
 import './checks/cards.e2e';

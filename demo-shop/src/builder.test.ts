@@ -100,6 +100,8 @@ describe('REST collections', () => {
       'MENUS',
       'EXPLORE',
       'CHECKOUT_INFORMATION',
+      'CHECKOUT_SHIPPING_ADDRESSES',
+      'SHOPIFY_USER_SHIPPING_ADDRESSES',
       'QBM',
       'COLLECTIONS',
       'LOOKBOOK',

@@ -104,21 +104,21 @@ check(
       .waitFor();
     await fill(book, {
       'account-address1': '2 Main St',
-      'account-city': 'Austin',
-      'account-country': 'United States',
+      'account-city': 'Berlin',
+      'account-country': 'Germany',
     });
     await press(book, 'account-save-address', 'CREATE_CUSTOMER_ADDRESS_SUCCESS');
-    await book.getByTestId('account-address-1').filter({ hasText: 'Austin' }).waitFor();
+    await book.getByTestId('account-address-1').filter({ hasText: 'Berlin' }).waitFor();
     await book.getByTestId('account-edit-1').click();
-    await fill(book, { 'account-city': 'Dallas' });
+    await fill(book, { 'account-city': 'Munich' });
     await press(book, 'account-save-address', 'UPDATE_CUSTOMER_ADDRESS_SUCCESS');
-    await book.getByTestId('account-address-1').filter({ hasText: 'Dallas' }).waitFor();
+    await book.getByTestId('account-address-1').filter({ hasText: 'Munich' }).waitFor();
     await press(book, 'account-default-1', 'true');
     await book.getByTestId('account-address-1').filter({ hasText: '(default)' }).waitFor();
     await press(book, 'account-delete-0', 'true');
     await book
       .getByTestId('account-address-0')
-      .filter({ hasText: 'Dallas, United States (default)' })
+      .filter({ hasText: 'Munich, Germany (default)' })
       .waitFor();
     assert.equal(await book.getByTestId('account-address-1').count(), 0);
 

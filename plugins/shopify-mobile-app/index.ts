@@ -94,6 +94,11 @@ import {
 } from './pickers';
 import { ProductSearch } from './search';
 import { AddonVariantsReducer } from './product/options/addonVariants';
+import {
+  ShippingAddressesComponent,
+  ShopifyUserShippingAddressComponent,
+  ShopifyUserShippingAddresses,
+} from './addresses';
 
 export * from './storefront';
 export * from './widgets';
@@ -186,6 +191,7 @@ export {
 } from './product';
 export * from './search';
 export * from './orders';
+export * from './addresses';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -228,10 +234,12 @@ export const appComponents: RegisteredComponent[] = [
   ProductDisplayListItemWithQuickActionComponent,
   ProductReviewProviderComponent,
   RecentlyViewedProductsProviderComponent,
+  ShippingAddressesComponent,
   ShopifyProviderComponent,
   ShopifyUserAccountHeaderComponent,
   ShopifyUserAccountMenuListItemComponent,
   ShopifyUserProviderComponent,
+  ShopifyUserShippingAddressComponent,
   TabMenuComponent,
   ShopTextComponent,
   WebViewComponent,
@@ -253,6 +261,7 @@ export const pageTypes: PageTypeDefinition[] = [
   ProductDetails,
   ProductSearch,
   ShopifyUserAccount,
+  ShopifyUserShippingAddresses,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlog,

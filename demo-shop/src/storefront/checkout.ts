@@ -17,6 +17,8 @@ export interface CheckoutSummary {
   /** Discount codes the order is placed with. */
   discountCodes?: string[];
   total: { amount: string; currencyCode: string };
+  /** The cart's delivery address, line by line, when one is set. */
+  shipTo?: string[];
 }
 
 interface CheckoutEntry extends CheckoutSummary {
@@ -27,6 +29,8 @@ const TOKEN = /^[A-Za-z0-9_-]{1,128}$/;
 
 export class CheckoutRegistry {
   private readonly entries = new Map<string, CheckoutEntry>();
+  /** The carts' delivery addresses, which change without the summary being asked for again. */
+  private readonly shipTo = new Map<string, string[]>();
   private nextOrderNumber = 1001;
 
   /** `onPlace` ends the cart of the token and gives the order's number. */
@@ -39,8 +43,19 @@ export class CheckoutRegistry {
   register(token: string, summary: CheckoutSummary): string {
     if (!TOKEN.test(token)) throw new Error(`Invalid checkout token: ${JSON.stringify(token)}`);
     const previous = this.entries.get(token);
-    this.entries.set(token, { ...summary, orderNumber: previous?.orderNumber ?? null });
+    this.entries.set(token, {
+      ...summary,
+      shipTo: summary.shipTo ?? this.shipTo.get(token),
+      orderNumber: previous?.orderNumber ?? null,
+    });
     return this.urlOf(token);
+  }
+
+  /** The delivery address the checkout of a cart shows, line by line. */
+  setShipTo(token: string, lines: string[]): void {
+    this.shipTo.set(token, lines);
+    const entry = this.entries.get(token);
+    if (entry) entry.shipTo = lines;
   }
 
   urlOf(token: string): string {
@@ -174,6 +189,9 @@ export function handleCheckoutRequest(
           .join('') +
         `<tr><td><strong>Total</strong></td><td></td>` +
         `<td class="r"><strong>${escapeHtml(entry.total.amount)} ${escapeHtml(entry.total.currencyCode)}</strong></td></tr></table>` +
+        (entry.shipTo?.length
+          ? `<p data-ship-to><strong>Ship to</strong><br>${entry.shipTo.map(escapeHtml).join('<br>')}</p>`
+          : '') +
         `<form method="post" action="${escapeHtml(url)}"><button type="submit">Place order</button></form>`,
     ),
   );

@@ -186,8 +186,9 @@ describe('the address book', () => {
     const first = (await gql(ADD, { a: { city: 'Lyon', country: 'France' }, t }))
       .customerAddressCreate;
     expect(first.customerAddress).toMatchObject({ country: 'France', countryCodeV2: 'FR' });
-    const second = (await gql(ADD, { a: { city: 'Oslo', country: 'US' }, t })).customerAddressCreate
-      .customerAddress;
+    const second = (
+      await gql(ADD, { a: { city: 'Oslo', country: 'US', province: 'NY', zip: '10001' }, t })
+    ).customerAddressCreate.customerAddress;
     const bad = (await gql(ADD, { a: { country: 'Atlantis' }, t })).customerAddressCreate;
     expect(bad.customerUserErrors).toEqual([{ code: 'INVALID', field: ['address', 'country'] }]);
     expect((await customerWith(t)).defaultAddress.id).toBe(first.customerAddress.id);

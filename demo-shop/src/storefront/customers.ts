@@ -355,6 +355,18 @@ export class CustomerStore {
     const home = this.addAddress(customer, {
       firstName: 'Robin',
       lastName: 'Baker',
+      address1: '200 Queen Street West',
+      address2: 'Unit 12',
+      city: 'Toronto',
+      province: 'Ontario',
+      country: 'Canada',
+      zip: 'M5H 2N2',
+      phone: '+14155550123',
+      company: null,
+    });
+    this.addAddress(customer, {
+      firstName: 'Robin',
+      lastName: 'Baker',
       address1: '1 Market Street',
       address2: 'Apt 4',
       city: 'San Francisco',

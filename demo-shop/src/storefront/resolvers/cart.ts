@@ -2,6 +2,8 @@
 // checks, discount codes, buyer identity and a checkoutUrl registered with the demo checkout.
 import crypto from 'node:crypto';
 import type { GraphQLResolveInfo } from 'graphql';
+
+import { findCountry } from '../addressRules';
 import {
   decimal,
   gid,
@@ -226,6 +228,18 @@ function lineNode(cart: CartData, priced: Priced, p: PricedLine): NodeView {
       : null,
     discountAllocations: p.discounts.map((d) => allocationNode(priced.currency, d)),
   };
+}
+
+function shipToLines(address: DeliveryAddress | undefined): string[] {
+  if (!address) return [];
+  const line = (...parts: (string | null | undefined)[]) => parts.filter(Boolean).join(' ');
+  return [
+    line(address.firstName, address.lastName),
+    line(address.address1),
+    line(address.address2),
+    line(address.city, address.province, address.zip),
+    line(address.country),
+  ].filter(Boolean);
 }
 
 function checkoutSummary(priced: Priced) {
@@ -496,7 +510,10 @@ function buyerIdentityErrors(ctx: Ctx, identity: Args, field = 'buyerIdentity'):
         errors.push(
           error(at(name), `${name} cannot contain HTML tags`, 'ADDRESS_FIELD_CONTAINS_HTML_TAGS'),
         );
-    for (const name of ['address1', 'city', 'country', 'zip'] as const)
+    // A postal code only where the country has provinces (or the country is unknown).
+    const zipRequired = (findCountry(address.country)?.provinces.length ?? 1) > 0;
+    const required = ['address1', 'city', 'country', 'zip'] as const;
+    for (const name of zipRequired ? required : required.slice(0, 3))
       if (!address[name]?.trim())
         errors.push(error(at(name), `${name} is required`, 'ADDRESS_FIELD_IS_REQUIRED'));
   });
@@ -510,10 +527,12 @@ function applyBuyerIdentity(ctx: Ctx, cart: CartData, identity: Args): void {
   if (identity.customerAccessToken === null) cart.customerN = null;
   else if (typeof identity.customerAccessToken === 'string')
     cart.customerN = customersOf(ctx).customerOf(identity.customerAccessToken)?.n ?? null;
-  if (identity.deliveryAddressPreferences != null)
+  if (identity.deliveryAddressPreferences != null) {
     cart.deliveryAddresses = identity.deliveryAddressPreferences
       .map((p: Args) => p?.deliveryAddress)
       .filter(Boolean);
+    ctx.checkouts.setShipTo(cart.token, shipToLines(cart.deliveryAddresses[0]));
+  }
 }
 
 const randomText = (bytes: number) => crypto.randomBytes(bytes).toString('hex');

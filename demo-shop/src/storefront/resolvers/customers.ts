@@ -11,6 +11,7 @@ import {
   type CustomerData,
   type OrderData,
 } from '../customers';
+import { addressProblem, findCountry } from '../addressRules';
 import { paginate, sortBy } from '../paging';
 import { metafieldFields } from './metafields';
 import { productNode, variantNode } from './products';
@@ -50,36 +51,9 @@ export function customersOf(ctx: Ctx): CustomerStore {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+[1-9]\d{6,14}$/;
 
-const COUNTRY_CODES: Record<string, string> = {
-  'united states': 'US',
-  canada: 'CA',
-  france: 'FR',
-  'united kingdom': 'GB',
-  germany: 'DE',
-  spain: 'ES',
-  italy: 'IT',
-  netherlands: 'NL',
-  ireland: 'IE',
-  australia: 'AU',
-  japan: 'JP',
-  mexico: 'MX',
-  brazil: 'BR',
-  india: 'IN',
-};
-const COUNTRY_NAMES = Object.fromEntries(
-  Object.entries(COUNTRY_CODES).map(([name, code]) => [
-    code,
-    name.replace(/\b\w/g, (c) => c.toUpperCase()),
-  ]),
-);
-
 function countryOf(value: string | null | undefined): { code: string; name: string } | null {
-  if (!value) return null;
-  const trimmed = value.trim();
-  const code =
-    COUNTRY_CODES[trimmed.toLowerCase()] ??
-    (COUNTRY_NAMES[trimmed.toUpperCase()] ? trimmed.toUpperCase() : null);
-  return code ? { code, name: COUNTRY_NAMES[code] } : null;
+  const found = findCountry(value);
+  return found ? { code: found.code, name: found.name } : null;
 }
 
 function passwordErrors(password: unknown, field: string[]): CustomerUserError[] {
@@ -407,8 +381,8 @@ export function customerNode(ctx: Ctx, customer: CustomerData): NodeView {
 }
 
 function addressErrors(input: AddressInput): CustomerUserError[] {
-  if (input.country && !countryOf(input.country))
-    return [userError('INVALID', ['address', 'country'], 'Country is not a valid country')];
+  const problem = addressProblem(input);
+  if (problem) return [userError(problem.code, ['address', problem.field], problem.message)];
   const tooLong = (Object.keys(input) as (keyof AddressInput)[]).find(
     (key) => typeof input[key] === 'string' && (input[key] as string).length > 255,
   );
@@ -608,7 +582,8 @@ export const customersModule: ResolverModule = {
             customerAddress: null,
             customerUserErrors: [userError('NOT_FOUND', ['id'], 'Address does not exist')],
           };
-        const errors = addressErrors(address);
+        // The shop checks the address as it would be after the change.
+        const errors = addressErrors({ ...found, ...address });
         if (errors.length) return { customerAddress: null, customerUserErrors: errors };
         Object.assign(found, address, { n: found.n });
         store.touch(customer);

@@ -3,6 +3,8 @@ import { COUNTRIES, DEFAULT_COUNTRY } from '../fixtures/markets';
 import { metafieldFields } from './metafields';
 import type { NodeView, ResolverModule } from './types';
 
+const SHIPS_ALSO_TO = ['AF', 'GB', 'DE'];
+
 export const SHOP_NAME = 'Demo Shop';
 
 function policy(ctx: StorefrontContext, n: number, handle: string, title: string, body: string) {
@@ -24,7 +26,8 @@ function shopNode(ctx: StorefrontContext): NodeView {
     description: 'Everyday goods, made to last.',
     moneyFormat: '${{amount}}',
     primaryDomain: { host: url.host, url: url.origin, sslEnabled: url.protocol === 'https:' },
-    shipsToCountries: COUNTRIES.map((c) => c.isoCode),
+    // The shop ships beyond its markets (priced in US dollars there).
+    shipsToCountries: [...COUNTRIES.map((c) => c.isoCode), ...SHIPS_ALSO_TO],
     paymentSettings: {
       acceptedCardBrands: ['VISA', 'MASTERCARD', 'AMERICAN_EXPRESS'],
       cardVaultUrl: absoluteUrl(ctx, '/sessions'),

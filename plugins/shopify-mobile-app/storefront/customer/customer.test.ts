@@ -126,7 +126,9 @@ describe('a shopper against the demo shop', () => {
     const created = await run(ops.customerAddressCreate({ city: 'Lyon', country: 'France' }));
     expect(created.type).toBe('CREATE_CUSTOMER_ADDRESS_SUCCESS');
     const lyon = created.response.data.customerAddressCreate.customerAddress.id;
-    const second = await run(ops.customerAddressCreate({ city: 'Oslo', country: 'US' }));
+    const second = await run(
+      ops.customerAddressCreate({ city: 'Oslo', country: 'US', province: 'NY', zip: '10001' }),
+    );
     const oslo = second.response.data.customerAddressCreate.customerAddress.id;
     expect(auth().shopifyUser?.addresses.map((a) => a.id)).toEqual([lyon, oslo]);
     const refused = await run(ops.customerAddressUpdate(oslo, { country: 'Atlantis' }));
@@ -223,7 +225,7 @@ describe('a shopper against the demo shop', () => {
       email: DEMO_CUSTOMER.email,
       tags: expect.arrayContaining(['vip']),
       defaultAddress: {
-        city: 'San Francisco',
+        city: 'Toronto',
         id: expect.stringMatching(/^gid:\/\/shopify\/MailingAddress\/\d+/),
       },
       lastIncompleteCheckout: null,

@@ -1,0 +1,41 @@
+import { createElement, Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+import { defineComponent, definePageType } from '@quibra/commons';
+
+// The blocks, the form and the country table load when an address block is first drawn.
+const LazyShippingAddresses = lazy(() =>
+  import('./blocks').then((m) => ({ default: m.ShippingAddresses })),
+);
+const LazyAddressBook = lazy(() => import('./blocks').then((m) => ({ default: m.AddressBook })));
+
+function onDemand(Component: ComponentType<any>) {
+  return function OnDemand(props: { children?: ReactNode }) {
+    return createElement(Suspense, { fallback: null }, createElement(Component, props));
+  };
+}
+
+export const ShippingAddressesComponent = defineComponent(onDemand(LazyShippingAddresses), {
+  displayName: 'Shipping addresses',
+  uuid: 'c7488b38-acf9-4cb0-9cf8-26a409527c94',
+  type: 'block',
+  configurationOptions: [],
+  defaultValues: {},
+});
+
+export const ShopifyUserShippingAddressComponent = defineComponent(onDemand(LazyAddressBook), {
+  displayName: 'Shopify user shipping address',
+  uuid: 'f9fb1aef-8eb2-46d9-a14d-0d14991a4c0e',
+  type: 'block',
+  configurationOptions: [],
+  defaultValues: {},
+});
+
+/** The address book's page; its blocks do the work. */
+export const ShopifyUserShippingAddresses = definePageType(
+  ({ children }: { children?: ReactNode }) => createElement(Fragment, null, children),
+  {
+    routeName: 'SHOPIFY_USER_SHIPPING_ADDRESSES',
+    path: 'shopify-user-shipping-addresses',
+    pageName: 'Shopify User Shipping Addresses',
+  },
+);
