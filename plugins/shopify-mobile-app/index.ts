@@ -47,6 +47,7 @@ import {
 import {
   Cart,
   CartFooterComponent,
+  CartFormFieldsComponent,
   CartListItemComponent,
   CartProviderComponent,
   CartTotalAmountCalculationComponent,
@@ -113,6 +114,7 @@ export const appComponents: RegisteredComponent[] = [
   CardWithImageAndTextComponent,
   CartButtonComponent,
   CartFooterComponent,
+  CartFormFieldsComponent,
   CartListItemComponent,
   CartProviderComponent,
   CartTotalAmountCalculationComponent,

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_STOREFRONT_TOKEN } from '../../demo-shop/src/index';
+import { STOREFRONT_API_PATH } from '../../demo-shop/src/storefront/constants';
+import { check, type E2EContext } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const shown = (page: Page, id: string) => page.locator(`${byTestId(id)} >> visible=true`).first();
+
+async function cartWithTee(ctx: E2EContext): Promise<string> {
+  const response = await fetch(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
+    },
+    body: JSON.stringify({
+      query: `mutation make($input: CartInput!) { cartCreate(input: $input) { cart { id } } }`,
+      variables: {
+        input: { lines: [{ merchandiseId: 'gid://shopify/ProductVariant/100102', quantity: 2 }] },
+      },
+    }),
+  });
+  return ((await response.json()) as any).data.cartCreate.cart.id;
+}
+
+const amount = async (page: Page) =>
+  Number((await shown(page, 'cart-footer-amount').innerText()).replace(/[^0-9.]/g, ''));
+
+check('discount codes and the note are changed from the cart page', async (ctx) => {
+  const gid = await cartWithTee(ctx);
+  const { page, errors } = await ctx.newPage();
+  await page.addInitScript((cartGid: string) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      '/api:root',
+      JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
+    );
+  }, gid);
+  await page.goto(`${ctx.appUrl}/cart`);
+  await shown(page, 'cart-row-discount').waitFor({ timeout: 20000 });
+  const before = await amount(page);
+
+  // An empty code is refused in the form.
+  await shown(page, 'cart-row-discount').click();
+  await shown(page, 'discount-submit').click();
+  await page.getByText('Please enter a cupon code').first().waitFor({ timeout: 5000 });
+
+  // WELCOME10 turns the row into "Discount Code" and lowers the amount.
+  await shown(page, 'form-field-discountCode-input').fill(' WELCOME10 ');
+  await shown(page, 'discount-submit').click();
+  await shown(page, 'cart-row-discount-added').waitFor({ timeout: 8000 });
+  assert.match(
+    await shown(page, 'cart-row-discount-added').innerText(),
+    /Discount Code[\s\S]*WELCOME10/,
+  );
+  await page.waitForFunction(
+    ([sel, old]) =>
+      Number((document.querySelector(sel)?.textContent ?? '').replace(/[^0-9.]/g, '')) < old,
+    [byTestId('cart-footer-amount'), before] as const,
+    { timeout: 8000 },
+  );
+
+  // An inapplicable code is listed struck through; its chip's close removes it.
+  await shown(page, 'cart-row-discount-added').click();
+  await shown(page, 'form-field-discountCode-input').fill('NOPE');
+  await shown(page, 'discount-submit').click();
+  await shown(page, 'cart-row-discount-added').waitFor({ timeout: 8000 });
+  await shown(page, 'cart-row-discount-added').click();
+  const struck = shown(page, 'discount-chip-code-inapplicable');
+  await struck.waitFor({ timeout: 8000 });
+  assert.match(
+    await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),
+    /line-through/,
+  );
+  await ctx.screenshot(page, 'cart-discount-sheet');
+  const chips = page.locator(`${byTestId('discount-chip')} >> visible=true`);
+  assert.equal(await chips.count(), 2);
+  await chips.filter({ hasText: 'NOPE' }).locator(byTestId('discount-chip-remove')).click();
+  await page.waitForFunction(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).every((e) => !/NOPE/.test(e.textContent ?? '')),
+    byTestId('discount-chip'),
+    { timeout: 8000 },
+  );
+  await page.keyboard.press('Escape');
+
+  // A note is saved, then cleared.
+  await page
+    .locator(`${byTestId('form-field-discountCode-input')} >> visible=true`)
+    .waitFor({ state: 'detached', timeout: 5000 });
+  await shown(page, 'cart-row-note').click();
+  await shown(page, 'form-field-note-input').fill('Leave at the door');
+  await shown(page, 'note-submit').click();
+  await shown(page, 'cart-row-note-text').waitFor({ timeout: 8000 });
+  assert.equal(await shown(page, 'cart-row-note-text').innerText(), 'Leave at the door');
+  await shown(page, 'cart-row-note').click();
+  await shown(page, 'form-field-note-input').fill('');
+  await shown(page, 'note-submit').click();
+  await page.waitForFunction(
+    (sel) => !document.querySelector(sel),
+    byTestId('cart-row-note-text'),
+    {
+      timeout: 8000,
+    },
+  );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
