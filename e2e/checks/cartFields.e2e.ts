@@ -110,3 +110,55 @@ check('discount codes and the note are changed from the cart page', async (ctx) 
   assert.deepEqual(errors, []);
   await page.context().close();
 });
+
+check(
+  'the custom options stop the checkout until answered, then travel as cart attributes',
+  async (ctx) => {
+    const gid = await cartWithTee(ctx);
+    const { page, errors } = await ctx.newPage();
+    await page.addInitScript((cartGid: string) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(
+        '/api:root',
+        JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
+      );
+    }, gid);
+    await page.goto(`${ctx.appUrl}/cart`);
+    await shown(page, 'cart-row-custom-fields').waitFor({ timeout: 20000 });
+    await page.waitForFunction(
+      () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
+      null,
+      { timeout: 10000 },
+    );
+
+    // An empty required answer cancels "Proceed" and opens the form with its error.
+    await shown(page, 'cart-footer-proceed').click();
+    await shown(page, 'form-field-cart-custom-field-gift-message-error').waitFor({ timeout: 8000 });
+    assert.equal(page.context().pages().length, 1, 'no checkout opened');
+
+    // Answered and saved: one attribute update that keeps the platform mark.
+    const from = ctx.shop.requestLog.length;
+    await shown(page, 'form-field-cart-custom-field-gift-message-input').fill('Happy birthday');
+    await shown(page, 'custom-fields-save').click();
+    await page
+      .getByText(/Gift message: Happy birthday/)
+      .first()
+      .waitFor({ timeout: 8000 });
+    const updates = (ctx.shop.requestLog.slice(from) as any[])
+      .map((entry) => entry.body as { query?: string; variables?: any } | null)
+      .filter((body) => /^mutation cartAttributesUpdate\b/.test(body?.query ?? ''));
+    assert.equal(updates.length, 1);
+    assert.deepEqual(updates[0]!.variables.attributes, [
+      { key: 'mobile-app-platform', value: 'web' },
+      { key: 'Gift message', value: 'Happy birthday' },
+    ]);
+
+    // Now the checkout opens.
+    const tab = page.context().waitForEvent('page', { timeout: 15000 });
+    await shown(page, 'cart-footer-proceed').click();
+    await (await tab).waitForSelector('text=Place order');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);

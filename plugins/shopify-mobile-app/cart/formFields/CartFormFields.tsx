@@ -1,7 +1,8 @@
-import { useAppSelector } from '@quibra/commons';
+import { useAppSelector, useConfig } from '@quibra/commons';
 import { Flexbox } from '@quibra/native-components';
 import { useState } from 'react';
 
+import { CustomFields } from '../customFields/CustomFields';
 import { ApplyCuponCodeModal } from './DiscountSheet';
 import { NoteModal } from './NoteSheet';
 import { AddDiscount, AddFromWishlist, AddNote, DiscountAdded } from './rows';
@@ -12,6 +13,7 @@ export function CartFormFields() {
   const wishlistCount = useAppSelector((state) =>
     Array.isArray(state.Wishlist) ? state.Wishlist.length : 0,
   );
+  const customOptions = Boolean(useConfig('features.cartCustomOptions'));
   const [modalVisible, setModalVisible] = useState(false);
   const [noteModalVisible, setNoteModalVisible] = useState(false);
   const applicable = (cart?.discountCodes ?? []).filter((entry) => entry?.applicable);
@@ -19,6 +21,7 @@ export function CartFormFields() {
   return (
     <Flexbox testID="cart-form-fields">
       {wishlistCount > 0 ? <AddFromWishlist /> : null}
+      {customOptions ? <CustomFields /> : null}
       <AddNote setNoteModalVisible={setNoteModalVisible} note={cart?.note} />
       {applicable.length > 0 ? (
         <DiscountAdded setModalVisible={setModalVisible} discountCodes={applicable} />
