@@ -2,29 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STOREFRONT_TOKEN } from '../../demo-shop/src/index';
-import { STOREFRONT_API_PATH } from '../../demo-shop/src/storefront/constants';
+import { demoCart, seedSavedCart } from '../cartShop';
 import { check, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const shown = (page: Page, id: string) => page.locator(`${byTestId(id)} >> visible=true`).first();
 
-async function cartWithTee(ctx: E2EContext): Promise<string> {
-  const response = await fetch(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
-    },
-    body: JSON.stringify({
-      query: `mutation make($input: CartInput!) { cartCreate(input: $input) { cart { id } } }`,
-      variables: {
-        input: { lines: [{ merchandiseId: 'gid://shopify/ProductVariant/100102', quantity: 2 }] },
-      },
-    }),
-  });
-  return ((await response.json()) as any).data.cartCreate.cart.id;
-}
+const cartWithTee = (ctx: E2EContext) =>
+  demoCart(ctx, { lines: [{ merchandiseId: 'gid://shopify/ProductVariant/100102', quantity: 2 }] });
 
 const amount = async (page: Page) =>
   Number((await shown(page, 'cart-footer-amount').innerText()).replace(/[^0-9.]/g, ''));
@@ -32,14 +17,7 @@ const amount = async (page: Page) =>
 check('discount codes and the note are changed from the cart page', async (ctx) => {
   const gid = await cartWithTee(ctx);
   const { page, errors } = await ctx.newPage();
-  await page.addInitScript((cartGid: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem(
-      '/api:root',
-      JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
-    );
-  }, gid);
+  await seedSavedCart(page, gid);
   await page.goto(`${ctx.appUrl}/cart`);
   await shown(page, 'cart-row-discount').waitFor({ timeout: 20000 });
   const before = await amount(page);
@@ -116,14 +94,7 @@ check(
   async (ctx) => {
     const gid = await cartWithTee(ctx);
     const { page, errors } = await ctx.newPage();
-    await page.addInitScript((cartGid: string) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(
-        '/api:root',
-        JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
-      );
-    }, gid);
+    await seedSavedCart(page, gid);
     await page.goto(`${ctx.appUrl}/cart`);
     await shown(page, 'cart-row-custom-fields').waitFor({ timeout: 20000 });
     await page.waitForFunction(

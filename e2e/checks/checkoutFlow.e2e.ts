@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STOREFRONT_TOKEN } from '../../demo-shop/src/index';
-import { STOREFRONT_API_PATH } from '../../demo-shop/src/storefront/constants';
+import { storefront } from '../cartShop';
 import { check, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -17,18 +16,6 @@ function sent(ctx: E2EContext, from: number, name?: string) {
     .map((entry) => entry.body as { query: string; variables: any })
     .map((body) => ({ name: /^(?:query|mutation) (\w+)/.exec(body.query)?.[1], ...body }))
     .filter((entry) => !name || entry.name === name);
-}
-
-async function storefront(ctx: E2EContext, query: string, variables: Record<string, unknown>) {
-  const response = await fetch(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  return ((await response.json()) as any).data;
 }
 
 /** The gid of the cart the app keeps, once saved. */

@@ -109,17 +109,15 @@ describe('the form on the cart page', () => {
 
   test('a missing required answer cancels the checkout and opens the form', async () => {
     const { action } = await drawForms();
-    const failed = jest.fn();
     const handOff = jest.fn();
     action.on('proceedToCheckout', handOff);
-    action.on('proceedToCheckoutFailed', failed);
-    const reasons: unknown[] = [];
-    action.on(
-      'beforeProceedToCheckout',
-      (event: { calcelReason?: string }) => void reasons.push(event),
-    );
+    const events: { calcelReason?: string }[] = [];
+    action.on('beforeProceedToCheckout', (event: { calcelReason?: string }) => {
+      events.push(event);
+    });
     await act(() => action.proceedToCheckout());
     expect(handOff).not.toHaveBeenCalled();
+    expect(events[0].calcelReason).toBe(CUSTOM_FIELDS_FAILED);
     expect(screen.getByTestId('form-field-cart-custom-field-1-error')).toBeTruthy();
   });
 

@@ -28,29 +28,19 @@ export function SheetSubmitButton({ onPress, disabled, variant, testID }: SheetS
   ) : (
     label
   );
-  const state = { disabled, busy: disabled };
-  return variant === 'discount' ? (
-    <Pressable
+  // Each variant keeps its own pressable: the platform's for the code, the kit's for the note.
+  const Press = (variant === 'discount' ? Pressable : Actionable) as typeof Pressable;
+  return (
+    <Press
       onPress={disabled ? undefined : onPress}
       disabled={disabled}
       style={style}
       accessibilityRole="button"
-      accessibilityState={state}
+      accessibilityState={{ disabled, busy: disabled }}
       testID={testID}
     >
       {content}
-    </Pressable>
-  ) : (
-    <Actionable
-      onPress={disabled ? undefined : onPress}
-      disabled={disabled}
-      style={style}
-      accessibilityRole="button"
-      accessibilityState={state}
-      testID={testID}
-    >
-      {content}
-    </Actionable>
+    </Press>
   );
 }
 
