@@ -80,7 +80,13 @@ async function demoCartOf(ctx: E2EContext, count: number): Promise<string> {
     },
     body: JSON.stringify({
       query: `mutation make($input: CartInput!) { cartCreate(input: $input) { cart { id } } }`,
-      variables: { input: { lines: variants.map((id) => ({ merchandiseId: id, quantity: 1 })) } },
+      variables: {
+        input: {
+          lines: variants.map((id) => ({ merchandiseId: id, quantity: 1 })),
+          // The demo shop's required custom answer, so a proceed is not held back for it.
+          attributes: [{ key: 'Gift message', value: 'Bench' }],
+        },
+      },
     }),
   });
   return response.json().data.cartCreate.cart.id;
