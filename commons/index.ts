@@ -17,6 +17,12 @@ export type {
   LocalNotificationService,
   ScheduledNotification,
 } from './src/host/localNotificationService';
+export {
+  setPushTopicService,
+  subscribeToFCMTopic,
+  unsubscribeFromFCMTopic,
+} from './src/host/pushTopics';
+export type { PushTopicService } from './src/host/pushTopics';
 export type { SecureStore } from './src/host/secureStoreTypes';
 export type { SanitizeHtmlOptions } from './src/html/sanitizeHtml';
 export { parseMultiAppConfig } from './src/host/multiAppConfig';

@@ -21,6 +21,7 @@ import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';
 import './checks/account.e2e';
+import './checks/signin.e2e';
 import './checks/cart.e2e';
 import './checks/cartPage.e2e';
 import './checks/checkoutFlow.e2e';
@@ -31,6 +32,14 @@ import './checks/cards.e2e';
 import './checks/webview.e2e';
 import './checks/chrome.e2e';
 import './checks/sources.e2e';
+import './checks/reviews.e2e';
+import './checks/qbm.e2e';
+import './checks/listItems.e2e';
+import './checks/listing.e2e';
+import './checks/pickers.e2e';
+import './checks/gates.e2e';
+import './checks/product.e2e';
+import './checks/search.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -29,6 +29,7 @@ describe('configuration', () => {
     expect(json.shopify).toEqual({
       domain: shop.storefrontUrl,
       storefrontAccessTokenV3: DEMO_STOREFRONT_TOKEN,
+      enabledDisplayCurrencies: ['CAD', 'EUR', 'USD'],
     });
     expect(json.app.providers).toContain('7b11e818-34be-4032-a864-4db8dd9adbb2');
     expect(json.app.logo).toBe(`${shop.url}/images/logo/demo-shop.svg`);
@@ -82,6 +83,7 @@ describe('REST collections', () => {
       'POSTS',
       'POST_DETAILS',
       'ALL_PRODUCTS',
+      'COLLECTION_DETAILS',
       'NOTIFICATION_OFFERS',
       'CART',
       'CHECKOUT',
@@ -97,6 +99,15 @@ describe('REST collections', () => {
       'PRODUCT_SEARCH',
       'MENUS',
       'EXPLORE',
+      'CHECKOUT_INFORMATION',
+      'QBM',
+      'COLLECTIONS',
+      'LOOKBOOK',
+      'LANGUAGES',
+      'CURRENCIES',
+      'COUNTRIES',
+      'PREFERENCES_AND_SETTINGS',
+      'PRODUCT_DETAILS',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -30,10 +30,29 @@ import {
 } from './storefront/skeleton';
 import {
   CardWithImageAndTextComponent,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
   HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
+  MinifiedProductDetailComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemWithQuickActionComponent,
   WishlistReducer,
 } from './catalogue';
+import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
+import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
+import {
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  TextComponent as ShopTextComponent,
+  WishlistComponent,
+} from './product';
 import {
   CartButtonComponent,
   CollapsibleTextComponent,
@@ -53,6 +72,14 @@ import {
   CartTotalAmountCalculationComponent,
   CheckoutComponent,
 } from './cart';
+import { AllProducts, CollectionDetails } from './listing';
+import {
+  CountriesComponent,
+  CurrenciesComponent,
+  LanguagesComponent,
+  PreferencesAndSettingsComponent,
+} from './pickers';
+import { ProductSearch } from './search';
 
 export * from './storefront';
 export * from './widgets';
@@ -63,8 +90,18 @@ export {
   ADD_TO_WISHLIST,
   CardWithImageAndTextComponent,
   DATE_FIELD,
+  FooterActions,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
   HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
   ListItemLoadMoreButton,
+  MinifiedProductDetailComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemSkeleton,
+  ProductDisplayListItemWithQuickActionComponent,
+  ProductDisplayListItemWithQuickActionSkeleton,
   ProductRating,
   ProductReviewsContext,
   REMOVE_FROM_WISHLIST,
@@ -92,6 +129,7 @@ export {
   type Condition,
   type DisplayCondition,
   type ProductRatingValue,
+  type FooterActionsProps,
   type ProductReviewsContextValue,
   type RatingEntry,
   type ReviewConfiguration,
@@ -101,9 +139,26 @@ export {
   type WishlistEntry,
   type WishlistIds,
 } from './catalogue';
+export * from './reviews';
 export * from './webview';
 export * from './chrome';
 export * from './cart';
+export * from './account';
+export * from './listing';
+export * from './pickers';
+export {
+  ADD_VIEWED_PRODUCT_ID,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  WishlistComponent,
+  addViewedProductId,
+  type RecentlyViewedProductsState,
+} from './product';
+export * from './search';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -120,19 +175,46 @@ export const appComponents: RegisteredComponent[] = [
   CartTotalAmountCalculationComponent,
   CheckoutComponent,
   CollapsibleTextComponent,
+  CountriesComponent,
+  CurrenciesComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
   HomepageHeaderWithSearchComponent,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
   HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
+  LanguagesComponent,
   MenuListItem,
   MenuVariationTwoComponent,
+  MinifiedProductDetailComponent,
   MenuComponent,
+  PreferencesAndSettingsComponent,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetailsQuantityInputComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemWithQuickActionComponent,
+  ProductReviewProviderComponent,
+  RecentlyViewedProductsProviderComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
+  ShopTextComponent,
   WebViewComponent,
+  WishlistComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [Cart];
+export const pageTypes: PageTypeDefinition[] = [
+  AllProducts,
+  Cart,
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+  CollectionDetails,
+  ProductDetails,
+  ProductSearch,
+];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,
@@ -150,6 +232,7 @@ export const reducers: PluginReducer[] = [
   shopifyAuthReducer,
   ShopifyCartReducer,
   ShopifyCheckoutReducer,
+  RecentlyViewedProductsReducer,
 ];
 
 export const ShopifyPluginModule = definePlugin({

@@ -13,3 +13,4 @@ export {
   configRestApi,
   createRestCollectionReducer,
 } from './restApiCollection';
+export { getZipcodeArea, type ZipcodeArea } from './getZipcodeArea';

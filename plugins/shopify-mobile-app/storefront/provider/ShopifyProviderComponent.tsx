@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   Scopes,
   defineComponent,
+  getZipcodeArea,
   i18nInstance,
   logger,
   showAlert,
@@ -36,6 +37,23 @@ export const SHOPIFY_LANGUAGE_SESSION_KEY = 'userSelectedShopifyLanguage';
 export const SHOPIFY_COUNTRY_SESSION_KEY = 'userSelectedShopifyCountry';
 
 const TEXTS_NAMESPACE = 'common';
+
+// The gates, their forms and the password check load only where a gate is switched on, as one
+// chunk (two would put what they share in a chunk that every start loads).
+const Gates = lazy(() => import('../../gates').then((m) => ({ default: m.Gates })));
+
+/**
+ * Whether the zip-code gate is mounted: switched on and the saved code is not served. The same
+ * matcher as the sheet decides, so a code the sheet accepted is not asked for again.
+ */
+export function needsZipCode(
+  enabled: unknown,
+  availableZipCodes: unknown,
+  saved: unknown,
+): boolean {
+  if (!enabled) return false;
+  return !getZipcodeArea(availableZipCodes).isZipcodeValid(saved);
+}
 
 let translationsRegistered = false;
 
@@ -177,6 +195,12 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   const client = useAppSelector((s) => s.shopify?.client ?? null);
   const localization = useAppSelector((s) => s.shopify?.localization);
   const shop = useAppSelector((s) => s.shopify?.shop) as ShopRecord | undefined;
+  const zipGate = needsZipCode(
+    useConfig('features.zipCodeChecker'),
+    useConfig('zipCodeChecker.availableZipCodes'),
+    useAppSelector((s) => s.session?.data?.activeZipCode),
+  );
+  const maintenanceGate = Boolean(useConfig('features.maintenanceMode'));
 
   const L = localization?.language?.isoCode || undefined;
   const C = localization?.country?.isoCode || undefined;
@@ -327,7 +351,17 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   if (!unreachable && (!client || !marketDecided)) return null;
   return (
     <Scopes values={scopes}>
-      <CurrencyFormatterProvider>{children}</CurrencyFormatterProvider>
+      <CurrencyFormatterProvider>
+        {zipGate || maintenanceGate ? (
+          // Nothing of the shop shows before its gates are in place.
+          <Suspense fallback={null}>
+            <Gates zipCode={zipGate} maintenance={maintenanceGate} />
+            {children}
+          </Suspense>
+        ) : (
+          children
+        )}
+      </CurrencyFormatterProvider>
     </Scopes>
   );
 }

@@ -1,0 +1,15 @@
+export {
+  availableCurrencies,
+  availableCurrenciesBySymbol,
+  type CurrencyRecord,
+} from './currencies';
+export { setLocaleReduxAction } from './setLocaleReduxAction';
+export {
+  CountriesComponent,
+  CurrenciesComponent,
+  LanguagesComponent,
+  PreferencesAndSettingsComponent,
+  listedCurrencies,
+  preferenceValue,
+  type PreferenceEntry,
+} from './PickerComponents';

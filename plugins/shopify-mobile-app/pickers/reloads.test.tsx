@@ -1,0 +1,127 @@
+// What one market choice costs: measured against the demo shop's request log.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { registerDataSource, useDataSource, useScope } from '@quibra/commons';
+
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { ShopifyProducts } from '../storefront/catalogue';
+import { forexSettings, useCurrencyFormatter, useForex } from '../storefront/money';
+import { ShopifyProviderComponent } from '../storefront/provider';
+import { makeShopStore, renderInShop } from '../testing/renderInShop';
+import { CountriesComponent, CurrenciesComponent, LanguagesComponent } from './index';
+
+let shop: DemoShop;
+const forexBase = forexSettings.baseUrl;
+beforeAll(async () => {
+  shop = await startDemoShop();
+  forexSettings.baseUrl = `${shop.url}/forex`;
+});
+afterAll(async () => {
+  forexSettings.baseUrl = forexBase;
+  await shop.close();
+});
+
+/** A product list as a block asks for it, with its first price as shown. */
+function ProductList() {
+  const market = useScope<any>('shopify');
+  const list = useDataSource({
+    type: 'shopify-products',
+    params: JSON.stringify({ collectionHandle: 'apparel', pageSize: 2 }),
+  });
+  const forex = useForex();
+  const format = useCurrencyFormatter();
+  const first = list[0];
+  const shown = first ? (forex(first.priceRange.minVariantPrice) as any) : undefined;
+  const price = shown ? `${shown.currencyCode} ${format?.(shown)}` : '';
+  return (
+    <Text testID="product-list">
+      {first
+        ? `${market.activeLanguage}:${market.activeCountry}|${first.title}|${price}`
+        : 'loading'}
+    </Text>
+  );
+}
+
+/** Storefront operations sent since `from`: [operation name, @inContext text or ""]. */
+function sentSince(from: number) {
+  return shop.requestLog
+    .slice(from)
+    .filter((e: any) => String(e.path).includes('graphql.json'))
+    .map((e: any) => [e.operationName, /@inContext\(([^)]*)\)/.exec(e.query)?.[1] ?? '']);
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
+
+test('one choice: one localization, one shop and one reload per list, all in the new market; a display currency asks nothing', async () => {
+  const store = makeShopStore({
+    'shopify.domain': shop.storefrontUrl,
+    'shopify.storefrontAccessTokenV3': DEMO_STOREFRONT_TOKEN,
+    'features.multiLanguage': true,
+    'features.multiCurrency': true,
+    'features.shopifyMarket': true,
+    'shopify.enabledDisplayCurrencies': ['CAD', 'EUR', 'USD'],
+  });
+  store.dispatch(registerDataSource(ShopifyProducts as never) as never);
+  await renderInShop(
+    <ShopifyProviderComponent>
+      <ProductList />
+      <LanguagesComponent />
+      <CountriesComponent />
+      <CurrenciesComponent />
+    </ShopifyProviderComponent>,
+    { store },
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('product-list').props.children).toMatch(/^EN:US\|/),
+  );
+  await settle();
+  const englishTitle = String(screen.getByTestId('product-list').props.children).split('|')[1];
+
+  let from = shop.requestLog.length;
+  fireEvent.press(screen.getByText('français'));
+  await waitFor(() =>
+    expect(screen.getByTestId('product-list').props.children).toMatch(/^FR:US\|/),
+  );
+  await settle();
+  expect(sentSince(from)).toEqual([
+    // No country chosen yet and no IP country here: the localization is asked without one.
+    ['localization', 'language: FR'],
+    ['shop', 'language: FR, country: US'],
+    ['products', 'language: FR, country: US'],
+  ]);
+  expect(String(screen.getByTestId('product-list').props.children).split('|')[1]).not.toBe(
+    englishTitle,
+  );
+
+  from = shop.requestLog.length;
+  fireEvent.press(screen.getByText('Canada'));
+  await waitFor(() =>
+    expect(screen.getByTestId('product-list').props.children).toMatch(/^FR:CA\|/),
+  );
+  await settle();
+  expect(sentSince(from)).toEqual([
+    ['localization', 'language: FR, country: CA'],
+    ['shop', 'language: FR, country: CA'],
+    ['products', 'language: FR, country: CA'],
+  ]);
+  expect(screen.getByTestId('product-list').props.children).toMatch(/\|CAD 32,99\s\$$/);
+
+  from = shop.requestLog.length;
+  fireEvent.press(screen.getByText('EUR - Euro'));
+  await waitFor(() =>
+    expect(screen.getByTestId('product-list').props.children).toMatch(/\|EUR .*€$/),
+  );
+  await settle();
+  expect(sentSince(from)).toEqual([]);
+
+  // Taps on the rows already selected change nothing.
+  from = shop.requestLog.length;
+  const session = (store.getState() as any).session;
+  fireEvent.press(screen.getByText('EUR - Euro'));
+  fireEvent.press(screen.getByText('Canada'));
+  fireEvent.press(screen.getByText('français'));
+  await settle();
+  expect(sentSince(from)).toEqual([]);
+  expect((store.getState() as any).session).toBe(session);
+}, 30000);
