@@ -1,5 +1,6 @@
 import { Scope } from '@quibra/commons';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
 import { mergeAttributes, mergeCartAttributes } from '../../storefront/cart/actions';
@@ -153,3 +154,101 @@ describe('the form on the cart page', () => {
     });
   });
 });
+
+describe('the delivery-slot picker in the form', () => {
+  // Thursday 7 May 2026, 10:30 in New York.
+  const NOW = Date.parse('2026-05-07T14:30:00Z');
+  const PICKER = {
+    id: 5,
+    type: 'date-time-slot-picker',
+    label: 'Delivery',
+    zipcodeLabel: 'Zip',
+    dateLabel: 'Day',
+    timeLabel: 'Slot',
+    required: true,
+    availableZipcodes: '10001-10099, 75002',
+    zipcodeBasedDeliveryOptions: [
+      {
+        zipcodes: '10001-10099',
+        timezone: 'America/New_York',
+        preparationTime: 120,
+        maxAvailableDays: 3,
+        timeSlots: [
+          { startTime: '12:00', endTime: '13:00' },
+          { startTime: '18:30', endTime: '20:00' },
+        ],
+      },
+    ],
+  };
+  const id = (part: string) => `form-field-cart-custom-field-5-${part}`;
+
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  async function openForm(attributes: unknown[] = []) {
+    const view = await renderInShop(
+      <ThemeProvider value={DefaultTheme}>
+        <CustomFields />
+      </ThemeProvider>,
+      {
+        config: {
+          'features.cartCustomOptions': true,
+          cartCustomOptions: { buttonLabel: 'Delivery', formSchema: [PICKER] },
+        },
+      },
+    );
+    await act(
+      async () => void view.store.dispatch(updateCart(storedCart([{ n: 1 }], { attributes }))),
+    );
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.press(screen.getByTestId('cart-row-custom-fields'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    return view;
+  }
+
+  test('a served zip offers the dates and that date’s open slots; another zip offers none', async () => {
+    await openForm();
+    expect(screen.queryByTestId(id('date'))).toBeNull();
+    fireEvent.changeText(screen.getByTestId(id('zipcode-input')), '10010');
+    await waitFor(() => expect(screen.getByText('May 7')).toBeTruthy());
+    for (const day of ['2026-05-07', '2026-05-08', '2026-05-09']) {
+      expect(screen.getByTestId(id(`date-option-${day}`))).toBeTruthy();
+    }
+    expect(screen.getByText('May 7')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(id('date-option-2026-05-07')));
+    fireEvent.press(screen.getByTestId(id('time-button')));
+    await waitFor(() => expect(screen.getByTestId(id('time-option-18:30 - 20:00'))).toBeTruthy());
+    // 12:00 lies within the two hours of preparation.
+    expect(screen.queryByTestId(id('time-option-12:00 - 13:00'))).toBeNull();
+    fireEvent.press(screen.getByTestId(id('time-option-18:30 - 20:00')));
+    expect(screen.getByTestId(id('time-button'))).toHaveTextContent(/^06:30 PM - 08:00 PM/);
+
+    fireEvent.changeText(screen.getByTestId(id('zipcode-input')), '99999');
+    await waitFor(() =>
+      expect(screen.getByTestId(id('zipcode-error')).props.children).toBe('Must be a valid Zip '),
+    );
+    expect(screen.queryByTestId(id('date'))).toBeNull();
+    expect(screen.queryByTestId(id('time'))).toBeNull();
+    mockSave();
+    await act(async () => void fireEvent.press(screen.getByTestId('custom-fields-save')));
+    expect(mergeCartAttributes).not.toHaveBeenCalled();
+  });
+
+  test('a stored date that has passed is cleared when the sheet opens', async () => {
+    await openForm([
+      { key: 'Zip', value: '10010' },
+      { key: 'Day', value: '2026-05-01' },
+      { key: 'Slot', value: '18:30 - 20:00' },
+    ]);
+    expect(screen.getByTestId(id('zipcode-input')).props.value).toBe('10010');
+    expect(screen.getByTestId(id('date'))).toBeTruthy();
+    expect(screen.queryByTestId(id('time'))).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByTestId(id('date-error')).props.children).toBe('Day is required'),
+    );
+  });
+});
+
+function mockSave() {
+  (mergeCartAttributes as jest.Mock).mockClear();
+}

@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { BottomSheet } from '../../forms/BottomSheet';
 import { FormSubmitButton } from '../../forms/FormSubmitButton';
-import { fieldRows } from '../../forms/formFieldComponents';
-import { getValidationRules } from '../../forms/rulesLoader';
+import { fieldRows, formFieldComponents } from '../../forms/formFieldComponents';
 import { mergeCartAttributes } from '../../storefront/cart/actions';
 import { useLoaded } from '../../widgets/loaders';
 import type { CartAction } from '../CartAction';
@@ -19,6 +18,11 @@ import {
   saveChanges,
   type CartOptionField,
 } from './customFieldValues';
+import { getCartOptionRules } from './cartOptionRulesLoader';
+import { DateTimeSlotPicker } from './DateTimeSlotPicker';
+
+// The kit's fields and the delivery-slot picker of the cart's own.
+const CART_FIELD_COMPONENTS = [...formFieldComponents, DateTimeSlotPicker];
 
 export const VALIDATION_DELAY_MS = 150;
 export const CUSTOM_FIELDS_FAILED = 'Custom fields validation failed';
@@ -29,26 +33,16 @@ interface CartCustomOptions {
   formSchema?: CartOptionField[];
 }
 
-type Rules = Awaited<ReturnType<typeof getValidationRules>>;
+type Rules = Awaited<ReturnType<typeof getCartOptionRules>>;
+type Schema = ReturnType<Rules['generateValidationRuleForCartOptionFields']>;
 
-/** Every value checked by its field's rule; the first failing message of each. */
+/** Every value checked by its rule; nothing until the rules are in. */
 function validateAll(
   rules: Rules | undefined,
-  schema: readonly CartOptionField[],
+  compiled: Schema | undefined,
   values: Record<string, unknown>,
 ): Record<string, string> {
-  const errors: Record<string, string> = {};
-  if (!rules) return errors;
-  for (const field of schema) {
-    if (!field || field.id === undefined || field.id === null) continue;
-    const name = `${VALUE_PREFIX}${field.id}`;
-    try {
-      rules.generateValidationRuleForField({ ...field, name }).validateSync(values[name]);
-    } catch (error) {
-      errors[name] = (error as Error).message;
-    }
-  }
-  return errors;
+  return rules && compiled ? rules.validateCartOptions(compiled, values) : {};
 }
 
 /** The cart's answers to the shop's custom options: a summary row and the form in a sheet. */
@@ -61,10 +55,18 @@ export function CustomFields() {
   );
   const table = useMemo(() => labelTable(schema), [schema]);
   const rows = useMemo(
-    () => fieldRows(schema.map((field) => ({ ...field, name: `${VALUE_PREFIX}${field.id}` }))),
+    () =>
+      fieldRows(
+        schema.map((field) => ({ ...field, name: `${VALUE_PREFIX}${field.id}` })),
+        CART_FIELD_COMPONENTS,
+      ),
     [schema],
   );
-  const rules = useLoaded(getValidationRules);
+  const rules = useLoaded(getCartOptionRules);
+  const compiled = useMemo(
+    () => rules?.generateValidationRuleForCartOptionFields(schema),
+    [rules, schema],
+  );
   const attributes = useAppSelector((state) => state.shopifyCart?.attributes);
   const cartAction = useScope<CartAction | undefined>('cartAction');
   const initial = useMemo(() => readBack(attributes, schema, table), [attributes, schema, table]);
@@ -78,28 +80,28 @@ export function CustomFields() {
     setShownFor(initial);
     setValues(initial);
   }
-  const latest = useRef({ values, rules, schema });
+  const latest = useRef({ values, rules, compiled });
   const initialRef = useRef(initial);
   useEffect(() => {
-    latest.current = { values, rules, schema };
+    latest.current = { values, rules, compiled };
     initialRef.current = initial;
   });
 
   // This form's own trailing check: another form on the page never cancels it.
   useEffect(() => {
     const timer = setTimeout(
-      () => setErrors(validateAll(rules, schema, values)),
+      () => setErrors(validateAll(rules, compiled, values)),
       VALIDATION_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [values, rules, schema]);
+  }, [values, rules, compiled]);
 
   // Before the checkout: answers that do not validate stop it and open the form.
   useEffect(() => {
     if (!cartAction) return undefined;
     const check = () => {
       const current = latest.current;
-      const found = validateAll(current.rules, current.schema, current.values);
+      const found = validateAll(current.rules, current.compiled, current.values);
       if (Object.keys(found).length === 0) return;
       setErrors(found);
       setVisible(true);
@@ -120,7 +122,7 @@ export function CustomFields() {
   );
 
   const save = useCallback(async () => {
-    const found = validateAll(rules, schema, values);
+    const found = validateAll(rules, compiled, values);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSubmitting(true);
@@ -131,7 +133,7 @@ export function CustomFields() {
     } finally {
       setSubmitting(false);
     }
-  }, [rules, schema, values, dispatch, table]);
+  }, [rules, compiled, values, dispatch, table]);
 
   // Closed without saving: the edits go 300 ms later, once the sheet has slid away.
   const close = useCallback(() => {

@@ -23,15 +23,15 @@ export interface SlotPickerSettings {
   defaultDeliveryOption?: DeliveryOption;
 }
 
-export interface SlotChoice {
-  label: string;
-  value: string;
-}
+export type SlotChoice = { label: string; value: string };
 
 export const DATE_FORMAT = 'YYYY-MM-DD';
 export const TIME_FORMAT = 'HH:mm';
 const MAX_DAYS = 30;
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+/** Now, as the lists are worked out when their inputs change (a frozen test clock holds it). */
+export const currentTime = () => Date.now();
 
 const zipText = (zip: unknown) => (typeof zip === 'string' ? zip.trim() : '');
 
