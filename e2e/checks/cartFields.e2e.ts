@@ -133,3 +133,74 @@ check(
     await page.context().close();
   },
 );
+
+check('the delivery slots follow the zip code and the frozen clock', async (ctx) => {
+  const gid = await cartWithTee(ctx);
+  const { page, errors } = await ctx.newPage();
+  // Thursday 7 May 2026, 10:30 in New York, 16:30 in Paris. The clock runs on from there: a
+  // clock held still would also hold the sheet's slide-in animation still.
+  await page.clock.install({ time: new Date('2026-05-07T14:30:00Z') });
+  await seedSavedCart(page, gid);
+  await page.goto(`${ctx.appUrl}/cart`);
+  await shown(page, 'cart-row-custom-fields').click({ timeout: 20000 });
+  const part = (rest: string) => `form-field-cart-custom-field-delivery-${rest}`;
+  const dateValues = async () =>
+    page
+      .locator(`[data-testid^="${part('date-option-')}"] >> visible=true`)
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice(-10)));
+
+  await shown(page, part('zipcode-input')).fill('10010');
+  await shown(page, part('date-option-2026-05-07')).waitFor({ timeout: 8000 });
+  await ctx.screenshot(page, 'cart-delivery-dates');
+  assert.deepEqual(await dateValues(), [
+    '2026-05-07',
+    '2026-05-08',
+    '2026-05-09',
+    '2026-05-10',
+    '2026-05-11',
+  ]);
+  await shown(page, part('date-option-2026-05-07')).click();
+  await shown(page, part('time-button')).click();
+  await shown(page, part('time-option-13:00 - 17:00')).waitFor({ timeout: 8000 });
+  // 09:00 has passed, and two hours of preparation are needed.
+  assert.equal(await shown(page, part('time-option-09:00 - 12:00')).count(), 0);
+  assert.match(
+    await shown(page, part('time-option-18:30 - 20:00')).innerText(),
+    /06:30 PM - 08:00 PM/,
+  );
+  await shown(page, part('time-option-18:30 - 20:00')).click();
+
+  // A zip no option serves offers nothing; a Paris one its own week days in its own zone.
+  await shown(page, part('zipcode-input')).fill('99999');
+  await shown(page, part('zipcode-error')).waitFor({ timeout: 8000 });
+  assert.deepEqual(await dateValues(), []);
+  await shown(page, part('zipcode-input')).fill('75001');
+  await shown(page, part('date-option-2026-05-08')).waitFor({ timeout: 8000 });
+  assert.deepEqual(await dateValues(), ['2026-05-08', '2026-05-12', '2026-05-15', '2026-05-19']);
+
+  // Answered and saved: the three slot answers reach the cart attributes.
+  await shown(page, part('date-option-2026-05-12')).click();
+  await shown(page, part('time-button')).click();
+  await shown(page, part('time-option-10:00 - 12:00')).click();
+  await shown(page, 'form-field-cart-custom-field-gift-message-input').fill('Bon anniversaire');
+  const from = ctx.shop.requestLog.length;
+  await shown(page, 'custom-fields-save').click();
+  await page
+    .getByText(/Delivery time: 10:00 - 12:00/)
+    .first()
+    .waitFor({ timeout: 8000 });
+  const update = (ctx.shop.requestLog.slice(from) as any[])
+    .map((entry) => entry.body as { query?: string; variables?: any } | null)
+    .find((body) => /^mutation cartAttributesUpdate\b/.test(body?.query ?? ''));
+  const answers = (update?.variables.attributes ?? []).filter(
+    (attribute: { key: string }) => attribute.key !== 'mobile-app-platform',
+  );
+  assert.deepEqual(answers, [
+    { key: 'Gift message', value: 'Bon anniversaire' },
+    { key: 'Delivery zip', value: '75001' },
+    { key: 'Delivery date', value: '2026-05-12' },
+    { key: 'Delivery time', value: '10:00 - 12:00' },
+  ]);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
