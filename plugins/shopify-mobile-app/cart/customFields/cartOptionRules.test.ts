@@ -5,12 +5,20 @@ import { createRuleBuilders } from '../../forms/validationRules';
 import { defaultTranslations } from '../../storefront/provider/defaultTranslations';
 import { dayjs } from '../../widgets/loaders/dateLibrary';
 import { createCartOptionRules } from './cartOptionRules';
+import { VALUE_PREFIX } from './customFieldValues';
+import { slotStillOpen } from './deliverySlots';
 
 i18nInstance.addResourceBundle('default', 'common', defaultTranslations.default, true, false);
 
 // Thursday 7 May 2026, 10:30 in New York.
 const NOW = Date.parse('2026-05-07T14:30:00Z');
-const rules = createCartOptionRules(yup, dayjs, createRuleBuilders(yup, dayjs), () => NOW);
+const rules = createCartOptionRules(
+  yup,
+  dayjs,
+  createRuleBuilders(yup, dayjs),
+  { valuePrefix: VALUE_PREFIX, slotStillOpen },
+  () => NOW,
+);
 
 const PICKER = {
   id: 7,

@@ -4,8 +4,15 @@ import type * as Yup from 'yup';
 
 import type { RuleBuilders } from '../../forms/validationRules';
 import type { DateLibrary } from '../../widgets/loaders';
-import { VALUE_PREFIX, type CartOptionField } from './customFieldValues';
-import { slotStillOpen, type SlotPickerSettings } from './deliverySlots';
+// Types only from the cart's own modules: a value import would put them in a chunk shared by two
+// split imports, which the web build loads with the first screen. The loader hands them in.
+import type { CartOptionField } from './customFieldValues';
+import type { SlotPickerSettings, slotStillOpen as SlotStillOpen } from './deliverySlots';
+
+export interface CartOptionRuleDeps {
+  valuePrefix: string;
+  slotStillOpen: typeof SlotStillOpen;
+}
 
 const SLOT_PICKER = 'date-time-slot-picker';
 const empty = (value: unknown) => value === undefined || value === null || value === '';
@@ -20,6 +27,7 @@ export function createCartOptionRules(
   yup: typeof Yup,
   dayjs: DateLibrary,
   builders: RuleBuilders,
+  { valuePrefix, slotStillOpen }: CartOptionRuleDeps,
   clock: () => number = () => Date.now(),
 ) {
   function generateValidationRuleForCartOptionField(field: CartOptionField): Yup.Schema {
@@ -45,7 +53,7 @@ export function createCartOptionRules(
     const shape: Record<string, Yup.Schema> = {};
     for (const field of schema ?? []) {
       if (!field || field.id === undefined || field.id === null) continue;
-      const name = `${VALUE_PREFIX}${field.id}`;
+      const name = `${valuePrefix}${field.id}`;
       if (field.type !== SLOT_PICKER) {
         shape[name] = generateValidationRuleForCartOptionField(field);
         continue;

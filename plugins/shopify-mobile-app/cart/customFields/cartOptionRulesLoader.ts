@@ -1,4 +1,6 @@
 import { getValidationRules } from '../../forms/rulesLoader';
+import { VALUE_PREFIX } from './customFieldValues';
+import { slotStillOpen } from './deliverySlots';
 import { getTimeZoneDateLibrary, getValidationLibrary, memoiseLoader } from '../../widgets/loaders';
 
 /** The custom options' rules, with the kit's rules, fetched on first use. */
@@ -9,5 +11,8 @@ export const getCartOptionRules = memoiseLoader(async () => {
     getValidationRules(),
     import('./cartOptionRules'),
   ]);
-  return rules.createCartOptionRules(yup, dayjs, builders);
+  return rules.createCartOptionRules(yup, dayjs, builders, {
+    valuePrefix: VALUE_PREFIX,
+    slotStillOpen,
+  });
 });
