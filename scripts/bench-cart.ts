@@ -21,6 +21,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../demo-shop/src/storefront/fixtures/catalogue';
+import { seedSavedCart } from '../e2e/cartShop';
 import { createContext, type E2EContext } from '../e2e/harness';
 import * as cart from '../plugins/shopify-mobile-app/storefront/cart/actions';
 import { mapCart } from '../plugins/shopify-mobile-app/storefront/cart/mapCart';
@@ -79,7 +80,13 @@ async function demoCartOf(ctx: E2EContext, count: number): Promise<string> {
     },
     body: JSON.stringify({
       query: `mutation make($input: CartInput!) { cartCreate(input: $input) { cart { id } } }`,
-      variables: { input: { lines: variants.map((id) => ({ merchandiseId: id, quantity: 1 })) } },
+      variables: {
+        input: {
+          lines: variants.map((id) => ({ merchandiseId: id, quantity: 1 })),
+          // The demo shop's required custom answer, so a proceed is not held back for it.
+          attributes: [{ key: 'Gift message', value: 'Bench' }],
+        },
+      },
     }),
   });
   return response.json().data.cartCreate.cart.id;
@@ -89,14 +96,7 @@ async function demoCartOf(ctx: E2EContext, count: number): Promise<string> {
 async function firstDrawOfSavedCart(ctx: E2EContext, lines: number) {
   const gid = await demoCartOf(ctx, lines);
   const { page } = await ctx.newPage();
-  await page.addInitScript((cartGid: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem(
-      '/api:root',
-      JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
-    );
-  }, gid);
+  await seedSavedCart(page, gid);
   await page.goto(`${ctx.appUrl}/cart`);
   await page.locator('[data-testid="cart-item"]').first().waitFor({ timeout: 30000 });
   await page.waitForFunction(
@@ -122,14 +122,7 @@ async function firstDrawOfSavedCart(ctx: E2EContext, lines: number) {
 async function stepperBursts(ctx: E2EContext) {
   const gid = await demoCartOf(ctx, 3);
   const { page } = await ctx.newPage();
-  await page.addInitScript((cartGid: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem(
-      '/api:root',
-      JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
-    );
-  }, gid);
+  await seedSavedCart(page, gid);
   await page.goto(`${ctx.appUrl}/cart`);
   const line = page.locator('[data-testid="cart-item"]').first();
   await line.waitFor({ timeout: 30000 });

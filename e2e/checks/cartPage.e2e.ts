@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_STOREFRONT_TOKEN } from '../../demo-shop/src/index';
-import { STOREFRONT_API_PATH } from '../../demo-shop/src/storefront/constants';
+import { demoCart, seedSavedCart, storefront } from '../cartShop';
 import { check, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -12,45 +11,23 @@ const CAP = 'gid://shopify/ProductVariant/100501'; // Classic Cap
 const COFFEE = 'gid://shopify/ProductVariant/100602';
 const HOODIE = 'gid://shopify/ProductVariant/100201';
 
-/** A Storefront request straight to the demo shop, as another device would send it. */
-async function storefront(ctx: E2EContext, query: string, variables: Record<string, unknown>) {
-  const response = await fetch(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
-    },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = (await response.json()) as { data?: any; errors?: unknown };
-  assert.ok(body.data && !body.errors, JSON.stringify(body.errors));
-  return body.data;
-}
-
 /** A cart with a main line and two add-on lines, one stand-alone line and two codes. */
 async function buildGroupedCart(ctx: E2EContext): Promise<string> {
   const group = [{ key: '__groupId', value: 'e2egroup' }];
   const addOn = [{ key: '__parentGroupId', value: 'e2egroup' }];
-  const created = await storefront(
-    ctx,
-    `mutation make($input: CartInput!) { cartCreate(input: $input) { cart { id } userErrors { message } } }`,
-    {
-      input: {
-        lines: [
-          {
-            merchandiseId: TEE,
-            quantity: 1,
-            attributes: [{ key: 'Gift wrap', value: 'Yes' }, ...group],
-          },
-          { merchandiseId: HOODIE, quantity: 1 },
-          { merchandiseId: CAP, quantity: 1, attributes: addOn },
-          { merchandiseId: COFFEE, quantity: 1, attributes: addOn },
-        ],
-        discountCodes: ['WELCOME10', 'SAVE5'],
+  return demoCart(ctx, {
+    lines: [
+      {
+        merchandiseId: TEE,
+        quantity: 1,
+        attributes: [{ key: 'Gift wrap', value: 'Yes' }, ...group],
       },
-    },
-  );
-  return created.cartCreate.cart.id;
+      { merchandiseId: HOODIE, quantity: 1 },
+      { merchandiseId: CAP, quantity: 1, attributes: addOn },
+      { merchandiseId: COFFEE, quantity: 1, attributes: addOn },
+    ],
+    discountCodes: ['WELCOME10', 'SAVE5'],
+  });
 }
 
 /** Storefront operations the app sent since `from`, by operation name. */
@@ -68,17 +45,7 @@ check(
   async (ctx) => {
     const gid = await buildGroupedCart(ctx);
     const { page, errors } = await ctx.newPage();
-    await page.addInitScript((cartGid: string) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem(
-        '/api:root',
-        JSON.stringify({
-          shopifyCart: JSON.stringify({ gid: cartGid }),
-          _persist: '{"version":-1,"rehydrated":true}',
-        }),
-      );
-    }, gid);
+    await seedSavedCart(page, gid);
 
     // First visit: the page's reload brings the whole cart into saved state.
     await page.goto(`${ctx.appUrl}/cart`);
@@ -170,14 +137,7 @@ check('a discount code in the cart link is applied once, trimmed', async (ctx) =
     { cartId: gid },
   );
   const { page, errors } = await ctx.newPage();
-  await page.addInitScript((cartGid: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem(
-      '/api:root',
-      JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
-    );
-  }, gid);
+  await seedSavedCart(page, gid);
   const from = ctx.shop.requestLog.length;
   await page.goto(`${ctx.appUrl}/cart?discount_code=%20WELCOME10%20`);
   await page.getByText(/\(-\$/).first().waitFor({ timeout: 20000 });

@@ -18,6 +18,7 @@ function sent(ctx: E2EContext, from: number, name?: string) {
     .filter((entry) => !name || entry.name === name);
 }
 
+/** Lines and the shop's required custom answer arrive from another device of the shopper. */
 async function addLines(ctx: E2EContext, gid: string) {
   await storefront(
     ctx,
@@ -30,7 +31,26 @@ async function addLines(ctx: E2EContext, gid: string) {
       ],
     },
   );
+  await storefront(
+    ctx,
+    `mutation answer($cartId: ID!, $attributes: [AttributeInput!]!) { cartAttributesUpdate(cartId: $cartId, attributes: $attributes) { cart { id } } }`,
+    {
+      cartId: gid,
+      attributes: [
+        { key: 'mobile-app-platform', value: 'web' },
+        { key: 'Gift message', value: 'Happy birthday' },
+      ],
+    },
+  );
 }
+
+/** The platform mark is on the saved cart. */
+const marked = (page: Page) =>
+  page.waitForFunction(
+    () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
+    null,
+    { timeout: 10000 },
+  );
 
 /** The app's tab is hidden, then shown again, as when the shopper comes back from another tab. */
 async function showAgain(page: Page) {
@@ -134,6 +154,7 @@ check('without the legacy checkout the cart opens its own checkout and survives'
     const { page, errors } = await ctx.newPage();
     await page.goto(ctx.appUrl);
     const gid = await savedCartGid(page);
+    await marked(page);
     await addLines(ctx, gid);
     await page.goto(`${ctx.appUrl}/cart`);
     await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });

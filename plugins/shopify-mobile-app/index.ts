@@ -80,6 +80,7 @@ import {
 import {
   Cart,
   CartFooterComponent,
+  CartFormFieldsComponent,
   CartListItemComponent,
   CartProviderComponent,
   CartTotalAmountCalculationComponent,
@@ -202,6 +203,7 @@ export const appComponents: RegisteredComponent[] = [
   CardWithImageAndTextComponent,
   CartButtonComponent,
   CartFooterComponent,
+  CartFormFieldsComponent,
   CartListItemComponent,
   CartProviderComponent,
   CartTotalAmountCalculationComponent,

@@ -58,7 +58,7 @@ export function CartTotalAmountCalculation() {
   const lines = cart?.lineItems ?? [];
   if (lines.length === 0) return null;
   return (
-    <Wrapper testID="cart-totals">
+    <Wrapper testID="cart-totals" px="md">
       <AmountRow label="Subtotal" slot="subtotal" value={money(cart?.subtotalPrice)} />
       {discounts.map((discount) => (
         <InfoWrapper key={discount.key} testID="cart-totals-discount">

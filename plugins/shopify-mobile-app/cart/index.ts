@@ -7,6 +7,7 @@ const LazyCartListItem = lazy(() => import('./CartListItem'));
 const LazyCartTotals = lazy(() => import('./CartTotals'));
 const LazyCartFooter = lazy(() => import('./CartFooter'));
 const LazyCheckout = lazy(() => import('./checkout/CheckoutBlock'));
+const LazyCartFormFields = lazy(() => import('./formFields/CartFormFields'));
 
 function onDemand(Component: ComponentType<any>) {
   return function OnDemand(props: { children?: ReactNode }) {
@@ -111,7 +112,16 @@ export const CheckoutComponent = defineComponent(onDemand(LazyCheckout), {
   defaultValues: {},
 });
 
+export const CartFormFieldsComponent = defineComponent(onDemand(LazyCartFormFields), {
+  displayName: 'Cart form fields',
+  uuid: 'd98591c4-68dd-488e-902a-9f806eb5e1b1',
+  type: 'block',
+  configurationOptions: [],
+  defaultValues: {},
+});
+
 export { CartProviderComponent } from './provider/CartProviderComponent';
+export { getDiscountCode } from './formFields/getDiscountCode';
 export { CartAction, CART_ACTION_EVENTS, type ProceedToCheckoutEvent } from './CartAction';
 export type { GroupedCart, GroupedCartLine } from './groupCartLines';
 export { InfoWrapper, Wrapper } from './rowStyles';

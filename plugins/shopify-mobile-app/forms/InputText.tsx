@@ -14,6 +14,8 @@ export type InputTextProps = FormFieldDefinition &
     /** Submit the form from the keyboard's submit key. */
     onSubmitEditing?: boolean;
     inputRef?: Ref<TextInput>;
+    /** Called when the input loses the focus (forms that validate on leaving a field). */
+    onBlur?: () => void;
     inputHeight?: number;
     marginBottom?: number;
     /** Its `placeholder` serves when the field has none. */
@@ -38,6 +40,7 @@ export function InputText({
   renderErrorAsHTML = false,
   onSubmitEditing = false,
   inputRef,
+  onBlur,
   inputHeight = 54,
   marginBottom = 0,
 }: InputTextProps) {
@@ -57,6 +60,7 @@ export function InputText({
           if (name) form?.setFieldValue(name, text);
         }}
         onSubmitEditing={onSubmitEditing ? () => form?.submitForm?.() : undefined}
+        onBlur={onBlur}
         placeholder={placeholder ?? fieldInfo?.placeholder}
         placeholderTextColor={colors['gray-400']}
         maxLength={maxLength}

@@ -2,7 +2,6 @@ export { OrderDetailsComponent, OrderListItemComponent, OrderListItemSkeleton } 
 export {
   discountRows,
   findDiscountCode,
-  getDiscountCode,
   getDiscountType,
   getItemPriceAfterDiscount,
   hasDiscountAllocationInItem,

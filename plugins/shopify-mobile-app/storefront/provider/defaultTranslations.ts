@@ -26,7 +26,7 @@ export const defaultTranslations = {
     NO_ITEMS_AVAILABLE: 'No items available',
     ADD_FROM_WISHLIST: 'Add from wishlist',
     ADD_NOTE: 'Add note',
-    APPLY_DISCOUNT_CODE: 'Apply discount code',
+    APPLY_DISCOUNT_CODE: 'Apply Discount Code',
     SAVE: 'Save',
     BACK: 'Back',
     APPLY_CODE: 'Apply code',
@@ -102,7 +102,7 @@ export const defaultTranslations = {
     SEARCH_PLACEHOLDER: 'Search store...',
     ADD_TO_CART_ERROR_TITLE: 'Add to cart fail.',
     WISHLIST_EMPTY_MESSAGE: 'Your wishlist is empty',
-    NOTE_PLACEHOLDER: 'Write a note for your order',
+    NOTE_PLACEHOLDER: 'Enter note',
     APPLY_DISCOUNT_CODE_PLACEHOLDER: 'Discount code',
     FORM_VALIDATION_REQUIRED_FIELD_ERROR_MESSAGE: '{{field_name}} is required',
     LOGIN_FAILED_ERROR_MESSAGE:

@@ -1,0 +1,195 @@
+import { useAppDispatch, useAppSelector, useConfig, useScope } from '@quibra/commons';
+import { BaseIcon, Flexbox, Text } from '@quibra/native-components';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { BottomSheet } from '../../forms/BottomSheet';
+import { FormSubmitButton } from '../../forms/FormSubmitButton';
+import { fieldRows, formFieldComponents } from '../../forms/formFieldComponents';
+import { mergeCartAttributes } from '../../storefront/cart/actions';
+import { useLoaded } from '../../widgets/loaders';
+import type { CartAction } from '../CartAction';
+import { verbatim } from '../money';
+import { CuponCodeWrapper, PercentIcon, TextAndIconWrapper } from '../formFields/rows';
+import {
+  VALUE_PREFIX,
+  labelTable,
+  readBack,
+  saveChanges,
+  type CartOptionField,
+} from './customFieldValues';
+import { getCartOptionRules } from './cartOptionRulesLoader';
+import { DateTimeSlotPicker } from './DateTimeSlotPicker';
+
+// The kit's fields and the delivery-slot picker of the cart's own.
+const CART_FIELD_COMPONENTS = [...formFieldComponents, DateTimeSlotPicker];
+
+export const VALIDATION_DELAY_MS = 150;
+export const CUSTOM_FIELDS_FAILED = 'Custom fields validation failed';
+
+interface CartCustomOptions {
+  buttonLabel?: string;
+  icon?: string;
+  formSchema?: CartOptionField[];
+}
+
+type Rules = Awaited<ReturnType<typeof getCartOptionRules>>;
+type Schema = ReturnType<Rules['generateValidationRuleForCartOptionFields']>;
+
+/** Every value checked by its rule; nothing until the rules are in. */
+function validateAll(
+  rules: Rules | undefined,
+  compiled: Schema | undefined,
+  values: Record<string, unknown>,
+): Record<string, string> {
+  return rules && compiled ? rules.validateCartOptions(compiled, values) : {};
+}
+
+/** The cart's answers to the shop's custom options: a summary row and the form in a sheet. */
+export function CustomFields() {
+  const dispatch = useAppDispatch();
+  const options = (useConfig('cartCustomOptions') ?? {}) as CartCustomOptions;
+  const schema = useMemo(
+    () => (Array.isArray(options.formSchema) ? options.formSchema : []),
+    [options.formSchema],
+  );
+  const table = useMemo(() => labelTable(schema), [schema]);
+  const rows = useMemo(
+    () =>
+      fieldRows(
+        schema.map((field) => ({ ...field, name: `${VALUE_PREFIX}${field.id}` })),
+        CART_FIELD_COMPONENTS,
+      ),
+    [schema],
+  );
+  const rules = useLoaded(getCartOptionRules);
+  const compiled = useMemo(
+    () => rules?.generateValidationRuleForCartOptionFields(schema),
+    [rules, schema],
+  );
+  const attributes = useAppSelector((state) => state.shopifyCart?.attributes);
+  const cartAction = useScope<CartAction | undefined>('cartAction');
+  const initial = useMemo(() => readBack(attributes, schema, table), [attributes, schema, table]);
+  const [values, setValues] = useState(initial);
+  const [shownFor, setShownFor] = useState(initial);
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const [visible, setVisible] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // New stored answers replace edits not yet saved.
+  if (shownFor !== initial) {
+    setShownFor(initial);
+    setValues(initial);
+  }
+  const latest = useRef({ values, rules, compiled });
+  const initialRef = useRef(initial);
+  useEffect(() => {
+    latest.current = { values, rules, compiled };
+    initialRef.current = initial;
+  });
+
+  // This form's own trailing check: another form on the page never cancels it.
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setErrors(validateAll(rules, compiled, values)),
+      VALIDATION_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [values, rules, compiled]);
+
+  // Before the checkout: answers that do not validate stop it and open the form.
+  useEffect(() => {
+    if (!cartAction) return undefined;
+    const check = () => {
+      const current = latest.current;
+      const found = validateAll(current.rules, current.compiled, current.values);
+      if (Object.keys(found).length === 0) return;
+      setErrors(found);
+      setVisible(true);
+      throw new Error(CUSTOM_FIELDS_FAILED);
+    };
+    cartAction.on('beforeProceedToCheckout', check);
+    return () => void cartAction.off('beforeProceedToCheckout', check);
+  }, [cartAction]);
+
+  const form = useMemo(
+    () => ({
+      values,
+      errors,
+      setFieldValue: (name: string, value: unknown) =>
+        setValues((before) => ({ ...before, [name]: value })),
+    }),
+    [values, errors],
+  );
+
+  const save = useCallback(async () => {
+    const found = validateAll(rules, compiled, values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setSubmitting(true);
+    try {
+      const answer = (await dispatch(mergeCartAttributes(saveChanges(values, table)))) as
+        { errors: unknown[] } | undefined;
+      if (answer && answer.errors.length === 0) setVisible(false);
+    } finally {
+      setSubmitting(false);
+    }
+  }, [rules, compiled, values, dispatch, table]);
+
+  // Closed without saving: the edits go 300 ms later, once the sheet has slid away.
+  const close = useCallback(() => {
+    setVisible(false);
+    setTimeout(() => setValues(initialRef.current), 300);
+  }, []);
+
+  const labels = new Set(table.values());
+  const answered = (attributes ?? []).filter((attribute) => labels.has(attribute.key));
+  return (
+    <>
+      <CuponCodeWrapper onPress={() => setVisible(true)} testID="cart-row-custom-fields">
+        <TextAndIconWrapper style={answered.length ? styles.top : undefined}>
+          {options.icon ? <PercentIcon icon={options.icon} /> : null}
+          <Flexbox>
+            <Text content={verbatim(options.buttonLabel ?? '')} color="primary" fontSize="xs" />
+            {answered.map((attribute) => (
+              <Text key={attribute.key} fontSize="xxs" color="gray-500" textAlign="left">
+                <Text fontWeight="bold" fontSize="xxs">
+                  {verbatim(`${attribute.key}: `)}
+                </Text>
+                {verbatim(attribute.value ?? '')}
+              </Text>
+            ))}
+          </Flexbox>
+        </TextAndIconWrapper>
+        <BaseIcon icon="font-awesome:chevron-right" size={12} color="primary" />
+      </CuponCodeWrapper>
+      <BottomSheet
+        isVisible={visible}
+        onRequestClose={close}
+        footer={
+          <FormSubmitButton
+            title="Save"
+            onPress={() => void save()}
+            disabled={submitting}
+            testID="custom-fields-save"
+          />
+        }
+      >
+        <ScrollView style={styles.body} testID="custom-fields-form">
+          {rows.map(({ definition, Component }) => (
+            <Component
+              key={definition.name}
+              {...definition}
+              field={{ name: definition.name, value: values[definition.name] }}
+              form={form}
+            />
+          ))}
+        </ScrollView>
+      </BottomSheet>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { alignItems: 'flex-start' },
+  body: { padding: 16 },
+});
