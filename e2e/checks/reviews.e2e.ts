@@ -324,3 +324,22 @@ check('Ali Reviews: no title field, and the uploaded photo goes with the review'
     ctx.shop.state.config.reviews = saved;
   }
 });
+
+check(
+  'the product page shows the rating summary under its price and opens the sheet',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    const rated = catalogue.productByN.get(1002)!;
+    await page.goto(`${ctx.appUrl}/products/${rated.handle}`);
+    const summary = page.locator(byTestId('reviews-summary')).first();
+    await summary.waitFor({ timeout: 20000 });
+    assert.equal(
+      await page.locator(byTestId('reviews-summary-text')).first().textContent(),
+      ' 4.3 (3)',
+    );
+    await summary.click();
+    await page.getByText('Write a review').first().waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);

@@ -24,6 +24,7 @@ import type { ProductRecord, ProductVariantRecord } from '../../storefront/catal
 import { useCurrencyFormatter, useForex } from '../../storefront/money';
 import { SkeletonView } from '../../storefront/skeleton';
 import { UnitPrice } from '../../widgets/UnitPrice';
+import { Reviews } from '../../reviews/ui/Reviews';
 import { FullScreenImageViewer } from './FullScreenImageViewer';
 import { KiwiSizeChart } from './KiwiSizeChart';
 import { MODEL_VIEWER } from './modelViewer';
@@ -215,6 +216,7 @@ export function ProductDetailImageAndTitle({
               measurement={variant.unitPriceMeasurement as never}
             />
           ) : null}
+          <Reviews />
           <KiwiSizeChart product={product} />
         </Flexbox>
         <Flexbox alignItems="flex-end" justifyContent="center">
