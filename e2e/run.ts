@@ -21,13 +21,18 @@ import './checks/push.e2e';
 import './checks/hostile.e2e';
 import './checks/session.e2e';
 import './checks/account.e2e';
+import './checks/signin.e2e';
 import './checks/cart.e2e';
+import './checks/cartPage.e2e';
 import './checks/checkout.e2e';
 import './checks/ota.e2e';
 import './checks/cards.e2e';
 import './checks/webview.e2e';
 import './checks/chrome.e2e';
 import './checks/sources.e2e';
+import './checks/reviews.e2e';
+import './checks/qbm.e2e';
+import './checks/listItems.e2e';
 import './checks/pickers.e2e';
 import './checks/gates.e2e';
 

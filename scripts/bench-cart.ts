@@ -1,6 +1,8 @@
 // Cart benchmark: Storefront requests per cart operation against the demo shop (one each, none
-// extra under double taps), tap-to-notification time in chromium on the web cart page, and
-// mapCart time for a 250-line cart. Needs a web export (npm run build:web; another folder with
+// extra under double taps), tap-to-notification time in chromium on the web cart page, mapCart
+// time for a 250-line cart, and on the CART page: first draw of a saved cart of 50 and of 250
+// lines with the shop's answer held back (ms, rows mounted), and 20 bursts of 5 stepper taps
+// (update requests per burst, tap-to-shown-quantity). Needs a web export (npm run build:web; another folder with
 // BENCH_STATIC_DIR). Run: node scripts/run-in-jest.mjs scripts/bench-cart.ts
 // (inside jest's environment, where the plug-in's react-native imports resolve).
 /** @jest-environment node */
@@ -13,7 +15,13 @@ import { thunk } from 'redux-thunk';
 import { notificationsReducer, setLogSink } from '@quibra/commons';
 
 import { DEMO_STOREFRONT_TOKEN } from '../demo-shop/src/index';
-import { createContext } from '../e2e/harness';
+import { STOREFRONT_API_PATH } from '../demo-shop/src/storefront/constants';
+import { request } from '../demo-shop/src/storefront/testSupport';
+import {
+  DEFAULT_PRODUCT_COUNT,
+  generateCatalogue,
+} from '../demo-shop/src/storefront/fixtures/catalogue';
+import { createContext, type E2EContext } from '../e2e/harness';
 import * as cart from '../plugins/shopify-mobile-app/storefront/cart/actions';
 import { mapCart } from '../plugins/shopify-mobile-app/storefront/cart/mapCart';
 import { ShopifyCartReducer } from '../plugins/shopify-mobile-app/storefront/cart/slice';
@@ -53,6 +61,114 @@ function bigCart(lines: number) {
         },
       })),
     },
+  };
+}
+
+/** A cart of `count` distinct variants made at the demo shop, as another device would. */
+async function demoCartOf(ctx: E2EContext, count: number): Promise<string> {
+  const variants = [...generateCatalogue(DEFAULT_PRODUCT_COUNT).variantByN.values()]
+    .filter(({ variant }) => variant.quantity > 0)
+    .slice(0, count)
+    .map(({ variant }) => `gid://shopify/ProductVariant/${variant.n}`);
+  // A plain node request: the fetch of jest's environment is a stand-in.
+  const response = await request(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
+    },
+    body: JSON.stringify({
+      query: `mutation make($input: CartInput!) { cartCreate(input: $input) { cart { id } } }`,
+      variables: { input: { lines: variants.map((id) => ({ merchandiseId: id, quantity: 1 })) } },
+    }),
+  });
+  return response.json().data.cartCreate.cart.id;
+}
+
+/** Opens the CART page on a saved cart and times the second visit, the shop's answer held 3 s. */
+async function firstDrawOfSavedCart(ctx: E2EContext, lines: number) {
+  const gid = await demoCartOf(ctx, lines);
+  const { page } = await ctx.newPage();
+  await page.addInitScript((cartGid: string) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      '/api:root',
+      JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
+    );
+  }, gid);
+  await page.goto(`${ctx.appUrl}/cart`);
+  await page.locator('[data-testid="cart-item"]').first().waitFor({ timeout: 30000 });
+  await page.waitForFunction(
+    (n: number) => (localStorage.getItem('/api:root') ?? '').split('CartLine/').length > n,
+    lines,
+    { timeout: 20000 },
+  );
+  await page.route('**/graphql.json', async (route) => {
+    if (/^query getCart\b/.test(route.request().postDataJSON()?.query ?? ''))
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.continue().catch(() => undefined);
+  });
+  const started = Date.now();
+  await page.reload();
+  await page.locator('[data-testid="cart-item"]').first().waitFor({ timeout: 30000 });
+  const ms = Date.now() - started;
+  const rows = await page.locator('[data-testid="cart-item"]').count();
+  await page.context().close();
+  return { ms, rows };
+}
+
+/** 20 bursts of 5 plus taps on one line: update requests per burst and tap-to-shown time. */
+async function stepperBursts(ctx: E2EContext) {
+  const gid = await demoCartOf(ctx, 3);
+  const { page } = await ctx.newPage();
+  await page.addInitScript((cartGid: string) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem(
+      '/api:root',
+      JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
+    );
+  }, gid);
+  await page.goto(`${ctx.appUrl}/cart`);
+  const line = page.locator('[data-testid="cart-item"]').first();
+  await line.waitFor({ timeout: 30000 });
+  const updates = (from: number) =>
+    ctx.shop.requestLog
+      .slice(from)
+      .filter((e) => /^mutation updateLineItems\b/.test((e.body as any)?.query ?? '')).length;
+  const perBurst: number[] = [];
+  const shownMs: number[] = [];
+  for (let burst = 0; burst < 20; burst++) {
+    const from = ctx.shop.requestLog.length;
+    for (let tap = 0; tap < 5; tap++) {
+      const before = await line.locator('[data-testid="cart-item-quantity"]').innerText();
+      const tapped = performance.now();
+      await line.locator('[data-testid="cart-item-plus"]').click();
+      await page.waitForFunction(
+        (text: string) =>
+          document.querySelector('[data-testid="cart-item"] [data-testid="cart-item-quantity"]')
+            ?.textContent !== text,
+        before,
+      );
+      shownMs.push(performance.now() - tapped);
+    }
+    // Back to 1 so stock never runs out: the minus taps form the next burst's own request.
+    await page.waitForTimeout(900);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="cart-item-sending"]'));
+    perBurst.push(updates(from));
+    const back = ctx.shop.requestLog.length;
+    for (let tap = 0; tap < 5; tap++) await line.locator('[data-testid="cart-item-minus"]').click();
+    await page.waitForTimeout(900);
+    await page.waitForFunction(() => !document.querySelector('[data-testid="cart-item-sending"]'));
+    perBurst.push(updates(back));
+  }
+  await page.context().close();
+  shownMs.sort((a, b) => a - b);
+  return {
+    requestsPerBurst: perBurst.reduce((a, b) => a + b, 0) / perBurst.length,
+    medianShownMs: shownMs[Math.floor(shownMs.length / 2)],
+    p95ShownMs: shownMs[Math.floor(shownMs.length * 0.95)],
   };
 }
 
@@ -147,6 +263,19 @@ export default async function main() {
     const started = performance.now();
     for (let i = 0; i < rounds; i++) mapCart(answer);
     console.log(`mapCart, 250 lines: ${((performance.now() - started) / rounds).toFixed(3)} ms`);
+
+    // The CART page.
+    for (const lines of [50, 250]) {
+      const { ms, rows } = await firstDrawOfSavedCart(ctx, lines);
+      console.log(
+        `CART page, saved cart of ${lines} lines: first line drawn ${ms} ms, ${rows} rows mounted`,
+      );
+    }
+    const bursts = await stepperBursts(ctx);
+    console.log(
+      `Stepper, 20 bursts of 5 taps (each way): ${bursts.requestsPerBurst.toFixed(2)} update requests per burst; ` +
+        `tap to shown quantity median ${bursts.medianShownMs.toFixed(0)} ms, p95 ${bursts.p95ShownMs.toFixed(0)} ms`,
+    );
   } finally {
     await ctx.browser.close();
     await ctx.shop.close();

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { e2eBuilds, root, webBuildEnv } from './web-env.mjs';
+import { copyPublicRuntimeFiles, e2eBuilds, root, webBuildEnv } from './web-env.mjs';
 
 function exportWeb(outputDir, extraEnv = {}) {
   Object.assign(process.env, extraEnv);
@@ -33,6 +33,7 @@ function exportWeb(outputDir, extraEnv = {}) {
   return result.status ?? 1;
 }
 
+copyPublicRuntimeFiles();
 const builds = process.argv.includes('--e2e') ? e2eBuilds : [{ outputDir: 'dist' }];
 for (const { outputDir, env } of builds) {
   const status = exportWeb(outputDir, env);

@@ -2,9 +2,10 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { root, webBuildEnv } from './web-env.mjs';
+import { copyPublicRuntimeFiles, root, webBuildEnv } from './web-env.mjs';
 
 const demoPort = process.env.DEMO_PORT ?? '4000';
+copyPublicRuntimeFiles();
 const children = [];
 
 function run(args, env) {

@@ -15,7 +15,8 @@ const OUTSIDE_SERVICES = [
   ['EXPO_PUBLIC_FILE_UPLOADS_URL', 'FILE_UPLOADS_URL', '/file-uploads'],
   ['EXPO_PUBLIC_PICTURE_HOST_URL', 'PICTURE_HOST_URL', '/images/stock/'],
   ['EXPO_PUBLIC_SIZE_CHARTS_URL', 'SIZE_CHARTS_URL'],
-  ['EXPO_PUBLIC_REVIEWS_URL', 'REVIEWS_URL'],
+  ['EXPO_PUBLIC_JUDGEME_URL', 'JUDGEME_URL', '/review-services/judgeme'],
+  ['EXPO_PUBLIC_ALI_REVIEWS_URL', 'ALI_REVIEWS_URL', '/review-services/ali-reviews'],
   ['EXPO_PUBLIC_BLOCK_SCRIPTS_URL', 'BLOCK_SCRIPTS_URL'],
 ];
 
@@ -81,3 +82,18 @@ export const e2eBuilds = [
 ];
 
 export { root };
+
+/**
+ * Files the web app fetches from its own origin at run time, copied into `public/` (which the
+ * web build and the dev server serve): the Lottie player's engine, which the player would
+ * otherwise fetch from a public CDN.
+ */
+export function copyPublicRuntimeFiles() {
+  const engine = path.join(
+    root,
+    'node_modules/@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
+  );
+  const target = path.join(root, 'public/lottie/dotlottie-player.wasm');
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.copyFileSync(engine, target);
+}

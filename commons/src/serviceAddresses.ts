@@ -17,8 +17,10 @@ export const SERVICE_SETTINGS = {
   fileUploads: process.env.EXPO_PUBLIC_FILE_UPLOADS_URL ?? '',
   /** Size charts of products. */
   sizeCharts: process.env.EXPO_PUBLIC_SIZE_CHARTS_URL ?? '',
-  /** Product review services. */
-  reviews: process.env.EXPO_PUBLIC_REVIEWS_URL ?? '',
+  /** The judgeme review service's public API: POST {address}/api/v1/reviews. */
+  judgemeReviews: process.env.EXPO_PUBLIC_JUDGEME_URL ?? '',
+  /** The Ali Reviews storefront API: {address}/api/v7/storefront/... (posts, photo uploads). */
+  aliReviews: process.env.EXPO_PUBLIC_ALI_REVIEWS_URL ?? '',
   /** The builder's stock-picture host, whose addresses take a width hint. */
   pictureHost: process.env.EXPO_PUBLIC_PICTURE_HOST_URL ?? 'https://images.unsplash.com/',
   /** Base of the scripts a block loads. */

@@ -19,6 +19,7 @@ import { expectMethod, type BuilderEnv, type Context } from './builderRoutes/con
 import { handleFileUploads } from './builderRoutes/fileUploads';
 import { handleImages } from './builderRoutes/images';
 import { handleOutsideServices } from './builderRoutes/services';
+import { MAX_PHOTO_BYTES, PHOTO_PATH_PREFIX, handleReviewServices } from './reviews/routes';
 import {
   createBuilderState,
   type BuilderHandlerOptions,
@@ -78,6 +79,9 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       return;
     }
     if (handleFileUploads(env, ctx)) return;
+    if (handleReviewServices(state.reviews, ctx, String(state.config.shopify?.domain ?? ''))) {
+      return;
+    }
     if (options.staticDir && (method === 'GET' || method === 'HEAD')) {
       return serveStatic(options.staticDir, '/' + segments.join('/'), ctx.req, res);
     }
@@ -110,7 +114,9 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       let body: Buffer = Buffer.alloc(0);
       let refusal: unknown;
       try {
-        body = await readBody(req, limit);
+        // Review photos may be larger than any API body.
+        const photo = method === 'PUT' && url.pathname.startsWith(PHOTO_PATH_PREFIX);
+        body = await readBody(req, photo ? MAX_PHOTO_BYTES : limit);
       } catch (error) {
         refusal = error;
         res.setHeader('Connection', 'close');

@@ -115,6 +115,7 @@ const ALLOWED_HEADERS = [
   'X-Shopify-Customer-Access-Token',
   'X-SDK-Variant',
   'X-SDK-Version',
+  'X-Amz-Acl',
 ].join(', ');
 
 /**

@@ -87,20 +87,21 @@ function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A true-colour PNG whose pixels `colour` gives. */
+/** A true-colour PNG whose pixels `colour` gives (red, green, blue and, when given, alpha). */
 export function renderPng(
   width: number,
   height: number,
-  colour: (x: number, y: number) => [number, number, number],
+  colour: (x: number, y: number) => [number, number, number] | [number, number, number, number],
 ): Buffer {
+  const channels = colour(0, 0).length;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc(height * (1 + width * 3));
+  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(height * (1 + width * channels));
   for (let y = 0; y < height; y++) {
-    const at = y * (1 + width * 3);
-    for (let x = 0; x < width; x++) rows.set(colour(x, y), at + 1 + x * 3);
+    const at = y * (1 + width * channels);
+    for (let x = 0; x < width; x++) rows.set(colour(x, y), at + 1 + x * channels);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -120,10 +121,7 @@ export const FILE_PREVIEW_PICTURES: Readonly<Record<string, () => Buffer>> = {
         x >= 75 && (y % 20) - 10 >= 0 && (y % 20) - 10 < 6 && y >= 70 && y < 120 && x < 125;
       return page && !line ? [91, 107, 127] : [232, 236, 241];
     }),
-  // Black at the top to white at the bottom.
+  // Clear at the top to near-black at the bottom: laid over a picture, white captions read on it.
   'background-images/black_and_white_gradient_background.png': () =>
-    renderPng(64, 64, (_x, y) => {
-      const v = Math.round((y / 63) * 255);
-      return [v, v, v];
-    }),
+    renderPng(64, 64, (_x, y) => [0, 0, 0, Math.round((y / 63) * 220)]),
 };

@@ -115,9 +115,10 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     ]);
     const url = urlOf(host, port);
     const storefrontUrl = urlOf(host, storefrontPort);
+    const catalogue = generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT);
     const customers = new CustomerStore({
       baseUrl: storefrontUrl,
-      catalogue: generateCatalogue(options.products ?? DEFAULT_PRODUCT_COUNT),
+      catalogue,
       tokenLifetimeMs: options.customerTokenLifetimeMs,
     });
     const builder = createBuilderHandler({
@@ -126,6 +127,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
       storefrontUrl,
       storefrontToken: DEMO_STOREFRONT_TOKEN,
       customers,
+      catalogue,
       requestLog,
       staticDir: options.staticDir ? path.resolve(options.staticDir) : undefined,
       announcedWebVersion: options.announcedWebVersion,

@@ -10,7 +10,7 @@ const JOURNAL_HEADER = 'From the journal';
 const DETAILS_POST = 'Caring for waxed canvas';
 
 const STARTUP_AND_LANDING =
-  /^(GET \/api\/(config|page|collections|posts)|POST \/api\/2024-04\/graphql\.json|GET \/forex\/api\/latest|PUT \/api\/sessions\/[\w-]+)$/;
+  /^(GET \/api\/(config|page|collections|posts|judgeme\/authenticate-api-key)|POST \/api\/2024-04\/graphql\.json|GET \/forex\/api\/latest|PUT \/api\/sessions\/[\w-]+)$/;
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();

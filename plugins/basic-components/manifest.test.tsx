@@ -40,6 +40,7 @@ const CATALOGUE = [
   ],
   ['Menu Header with logo name address', 'a61298f3-4f39-47da-bbe2-2cfcbbe69db6', 'menuHeader/item'],
   ['Multi shaded header', '1ec5d206-396e-4933-b72b-e3d7dd82cf8b', 'header/item'],
+  ['QBM renderer', '8cdb3298-af00-4742-9086-8f267debef2d', 'block'],
   ['Text', 'cb91bce1-6f0a-433f-bce1-59ee86421f8c', 'block'],
 ];
 

@@ -30,10 +30,19 @@ import {
 } from './storefront/skeleton';
 import {
   CardWithImageAndTextComponent,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
   HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
+  MinifiedProductDetailComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemWithQuickActionComponent,
   WishlistReducer,
 } from './catalogue';
+import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
+import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
   CartButtonComponent,
   CollapsibleTextComponent,
@@ -50,6 +59,7 @@ import {
   LanguagesComponent,
   PreferencesAndSettingsComponent,
 } from './pickers';
+import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
 
 export * from './storefront';
 export * from './widgets';
@@ -60,8 +70,18 @@ export {
   ADD_TO_WISHLIST,
   CardWithImageAndTextComponent,
   DATE_FIELD,
+  FooterActions,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
   HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
   ListItemLoadMoreButton,
+  MinifiedProductDetailComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemSkeleton,
+  ProductDisplayListItemWithQuickActionComponent,
+  ProductDisplayListItemWithQuickActionSkeleton,
   ProductRating,
   ProductReviewsContext,
   REMOVE_FROM_WISHLIST,
@@ -89,6 +109,7 @@ export {
   type Condition,
   type DisplayCondition,
   type ProductRatingValue,
+  type FooterActionsProps,
   type ProductReviewsContextValue,
   type RatingEntry,
   type ReviewConfiguration,
@@ -98,9 +119,12 @@ export {
   type WishlistEntry,
   type WishlistIds,
 } from './catalogue';
+export * from './reviews';
 export * from './webview';
 export * from './chrome';
 export * from './pickers';
+export * from './cart';
+export * from './account';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -110,24 +134,39 @@ export const appComponents: RegisteredComponent[] = [
   BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
+  CartListItemComponent,
+  CartTotalAmountCalculationComponent,
   CollapsibleTextComponent,
   CountriesComponent,
   CurrenciesComponent,
   GridMenuItemsComponent,
   Handle404PathComponent,
   HomepageHeaderWithSearchComponent,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
   HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
   LanguagesComponent,
   MenuListItem,
   MenuVariationTwoComponent,
+  MinifiedProductDetailComponent,
   MenuComponent,
   PreferencesAndSettingsComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemWithQuickActionComponent,
+  ProductReviewProviderComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
   WebViewComponent,
 ];
 export const appPages: AppPageDefinition[] = [];
-export const pageTypes: PageTypeDefinition[] = [];
+export const pageTypes: PageTypeDefinition[] = [
+  Cart,
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,
   ShopifyCollections,

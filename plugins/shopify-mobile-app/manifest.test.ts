@@ -27,18 +27,32 @@ const COMPONENT_UUIDS = [
   '14a42d7b-9005-4c87-ae85-462a1ff58274',
   '466e3109-7b82-4898-b51d-5f73d0763589',
   'fdee2514-9e08-4547-b175-733c93978ac3',
+  '473eaae0-abf7-405e-98e1-54c1f286cad4',
+  'd98591c4-68dd-488e-902a-9f806eb5e1b1',
+  '4e0d97ef-77cb-4524-af5f-17fd2c75c8ff',
+  'fbe3f9db-62c0-45ff-9bee-14e3ac9f227a',
+  '4f786787-399e-4e99-b3d3-b56b707aecd5',
+  'bc0357ec-d56a-4862-b549-dc73fb0b9e32',
   '9e4b0fc0-92d8-40fe-b626-aa9b6121befd',
   'bb2c6c72-d29f-45d3-880a-dfd344ea3878',
   '58cb125d-f890-406f-a29e-c4edc74983c3',
   '4a1666e8-8515-4857-90a1-ee7ba65369ee',
   'ba6c47cd-7bd7-44d2-b9fe-52e16a809740',
   '53e46a43-33e0-4cf4-80a6-b8f7945102dd',
+  'b4649a36-e829-4df2-8db9-f065ac826e8a',
+  '84953c45-c5ce-4a91-a90b-4ed239ba4b89',
   'a9d96ba2-ecec-4051-9f73-c8608c9a7f90',
+  'e1dfa6e7-590b-4694-9bff-21db07139467',
+  '8b7e937f-c738-4357-aee0-013890b2b661',
   '989432bd-0521-4f5c-ab01-797a5d561ee1',
   '90357980-82ad-4024-9d8f-68cf54383227',
   '6a320bab-793a-47c3-804d-145e0add67f4',
+  'c69303b8-0a8f-4dde-94a6-2a0c53c1c957',
   '3327bfcf-bdef-4e5b-8e10-1ebe9079eacb',
   '9cd1baf6-4fc4-4ddc-a144-033a407ba9b0',
+  '5b6712b3-7768-48e0-87f5-92daa9b69e30',
+  'fd810aae-2879-4e81-87bf-2738e55b32e5',
+  'ba9d7dbb-abaa-4aa5-a4c0-a12ce050638b',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
   '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
@@ -65,6 +79,36 @@ const REDUCER_KEYS = [
   'recentlyViewedProducts',
 ];
 
+const PAGE_TYPE_ROUTES = [
+  'ALL_PRODUCTS',
+  'APPLY_CUPON_CODE',
+  'BLOG_ARTICLE_DETAILS',
+  'BLOG_DETAILS',
+  'BLOGS',
+  'CART',
+  'CHECKOUT',
+  'CHECKOUT_INFORMATION',
+  'CHECKOUT_SHIPPING_ADDRESSES',
+  'COLLECTION_DETAILS',
+  'COLLECTIONS',
+  'COUNTRIES',
+  'CURRENCIES',
+  'CUSTOMER_REGISTER',
+  'LANDING_PAGE',
+  'LANGUAGES',
+  'LOGIN',
+  'ORDER_DETAILS',
+  'ORDERS',
+  'PREFERENCES_AND_SETTINGS',
+  'PRODUCT_DETAILS',
+  'PRODUCT_SEARCH',
+  'RESET_ACCOUNT_PASSWORD',
+  'SHOPIFY_USER_ACCOUNT',
+  'SHOPIFY_USER_SHIPPING_ADDRESSES',
+  'WEB_VIEW',
+  'WISHLIST',
+];
+
 const isInOrder = (list: string[], order: string[]) =>
   list.every((k, i) => i === 0 || order.indexOf(k) > order.indexOf(list[i - 1]));
 
@@ -85,6 +129,9 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   const identifiers = m.dataSources.map((d) => d.identifier);
   expect(identifiers).toEqual(DATA_SOURCE_IDENTIFIERS.filter((i) => identifiers.includes(i)));
   expect(identifiers).toHaveLength(7);
+  const routes = m.pageTypes.map((p) => p.routeName);
+  expect(routes).toEqual(PAGE_TYPE_ROUTES.filter((r) => routes.includes(r)));
+  expect(new Set(routes).size).toBe(routes.length);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
   expect(new Set(keys).size).toBe(keys.length);

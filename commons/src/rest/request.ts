@@ -21,6 +21,8 @@ export interface RestRequestAction {
   headers?: Record<string, string>;
   pathParams?: Record<string, unknown>;
   key?: string;
+  /** Milliseconds before an unanswered request fails; none by default. */
+  timeout?: number;
   [field: string]: unknown;
 }
 

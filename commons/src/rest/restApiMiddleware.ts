@@ -115,6 +115,8 @@ async function execute(action: RestRequestAction, next: (a: unknown) => unknown)
   next({ type: startType, key: action.key });
 
   const config: Record<string, unknown> = { url, method, headers };
+  // A time limit in milliseconds: a request the server never answers ends as a failure.
+  if (typeof action.timeout === 'number' && action.timeout > 0) config.timeout = action.timeout;
   if (WITH_BODY.has(method)) {
     config.data = action.data;
     config.params = action.params;

@@ -9,6 +9,7 @@ import { handleFiles } from './files';
 import { handlePush } from './push';
 import { handleSession } from './sessions';
 import { handleShopify } from './shopify';
+import { handleReviewRelays } from '../reviews/routes';
 import { resourceFor } from './state';
 
 export function handleApi(env: BuilderEnv, ctx: Context, segments: string[]): void {
@@ -27,6 +28,7 @@ export function handleApi(env: BuilderEnv, ctx: Context, segments: string[]): vo
   if (head === 'files') return handleFiles(env, ctx, rest);
   if (head === 'push-notifications') return handlePush(env, ctx, rest);
   if (head === 'shopify' && rest.length === 1) return handleShopify(env, ctx, rest[0]);
+  if (handleReviewRelays(env.state.reviews, ctx, s)) return;
   if (rest.length <= 1) {
     const resource = resourceFor(env.state, head, env.options.origin);
     if (resource) return handleCollections(env, ctx, resource, rest[0]);

@@ -13,7 +13,13 @@ import {
 import { createMixpanelState, type MixpanelState } from '../mixpanel';
 import { RecordStore, type DemoRecord } from '../records';
 import type { RequestLog } from '../requestLog';
+import { ReviewServices } from '../reviews/store';
 import type { CustomerStore } from '../storefront/customers';
+import {
+  DEFAULT_PRODUCT_COUNT,
+  generateCatalogue,
+  type Catalogue,
+} from '../storefront/fixtures/catalogue';
 import type { TemporaryUpload } from './fileUploads';
 
 /** The REST resources every builder server has; collection definitions add more. */
@@ -82,6 +88,8 @@ export interface BuilderState {
   announcedWebVersion?: string;
   /** What the Mixpanel stand-in took in. */
   mixpanel: MixpanelState;
+  /** The review services' stand-ins: their reviews, uploaded photos and switches. */
+  reviews: ReviewServices;
 }
 
 /** Failing or hostile answers, for checks of how the app copes with a careless server. */
@@ -109,6 +117,8 @@ export interface BuilderHandlerOptions {
   faults?: DemoShopFaults;
   /** A further builder app of the demo shop (fixtures/apps/<app>); the shop's own when absent. */
   app?: string;
+  /** The shop's catalogue, whose products the review services know; the demo catalogue when absent. */
+  catalogue?: Catalogue;
 }
 
 export type RequestHandler = (req: http.IncomingMessage, res: http.ServerResponse) => Promise<void>;
@@ -148,6 +158,10 @@ export function createBuilderState(options: BuilderHandlerOptions): BuilderState
     customers: [],
     builds: readFixture<BuildEntry[]>('builds.json'),
     announcedWebVersion: options.announcedWebVersion,
+    reviews: new ReviewServices(
+      options.catalogue ?? generateCatalogue(DEFAULT_PRODUCT_COUNT),
+      origin,
+    ),
   };
 }
 

@@ -25,6 +25,7 @@ const TOOLS: Record<string, ComponentType> = {
   '/__header-buttons': lazy(() =>
     import('./HeaderButtonsDemo').then((m) => ({ default: m.HeaderButtonsDemo })),
   ),
+  '/__reviews': lazy(() => import('./ReviewsDemo').then((m) => ({ default: m.ReviewsDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {

@@ -16,6 +16,11 @@ export type HtmlContentProps = Omit<HtmlRendererProps, 'contentWidth' | 'html'> 
   contentWidth?: number;
   /** A theme colour name or a plain colour. */
   color?: string;
+  /**
+   * Keeps only links and pictures with absolute http(s) addresses, and presses open only those
+   * (for markup that the shop owner fills from the scope).
+   */
+  webLinksOnly?: boolean;
 };
 
 /** The app's one way of drawing outside HTML: always through `sanitizeHtml`, never raw. */

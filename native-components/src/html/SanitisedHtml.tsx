@@ -7,7 +7,11 @@ import type { HtmlRendererProps } from './types';
 
 /** Outside markup through the sanitiser, then drawn; nothing when the sanitiser keeps nothing. */
 export function SanitisedHtml({ html, ...props }: HtmlRendererProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const webLinksOnly = Boolean(props.webLinksOnly);
+  const clean = useMemo(
+    () => sanitizeHtml(html, { forWebView: webLinksOnly }),
+    [html, webLinksOnly],
+  );
   if (!clean.trim()) return null;
   return <HtmlRenderer {...props} html={clean} />;
 }

@@ -7,6 +7,10 @@ export interface HtmlRendererProps {
   contentWidth: number;
   color?: string;
   fontSize?: number;
+  /** Space above and below paragraphs, lists and list items; the renderer's own when unset. */
+  blockSpacing?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Links open only absolute http(s) addresses (mail, phone and app links are dropped). */
+  webLinksOnly?: boolean;
 }

@@ -24,6 +24,37 @@ export const ICON_TYPE_BY_LIBRARY: Readonly<Record<string, string>> = {
   octicons: 'octicon',
 };
 
+// Glyphs that @expo/vector-icons renamed after page data had been written with the old names
+// (AntDesign 5 spells its words apart and dropped the "o" of outlined glyphs).
+const ANT_DESIGN_RENAMED: Record<string, string> = {};
+for (const name of (
+  'right-circle left-circle up-circle down-circle close-circle check-circle plus-circle ' +
+  'minus-circle question-circle exclamation-circle close-square check-square'
+).split(' ')) {
+  const old = name.replace('-', '');
+  ANT_DESIGN_RENAMED[old] = name;
+  ANT_DESIGN_RENAMED[`${old}o`] = name;
+}
+for (const name of (
+  'caret-down caret-up caret-left caret-right arrow-left arrow-right arrow-up arrow-down ' +
+  'shopping-cart double-right double-left'
+).split(' ')) {
+  ANT_DESIGN_RENAMED[name.replace('-', '')] = name;
+}
+ANT_DESIGN_RENAMED.hearto = 'heart';
+ANT_DESIGN_RENAMED.staro = 'star';
+
+/** Old glyph names by icon type, and the names the installed sets know them by. */
+export const RENAMED_GLYPHS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  antdesign: ANT_DESIGN_RENAMED,
+  'ant-design': ANT_DESIGN_RENAMED,
+};
+
+const currentGlyphName = (type: string, name: string): string => {
+  const renamed = RENAMED_GLYPHS[type];
+  return renamed && Object.prototype.hasOwnProperty.call(renamed, name) ? renamed[name] : name;
+};
+
 export interface IconPropsRecord {
   name: string;
   type?: string;
@@ -40,9 +71,10 @@ export function getIconProps(reference: string): IconPropsRecord {
   const info = getIconInfo(reference);
   let props: IconPropsRecord;
   if (info) {
+    const type = ICON_TYPE_BY_LIBRARY[info.type] ?? info.type;
     props = {
-      name: info.name,
-      type: ICON_TYPE_BY_LIBRARY[info.type] ?? info.type,
+      name: currentGlyphName(type, info.name),
+      type,
       isDirected: info.isDirected === true,
     };
     if (info.variant) props[info.variant] = true;

@@ -29,6 +29,7 @@ import {
   MenuHeaderWithAvatarAndNameSecondComponent,
   MenuHeaderWithLogoNameAddressComponent,
 } from './menuHeaders/menuHeaders';
+import { QbmRendererComponent } from './qbm/QbmRendererComponent';
 import { ContentSliderComponent } from './sliders/ContentSliderComponent';
 import {
   ImageCarouselComponent,
@@ -67,5 +68,6 @@ export const appComponents: ComponentDefinition[] = [
   MenuHeaderWithAvatarAndNameSecondComponent,
   MenuHeaderWithLogoNameAddressComponent,
   MultiShadedHeaderComponent,
+  QbmRendererComponent,
   TextComponent,
 ];

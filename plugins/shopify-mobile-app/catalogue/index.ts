@@ -51,3 +51,18 @@ export {
   type WishlistEntry,
   type WishlistIds,
 } from './wishlist';
+export {
+  FooterActions,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemSkeleton,
+  ProductDisplayListItemWithQuickActionComponent,
+  ProductDisplayListItemWithQuickActionSkeleton,
+  type FooterActionsProps,
+} from './productDisplayItems';
+export {
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
+  MinifiedProductDetailComponent,
+} from './contentItems';

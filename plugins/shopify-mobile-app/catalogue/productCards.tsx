@@ -11,7 +11,7 @@ import { addLineItem } from './services';
 import { Stickers, StickersList } from './stickers';
 
 type Part = { content?: unknown; src?: unknown; aspectRatio?: unknown; [field: string]: unknown };
-type Row = Partial<ProductRecord> & { isLoading?: boolean; isLoadMoreButton?: boolean };
+export type Row = Partial<ProductRecord> & { isLoading?: boolean; isLoadMoreButton?: boolean };
 
 export interface ProductCardProps {
   action?: unknown;
@@ -23,7 +23,7 @@ export interface ProductCardProps {
 }
 
 /** The laid-out width of a view, 0 until the first layout. */
-function useMeasuredWidth(): [number, (event: LayoutChangeEvent) => void] {
+export function useMeasuredWidth(): [number, (event: LayoutChangeEvent) => void] {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event?.nativeEvent?.layout?.width;
@@ -41,11 +41,11 @@ export function aspectRatioOf(...ratios: unknown[]): number {
   return 1;
 }
 
-const firstVariant = (item: Row | undefined) =>
+export const firstVariant = (item: Row | undefined) =>
   Array.isArray(item?.variants) ? item.variants[0] : undefined;
 
 /** The first variant's price and compare-at price, converted and formatted ("" for none). */
-function usePrices(item: Row | undefined) {
+export function usePrices(item: Row | undefined) {
   const convert = useForex();
   const format = useCurrencyFormatter() ?? (() => '');
   const variant = firstVariant(item);
@@ -59,7 +59,14 @@ function usePrices(item: Row | undefined) {
 }
 
 /** The compare-at price, struck through. */
-function StruckPrice({ text, ...props }: { text: string; numberOfLines?: number; pr?: number }) {
+export function StruckPrice({
+  text,
+  ...props
+}: {
+  text: string;
+  numberOfLines?: number;
+  pr?: number;
+}) {
   return (
     <Text content={text} color="gray" style={styles.struck} testID="compare-at-price" {...props} />
   );

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { openURL, serviceAddress } from '@quibra/commons';
+import { openURL } from '@quibra/commons';
 import { Actionable, Icon, Image, Text, useTheme } from '@quibra/native-components';
 
 import { getDocumentPicker } from '../widgets/loaders';
+import { GRADIENT_PICTURE_PATH, pictureHostPicture } from '../widgets/pictureHost';
 import { fieldError, OUTLINED_BUTTON } from './fieldState';
 import { FieldLabel } from './FieldLabel';
 import {
@@ -16,18 +17,10 @@ import {
 } from './fileUpload';
 import type { FieldComponentProps } from './types';
 
-function pictureHostOrigin(): string {
-  try {
-    return new URL(serviceAddress('pictureHost')).origin;
-  } catch {
-    return '';
-  }
-}
-
 /** Pictures of the builder's picture host that previews of files other than pictures show. */
 export const filePreviewPictures = {
-  uploaded: `${pictureHostOrigin()}/images/shopify-dummy-images/file-uploaded.jpg`,
-  gradient: `${pictureHostOrigin()}/images/background-images/black_and_white_gradient_background.png`,
+  uploaded: pictureHostPicture('/images/shopify-dummy-images/file-uploaded.jpg'),
+  gradient: pictureHostPicture(GRADIENT_PICTURE_PATH),
 };
 
 export const UPLOAD_FAILED_MESSAGE = 'The file could not be uploaded. Please try again.';

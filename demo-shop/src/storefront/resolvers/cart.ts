@@ -73,10 +73,22 @@ interface CartUserError {
   code: string;
 }
 
-/** The demo codes: a share off every line, or an amount off the cart. */
-const DISCOUNT_CODES: Record<string, { percent?: number; amountUsd?: number }> = {
+/**
+ * The demo codes: a share off every line, a share off the lines of entitled products only
+ * (allocated to those lines alone), or an amount off the cart.
+ */
+const DISCOUNT_CODES: Record<
+  string,
+  { percent?: number; amountUsd?: number; productTypes?: readonly string[] }
+> = {
   WELCOME10: { percent: 10 },
   SAVE5: { amountUsd: 500 },
+  CAPS20: { percent: 20, productTypes: ['Accessories'] },
+};
+
+const entitles = (code: string, product: ProductData) => {
+  const types = codeOf(code)?.productTypes;
+  return !types || types.includes(product.productType);
 };
 
 export const codeOf = (code: string) => DISCOUNT_CODES[code.trim().toUpperCase()];
@@ -139,7 +151,9 @@ function price(catalogue: Catalogue, cart: CartData): Priced {
     const subtotal = unit * line.quantity;
     const discounts = applicable.flatMap((code) => {
       const percent = codeOf(code)!.percent;
-      return percent ? [{ code, amount: Math.round((subtotal * percent) / 100) }] : [];
+      return percent && entitles(code, found.product)
+        ? [{ code, amount: Math.round((subtotal * percent) / 100) }]
+        : [];
     });
     const total = subtotal - discounts.reduce((sum, d) => sum + d.amount, 0);
     return [
@@ -531,9 +545,10 @@ export function completeCart(
       variantIndex: p.product.variants.indexOf(p.variant),
       quantity: p.line.quantity,
       priceCents: p.variant.priceUsd,
-      discountCents: code
-        ? Math.round((p.variant.priceUsd * p.line.quantity * codeOf(code)!.percent!) / 100)
-        : 0,
+      discountCents:
+        code && entitles(code, p.product)
+          ? Math.round((p.variant.priceUsd * p.line.quantity * codeOf(code)!.percent!) / 100)
+          : 0,
     })),
     discountCode: code,
     discountPercent: code ? codeOf(code)!.percent! : 0,

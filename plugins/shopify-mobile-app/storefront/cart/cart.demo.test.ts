@@ -204,6 +204,30 @@ describe('a shopper at the demo shop', () => {
     );
   });
 
+  test('a code for some products is allocated to their lines only', async () => {
+    const store = await newCart(makeStore());
+    await run(
+      store,
+      cart.addLineItems([
+        { variantId: CAP, quantity: 1 },
+        { variantId: TEE, quantity: 1 },
+      ]),
+    );
+    await run(store, cart.applyDiscountCode('CAPS20'));
+    const state = store.getState().shopifyCart;
+    const [cap, tee] = state.lines!;
+    expect(cap.discountAllocations).toEqual([
+      expect.objectContaining({
+        code: 'CAPS20',
+        discountedAmount: expect.objectContaining({ currencyCode: 'USD' }),
+      }),
+    ]);
+    const off = Number(cap.discountAllocations[0].discountedAmount!.amount);
+    expect(off).toBeCloseTo(Number(cap.subtotalPrice!.amount) * 0.2, 2);
+    expect(tee.discountAllocations).toEqual([]);
+    expect(state.discountAllocations).toEqual([]);
+  });
+
   test('codes, note and attributes; two quick codes both stay; the market prices the cart', async () => {
     const store = await newCart(makeStore({ activeCountry: 'CA', activeLanguage: 'EN' }));
     await run(store, cart.addLineItem(CAP, 2));

@@ -4,3 +4,4 @@ export * from './notifications';
 export * from './operations';
 export * from './queries';
 export * from './slice';
+export * from './lineGroups';

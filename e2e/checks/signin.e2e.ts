@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_CUSTOMER } from '../../demo-shop/src';
+import { check, type E2EContext } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const GUARDED_TEXT = 'Your checkout details';
+const REGISTER = 'sign-in-register';
+
+/** Runs `body` with checkout requiring sign-in, as the shop's configuration can say. */
+async function withCheckoutSignIn(ctx: E2EContext, body: () => Promise<void>) {
+  const original = ctx.shop.state.config;
+  ctx.shop.state.config = {
+    ...original,
+    customerAccount: { ...(original as any).customerAccount, checkoutRequiresLogin: true },
+  } as typeof original;
+  try {
+    await body();
+  } finally {
+    ctx.shop.state.config = original;
+  }
+}
+
+async function openGuarded(ctx: E2EContext) {
+  const opened = await ctx.newPage();
+  await opened.page.goto(`${ctx.appUrl}/checkout-information`);
+  await opened.page.waitForSelector(byTestId('sign-in-login'), { timeout: 20000 });
+  return opened;
+}
+
+/** Fills a field of one screen: the screens below the top one stay in the page with theirs. */
+async function type(page: Page, field: string, text: string, screen = 'sign-in-login') {
+  await page.fill(`${byTestId(screen)} ${byTestId(`form-field-${field}-input`)}`, text);
+}
+
+/** Everything the page keeps, sends to analytics or prints, for the secret checks. */
+async function keptByPage(page: Page) {
+  return page.evaluate(() =>
+    JSON.stringify({
+      local: Object.entries(localStorage),
+      session: Object.entries(sessionStorage),
+      url: location.href,
+      history: history.length,
+    }),
+  );
+}
+
+check(
+  'checkout information asks for sign-in in a modal and shows only to the customer',
+  async (ctx) => {
+    await withCheckoutSignIn(ctx, async () => {
+      const { page, errors } = await openGuarded(ctx);
+      const consoleText: string[] = [];
+      page.on('console', (message) => consoleText.push(message.text()));
+      const from = ctx.shop.requestLog.length;
+      // Nothing of the guarded page is drawn for a guest.
+      assert.equal(await page.getByText(GUARDED_TEXT).count(), 0);
+      await ctx.screenshot(page, 'signin-modal');
+
+      await type(page, 'email', DEMO_CUSTOMER.email);
+      await type(page, 'password', 'not-the-password');
+      await page.click(byTestId('sign-in-submit'));
+      await page
+        .getByText("We couldn't find an account matching the email and password you entered.", {
+          exact: false,
+        })
+        .waitFor({ timeout: 10000 });
+
+      await type(page, 'email', ` ${DEMO_CUSTOMER.email} `);
+      await type(page, 'password', DEMO_CUSTOMER.password);
+      await page.click(byTestId('sign-in-submit'));
+      await page.getByText(GUARDED_TEXT).waitFor({ timeout: 10000 });
+      assert.equal(await page.locator(byTestId('sign-in-modal')).count(), 0);
+
+      // The address bar never showed the stack, and nothing kept holds the password.
+      const kept = await keptByPage(page);
+      assert.match(JSON.parse(kept).url, /\/checkout-information$/);
+      for (const [where, text] of [
+        ['saved state and address', kept],
+        ['console', consoleText.join('\n')],
+        ['builder request log', JSON.stringify(ctx.shop.requestLog.slice(from))],
+      ] as const) {
+        assert.ok(!text.includes(DEMO_CUSTOMER.password), `${where} holds no password`);
+      }
+      assert.deepEqual(errors, []);
+    });
+  },
+);
+
+check(
+  'the sign-in modal closes by its header button or Escape and leaves the page',
+  async (ctx) => {
+    await withCheckoutSignIn(ctx, async () => {
+      for (const close of ['header', 'escape'] as const) {
+        const { page, errors } = await openGuarded(ctx);
+        if (close === 'header') await page.click(byTestId('sign-in-close'));
+        else await page.keyboard.press('Escape');
+        await page.waitForFunction(() => !/checkout-information/.test(location.pathname), null, {
+          timeout: 10000,
+        });
+        await page.waitForSelector(byTestId('sign-in-modal'), {
+          state: 'detached',
+          timeout: 10000,
+        });
+        assert.deepEqual(errors, [], `no errors after the ${close} close`);
+        await page.close();
+      }
+    });
+  },
+);
+
+check('a shopper registers with a German number and recovers a password', async (ctx) => {
+  await withCheckoutSignIn(ctx, async () => {
+    const { page, errors } = await openGuarded(ctx);
+    await page.click(byTestId('sign-in-create-account'));
+    await page.waitForSelector(byTestId('sign-in-register'), { timeout: 10000 });
+    const email = `register-${Date.now()}@example.com`;
+    await type(page, 'email', email, REGISTER);
+    await type(page, 'firstName', 'Mia', REGISTER);
+    await type(page, 'lastName', 'Lang', REGISTER);
+    await type(page, 'phone', '+49 30 123456', REGISTER);
+    await page.waitForFunction(
+      (sel) => document.querySelector(sel)?.textContent === '\u{1F1E9}\u{1F1EA}',
+      byTestId('form-field-phone-flag'),
+      { timeout: 5000 },
+    );
+    await type(page, 'custom.nickname', 'Mimi', REGISTER);
+    await type(page, 'password', '12345', REGISTER);
+    await page.click(byTestId('register-submit'));
+    await page.getByText('Password must be at least 6 characters long').waitFor({ timeout: 5000 });
+
+    const from = ctx.shop.requestLog.length;
+    await type(page, 'password', 'secret-123', REGISTER);
+    await page.click(byTestId('register-submit'));
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Account created').waitFor({ timeout: 15000 });
+    await ctx.screenshot(page, 'signin-registered');
+    await dialog.getByRole('button', { name: 'Okay' }).click();
+    await page.getByText(GUARDED_TEXT).waitFor({ timeout: 10000 });
+
+    const metafieldPosts = ctx.shop.requestLog
+      .slice(from)
+      .filter((entry) => entry.path.endsWith('/shopify/add-customer-metafield'));
+    assert.equal(metafieldPosts.length, 1);
+    assert.deepEqual((metafieldPosts[0].body as any).metafields, [
+      { key: 'nickname', namespace: 'custom', type: 'single_line_text_field', value: 'Mimi' },
+    ]);
+    assert.equal(ctx.shop.customers.byEmail(email)?.phone, '+4930123456');
+    assert.deepEqual(errors, []);
+
+    const recover = await openGuarded(ctx);
+    await recover.page.click(byTestId('sign-in-forgot-password'));
+    await type(recover.page, 'email', ` ${email} `, 'sign-in-recover');
+    await recover.page.click(byTestId('recover-submit'));
+    const sent = recover.page.getByRole('alertdialog');
+    await sent.getByText('Email sent').waitFor({ timeout: 10000 });
+    await sent.getByRole('button', { name: 'Okay' }).click();
+    await recover.page.waitForSelector(byTestId('sign-in-login'), { state: 'visible' });
+    assert.ok(ctx.shop.customers.mailbox.some((mail) => mail.to === email));
+    assert.deepEqual(recover.errors, []);
+  });
+});

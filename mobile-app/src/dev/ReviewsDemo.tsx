@@ -1,0 +1,116 @@
+import { NavigationContainer, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppConstants, Scopes, useAppSelector } from '@quibra/commons';
+import { BaseText } from '@quibra/native-components';
+import {
+  ProductRating,
+  ProductReviewProviderComponent,
+  ProductReviewsContext,
+  ShopifyProviderComponent,
+  productListOperation,
+  runStorefrontOperation,
+  type ProductRecord,
+} from '@torlen/shopify-mobile-app';
+
+import { ConfigBootstrap } from '../loader/AppDataLoader';
+import { InAppNotifications } from '../overlays/InAppNotifications';
+
+/** The first products of the shop, as product cards list them. */
+function useFirstProducts(): ProductRecord[] {
+  const client = useAppSelector((state) => state.shopify?.client);
+  const [products, setProducts] = useState<ProductRecord[]>([]);
+  useEffect(() => {
+    if (!client) return;
+    let live = true;
+    void runStorefrontOperation(client as never, productListOperation, {
+      args: { source: 'products', query: { pageSize: 6 } },
+      context: { shopify: {} },
+    }).then(({ record }) => {
+      if (live) setProducts(record.items);
+    });
+    return () => {
+      live = false;
+    };
+  }, [client]);
+  return products;
+}
+
+function ProductsScreen() {
+  const navigation = useNavigation<any>();
+  const products = useFirstProducts();
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="reviews-demo-products">
+      {products.map((product) => (
+        <Pressable
+          key={product.id}
+          testID={`reviews-demo-product-${product.id}`}
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('PRODUCT_DETAILS', { product })}
+          style={styles.row}
+        >
+          <BaseText fontWeight="Semibold">{product.title}</BaseText>
+          <ProductRating product={product} iconSize={12} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The product page's share of the reviews: its product is the active one while it has the focus. */
+function ProductScreen({ route }: { route: { params: { product: ProductRecord } } }) {
+  const { product } = route.params;
+  const reviews = useContext(ProductReviewsContext);
+  const setActive = reviews.setActiveProductId as (id: string | null) => void;
+  useFocusEffect(
+    useCallback(() => {
+      setActive(product.id);
+      return () => setActive(null);
+    }, [product.id, setActive]),
+  );
+  const loaded = (reviews.reviews[product.id] ?? []).length;
+  return (
+    <Scopes values={{ product }}>
+      <View style={styles.page} testID="reviews-demo-product">
+        <BaseText fontWeight="Semibold">{product.title}</BaseText>
+        <BaseText testID="reviews-demo-loaded">{`${loaded} reviews loaded`}</BaseText>
+      </View>
+    </Scopes>
+  );
+}
+
+const Stack = createStackNavigator();
+
+/** The review provider with a product list and a product page, for the browser checks. */
+export function ReviewsDemo() {
+  useEffect(() => AppConstants.hideSplashScreen(), []);
+  return (
+    <NavigationContainer>
+      <ConfigBootstrap />
+      <ShopifyProviderComponent>
+        <ProductReviewProviderComponent>
+          <Stack.Navigator initialRouteName="PRODUCTS">
+            <Stack.Screen
+              name="PRODUCTS"
+              component={ProductsScreen}
+              options={{ title: 'Reviews' }}
+            />
+            <Stack.Screen
+              name="PRODUCT_DETAILS"
+              component={ProductScreen as never}
+              options={{ title: 'Product' }}
+            />
+          </Stack.Navigator>
+          <InAppNotifications />
+        </ProductReviewProviderComponent>
+      </ShopifyProviderComponent>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12 },
+  row: { gap: 4, paddingVertical: 8 },
+});

@@ -1,0 +1,1 @@
+export { default as Lottie } from 'lottie-react-native';

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+
+import { definePageType, useConfig } from '@quibra/commons';
+
+import { AuthGaurd } from './auth/AuthGaurd';
+
+/** True when the shop has customer accounts and wants a signed-in customer at checkout. */
+function useCheckoutRequiresLogin(): boolean {
+  const accounts = Boolean(useConfig('features.customerAccount'));
+  const required = Boolean(useConfig('customerAccount.checkoutRequiresLogin'));
+  return accounts && required;
+}
+
+function GuardedWhenRequired({ children }: { children?: ReactNode }) {
+  return useCheckoutRequiresLogin() ? <AuthGaurd>{children}</AuthGaurd> : <>{children}</>;
+}
+
+export const Checkout = definePageType(GuardedWhenRequired, {
+  routeName: 'CHECKOUT',
+  path: 'checkout',
+  pageName: 'Checkout',
+  displayName: 'Checkout',
+});
+
+// A second function of its own: a page type's statics are set on the function itself.
+export const CheckoutInformation = definePageType(
+  (props: { children?: ReactNode }) => <GuardedWhenRequired {...props} />,
+  {
+    routeName: 'CHECKOUT_INFORMATION',
+    path: 'checkout-information',
+    pageName: 'Checkout Information',
+    displayName: 'CheckoutInformation',
+  },
+);
+
+export const CheckoutShippingAddresses = definePageType(
+  ({ children }: { children?: ReactNode }) => <>{children}</>,
+  {
+    routeName: 'CHECKOUT_SHIPPING_ADDRESSES',
+    path: 'checkout-shipping-addresses',
+    pageName: 'Checkout Shipping Addresses',
+    displayName: 'CheckoutShippingAddresses',
+  },
+);

@@ -1,0 +1,83 @@
+import { definePageType, defineComponent } from '@quibra/commons';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+// The cart page and its blocks load when a cart page is first drawn, not with the first screen.
+const LazyCartPage = lazy(() => import('./CartPage'));
+const LazyCartListItem = lazy(() => import('./CartListItem'));
+const LazyCartTotals = lazy(() => import('./CartTotals'));
+
+function onDemand(Component: ComponentType<any>) {
+  return function OnDemand(props: { children?: ReactNode }) {
+    return createElement(Suspense, { fallback: null }, createElement(Component, props));
+  };
+}
+
+export const Cart = definePageType(onDemand(LazyCartPage), {
+  routeName: 'CART',
+  path: 'cart',
+  pageName: 'Cart',
+});
+
+/** Slot styles of a cart line, as block data may replace them. */
+export const CART_ITEM_DEFAULTS = {
+  emptyStateType: 'c45f55b9-82f5-47e7-855d-776f24023e7b',
+  item_wrapper_config: { display: 'flex', flexDirection: 'row', flexWrap: 'wrap' },
+  image_wrapper_config: { borderRadius: 5, mr: 'xxs', width: 117 },
+  image_config: {
+    borderRadius: 5,
+    resizeMode: 'cover',
+    aspectRatio: 0.95,
+    size: 'fluid',
+    placeholder: '{{config.app.shopifyProductPlaceholder}}',
+  },
+  product_details_config: {
+    px: 'xxxxs',
+    pb: 'xxxxs',
+    display: 'flex',
+    flex: 1,
+    justifyContent: 'space-between',
+  },
+  product_varaints_config: { display: 'flex', flexDirection: 'column', flexWrap: 'wrap' },
+  product_variant_config: { mr: 'xxs', mb: 'xxxxs' },
+  product_variant_text_config: { fontSize: 'xxs', color: 'gray-shade-500' },
+  product_name_config: { fontSize: 'lg' },
+  product_price_config: { fontSize: 'md', fontWeight: 'bold' },
+  quantity_details_config: {
+    display: 'flex',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  quantity_counter_config: {
+    display: 'flex',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    width: 102,
+  },
+  icon_config: { size: 8 },
+  quantity_config: { fontWeight: '600', fontSize: 'md' },
+  remove_config: { color: 'danger', fontSize: 'xxs' },
+};
+
+export const CartListItemComponent = defineComponent(onDemand(LazyCartListItem), {
+  displayName: 'Cart List Item',
+  uuid: '4e0d97ef-77cb-4524-af5f-17fd2c75c8ff',
+  type: 'list/item',
+  configurationOptions: [],
+  defaultValues: CART_ITEM_DEFAULTS,
+});
+
+export const CartTotalAmountCalculationComponent = defineComponent(onDemand(LazyCartTotals), {
+  displayName: 'Cart total amount calculation',
+  uuid: '4f786787-399e-4e99-b3d3-b56b707aecd5',
+  type: 'block',
+  configurationOptions: [],
+  defaultValues: {},
+});
+
+export { CartAction, CART_ACTION_EVENTS, type ProceedToCheckoutEvent } from './CartAction';
+export type { GroupedCart, GroupedCartLine } from './groupCartLines';
+export { InfoWrapper, Wrapper } from './rowStyles';
