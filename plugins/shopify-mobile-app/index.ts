@@ -61,6 +61,24 @@ import {
 } from './pickers';
 import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
 
+import {
+  ApplyCuponCode,
+  Collections,
+  Countries,
+  Currencies,
+  CustomerRegister,
+  Landingpage,
+  Languages,
+  Login,
+  PreferencesAndSettings,
+  ResetAccountPassword,
+  ShopifyUserShippingAddresses,
+  WebView,
+  Wishlist,
+} from './pages/storePageTypes';
+import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+import { ShopableVideosPlayerPage } from './videos';
+
 export * from './storefront';
 export * from './widgets';
 export * from './forms';
@@ -123,6 +141,15 @@ export * from './reviews';
 export * from './webview';
 export * from './chrome';
 export * from './pickers';
+export {
+  COLOR_SCHEME_SESSION_KEY,
+  storePageTypes,
+  useLogoNavbar,
+  wishlistProductIds,
+  wishlistProducts,
+} from './pages/storePageTypes';
+export { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+export { ShopableVideosPlayerPage } from './videos';
 export * from './cart';
 export * from './account';
 
@@ -156,16 +183,30 @@ export const appComponents: RegisteredComponent[] = [
   ProductDisplayListItemComponent,
   ProductDisplayListItemWithQuickActionComponent,
   ProductReviewProviderComponent,
+  ResetAccountPasswordFormComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
   WebViewComponent,
 ];
-export const appPages: AppPageDefinition[] = [];
+export const appPages: AppPageDefinition[] = [ShopableVideosPlayerPage];
 export const pageTypes: PageTypeDefinition[] = [
+  ApplyCuponCode,
   Cart,
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
+  Collections,
+  Countries,
+  Currencies,
+  CustomerRegister,
+  Landingpage,
+  Languages,
+  Login,
+  PreferencesAndSettings,
+  ResetAccountPassword,
+  ShopifyUserShippingAddresses,
+  WebView,
+  Wishlist,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlogs,

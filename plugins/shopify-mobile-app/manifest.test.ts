@@ -53,6 +53,7 @@ const COMPONENT_UUIDS = [
   '5b6712b3-7768-48e0-87f5-92daa9b69e30',
   'fd810aae-2879-4e81-87bf-2738e55b32e5',
   'ba9d7dbb-abaa-4aa5-a4c0-a12ce050638b',
+  '1c8ba794-0796-4bc3-85ca-102657db3982',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
   '43ffe42b-04aa-4d2f-a8f9-194ed0c9bb96',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
@@ -131,6 +132,9 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   expect(identifiers).toHaveLength(7);
   const routes = m.pageTypes.map((p) => p.routeName);
   expect(routes).toEqual(PAGE_TYPE_ROUTES.filter((r) => routes.includes(r)));
+  expect(m.appPages.map((p) => [p.id, p.routeName, p.path])).toEqual([
+    ['48f70dd5-682e-4772-9f1c-485fbc6ccfd2', 'SHOPABLE_VIDEOS_PLAYER', 'shopable-videos-player'],
+  ]);
   expect(new Set(routes).size).toBe(routes.length);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);
