@@ -105,6 +105,8 @@ describe('REST collections', () => {
       'CURRENCIES',
       'COUNTRIES',
       'PREFERENCES_AND_SETTINGS',
+      'RESET_ACCOUNT_PASSWORD',
+      'WISHLIST',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

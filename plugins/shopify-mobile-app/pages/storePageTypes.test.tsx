@@ -53,6 +53,7 @@ describe('store page types', () => {
         view.store.dispatch({ type: 'SET_CONFIG', values: { [feature]: false } });
       });
       expect(screen.queryByText('page content')).toBeNull();
+    expect(pop).toHaveBeenCalledTimes(1);
       expect((view.store.getState() as any).notifications).toEqual([
         expect.objectContaining({
           position: 'top',
@@ -97,6 +98,22 @@ describe('the landing page', () => {
     named.rerenderInShop(<Landingpage>{null}</Landingpage>);
     const before = named.navigation.setOptions.mock.calls.at(-1)[0].headerTitle();
     expect(before.props.children).toBe('');
+  });
+});
+
+describe('forced sign-in on the landing page', () => {
+  test.each([
+    [true, true, false],
+    [true, false, true],
+    [false, true, true],
+  ])('accounts %s, forced %s: drawn for a guest %s', async (accounts, forced, drawn) => {
+    await renderInShop(
+      <Landingpage>
+        <Text>landing content</Text>
+      </Landingpage>,
+      { config: { 'features.customerAccount': accounts, 'customerAccount.forcedLogin': forced } },
+    );
+    expect(Boolean(screen.queryByText('landing content'))).toBe(drawn);
   });
 });
 
