@@ -35,6 +35,7 @@ import './checks/qbm.e2e';
 import './checks/listItems.e2e';
 import './checks/pickers.e2e';
 import './checks/gates.e2e';
+import './checks/videos.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { BaseIcon } from '@quibra/native-components';
 
 import { ProductCarouselComponent } from './ProductCarouselComponent';
+import { startPlayback } from './playback';
 import { soundAllowed } from './sound';
 import type { PlayableVideo } from './videoRecords';
 
@@ -18,11 +19,7 @@ function applySound(player: Player) {
 
 function start(player: Player) {
   applySound(player);
-  try {
-    player.play();
-  } catch {
-    // A refused start leaves the video paused; a tap tries again.
-  }
+  startPlayback(player);
 }
 
 export interface VideoSlideProps {

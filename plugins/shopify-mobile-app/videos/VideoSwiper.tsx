@@ -61,15 +61,35 @@ export function VideoSwiper({
   );
 
   // The swiper follows the current index (a link to one video, a list that arrives later).
+  // Until the list stands at it, its scroll events are its own moving, not the shopper's swipe.
+  const moving = useRef(true);
   useEffect(() => {
-    if (videos.length === 0 || currentIndex >= videos.length) return;
+    if (videos.length === 0 || currentIndex >= videos.length) return undefined;
+    moving.current = true;
     list.current?.scrollToOffset({ offset: currentIndex * height, animated: false });
+    const settled = setTimeout(() => {
+      moving.current = false;
+    }, 300);
+    return () => clearTimeout(settled);
   }, [currentIndex, height, videos.length]);
 
+  // A swipe has ended once the list has kept still for a moment (the web has no momentum end).
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (rest.current) clearTimeout(rest.current);
+    },
+    [],
+  );
   const settle = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const index = Math.round(event.nativeEvent.contentOffset.y / Math.max(height, 1));
-      if (index !== currentIndex && index >= 0 && index < videos.length) setCurrentIndex(index);
+      const offset = event.nativeEvent.contentOffset.y;
+      if (rest.current) clearTimeout(rest.current);
+      rest.current = setTimeout(() => {
+        if (moving.current) return;
+        const index = Math.round(offset / Math.max(height, 1));
+        if (index !== currentIndex && index >= 0 && index < videos.length) setCurrentIndex(index);
+      }, 150);
     },
     [height, currentIndex, videos.length, setCurrentIndex],
   );
@@ -105,24 +125,27 @@ export function VideoSwiper({
 
   return (
     <View style={styles.screen} testID="video-swiper">
-      <FlatList
-        ref={list}
-        data={videos}
-        keyExtractor={(video) => video.id}
-        renderItem={renderItem}
-        extraData={[currentIndex, play]}
-        pagingEnabled
-        showsVerticalScrollIndicator={false}
-        getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-        initialScrollIndex={currentIndex < videos.length ? currentIndex : undefined}
-        initialNumToRender={1}
-        windowSize={3}
-        maxToRenderPerBatch={1}
-        onMomentumScrollEnd={settle}
-        onScrollEndDrag={settle}
-        onScroll={settle}
-        scrollEventThrottle={100}
-      />
+      {videos.length > 0 ? (
+        <FlatList
+          ref={list}
+          data={videos}
+          keyExtractor={(video) => video.id}
+          renderItem={renderItem}
+          extraData={[currentIndex, play]}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+          // Mounted once the list is in, so it opens at the linked video.
+          initialScrollIndex={currentIndex < videos.length ? currentIndex : 0}
+          initialNumToRender={1}
+          windowSize={3}
+          maxToRenderPerBatch={1}
+          onMomentumScrollEnd={settle}
+          onScrollEndDrag={settle}
+          onScroll={settle}
+          scrollEventThrottle={100}
+        />
+      ) : null}
       <Pressable
         onPress={onClose}
         accessibilityRole="button"
