@@ -36,6 +36,7 @@ import './checks/listItems.e2e';
 import './checks/pickers.e2e';
 import './checks/gates.e2e';
 import './checks/videos.e2e';
+import './checks/storePages.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

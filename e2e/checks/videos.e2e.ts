@@ -14,7 +14,7 @@ interface VideoState {
 /** Every video element of the page with the slide it belongs to. */
 const videos = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('video')].map((video) => ({
+    Array.from(document.querySelectorAll('video')).map((video) => ({
       slide: video.closest('[data-testid^="video-slide-"]')?.getAttribute('data-testid') ?? null,
       time: video.currentTime,
       paused: video.paused,

@@ -53,7 +53,7 @@ describe('store page types', () => {
         view.store.dispatch({ type: 'SET_CONFIG', values: { [feature]: false } });
       });
       expect(screen.queryByText('page content')).toBeNull();
-    expect(pop).toHaveBeenCalledTimes(1);
+      expect(pop).toHaveBeenCalledTimes(1);
       expect((view.store.getState() as any).notifications).toEqual([
         expect.objectContaining({
           position: 'top',

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+
+import { DEMO_CUSTOMER } from '../../demo-shop/src/index';
+import { check } from '../harness';
+
+check(
+  'store pages: the landing page sets the colour scheme; currencies without the switch close with the warning',
+  async (ctx) => {
+    const original = ctx.shop.state.config;
+    const { page, errors } = await ctx.newPage();
+    try {
+      await page.goto(ctx.appUrl);
+      await page.waitForFunction(
+        () =>
+          Object.values(localStorage).some((value) =>
+            value.includes('\\"colorScheme\\":\\"light\\"'),
+          ),
+        undefined,
+        { timeout: 20000 },
+      );
+      ctx.shop.state.config = {
+        ...original,
+        features: { ...(original.features as object), multiCurrency: false },
+      } as typeof original;
+      await page.goto(`${ctx.appUrl}/currencies`);
+      await page
+        .getByText('Multi-currency feature is not enabled in the app.')
+        .waitFor({ timeout: 20000 });
+      assert.equal(await page.getByTestId('picker-row-USD').filter({ visible: true }).count(), 0);
+      assert.deepEqual(errors, []);
+    } finally {
+      ctx.shop.state.config = original;
+      await page.context().close();
+    }
+  },
+);
+
+check(
+  'store pages: the mailbox reset link opens the reset page and the new password signs in',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    const customer = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!;
+    try {
+      const link = ctx.shop.customers.sendReset(customer).resetUrl;
+      await page.goto(`${ctx.appUrl}/account/reset?resetUrl=${encodeURIComponent(link)}`);
+      await page.getByTestId('reset-password-form').waitFor({ timeout: 20000 });
+      await page.getByTestId('form-field-password-input').fill('fresh-secret-9');
+      await page.getByTestId('form-field-confirmPassword-input').fill('fresh-secret-9');
+      await page.getByTestId('reset-password-submit').click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ timeout: 10000 });
+      assert.match(await dialog.innerText(), /your password has been successfully reset/);
+      await dialog.getByRole('button').click();
+      assert.ok(
+        ctx.shop.customers.signIn(DEMO_CUSTOMER.email, 'fresh-secret-9'),
+        'the new password signs in',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      ctx.shop.customers.setPassword(customer, DEMO_CUSTOMER.password);
+      await page.context().close();
+    }
+  },
+);
