@@ -20,6 +20,7 @@ const esmPackages = [
   'mixpanel-react-native',
   '@notifee/.*',
   '@noble/.*',
+  '@ptomasroos/.*',
 ];
 
 module.exports = {

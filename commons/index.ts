@@ -9,6 +9,20 @@ export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';
 export { logger, setLogSink } from './src/host/logger';
 export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
 export { secureStore } from './src/host/secureStore';
+export {
+  localNotificationService,
+  setLocalNotificationService,
+} from './src/host/localNotificationService';
+export type {
+  LocalNotificationService,
+  ScheduledNotification,
+} from './src/host/localNotificationService';
+export {
+  setPushTopicService,
+  subscribeToFCMTopic,
+  unsubscribeFromFCMTopic,
+} from './src/host/pushTopics';
+export type { PushTopicService } from './src/host/pushTopics';
 export type { SecureStore } from './src/host/secureStoreTypes';
 export type { SanitizeHtmlOptions } from './src/html/sanitizeHtml';
 export { parseMultiAppConfig } from './src/host/multiAppConfig';

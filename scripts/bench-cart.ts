@@ -172,6 +172,48 @@ async function stepperBursts(ctx: E2EContext) {
   };
 }
 
+/** Tap on "Proceed" to the checkout tab drawn, with the cart page's warm-up hints or without. */
+async function tapToCheckoutDrawn(ctx: E2EContext, warm: boolean) {
+  const times: number[] = [];
+  ctx.shop.storefrontSwitches.legacyCheckout = false;
+  try {
+    for (let round = 0; round < 5; round++) {
+      const gid = await demoCartOf(ctx, 3);
+      const { page } = await ctx.newPage();
+      await page.addInitScript(
+        ({ cartGid, keepHints }: { cartGid: string; keepHints: boolean }) => {
+          if (!keepHints)
+            new MutationObserver(() =>
+              document.querySelectorAll('link[data-warm-checkout]').forEach((l) => l.remove()),
+            ).observe(document, { childList: true, subtree: true });
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(
+            '/api:root',
+            JSON.stringify({ shopifyCart: JSON.stringify({ gid: cartGid }) }),
+          );
+        },
+        { cartGid: gid, keepHints: warm },
+      );
+      await page.goto(`${ctx.appUrl}/cart`);
+      const button = page.locator('[data-testid="cart-footer-proceed"] >> visible=true');
+      await button.waitFor({ timeout: 30000 });
+      await page.waitForTimeout(1000);
+      const opened = page.context().waitForEvent('page');
+      const tapped = performance.now();
+      await button.click();
+      const tab = await opened;
+      await tab.waitForSelector('text=Place order');
+      times.push(performance.now() - tapped);
+      await page.context().close();
+    }
+  } finally {
+    ctx.shop.storefrontSwitches.legacyCheckout = true;
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
 export default async function main() {
   setLogSink(() => undefined);
   const staticDir = path.resolve(
@@ -271,6 +313,11 @@ export default async function main() {
         `CART page, saved cart of ${lines} lines: first line drawn ${ms} ms, ${rows} rows mounted`,
       );
     }
+    for (const warm of [true, false])
+      console.log(
+        `Tap to checkout drawn (cart's own checkout), ${warm ? 'with' : 'without'} the warm-up: ` +
+          `median ${(await tapToCheckoutDrawn(ctx, warm)).toFixed(0)} ms of 5`,
+      );
     const bursts = await stepperBursts(ctx);
     console.log(
       `Stepper, 20 bursts of 5 taps (each way): ${bursts.requestsPerBurst.toFixed(2)} update requests per burst; ` +

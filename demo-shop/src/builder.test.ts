@@ -83,8 +83,10 @@ describe('REST collections', () => {
       'POSTS',
       'POST_DETAILS',
       'ALL_PRODUCTS',
+      'COLLECTION_DETAILS',
       'NOTIFICATION_OFFERS',
       'CART',
+      'CHECKOUT',
       'WEB_VIEW',
       'WEB_PAGES',
       'SHOP_PAGE',
@@ -105,6 +107,7 @@ describe('REST collections', () => {
       'CURRENCIES',
       'COUNTRIES',
       'PREFERENCES_AND_SETTINGS',
+      'PRODUCT_DETAILS',
       'RESET_ACCOUNT_PASSWORD',
       'WISHLIST',
     ]);

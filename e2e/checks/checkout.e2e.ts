@@ -77,8 +77,9 @@ check(
   },
 );
 
+// An inapplicable cart code is not carried to the legacy checkout, so only a shop without it
+// sends the shopper to the cart's own checkout.
 for (const [label, code, arrange] of [
-  ['a code the legacy checkout refuses', 'BOGUS', () => undefined],
   [
     'a shop without the legacy checkout',
     'WELCOME10',

@@ -145,7 +145,7 @@ check('the tab bar, side menus and headers take the shopper around the shop', as
   await page.goto(`${ctx.appUrl}/explore`);
   await shown(page, byTestId('search-field')).waitFor({ timeout: 20000 });
   await shown(page, 'text=Search store...').click();
-  await shown(page, 'text=Product search comes here.').waitFor({ timeout: 8000 });
+  await shown(page, byTestId('search-header-input')).waitFor({ timeout: 8000 });
 
   // An emptied cart shows no badge.
   await page.goto(`${ctx.appUrl}/__cart`);

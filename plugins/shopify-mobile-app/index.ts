@@ -44,6 +44,16 @@ import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
 import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './account';
 import {
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  TextComponent as ShopTextComponent,
+  WishlistComponent,
+} from './product';
+import {
   CartButtonComponent,
   CollapsibleTextComponent,
   GridMenuItemsComponent,
@@ -54,13 +64,20 @@ import {
   TabMenuComponent,
 } from './chrome';
 import {
+  Cart,
+  CartFooterComponent,
+  CartListItemComponent,
+  CartProviderComponent,
+  CartTotalAmountCalculationComponent,
+  CheckoutComponent,
+} from './cart';
+import { AllProducts, CollectionDetails } from './listing';
+import {
   CountriesComponent,
   CurrenciesComponent,
   LanguagesComponent,
   PreferencesAndSettingsComponent,
 } from './pickers';
-import { Cart, CartListItemComponent, CartTotalAmountCalculationComponent } from './cart';
-
 import {
   ApplyCuponCode,
   Collections,
@@ -78,6 +95,7 @@ import {
 } from './pages/storePageTypes';
 import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
 import { ShopableVideosPlayerPage } from './videos';
+import { ProductSearch } from './search';
 
 export * from './storefront';
 export * from './widgets';
@@ -140,7 +158,23 @@ export {
 export * from './reviews';
 export * from './webview';
 export * from './chrome';
+export * from './cart';
+export * from './account';
+export * from './listing';
 export * from './pickers';
+export {
+  ADD_VIEWED_PRODUCT_ID,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  WishlistComponent,
+  addViewedProductId,
+  type RecentlyViewedProductsState,
+} from './product';
+export * from './search';
 export {
   COLOR_SCHEME_SESSION_KEY,
   storePageTypes,
@@ -150,8 +184,6 @@ export {
 } from './pages/storePageTypes';
 export { ResetAccountPasswordFormComponent } from './pages/resetPassword';
 export { ShopableVideosPlayerPage } from './videos';
-export * from './cart';
-export * from './account';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -161,8 +193,11 @@ export const appComponents: RegisteredComponent[] = [
   BlogListItemComponent,
   CardWithImageAndTextComponent,
   CartButtonComponent,
+  CartFooterComponent,
   CartListItemComponent,
+  CartProviderComponent,
   CartTotalAmountCalculationComponent,
+  CheckoutComponent,
   CollapsibleTextComponent,
   CountriesComponent,
   CurrenciesComponent,
@@ -180,21 +215,29 @@ export const appComponents: RegisteredComponent[] = [
   MinifiedProductDetailComponent,
   MenuComponent,
   PreferencesAndSettingsComponent,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetailsQuantityInputComponent,
   ProductDisplayListItemComponent,
   ProductDisplayListItemWithQuickActionComponent,
   ProductReviewProviderComponent,
+  RecentlyViewedProductsProviderComponent,
   ResetAccountPasswordFormComponent,
   ShopifyProviderComponent,
   TabMenuComponent,
+  ShopTextComponent,
   WebViewComponent,
+  WishlistComponent,
 ];
 export const appPages: AppPageDefinition[] = [ShopableVideosPlayerPage];
 export const pageTypes: PageTypeDefinition[] = [
+  AllProducts,
   ApplyCuponCode,
   Cart,
   Checkout,
   CheckoutInformation,
   CheckoutShippingAddresses,
+  CollectionDetails,
   Collections,
   Countries,
   Currencies,
@@ -203,6 +246,8 @@ export const pageTypes: PageTypeDefinition[] = [
   Languages,
   Login,
   PreferencesAndSettings,
+  ProductDetails,
+  ProductSearch,
   ResetAccountPassword,
   ShopifyUserShippingAddresses,
   WebView,
@@ -225,6 +270,7 @@ export const reducers: PluginReducer[] = [
   shopifyAuthReducer,
   ShopifyCartReducer,
   ShopifyCheckoutReducer,
+  RecentlyViewedProductsReducer,
 ];
 
 export const ShopifyPluginModule = definePlugin({

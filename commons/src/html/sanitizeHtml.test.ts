@@ -116,6 +116,44 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(description)).toBe(description);
   });
 
+  it.each([
+    [
+      'deeper tags lose their markup, their text stays',
+      3,
+      '<div><div><div><b>x</b></div></div></div>y',
+      '<div><div><div>x</div></div></div>y',
+    ],
+    [
+      'void tags past the limit go too',
+      1,
+      '<p>a<br><img src="https://x.example/a.png"></p><br>',
+      '<p>a</p><br>',
+    ],
+    ['stray closing tags past the limit vanish', 1, '<p>a</b></p>', '<p>a</p>'],
+    [
+      'at the limit nothing changes',
+      2,
+      '<ul><li>a</li><li>b</li></ul>',
+      '<ul><li>a</li><li>b</li></ul>',
+    ],
+  ])('a nesting limit: %s', (_name, maxDepth, input, expected) => {
+    expect(sanitizeHtml(input, { maxDepth })).toBe(expected);
+  });
+
+  it('a description with 60 levels keeps 50 of them and none of its hostile parts', () => {
+    const hostile =
+      '<p>ok</p><script>window.x=1</script><img src="https://x.example/a.png" onerror="window.y=1">' +
+      '<a href="javascript:window.z=1">l</a>' +
+      '<div>'.repeat(60) +
+      'deep' +
+      '</div>'.repeat(60);
+    const clean = sanitizeHtml(hostile, { maxDepth: 50 });
+    expect(clean).not.toMatch(/script|onerror|javascript/);
+    expect(clean.match(/<div>/g)).toHaveLength(50);
+    expect(clean.match(/<\/div>/g)).toHaveLength(50);
+    expect(clean).toContain('deep');
+  });
+
   it.each([[undefined], [null], [42], [{}], ['']])('gives "" for %p', (value) => {
     expect(sanitizeHtml(value as unknown as string)).toBe('');
   });

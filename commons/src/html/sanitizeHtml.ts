@@ -90,6 +90,29 @@ export interface SanitizeHtmlOptions {
    * links open a new window with no way back to the page (`target`, `rel` noopener).
    */
   forWebView?: boolean;
+  /** Tags nested deeper than this lose their markup (their text stays). */
+  maxDepth?: number;
+}
+
+const VOID_TAGS = new Set('area br col embed hr img input link meta source track wbr'.split(' '));
+const TAG = /<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b[^>]*>/g;
+
+/** Drops the tags (not the text) nested deeper than `maxDepth` in already filtered markup. */
+function limitDepth(html: string, maxDepth: number): string {
+  const open: { name: string; dropped: boolean }[] = [];
+  return html.replace(TAG, (tag, closing: string, rawName: string) => {
+    const name = rawName.toLowerCase();
+    if (VOID_TAGS.has(name)) return open.length >= maxDepth ? '' : tag;
+    if (!closing) {
+      const dropped = open.length >= maxDepth;
+      open.push({ name, dropped });
+      return dropped ? '' : tag;
+    }
+    const at = open.map((entry) => entry.name).lastIndexOf(name);
+    if (at < 0) return '';
+    const [closed] = open.splice(at);
+    return closed.dropped ? '' : tag;
+  });
 }
 
 /** Removes the dropped bodies between the markers, nested ones included. */
@@ -115,7 +138,8 @@ export function sanitizeHtml(html: string, options: SanitizeHtmlOptions = {}): s
     .replace(/\u0000/g, '')
     // A "<" that cannot open a tag is text ("sizes < 10"), as a browser reads it.
     .replace(/<(?![a-zA-Z/!?])/g, '&lt;');
-  return removeDroppedBodies((options.forWebView ? webViewFilter : filter).process(input));
+  const clean = removeDroppedBodies((options.forWebView ? webViewFilter : filter).process(input));
+  return options.maxDepth === undefined ? clean : limitDepth(clean, options.maxDepth);
 }
 
 export default sanitizeHtml;

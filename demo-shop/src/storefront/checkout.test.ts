@@ -41,7 +41,11 @@ describe('demo web checkout', () => {
     expect(early.status).toBe(303);
     expect(early.headers.location).toBe(checkoutUrl);
 
-    const page = (await request(checkoutUrl)).text;
+    const answer = await request(checkoutUrl);
+    // Like a real shop's checkout, it refuses to be framed by another origin.
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const page = answer.text;
     expect(page).toContain('Place order');
     expect(page).toContain('Classic &lt;b&gt;Tee&lt;/b&gt;');
     expect(page).toContain('M / &quot;Navy&quot;');

@@ -83,6 +83,9 @@ function send(res: http.ServerResponse, status: number, html: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
+    // Like a real shop's checkout: no page of another origin may frame it.
+    'Content-Security-Policy': "frame-ancestors 'self'",
+    'X-Frame-Options': 'SAMEORIGIN',
   });
   res.end(html);
 }

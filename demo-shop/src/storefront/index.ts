@@ -39,6 +39,41 @@ export interface StorefrontHandlerOptions {
 
 export interface StorefrontSwitches {
   legacyCheckout: boolean;
+  /** Milliseconds each answer waits, by operation name ("productByHandle"); "*" for every other. */
+  latencyMs?: Record<string, number>;
+  /** Answers held back on purpose (the latency a shopper sees on a slow network), first match wins. */
+  slowAnswers?: SlowAnswer[];
+}
+
+/** The operation name without its @inContext part: "productByHandle @inContext(...)" gives "productByHandle". */
+function latencyFor(switches: StorefrontSwitches | undefined, name: unknown): number {
+  const table = switches?.latencyMs;
+  if (!table) return 0;
+  const bare = typeof name === 'string' ? name.split(/[\s@(]/)[0] : '';
+  const ms = Object.prototype.hasOwnProperty.call(table, bare) ? table[bare] : table['*'];
+  return typeof ms === 'number' && ms > 0 ? ms : 0;
+}
+
+/** Delays the answers to one operation, or to those of its requests whose variable has a value. */
+export interface SlowAnswer {
+  operationName: string;
+  variable?: string;
+  value?: unknown;
+  ms: number;
+}
+
+function delayFor(
+  switches: StorefrontSwitches | undefined,
+  operationName: unknown,
+  variables: unknown,
+): number {
+  const rule = switches?.slowAnswers?.find(
+    (r) =>
+      r.operationName === operationName &&
+      (r.variable === undefined ||
+        (variables as Record<string, unknown> | undefined)?.[r.variable] === r.value),
+  );
+  return rule ? rule.ms : 0;
 }
 
 const MAX_BODY_BYTES = 1024 * 1024;
@@ -196,9 +231,13 @@ export function createStorefrontHandler(
       time: started,
     });
 
+    const latency = latencyFor(opts.switches, result?.operationName);
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
     if (!authorized) return sendJson(res, 401, { errors: INVALID_TOKEN });
     if (!body || !result)
       return sendJson(res, raw === null ? 413 : 400, { errors: [{ message: invalidBody }] });
+    const delay = delayFor(opts.switches, result.operationName, body.variables);
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     sendJson(res, 200, result.body);
   };
 

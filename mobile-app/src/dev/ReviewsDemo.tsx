@@ -1,6 +1,6 @@
-import { NavigationContainer, useFocusEffect, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants, Scopes, useAppSelector } from '@quibra/commons';
@@ -9,6 +9,7 @@ import {
   ProductRating,
   ProductReviewProviderComponent,
   ProductReviewsContext,
+  Reviews,
   ShopifyProviderComponent,
   productListOperation,
   runStorefrontOperation,
@@ -59,22 +60,16 @@ function ProductsScreen() {
   );
 }
 
-/** The product page's share of the reviews: its product is the active one while it has the focus. */
+/** A product page's share of the reviews: the rating summary, which opens the review sheet. */
 function ProductScreen({ route }: { route: { params: { product: ProductRecord } } }) {
   const { product } = route.params;
   const reviews = useContext(ProductReviewsContext);
-  const setActive = reviews.setActiveProductId as (id: string | null) => void;
-  useFocusEffect(
-    useCallback(() => {
-      setActive(product.id);
-      return () => setActive(null);
-    }, [product.id, setActive]),
-  );
   const loaded = (reviews.reviews[product.id] ?? []).length;
   return (
     <Scopes values={{ product }}>
       <View style={styles.page} testID="reviews-demo-product">
         <BaseText fontWeight="Semibold">{product.title}</BaseText>
+        <Reviews />
         <BaseText testID="reviews-demo-loaded">{`${loaded} reviews loaded`}</BaseText>
       </View>
     </Scopes>
@@ -83,7 +78,10 @@ function ProductScreen({ route }: { route: { params: { product: ProductRecord } 
 
 const Stack = createStackNavigator();
 
-/** The review provider with a product list and a product page, for the browser checks. */
+/**
+ * The review provider with a product list and a product page holding the rating summary, for the
+ * browser checks until the product page's title block draws it.
+ */
 export function ReviewsDemo() {
   useEffect(() => AppConstants.hideSplashScreen(), []);
   return (

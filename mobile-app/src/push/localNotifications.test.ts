@@ -24,6 +24,7 @@ describe('local notifications on the phone', () => {
     expect(notifeeMock.createTriggerNotification).toHaveBeenCalledWith(reminder, {
       type: TriggerType.TIMESTAMP,
       timestamp: at,
+      alarmManager: { allowWhileIdle: true },
     });
     await localNotifications.cancelNotification('cart-reminder');
     expect(notifeeMock.cancelNotification).toHaveBeenCalledWith('cart-reminder');

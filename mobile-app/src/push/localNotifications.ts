@@ -1,5 +1,6 @@
 import notifee, {
   AndroidStyle,
+  AuthorizationStatus,
   EventType,
   TriggerType,
   type Event,
@@ -40,7 +41,15 @@ export const localNotifications: LocalNotificationsAdapter = {
     await notifee.createTriggerNotification(toNotifee(notification), {
       type: TriggerType.TIMESTAMP,
       timestamp,
+      // A reminder fires at its time also while the phone is idle.
+      alarmManager: { allowWhileIdle: true },
     });
+  },
+  async requestPermission() {
+    // Android grants local notifications without asking here; iOS asks once.
+    if (Platform.OS !== 'ios') return true;
+    const settings = await notifee.requestPermission();
+    return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
   },
   cancelNotification: (id) => notifee.cancelNotification(id),
   onForegroundPress: (listener) =>

@@ -32,6 +32,14 @@ let launch: Promise<unknown> | undefined = askWorker(
   LAUNCH_QUESTION_TIMEOUT_MS,
 ).catch(() => undefined);
 
+// Notifications due later in this tab's life; a closed tab shows none of them.
+const dueLater = new Map<string, ReturnType<typeof setTimeout>>();
+// setTimeout takes at most 2^31 - 1 ms; a later time is waited for in steps.
+const MAX_WAIT_MS = 2 ** 31 - 1;
+
+const notificationsAllowed = () =>
+  typeof Notification !== 'undefined' && Notification.permission === 'granted';
+
 /** Notifications shown through the push service worker's registration. */
 export const localNotifications: LocalNotificationsAdapter = {
   // Browsers have no channels.
@@ -40,10 +48,30 @@ export const localNotifications: LocalNotificationsAdapter = {
     const registration = await workerRegistration();
     await registration.showNotification(title ?? '', { body, data: data ?? {}, tag: id });
   },
-  async scheduleNotification() {
-    throw new Error('A browser cannot show a notification at a later time');
+  async scheduleNotification(notification, timestamp) {
+    // Only with a permission given earlier: a reminder never makes the browser ask.
+    if (!notificationsAllowed()) throw new Error('Notifications are not allowed in this browser');
+    const wait = () => {
+      const left = timestamp - Date.now();
+      const timer = setTimeout(
+        () => {
+          if (left > MAX_WAIT_MS) return wait();
+          dueLater.delete(notification.id);
+          void localNotifications.displayNotification(notification).catch(() => undefined);
+        },
+        Math.max(0, Math.min(left, MAX_WAIT_MS)),
+      );
+      dueLater.set(notification.id, timer);
+    };
+    clearTimeout(dueLater.get(notification.id));
+    wait();
+  },
+  async requestPermission() {
+    return notificationsAllowed();
   },
   async cancelNotification(id) {
+    clearTimeout(dueLater.get(id));
+    dueLater.delete(id);
     const registration = await workerRegistration();
     for (const shown of await registration.getNotifications({ tag: id })) shown.close();
   },

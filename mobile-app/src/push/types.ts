@@ -56,6 +56,8 @@ export interface LocalNotificationsAdapter {
     timestamp: number,
   ): Promise<void>;
   cancelNotification(id: string): Promise<void>;
+  /** Whether notifications may be shown; asks only where the platform asks (iOS). */
+  requestPermission(): Promise<boolean>;
   /** Presses while the app runs; returns the function that stops listening. */
   onForegroundPress(listener: (data: PushNotificationData | undefined) => void): () => void;
   /** Presses while the app is in the background or not running. */

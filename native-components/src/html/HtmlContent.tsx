@@ -1,13 +1,16 @@
-import { lazy, Suspense } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useTheme } from '@quibra/commons';
 
+import { onDemand } from '../onDemand/onDemand';
 import { resolveColor } from '../primitives/resolveColor';
 import type { HtmlRendererProps } from './types';
 
 // The sanitiser and the renderer are fetched only where HTML is drawn.
-const SanitisedHtml = lazy(() => import('./SanitisedHtml'));
+const SanitisedHtml = onDemand(
+  () => import('./SanitisedHtml').then((m) => m.default),
+  'HTML renderer',
+);
 
 export type HtmlContentProps = Omit<HtmlRendererProps, 'contentWidth' | 'html'> & {
   /** Outside markup; it is sanitised before anything draws it. */
@@ -21,6 +24,8 @@ export type HtmlContentProps = Omit<HtmlRendererProps, 'contentWidth' | 'html'> 
    * (for markup that the shop owner fills from the scope).
    */
   webLinksOnly?: boolean;
+  /** Tags nested deeper than this lose their markup. */
+  maxDepth?: number;
 };
 
 /** The app's one way of drawing outside HTML: always through `sanitizeHtml`, never raw. */
@@ -28,14 +33,12 @@ export function HtmlContent({ html, contentWidth, color, ...props }: HtmlContent
   const theme = useTheme();
   const { width } = useWindowDimensions();
   return (
-    <Suspense fallback={null}>
-      <SanitisedHtml
-        {...props}
-        html={String(html ?? '')}
-        contentWidth={contentWidth ?? width}
-        color={resolveColor(theme, color)}
-      />
-    </Suspense>
+    <SanitisedHtml
+      {...props}
+      html={String(html ?? '')}
+      contentWidth={contentWidth ?? width}
+      color={resolveColor(theme, color)}
+    />
   );
 }
 

@@ -61,6 +61,10 @@ export interface WebViewProps {
   onLoadEnd?: (event: Event<WebViewPageEvent>) => void;
   onLoadProgress?: (event: Event<WebViewPageEvent & { progress: number }>) => void;
   onError?: (event: Event<WebViewPageEvent & { description: string }>) => void;
+  /** Phones: every change of the address or of loading (the iframe twin does not report it). */
+  onNavigationStateChange?: (state: WebViewPageEvent) => void;
+  /** Phones (iOS): Apple Pay in the page. */
+  applePayPaymentEnabled?: boolean;
   /** false keeps the page from loading the address. */
   onShouldStartLoadWithRequest?: (request: WebViewLoadRequest) => boolean;
   /**

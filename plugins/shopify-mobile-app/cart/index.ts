@@ -5,6 +5,8 @@ import { createElement, lazy, Suspense, type ComponentType, type ReactNode } fro
 const LazyCartPage = lazy(() => import('./CartPage'));
 const LazyCartListItem = lazy(() => import('./CartListItem'));
 const LazyCartTotals = lazy(() => import('./CartTotals'));
+const LazyCartFooter = lazy(() => import('./CartFooter'));
+const LazyCheckout = lazy(() => import('./checkout/CheckoutBlock'));
 
 function onDemand(Component: ComponentType<any>) {
   return function OnDemand(props: { children?: ReactNode }) {
@@ -78,6 +80,38 @@ export const CartTotalAmountCalculationComponent = defineComponent(onDemand(Lazy
   defaultValues: {},
 });
 
+export const CartFooterComponent = defineComponent(onDemand(LazyCartFooter), {
+  displayName: 'Cart footer',
+  uuid: '473eaae0-abf7-405e-98e1-54c1f286cad4',
+  type: 'block',
+  configurationOptions: [],
+  defaultValues: {
+    total_amount_wrapper_config: {
+      px: 'md',
+      py: 'xs',
+      justifyContent: 'space-between',
+      bg: 'gray-0',
+    },
+    total_amount_config: { textAlign: 'center', fontSize: 'xxs', color: 'gray-shade-500' },
+    total_amount_value_config: {
+      textAlign: 'center',
+      fontSize: 'xxxl',
+      fontWeight: 'bold',
+      mb: 'xs',
+    },
+    proceed_to_checkout_config: { fontSize: 'lg', fontWeight: 'bold', color: 'white' },
+  },
+});
+
+export const CheckoutComponent = defineComponent(onDemand(LazyCheckout), {
+  displayName: 'Checkout',
+  uuid: 'bc0357ec-d56a-4862-b549-dc73fb0b9e32',
+  type: 'block',
+  configurationOptions: [],
+  defaultValues: {},
+});
+
+export { CartProviderComponent } from './provider/CartProviderComponent';
 export { CartAction, CART_ACTION_EVENTS, type ProceedToCheckoutEvent } from './CartAction';
 export type { GroupedCart, GroupedCartLine } from './groupCartLines';
 export { InfoWrapper, Wrapper } from './rowStyles';

@@ -224,14 +224,16 @@ export function useProductDisplayListItemAddToCartAction(
     },
     [],
   );
-  const addToCartAction = useCallback(async () => {
-    if (running.current) return;
+  /** True when the line was added; nothing while an add already runs. */
+  const addToCartAction = useCallback(async (): Promise<boolean | undefined> => {
+    if (running.current) return undefined;
     running.current = true;
     setSubmitting(true);
     try {
-      await dispatch(addLineItem(variantId as string, 1) as never);
+      return (await dispatch(addLineItem(variantId as string, 1) as never)) === true;
     } catch {
       // The cart operation refused or failed; it has said so itself where it should.
+      return false;
     } finally {
       running.current = false;
       // Rows of a virtualized list leave while their add still runs.

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet } from 'react-native';
 
 import { defineComponent, useComponentData } from '@quibra/commons';
-import { BaseIcon, Text, View } from '@quibra/native-components';
+import { BaseIcon, Flexbox, Text, View } from '@quibra/native-components';
 
 import { Collapsible } from './Collapsible';
 
@@ -59,7 +59,7 @@ export const CollapsibleTextComponent = defineComponent(
           aria-expanded={!collapsed}
           testID="collapsible-title"
         >
-          <View model="titleWrapper" flexDirection="row" alignItems="center">
+          <Flexbox model="titleWrapper" flexDirection="row" alignItems="center">
             <Text model="title" fontSize={17} fontWeight="Bold" />
             {allowed ? (
               <Animated.View
@@ -69,7 +69,7 @@ export const CollapsibleTextComponent = defineComponent(
                 <BaseIcon icon="entypo:chevron-right" size={16} />
               </Animated.View>
             ) : null}
-          </View>
+          </Flexbox>
         </Pressable>
         <Collapsible collapsed={collapsed}>
           {hasContent((data as Record<string, unknown> | undefined)?.text) ? (

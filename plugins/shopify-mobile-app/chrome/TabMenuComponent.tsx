@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { defineComponent, useActionable, useNavigation } from '@quibra/commons';
-import { Text, View } from '@quibra/native-components';
+import { Flexbox, Text, View } from '@quibra/native-components';
 
 import { EntryIcon } from './IconWithBadge';
 import {
@@ -66,14 +66,14 @@ function Tab({
       accessibilityRole="button"
       testID={`tab-${entry.id ?? ''}`}
     >
-      <View alignItems="center" py={hideLabel ? '4xs' : undefined}>
+      <Flexbox alignItems="center" py={hideLabel ? '4xs' : undefined}>
         {entry.icon ? (
           <EntryIcon icon={entry.icon} size={24} color="gray-800" badge={entry.badge} />
         ) : null}
         {hideLabel ? null : (
           <Text numberOfLines={1} fontSize="xxxxs" color="gray-800" content={entry.label ?? ''} />
         )}
-      </View>
+      </Flexbox>
     </Pressable>
   );
 }

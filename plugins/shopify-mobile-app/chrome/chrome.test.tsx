@@ -192,6 +192,14 @@ describe('side menus', () => {
     expect(screen.getByTestId('count-badge')).toHaveTextContent('NEW');
   });
 
+  test('a row lays its icon, label and toggle side by side', () => {
+    draw(<MenuComponent menuItems={MENU} />);
+    const style = StyleSheet.flatten(
+      screen.UNSAFE_getAllByProps({ testID: 'menu-row-shop' }).at(-1)!.props.style,
+    );
+    expect(style).toMatchObject({ flexDirection: 'row', alignItems: 'center' });
+  });
+
   test('the two looks differ as designed', () => {
     const look = (Menu: typeof MenuComponent) => {
       const view = draw(<Menu menuItems={MENU} />);

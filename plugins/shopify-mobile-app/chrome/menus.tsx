@@ -3,7 +3,7 @@ import { FlatList, Image as NativeImage, Pressable, StyleSheet } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { defineComponent, useConfig } from '@quibra/commons';
-import { Actionable, BaseIcon, Text, View, useTheme } from '@quibra/native-components';
+import { Actionable, BaseIcon, Flexbox, Text, View, useTheme } from '@quibra/native-components';
 
 import { Collapsible } from './Collapsible';
 import { EntryIcon } from './IconWithBadge';
@@ -58,7 +58,7 @@ function MenuRow({
   const icon = rowIcon(entry, isChild);
   const shown = typeof icon === 'string' && icon !== '';
   const content = (
-    <View
+    <Flexbox
       flexDirection="row"
       alignItems="center"
       backgroundColor="gray-0"
@@ -91,7 +91,7 @@ function MenuRow({
           color={look.toggleColor}
         />
       ) : null}
-    </View>
+    </Flexbox>
   );
   if (onToggle)
     return (
@@ -230,7 +230,7 @@ export function UserInfoComponent() {
   const theme = useTheme();
   return (
     <Actionable action={ACCOUNT_ACTION} testID="user-info">
-      <View flexDirection="row" alignItems="center" backgroundColor="gray-0" p="md">
+      <Flexbox flexDirection="row" alignItems="center" backgroundColor="gray-0" p="md">
         {user ? (
           <>
             <View
@@ -256,7 +256,7 @@ export function UserInfoComponent() {
             <Text ml="sm" fontWeight="Medium" fontScale={1.2} content="{{t 'MY_ACCOUNT'}}" />
           </>
         )}
-      </View>
+      </Flexbox>
     </Actionable>
   );
 }

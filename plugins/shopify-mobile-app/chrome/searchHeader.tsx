@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { defineComponent, useScope } from '@quibra/commons';
-import { Actionable, BaseIcon, Icon, Text, View } from '@quibra/native-components';
+import { Actionable, BaseIcon, Flexbox, Icon, Text, View } from '@quibra/native-components';
 
 import { EntryIcon } from './IconWithBadge';
 import { menuEntriesOf, type MenuEntry } from './rules';
@@ -24,7 +24,7 @@ export const HomepageHeaderWithSearchComponent = defineComponent(
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.band}>
         <View backgroundColor="header-background" px="xs" py="xs" testID="search-header">
           <Actionable action={SEARCH_ACTION} testID="search-field">
-            <View
+            <Flexbox
               flexDirection="row"
               alignItems="center"
               borderRadius={8}
@@ -52,7 +52,7 @@ export const HomepageHeaderWithSearchComponent = defineComponent(
                 fontWeight="Medium"
                 content="{{t 'SEARCH_PLACEHOLDER'}}"
               />
-              <View flex={1} flexDirection="row" justifyContent="flex-end">
+              <Flexbox flex={1} flexDirection="row" justifyContent="flex-end">
                 {menuEntriesOf(menuItems).map((entry: MenuEntry, index) => (
                   <Actionable
                     key={entry.id ?? index}
@@ -68,8 +68,8 @@ export const HomepageHeaderWithSearchComponent = defineComponent(
                     />
                   </Actionable>
                 ))}
-              </View>
-            </View>
+              </Flexbox>
+            </Flexbox>
           </Actionable>
         </View>
       </SafeAreaView>
@@ -102,7 +102,7 @@ export const GridMenuItemsComponent = defineComponent(
     const showIcon = typeof icon === 'string' ? icon !== '' : Boolean(icon);
     return (
       <Actionable action={row.action} style={styles.fill} testID={`grid-menu-item-${row.id ?? ''}`}>
-        <View
+        <Flexbox
           flex={1}
           alignItems="center"
           justifyContent="center"
@@ -120,7 +120,7 @@ export const GridMenuItemsComponent = defineComponent(
             color="gray-700"
             content={row.label ?? ''}
           />
-        </View>
+        </Flexbox>
       </Actionable>
     );
   },
@@ -140,7 +140,7 @@ export const MenuListItem = defineComponent(
     if (!row) return null;
     return (
       <Actionable action={row.action} testID={`menu-list-item-${row.id ?? ''}`}>
-        <View flexDirection="row" alignItems="center" px="md" py="sm">
+        <Flexbox flexDirection="row" alignItems="center" px="md" py="sm">
           {row.icon ? (
             <View mr="sm">
               <Icon configModel="icon_config" icon={row.icon} size={24} color="gray-shade-700" />
@@ -150,7 +150,7 @@ export const MenuListItem = defineComponent(
             <Text configModel="label_config" fontSize="sm" content={row.label ?? ''} />
           </View>
           <BaseIcon icon="entypo:chevron-right" size={18} color="gray-shade-700" />
-        </View>
+        </Flexbox>
       </Actionable>
     );
   },

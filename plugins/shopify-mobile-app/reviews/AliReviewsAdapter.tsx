@@ -25,9 +25,14 @@ export function AliReviewsAdapter({ apiRef }: AdapterProps) {
   const domainRef = useRef(shopDomain);
   const paging = useRef<Paging>({ productId: null });
   const loadMoreRef = useRef<() => Promise<void>>(async () => undefined);
+  const refreshRef = useRef<(productId: string) => void>(() => undefined);
   const api = useMemo<ReviewServiceApi>(
     () => ({
-      postReview: (productId, values) => postAliReview(productId, values, domainRef.current),
+      postReview: async (productId, values) => {
+        const answer = await postAliReview(productId, values, domainRef.current);
+        refreshRef.current(productId);
+        return answer;
+      },
       loadMore: () => void loadMoreRef.current(),
       fileUploader: (file) => uploadReviewPhoto(file, domainRef.current),
     }),
@@ -87,6 +92,12 @@ export function AliReviewsAdapter({ apiRef }: AdapterProps) {
   useEffect(() => {
     domainRef.current = shopDomain;
     loadMoreRef.current = loadMore;
+    // A posted review is listed at once: the shown product's first page is loaded again.
+    refreshRef.current = (productId) => {
+      if (paging.current.productId !== productId) return;
+      paging.current = { productId };
+      void loadPage(productId);
+    };
   });
 
   useEffect(() => {

@@ -27,9 +27,14 @@ export function JudgemeReviewsAdapter({ apiRef }: AdapterProps) {
   const domainRef = useRef(shopDomain);
 
   const loadMoreRef = useRef<() => Promise<void>>(async () => undefined);
+  const refreshRef = useRef<(productId: string) => void>(() => undefined);
   const api = useMemo<ReviewServiceApi>(
     () => ({
-      postReview: (productId, values) => postJudgemeReview(productId, values, domainRef.current),
+      postReview: async (productId, values) => {
+        const answer = await postJudgemeReview(productId, values, domainRef.current);
+        refreshRef.current(productId);
+        return answer;
+      },
       loadMore: () => void loadMoreRef.current(),
     }),
     [],
@@ -78,6 +83,13 @@ export function JudgemeReviewsAdapter({ apiRef }: AdapterProps) {
   useEffect(() => {
     domainRef.current = shopDomain;
     loadMoreRef.current = loadMore;
+    // A posted review is listed at once: the shown product's first page is loaded again.
+    refreshRef.current = (productId) => {
+      const serviceId = serviceIds.current.get(productId);
+      if (keyRef.current && serviceId && latest.current.activeProductId === productId) {
+        void loadFirst(productId, serviceId);
+      }
+    };
   });
 
   useEffect(() => {

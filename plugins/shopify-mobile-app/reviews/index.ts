@@ -12,3 +12,11 @@ export {
   type ReviewImage,
   type ReviewServiceApi,
 } from './types';
+export {
+  Rating,
+  Reviews,
+  oneDecimal,
+  useProductReview,
+  useProductReviews,
+  type ProductReviewSummary,
+} from './ui';

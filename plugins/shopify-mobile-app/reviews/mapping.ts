@@ -13,7 +13,9 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 // e-mail addresses have no business there.
 const reviewerOf = (name: unknown) => ({ name: text(name) });
 
-const hasUrl = (image: ReviewImage) => typeof image.url === 'string' && image.url !== '';
+// Photo addresses come from outside: only web addresses are drawn.
+const WEB = /^https?:\/\//i;
+const hasUrl = (image: ReviewImage) => typeof image.url === 'string' && WEB.test(image.url);
 
 export function mapJudgemeReview(review: Raw): ProductReview {
   const pictures: Raw[] = Array.isArray(review?.pictures) ? review.pictures : [];
@@ -26,7 +28,9 @@ export function mapJudgemeReview(review: Raw): ProductReview {
         const thumbnail = picture?.urls?.compact;
         return {
           url: picture?.urls?.huge,
-          ...(typeof thumbnail === 'string' && thumbnail ? { thumbnailUrl: thumbnail } : {}),
+          ...(typeof thumbnail === 'string' && WEB.test(thumbnail)
+            ? { thumbnailUrl: thumbnail }
+            : {}),
         };
       })
       .filter(hasUrl),

@@ -259,6 +259,19 @@ describe('judgeme', () => {
     expect(shop.state.reviews.list('judgeme', 1003)[0]).toMatchObject({ name: 'Bo' });
   });
 
+  test("a post for the shown product lists it at once: that product's first page comes again", async () => {
+    const { ctx } = await withAdapter({ 'reviews.provider': 'judgeme' });
+    act(() => ctx().setActiveProductId('1004'));
+    await waitFor(() => expect(ctx().reviews['1004']).toBeDefined());
+    await ctx().apiRef.current!.postReview('1004', {
+      rating: 3,
+      body: 'Fresh',
+      name: 'Newest Reviewer',
+      email: 'n@example.test',
+    });
+    await waitFor(() => expect(ctx().reviews['1004'][0].reviewer.name).toBe('Newest Reviewer'));
+  });
+
   test('a refused post rejects with the error answer and is sent once, never retried', async () => {
     httpClientSettings.retries = 3;
     shop.state.reviews.switches.failNextPost = { status: 503, message: 'Busy' };
@@ -390,7 +403,10 @@ describe('Ali Reviews', () => {
     const served = await fetch(address);
     expect(Buffer.from(await served.arrayBuffer()).equals(Buffer.from(png, 'base64'))).toBe(true);
 
-    // The post names the photo as media; a refusal rejects with the service's own error body.
+    // The post names the photo as media and is listed at once; a refusal rejects with the
+    // service's own error body.
+    act(() => ctx().setActiveProductId('1006'));
+    await waitFor(() => expect(ctx().reviews['1006']).toEqual([]));
     await ctx().apiRef.current!.postReview('1006', {
       rating: 4,
       body: 'Good',
@@ -399,6 +415,11 @@ describe('Ali Reviews', () => {
       email: 'dee@example.test',
       title: 'ignored',
     });
+    await waitFor(() =>
+      expect(ctx().reviews['1006']).toEqual([
+        expect.objectContaining({ body: 'Good', images: [{ type: 'photo', url: address }] }),
+      ]),
+    );
     expect(serviceCalls().find((e) => e.path.endsWith('/submit'))!.body).toEqual({
       reviews: {
         1006: {

@@ -160,7 +160,7 @@ export function productNode(p: ProductData): NodeView {
     handle: p.handle,
     title: (_a: Args, ctx: Ctx, info: Info) => title(ctx, info),
     description: (args: Args) => truncate(p.description, args.truncateAt),
-    descriptionHtml: `<p>${p.description}</p>`,
+    descriptionHtml: p.descriptionHtml,
     vendor: p.vendor,
     productType: p.productType,
     tags: p.tags,

@@ -100,15 +100,6 @@ export const searchModule: ResolverModule = {
       // Predictive search matches the last word as a prefix, which the term matcher already does.
       const node = parseSearchQuery(query);
       const empty = !node;
-      const take = <T>(items: T[], budget: { left: number }) => {
-        const out = items.slice(
-          0,
-          args.limitScope === 'EACH' ? limit : Math.min(limit, budget.left),
-        );
-        budget.left -= out.length;
-        return out;
-      };
-      const budget = { left: limit };
       const products =
         types.includes('PRODUCT') && !empty
           ? unavailableLast(
@@ -121,28 +112,49 @@ export const searchModule: ResolverModule = {
               args.unavailableProducts,
             )
           : [];
-      const productHits = take(products, budget);
-      const collections =
-        types.includes('COLLECTION') && !empty
-          ? take(
-              ctx.catalogue.collections.filter((c) =>
-                text(c.title, ctx, info).toLowerCase().includes(query.toLowerCase()),
-              ),
-              budget,
-            )
-          : [];
-      const pages =
-        types.includes('PAGE') && !empty
-          ? take(filterByQuery(ctx.catalogue.pages, query, pageTerm(ctx, info)), budget)
-          : [];
-      const articles =
-        types.includes('ARTICLE') && !empty
-          ? take(filterByQuery(ctx.catalogue.articles, query, articleTerm(ctx, info)), budget)
-          : [];
-      const suggestions =
-        types.includes('QUERY') && !empty
-          ? take(querySuggestions(products, query, ctx, info), budget)
-          : [];
+      const found = {
+        QUERY:
+          types.includes('QUERY') && !empty ? querySuggestions(products, query, ctx, info) : [],
+        // A collection matches by its title or its description, as the shop's search reads both.
+        COLLECTION:
+          types.includes('COLLECTION') && !empty
+            ? ctx.catalogue.collections.filter((c) =>
+                [text(c.title, ctx, info), text(c.description, ctx, info)].some((field) =>
+                  field.toLowerCase().includes(query.toLowerCase()),
+                ),
+              )
+            : [],
+        PRODUCT: products,
+        PAGE:
+          types.includes('PAGE') && !empty
+            ? filterByQuery(ctx.catalogue.pages, query, pageTerm(ctx, info))
+            : [],
+        ARTICLE:
+          types.includes('ARTICLE') && !empty
+            ? filterByQuery(ctx.catalogue.articles, query, articleTerm(ctx, info))
+            : [],
+      };
+      // EACH: up to the limit per kind. ALL: the limit shared out one by one across the kinds.
+      const counts = { QUERY: 0, COLLECTION: 0, PRODUCT: 0, PAGE: 0, ARTICLE: 0 };
+      const kinds = Object.keys(counts) as (keyof typeof counts)[];
+      if (args.limitScope === 'EACH') {
+        for (const kind of kinds) counts[kind] = Math.min(limit, found[kind].length);
+      } else {
+        for (let left = limit; left > 0;) {
+          const open = kinds.filter((kind) => counts[kind] < found[kind].length);
+          if (open.length === 0) break;
+          for (const kind of open) {
+            if (left === 0) break;
+            counts[kind]++;
+            left--;
+          }
+        }
+      }
+      const productHits = found.PRODUCT.slice(0, counts.PRODUCT);
+      const collections = found.COLLECTION.slice(0, counts.COLLECTION);
+      const pages = found.PAGE.slice(0, counts.PAGE);
+      const articles = found.ARTICLE.slice(0, counts.ARTICLE);
+      const suggestions = found.QUERY.slice(0, counts.QUERY);
       return {
         products: tracked(productHits.map(productNode), query),
         collections: tracked(collections.map(collectionNode), query),

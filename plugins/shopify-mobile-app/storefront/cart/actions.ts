@@ -461,6 +461,45 @@ export const cartAttributesUpdate =
       (answer, errors) => ({ errors, updatedAttributes: answer.cart?.attributes }),
     );
 
+/** Attribute changes: keys to set (in this order) and keys to drop. */
+export interface CartAttributeChanges {
+  set?: readonly Attribute[];
+  drop?: readonly string[];
+}
+
+/** The cart's attributes with the changes laid over them: kept keys stay in place, new ones follow. */
+export function mergeAttributes(
+  stored: readonly Attribute[] | null | undefined,
+  { set = [], drop = [] }: CartAttributeChanges,
+): Attribute[] {
+  const dropped = new Set(drop);
+  const next = new Map<string, Attribute>();
+  for (const attribute of stored ?? []) {
+    if (attribute && !dropped.has(attribute.key)) next.set(attribute.key, attribute);
+  }
+  for (const attribute of set)
+    next.set(attribute.key, { key: attribute.key, value: attribute.value });
+  return [...next.values()];
+}
+
+/**
+ * Changes some of the cart's attributes. The list sent is built from the cart as it stands when
+ * this change takes its turn in the cart's queue, so writers that each change their own keys
+ * never drop each other's entries.
+ */
+export const mergeCartAttributes =
+  (changes: CartAttributeChanges) => (dispatch: Dispatch, getState: AppGetState) =>
+    cartTask(
+      getState,
+      dispatch,
+      attributesOperation,
+      (state, cartId) => ({
+        cartId,
+        attributes: attributeInputs(mergeAttributes(state.shopifyCart?.attributes, changes)),
+      }),
+      (answer, errors) => ({ errors, updatedAttributes: answer.cart?.attributes }),
+    );
+
 export const CHECKOUT_SHIPPING_ADDRESS_SUCCESS = 'CHECKOUT_SHIPPING_ADDRESS_SUCCESS';
 export const CHECKOUT_SHIPPING_ADDRESS_FAILED = 'CHECKOUT_SHIPPING_ADDRESS_FAILED';
 export const CHECKOUT_EMAIL_UPDATE_SUCCESS = 'CHECKOUT_EMAIL_UPDATE_SUCCESS';

@@ -9,3 +9,15 @@ export function getIdFromGid(gid: unknown): string {
 export function digitIds(ids: readonly unknown[]): string[] {
   return ids.map((id) => String(id)).filter((id) => /^\d+$/.test(id));
 }
+
+/**
+ * A collection handle as a link or route may carry it, URI-encoded ("summer%20sale"); handles
+ * never hold "%", so a text that is not valid encoding is taken as it is.
+ */
+export function decodeHandle(handle: string): string {
+  try {
+    return decodeURIComponent(handle);
+  } catch {
+    return handle;
+  }
+}

@@ -1,4 +1,4 @@
-export { digitIds, getIdFromGid } from './gid';
+export { decodeHandle, digitIds, getIdFromGid } from './gid';
 export { convertMetafieldsArrayToMetadataobject, type MetafieldEntry } from './metafields';
 export {
   buildProductCardQuery,
@@ -17,6 +17,7 @@ export {
   buildMetaobjectQuery,
   buildProductsQuery,
   buildProductsSearchQuery,
+  isKnownSortChoice,
   parseProductFilters,
   productFiltersToSearchQuery,
   sortArguments,

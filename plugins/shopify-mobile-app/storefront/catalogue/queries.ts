@@ -1,6 +1,6 @@
 import { Enum, coerceInput, type Selection } from '../client';
 import { storefrontSchema } from '../schema';
-import { getIdFromGid } from './gid';
+import { decodeHandle, getIdFromGid } from './gid';
 import { buildProductCardQuery } from './product';
 
 export const DEFAULT_PAGE_SIZE = 20;
@@ -58,6 +58,14 @@ const SORT_TABLES: Record<ProductListKind, ReadonlyMap<string, SortRow>> = {
   // SearchSortKeys: price and relevance only.
   search: new Map<string, SortRow>(SHARED_ROWS),
 };
+
+/** Whether any list knows the sort choice; every other choice asks for the list's own order. */
+export function isKnownSortChoice(sortBy: unknown): boolean {
+  return (
+    typeof sortBy === 'string' &&
+    (Object.keys(SORT_TABLES) as ProductListKind[]).some((kind) => SORT_TABLES[kind].has(sortBy))
+  );
+}
 
 /** `sortKey` and `reverse` of a sort choice on one list; none (its default order) when it cannot take it. */
 export function sortArguments(
@@ -174,9 +182,10 @@ export function buildCollectionQuery(
   selection: Selection,
   options: CatalogueQueryOptions = {},
 ): Selection {
+  // A handle from a route parameter may arrive URI-encoded; the page decodes it too.
   const handle = text(options.collectionHandle);
   const args = handle
-    ? { handle }
+    ? { handle: decodeHandle(handle) }
     : { id: `gid://shopify/Collection/${getIdFromGid(options.collectionId)}` };
   const { search: _search, ...rest } = options;
   return selection.add('collection', { args }, (collection) => {

@@ -119,10 +119,13 @@ describe('"shopify-products" against the demo Storefront', () => {
     expect(request.query).toMatch(/products\(first: 3/);
   });
 
-  test('ids that are not digits never reach the search syntax', async () => {
+  test.each<[string, unknown[]]>([
+    ['ids that are not digits never reach the search syntax', ['1) OR (title:a']],
+    ['an empty id list (nothing viewed yet) names no product, not the catalogue', []],
+  ])('%s', async (_name, productIds) => {
     const store = makeStore();
     const from = shop.requestLog.length;
-    const result = await load(store, { productIds: ['1) OR (title:a'] });
+    const result = await load(store, { productIds });
     expect(result.items).toEqual([]);
     expect(storefrontRequests(from)).toHaveLength(0);
   });
@@ -168,6 +171,31 @@ describe('"shopify-products" against the demo Storefront', () => {
     expect(result.items.length).toBeGreaterThan(0);
     const [request] = storefrontRequests(from);
     expect(request.query).toMatch(documentPattern);
+  });
+
+  test('a collection handle from the route, URI-encoded, is asked decoded; bad encoding as it is', async () => {
+    const store = makeStore();
+    let from = shop.requestLog.length;
+    const decoded = await load(store, { collectionHandle: 'bags%2Daccessories' });
+    expect(decoded.items.length).toBeGreaterThan(0);
+    expect(storefrontRequests(from)[0].variables).toMatchObject({ handle: 'bags-accessories' });
+    from = shop.requestLog.length;
+    // Not valid encoding: asked unchanged, and no such collection gives an empty list.
+    const raw = await load(store, { collectionHandle: 'sale%' });
+    expect(raw.items).toEqual([]);
+    expect(storefrontRequests(from)[0].variables).toMatchObject({ handle: 'sale%' });
+  });
+
+  test('"default", an unknown and no sort choice share one slot; known choices have their own', () => {
+    const key = (sortBy?: string) =>
+      shopifyProductsKeyExtractor(
+        { params: JSON.stringify({ collectionHandle: 'all', sortBy }) },
+        { scope: IN_US },
+      );
+    expect(new Set([key(), key(''), key('default'), key('newest')]).size).toBe(1);
+    expect(
+      new Set([key(), key('price-ascending'), key('price-descending'), key('relevence')]).size,
+    ).toBe(4);
   });
 
   test('recommendations: one page, every cursor null', async () => {

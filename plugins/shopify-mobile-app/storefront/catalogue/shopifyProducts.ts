@@ -13,7 +13,7 @@ import { runStorefrontOperation, waitForStorefrontClient } from '../operations';
 import { digitIds } from './gid';
 import { productListOperation, productListSource, type ProductListQuery } from './operations';
 import type { ProductRecord } from './product';
-import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE } from './queries';
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, isKnownSortChoice } from './queries';
 
 export interface ShopifyProductsParams extends ProductListQuery {
   key?: string;
@@ -89,7 +89,9 @@ async function loadShopifyProducts(
 
   const query: ShopifyProductsParams = { ...params, pageSize };
   let ids: string[] | undefined;
-  if (Array.isArray(params.productIds) && params.productIds.length > 0) {
+  // A list of ids names exactly those products: an empty one (nothing viewed yet) names none,
+  // not the whole catalogue.
+  if (Array.isArray(params.productIds)) {
     ids = digitIds(params.productIds);
     if (ids.length === 0) return emptyPage(requested, pageSize);
     query.search = ids.map((id) => `(id:${id})`).join(' OR ');
@@ -141,7 +143,8 @@ export function shopifyProductsKeyExtractor(
     keyPart(params.pageSize),
     keyPart(params.search),
     params.productIds === undefined ? '' : JSON.stringify(params.productIds),
-    keyPart(params.sortBy),
+    // "default" (which the sort bar writes when the page opens) and no choice ask the same list.
+    isKnownSortChoice(params.sortBy) ? keyPart(params.sortBy) : '',
     keyPart(params.productGidForRecommendation),
     keyPart(params.filters),
   ].join(':');

@@ -94,9 +94,7 @@ describe('the hand-off at the demo shop', () => {
     expect(requestsSince(from)).toEqual([
       'checkoutCreate',
       'addNote',
-      'checkoutAttributesUpdateV2',
       'replaceLineItems',
-      'removeDiscountCode',
       'applyDiscountCode',
     ]);
     const stored = store.getState().shopifyCheckout;
@@ -139,8 +137,14 @@ describe('the hand-off at the demo shop', () => {
     expect(store.getState().shopifyCart).toEqual({});
   });
 
+  test('a code the shop finds inapplicable is not carried to the legacy checkout', async () => {
+    const store = await cartWith('BOGUS');
+    const url = await run(store, checkoutWebUrl());
+    expect(url).toMatch(/\/checkouts\/legacy-\d+-[a-f0-9]+$/);
+    expect(store.getState().shopifyCheckout.discountApplications).toEqual([]);
+  });
+
   test.each([
-    ['a code the checkout refuses', 'BOGUS', () => undefined],
     [
       'a shop without the legacy API',
       'WELCOME10',

@@ -474,7 +474,6 @@ describe('the hand-off', () => {
       'addNote',
       'checkoutAttributesUpdateV2',
       'replaceLineItems',
-      'removeDiscountCode',
       'applyDiscountCode',
     ]);
     const variables = sent().map((b) => b.variables);
@@ -483,7 +482,7 @@ describe('the hand-off', () => {
     expect(variables[3].lineItems).toEqual([
       { variantId: 'gid://shopify/ProductVariant/5', quantity: 2, customAttributes: [] },
     ]);
-    expect(variables[5].discountCode).toBe('WELCOME10');
+    expect(variables[4].discountCode).toBe('WELCOME10');
   });
 
   const userErrors = (field: string) => (res: any) =>

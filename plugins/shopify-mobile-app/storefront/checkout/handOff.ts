@@ -1,6 +1,7 @@
 import type { AppGetState } from '@quibra/commons';
 
 import type { CartRecord } from '../cart/mapCart';
+import type { CheckoutRecord } from './mapCheckout';
 import {
   addNote,
   applyDiscountCode,
@@ -14,6 +15,91 @@ import {
 
 type Dispatch = (action: any) => any;
 
+type LegacyStep =
+  | { op: 'addNote'; note: string }
+  | { op: 'checkoutAttributesUpdateV2'; customAttributes: { key: string; value: string }[] }
+  | {
+      op: 'replaceLineItems';
+      lineItems: {
+        variantId: string;
+        quantity: number;
+        customAttributes: { key: string; value: string }[];
+      }[];
+    }
+  | { op: 'removeDiscountCode' }
+  | { op: 'applyDiscountCode'; code: string };
+
+const attributeInputs = (list: readonly { key: string; value: string | null }[] | undefined) =>
+  (list ?? []).map(({ key, value }) => ({ key, value: value ?? '' }));
+
+const upperCodes = (codes: readonly (string | undefined | null)[]) =>
+  codes.map((code) => String(code ?? '').toUpperCase()).filter(Boolean);
+
+/**
+ * What brings the legacy checkout in line with the cart, in order: the note and the attributes
+ * only where they differ, always the lines of positive quantity, then the codes: one removal when
+ * the checkout holds a code the cart lacks, one apply per applicable cart code it lacks.
+ */
+export function legacySyncSteps(
+  cart: Partial<CartRecord>,
+  checkout: Partial<CheckoutRecord>,
+): LegacyStep[] {
+  const steps: LegacyStep[] = [];
+  const note = cart.note ?? '';
+  if (note !== (checkout.note ?? '')) steps.push({ op: 'addNote', note });
+  const cartAttributes = cart.customAttributes ?? cart.attributes ?? [];
+  if (JSON.stringify(cartAttributes) !== JSON.stringify(checkout.customAttributes ?? []))
+    steps.push({
+      op: 'checkoutAttributesUpdateV2',
+      customAttributes: attributeInputs(cartAttributes),
+    });
+  steps.push({
+    op: 'replaceLineItems',
+    lineItems: (cart.lineItems ?? cart.lines ?? [])
+      .filter((line) => line.quantity > 0)
+      .map((line) => ({
+        variantId: line.variant.gid,
+        quantity: line.quantity,
+        customAttributes: attributeInputs(line.customAttributes ?? line.attributes),
+      })),
+  });
+  const cartCodes = upperCodes(
+    (cart.discountCodes ?? []).filter((entry) => entry?.applicable).map((entry) => entry.code),
+  );
+  const checkoutCodes = upperCodes(
+    (checkout.discountApplications ?? []).map((application) => application?.code),
+  );
+  if (checkoutCodes.some((code) => !cartCodes.includes(code)))
+    steps.push({ op: 'removeDiscountCode' });
+  for (const code of new Set(cartCodes))
+    if (!checkoutCodes.includes(code)) steps.push({ op: 'applyDiscountCode', code });
+  return steps;
+}
+
+/** One step sent; true only when the checkout took it. */
+async function sendStep(dispatch: Dispatch, getState: AppGetState, step: LegacyStep) {
+  switch (step.op) {
+    case 'addNote': {
+      const answer = await addNote(step.note)(dispatch, getState);
+      return Boolean(answer) && answer!.errors.length === 0;
+    }
+    case 'checkoutAttributesUpdateV2': {
+      const answer = await checkoutAttributesUpdateV2({
+        customAttributes: step.customAttributes,
+      })(dispatch, getState);
+      return Boolean(answer) && answer!.errors.length === 0;
+    }
+    case 'replaceLineItems':
+      return (await replaceLineItems(step.lineItems)(dispatch, getState)) === true;
+    case 'removeDiscountCode':
+      return removeCode(dispatch, getState);
+    case 'applyDiscountCode': {
+      const answer = await applyDiscountCode(step.code)(dispatch, getState);
+      return Boolean(answer) && answer!.errors.length === 0;
+    }
+  }
+}
+
 /** Copies the cart into the legacy checkout; its webUrl only when every step succeeded. */
 async function legacyWebUrl(
   dispatch: Dispatch,
@@ -23,31 +109,8 @@ async function legacyWebUrl(
   let checkout = await getCheckout()(dispatch, getState);
   if (!checkout || checkout.completedAt) checkout = await createCheckout()(dispatch, getState);
   if (!checkout) return undefined;
-
-  const note = await addNote(cart.note ?? '')(dispatch, getState);
-  if (!note || note.errors.length > 0) return undefined;
-  const attributes = await checkoutAttributesUpdateV2({
-    customAttributes: (cart.attributes ?? []).map(({ key, value }) => ({
-      key,
-      value: value ?? '',
-    })),
-  })(dispatch, getState);
-  if (!attributes || attributes.errors.length > 0) return undefined;
-  const replaced = await replaceLineItems(
-    (cart.lines ?? []).map((line) => ({
-      variantId: line.variant.gid,
-      quantity: line.quantity,
-      customAttributes: (line.attributes ?? []).map(({ key, value }) => ({
-        key,
-        value: value ?? '',
-      })),
-    })),
-  )(dispatch, getState);
-  if (!replaced) return undefined;
-  if (!(await removeCode(dispatch, getState))) return undefined;
-  for (const { code } of cart.discountCodes ?? []) {
-    const applied = await applyDiscountCode(code)(dispatch, getState);
-    if (!applied || applied.errors.length > 0) return undefined;
+  for (const step of legacySyncSteps(cart, checkout)) {
+    if (!(await sendStep(dispatch, getState, step))) return undefined;
   }
   return getState().shopifyCheckout?.webUrl || undefined;
 }

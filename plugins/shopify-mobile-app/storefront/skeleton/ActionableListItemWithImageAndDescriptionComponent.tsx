@@ -1,12 +1,12 @@
 import { defineComponent, useScope } from '@quibra/commons';
-import { Actionable, Image, Text, View } from '@quibra/native-components';
+import { Actionable, Flexbox, Image, Text, View } from '@quibra/native-components';
 
 import { SkeletonView } from './SkeletonView';
 
 /** The list item's placeholder row. */
 export function Skeleton() {
   return (
-    <View
+    <Flexbox
       flexDirection="row"
       justifyContent="space-between"
       alignItems="center"
@@ -20,7 +20,7 @@ export function Skeleton() {
         <SkeletonView width="90%" height={10} borderRadius={35} marginY={6} />
         <SkeletonView width="45%" height={10} borderRadius={35} marginY={6} />
       </View>
-    </View>
+    </Flexbox>
   );
 }
 
@@ -29,7 +29,7 @@ function ActionableListItemWithImageAndDescription({ action }: { action?: unknow
   if (item?.loadSkeleton || item?.isLoading) return <Skeleton />;
   return (
     <Actionable action={action}>
-      <View
+      <Flexbox
         flexDirection="row"
         justifyContent="space-between"
         alignItems="flex-start"
@@ -50,7 +50,7 @@ function ActionableListItemWithImageAndDescription({ action }: { action?: unknow
           <Text model="title" fontScale={1.2} fontWeight="Bold" marginBottom={5} textAlign="left" />
           <Text model="description" fontScale={1} color="gray-500" textAlign="left" />
         </View>
-      </View>
+      </Flexbox>
     </Actionable>
   );
 }

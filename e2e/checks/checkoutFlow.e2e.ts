@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_STOREFRONT_TOKEN } from '../../demo-shop/src/index';
+import { STOREFRONT_API_PATH } from '../../demo-shop/src/storefront/constants';
+import { check, type E2EContext } from '../harness';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const TEE = 'gid://shopify/ProductVariant/100102';
+const CAP = 'gid://shopify/ProductVariant/100501';
+
+/** The Storefront operations the app sent since `from`, with their variables. */
+function sent(ctx: E2EContext, from: number, name?: string) {
+  return (ctx.shop.requestLog.slice(from) as any[])
+    .filter((entry) => String(entry.path).endsWith('graphql.json'))
+    .map((entry) => entry.body as { query: string; variables: any })
+    .map((body) => ({ name: /^(?:query|mutation) (\w+)/.exec(body.query)?.[1], ...body }))
+    .filter((entry) => !name || entry.name === name);
+}
+
+async function storefront(ctx: E2EContext, query: string, variables: Record<string, unknown>) {
+  const response = await fetch(`${ctx.shop.storefrontUrl}${STOREFRONT_API_PATH}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-Shopify-Storefront-Access-Token': DEMO_STOREFRONT_TOKEN,
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  return ((await response.json()) as any).data;
+}
+
+/** The gid of the cart the app keeps, once saved. */
+async function savedCartGid(page: Page): Promise<string> {
+  const handle = await page.waitForFunction(
+    () => {
+      const root = localStorage.getItem('/api:root');
+      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+      return cart?.gid ?? null;
+    },
+    null,
+    { timeout: 20000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+async function addLines(ctx: E2EContext, gid: string) {
+  await storefront(
+    ctx,
+    `mutation add($cartId: ID!, $lines: [CartLineInput!]!) { cartLinesAdd(cartId: $cartId, lines: $lines) { cart { id } } }`,
+    {
+      cartId: gid,
+      lines: [
+        { merchandiseId: TEE, quantity: 2 },
+        { merchandiseId: CAP, quantity: 1 },
+      ],
+    },
+  );
+}
+
+/** The app's tab is hidden, then shown again, as when the shopper comes back from another tab. */
+async function showAgain(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+async function proceed(page: Page) {
+  const tab = page.context().waitForEvent('page', { timeout: 15000 });
+  await page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`).click();
+  const checkout = await tab;
+  await checkout.waitForLoadState();
+  return checkout;
+}
+
+check(
+  'the cart provider makes a cart; the footer hands it to the checkout tab; an order ends it',
+  async (ctx) => {
+    const from = ctx.shop.requestLog.length;
+    const { page, errors } = await ctx.newPage();
+    await page.goto(ctx.appUrl);
+    const gid = await savedCartGid(page);
+    await page.waitForFunction(
+      () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
+      null,
+      { timeout: 10000 },
+    );
+    assert.equal(sent(ctx, from, 'createCart').length, 1, 'one cart made at first start');
+    const marks = sent(ctx, from, 'cartAttributesUpdate');
+    assert.equal(marks.length, 1);
+    assert.deepEqual(marks[0].variables.attributes, [{ key: 'mobile-app-platform', value: 'web' }]);
+
+    // Lines arrive (another device); the cart page shows them with the amount to pay.
+    await addLines(ctx, gid);
+    await page.goto(`${ctx.appUrl}/cart`);
+    await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });
+    assert.match(await page.locator(byTestId('cart-footer-amount')).innerText(), /^\$\d+\.\d{2}$/);
+    await ctx.screenshot(page, 'cart-footer');
+
+    // A second tap while the hand-off runs sends nothing more.
+    await page.route('**/graphql.json', async (route) => {
+      if (/^mutation checkoutCreate\b/.test(route.request().postDataJSON()?.query ?? ''))
+        await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue().catch(() => undefined);
+    });
+    const before = ctx.shop.requestLog.length;
+    const tab = page.context().waitForEvent('page', { timeout: 15000 });
+    const button = page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`);
+    await button.click();
+    await button.click();
+    const checkoutTab = await tab;
+    await checkoutTab.waitForLoadState();
+    assert.equal(sent(ctx, before, 'checkoutCreate').length, 1, 'one hand-off for two taps');
+    assert.match(checkoutTab.url(), /\/checkouts\/legacy-/, 'the legacy checkout opens');
+    // The provider reloads the new checkout meanwhile; the hand-off itself creates and fills it.
+    const handOff = sent(ctx, before)
+      .map((entry) => entry.name)
+      .filter((name) => name !== 'getCheckout' && name !== 'getCart');
+    assert.deepEqual(handOff, ['checkoutCreate', 'checkoutAttributesUpdateV2', 'replaceLineItems']);
+
+    // The app shows CHECKOUT with the lines and the total.
+    const summary = page.locator(`${byTestId('checkout-summary')} >> visible=true`);
+    await summary.waitFor({ timeout: 10000 });
+    assert.match(await summary.innerText(), /Classic T-Shirt × 2/);
+    assert.match(await summary.innerText(), /Total\s*\$\d+\.\d{2}/);
+
+    // The order is placed in the checkout tab; back in the app the cart starts afresh.
+    await checkoutTab.click('text=Place order');
+    await checkoutTab.waitForSelector('text=Thank you for your order!', { timeout: 10000 });
+    const placed = ctx.shop.requestLog.length;
+    await showAgain(page);
+    await page.waitForFunction(
+      (old: string) => {
+        const root = localStorage.getItem('/api:root');
+        const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+        return Boolean(cart?.gid) && cart.gid !== old;
+      },
+      gid,
+      { timeout: 15000 },
+    );
+    assert.equal(sent(ctx, placed, 'createCart').length, 1, 'one new cart after the order');
+    assert.equal(
+      await page
+        .locator(`${byTestId('checkout-summary')} >> visible=true`)
+        .getByText('×')
+        .count(),
+      0,
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
+
+check('without the legacy checkout the cart opens its own checkout and survives', async (ctx) => {
+  ctx.shop.storefrontSwitches.legacyCheckout = false;
+  try {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(ctx.appUrl);
+    const gid = await savedCartGid(page);
+    await addLines(ctx, gid);
+    await page.goto(`${ctx.appUrl}/cart`);
+    await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });
+    const checkoutTab = await proceed(page);
+    assert.match(checkoutTab.url(), /\/checkouts\/[a-f0-9]+$/);
+    assert.doesNotMatch(checkoutTab.url(), /legacy/);
+    await checkoutTab.waitForSelector('text=Classic T-Shirt');
+    // Showing the app's tab again reloads the cart, which is still there.
+    const from = ctx.shop.requestLog.length;
+    await showAgain(page);
+    await page.waitForTimeout(1000);
+    assert.ok(sent(ctx, from, 'getCart').length >= 1, 'the cart is read again');
+    assert.equal(await savedCartGid(page), gid, 'the cart survives');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  } finally {
+    ctx.shop.storefrontSwitches.legacyCheckout = true;
+  }
+});

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { check, type E2EContext } from '../harness';
+
+/** The one drawn match: screens under the top one stay in the page, hidden. */
+const shown = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first();
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+const requestsSince = (ctx: E2EContext, from: number, name: string) =>
+  (ctx.shop.requestLog.slice(from) as any[]).filter(
+    (e) => String(e.path).includes('graphql.json') && e.operationName === name,
+  );
+const predictiveTexts = (ctx: E2EContext, from: number) =>
+  requestsSince(ctx, from, 'predictiveSearch').map((e) => e.variables.query);
+
+async function typeInField(page: Page, text: string, delay: number) {
+  const field = shown(page, byTestId('search-header-input'));
+  await field.click();
+  await field.pressSequentially(text, { delay });
+}
+
+check(
+  'product search: suggestions while typing, results with the bar, recent searches',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(`${ctx.appUrl}/product-search`);
+    await shown(page, 'text=Search for products').waitFor({ timeout: 20000 });
+
+    // "hoodie" at 80 ms per key: one predictive request, for the whole text.
+    let from = ctx.shop.requestLog.length;
+    await typeInField(page, 'hoodie', 80);
+    await shown(page, byTestId('predictive-search-result')).waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    assert.deepEqual(predictiveTexts(ctx, from), ['hoodie']);
+    // The matched part bold, a collection, products, and the plain search last.
+    const bold = await page.evaluate(
+      () =>
+        Array.from(
+          document.querySelectorAll(
+            '[data-testid^="suggestion-query-"] div, [data-testid^="suggestion-query-"] span',
+          ),
+        ).filter(
+          (el) => el.textContent === 'hoodie' && Number(getComputedStyle(el).fontWeight) >= 700,
+        ).length,
+    );
+    assert.ok(bold > 0, 'the matched part is bold');
+    await shown(page, byTestId('suggestion-collection-apparel')).waitFor({ timeout: 2000 });
+    await shown(page, '[data-testid^="suggestion-product-"]').waitFor({ timeout: 2000 });
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 5000);
+    await shown(page, 'text=Search for "hoodie"').waitFor({ timeout: 3000 });
+    await ctx.screenshot(page, 'search-suggestions');
+
+    // A collection row opens its page; back, focusing the field shows the suggestions again.
+    await page.mouse.wheel(0, -5000);
+    await shown(page, byTestId('suggestion-collection-apparel')).click();
+    await shown(page, 'text=Apparel').waitFor({ timeout: 10000 });
+    await page.waitForURL(/collection_handle=apparel/, { timeout: 5000 });
+    await page.goBack();
+    await shown(page, byTestId('search-header-input')).waitFor({ timeout: 10000 });
+
+    // Submit: the results, then the bar with relevance and the two price orders.
+    from = ctx.shop.requestLog.length;
+    await shown(page, byTestId('search-header-input')).fill('hoodie');
+    await shown(page, byTestId('search-header-input')).press('Enter');
+    await shown(page, 'text=Comfy Hoodie').waitFor({ timeout: 10000 });
+    await shown(page, byTestId('product-sort-and-filter')).waitFor({ timeout: 10000 });
+    await page.waitForURL(/sort_by=relevence/, { timeout: 5000 });
+    await shown(page, byTestId('product-sort-button')).click();
+    const sortRows = await page
+      .locator('[data-testid^="product-sort-option-"] >> visible=true')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
+    assert.deepEqual(sortRows, [
+      'product-sort-option-relevence',
+      'product-sort-option-price-ascending',
+      'product-sort-option-price-descending',
+    ]);
+    await shown(page, byTestId('product-sort-back')).click();
+    await page.waitForTimeout(450);
+
+    // Filters narrow the results: one colour.
+    await shown(page, byTestId('product-filter-button')).click();
+    await shown(page, byTestId('filter-group-filter.v.option.color')).click();
+    await page.waitForTimeout(450);
+    const colour = shown(page, '[data-testid^="filter-value-filter.v.option.color"]');
+    const colourId = (await colour.getAttribute('data-testid'))!;
+    await colour.click();
+    await shown(page, byTestId('filter-group-back')).click();
+    await page.waitForTimeout(450);
+    from = ctx.shop.requestLog.length;
+    await shown(page, 'text=APPLY').click();
+    await page.waitForFunction(() => /filter\.v\.option\.color=/.test(location.search), null, {
+      timeout: 5000,
+    });
+    await page.waitForTimeout(800);
+    const narrowed = requestsSince(ctx, from, 'products').filter(
+      (e) => e.variables?.productFilters,
+    );
+    assert.equal(narrowed.length, 1, `one filtered search (${colourId})`);
+    assert.deepEqual(Object.keys(narrowed[0].variables.productFilters[0]), ['variantOption']);
+
+    // The history survives a reload; its close icon removes one entry.
+    await page.goto(`${ctx.appUrl}/product-search`);
+    await shown(page, byTestId('search-history')).waitFor({ timeout: 20000 });
+    await page.reload();
+    await shown(page, byTestId('search-history-entry-0')).waitFor({ timeout: 20000 });
+    assert.equal(
+      await shown(page, byTestId('search-history-entry-0'))
+        .innerText()
+        .then((t) => t.includes('hoodie')),
+      true,
+    );
+    await shown(page, byTestId('search-history-remove-0')).click();
+    await shown(page, 'text=Search for products').waitFor({ timeout: 5000 });
+
+    // A slowed answer for an earlier text never replaces the later one.
+    ctx.shop.storefrontSwitches.slowAnswers = [
+      { operationName: 'predictiveSearch', variable: 'query', value: 'cap', ms: 1500 },
+    ];
+    try {
+      from = ctx.shop.requestLog.length;
+      await typeInField(page, 'cap', 30);
+      await page.waitForTimeout(400);
+      const field = shown(page, byTestId('search-header-input'));
+      await field.fill('tee');
+      await shown(page, 'text=Search for "tee"').waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1800);
+      assert.deepEqual(predictiveTexts(ctx, from), ['cap', 'tee']);
+      await shown(page, 'text=Search for "tee"').waitFor({ timeout: 1000 });
+      assert.equal(
+        await page.locator('[data-testid^="suggestion-query-"] >> visible=true').count(),
+        0,
+      );
+    } finally {
+      ctx.shop.storefrontSwitches.slowAnswers = [];
+    }
+    assert.deepEqual(errors, []);
+  },
+);

@@ -1,0 +1,100 @@
+import {
+  TRUST_APP,
+  remoteAction,
+  showNotification,
+  useAppDispatch,
+  useAppSelector,
+  useAppStore,
+  useScope,
+} from '@quibra/commons';
+import { Flexbox, Text } from '@quibra/native-components';
+import { useEffect, useMemo, useState } from 'react';
+
+import { checkoutWebUrl } from '../storefront/checkout/handOff';
+import { trackEvent } from '../storefront/customer';
+import { FooterButton } from '../widgets/FooterButton';
+import type { CartAction } from './CartAction';
+import { footerAmount } from './checkout/rules';
+import { setHandOffAddress } from './checkout/handOffAddress';
+import { openCheckoutBeside } from './checkout/openCheckout';
+import { WarmCheckout } from './checkout/WarmCheckout';
+import { useMoneyText } from './money';
+
+export const NO_CHECKOUT_ADDRESS = 'No checkout address';
+
+/**
+ * The hand-off: the legacy checkout brought in line when the cart allows it, else the cart's own
+ * address; with no address at all it throws, so the run ends failed and nothing is opened.
+ */
+export function useCheckoutHandOff(setBusy: (busy: boolean) => void) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  return useMemo(
+    () => async () => {
+      const cart = store.getState().shopifyCart ?? {};
+      if (cart.useCheckoutApi) setBusy(true);
+      let url: string | undefined;
+      try {
+        url = await (dispatch(checkoutWebUrl()) as Promise<string | undefined>);
+      } finally {
+        if (cart.useCheckoutApi) setBusy(false);
+      }
+      if (!url) {
+        dispatch(
+          showNotification({
+            position: 'top',
+            type: 'error',
+            timeout: 2500,
+            title: 'Checkout unavailable',
+            message: 'The checkout could not be opened. Please try again later.',
+          }),
+        );
+        throw new Error(NO_CHECKOUT_ADDRESS);
+      }
+      setHandOffAddress(url, cart.gid);
+      openCheckoutBeside(url);
+      trackEvent({ eventName: 'BeginCheckout', params: { cartId: cart.id ?? '' } });
+      remoteAction.do({ navigate: ['CHECKOUT'] }, TRUST_APP);
+    },
+    [dispatch, store, setBusy],
+  );
+}
+
+/** The amount to pay and the proceed button; its listener hands the cart to the checkout. */
+export function CartFooter() {
+  const cartAction = useScope<CartAction | undefined>('cartAction');
+  const cart = useAppSelector((state) => state.shopifyCart);
+  const money = useMoneyText();
+  const [busy, setBusy] = useState(false);
+  const handOff = useCheckoutHandOff(setBusy);
+  useEffect(() => {
+    if (!cartAction) return undefined;
+    const started = () => setBusy(true);
+    const finished = () => setBusy(false);
+    cartAction.on('proceedToCheckoutStarted', started);
+    cartAction.on('proceedToCheckoutFinished', finished);
+    cartAction.on('proceedToCheckout', handOff);
+    return () => {
+      cartAction.off('proceedToCheckoutStarted', started);
+      cartAction.off('proceedToCheckoutFinished', finished);
+      cartAction.off('proceedToCheckout', handOff);
+    };
+  }, [cartAction, handOff]);
+  const amount = money(footerAmount(cart));
+  if ((cart?.lineItems?.length ?? 0) === 0) return null;
+  return (
+    <Flexbox model="total_amount_wrapper" testID="cart-footer">
+      <Text model="total_amount" content="Total Amount" />
+      <Text model="total_amount_value" content={amount} testID="cart-footer-amount" />
+      <FooterButton
+        model="proceed_to_checkout"
+        action={cartAction?.proceedToCheckout}
+        isSubmitting={busy}
+        testID="cart-footer-proceed"
+      />
+      <WarmCheckout url={cart?.checkoutUrl} />
+    </Flexbox>
+  );
+}
+
+export default CartFooter;

@@ -1,0 +1,87 @@
+import { act } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+
+import { renderInShop } from '../../testing/renderInShop';
+import {
+  createCart,
+  getCart,
+  mergeCartAttributes,
+  updateBuyerIdentity,
+} from '../../storefront/cart/actions';
+import { updateCart } from '../../storefront/cart/slice';
+import { storedCart } from '../fixtures';
+import { CartProviderComponent } from './CartProviderComponent';
+
+jest.mock('../../storefront/cart/actions', () => {
+  const thunk = (result: unknown) => jest.fn(() => () => Promise.resolve(result));
+  return {
+    ...jest.requireActual('../../storefront/cart/actions'),
+    createCart: thunk(true),
+    getCart: thunk(undefined),
+    mergeCartAttributes: thunk({ errors: [] }),
+    updateBuyerIdentity: thunk({ errors: [] }),
+  };
+});
+const calls = (fn: unknown) => (fn as jest.Mock).mock.calls;
+
+async function drawProvider(country = 'US') {
+  const view = await renderInShop(<CartProviderComponent />, {
+    scope: { shopify: { activeCountry: country, activeLanguage: 'EN' } },
+  });
+  return view;
+}
+const client = { type: 'shopify/SET_CLIENT', client: {} };
+
+beforeEach(() => jest.clearAllMocks());
+
+test('one cart is made once a client exists; a stored cart gets the platform mark once', async () => {
+  const { store, rerenderInShop } = await drawProvider();
+  expect(calls(createCart)).toHaveLength(0);
+  await act(async () => void store.dispatch(client));
+  rerenderInShop(<CartProviderComponent />);
+  expect(calls(createCart)).toHaveLength(1);
+  const cart = storedCart([{ n: 1 }], { buyerIdentity: { countryCode: 'US' } });
+  await act(async () => void store.dispatch(updateCart(cart)));
+  expect(calls(mergeCartAttributes)).toEqual([
+    [{ set: [{ key: 'mobile-app-platform', value: 'ios' }] }],
+  ]);
+  // Another answer without the mark (the update still under way) sends nothing more.
+  await act(async () => void store.dispatch(updateCart({ ...cart, note: 'x' })));
+  expect(calls(mergeCartAttributes)).toHaveLength(1);
+  expect(calls(createCart)).toHaveLength(1);
+  expect(calls(getCart).length).toBeGreaterThanOrEqual(1);
+});
+
+test('coming back to the foreground reloads the cart', async () => {
+  const listeners: ((state: string) => void)[] = [];
+  const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as never);
+    return { remove: jest.fn() } as never;
+  });
+  const { store, unmount } = await drawProvider();
+  await act(async () => {
+    store.dispatch(client);
+    store.dispatch(updateCart(storedCart([{ n: 1 }])));
+  });
+  const before = calls(getCart).length;
+  act(() => listeners.at(-1)!('background'));
+  act(() => listeners.at(-1)!('active'));
+  expect(calls(getCart)).toHaveLength(before + 1);
+  unmount();
+  spy.mockRestore();
+});
+
+test('the buyer identity follows the country, and the same update is never sent twice in a row', async () => {
+  const { store } = await drawProvider('FR');
+  const cart = storedCart([{ n: 1 }], { buyerIdentity: { countryCode: 'US' } });
+  await act(async () => {
+    store.dispatch(client);
+    store.dispatch(updateCart(cart));
+  });
+  expect(calls(updateBuyerIdentity)).toEqual([[{ customerAccessToken: null, countryCode: 'FR' }]]);
+  // The shop answers with its own country again (it does not sell to FR): no loop.
+  await act(
+    async () => void store.dispatch(updateCart({ ...cart, updatedAt: '2027-01-01T00:00:00Z' })),
+  );
+  expect(calls(updateBuyerIdentity)).toHaveLength(1);
+});

@@ -1,0 +1,154 @@
+import {
+  Scope,
+  defineComponent,
+  useAppDispatch,
+  useAppSelector,
+  useConfig,
+  useScope,
+} from '@quibra/commons';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppState, Platform } from 'react-native';
+
+import {
+  createCart,
+  getCart,
+  mergeCartAttributes,
+  updateBuyerIdentity,
+} from '../../storefront/cart/actions';
+import { getCheckout } from '../../storefront/checkout/actions';
+import { selectCustomerAccessToken } from '../../storefront/customer';
+import { ReminderScheduler, type AbandonedCartNotification } from './reminders';
+
+export const PLATFORM_ATTRIBUTE = 'mobile-app-platform';
+
+/** What decides a buyer-identity update; equal keys never send twice in a row. */
+export interface BuyerIdentityInputs {
+  cartGid?: string;
+  customerGid?: string | null;
+  cartCustomerId?: string | null;
+  cartCountry?: string | null;
+  activeCountry?: string | null;
+  accessToken?: string | null;
+}
+
+/** The update to send, or nothing when the cart already has this buyer and country. */
+export function buyerIdentityUpdate(inputs: BuyerIdentityInputs) {
+  if (!inputs.cartGid) return undefined;
+  const sameCustomer = (inputs.customerGid || null) === (inputs.cartCustomerId || null);
+  const sameCountry = (inputs.cartCountry || null) === (inputs.activeCountry || null);
+  if (sameCustomer && sameCountry) return undefined;
+  return { customerAccessToken: inputs.accessToken || null, countryCode: inputs.activeCountry };
+}
+
+const linesSignature = (lines: readonly { id: string; quantity: number }[] | undefined) =>
+  (lines ?? []).map((line) => `${line.id}:${line.quantity}`).join(',');
+
+/** Keeps one cart alive for the whole app and offers it as scope `cart`. */
+function CartProvider({ children }: { children?: ReactNode }) {
+  const dispatch = useAppDispatch();
+  const cart = useAppSelector((state) => state.shopifyCart);
+  const client = useAppSelector((state) => state.shopify?.client);
+  const checkoutId = useAppSelector((state) => state.shopifyCheckout?.id);
+  const accessToken = useAppSelector(selectCustomerAccessToken);
+  const user = useAppSelector((state) => state.shopifyAuth?.shopifyUser) as
+    { gid?: string; email?: string; phone?: string } | null | undefined;
+  const activeLanguage = useScope<string | undefined>('shopify.activeLanguage');
+  const activeCountry = useScope<string | undefined>('shopify.activeCountry');
+  const remindersOn = Boolean(useConfig('features.abandonedCartNotification'));
+  const configured = useConfig('abandonedCart.allNotifications');
+  const reminders = useMemo<AbandonedCartNotification[]>(
+    () => (Array.isArray(configured) ? configured : []),
+    [configured],
+  );
+  const gid = cart?.gid;
+
+  // Creation: whenever a client exists and no cart is stored; one attempt per client and gap.
+  const creating = useRef<unknown>(undefined);
+  useEffect(() => {
+    if (!client || gid) {
+      creating.current = undefined;
+      return;
+    }
+    if (creating.current === client) return;
+    creating.current = client;
+    void (dispatch(createCart()) as Promise<boolean>).then((ok) => {
+      if (!ok && creating.current === client) creating.current = undefined;
+    });
+  }, [client, gid, dispatch]);
+
+  // Refresh now, on these changes and whenever the app comes back (on the web: the tab shows).
+  useEffect(() => {
+    const refresh = () => {
+      if (gid) void dispatch(getCart());
+      if (checkoutId) void dispatch(getCheckout());
+    };
+    refresh();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') refresh();
+    });
+    return () => subscription?.remove?.();
+  }, [gid, checkoutId, activeLanguage, dispatch]);
+
+  // Buyer identity in line with the signed-in customer and the chosen country.
+  const lastIdentity = useRef<string | undefined>(undefined);
+  const identity = buyerIdentityUpdate({
+    cartGid: gid,
+    customerGid: user?.gid,
+    cartCustomerId: cart?.buyerIdentity?.customer?.id,
+    cartCountry: cart?.buyerIdentity?.countryCode,
+    activeCountry,
+    accessToken,
+  });
+  const identityKey = identity && client ? JSON.stringify([gid, identity]) : undefined;
+  useEffect(() => {
+    if (!identityKey || !identity || lastIdentity.current === identityKey) return;
+    lastIdentity.current = identityKey;
+    void dispatch(updateBuyerIdentity(identity as never));
+  }, [identityKey, identity, dispatch]);
+
+  // The platform attribute, once per cart and run, as a merge at the cart's turn.
+  const [marked] = useState(() => new Set<string>());
+  const hasPlatform = (cart?.attributes ?? []).some((a) => a?.key === PLATFORM_ATTRIBUTE);
+  useEffect(() => {
+    if (!gid || !client || hasPlatform || marked.has(gid)) return;
+    marked.add(gid);
+    void dispatch(mergeCartAttributes({ set: [{ key: PLATFORM_ATTRIBUTE, value: Platform.OS }] }));
+  }, [gid, client, hasPlatform, marked, dispatch]);
+
+  // Reminders for a cart left with items.
+  const [scheduler] = useState(() => new ReminderScheduler());
+  const lines = cart?.lineItems;
+  const signature = linesSignature(lines);
+  const hasLines = (lines?.length ?? 0) > 0;
+  const updatedAt = cart?.updatedAt;
+  const signedOutAt = useRef<string | undefined>(undefined);
+  const wasSignedIn = useRef(Boolean(accessToken));
+  const switchWasOn = useRef(remindersOn);
+  useEffect(() => {
+    const signedOut = wasSignedIn.current && !accessToken;
+    wasSignedIn.current = Boolean(accessToken);
+    const switchedOff = switchWasOn.current && !remindersOn;
+    switchWasOn.current = remindersOn;
+    if (signedOut) signedOutAt.current = signature;
+    else if (signedOutAt.current !== undefined && signedOutAt.current !== signature)
+      signedOutAt.current = undefined;
+    if (!remindersOn && !switchedOff) return;
+    const active = remindersOn && hasLines && !signedOut && signedOutAt.current === undefined;
+    void scheduler.apply({ active, updatedAt, reminders });
+  }, [remindersOn, hasLines, signature, updatedAt, reminders, accessToken, scheduler]);
+
+  return (
+    <Scope name="cart" value={cart}>
+      {children}
+    </Scope>
+  );
+}
+
+export const CartProviderComponent = defineComponent(CartProvider, {
+  displayName: 'Cart provider',
+  uuid: 'fbe3f9db-62c0-45ff-9bee-14e3ac9f227a',
+  type: 'provider',
+  priority: 3,
+  configurationOptions: [],
+  defaultValues: {},
+});

@@ -1,0 +1,2 @@
+// The search page type; its parts load with the page.
+export { ProductSearch } from './pageType';

@@ -1,0 +1,19 @@
+import { definePageType } from '@quibra/commons';
+import { lazy, Suspense, type ReactNode } from 'react';
+
+// The search page, its field and suggestion list load when the page is first drawn.
+const ProductSearchPage = lazy(() => import('./ProductSearchPage'));
+
+function ProductSearchType({ children }: { children?: ReactNode }) {
+  return (
+    <Suspense fallback={null}>
+      <ProductSearchPage>{children}</ProductSearchPage>
+    </Suspense>
+  );
+}
+
+export const ProductSearch = definePageType(ProductSearchType, {
+  routeName: 'PRODUCT_SEARCH',
+  path: 'product-search',
+  pageName: 'Product Search',
+});
