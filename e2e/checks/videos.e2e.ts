@@ -35,9 +35,13 @@ async function playsOnly(page: Page, slide: string): Promise<void> {
 }
 
 check(
-  'shoppable videos: starts at the linked video, one plays at a time, a tap pauses, a swipe moves on',
+  'shoppable videos: starts at the linked video, one plays at a time, a tap pauses, a swipe moves on, a product opens its page and back resumes',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (/NAME_NOT_RESOLVED/.test(request.failure()?.errorText ?? '')) failed.push(request.url());
+    });
     // The third playable video (the second record has no mp4 and is left out).
     await page.goto(`${ctx.appUrl}/shopable-videos-player?video_handle=rain-day`);
     await page.getByTestId('video-swiper').waitFor({ timeout: 20000 });
@@ -78,9 +82,28 @@ check(
     await playsOnly(page, 'video-slide-1');
     await ctx.screenshot(page, 'videos-second');
 
-    // Each video's products ride along its bottom (the product page is not on this build yet).
-    await page.getByTestId('video-slide-1').getByTestId('minified-product').first().waitFor();
-    assert.deepEqual(errors, []);
+    // A product of the video opens its product page; back returns to that video, playing.
+    const card = page.getByTestId('video-slide-1').getByTestId('minified-product').first();
+    await card.waitFor();
+    await card.click();
+    await page.waitForURL(/\/products\/[^/?]+/, { timeout: 20000 });
+    await page.getByTestId('product-description').waitFor({ timeout: 20000 });
+    assert.ok(
+      (await videos(page)).every((v) => v.paused),
+      'no video plays under the product page',
+    );
+    await page.goBack();
+    await page.getByTestId('video-slide-1').waitFor({ timeout: 20000 });
+    await playsOnly(page, 'video-slide-1');
+    // The only unknown host is the one a fixture's product description points to on purpose.
+    assert.deepEqual(
+      failed.filter((url) => !url.startsWith('https://example.invalid/')),
+      [],
+    );
+    assert.deepEqual(
+      errors.filter((e) => !/Failed to load resource: net::ERR_NAME_NOT_RESOLVED/.test(e)),
+      [],
+    );
     await page.context().close();
   },
 );

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Scopes } from '@quibra/commons';
+
 import { renderInShop } from '../testing/renderInShop';
 import {
   Currencies,
@@ -92,12 +94,18 @@ describe('the landing page', () => {
     });
     logo.unmount();
 
-    const named = await renderInShop(<Landingpage>{null}</Landingpage>, {
-      scope: { shop: undefined },
-    });
-    named.rerenderInShop(<Landingpage>{null}</Landingpage>);
-    const before = named.navigation.setOptions.mock.calls.at(-1)[0].headerTitle();
-    expect(before.props.children).toBe('');
+    // The shop record comes from the Shopify provider after the page is up.
+    const withShop = (shop: unknown) => (
+      <Scopes values={{ shop }}>
+        <Landingpage>{null}</Landingpage>
+      </Scopes>
+    );
+    const named = await renderInShop(withShop(undefined));
+    const title = () => named.navigation.setOptions.mock.calls.at(-1)[0].headerTitle();
+    expect(title().props.children).toBe('');
+    act(() => named.rerenderInShop(withShop({ name: 'Demo Shop' })));
+    expect(title().props).toMatchObject({ testID: 'header-shop-name', children: 'Demo Shop' });
+    expect(named.navigation.setOptions.mock.calls.at(-1)[0].headerTitleAlign).toBe('center');
   });
 });
 

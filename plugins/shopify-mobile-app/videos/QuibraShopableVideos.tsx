@@ -32,7 +32,8 @@ export function QuibraShopableVideos() {
   return (
     <Modal visible={focused} animationType="fade" onRequestClose={close} transparent={false}>
       <VideoSwiper
-        play={play}
+        // Covered by another page (a product the shopper tapped), nothing plays; back, it resumes.
+        play={play && focused}
         setPlay={setPlay}
         currentIndex={currentIndex}
         setCurrentIndex={setCurrentIndex}
