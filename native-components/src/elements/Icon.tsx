@@ -1,4 +1,4 @@
-import React, { createElement, useEffect, useState, type ComponentType } from 'react';
+import React, { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   Pressable,
   View,
@@ -7,6 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { useNearView } from './nearView';
 
 type GlyphSet = ComponentType<Record<string, unknown>>;
 type GlyphSetModule = { default: unknown };
@@ -85,13 +87,16 @@ export function registerFontAwesome6() {
   registerIconTypeLoader('fa-6', load);
 }
 
-/** The glyph set of a type (the Material set for an unknown one); undefined while it loads. */
-function useGlyphSet(type: string): GlyphSet | undefined {
+/**
+ * The glyph set of a type (the Material set for an unknown one); undefined while it loads, or
+ * until `wanted` (a set not loaded yet is fetched only for an icon that is wanted on screen).
+ */
+function useGlyphSet(type: string, wanted: boolean): GlyphSet | undefined {
   const known = isIconTypeRegistered(type) ? type : 'material';
   const [, setLoaded] = useState(0);
   const set = glyphSets.get(known);
   useEffect(() => {
-    if (set) return undefined;
+    if (set || !wanted) return undefined;
     let live = true;
     void loadIconType(known).then(() => {
       if (live) setLoaded((n) => n + 1);
@@ -99,7 +104,7 @@ function useGlyphSet(type: string): GlyphSet | undefined {
     return () => {
       live = false;
     };
-  }, [known, set]);
+  }, [known, set, wanted]);
   return set;
 }
 
@@ -140,7 +145,8 @@ export function ElementIcon({
   testID = 'KIT__ICON',
   ...rest
 }: ElementIconProps) {
-  const Glyphs = useGlyphSet(type);
+  const placeholder = useRef<View>(null);
+  const Glyphs = useGlyphSet(type, useNearView(placeholder));
   const variantProps: Record<string, boolean> = {};
   if (solid) variantProps.solid = true;
   if (brand) variantProps.brand = true;
@@ -159,7 +165,7 @@ export function ElementIcon({
       ...rest,
     })
   ) : (
-    <View style={{ width: size, height: size }} />
+    <View ref={placeholder} style={{ width: size, height: size }} />
   );
   if (onPress || onLongPress) {
     return (
