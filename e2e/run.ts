@@ -44,6 +44,8 @@ import './checks/product.e2e';
 import './checks/search.e2e';
 import './checks/ordersBlogs.e2e';
 import './checks/options.e2e';
+import './checks/videos.e2e';
+import './checks/storePages.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -115,6 +115,8 @@ describe('REST collections', () => {
       'BLOGS',
       'BLOG_DETAILS',
       'BLOG_ARTICLE_DETAILS',
+      'RESET_ACCOUNT_PASSWORD',
+      'WISHLIST',
     ]);
     const landing = app[0];
     expect(landing.blocks.map((block: any) => block.type)).toContain(

@@ -93,6 +93,22 @@ import {
   LanguagesComponent,
   PreferencesAndSettingsComponent,
 } from './pickers';
+import {
+  ApplyCuponCode,
+  Collections,
+  Countries,
+  Currencies,
+  CustomerRegister,
+  Landingpage,
+  Languages,
+  Login,
+  PreferencesAndSettings,
+  ResetAccountPassword,
+  WebView,
+  Wishlist,
+} from './pages/storePageTypes';
+import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+import { ShopableVideosPlayerPage } from './videos';
 import { ProductSearch } from './search';
 import { AddonVariantsReducer } from './product/options/addonVariants';
 import {
@@ -193,6 +209,15 @@ export {
 export * from './search';
 export * from './orders';
 export * from './addresses';
+export {
+  COLOR_SCHEME_SESSION_KEY,
+  storePageTypes,
+  useLogoNavbar,
+  wishlistProductIds,
+  wishlistProducts,
+} from './pages/storePageTypes';
+export { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+export { ShopableVideosPlayerPage } from './videos';
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -236,6 +261,7 @@ export const appComponents: RegisteredComponent[] = [
   ProductDisplayListItemWithQuickActionComponent,
   ProductReviewProviderComponent,
   RecentlyViewedProductsProviderComponent,
+  ResetAccountPasswordFormComponent,
   ShippingAddressesComponent,
   ShopifyProviderComponent,
   ShopifyUserAccountHeaderComponent,
@@ -247,9 +273,10 @@ export const appComponents: RegisteredComponent[] = [
   WebViewComponent,
   WishlistComponent,
 ];
-export const appPages: AppPageDefinition[] = [];
+export const appPages: AppPageDefinition[] = [ShopableVideosPlayerPage];
 export const pageTypes: PageTypeDefinition[] = [
   AllProducts,
+  ApplyCuponCode,
   ArticleDetails,
   BlogDetails,
   Blogs,
@@ -258,12 +285,23 @@ export const pageTypes: PageTypeDefinition[] = [
   CheckoutInformation,
   CheckoutShippingAddresses,
   CollectionDetails,
+  Collections,
+  Countries,
+  Currencies,
+  CustomerRegister,
+  Landingpage,
+  Languages,
+  Login,
   OrderDetails,
   Orders,
+  PreferencesAndSettings,
   ProductDetails,
   ProductSearch,
+  ResetAccountPassword,
   ShopifyUserAccount,
   ShopifyUserShippingAddresses,
+  WebView,
+  Wishlist,
 ];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlog,

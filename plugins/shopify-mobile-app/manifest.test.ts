@@ -61,6 +61,7 @@ const COMPONENT_UUIDS = [
   'fd810aae-2879-4e81-87bf-2738e55b32e5',
   'ba9d7dbb-abaa-4aa5-a4c0-a12ce050638b',
   'e1467a6e-ea04-4ecb-a929-8a6107692f08',
+  '1c8ba794-0796-4bc3-85ca-102657db3982',
   'c7488b38-acf9-4cb0-9cf8-26a409527c94',
   '7b11e818-34be-4032-a864-4db8dd9adbb2',
   '28daac44-ec52-44b7-9a92-9da177a0840a',
@@ -146,6 +147,9 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
   expect(identifiers).toHaveLength(8);
   const routes = m.pageTypes.map((p) => p.routeName);
   expect(routes).toEqual(PAGE_TYPE_ROUTES.filter((r) => routes.includes(r)));
+  expect(m.appPages.map((p) => [p.id, p.routeName, p.path])).toEqual([
+    ['48f70dd5-682e-4772-9f1c-485fbc6ccfd2', 'SHOPABLE_VIDEOS_PLAYER', 'shopable-videos-player'],
+  ]);
   expect(new Set(routes).size).toBe(routes.length);
   const keys = m.reducers.map((r) => r.key);
   expect(keys.every((k) => REDUCER_KEYS.includes(k)) && isInOrder(keys, REDUCER_KEYS)).toBe(true);

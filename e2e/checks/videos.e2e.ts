@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { check } from '../harness';
+
+interface VideoState {
+  slide: string | null;
+  time: number;
+  paused: boolean;
+  src: string;
+}
+
+/** Every video element of the page with the slide it belongs to. */
+const videos = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('video')).map((video) => ({
+      slide: video.closest('[data-testid^="video-slide-"]')?.getAttribute('data-testid') ?? null,
+      time: video.currentTime,
+      paused: video.paused,
+      src: video.currentSrc,
+    })),
+  ) as Promise<VideoState[]>;
+
+/** Waits until the one video playing (and advancing) is the one of `slide`. */
+async function playsOnly(page: Page, slide: string): Promise<void> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const playing = (await videos(page)).filter((v) => !v.paused && v.time > 0);
+    if (playing.length === 1 && playing[0].slide === slide) return;
+    if (Date.now() > deadline)
+      throw new Error(`${slide} is not the one playing: ${JSON.stringify(await videos(page))}`);
+    await page.waitForTimeout(200);
+  }
+}
+
+check(
+  'shoppable videos: starts at the linked video, one plays at a time, a tap pauses, a swipe moves on, a product opens its page and back resumes',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (/NAME_NOT_RESOLVED/.test(request.failure()?.errorText ?? '')) failed.push(request.url());
+    });
+    // The third playable video (the second record has no mp4 and is left out).
+    await page.goto(`${ctx.appUrl}/shopable-videos-player?video_handle=rain-day`);
+    await page.getByTestId('video-swiper').waitFor({ timeout: 20000 });
+    await playsOnly(page, 'video-slide-2');
+    const first = (await videos(page)).find((v) => v.slide === 'video-slide-2')!;
+    await page.waitForTimeout(600);
+    const later = (await videos(page)).find((v) => v.slide === 'video-slide-2')!;
+    assert.ok(later.time !== first.time, 'the current video advances');
+    const all = await videos(page);
+    assert.ok(all.length <= 3, `at most three players: ${all.length}`);
+    assert.ok(
+      all.every((v) => v.src.endsWith('.mp4')),
+      'only mp4 addresses',
+    );
+    assert.equal(
+      await page.getByTestId('video-slide-3').count(),
+      0,
+      'the record without mp4 is skipped',
+    );
+
+    // A tap pauses and shows the play sign.
+    await page.getByTestId('video-page-2').click({ position: { x: 200, y: 200 } });
+    await page.waitForTimeout(400);
+    assert.ok(
+      (await videos(page)).every((v) => v.paused),
+      'paused after a tap',
+    );
+    const sign = await page
+      .getByTestId('video-play-sign-2')
+      .evaluate((element) => Number(getComputedStyle(element).opacity));
+    assert.ok(sign > 0.9, `the play sign shows: ${sign}`);
+    await page.getByTestId('video-page-2').click({ position: { x: 200, y: 200 } });
+    await playsOnly(page, 'video-slide-2');
+
+    // A swipe back to the second video pauses this one and plays that one.
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -896);
+    await playsOnly(page, 'video-slide-1');
+    await ctx.screenshot(page, 'videos-second');
+
+    // A product of the video opens its product page; back returns to that video, playing.
+    const card = page.getByTestId('video-slide-1').getByTestId('minified-product').first();
+    await card.waitFor();
+    await card.click();
+    await page.waitForURL(/\/products\/[^/?]+/, { timeout: 20000 });
+    await page.getByTestId('product-description').waitFor({ timeout: 20000 });
+    assert.ok(
+      (await videos(page)).every((v) => v.paused),
+      'no video plays under the product page',
+    );
+    await page.goBack();
+    await page.getByTestId('video-slide-1').waitFor({ timeout: 20000 });
+    await playsOnly(page, 'video-slide-1');
+    // The only unknown host is the one a fixture's product description points to on purpose.
+    assert.deepEqual(
+      failed.filter((url) => !url.startsWith('https://example.invalid/')),
+      [],
+    );
+    assert.deepEqual(
+      errors.filter((e) => !/Failed to load resource: net::ERR_NAME_NOT_RESOLVED/.test(e)),
+      [],
+    );
+    await page.context().close();
+  },
+);
