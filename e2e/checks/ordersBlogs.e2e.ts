@@ -145,6 +145,18 @@ check(
           ],
         },
       );
+      // The demo shop's cart options ask for a gift message before checkout.
+      await storefront(
+        ctx,
+        'mutation answer($cartId: ID!, $attributes: [AttributeInput!]!) { cartAttributesUpdate(cartId: $cartId, attributes: $attributes) { cart { id } } }',
+        {
+          cartId: gid,
+          attributes: [
+            { key: 'mobile-app-platform', value: 'web' },
+            { key: 'Gift message', value: 'Thank you' },
+          ],
+        },
+      );
       await page.goto(`${ctx.appUrl}/cart`);
       const amount = page.locator(byTestId('cart-footer-amount'));
       await amount.waitFor({ timeout: 20000 });
