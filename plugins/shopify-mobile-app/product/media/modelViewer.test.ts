@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 
 import { MODEL_VIEWER_FILE } from './modelViewer';
 
-const CDN_SETTING = 'EXPO_PUBLIC_MODEL_VIEWER_CDN_URL';
+const env = process.env as Record<string, string | undefined>;
 
 function settingsWith(setting: string | undefined) {
-  const saved = process.env[CDN_SETTING];
-  if (setting === undefined) delete process.env[CDN_SETTING];
-  else process.env[CDN_SETTING] = setting;
+  const saved = env.EXPO_PUBLIC_MODEL_VIEWER_CDN_URL;
+  env.EXPO_PUBLIC_MODEL_VIEWER_CDN_URL = setting;
+  if (setting === undefined) delete env.EXPO_PUBLIC_MODEL_VIEWER_CDN_URL;
   try {
     let settings: typeof import('./modelViewer').MODEL_VIEWER | undefined;
     jest.isolateModules(() => {
@@ -16,8 +16,8 @@ function settingsWith(setting: string | undefined) {
     });
     return settings!;
   } finally {
-    if (saved === undefined) delete process.env[CDN_SETTING];
-    else process.env[CDN_SETTING] = saved;
+    env.EXPO_PUBLIC_MODEL_VIEWER_CDN_URL = saved;
+    if (saved === undefined) delete env.EXPO_PUBLIC_MODEL_VIEWER_CDN_URL;
   }
 }
 
