@@ -14,11 +14,13 @@ const OUTSIDE_SERVICES = [
   ['EXPO_PUBLIC_UPLOADS_URL', 'UPLOADS_URL', '/api/files/upload/'],
   ['EXPO_PUBLIC_FILE_UPLOADS_URL', 'FILE_UPLOADS_URL', '/file-uploads'],
   ['EXPO_PUBLIC_PICTURE_HOST_URL', 'PICTURE_HOST_URL', '/images/stock/'],
-  ['EXPO_PUBLIC_SIZE_CHARTS_URL', 'SIZE_CHARTS_URL'],
+  ['EXPO_PUBLIC_SIZE_CHARTS_URL', 'SIZE_CHARTS_URL', '/size-charts'],
   ['EXPO_PUBLIC_JUDGEME_URL', 'JUDGEME_URL', '/review-services/judgeme'],
   ['EXPO_PUBLIC_ALI_REVIEWS_URL', 'ALI_REVIEWS_URL', '/review-services/ali-reviews'],
   ['EXPO_PUBLIC_BLOCK_SCRIPTS_URL', 'BLOCK_SCRIPTS_URL'],
   ['EXPO_PUBLIC_PASSWORDLESS_URL', 'PASSWORDLESS_URL', '/'],
+  // The public CDN of the 3D viewer's script; without a setting, a real build uses its default.
+  ['EXPO_PUBLIC_MODEL_VIEWER_CDN_URL', 'MODEL_VIEWER_CDN_URL', '/cdn/npm'],
 ];
 
 /** Web Push's public server key: the demo shop's own pair unless the app is pointed at

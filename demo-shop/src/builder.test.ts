@@ -122,6 +122,11 @@ describe('REST collections', () => {
     expect(landing.blocks.map((block: any) => block.type)).toContain(
       '8b7125c8-25d8-4b86-9da4-41d64e6ff635',
     );
+    // The product page opens with its gallery and title block, and offers its variations.
+    const product = app.find((page: any) => page.routeName === 'PRODUCT_DETAILS');
+    const types = product.blocks.map((block: any) => block.type);
+    expect(types[0]).toBe('c1d281d5-ab54-4ff5-ade7-25869bbdfeea');
+    expect(types).toContain('bcc5c758-0059-4816-9997-55c06d0fdc48');
   });
 
   test.each([

@@ -19,6 +19,8 @@ import { expectMethod, type BuilderEnv, type Context } from './builderRoutes/con
 import { handleFileUploads } from './builderRoutes/fileUploads';
 import { handleImages } from './builderRoutes/images';
 import { handleOutsideServices } from './builderRoutes/services';
+import { handleCdn } from './builderRoutes/cdn';
+import { handleSizeCharts } from './builderRoutes/sizeCharts';
 import { MAX_PHOTO_BYTES, PHOTO_PATH_PREFIX, handleReviewServices } from './reviews/routes';
 import {
   createBuilderState,
@@ -74,6 +76,7 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       return handleMixpanel(env.state.mixpanel, method, segments[1], ctx.body, res);
     }
     if (handleOutsideServices(ctx, startedAt)) return;
+    if (handleSizeCharts(ctx) || handleCdn(ctx)) return;
     if (state.announcedWebVersion && segments.join('/') === 'version.json' && method === 'GET') {
       sendJson(res, 200, { buildVersionCode: state.announcedWebVersion });
       return;

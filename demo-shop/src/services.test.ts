@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { readFileSync } from 'node:fs';
+
 import { startDemoShop, type DemoShop } from './index';
 import { call } from './testClient';
 
@@ -50,5 +52,71 @@ describe('outside-service stand-ins on the demo origin', () => {
     const photo = await call(shop.url, 'GET', '/images/stock/photo-1506744038136?w=300&q=80');
     expect(photo.text).toMatch(/^<svg [^>]*width="300" height="225"/);
     expect((await call(shop.url, 'GET', '/images/stock/Photo_1.png')).status).toBe(404);
+  });
+});
+
+describe('the size-chart service stand-in', () => {
+  const size = (query: Record<string, string>, method = 'GET') =>
+    call(shop.url, method, `/size-charts/size?${new URLSearchParams(query)}`);
+  // The query the app sends for a product.
+  const asked = (type: string, tags: string) => ({
+    shop: 'demo-shop.myshopify.com',
+    collections: '501,505',
+    tags,
+    product: '1001',
+    vendor: 'Northwind',
+    type,
+    source: 'testing_only',
+  });
+
+  it.each([
+    ['a tee', 'T-Shirts', 'apparel,cotton', ['Chest (cm)', '<td>S</td>', '<td>XL</td>']],
+    ['a tagged garment of another type', 'Pyjamas', 'kids,apparel', ['Chest (cm)']],
+    ['a shoe', 'Shoes', 'footwear,sale', ['Foot length (cm)', '<td>40</td>', '<td>44</td>']],
+  ])('answers %s with its size table as HTML', async (_name, type, tags, texts) => {
+    const answer = await size(asked(type, tags));
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.text).toMatch(/<table id="size-table">/);
+    for (const text of texts) expect(answer.text).toContain(text);
+    // The chart carries a script, as outside markup may: the app must show it with scripts off.
+    expect(answer.text).toMatch(/<script>.*alert\(/);
+  });
+
+  it('answers a product without a chart with an empty body', async () => {
+    const answer = await size(asked('Candles', 'home,gift'));
+    expect([answer.status, answer.text]).toEqual([200, '']);
+  });
+
+  it.each([
+    ['no shop', '/size-charts/size?type=Shoes&tags=footwear', 'GET', 400],
+    ['an empty shop', '/size-charts/size?shop=%20&type=Shoes', 'GET', 400],
+    ['a write', '/size-charts/size?shop=x&type=Shoes', 'POST', 405],
+    ['another path', '/size-charts/charts?shop=x', 'GET', 404],
+  ])('refuses %s', async (_name, path, method, status) => {
+    expect((await call(shop.url, method, path)).status).toBe(status);
+  });
+});
+
+describe('the CDN stand-in', () => {
+  const file = '/cdn/npm/@google/model-viewer@3.1.1/dist/model-viewer.min.js';
+
+  it('serves the published 3D viewer script to a page without an origin', async () => {
+    const installed = readFileSync(
+      require.resolve('@google/model-viewer/dist/model-viewer.min.js'),
+    );
+    const answer = await call(shop.url, 'GET', file, { headers: { Origin: 'null' } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.text).toBe(installed.toString('utf8'));
+  });
+
+  it.each([
+    ['another file of the package', '/cdn/npm/@google/model-viewer@3.1.1/package.json'],
+    ['another version', '/cdn/npm/@google/model-viewer@3.1.0/dist/model-viewer.min.js'],
+    ['a way out of the package', '/cdn/npm/@google/model-viewer@3.1.1/../../../package.json'],
+  ])('serves nothing else: %s', async (_name, path) => {
+    expect((await call(shop.url, 'GET', path)).status).toBe(404);
   });
 });

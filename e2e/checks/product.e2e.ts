@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { SIZE_CHART_NOTE, SIZE_CHART_NOTE_ID } from '../../demo-shop/src/builderRoutes/sizeCharts';
 import {
+  DASHED_OPTIONS_TYPE,
   DEFAULT_PRODUCT_COUNT,
   HOSTILE_DESCRIPTION_INDEX,
   MANY_MEDIA_COUNT,
@@ -273,9 +275,10 @@ check(
   },
 );
 
-// The demo's video and model files and the 3D viewer's CDN are not served: only their loads fail.
-const unservedMedia = (e: string) =>
-  /Failed to load resource|net::ERR_|model-viewer|NotSupportedError|no supported sources/i.test(e);
+// The demo serves the video, the model and the 3D viewer's script; the viewer's one complaint is
+// that the web view's frame grants no WebXR (augmented reality is for phones).
+const noWebXr = (e: string) =>
+  e === 'Permissions policy violation: xr-spatial-tracking is not allowed in this document.';
 
 check(
   'the gallery: a video slide opens its player document, a 3D slide its viewer with the hash',
@@ -317,9 +320,22 @@ check(
       /<script type="module" src="[^"]+model-viewer\.min\.js" integrity="sha384-/,
     );
     assert.match(viewer, /<model-viewer src="http[^"]+\.glb"/, 'the glb source, not the usdz one');
+    // The script came from the demo CDN, passed its integrity check and defined the element,
+    // which then loaded the model.
+    const viewerFrame = (await (await page
+      .locator('iframe[title="web view"]')
+      .elementHandle())!.contentFrame())!;
+    await viewerFrame.waitForFunction(
+      () => {
+        const element = document.querySelector('model-viewer') as any;
+        return !!customElements.get('model-viewer') && element?.loaded === true;
+      },
+      null,
+      { timeout: 15000 },
+    );
     await ctx.screenshot(page, 'product-3d-model');
     assert.deepEqual(
-      errors.filter((e) => !unservedMedia(e)),
+      errors.filter((e) => !noWebXr(e)),
       [],
     );
     await page.context().close();
@@ -357,6 +373,175 @@ check('a gallery of more than ten pictures counts by number and follows a swipe'
     before,
     { timeout: 5000 },
   );
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+check('the size-chart sheet shows the table and runs no script', async (ctx) => {
+  const { page, errors } = await ctx.newPage();
+  const dialogs: string[] = [];
+  page.on('dialog', async (dialog) => {
+    dialogs.push(dialog.message());
+    await dialog.dismiss();
+  });
+  const from = ctx.shop.requestLog.length;
+  await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
+  const link = page.locator(byTestId('size-chart-button'));
+  await link.waitFor({ timeout: 20000 });
+  assert.match(await link.innerText(), /Size chart/);
+  await link.click();
+  const sheet = page.locator(byTestId('size-chart-sheet'));
+  await sheet.waitFor({ timeout: 5000 });
+  const box = (await sheet.boundingBox())!;
+  assert.ok(
+    Math.abs(box.height - 896 * 0.8) < 2,
+    `the sheet is 80 % of the window (${box.height})`,
+  );
+
+  const iframe = page.locator(`iframe${byTestId('size-chart-web-view')}`);
+  const sandbox = ((await iframe.getAttribute('sandbox')) ?? '').split(' ');
+  assert.ok(!sandbox.includes('allow-scripts'), `no scripts in the sandbox: ${sandbox}`);
+  assert.ok(!sandbox.includes('allow-same-origin'), 'and no origin of its own');
+  const frame = (await (await iframe.elementHandle())!.contentFrame())!;
+  await frame.locator('#size-table').waitFor({ timeout: 5000 });
+  const table = await frame.locator('#size-table').innerText();
+  assert.match(table, /Chest \(cm\)/);
+  assert.match(table, /XL/);
+  await page.waitForTimeout(300);
+  assert.equal(await frame.locator(`#${SIZE_CHART_NOTE_ID}`).innerText(), SIZE_CHART_NOTE);
+  assert.equal(await frame.locator('body').getAttribute('data-script-ran'), null);
+  assert.deepEqual(dialogs, [], 'the chart opened no dialog');
+  await ctx.screenshot(page, 'product-size-chart');
+
+  // The service's own host gets the product's query, and none of the builder's credentials.
+  const asked = (ctx.shop.requestLog.slice(from) as any[]).filter(
+    (e) => e.path === '/size-charts/size',
+  );
+  assert.ok(asked.length >= 1, 'the size chart was asked for');
+  assert.equal(asked[0].query.product, String(tee.n));
+  assert.equal(asked[0].query.source, 'testing_only');
+  assert.ok(asked[0].query.shop, 'with the shop');
+  for (const entry of asked) {
+    assert.equal(entry.headers.authorization, undefined, 'no builder token');
+    assert.equal(entry.headers.cookie, undefined, 'no cookies');
+  }
+
+  // A candle has no chart: the service answers an empty body and the page shows no link.
+  const candle = catalogue.products.find((p) => p.productType === 'Candles')!;
+  const before = ctx.shop.requestLog.length;
+  await page.goto(`${ctx.appUrl}/products/${candle.handle}`);
+  await page.locator(byTestId('product-price')).waitFor({ timeout: 20000 });
+  for (let i = 0; i < 50; i++) {
+    const answered = (ctx.shop.requestLog.slice(before) as any[]).some(
+      (e) => e.path === '/size-charts/size' && e.query.product === String(candle.n),
+    );
+    if (answered) break;
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator(byTestId('size-chart-button')).count(), 0);
+  // The browser says why the chart's script did not run; nothing else went wrong.
+  const blocked = (e: string) => /^Blocked script execution in 'about:srcdoc'.*sandboxed/.test(e);
+  assert.ok(errors.some(blocked), 'the sandbox blocked the script');
+  assert.deepEqual(
+    errors.filter((e) => !blocked(e)),
+    [],
+  );
+  await page.context().close();
+});
+
+/** Records every address the page writes into its history, in order. */
+async function recordHistoryWrites(page: Page) {
+  await page.addInitScript(() => {
+    const writes: string[] = [];
+    (window as any).__historyWrites = writes;
+    for (const name of ['pushState', 'replaceState'] as const) {
+      const original = history[name].bind(history);
+      history[name] = (state: unknown, title: string, url?: string | URL | null) => {
+        writes.push(String(url ?? location.href));
+        return original(state, title, url);
+      };
+    }
+  });
+}
+
+/** The `variant` values the page's history writes moved to, each change once. */
+async function variantWrites(page: Page, since: number): Promise<string[]> {
+  const urls: string[] = await page.evaluate(() => (window as any).__historyWrites);
+  const variantOf = (url: string) => new URL(url, page.url()).searchParams.get('variant');
+  let last = since > 0 ? variantOf(urls[since - 1]) : null;
+  const changes: string[] = [];
+  for (const url of urls.slice(since)) {
+    const value = variantOf(url);
+    if (value !== last && value !== null) changes.push(value);
+    last = value;
+  }
+  return changes;
+}
+
+const variantOfUrl = (page: Page) => new URL(page.url()).searchParams.get('variant');
+
+check('a burst of taps on option pills writes `variant` once', async (ctx) => {
+  const { page, errors } = await ctx.newPage();
+  await recordHistoryWrites(page);
+  await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
+  await page.locator(byTestId('form-field-Color-option-Navy')).waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => new URL(location.href).searchParams.has('variant'));
+  await page.waitForTimeout(400);
+  const start = variantOfUrl(page);
+  const current = tee.variants.find((v) => String(v.n) === start)!;
+  const size = (v: typeof current) => v.selectedOptions[0].value;
+  const target = tee.variants.find(
+    (v) => v.title === `${size(current) === 'L' ? 'M' : 'L'} / Navy`,
+  )!;
+  const since: number = await page.evaluate(() => (window as any).__historyWrites.length);
+  // Three taps 20 ms apart: another size, Navy, then the target's size.
+  const taps = [
+    `form-field-Size-option-${size(current) === 'XL' ? 'S' : 'XL'}`,
+    'form-field-Color-option-Navy',
+    `form-field-Size-option-${size(target)}`,
+  ];
+  await page.evaluate(async (ids) => {
+    for (const id of ids) {
+      (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }, taps);
+  await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(target.n), {
+    timeout: 5000,
+  });
+  await page.locator(byTestId('product-price')).getByText(money(target.priceUsd)).waitFor();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await variantWrites(page, since), [String(target.n)], 'one write, the last');
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
+check('option values with "-": each combination shows its own variant and price', async (ctx) => {
+  const pyjamas = catalogue.products.find((p) => p.productType === DASHED_OPTIONS_TYPE)!;
+  const [top, bottoms] = pyjamas.options.map((o) => o.name);
+  const variant = (title: string) => pyjamas.variants.find((v) => v.title === title)!;
+  const { page, errors } = await ctx.newPage();
+  await page.goto(`${ctx.appUrl}/products/${pyjamas.handle}`);
+  const shows = async (title: string) => {
+    const v = variant(title);
+    await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(v.n), {
+      timeout: 5000,
+    });
+    await page.locator(byTestId('product-price')).getByText(money(v.priceUsd)).waitFor();
+  };
+  await page.locator(byTestId(`form-field-${top}-option-6`)).waitFor({ timeout: 20000 });
+  await shows('6-7 / 8');
+  // One tap at a time round every combination; "6-7 / 8" and "6 / 7-8" once shared a key.
+  for (const [option, value, title] of [
+    [top, '6', '6 / 8'],
+    [bottoms, '7-8', '6 / 7-8'],
+    [top, '6-7', '6-7 / 7-8'],
+    [bottoms, '8', '6-7 / 8'],
+  ]) {
+    await page.locator(byTestId(`form-field-${option}-option-${value}`)).click();
+    await shows(title);
+  }
   assert.deepEqual(errors, []);
   await page.context().close();
 });

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import {
+  DASHED_OPTIONS_TYPE,
+  EXTRA_PRODUCT_COUNT,
   FIRST_PRODUCT_N,
   MANY_MEDIA_COUNT,
   MANY_MEDIA_INDEX,
@@ -100,8 +102,8 @@ describe('catalogue', () => {
       if (!products.pageInfo.hasNextPage) break;
       after = products.pageInfo.endCursor;
     }
-    expect(handles).toHaveLength(60);
-    expect(new Set(handles).size).toBe(60);
+    expect(handles).toHaveLength(60 + EXTRA_PRODUCT_COUNT);
+    expect(new Set(handles).size).toBe(60 + EXTRA_PRODUCT_COUNT);
 
     const last = data(
       `{ products(last: 3) { pageInfo { hasNextPage hasPreviousPage startCursor } edges { node { handle } } } }`,
@@ -115,6 +117,17 @@ describe('catalogue', () => {
       },
     ).products;
     expect(before.edges.map((e: Edge) => e.node.handle)).toEqual(handles.slice(-5, -3));
+  });
+
+  test('the last product has option values whose "-"-joined keys collide', () => {
+    const [pyjamas] = data(`{ products(last: 1) { nodes { productType
+      variants(first: 10) { nodes { price { amount } selectedOptions { value } } } } } }`).products
+      .nodes;
+    expect(pyjamas.productType).toBe(DASHED_OPTIONS_TYPE);
+    const variants = pyjamas.variants.nodes;
+    const joined = variants.map((v: any) => v.selectedOptions.map((o: any) => o.value).join('-'));
+    expect(new Set(joined).size).toBeLessThan(variants.length);
+    expect(new Set(variants.map((v: any) => v.price.amount)).size).toBe(variants.length);
   });
 
   test.each([
@@ -230,7 +243,9 @@ describe('benchmark catalogue', () => {
     const started = Date.now();
     const big = createTestStorefront(10000);
     expect(Date.now() - started).toBeLessThan(10000);
-    expect(new Set(big.ctx.catalogue.products.map((p) => p.handle)).size).toBe(10000);
+    expect(new Set(big.ctx.catalogue.products.map((p) => p.handle)).size).toBe(
+      10000 + EXTRA_PRODUCT_COUNT,
+    );
     const { collection } =
       big.data(`{ collection(handle: "sale") { products(first: 250, sortKey: BEST_SELLING) {
       pageInfo { hasNextPage } nodes { tags } } } }`);

@@ -11,7 +11,7 @@ import { completeLegacyCheckout } from './resolvers/legacyCheckout';
 import { createExecutor, type GraphQLRequestBody } from './execute';
 import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './fixtures/catalogue';
 import { renderImage } from './images';
-import { handleVideoRequest } from './videos';
+import { handleMediaFileRequest } from './videos';
 import { handleWebPage } from './webPages';
 
 export { DEMO_STOREFRONT_TOKEN, STOREFRONT_API_PATH } from './constants';
@@ -293,7 +293,7 @@ export function createStorefrontHandler(
         res.end(req.method === 'HEAD' ? undefined : svg);
         return;
       }
-      if (handleVideoRequest(req, res, pathname)) return;
+      if (handleMediaFileRequest(req, res, pathname, catalogue)) return;
       if (pathname === '/__demo/mailbox') {
         // The demo's outbox: password-reset mails the shop would have sent, newest last.
         if (req.method === 'DELETE') customers.mailbox.length = 0;

@@ -141,4 +141,38 @@ describe('Storefront HTTP endpoint', () => {
     expect(svg).toContain(title);
     expect((await request(`${server.url}/images/product-1-1.svg`)).status).toBe(404);
   });
+
+  test("serves the rich product's video and 3D model files to any origin", async () => {
+    const body = (
+      await server.post({
+        query: `{ product(handle: "classic-t-shirt") { media(first: 20) { nodes {
+          ... on Video { sources { url mimeType } }
+          ... on Model3d { sources { url mimeType format } } } } } }`,
+      })
+    ).json();
+    const sources = body.data.product.media.nodes.flatMap((m: any) => m.sources ?? []);
+    const served = sources.filter((s: any) => s.format !== 'usdz');
+    expect(served.map((s: any) => s.mimeType)).toEqual([
+      'video/mp4',
+      'video/webm',
+      'model/gltf-binary',
+    ]);
+    for (const source of served) {
+      const res = await request(source.url, { headers: { Origin: 'null' } });
+      expect([res.status, res.headers['content-type']]).toEqual([200, source.mimeType]);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      expect(Number(res.headers['content-length'])).toBeGreaterThan(100);
+    }
+    // The model is a binary glTF: its header names the whole length, its JSON chunk a mesh.
+    const glb = (await request(served[2].url)).bytes;
+    expect(glb.toString('ascii', 0, 4)).toBe('glTF');
+    expect(glb.readUInt32LE(8)).toBe(glb.length);
+    const json = JSON.parse(glb.toString('utf8', 20, 20 + glb.readUInt32LE(12)));
+    expect(json.asset.version).toBe('2.0');
+    expect(json.accessors.map((a: any) => a.count)).toEqual([8, 36]);
+    // A ranged request, as a video element makes, answers that part only.
+    const part = await request(served[0].url, { headers: { Range: 'bytes=0-99' } });
+    expect([part.status, part.headers['content-length']]).toEqual([206, '100']);
+    expect((await request(`${server.url}/models/product-1002.glb`)).status).toBe(404);
+  });
 });

@@ -2,7 +2,10 @@
 import { setLogSink } from '@quibra/commons';
 
 import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
-import { DEFAULT_PRODUCT_COUNT } from '../../../demo-shop/src/storefront/fixtures/catalogue';
+import {
+  DEFAULT_PRODUCT_COUNT,
+  EXTRA_PRODUCT_COUNT,
+} from '../../../demo-shop/src/storefront/fixtures/catalogue';
 import { loggedStorefrontRequests } from '../storefront/testing/dataSourceStore';
 import { createMarketTestStore } from '../storefront/testing/marketStore';
 import { activeFilterInputs } from './filterParams';
@@ -116,7 +119,7 @@ describe("the collection's filters", () => {
     const availability = filters.find((f) => f.id === 'filter.v.availability');
     expect(
       availability.values.map((v: any) => v.count).reduce((a: number, b: number) => a + b),
-    ).toBe(DEFAULT_PRODUCT_COUNT);
+    ).toBe(DEFAULT_PRODUCT_COUNT + EXTRA_PRODUCT_COUNT);
     // The inputs the shop sends are what the list sends back.
     const params = {
       'filter.v.availability': [1],
