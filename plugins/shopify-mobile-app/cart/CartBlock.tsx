@@ -90,9 +90,11 @@ export function CartComponent({ emptyStateType, 'empty-state': emptyState }: Car
   );
 }
 
+// Grow into the space given, shrink to it when the lines are taller; where the page itself
+// scrolls (no bounded space) the content keeps its own height rather than collapsing.
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flexGrow: 1, flexShrink: 1 },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
 
 export default CartComponent;
