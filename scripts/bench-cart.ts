@@ -2,7 +2,9 @@
 // extra under double taps), tap-to-notification time in chromium on the web cart page, mapCart
 // time for a 250-line cart, and on the CART page: first draw of a saved cart of 50 and of 250
 // lines with the shop's answer held back (ms, rows mounted), and 20 bursts of 5 stepper taps
-// (update requests per burst, tap-to-shown-quantity). Needs a web export (npm run build:web; another folder with
+// (update requests per burst, tap-to-shown-quantity), and 100 adds of distinct variants from their
+// product pages, one tap at a time (lines per second, Storefront requests per add, tap to the
+// header's cart badge). Needs a web export (npm run build:web; another folder with
 // BENCH_STATIC_DIR). Run: node scripts/run-in-jest.mjs scripts/bench-cart.ts
 // (inside jest's environment, where the plug-in's react-native imports resolve).
 /** @jest-environment node */
@@ -207,6 +209,67 @@ async function tapToCheckoutDrawn(ctx: E2EContext, warm: boolean) {
   return times[Math.floor(times.length / 2)];
 }
 
+/** 100 distinct variants added from their product pages, one tap each, into one cart. */
+async function hundredAdds(ctx: E2EContext) {
+  const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
+  const picks = catalogue.products
+    .filter((product) => !product.requiresSellingPlan)
+    .flatMap((product) =>
+      product.variants.filter((v) => v.quantity > 0).map((variant) => ({ product, variant })),
+    )
+    .slice(0, 100);
+  const { page } = await ctx.newPage();
+  // The demo cart page makes the cart before the first add.
+  await page.goto(`${ctx.appUrl}/__cart`);
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
+    timeout: 20000,
+  });
+  const storefront = (from: number, to = ctx.shop.requestLog.length) =>
+    ctx.shop.requestLog
+      .slice(from, to)
+      .filter((e) => String(e.path).includes('graphql.json'))
+      .map((e) => String((e.body as any)?.query ?? '').match(/^\w+ (\w+)/)?.[1] ?? '?');
+  const tapToBadge: number[] = [];
+  const afterAdd: string[] = [];
+  let tapping = 0;
+  for (const [i, { product, variant }] of picks.entries()) {
+    await page.goto(`${ctx.appUrl}/products/${product.handle}?variant=${variant.n}`);
+    const button = page.locator('[data-testid="add-to-cart-button"]');
+    await button.waitFor({ timeout: 30000 });
+    // The page's own loads settle first, so what follows the tap is the add's alone.
+    await page.waitForLoadState('networkidle');
+    const from = ctx.shop.requestLog.length;
+    const tapped = performance.now();
+    await button.click();
+    await page.waitForFunction(
+      (n: number) =>
+        document.querySelector('[data-testid="cart-button-badge"]')?.textContent === String(n),
+      i + 1,
+      { timeout: 20000 },
+    );
+    const ms = performance.now() - tapped;
+    tapToBadge.push(ms);
+    tapping += ms;
+    // Anything sent in the next moment (a reload of the cart, say) counts against the add.
+    await page.waitForTimeout(300);
+    afterAdd.push(...storefront(from));
+  }
+  await page.context().close();
+  const sorted = [...tapToBadge].sort((a, b) => a - b);
+  const kinds = afterAdd.reduce<Record<string, number>>(
+    (all, name) => ({ ...all, [name]: (all[name] ?? 0) + 1 }),
+    {},
+  );
+  return {
+    adds: picks.length,
+    linesPerSecond: picks.length / (tapping / 1000),
+    requestsPerAdd: afterAdd.length / picks.length,
+    kinds,
+    medianMs: sorted[Math.floor(sorted.length / 2)],
+    p95Ms: sorted[Math.floor(sorted.length * 0.95)],
+  };
+}
+
 export default async function main() {
   setLogSink(() => undefined);
   const staticDir = path.resolve(
@@ -315,6 +378,13 @@ export default async function main() {
     console.log(
       `Stepper, 20 bursts of 5 taps (each way): ${bursts.requestsPerBurst.toFixed(2)} update requests per burst; ` +
         `tap to shown quantity median ${bursts.medianShownMs.toFixed(0)} ms, p95 ${bursts.p95ShownMs.toFixed(0)} ms`,
+    );
+    const adds = await hundredAdds(ctx);
+    console.log(
+      `${adds.adds} adds of distinct variants from their product pages, one tap each: ` +
+        `${adds.linesPerSecond.toFixed(1)} lines per second of tapping (page loads excluded), ` +
+        `${adds.requestsPerAdd.toFixed(2)} Storefront requests per add ${JSON.stringify(adds.kinds)}; ` +
+        `tap to cart badge median ${adds.medianMs.toFixed(0)} ms, p95 ${adds.p95Ms.toFixed(0)} ms`,
     );
   } finally {
     await ctx.browser.close();

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../../demo-shop/src';
+import { demoCart, seedSavedCart } from '../cartShop';
 import { check, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -85,6 +86,52 @@ check(
         assert.ok(!text.includes(DEMO_CUSTOMER.password), `${where} holds no password`);
       }
       assert.deepEqual(errors, []);
+    });
+  },
+);
+
+check(
+  'a checkout that needs sign-in opens after it, once, for the customer signed in',
+  async (ctx) => {
+    await withCheckoutSignIn(ctx, async () => {
+      // The cart's own checkout, which knows the cart's customer.
+      ctx.shop.storefrontSwitches.legacyCheckout = false;
+      try {
+        const gid = await demoCart(ctx, {
+          lines: [{ merchandiseId: 'gid://shopify/ProductVariant/100501', quantity: 1 }],
+          // The demo shop's cart options ask for a gift message before checkout.
+          attributes: [{ key: 'Gift message', value: 'For you' }],
+        });
+        const { page, errors } = await ctx.newPage();
+        await seedSavedCart(page, gid);
+        const tabs: Page[] = [];
+        page.context().on('page', (tab) => void tabs.push(tab));
+        await page.goto(`${ctx.appUrl}/cart`);
+        const proceed = page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`);
+        await proceed.click({ timeout: 20000 });
+        await page.waitForSelector(byTestId('sign-in-login'), { timeout: 20000 });
+        assert.match(page.url(), /\/checkout$/);
+        await page.waitForTimeout(800);
+        assert.equal(await page.locator(byTestId('checkout-summary')).count(), 0);
+        assert.equal(tabs.length, 0, 'no checkout opened behind the sign-in');
+
+        const opened = page.context().waitForEvent('page', { timeout: 15000 });
+        await type(page, 'email', DEMO_CUSTOMER.email);
+        await type(page, 'password', DEMO_CUSTOMER.password);
+        await page.click(byTestId('sign-in-submit'));
+        const checkout = await opened;
+        await checkout
+          .locator('[data-customer]', { hasText: DEMO_CUSTOMER.email })
+          .waitFor({ timeout: 10000 });
+        await page.locator(byTestId('checkout-summary')).waitFor({ timeout: 10000 });
+        assert.equal(await page.locator(byTestId('sign-in-modal')).count(), 0);
+        await page.waitForTimeout(1000);
+        assert.equal(tabs.length, 1, 'one checkout tab');
+        assert.deepEqual(errors, []);
+        await page.context().close();
+      } finally {
+        ctx.shop.storefrontSwitches.legacyCheckout = true;
+      }
     });
   },
 );

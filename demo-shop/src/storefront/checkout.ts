@@ -19,6 +19,8 @@ export interface CheckoutSummary {
   total: { amount: string; currencyCode: string };
   /** The cart's delivery address, line by line, when one is set. */
   shipTo?: string[];
+  /** The signed-in customer the cart belongs to, as a shop's checkout greets them. */
+  customerEmail?: string;
 }
 
 interface CheckoutEntry extends CheckoutSummary {
@@ -180,7 +182,11 @@ export function handleCheckoutRequest(
     200,
     page(
       'Checkout',
-      `<h1>Checkout</h1><table>${rows}` +
+      `<h1>Checkout</h1>` +
+        (entry.customerEmail
+          ? `<p data-customer>Signed in as ${escapeHtml(entry.customerEmail)}</p>`
+          : '') +
+        `<table>${rows}` +
         (entry.discountCodes ?? [])
           .map(
             (code) =>

@@ -1,4 +1,5 @@
 import {
+  type AppState,
   TRUST_APP,
   remoteAction,
   showNotification,
@@ -11,7 +12,7 @@ import { Flexbox, Text } from '@quibra/native-components';
 import { useEffect, useMemo, useState } from 'react';
 
 import { checkoutWebUrl } from '../storefront/checkout/handOff';
-import { trackEvent } from '../storefront/customer';
+import { selectCustomerAccessToken, trackEvent } from '../storefront/customer';
 import { FooterButton } from '../widgets/FooterButton';
 import type { CartAction } from './CartAction';
 import { footerAmount } from './checkout/rules';
@@ -21,6 +22,15 @@ import { WarmCheckout } from './checkout/WarmCheckout';
 import { useMoneyText } from './money';
 
 export const NO_CHECKOUT_ADDRESS = 'No checkout address';
+
+/** True while the shop wants a signed-in customer at checkout and nobody is signed in. */
+function waitsForSignIn(state: AppState): boolean {
+  const config = state.config?.data as any;
+  const required = Boolean(
+    config?.features?.customerAccount && config?.customerAccount?.checkoutRequiresLogin,
+  );
+  return required && !selectCustomerAccessToken(state);
+}
 
 /**
  * The hand-off: the legacy checkout brought in line when the cart allows it, else the cart's own
@@ -54,8 +64,9 @@ export function useCheckoutHandOff(
         );
         throw new Error(NO_CHECKOUT_ADDRESS);
       }
-      setHandOffAddress(url, cart.gid);
-      openCheckoutBeside(url);
+      // A checkout that wants a signed-in customer opens once the CHECKOUT page's guard let one in.
+      const opened = waitsForSignIn(store.getState()) ? false : openCheckoutBeside(url);
+      setHandOffAddress(url, cart.gid, opened);
       if (trackBeginCheckout)
         trackEvent({ eventName: 'BeginCheckout', params: { cartId: cart.id ?? '' } });
       remoteAction.do({ navigate: ['CHECKOUT'] }, TRUST_APP);

@@ -242,8 +242,9 @@ function shipToLines(address: DeliveryAddress | undefined): string[] {
   ].filter(Boolean);
 }
 
-function checkoutSummary(priced: Priced) {
+function checkoutSummary(priced: Priced, customerEmail?: string | null) {
   return {
+    customerEmail: customerEmail ?? undefined,
     lines: priced.lines.map((p) => ({
       title: translate(p.product.title, 'EN'),
       variantTitle: p.variant.title,
@@ -306,7 +307,7 @@ function cartNode(ctx: Ctx, cart: CartData): NodeView {
       ),
     discountAllocations: priced.cartDiscounts.map((d) => allocationNode(priced.currency, d)),
     discountCodes: cart.discountCodes.map((code) => ({ code, applicable: Boolean(codeOf(code)) })),
-    checkoutUrl: () => ctx.checkouts.register(cart.token, checkoutSummary(priced)),
+    checkoutUrl: () => ctx.checkouts.register(cart.token, checkoutSummary(priced, customer?.email)),
   };
 }
 

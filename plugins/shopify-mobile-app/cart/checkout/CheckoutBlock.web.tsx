@@ -1,6 +1,9 @@
 import { openURL, useAppSelector } from '@quibra/commons';
 import { Actionable, Flexbox, Text } from '@quibra/native-components';
+import { useEffect } from 'react';
 
+import { takeUnopenedHandOff } from './handOffAddress';
+import { openCheckoutBeside } from './openCheckout';
 import { footerAmount } from './rules';
 import { useMoneyText, verbatim } from '../money';
 import { useCheckoutSource } from './useCheckoutSource';
@@ -9,10 +12,18 @@ import { useCheckoutSource } from './useCheckoutSource';
  * The browser build's checkout page. A shop's checkout refuses to be framed, so it runs in its
  * own tab (opened by the hand-off); this page lists what is being bought and opens that tab
  * again. When the app's tab shows again the cart provider reloads cart and checkout: a placed
- * order ends the cart there.
+ * order ends the cart there. A hand-off that waited for sign-in opens its tab here (this page is
+ * drawn only once the guard let a customer in) as soon as the cart carries that customer, since a
+ * tab, unlike a phone's web view, cannot be handed the customer's token.
  */
 export function CheckoutBlock() {
   const source = useCheckoutSource();
+  const buyer = useAppSelector((state) => state.shopifyCart?.buyerIdentity?.customer?.id);
+  useEffect(() => {
+    if (!buyer) return;
+    const url = takeUnopenedHandOff();
+    if (url) openCheckoutBeside(url);
+  }, [buyer]);
   const cart = useAppSelector((state) => state.shopifyCart);
   const money = useMoneyText();
   const lines = cart?.lineItems ?? [];
