@@ -28,6 +28,7 @@ import './checks/cartPage.e2e';
 import './checks/checkoutFlow.e2e';
 import './checks/addresses.e2e';
 import './checks/cartFields.e2e';
+import './checks/cartBlock.e2e';
 import './checks/checkout.e2e';
 import './checks/ota.e2e';
 import './checks/cards.e2e';

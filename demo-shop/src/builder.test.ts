@@ -6,7 +6,13 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 
 import signingKey from '../fixtures/builds-signing-key.json';
 
-import { DEMO_STOREFRONT_TOKEN, DEMO_USER, startDemoShop, type DemoShop } from './index';
+import {
+  DEMO_STOREFRONT_TOKEN,
+  DEMO_USER,
+  startDemoShop,
+  withPageVariant,
+  type DemoShop,
+} from './index';
 import { EMBEDDED_CONFIG_FILE, buildEmbeddedConfig } from './fixtures';
 import { call } from './testClient';
 
@@ -71,6 +77,26 @@ describe('REST collections', () => {
       expect(json).toEqual(pageShape);
     },
   );
+
+  test('a page variant serves the cart page built from the one Cart block, then gives the old one back', async () => {
+    const cartBlocks = async () => {
+      const { json } = await api('GET', '/page/page-cart');
+      return (json.blocks as { type: string; data: any }[]).map((block) => block.type);
+    };
+    const before = await cartBlocks();
+    const undo = withPageVariant(shop.state, 'cart-block', shop.url);
+    try {
+      expect(await cartBlocks()).toEqual(['c8f5730d-5987-4807-9e68-6ec8043bcffc']);
+      const { json } = await api('GET', '/page/page-cart');
+      expect(json.blocks[0].data['empty-state'].image.src).toBe(
+        `${shop.url}/images/stock/empty-cart.svg`,
+      );
+    } finally {
+      undo();
+    }
+    expect(await cartBlocks()).toEqual(before);
+    expect(() => withPageVariant(shop.state, '../config', shop.url)).toThrow();
+  });
 
   test('the largest safe page size brings every page record in one page', async () => {
     const { json } = await api('GET', `/page?page=1&pageSize=${Number.MAX_SAFE_INTEGER}`);

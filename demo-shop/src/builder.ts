@@ -34,6 +34,7 @@ export {
   DEMO_USER,
   createBuilderState,
   resourceEndpoint,
+  withPageVariant,
 } from './builderRoutes/state';
 export type {
   BuildEntry,

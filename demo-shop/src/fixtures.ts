@@ -80,6 +80,12 @@ export function withConfigVariant(config: DemoConfig, variant: string): DemoConf
   return overlaid(config, readFixture<Record<string, unknown>>(`config-variants/${variant}.json`));
 }
 
+/** A page variant of fixtures/page-variants (e.g. "cart-block"): a whole page record, served in place of the page with its id. */
+export function readPageVariant(variant: string): Record<string, unknown> {
+  if (!/^[a-z0-9-]+$/.test(variant)) throw new Error(`No page variant ${variant}`);
+  return readFixture<Record<string, unknown>>(`page-variants/${variant}.json`);
+}
+
 /** What the demo stickers' countdown names in place of its date. */
 export const SALE_ENDS_PLACEHOLDER = 'DEMO_SALE_ENDS_AT';
 /** The demo sale ends two days after the builder starts, so its countdown always runs. */

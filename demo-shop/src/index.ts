@@ -2,7 +2,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { createBuilderHandler, type BuilderState, type DemoShopFaults } from './builder';
+import {
+  createBuilderHandler,
+  withPageVariant,
+  type BuilderState,
+  type DemoShopFaults,
+} from './builder';
 import { DEMO_APPS, withConfigVariant } from './fixtures';
 import { handleCors, sendError } from './http';
 import type { RequestLog } from './requestLog';
@@ -14,7 +19,7 @@ import { DEFAULT_PRODUCT_COUNT, generateCatalogue } from './storefront/fixtures/
 export { DEMO_CUSTOMER, DEMO_CUSTOMER_ORDERS } from './storefront/customers';
 
 export { DEMO_STOREFRONT_TOKEN };
-export { DEMO_USER, createBuilderHandler, resourceEndpoint } from './builder';
+export { DEMO_USER, createBuilderHandler, resourceEndpoint, withPageVariant } from './builder';
 export type { BuildEntry, BuilderState, DemoShopFaults } from './builder';
 export { DEMO_APPS, buildDemoConfig, buildEmbeddedConfig, withConfigVariant } from './fixtures';
 export { DEMO_MIXPANEL_TOKEN, MIXPANEL_PATH } from './mixpanel';
@@ -37,6 +42,8 @@ export interface DemoShopOptions {
   faults?: DemoShopFaults;
   /** A configuration variant of fixtures/config-variants, e.g. "mixpanel" (Mixpanel on, demo token). */
   configVariant?: string;
+  /** A page variant of fixtures/page-variants, e.g. "cart-block" (the cart page built from the one "Cart" block). */
+  pageVariant?: string;
   /** Lifetime of customer access tokens (30 days; tests shorten it). */
   customerTokenLifetimeMs?: number;
   /** False: a shop without the legacy checkout API (every legacy checkout operation answers errors only). */
@@ -148,6 +155,7 @@ export async function startDemoShop(options: DemoShopOptions = {}): Promise<Demo
     if (options.configVariant) {
       builder.state.config = withConfigVariant(builder.state.config, options.configVariant);
     }
+    if (options.pageVariant) withPageVariant(builder.state, options.pageVariant, url);
     builderHandler = (req, res) => {
       const path = (req.url ?? '/').split('?')[0];
       const own = apps.find(({ basePath: appBase }) => path.startsWith(appBase + '/'));

@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     products: productsFrom(process.argv.slice(2)),
     announcedWebVersion: process.env.DEMO_WEB_VERSION_CODE || undefined,
     configVariant: process.env.DEMO_CONFIG_VARIANT || undefined,
+    pageVariant: process.env.DEMO_PAGE_VARIANT || undefined,
     // `--no-legacy-checkout`: a shop where the legacy checkout API is gone.
     legacyCheckout: !process.argv.slice(2).includes('--no-legacy-checkout'),
   }).catch((error: unknown) => {

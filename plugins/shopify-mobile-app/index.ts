@@ -79,6 +79,7 @@ import {
 } from './chrome';
 import {
   Cart,
+  CartComponent,
   CartFooterComponent,
   CartFormFieldsComponent,
   CartListItemComponent,
@@ -272,6 +273,7 @@ export const appComponents: RegisteredComponent[] = [
   ShopTextComponent,
   WebViewComponent,
   WishlistComponent,
+  CartComponent,
 ];
 export const appPages: AppPageDefinition[] = [ShopableVideosPlayerPage];
 export const pageTypes: PageTypeDefinition[] = [

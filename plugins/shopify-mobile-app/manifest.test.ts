@@ -72,6 +72,7 @@ const COMPONENT_UUIDS = [
   '0012cb95-2643-4012-b276-c47d9297a30c',
   '03e7e4fc-4275-436a-b01e-49df0c1d58f0',
   'd23e7e7f-ec8c-45ae-9989-dbb927ce9888',
+  'c8f5730d-5987-4807-9e68-6ec8043bcffc',
 ];
 const DATA_SOURCE_IDENTIFIERS = [
   'shopify-blog',

@@ -6,6 +6,7 @@ import { kebabCase } from 'change-case';
 import {
   buildDemoConfig,
   readFixture,
+  readPageVariant,
   readRecordsFixture,
   withImageOrigin,
   type DemoConfig,
@@ -216,4 +217,18 @@ export function bearerUser(state: BuilderState, req: http.IncomingMessage): User
   const match = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
   const email = match ? state.accessTokens.get(match[1]) : undefined;
   return email ? state.users.get(email) : undefined;
+}
+
+/**
+ * Serves a page variant (fixtures/page-variants) in place of the page with its id; the answer
+ * puts the page that was there back.
+ */
+export function withPageVariant(state: BuilderState, variant: string, origin: string): () => void {
+  const pages = state.resources.get(resourceEndpoint('page'));
+  const record = withImageOrigin(readPageVariant(variant), origin);
+  const id = String(record.id ?? '');
+  const original = pages?.find(id);
+  if (!pages || !original) throw new Error(`No page ${id} for the variant ${variant}`);
+  pages.update(id, record);
+  return () => void pages.update(id, original);
 }

@@ -36,7 +36,10 @@ function waitsForSignIn(state: AppState): boolean {
  * The hand-off: the legacy checkout brought in line when the cart allows it, else the cart's own
  * address; with no address at all it throws, so the run ends failed and nothing is opened.
  */
-export function useCheckoutHandOff(setBusy: (busy: boolean) => void) {
+export function useCheckoutHandOff(
+  setBusy: (busy: boolean) => void,
+  { trackBeginCheckout = true }: { trackBeginCheckout?: boolean } = {},
+) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   return useMemo(
@@ -64,20 +67,21 @@ export function useCheckoutHandOff(setBusy: (busy: boolean) => void) {
       // A checkout that wants a signed-in customer opens once the CHECKOUT page's guard let one in.
       const opened = waitsForSignIn(store.getState()) ? false : openCheckoutBeside(url);
       setHandOffAddress(url, cart.gid, opened);
-      trackEvent({ eventName: 'BeginCheckout', params: { cartId: cart.id ?? '' } });
+      if (trackBeginCheckout)
+        trackEvent({ eventName: 'BeginCheckout', params: { cartId: cart.id ?? '' } });
       remoteAction.do({ navigate: ['CHECKOUT'] }, TRUST_APP);
     },
-    [dispatch, store, setBusy],
+    [dispatch, store, setBusy, trackBeginCheckout],
   );
 }
 
 /** The amount to pay and the proceed button; its listener hands the cart to the checkout. */
-export function CartFooter() {
+export function CartFooter({ trackBeginCheckout = true }: { trackBeginCheckout?: boolean }) {
   const cartAction = useScope<CartAction | undefined>('cartAction');
   const cart = useAppSelector((state) => state.shopifyCart);
   const money = useMoneyText();
   const [busy, setBusy] = useState(false);
-  const handOff = useCheckoutHandOff(setBusy);
+  const handOff = useCheckoutHandOff(setBusy, { trackBeginCheckout });
   useEffect(() => {
     if (!cartAction) return undefined;
     const started = () => setBusy(true);
@@ -108,4 +112,7 @@ export function CartFooter() {
   );
 }
 
-export default CartFooter;
+// The registered block: its data's keys are slots and texts, never these switches.
+export default function CartFooterBlock() {
+  return <CartFooter />;
+}

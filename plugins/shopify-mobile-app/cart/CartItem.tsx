@@ -74,8 +74,14 @@ function StepperButton({
   );
 }
 
+/** What a cart line leaves out where it is drawn: the unit price, the removal's analytics event. */
+export interface CartLineFlags {
+  showUnitPrice?: boolean;
+  trackRemoval?: boolean;
+}
+
 /** The stepper and remove of a main line; both act on the line and its add-ons together. */
-function useLineControls(line: Line) {
+function useLineControls(line: Line, trackRemoval: boolean) {
   const dispatch = useAppDispatch();
   const cartId = useAppSelector((state) => state.shopifyCart?.id);
   const [removing, setRemoving] = useState(false);
@@ -99,10 +105,11 @@ function useLineControls(line: Line) {
     try {
       const ok = await (dispatch(removeLineItems(ids)) as Promise<boolean>);
       if (ok) {
-        trackEvent({
-          eventName: 'RemoveFromCart',
-          params: { productId, variantId, cartId: cartId ?? '' },
-        });
+        if (trackRemoval)
+          trackEvent({
+            eventName: 'RemoveFromCart',
+            params: { productId, variantId, cartId: cartId ?? '' },
+          });
       } else {
         dispatch(errorNotification('REMOVE_FAILED_ERROR_TITLE', 'REMOVE_FAILED_ERROR_MESSAGE'));
       }
@@ -111,7 +118,7 @@ function useLineControls(line: Line) {
     } finally {
       setRemoving(false);
     }
-  }, [dispatch, ids, productId, variantId, cartId]);
+  }, [dispatch, ids, productId, variantId, cartId, trackRemoval]);
   return { stepper, removing, remove };
 }
 
@@ -147,11 +154,15 @@ function QuantityRow({ controls }: { controls: ReturnType<typeof useLineControls
   );
 }
 
-function CartLine({ line }: { line: Line }) {
+function CartLine({
+  line,
+  showUnitPrice = true,
+  trackRemoval = true,
+}: { line: Line } & CartLineFlags) {
   const theme = useTheme();
   const money = useMoneyText();
   const colors = theme.colors as Record<string, string>;
-  const controls = useLineControls(line);
+  const controls = useLineControls(line, trackRemoval);
   const grouped = typeof line.isParentItem === 'boolean';
   const isParent = grouped && line.isParentItem === true;
   const variant: Record<string, any> = line.variant ?? {};
@@ -191,7 +202,7 @@ function CartLine({ line }: { line: Line }) {
               </Flexbox>
             ))}
           </Flexbox>
-          {variant.unitPrice ? (
+          {showUnitPrice && variant.unitPrice ? (
             <UnitPrice
               price={variant.unitPrice}
               measurement={variant.unitPriceMeasurement}
@@ -246,12 +257,12 @@ function CartLine({ line }: { line: Line }) {
 }
 
 /** One cart line: image, title, variant and option texts, prices, discounts; on main lines the stepper and remove. */
-export function CartItem({ item }: { item?: GroupedCartLine | null }) {
+export function CartItem({ item, ...flags }: { item?: GroupedCartLine | null } & CartLineFlags) {
   // Placeholder rows of the list have nothing to draw here.
   if (!item || typeof item.id !== 'string' || (item as { isLoading?: boolean }).isLoading)
     return null;
   // A new line id starts with fresh taps, sends and remove state.
-  return <CartLine key={item.id} line={item} />;
+  return <CartLine key={item.id} line={item} {...flags} />;
 }
 
 const styles = StyleSheet.create({

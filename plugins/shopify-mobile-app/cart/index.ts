@@ -2,12 +2,16 @@ import { definePageType, defineComponent } from '@quibra/commons';
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
 // The cart page and its blocks load when a cart page is first drawn, not with the first screen.
-const LazyCartPage = lazy(() => import('./CartPage'));
-const LazyCartListItem = lazy(() => import('./CartListItem'));
-const LazyCartTotals = lazy(() => import('./CartTotals'));
-const LazyCartFooter = lazy(() => import('./CartFooter'));
+type CartScreen = typeof import('./cartScreen');
+const fromCartScreen = (name: keyof CartScreen) =>
+  lazy(() => import('./cartScreen').then((screen) => ({ default: screen[name] })));
+const LazyCartPage = fromCartScreen('CartPage');
+const LazyCartListItem = fromCartScreen('CartListItem');
+const LazyCartTotals = fromCartScreen('CartTotalAmountCalculation');
+const LazyCartFooter = fromCartScreen('CartFooterBlock');
+const LazyCartFormFields = fromCartScreen('CartFormFields');
+const LazyCartBlock = fromCartScreen('CartComponent');
 const LazyCheckout = lazy(() => import('./checkout/CheckoutBlock'));
-const LazyCartFormFields = lazy(() => import('./formFields/CartFormFields'));
 
 function onDemand(Component: ComponentType<any>) {
   return function OnDemand(props: { children?: ReactNode }) {
@@ -81,27 +85,30 @@ export const CartTotalAmountCalculationComponent = defineComponent(onDemand(Lazy
   defaultValues: {},
 });
 
+/** Slot styles of the cart footer. */
+const CART_FOOTER_DEFAULTS = {
+  total_amount_wrapper_config: {
+    px: 'md',
+    py: 'xs',
+    justifyContent: 'space-between',
+    bg: 'gray-0',
+  },
+  total_amount_config: { textAlign: 'center', fontSize: 'xxs', color: 'gray-shade-500' },
+  total_amount_value_config: {
+    textAlign: 'center',
+    fontSize: 'xxxl',
+    fontWeight: 'bold',
+    mb: 'xs',
+  },
+  proceed_to_checkout_config: { fontSize: 'lg', fontWeight: 'bold', color: 'white' },
+};
+
 export const CartFooterComponent = defineComponent(onDemand(LazyCartFooter), {
   displayName: 'Cart footer',
   uuid: '473eaae0-abf7-405e-98e1-54c1f286cad4',
   type: 'block',
   configurationOptions: [],
-  defaultValues: {
-    total_amount_wrapper_config: {
-      px: 'md',
-      py: 'xs',
-      justifyContent: 'space-between',
-      bg: 'gray-0',
-    },
-    total_amount_config: { textAlign: 'center', fontSize: 'xxs', color: 'gray-shade-500' },
-    total_amount_value_config: {
-      textAlign: 'center',
-      fontSize: 'xxxl',
-      fontWeight: 'bold',
-      mb: 'xs',
-    },
-    proceed_to_checkout_config: { fontSize: 'lg', fontWeight: 'bold', color: 'white' },
-  },
+  defaultValues: CART_FOOTER_DEFAULTS,
 });
 
 export const CheckoutComponent = defineComponent(onDemand(LazyCheckout), {
@@ -118,6 +125,30 @@ export const CartFormFieldsComponent = defineComponent(onDemand(LazyCartFormFiel
   type: 'block',
   configurationOptions: [],
   defaultValues: {},
+});
+
+/** The whole cart in one block; its parts take their slots from this block's data. */
+export const CartComponent = defineComponent(onDemand(LazyCartBlock), {
+  displayName: 'Cart',
+  uuid: 'c8f5730d-5987-4807-9e68-6ec8043bcffc',
+  type: 'block',
+  configurationOptions: [
+    {
+      name: 'emptyStateType',
+      type: 'component',
+      label: 'Empty state type',
+      componentType: 'empty/state',
+      componentModel: 'empty-state',
+      platform: 'APP',
+    },
+  ],
+  defaultValues: {
+    ...CART_ITEM_DEFAULTS,
+    wrapper_config: {},
+    cart_items_config: { py: 'xxs' },
+    item_wrapper_config: { ...CART_ITEM_DEFAULTS.item_wrapper_config, px: 'md', py: 'xxs' },
+    ...CART_FOOTER_DEFAULTS,
+  },
 });
 
 export { CartProviderComponent } from './provider/CartProviderComponent';

@@ -1,18 +1,19 @@
 import { useAppDispatch, useAppSelector, useConfig, useScope } from '@quibra/commons';
-import { BaseIcon, Flexbox, Text } from '@quibra/native-components';
+import { Flexbox, Text } from '@quibra/native-components';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { BottomSheet } from '../../forms/BottomSheet';
 import { FormSubmitButton } from '../../forms/FormSubmitButton';
 import { fieldRows, formFieldComponents } from '../../forms/formFieldComponents';
-import { mergeCartAttributes } from '../../storefront/cart/actions';
+import { cartAttributesUpdate, mergeCartAttributes } from '../../storefront/cart/actions';
 import { useLoaded } from '../../widgets/loaders';
 import type { CartAction } from '../CartAction';
 import { verbatim } from '../money';
-import { CuponCodeWrapper, PercentIcon, TextAndIconWrapper } from '../formFields/rows';
+import { Chevron, CuponCodeWrapper, PercentIcon, TextAndIconWrapper } from '../formFields/rows';
 import {
   VALUE_PREFIX,
+  formAttributes,
   labelTable,
   readBack,
   saveChanges,
@@ -33,6 +34,21 @@ interface CartCustomOptions {
   formSchema?: CartOptionField[];
 }
 
+/** How the row and the form behave where they are drawn; all off on the cart page of blocks. */
+export interface CustomFieldsFlags {
+  chevron?: string;
+  /** The summary lists every cart attribute, also those no field owns. */
+  listAllAttributes?: boolean;
+  /** Checked only on save and before the checkout, never while values change. */
+  validateOnlyOnSubmit?: boolean;
+  /** A save sends the form's answers, emptied ones as empty values, as the cart's whole list. */
+  saveAsWholeList?: boolean;
+  /** A delivery slot's zip is asked for even where the field is not required. */
+  zipAlwaysRequired?: boolean;
+  /** A chosen time is not tested against the clock. */
+  skipFutureTimeCheck?: boolean;
+}
+
 type Rules = Awaited<ReturnType<typeof getCartOptionRules>>;
 type Schema = ReturnType<Rules['generateValidationRuleForCartOptionFields']>;
 
@@ -46,7 +62,14 @@ function validateAll(
 }
 
 /** The cart's answers to the shop's custom options: a summary row and the form in a sheet. */
-export function CustomFields() {
+export function CustomFields({
+  chevron,
+  listAllAttributes = false,
+  validateOnlyOnSubmit = false,
+  saveAsWholeList = false,
+  zipAlwaysRequired = false,
+  skipFutureTimeCheck = false,
+}: CustomFieldsFlags) {
   const dispatch = useAppDispatch();
   const options = (useConfig('cartCustomOptions') ?? {}) as CartCustomOptions;
   const schema = useMemo(
@@ -64,8 +87,12 @@ export function CustomFields() {
   );
   const rules = useLoaded(getCartOptionRules);
   const compiled = useMemo(
-    () => rules?.generateValidationRuleForCartOptionFields(schema),
-    [rules, schema],
+    () =>
+      rules?.generateValidationRuleForCartOptionFields(schema, {
+        zipAlwaysRequired,
+        checkFutureTime: !skipFutureTimeCheck,
+      }),
+    [rules, schema, zipAlwaysRequired, skipFutureTimeCheck],
   );
   const attributes = useAppSelector((state) => state.shopifyCart?.attributes);
   const cartAction = useScope<CartAction | undefined>('cartAction');
@@ -89,12 +116,13 @@ export function CustomFields() {
 
   // This form's own trailing check: another form on the page never cancels it.
   useEffect(() => {
+    if (validateOnlyOnSubmit) return undefined;
     const timer = setTimeout(
       () => setErrors(validateAll(rules, compiled, values)),
       VALIDATION_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [values, rules, compiled]);
+  }, [values, rules, compiled, validateOnlyOnSubmit]);
 
   // Before the checkout: answers that do not validate stop it and open the form.
   useEffect(() => {
@@ -127,13 +155,16 @@ export function CustomFields() {
     if (Object.keys(found).length > 0) return;
     setSubmitting(true);
     try {
-      const answer = (await dispatch(mergeCartAttributes(saveChanges(values, table)))) as
-        { errors: unknown[] } | undefined;
+      // Either save takes its turn in the cart's queue.
+      const update = saveAsWholeList
+        ? cartAttributesUpdate(formAttributes(values, table))
+        : mergeCartAttributes(saveChanges(values, table));
+      const answer = (await dispatch(update)) as { errors: unknown[] } | undefined;
       if (answer && answer.errors.length === 0) setVisible(false);
     } finally {
       setSubmitting(false);
     }
-  }, [rules, compiled, values, dispatch, table]);
+  }, [rules, compiled, values, dispatch, table, saveAsWholeList]);
 
   // Closed without saving: the edits go 300 ms later, once the sheet has slid away.
   const close = useCallback(() => {
@@ -142,7 +173,9 @@ export function CustomFields() {
   }, []);
 
   const labels = new Set(table.values());
-  const answered = (attributes ?? []).filter((attribute) => labels.has(attribute.key));
+  const answered = (attributes ?? []).filter(
+    (attribute) => attribute && (listAllAttributes || labels.has(attribute.key)),
+  );
   return (
     <>
       <CuponCodeWrapper onPress={() => setVisible(true)} testID="cart-row-custom-fields">
@@ -150,8 +183,13 @@ export function CustomFields() {
           {options.icon ? <PercentIcon icon={options.icon} /> : null}
           <Flexbox>
             <Text content={verbatim(options.buttonLabel ?? '')} color="primary" fontSize="xs" />
-            {answered.map((attribute) => (
-              <Text key={attribute.key} fontSize="xxs" color="gray-500" textAlign="left">
+            {answered.map((attribute, index) => (
+              <Text
+                key={`${index}:${attribute.key}`}
+                fontSize="xxs"
+                color="gray-500"
+                textAlign="left"
+              >
                 <Text fontWeight="bold" fontSize="xxs">
                   {verbatim(`${attribute.key}: `)}
                 </Text>
@@ -160,7 +198,7 @@ export function CustomFields() {
             ))}
           </Flexbox>
         </TextAndIconWrapper>
-        <BaseIcon icon="font-awesome:chevron-right" size={12} color="primary" />
+        <Chevron icon={chevron} />
       </CuponCodeWrapper>
       <BottomSheet
         isVisible={visible}

@@ -134,3 +134,49 @@ describe('custom-option rules', () => {
     });
   });
 });
+
+describe('the Cart block’s rules', () => {
+  const blockRules = (picker: typeof PICKER) =>
+    rules.generateValidationRuleForCartOptionFields([picker], {
+      zipAlwaysRequired: true,
+      checkFutureTime: false,
+    });
+
+  test.each<[string, boolean, Record<string, unknown>, Record<string, string>]>([
+    [
+      'optional picker, nothing given: the zip alone is asked for',
+      false,
+      {},
+      { zipcode: 'Zip is required' },
+    ],
+    [
+      'optional picker, a zip outside the area',
+      false,
+      { zipcode: '1' },
+      { zipcode: 'Must be a valid Zip ' },
+    ],
+    ['optional picker, a served zip', false, { zipcode: '10010' }, {}],
+    [
+      'a slot within the lead time passes',
+      true,
+      { zipcode: '10010', date: '2026-05-07', time: '11:00 - 12:00' },
+      {},
+    ],
+    [
+      'required picker, nothing given',
+      true,
+      {},
+      { zipcode: 'Zip is required', date: 'Day is required', time: 'Slot is required' },
+    ],
+  ])('%s', (_name, required, given, expected) => {
+    const values = Object.fromEntries(
+      Object.entries(given).map(([part, value]) => [`cart-custom-field-7-${part}`, value]),
+    );
+    const errors = rules.validateCartOptions(blockRules({ ...PICKER, required }), values);
+    expect(errors).toEqual(
+      Object.fromEntries(
+        Object.entries(expected).map(([part, message]) => [`cart-custom-field-7-${part}`, message]),
+      ),
+    );
+  });
+});

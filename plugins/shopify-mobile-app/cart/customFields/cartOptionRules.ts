@@ -9,6 +9,11 @@ import type { DateLibrary } from '../../widgets/loaders';
 import type { CartOptionField } from './customFieldValues';
 import type { SlotPickerSettings, slotStillOpen as SlotStillOpen } from './deliverySlots';
 
+export interface CartOptionRuleOptions {
+  zipAlwaysRequired?: boolean;
+  checkFutureTime?: boolean;
+}
+
 export interface CartOptionRuleDeps {
   valuePrefix: string;
   slotStillOpen: typeof SlotStillOpen;
@@ -47,8 +52,13 @@ export function createCartOptionRules(
     });
   }
 
+  /**
+   * `zipAlwaysRequired`: a slot picker's zip is asked for even where the field is not required;
+   * `checkFutureTime` false: its time is not tested against the clock.
+   */
   function generateValidationRuleForCartOptionFields(
     schema: readonly CartOptionField[] | null | undefined,
+    { zipAlwaysRequired = false, checkFutureTime = true }: CartOptionRuleOptions = {},
   ) {
     const shape: Record<string, Yup.Schema> = {};
     for (const field of schema ?? []) {
@@ -63,27 +73,34 @@ export function createCartOptionRules(
         type: 'zipcode',
         zipcodes: field.availableZipcodes,
         label: field.zipcodeLabel,
-        required,
+        required: required || zipAlwaysRequired,
       });
       shape[`${name}-date`] = builders.generateValidationRuleForField({
         type: 'text',
         label: field.dateLabel,
         required,
       });
-      shape[`${name}-time`] = builders
-        .generateValidationRuleForField({ type: 'text', label: field.timeLabel, required })
-        .test({
-          name: 'is-future-date',
-          message: () => validMessage(field.label),
-          test(time, context) {
-            const parent = (context.parent ?? {}) as Record<string, unknown>;
-            return slotStillOpen(dayjs, clock(), field as SlotPickerSettings, {
-              zip: parent[`${name}-zipcode`],
-              date: parent[`${name}-date`],
-              time,
-            });
-          },
-        });
+      const timeRule = builders.generateValidationRuleForField({
+        type: 'text',
+        label: field.timeLabel,
+        required,
+      });
+      if (!checkFutureTime) {
+        shape[`${name}-time`] = timeRule;
+        continue;
+      }
+      shape[`${name}-time`] = timeRule.test({
+        name: 'is-future-date',
+        message: () => validMessage(field.label),
+        test(time, context) {
+          const parent = (context.parent ?? {}) as Record<string, unknown>;
+          return slotStillOpen(dayjs, clock(), field as SlotPickerSettings, {
+            zip: parent[`${name}-zipcode`],
+            date: parent[`${name}-date`],
+            time,
+          });
+        },
+      });
     }
     return yup.object(shape);
   }

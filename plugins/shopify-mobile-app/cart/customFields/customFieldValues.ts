@@ -89,3 +89,23 @@ export function saveChanges(
   }
   return { set, drop };
 }
+
+/**
+ * The form's answers as a whole attribute list, in the fields' order: one attribute per value
+ * the form holds whose name has a label (the first of two values of one label), an emptied
+ * answer with an empty value. A field the shopper never filled gives none.
+ */
+export function formAttributes(
+  values: Record<string, unknown>,
+  table: Map<string, string>,
+): Attribute[] {
+  const list: Attribute[] = [];
+  const seen = new Set<string>();
+  for (const [name, key] of table) {
+    if (seen.has(key) || !Object.prototype.hasOwnProperty.call(values, name)) continue;
+    if (values[name] === undefined) continue;
+    seen.add(key);
+    list.push({ key, value: valueText(values[name]) });
+  }
+  return list;
+}

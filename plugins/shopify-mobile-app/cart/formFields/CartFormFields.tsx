@@ -1,14 +1,23 @@
 import { useAppSelector, useConfig } from '@quibra/commons';
 import { Flexbox } from '@quibra/native-components';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { CustomFields } from '../customFields/CustomFields';
+import { CustomFields, type CustomFieldsFlags } from '../customFields/CustomFields';
 import { ApplyCuponCodeModal } from './DiscountSheet';
 import { NoteModal } from './NoteSheet';
 import { AddDiscount, AddFromWishlist, AddNote, DiscountAdded } from './rows';
 
-/** The wishlist link, the note and the discount code rows of the cart page, with their sheets. */
-export function CartFormFields() {
+export interface CartExtrasProps {
+  /** The rows' chevron icon. */
+  chevron?: string;
+  /** How the custom-options row and form behave where they are drawn. */
+  customFields?: CustomFieldsFlags;
+  /** Drawn after the rows, before the sheets (the Cart block's totals). */
+  children?: ReactNode;
+}
+
+/** The wishlist link, the custom options, the note and the discount code rows, with their sheets. */
+export function CartExtras({ chevron, customFields, children }: CartExtrasProps) {
   const cart = useAppSelector((state) => state.shopifyCart);
   const wishlistCount = useAppSelector((state) =>
     Array.isArray(state.Wishlist) ? state.Wishlist.length : 0,
@@ -17,19 +26,34 @@ export function CartFormFields() {
   const [modalVisible, setModalVisible] = useState(false);
   const [noteModalVisible, setNoteModalVisible] = useState(false);
   const applicable = (cart?.discountCodes ?? []).filter((entry) => entry?.applicable);
-  if ((cart?.lineItems?.length ?? 0) === 0) return null;
   return (
-    <Flexbox testID="cart-form-fields">
-      {wishlistCount > 0 ? <AddFromWishlist /> : null}
-      {customOptions ? <CustomFields /> : null}
-      <AddNote setNoteModalVisible={setNoteModalVisible} note={cart?.note} />
+    <>
+      {wishlistCount > 0 ? <AddFromWishlist chevron={chevron} /> : null}
+      {customOptions ? <CustomFields chevron={chevron} {...customFields} /> : null}
+      <AddNote setNoteModalVisible={setNoteModalVisible} note={cart?.note} chevron={chevron} />
       {applicable.length > 0 ? (
-        <DiscountAdded setModalVisible={setModalVisible} discountCodes={applicable} />
+        <DiscountAdded
+          setModalVisible={setModalVisible}
+          discountCodes={applicable}
+          chevron={chevron}
+        />
       ) : (
-        <AddDiscount setModalVisible={setModalVisible} />
+        <AddDiscount setModalVisible={setModalVisible} chevron={chevron} />
       )}
+      {children}
       <ApplyCuponCodeModal modalVisible={modalVisible} setModalVisible={setModalVisible} />
       <NoteModal noteModalVisible={noteModalVisible} setNoteModalVisible={setNoteModalVisible} />
+    </>
+  );
+}
+
+/** The "Cart form fields" block: the cart extras while the cart has lines. */
+export function CartFormFields() {
+  const hasLines = useAppSelector((state) => (state.shopifyCart?.lineItems?.length ?? 0) > 0);
+  if (!hasLines) return null;
+  return (
+    <Flexbox testID="cart-form-fields">
+      <CartExtras />
     </Flexbox>
   );
 }

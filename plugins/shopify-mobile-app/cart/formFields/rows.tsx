@@ -29,7 +29,17 @@ export function PercentIcon({ icon }: { icon: string }) {
   );
 }
 
-const Chevron = () => <BaseIcon icon="font-awesome:chevron-right" size={12} color="primary" />;
+/** The chevron at the end of a row; the Cart block draws the "font-awesome-5" one. */
+export const ROW_CHEVRON = 'font-awesome:chevron-right';
+export const CART_BLOCK_CHEVRON = 'font-awesome-5:chevron-right';
+
+export function Chevron({ icon = ROW_CHEVRON }: { icon?: string }) {
+  return <BaseIcon icon={icon} size={12} color="primary" />;
+}
+
+interface RowChevron {
+  chevron?: string;
+}
 
 function Row({
   icon,
@@ -39,7 +49,8 @@ function Row({
   onPress,
   action,
   testID,
-}: {
+  chevron,
+}: RowChevron & {
   icon: string;
   label: string;
   slot: string;
@@ -57,7 +68,7 @@ function Row({
       <TextAndIconWrapper style={styles.end} ml="xs">
         {middle}
         <Flexbox ml="xxs">
-          <Chevron />
+          <Chevron icon={chevron} />
         </Flexbox>
       </TextAndIconWrapper>
     </CuponCodeWrapper>
@@ -66,9 +77,10 @@ function Row({
 
 const WISHLIST_ACTION = { navigate: ['WISHLIST'] };
 
-export function AddFromWishlist() {
+export function AddFromWishlist({ chevron }: RowChevron) {
   return (
     <Row
+      chevron={chevron}
       icon="font-awesome:heart-o"
       label="Add from wishlist"
       slot="add_from_wishlist"
@@ -81,13 +93,15 @@ export function AddFromWishlist() {
 export function AddNote({
   setNoteModalVisible,
   note,
-}: {
+  chevron,
+}: RowChevron & {
   setNoteModalVisible: (visible: boolean) => void;
   note?: string | null;
 }) {
   return (
     <Row
       icon="antdesign:message"
+      chevron={chevron}
       label="Add note"
       slot="add_note"
       onPress={() => setNoteModalVisible(true)}
@@ -108,9 +122,13 @@ export function AddNote({
   );
 }
 
-export function AddDiscount({ setModalVisible }: { setModalVisible: (visible: boolean) => void }) {
+export function AddDiscount({
+  setModalVisible,
+  chevron,
+}: RowChevron & { setModalVisible: (visible: boolean) => void }) {
   return (
     <Row
+      chevron={chevron}
       icon="material-community-icons:brightness-percent"
       label="Apply Discount Code"
       slot="apply_discount_code"
@@ -123,13 +141,15 @@ export function AddDiscount({ setModalVisible }: { setModalVisible: (visible: bo
 export function DiscountAdded({
   setModalVisible,
   discountCodes,
-}: {
+  chevron,
+}: RowChevron & {
   setModalVisible: (visible: boolean) => void;
   discountCodes: readonly { code: string }[];
 }) {
   return (
     <Row
       icon="ionicons:checkmark-done"
+      chevron={chevron}
       label="Discount Code"
       slot="discount_code_added"
       onPress={() => setModalVisible(true)}
