@@ -8,7 +8,7 @@ import { updateCart } from '../../storefront/cart/slice';
 import { CartAction } from '../CartAction';
 import { storedCart } from '../fixtures';
 import { CUSTOM_FIELDS_FAILED, CustomFields } from './CustomFields';
-import { labelTable, readBack, saveChanges } from './customFieldValues';
+import { formAttributes, labelTable, readBack, saveChanges } from './customFieldValues';
 
 jest.mock('../../storefront/cart/actions', () => ({
   ...jest.requireActual('../../storefront/cart/actions'),
@@ -49,6 +49,23 @@ describe('answers and cart attributes', () => {
       'cart-custom-field-2': ['ribbon', 'card'],
       'cart-custom-field-3-zipcode': '10001',
     });
+  });
+
+  test.each([
+    ['a cleared text', { 'cart-custom-field-1': '' }, [{ key: 'Gift message', value: '' }]],
+    ['a deselected choice', { 'cart-custom-field-2': undefined }, [{ key: 'Extras', value: '' }]],
+    ['an emptied list', { 'cart-custom-field-2': [] }, [{ key: 'Extras', value: '' }]],
+    ['never filled', {}, []],
+    [
+      'answers in field order',
+      { 'cart-custom-field-3-zipcode': '10001', 'cart-custom-field-1': 'Hi' },
+      [
+        { key: 'Gift message', value: 'Hi' },
+        { key: 'Zip', value: '10001' },
+      ],
+    ],
+  ])('the whole-list save of %s', (_case, values, attributes) => {
+    expect(formAttributes(values, table)).toEqual(attributes);
   });
 
   test('a save sets the answers, drops withdrawn ones and keeps attributes no field owns', () => {

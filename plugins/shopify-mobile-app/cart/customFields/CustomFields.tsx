@@ -61,6 +61,26 @@ function validateAll(
   return rules && compiled ? rules.validateCartOptions(compiled, values) : {};
 }
 
+type RuleOptions = Parameters<Rules['generateValidationRuleForCartOptionFields']>[1];
+
+/** A save or a checkout waits for rules still loading rather than passing unchecked. */
+async function validateWhenLoaded(current: {
+  rules: Rules | undefined;
+  compiled: Schema | undefined;
+  schema: readonly CartOptionField[];
+  ruleOptions: RuleOptions;
+  values: Record<string, unknown>;
+}): Promise<Record<string, string>> {
+  if (current.rules && current.compiled)
+    return validateAll(current.rules, current.compiled, current.values);
+  const rules = await getCartOptionRules();
+  const compiled = rules.generateValidationRuleForCartOptionFields(
+    current.schema,
+    current.ruleOptions,
+  );
+  return validateAll(rules, compiled, current.values);
+}
+
 /** The cart's answers to the shop's custom options: a summary row and the form in a sheet. */
 export function CustomFields({
   chevron,
@@ -86,13 +106,13 @@ export function CustomFields({
     [schema],
   );
   const rules = useLoaded(getCartOptionRules);
+  const ruleOptions = useMemo(
+    () => ({ zipAlwaysRequired, checkFutureTime: !skipFutureTimeCheck }),
+    [zipAlwaysRequired, skipFutureTimeCheck],
+  );
   const compiled = useMemo(
-    () =>
-      rules?.generateValidationRuleForCartOptionFields(schema, {
-        zipAlwaysRequired,
-        checkFutureTime: !skipFutureTimeCheck,
-      }),
-    [rules, schema, zipAlwaysRequired, skipFutureTimeCheck],
+    () => rules?.generateValidationRuleForCartOptionFields(schema, ruleOptions),
+    [rules, schema, ruleOptions],
   );
   const attributes = useAppSelector((state) => state.shopifyCart?.attributes);
   const cartAction = useScope<CartAction | undefined>('cartAction');
@@ -107,10 +127,10 @@ export function CustomFields({
     setShownFor(initial);
     setValues(initial);
   }
-  const latest = useRef({ values, rules, compiled });
+  const latest = useRef({ values, rules, compiled, schema, ruleOptions });
   const initialRef = useRef(initial);
   useEffect(() => {
-    latest.current = { values, rules, compiled };
+    latest.current = { values, rules, compiled, schema, ruleOptions };
     initialRef.current = initial;
   });
 
@@ -127,9 +147,8 @@ export function CustomFields({
   // Before the checkout: answers that do not validate stop it and open the form.
   useEffect(() => {
     if (!cartAction) return undefined;
-    const check = () => {
-      const current = latest.current;
-      const found = validateAll(current.rules, current.compiled, current.values);
+    const check = async () => {
+      const found = await validateWhenLoaded(latest.current);
       if (Object.keys(found).length === 0) return;
       setErrors(found);
       setVisible(true);
@@ -150,7 +169,7 @@ export function CustomFields({
   );
 
   const save = useCallback(async () => {
-    const found = validateAll(rules, compiled, values);
+    const found = await validateWhenLoaded({ rules, compiled, schema, ruleOptions, values });
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     setSubmitting(true);
@@ -164,7 +183,7 @@ export function CustomFields({
     } finally {
       setSubmitting(false);
     }
-  }, [rules, compiled, values, dispatch, table, saveAsWholeList]);
+  }, [rules, compiled, schema, ruleOptions, values, dispatch, table, saveAsWholeList]);
 
   // Closed without saving: the edits go 300 ms later, once the sheet has slid away.
   const close = useCallback(() => {

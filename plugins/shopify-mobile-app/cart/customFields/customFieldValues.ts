@@ -102,8 +102,8 @@ export function formAttributes(
   const list: Attribute[] = [];
   const seen = new Set<string>();
   for (const [name, key] of table) {
+    // A deselected choice holds undefined: it was answered, so it is sent empty.
     if (seen.has(key) || !Object.prototype.hasOwnProperty.call(values, name)) continue;
-    if (values[name] === undefined) continue;
     seen.add(key);
     list.push({ key, value: valueText(values[name]) });
   }
