@@ -183,11 +183,19 @@ describe('empty and filled', () => {
       { schema: [GIFT] },
     );
     const items = screen.getByTestId('cart-block-items');
-    const order = ['cart-item', 'cart-row-custom-fields', 'cart-row-note', 'cart-row-discount'];
-    const found = order.map((id) => within(items).getByTestId(id));
-    expect(found).toHaveLength(4);
+    const order = [
+      'cart-item',
+      'cart-row-custom-fields',
+      'cart-row-note',
+      'cart-row-discount',
+      'cart-totals',
+    ];
+    // In drawing order: each found node's test id, those of the list only, first of each.
+    const drawn = within(items)
+      .getAllByTestId(new RegExp(`^(${order.join('|')})$`))
+      .map((node) => node.props.testID as string);
+    expect(drawn.filter((id, i) => drawn.indexOf(id) === i)).toEqual(order);
     expect(screen.queryByTestId('cart-row-discount-added')).toBeNull();
-    expect(within(items).getByTestId('cart-totals')).toBeTruthy();
     const chevrons = screen
       .UNSAFE_getAllByType(BaseIcon)
       .filter((icon) => /chevron-right$/.test(String(icon.props.icon)));
