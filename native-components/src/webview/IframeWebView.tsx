@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@quibra/commons';
 
-import { INJECT_KEY, planFrame } from './frame';
+import { INJECT_KEY, framePermissions, planFrame } from './frame';
 import { originOf, type WebViewHandle, type WebViewPageEvent, type WebViewProps } from './types';
 
 /** The frame's document when the page's origin lets the app reach it, else null. */
@@ -188,7 +188,8 @@ export const IframeWebView = forwardRef<WebViewHandle, WebViewProps>(
           onLoad: handleLoad,
           title: 'web view',
           'data-testid': testID,
-          allow: props.geolocationEnabled ? 'geolocation' : undefined,
+          allow: framePermissions(props) || undefined,
+          allowFullScreen: props.allowsFullscreenVideo || undefined,
           style: { position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0 },
         });
 

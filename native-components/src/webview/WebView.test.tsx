@@ -137,10 +137,25 @@ describe('WebView on phones', () => {
       ['a javascript: address', { url: 'javascript:alert(1)', navigationType: 'click' }, false, []],
       ['a tel: address', { url: 'tel:+442079460958', navigationType: 'click' }, false, []],
       ['an intent: address', { url: 'intent://x#Intent;end', navigationType: 'click' }, false, []],
+      [
+        'a frame inside the page (iOS asks for those too)',
+        { url: 'https://embed.example/x', navigationType: 'other', isTopFrame: false },
+        true,
+        [],
+      ],
+      ['a frame of another scheme', { url: 'tel:+442079460958', isTopFrame: false }, false, []],
+      [
+        'a refresh the page makes by itself (iOS)',
+        { url: 'https://x.example/refresh', navigationType: 'other' },
+        false,
+        [],
+      ],
     ])('%s', async (_name, request, loads, outside) => {
       const tree = render(<WebView source={PAGE} openLinksOutside />);
       const native = nativeOf(tree);
       expect(native.props.setSupportMultipleWindows).toBe(false);
+      // Every scheme reaches the decision: the library would open the others by itself.
+      expect(native.props.originWhitelist).toEqual(['*']);
       expect(native.props.onShouldStartLoadWithRequest({ isTopFrame: true, ...request })).toBe(
         loads,
       );

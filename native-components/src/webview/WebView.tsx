@@ -77,8 +77,10 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
               })
           : undefined
       }
-      // A link meant for a new window comes through the same decision as any other.
+      // A link meant for a new window comes through the same decision as any other, and so does
+      // one of any scheme (the library would hand those to the system itself).
       setSupportMultipleWindows={linksOutside ? false : undefined}
+      originWhitelist={linksOutside ? ['*'] : props.originWhitelist}
     />
   );
 });

@@ -139,6 +139,22 @@ describe('WebView in the browser', () => {
     other.remove();
   });
 
+  it.each([
+    ['nothing asked', {}, null, false],
+    ['a geolocating page', { geolocationEnabled: true }, 'geolocation', false],
+    [
+      'a player that starts at once and goes full screen',
+      { mediaPlaybackRequiresUserAction: false, allowsFullscreenVideo: true },
+      'autoplay; fullscreen',
+      true,
+    ],
+    ['media that waits for a tap', { mediaPlaybackRequiresUserAction: true }, null, false],
+  ])('grants the frame what the page asks: %s', (_case, asked, allow, fullScreen) => {
+    act(() => root.render(<WebView source={{ html: '<video autoplay></video>' }} {...asked} />));
+    expect(frame().getAttribute('allow')).toBe(allow);
+    expect(frame().hasAttribute('allowfullscreen')).toBe(fullScreen);
+  });
+
   it('refuses a hostile address without drawing a frame and reports it', () => {
     const onError = jest.fn();
     act(() => root.render(<WebView source={{ uri: 'javascript:alert(1)' }} onError={onError} />));

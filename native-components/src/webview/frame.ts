@@ -90,3 +90,18 @@ export function planFrame(
   if (!(ownOrigin && scripts)) grants.push('allow-same-origin');
   return { src: address.href, sandbox: grants.join(' '), url: address.href };
 }
+
+/** The frame's `allow` list: what its page may use that a frame is not given by default. */
+export function framePermissions(props: {
+  geolocationEnabled?: boolean;
+  mediaPlaybackRequiresUserAction?: boolean;
+  allowsFullscreenVideo?: boolean;
+}): string {
+  return [
+    props.geolocationEnabled && 'geolocation',
+    props.mediaPlaybackRequiresUserAction === false && 'autoplay',
+    props.allowsFullscreenVideo && 'fullscreen',
+  ]
+    .filter(Boolean)
+    .join('; ');
+}

@@ -50,6 +50,10 @@ export interface WebViewProps {
   thirdPartyCookiesEnabled?: boolean;
   geolocationEnabled?: boolean;
   allowsInlineMediaPlayback?: boolean;
+  /** false: the page's media may start without a tap (a player that asks for autoplay). */
+  mediaPlaybackRequiresUserAction?: boolean;
+  /** The page's videos may go full screen. */
+  allowsFullscreenVideo?: boolean;
   applicationNameForUserAgent?: string;
   startInLoadingState?: boolean;
   renderLoading?: () => ReactElement;

@@ -170,6 +170,9 @@ export function WebViewBlock() {
         sharedCookiesEnabled
         geolocationEnabled
         allowsInlineMediaPlayback
+        // The product gallery's players ask to start at once.
+        mediaPlaybackRequiresUserAction={false}
+        allowsFullscreenVideo
         applicationNameForUserAgent={USER_AGENT_APPLICATION_NAME}
         startInLoadingState
         renderLoading={() => <ProgressBar progress={progress} />}
