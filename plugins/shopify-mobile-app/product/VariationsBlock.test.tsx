@@ -125,6 +125,10 @@ describe('the selling-plan listener', () => {
     expect(event).toMatchObject({ cancel: true, calcelReason: 'Selling plan groups are invalid' });
     expect(screen.getByTestId('form-field-Delivery every-error').props.children).toBeDefined();
     expect(screen.getByText('Delivery every is required')).toBeTruthy();
+    // Choosing a plan takes the message away; the next add goes through with it.
+    fireEvent.press(screen.getByTestId('form-field-Delivery every-option-1 month'));
+    expect(screen.queryByText('Delivery every is required')).toBeNull();
+    expect(await run(action)).toMatchObject({ sellingPlanId: '7002' });
   });
 
   test.each<[string, boolean, string | undefined, object]>([

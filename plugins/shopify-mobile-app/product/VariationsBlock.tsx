@@ -57,8 +57,15 @@ function useBlockForm(initial: Values = {}) {
     () => ({
       values,
       errors,
-      setFieldValue: (name: string, value: unknown) =>
-        setValues((old) => ({ ...old, [name]: value })),
+      setFieldValue: (name: string, value: unknown) => {
+        setValues((old) => ({ ...old, [name]: value }));
+        // An answer given clears the message its absence left; the next add checks again.
+        setErrors((old) => {
+          if (!(name in old)) return old;
+          const { [name]: _answered, ...rest } = old;
+          return rest;
+        });
+      },
     }),
     [values, errors],
   );
