@@ -301,6 +301,22 @@ check(
     assert.match(player, /<video autoplay controls playsinline poster="http[^"]+\.svg[^"]*">/);
     const sources = [...player.matchAll(/<source src="([^"]+)" type="([^"]+)">/g)].map((m) => m[2]);
     assert.deepEqual(sources, ['video/mp4', 'video/webm'], 'its sources in media order');
+    // The player starts at once: the frame may autoplay, and the video runs without a tap.
+    assert.match((await frame.getAttribute('allow')) ?? '', /\bautoplay\b/);
+    const playing = async () => {
+      for (const inner of page.frames()) {
+        const state = await inner
+          .evaluate(() => {
+            const video = document.querySelector('video');
+            return video ? !video.paused && video.currentTime > 0 : null;
+          })
+          .catch(() => null);
+        if (state !== null) return state;
+      }
+      return false;
+    };
+    for (let i = 0; i < 50 && !(await playing()); i++) await page.waitForTimeout(100);
+    assert.ok(await playing(), 'the video plays without a tap');
 
     await page.goBack();
     const model = page.locator(byTestId('slide-3d-model')).first();
