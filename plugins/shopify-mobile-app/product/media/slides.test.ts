@@ -115,6 +115,16 @@ describe('slides', () => {
     expect(params(slide).html).toContain('&quot;&gt;&lt;script&gt;');
   });
 
+  test('an address asking for app values gets none: its braces stay text for the web-view page', () => {
+    const asking = {
+      ...video,
+      sources: [{ url: 'https://x.example/{{config.shopify.domain}}.mp4', mimeType: 'video/mp4' }],
+    };
+    const html = String(params(buildSlides([asking], [], viewer)[0]).html);
+    expect(html).not.toContain('{{');
+    expect(html).toContain('https://x.example/&#123;&#123;config.shopify.domain&#125;&#125;.mp4');
+  });
+
   test('other kinds stay pictures without action', () => {
     expect(
       buildSlides([{ mediaContentType: 'OTHER', previewImage: {} }], [], viewer)[0],

@@ -26,8 +26,15 @@ export interface ModelViewerSettings {
   integrity: string;
 }
 
-/** An address inside a double-quoted HTML attribute: nothing in it can end the attribute. */
-export const attributeValue = (value: unknown) => escapeHtml(String(value ?? ''));
+/**
+ * An address inside a double-quoted HTML attribute: nothing in it can end the attribute, and
+ * its braces are written as entities, since the web-view page fills "{{…}}" in its document
+ * with the app's own values.
+ */
+export const attributeValue = (value: unknown) =>
+  escapeHtml(String(value ?? '')).replace(/[{}]/g, (brace) =>
+    brace === '{' ? '&#123;' : '&#125;',
+  );
 
 export function videoDocument(sources: { url?: string; mimeType?: string }[], poster?: string) {
   const sourceTags = sources
