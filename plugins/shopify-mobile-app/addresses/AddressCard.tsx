@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from '@quibra/native-components';
 
 import type { MailingAddress } from '../storefront/customer/types';
+import { verbatim } from '../widgets/verbatim';
 
 const line = (...parts: (string | null | undefined)[]) => parts.filter(Boolean).join(' ');
 
@@ -31,12 +32,12 @@ export function AddressLines({ address }: { address: MailingAddress }) {
       {names.length > 0 ? (
         <View style={styles.names}>
           {names.map((name, i) => (
-            <Text key={i} fontWeight="700" content={name} style={styles.text} />
+            <Text key={i} fontWeight="700" content={verbatim(name)} style={styles.text} />
           ))}
         </View>
       ) : null}
       {rows.map((row, i) => (
-        <Text key={i} content={row} style={styles.text} />
+        <Text key={i} content={verbatim(row)} style={styles.text} />
       ))}
     </View>
   );

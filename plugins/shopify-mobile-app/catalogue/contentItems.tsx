@@ -13,6 +13,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SkeletonView } from '../storefront/skeleton';
 import { GRADIENT_PICTURE_PATH, pictureHostPicture } from '../widgets/pictureHost';
 import { usePrices, type Row } from './productCards';
+import { verbatim } from '../widgets/verbatim';
 
 type CollectionRow = {
   title?: unknown;
@@ -124,10 +125,10 @@ function HorizontalCollectionListItemWithDescription({
       <Flexbox model="list_item_wrapper" {...ROW}>
         <CollectionPicture item={item} />
         <Flexbox flex={1}>
-          {title !== '' ? <Text content={title} fontSize="lg" textAlign="left" /> : null}
+          {title !== '' ? <Text content={verbatim(title)} fontSize="lg" textAlign="left" /> : null}
           {showDescription && description !== '' ? (
             <Text
-              content={description}
+              content={verbatim(description)}
               fontSize="sm"
               color="gray-500"
               numberOfLines={3}

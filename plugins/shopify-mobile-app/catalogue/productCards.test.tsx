@@ -171,6 +171,11 @@ describe('the horizontal item', () => {
       { id: '101', availableForSale: true },
     ]);
 
+  test("a product's title is drawn as written, never filled as a template", async () => {
+    await drawItem(Horizontal, productRecord({ title: "Mug {{t 'ADD_TO_CART'}} {{item.handle}}" }));
+    expect(screen.getByText("Mug {{t 'ADD_TO_CART'}} {{item.handle}}")).toBeTruthy();
+  });
+
   test('a placeholder row draws its placeholder and runs nothing', async () => {
     const action = jest.fn();
     await drawItem(Horizontal, { id: 'skeleton-1', isLoading: true }, { action });

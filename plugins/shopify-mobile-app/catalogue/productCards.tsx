@@ -9,6 +9,7 @@ import { SkeletonView } from '../storefront/skeleton';
 import { ProductRating } from './ratings';
 import { addLineItem } from './services';
 import { Stickers, StickersList } from './stickers';
+import { verbatim } from '../widgets/verbatim';
 
 type Part = { content?: unknown; src?: unknown; aspectRatio?: unknown; [field: string]: unknown };
 export type Row = Partial<ProductRecord> & { isLoading?: boolean; isLoadMoreButton?: boolean };
@@ -303,7 +304,7 @@ function HorizontalProductListItem({
           <Flexbox model="product_varaints" />
           <StickersList product={item} fontScale={0.6} />
           <Flexbox flexDirection="column">
-            <Text model="title" content={item?.title} textAlign="left" />
+            <Text model="title" content={verbatim(String(item?.title ?? ''))} textAlign="left" />
             <ProductRating product={item} align={ratingAlignment} iconSize={12} />
             <Flexbox
               model="price_wrapper"

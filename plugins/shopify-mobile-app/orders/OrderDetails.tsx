@@ -7,6 +7,7 @@ import { StruckPrice } from '../catalogue/productCards';
 import { useCurrencyFormatter, useForex, type Money } from '../storefront/money';
 import type { OrderLineRecord, OrderRecord } from '../storefront/sources/orders';
 import { discountRows, lineValues, linesSubtotal, trackingAddress } from './discounts';
+import { verbatim } from '../widgets/verbatim';
 
 type Format = (money: Money | null | undefined) => string;
 
@@ -43,12 +44,19 @@ function OrderLine({ line, placeholder }: { line: OrderLineRecord; placeholder?:
         <Flexbox model="product_varaints">
           {shownOptions(line).map((option) => (
             <Flexbox model="product_variant" key={`${option.name}:${option.value}`}>
-              <Text model="product_variant_text" content={`${option.name} : ${option.value}`} />
+              <Text
+                model="product_variant_text"
+                content={verbatim(`${option.name} : ${option.value}`)}
+              />
             </Flexbox>
           ))}
         </Flexbox>
         <Actionable action={productAction}>
-          <Text model="product_name" content={line.title} textAlign="left" />
+          <Text
+            model="product_name"
+            content={verbatim(String(line.title ?? ''))}
+            textAlign="left"
+          />
         </Actionable>
         <Flexbox flexDirection="row" alignItems="center" flexWrap="wrap" style={styles.gap}>
           <Text model="discounted_total_price" content={money(values.shownPrice)} />

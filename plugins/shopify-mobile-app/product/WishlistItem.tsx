@@ -8,6 +8,7 @@ import { removeFromWishlist } from '../catalogue/wishlist';
 import type { ProductRecord, ProductVariantRecord } from '../storefront/catalogue';
 import { showAddToCartSuccessMessage } from '../storefront/cart/notifications';
 import { useCurrencyFormatter, useForex } from '../storefront/money';
+import { verbatim } from '../widgets/verbatim';
 
 type Row = Partial<ProductRecord> & { variantId?: string | number; isLoading?: boolean };
 
@@ -81,12 +82,15 @@ export function WishlistItem() {
         <Flexbox model="product_varaints">
           {shownOptions(variant).map((option) => (
             <Flexbox key={option.name} model="product_variant">
-              <Text model="product_variant_text" content={`${option.name} : ${option.value}`} />
+              <Text
+                model="product_variant_text"
+                content={verbatim(`${option.name} : ${option.value}`)}
+              />
             </Flexbox>
           ))}
         </Flexbox>
         <Actionable onPress={open}>
-          <Text model="product_name" content={title} textAlign="left" />
+          <Text model="product_name" content={verbatim(String(title ?? ''))} textAlign="left" />
         </Actionable>
         <Text model="product_price" content={price} />
         {showCompareAt ? (

@@ -4,6 +4,7 @@ import { defineComponent, useScope } from '@quibra/commons';
 import { HtmlContent, Image, Text, View } from '@quibra/native-components';
 
 import { SkeletonView } from '../skeleton';
+import { verbatim } from '../../widgets/verbatim';
 
 export interface ArticleRecord {
   title?: string;
@@ -60,7 +61,7 @@ function BlogArticleDisplay() {
       <View padding={20}>
         {article.title !== '' ? (
           <View marginBottom={15}>
-            <Text content={article.title} fontScale={1.8} textAlign="left" />
+            <Text content={verbatim(article.title ?? '')} fontScale={1.8} textAlign="left" />
             <Text
               content={formatPublishedAt(article.publishedAt)}
               fontScale={0.9}
