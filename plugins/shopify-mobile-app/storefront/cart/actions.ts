@@ -287,7 +287,11 @@ async function sendLineUpdates(
     notifyUserErrors(dispatch, userErrors);
     const cart = record.cart;
     if (cart) dispatch(updateCart(cart));
-    if (userErrors.length > 0 || !cart) return false;
+    if (!cart) return false;
+    // The shop's own errors ("Only 2 left") are shown above and its answer is stored: the update
+    // went through as far as the shop allowed, so no second, generic failure is shown; but no
+    // change is reported to analytics that the shop did not make.
+    if (userErrors.length > 0) return true;
     const answered = new Map(cart.lines.map((line) => [line.id, line]));
     trackEvent({
       eventName: 'UpdateProductQuantity',

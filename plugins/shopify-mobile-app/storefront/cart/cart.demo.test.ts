@@ -162,13 +162,14 @@ describe('a shopper at the demo shop', () => {
     expect(store.getState().shopifyCart.useCheckoutApi).toBe(true);
   });
 
-  test('stock, sold-out and unknown variants are told as the shop words them, and fail', async () => {
+  test('stock, sold-out and unknown variants are told as the shop words them; adds fail', async () => {
     const store = await newCart();
     await run(store, cart.addLineItem(TEE, 5));
     const line = store.getState().shopifyCart.lines![0];
     const before = events.length;
 
-    expect(await run(store, cart.updateLineItems([{ id: line.id, quantity: 9 }]))).toBe(false);
+    // The update went through as far as the shop allowed: its own words are the only notice.
+    expect(await run(store, cart.updateLineItems([{ id: line.id, quantity: 9 }]))).toBe(true);
     expect(await run(store, cart.addLineItem(SOLD_OUT, 1))).toBe(false);
     expect(await run(store, cart.addLineItem('999999', 1))).toBe(false);
     expect(titles(store).slice(1)).toEqual([

@@ -232,7 +232,7 @@ const operations: {
     action: () => cart.updateLineItems([{ id: LINE_A, quantity: 1 }]),
     rows: {
       success: [true, [], ['UpdateProductQuantity'], 'new'],
-      userErrors: [false, ['Only 2 left'], [], 'new'],
+      userErrors: [true, ['Only 2 left'], [], 'new'],
       errorsOnly: [false, [], [], 'kept'],
       network: [false, [], [], 'kept'],
       nullCart: [false, [], [], 'kept'],
