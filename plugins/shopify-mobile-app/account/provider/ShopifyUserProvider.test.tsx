@@ -13,9 +13,14 @@ import {
 } from '../../../../demo-shop/src';
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
-import { customerLogin, renewCustomerAccessToken } from '../../storefront/customer';
+import {
+  customerLogin,
+  renewCustomerAccessToken,
+  setShopifyUser,
+  SHOPIFY_CUTOMER_LOGIN_SUCCESS,
+} from '../../storefront/customer';
 import { makeShopStore } from '../../testing/renderInShop';
-import { forgetTagAttemptsForTests } from './customerSession';
+import { customerTopic, forgetTagAttemptsForTests } from './customerSession';
 import { ShopifyUserProviderComponent } from './ShopifyUserProvider';
 import { topics } from './topics';
 
@@ -121,6 +126,25 @@ describe('Shopify user provider', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(auth(store).shopifyUser?.email).toBe(DEMO_CUSTOMER.email);
     expect(screen.getByTestId('probe')).toHaveTextContent(DEMO_CUSTOMER.email);
+  });
+
+  test('a sign-in while the app runs joins the customer topic, its token stored after the record', async () => {
+    const { shopifyUser, customerAccessToken } = auth(await signedInStore());
+    const store = makeShopStore({});
+    store.dispatch(setShopifyClient(storefront()));
+    await drawProvider(store);
+    // A sign-in stores the customer first and the token a moment later.
+    await act(async () => void store.dispatch(setShopifyUser(shopifyUser) as never));
+    expect(subscribed).toEqual([]);
+    await act(
+      async () =>
+        void store.dispatch({
+          type: SHOPIFY_CUTOMER_LOGIN_SUCCESS,
+          credentials: { email: DEMO_CUSTOMER.email },
+          user: { data: { customerAccessTokenCreate: { customerAccessToken } } },
+        }),
+    );
+    await waitFor(() => expect(subscribed).toEqual([customerTopic(shopifyUser.id)]));
   });
 
   test('on a phone: the topic is joined and the missing tags asked for once per run', async () => {

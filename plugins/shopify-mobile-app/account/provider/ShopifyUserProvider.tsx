@@ -58,6 +58,7 @@ function ShopifyUserProvider({ children }: { children?: ReactNode }) {
     if (first || !selectShopifyUser(store.getState())) void dispatch(getShopifyUser());
   }, [token]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // A sign-in stores the record before the token: both must be in before the topic is joined.
   useEffect(() => {
     if (!user?.id || !token) return;
     void topics.subscribe(customerTopic(user.id));
@@ -67,7 +68,7 @@ function ShopifyUserProvider({ children }: { children?: ReactNode }) {
     void Promise.resolve(dispatch(addShopifyUserTag(missing))).then((outcome) => {
       if (outcome?.type === HTTP_REQUEST_SUCCESS) void dispatch(getShopifyUser());
     });
-  }, [user]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [user, Boolean(token)]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const userId = user?.id ?? null;
   const latest = useRef<ShopifyUserRecord | null>(user);
