@@ -12,7 +12,7 @@ import { Flexbox, Text } from '@quibra/native-components';
 import { useEffect, useMemo, useState } from 'react';
 
 import { checkoutWebUrl } from '../storefront/checkout/handOff';
-import { selectCustomerAccessToken, trackEvent } from '../storefront/customer';
+import { trackEvent } from '../storefront/customer';
 import { FooterButton } from '../widgets/FooterButton';
 import type { CartAction } from './CartAction';
 import { footerAmount } from './checkout/rules';
@@ -23,13 +23,13 @@ import { useMoneyText } from './money';
 
 export const NO_CHECKOUT_ADDRESS = 'No checkout address';
 
-/** True while the shop wants a signed-in customer at checkout and nobody is signed in. */
+/** True while the shop wants a signed-in customer at checkout and the guard would ask for one. */
 function waitsForSignIn(state: AppState): boolean {
   const config = state.config?.data as any;
   const required = Boolean(
     config?.features?.customerAccount && config?.customerAccount?.checkoutRequiresLogin,
   );
-  return required && !selectCustomerAccessToken(state);
+  return required && !state.shopifyAuth?.shopifyUser;
 }
 
 /**

@@ -19,11 +19,14 @@ import { useCheckoutSource } from './useCheckoutSource';
 export function CheckoutBlock() {
   const source = useCheckoutSource();
   const buyer = useAppSelector((state) => state.shopifyCart?.buyerIdentity?.customer?.id);
+  const customer = useAppSelector((state) => state.shopifyAuth?.shopifyUser?.gid);
+  // The cart must carry this customer, not one signed in before on this device.
+  const carriesCustomer = Boolean(buyer) && (!customer || buyer === customer);
   useEffect(() => {
-    if (!buyer) return;
+    if (!carriesCustomer) return;
     const url = takeUnopenedHandOff();
     if (url) openCheckoutBeside(url);
-  }, [buyer]);
+  }, [carriesCustomer]);
   const cart = useAppSelector((state) => state.shopifyCart);
   const money = useMoneyText();
   const lines = cart?.lineItems ?? [];

@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
 import { updateCart } from '../../storefront/cart/slice';
-import { renewCustomerAccessToken } from '../../storefront/customer';
+import { setShopifyUser } from '../../storefront/customer';
 import { CartAction } from '../CartAction';
 import { CartFooter } from '../CartFooter';
 import { storedCart } from '../fixtures';
@@ -57,13 +57,14 @@ test('a guest whose checkout needs sign-in gets the tab only once the cart carri
   expect(opened).not.toHaveBeenCalled();
   expect(posted).toEqual([{ navigate: ['CHECKOUT'] }]);
 
-  act(
-    () =>
-      void store.dispatch(
-        renewCustomerAccessToken({ accessToken: 'tok', expiresAt: '2099-01-01T00:00:00Z' }),
-      ),
-  );
+  act(() => void store.dispatch(setShopifyUser({ gid: 'gid://shopify/Customer/7' } as never)));
   const page = await renderInShop(<CheckoutBlock />, { store });
+  expect(opened).not.toHaveBeenCalled();
+  // A cart still carrying the customer signed in before on this device opens nothing.
+  const withOther = storedCart([{ n: 1 }], {
+    buyerIdentity: { customer: { id: 'gid://shopify/Customer/3' } },
+  });
+  await act(async () => void store.dispatch(updateCart(withOther)));
   expect(opened).not.toHaveBeenCalled();
   const withCustomer = storedCart([{ n: 1 }], {
     buyerIdentity: { customer: { id: 'gid://shopify/Customer/7' } },
