@@ -53,6 +53,13 @@ describe('amounts and addresses', () => {
       }),
     ).toEqual({ amount: 100, currencyCode: 'USD' });
     expect(footerAmount({ totalTax: usd('8.00') })).toBeUndefined();
+    // Three-decimal currencies keep their last digit; sums lose their binary noise.
+    const kwd = (amount: string) => ({ amount, currencyCode: 'KWD' });
+    expect(footerAmount({ subtotalPrice: kwd('12.345'), totalTax: kwd('0.1') })).toEqual({
+      amount: 12.445,
+      currencyCode: 'KWD',
+    });
+    expect(footerAmount({ subtotalPrice: usd('0.1'), totalTax: usd('0.2') })?.amount).toBe(0.3);
   });
 
   test.each<[string, Parameters<typeof checkoutAddress>[0], string | undefined]>([

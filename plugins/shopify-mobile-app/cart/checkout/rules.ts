@@ -53,7 +53,9 @@ export function footerAmount(cart: Partial<CartRecord> | null | undefined): Mone
   if (cart?.totalDuty) total += amountOf(cart.totalDuty);
   for (const allocation of cart?.discountAllocations ?? [])
     total -= amountOf(allocation?.discountedAmount);
-  return { amount: Math.round(total * 100) / 100, currencyCode: subtotal.currencyCode };
+  // Sums of decimal amounts carry binary noise (0.1 + 0.2); rounding it off at the sixth place
+  // keeps every currency's own digits (three for the dinars).
+  return { amount: Math.round(total * 1e6) / 1e6, currencyCode: subtotal.currencyCode };
 }
 
 /**
