@@ -29,6 +29,8 @@ describe('reminder times', () => {
     ['2 h 30 after a change at 10:00', 2, 30, at('12:30')],
     ['numeric texts', '1', '15', at('11:15')],
     ['minutes only', 0, 45, at('10:45')],
+    ['half an hour written as a fraction', '0.5', 0, at('10:30')],
+    ['fractions of both', 1.5, 2.5, at('11:32') + 30_000],
     ['already passed', 0, 30, undefined],
     ['not a number', 'soon', 0, undefined],
   ])('%s', (label, hours, minutes, expected) => {

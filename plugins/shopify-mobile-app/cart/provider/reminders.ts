@@ -38,8 +38,17 @@ export function reminderTime(
   if (!Number.isFinite(changed) || hours === null || minutes === null)
     return { hasValidNotificationTime: false };
   const at = new Date(changed);
-  if (hours) at.setHours(at.getHours() + hours);
-  if (minutes) at.setMinutes(at.getMinutes() + minutes);
+  // Whole hours and minutes move the local clock; a fraction ("0.5") is added as its time, where
+  // the clock setters would drop it.
+  const wholeHours = Math.trunc(hours ?? 0);
+  const wholeMinutes = Math.trunc(minutes ?? 0);
+  if (wholeHours) at.setHours(at.getHours() + wholeHours);
+  if (wholeMinutes) at.setMinutes(at.getMinutes() + wholeMinutes);
+  at.setTime(
+    at.getTime() +
+      ((hours ?? 0) - wholeHours) * 3_600_000 +
+      ((minutes ?? 0) - wholeMinutes) * 60_000,
+  );
   return { notificationTimeStampDate: at, hasValidNotificationTime: at.getTime() > now };
 }
 
