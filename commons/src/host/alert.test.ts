@@ -18,6 +18,9 @@ describe('showAlert on phones', () => {
     expect(alert.mock.calls[0]).toEqual(['Error', 'Something broke']);
     showAlert('Sure?', undefined, undefined, { cancelable: true });
     expect(alert.mock.calls[1]).toEqual(['Sure?', undefined, undefined, { cancelable: true }]);
+    const onDismiss = jest.fn();
+    showAlert('Sure?', undefined, undefined, { cancelable: true, onDismiss });
+    expect(alert.mock.calls[2][3]).toEqual({ cancelable: true, onDismiss });
   });
 
   it('runs the pressed button and logs a handler that throws instead of crashing', () => {

@@ -15,7 +15,12 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   if (buttons !== undefined || options !== undefined) {
     args.push(buttons === undefined ? undefined : alertButtons(buttons, logButtonError));
   }
-  if (options !== undefined) args.push({ cancelable: options.cancelable });
+  if (options !== undefined)
+    args.push(
+      options.onDismiss
+        ? { cancelable: options.cancelable, onDismiss: options.onDismiss }
+        : { cancelable: options.cancelable },
+    );
   try {
     Alert.alert(...args);
   } catch (error) {

@@ -69,6 +69,21 @@ describe('showAlert in the browser', () => {
     expect(dialog()).toBeNull();
   });
 
+  it('a dismissal without a button tells the caller, by Escape or by the backdrop', () => {
+    for (const dismiss of [() => key('Escape'), () => dialog()!.parentElement!.click()]) {
+      const onDismiss = jest.fn();
+      const go = jest.fn();
+      showAlert('Delete?', undefined, [{ text: 'Go', onPress: go }], {
+        cancelable: true,
+        onDismiss,
+      });
+      dismiss();
+      expect(dialog()).toBeNull();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(go).not.toHaveBeenCalled();
+    }
+  });
+
   it.each([
     ['a cancel button', [{ text: 'Keep' }, { text: 'Back', style: 'cancel' as const }], {}, 'Back'],
     ['cancelable without a cancel button', [{ text: 'Go' }], { cancelable: true }, null],

@@ -21,10 +21,19 @@ let counter = 0;
 const logButtonError = (error: unknown, button: AlertButton) =>
   logger.error('Alert button failed', error, { button: button.text });
 
+function runDismiss(onDismiss: (() => void) | undefined): void {
+  try {
+    onDismiss?.();
+  } catch (error) {
+    logger.error('Alert dismiss handler failed', error);
+  }
+}
+
 function showNext(): void {
   if (open || typeof document === 'undefined' || !document.body) return;
   const next = queue.shift();
   if (!next) return;
+  const onDismiss = next.options?.onDismiss;
   const id = `${ROOT_ID}-${++counter}`;
   const previousFocus = document.activeElement as HTMLElement | null;
 
@@ -78,7 +87,7 @@ function showNext(): void {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       if (cancelButton) close(cancelButton);
-      else if (next.options?.cancelable) close(undefined);
+      else if (next.options?.cancelable) close(undefined, true);
       event.preventDefault();
     } else if (event.key === 'Tab') {
       // Keep focus inside the dialog while it is up.
@@ -90,12 +99,12 @@ function showNext(): void {
     }
   };
   backdrop.addEventListener('click', (event) => {
-    if (event.target === backdrop && next.options?.cancelable) close(cancelButton);
+    if (event.target === backdrop && next.options?.cancelable) close(cancelButton, !cancelButton);
   });
   document.addEventListener('keydown', onKeyDown, true);
 
   let closed = false;
-  function close(button: AlertButton | undefined): void {
+  function close(button: AlertButton | undefined, dismissed = false): void {
     if (closed) return;
     closed = true;
     document.removeEventListener('keydown', onKeyDown, true);
@@ -105,6 +114,7 @@ function showNext(): void {
       previousFocus.focus();
     }
     button?.onPress?.();
+    if (dismissed) runDismiss(onDismiss);
     showNext();
   }
 

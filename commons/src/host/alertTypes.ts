@@ -8,6 +8,8 @@ export interface AlertButton {
 export interface AlertOptions {
   /** The shopper may dismiss the alert without a button (Android back, Escape on the web). */
   cancelable?: boolean;
+  /** Runs when the alert is dismissed without a button (none is pressed then). */
+  onDismiss?: () => void;
 }
 
 export type ShowAlert = (

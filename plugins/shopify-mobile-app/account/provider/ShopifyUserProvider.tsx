@@ -113,7 +113,8 @@ function ShopifyUserProvider({ children }: { children?: ReactNode }) {
             },
           },
         ],
-        { cancelable: true },
+        // Dismissed without an answer (Android back or a tap outside): nothing is deleted.
+        { cancelable: true, onDismiss: resolve },
       ),
     );
   }, [dispatch, store]);
