@@ -3,7 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { SHOPIFY_USER_LOGOUT_SUCCESS, setShopifyUser } from '../../storefront/customer';
+import {
+  SHOPIFY_CUTOMER_LOGIN_SUCCESS,
+  SHOPIFY_USER_LOGOUT_SUCCESS,
+  setShopifyUser,
+} from '../../storefront/customer';
 import { renderInShop } from '../../testing/renderInShop';
 import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from '../checkoutPageTypes';
 import { AuthGaurd } from './AuthGaurd';
@@ -24,6 +28,22 @@ jest.mock('../screens', () => {
 
 const customer = (id: string) =>
   ({ id, gid: `gid://shopify/Customer/${id}`, displayName: `Customer ${id}` }) as never;
+
+/** What a sign-in stores: the customer's record, then its token. */
+const storeToken = (store: { dispatch(action: unknown): unknown }) =>
+  act(
+    async () =>
+      void store.dispatch({
+        type: SHOPIFY_CUTOMER_LOGIN_SUCCESS,
+        user: {
+          data: {
+            customerAccessTokenCreate: {
+              customerAccessToken: { accessToken: 't', expiresAt: '2099-01-01T00:00:00Z' },
+            },
+          },
+        },
+      }),
+  );
 
 const mounts: string[] = [];
 function Content() {
@@ -58,6 +78,9 @@ describe('sign-in guard', () => {
 
     await act(async () => void store.dispatch(setShopifyUser(customer('1'))));
     expect(screen.queryByTestId('sign-in-modal')).toBeNull();
+    // The record alone is not yet a session: the content waits for the token.
+    expect(screen.queryByTestId('guarded')).toBeNull();
+    await storeToken(store);
     expect(screen.getByTestId('guarded')).toBeTruthy();
 
     // Signing out while the page is open opens the modal over it again.
@@ -69,6 +92,7 @@ describe('sign-in guard', () => {
 
   test('another customer draws the content afresh, never over the first one', async () => {
     const { store } = await drawGuard({});
+    await storeToken(store);
     await act(async () => void store.dispatch(setShopifyUser(customer('1'))));
     await act(async () => void store.dispatch(setShopifyUser(customer('1'))));
     expect(mounts).toHaveLength(1);

@@ -1,9 +1,10 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { Fragment, Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
 
-import { showNotification, useAppDispatch, useConfig } from '@quibra/commons';
+import { showNotification, useAppDispatch, useAppSelector, useConfig } from '@quibra/commons';
 
 import { useShopifyUser } from '../../chrome/useShopifyUser';
+import { selectCustomerAccessToken } from '../../storefront/customer';
 
 // The modal, its screens, forms and the phone library load when a guard first needs them.
 const SignInModal = lazy(() => import('../screens').then((m) => ({ default: m.SignInModal })));
@@ -30,6 +31,9 @@ export interface AuthGaurdProps {
  */
 export function AuthGaurd({ children, canClose = true }: AuthGaurdProps) {
   const user = useShopifyUser();
+  // A sign-in stores the record a moment before the token: the content waits for both, so what
+  // it loads at once (the orders, say) is asked with the token.
+  const hasToken = Boolean(useAppSelector(selectCustomerAccessToken));
   const navigation = useNavigation();
   const isFocused = useIsFocused();
   const dispatch = useAppDispatch();
@@ -64,7 +68,7 @@ export function AuthGaurd({ children, canClose = true }: AuthGaurdProps) {
 
   return (
     <>
-      {user ? <Fragment key={user.id}>{children}</Fragment> : null}
+      {user && hasToken ? <Fragment key={user.id}>{children}</Fragment> : null}
       {show && featureOn ? (
         <Suspense fallback={null}>
           <SignInModal visible={isFocused} canClose={canClose} requestModalClose={requestClose} />
