@@ -135,6 +135,22 @@ describe('option fields on the product page', () => {
     expect(plain.addonVariants).toBeUndefined();
   });
 
+  test('a field appearing above another keeps the answer given below it', async () => {
+    const engraving = { id: 'engraving', name: 'Engraving', label: 'Engraving', type: 'text' };
+    const set = { ...GIFT_SET, fields: [...GIFT_SET.fields, engraving] };
+    const { run } = await drawOptions(standardizeOptionSets([set]));
+    await screen.findByTestId('form-field-Engraving-input');
+    await type('form-field-Engraving-input', 'JD');
+    await press('form-field-Gift wrap-box');
+    expect(screen.getByTestId('form-field-Engraving-input').props.value).toBe('JD');
+    await type('form-field-Gift message-input', 'Hi');
+    expect((await run()).customAttributes).toEqual({
+      'Gift wrap': true,
+      'Gift message': 'Hi',
+      Engraving: 'JD',
+    });
+  });
+
   test('a default goes in as a list for a multiple field; a free add-on shows no price', async () => {
     const { run } = await drawOptions([COLOUR_SET]);
     await screen.findByTestId('form-field-Colour-option-Card');

@@ -187,9 +187,17 @@ function OptionsForm({
     onRows?.(rows);
   }, [rows, onRows]);
 
-  const managers: ReactNode = fields.map((field, index) => (
-    <FieldValueManager key={`${String(field.id)}-${index}`} field={field} form={formState} />
-  ));
+  // Keyed by the field itself, not its place among those shown: a field appearing above another
+  // must not re-create (and so clear) the keeper of a field still on screen.
+  const seen = new Map<string, number>();
+  const managers: ReactNode = fields.map((field) => {
+    const own = `${String(field.id)}:${String(field.name)}`;
+    const repeat = seen.get(own) ?? 0;
+    seen.set(own, repeat + 1);
+    return (
+      <FieldValueManager key={repeat ? `${own}#${repeat}` : own} field={field} form={formState} />
+    );
+  });
   return (
     <>
       {managers}
