@@ -150,7 +150,7 @@ check('an unknown product: the not-found alert, and its button goes back', async
   await page.goto(`${ctx.appUrl}/products/abc%25`);
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Product not found').waitFor({ timeout: 20000 });
-  assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['OK']);
+  assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['Ok']);
   await dialog.getByRole('button').click();
   await page.waitForFunction(() => !location.pathname.startsWith('/products/abc'), null, {
     timeout: 5000,

@@ -205,8 +205,8 @@ describe('when the product does not come', () => {
   test('not found: one button, which goes back', async () => {
     const { shop } = await open({ product_handle: 'gone' });
     await shop.answer(found(null));
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Product not found', expect.any(String)]);
-    expect(alertButtons().map((b) => b.text)).toEqual(['OK']);
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Product not found.', expect.any(String)]);
+    expect(alertButtons().map((b) => b.text)).toEqual(['Ok']);
     alertButtons()[0].onPress!();
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -214,8 +214,8 @@ describe('when the product does not come', () => {
   test('errors without data are a failed load: "Try again" asks again, the placeholder stays', async () => {
     const { shop } = await open({ product_handle: 'tee' });
     await shop.answer({ errors: [{ message: 'Throttled' }] });
-    expect(alert.mock.calls[0][0]).toBe('Could not load the product');
-    expect(alertButtons().map((b) => b.text)).toEqual(['Try again', 'OK']);
+    expect(alert.mock.calls[0][0]).toBe('Unable to load product');
+    expect(alertButtons().map((b) => b.text)).toEqual(['Try again', 'Ok']);
     expect(seen.product.isLoading).toBe(true);
     act(() => alertButtons()[0].onPress!());
     expect(shop.asked).toHaveLength(2);

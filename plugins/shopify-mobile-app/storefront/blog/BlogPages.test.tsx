@@ -116,7 +116,7 @@ describe('article page', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const [title, , buttons] = alert.mock.calls[0];
     expect(title).toBe('Article not found');
-    expect((buttons as any[]).map((b) => b.text)).toEqual(['OK']);
+    expect((buttons as any[]).map((b) => b.text)).toEqual(['Ok']);
     (buttons as any[])[0].onPress();
     expect(view.navigation.goBack).toHaveBeenCalledTimes(1);
     expect(probe()).toEqual({ isLoading: true });
@@ -130,7 +130,7 @@ describe('article page', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     const [title, , buttons] = alert.mock.calls[0];
     expect(title).not.toBe('Article not found');
-    expect((buttons as any[]).map((b) => b.text)).toEqual(['Try again', 'OK']);
+    expect((buttons as any[]).map((b) => b.text)).toEqual(['Try again', 'Ok']);
     gated.gate.down = false;
     await act(async () => (buttons as any[])[0].onPress());
     await waitFor(() => expect(probe().title).toBe(first.title.EN));
