@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { definePageType, useConfig } from '@quibra/commons';
+import { definePageType, useAppSelector } from '@quibra/commons';
 
+import { selectCheckoutRequiresLogin } from '../storefront/customer/checkoutSignIn';
 import { AuthGaurd } from './auth/AuthGaurd';
 
-/** True when the shop has customer accounts and wants a signed-in customer at checkout. */
-function useCheckoutRequiresLogin(): boolean {
-  const accounts = Boolean(useConfig('features.customerAccount'));
-  const required = Boolean(useConfig('customerAccount.checkoutRequiresLogin'));
-  return accounts && required;
-}
-
 function GuardedWhenRequired({ children }: { children?: ReactNode }) {
-  return useCheckoutRequiresLogin() ? <AuthGaurd>{children}</AuthGaurd> : <>{children}</>;
+  const required = useAppSelector(selectCheckoutRequiresLogin);
+  return required ? <AuthGaurd>{children}</AuthGaurd> : <>{children}</>;
 }
 
 export const Checkout = definePageType(GuardedWhenRequired, {

@@ -13,6 +13,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { checkoutWebUrl } from '../storefront/checkout/handOff';
 import { trackEvent } from '../storefront/customer';
+import { selectCheckoutRequiresLogin } from '../storefront/customer/checkoutSignIn';
 import { FooterButton } from '../widgets/FooterButton';
 import type { CartAction } from './CartAction';
 import { footerAmount } from './checkout/rules';
@@ -25,11 +26,7 @@ export const NO_CHECKOUT_ADDRESS = 'No checkout address';
 
 /** True while the shop wants a signed-in customer at checkout and the guard would ask for one. */
 function waitsForSignIn(state: AppState): boolean {
-  const config = state.config?.data as any;
-  const required = Boolean(
-    config?.features?.customerAccount && config?.customerAccount?.checkoutRequiresLogin,
-  );
-  return required && !state.shopifyAuth?.shopifyUser;
+  return selectCheckoutRequiresLogin(state) && !state.shopifyAuth?.shopifyUser;
 }
 
 /**
