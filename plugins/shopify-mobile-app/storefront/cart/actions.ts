@@ -20,6 +20,7 @@ import type { Attribute, CartLineRecord, CartRecord } from './mapCart';
 import {
   showAddToCartErrorMessage,
   showAddToCartSuccessMessage,
+  showCartUnavailableMessage,
   showCartUserError,
 } from './notifications';
 import {
@@ -346,18 +347,62 @@ function cartTask<Vars, R>(
   });
 }
 
-export const createCart = (): CartThunk<boolean> => (dispatch, getState) =>
-  cartQueue(queueKey(getState()), async () => {
+/**
+ * Waits before making a cart again after a new cart the shop answered as gone at its first
+ * reload: one entry per attempt, and once they are spent no cart is made in this run and the
+ * shopper is told. A shop that forgets every cart it makes would otherwise be asked for carts
+ * without end.
+ */
+export const cartRecreation = { delaysMs: [1000, 2000, 4000] };
+
+interface CartMaking {
+  /** New carts in a row that the shop answered as gone at their first reload. */
+  vanished: number;
+  /** Carts made in this run that no reload has answered yet. */
+  unread: Set<string>;
+  told: boolean;
+}
+
+// Per client: a new shop (or a new run) starts counting afresh.
+const cartMaking = new WeakMap<object, CartMaking>();
+
+function cartMakingOf(client: unknown): CartMaking | undefined {
+  if (!client || typeof client !== 'object') return undefined;
+  let making = cartMaking.get(client);
+  if (!making) cartMaking.set(client, (making = { vanished: 0, unread: new Set(), told: false }));
+  return making;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const createCart = (): CartThunk<boolean> => async (dispatch, getState) => {
+  const making = cartMakingOf(getState().shopify?.client);
+  if (making && making.vanished > 0) {
+    const delays = cartRecreation.delaysMs;
+    if (making.vanished > delays.length) {
+      if (!making.told) {
+        making.told = true;
+        dispatch(showCartUnavailableMessage());
+      }
+      return false;
+    }
+    await wait(delays[making.vanished - 1]);
+  }
+  return cartQueue(queueKey(getState()), async () => {
     try {
       const { record, userErrors } = await runCartOperation(getState(), createCartOperation, {
         input: {},
       });
-      if (record.cart) dispatch(updateCart(record.cart));
+      if (record.cart) {
+        dispatch(updateCart(record.cart));
+        if (record.cart.gid) making?.unread.add(record.cart.gid);
+      }
       return Boolean(record.cart) && userErrors.length === 0;
     } catch {
       return false;
     }
   });
+};
 
 export const removeLineItems =
   (lineIds: readonly string[]): CartThunk<boolean> =>
@@ -391,9 +436,15 @@ export const getCart = (): CartThunk<void> => async (dispatch, getState) => {
         context: marketOf(state),
       });
       if (cartGid(getState()) !== cartId) return;
+      const making = cartMakingOf(state.shopify.client);
+      const unread = making?.unread.delete(cartId) ?? false;
       if (record.cart) {
+        if (making) making.vanished = 0;
         dispatch(updateCart(record.cart));
       } else {
+        // A cart kept from an earlier run that has ended is simply replaced; one made a moment
+        // ago that is already gone counts towards giving up.
+        if (making && unread) making.vanished += 1;
         dispatch(resetShopifyCart());
         dispatch(resetShopifyCheckout());
       }

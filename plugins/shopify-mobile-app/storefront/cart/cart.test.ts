@@ -483,3 +483,63 @@ describe('overlapping operations', () => {
     expect(store.getState().shopifyCart.lines![0].quantity).toBe(1);
   });
 });
+
+describe('a cart the shop forgets as soon as it is made', () => {
+  // An answering shop without sockets, so fake timers alone decide when a request leaves.
+  function forgetfulShop(stored: any = null) {
+    const made: string[] = [];
+    const transport = jest.fn(async ({ query }: { query: string }) => {
+      if (query.startsWith('mutation createCart')) {
+        made.push(`gid://shopify/Cart/c${made.length + 1}?key=k`);
+        return {
+          data: { cartCreate: { cart: shopCart([], { id: made.at(-1) }), userErrors: [] } },
+        };
+      }
+      return { data: { cart: null } };
+    });
+    const store = makeStore({ withClient: false, stored });
+    store.dispatch(
+      setShopifyClient(
+        createStorefrontClient({ domain: 'shop.test', storefrontAccessToken: 't', transport }),
+      ),
+    );
+    return { store, made };
+  }
+  const titles = (store: Store) => store.getState().notifications.map((n) => n.title);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('is made again a bounded number of times, each after a longer wait, then the shopper is told', async () => {
+    const { store, made } = forgetfulShop();
+    expect(await run(store, cart.createCart())).toBe(true);
+    for (const delay of cart.cartRecreation.delaysMs) {
+      await run(store, cart.getCart());
+      expect(store.getState().shopifyCart).toEqual({});
+      const before = made.length;
+      const again = run(store, cart.createCart());
+      await jest.advanceTimersByTimeAsync(delay - 1);
+      expect(made).toHaveLength(before);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await again).toBe(true);
+      expect(made).toHaveLength(before + 1);
+    }
+    await run(store, cart.getCart());
+    expect(await run(store, cart.createCart())).toBe(false);
+    expect(await run(store, cart.createCart())).toBe(false);
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(made).toHaveLength(cart.cartRecreation.delaysMs.length + 1);
+    expect(titles(store)).toEqual(['Cart unavailable']);
+  });
+
+  test('a cart kept from an earlier run that the shop no longer has is replaced at once', async () => {
+    const { store, made } = forgetfulShop(shopCart());
+    await run(store, cart.getCart());
+    expect(store.getState().shopifyCart).toEqual({});
+    const fresh = run(store, cart.createCart());
+    await jest.advanceTimersByTimeAsync(0);
+    expect(made).toHaveLength(1);
+    expect(await fresh).toBe(true);
+    expect(titles(store)).toEqual([]);
+  });
+});

@@ -46,3 +46,13 @@ export function showAddToCartErrorMessage() {
 export function showCartUserError(message: string) {
   return showNotification({ position: 'top', type: 'error', title: message });
 }
+
+/** The shop keeps forgetting the carts made for this shopper: adding to the cart cannot work. */
+export function showCartUnavailableMessage() {
+  return showNotification({
+    position: 'top',
+    type: 'error',
+    title: text('CART_UNAVAILABLE_TITLE'),
+    message: text('CART_UNAVAILABLE_MESSAGE'),
+  });
+}

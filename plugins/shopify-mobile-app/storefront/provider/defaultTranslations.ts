@@ -102,6 +102,9 @@ export const defaultTranslations = {
     CURRENCIES: 'Currencies',
     SEARCH_PLACEHOLDER: 'Search store...',
     ADD_TO_CART_ERROR_TITLE: 'Add to cart fail.',
+    CART_UNAVAILABLE_TITLE: 'Cart unavailable',
+    CART_UNAVAILABLE_MESSAGE:
+      'The shop could not keep a cart for you right now. Please try again later.',
     WISHLIST_EMPTY_MESSAGE: 'Your wishlist is empty',
     NOTE_PLACEHOLDER: 'Enter note',
     APPLY_DISCOUNT_CODE_PLACEHOLDER: 'Discount code',
