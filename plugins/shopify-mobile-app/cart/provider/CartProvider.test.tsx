@@ -9,6 +9,7 @@ import {
   updateBuyerIdentity,
 } from '../../storefront/cart/actions';
 import { updateCart } from '../../storefront/cart/slice';
+import { SHOPIFY_CUTOMER_LOGIN_SUCCESS, setShopifyUser } from '../../storefront/customer/slice';
 import { storedCart } from '../fixtures';
 import { CartProviderComponent } from './CartProviderComponent';
 
@@ -84,4 +85,35 @@ test('the buyer identity follows the country, and the same update is never sent 
     async () => void store.dispatch(updateCart({ ...cart, updatedAt: '2027-01-01T00:00:00Z' })),
   );
   expect(calls(updateBuyerIdentity)).toHaveLength(1);
+});
+
+test('a sign-in sends one buyer-identity update, with the token, not one for nobody before it', async () => {
+  const { store } = await drawProvider();
+  const cart = storedCart([{ n: 1 }], { buyerIdentity: { countryCode: 'US' } });
+  await act(async () => {
+    store.dispatch(client);
+    store.dispatch(updateCart(cart));
+  });
+  expect(calls(updateBuyerIdentity)).toHaveLength(0);
+  // The sign-in loads the customer with the new token first and stores the token after.
+  await act(
+    async () => void store.dispatch(setShopifyUser({ gid: 'gid://shopify/Customer/7' } as never)),
+  );
+  await act(
+    async () =>
+      void store.dispatch({
+        type: SHOPIFY_CUTOMER_LOGIN_SUCCESS,
+        credentials: { email: 'a@b.test' },
+        user: {
+          data: {
+            customerAccessTokenCreate: {
+              customerAccessToken: { accessToken: 'tok-7', expiresAt: '2030-01-01T00:00:00Z' },
+            },
+          },
+        },
+      }),
+  );
+  expect(calls(updateBuyerIdentity)).toEqual([
+    [{ customerAccessToken: 'tok-7', countryCode: 'US' }],
+  ]);
 });

@@ -34,6 +34,9 @@ export interface BuyerIdentityInputs {
 /** The update to send, or nothing when the cart already has this buyer and country. */
 export function buyerIdentityUpdate(inputs: BuyerIdentityInputs) {
   if (!inputs.cartGid) return undefined;
+  // The token is what carries the customer: a sign-in stores the customer a moment before its
+  // token, and an update in between would send the cart to nobody before sending it to them.
+  if (inputs.customerGid && !inputs.accessToken) return undefined;
   const sameCustomer = (inputs.customerGid || null) === (inputs.cartCustomerId || null);
   const sameCountry = (inputs.cartCountry || null) === (inputs.activeCountry || null);
   if (sameCustomer && sameCountry) return undefined;

@@ -36,14 +36,14 @@ afterEach(() => {
   shop.storefrontSwitches.legacyCheckout = true;
 });
 
-function makeStore(activeCountry = 'US') {
+function makeStore(activeCountry = 'US', auth: any = { customerAccessToken: {} }) {
   const store = createStore(
     combineReducers({
       shopify: ShopifyReducer,
       shopifyCart: CartReducer,
       shopifyCheckout: ShopifyCartReducer,
       notifications: notificationsReducer,
-      shopifyAuth: (state: any = { customerAccessToken: {} }) => state,
+      shopifyAuth: (state: any = auth) => state,
     }),
     { shopify: { activeCountry, activeLanguage: 'EN' } as any },
     applyMiddleware(thunk),
@@ -174,6 +174,28 @@ describe('the hand-off at the demo shop', () => {
     expect(await run(store, checkout.createCheckout())).toBeNull();
     expect(requestsSince(from)).toEqual(['getCheckout', 'addNote', 'checkoutCreate']);
     expect(store.getState().shopifyCheckout).toBe(before);
+  });
+});
+
+describe('a signed-in customer', () => {
+  test.each([
+    ['the legacy checkout', true, /\/checkouts\/legacy-/],
+    ["the cart's own checkout", false, /\/checkouts\/(?!legacy-)/],
+  ])('finds the order placed through %s in their orders', async (_road, legacy, address) => {
+    const customer = shop.customers.byEmail(DEMO_CUSTOMER.email)!;
+    const { accessToken } = shop.customers.issueToken(customer);
+    const store = makeStore('US', {
+      customerAccessToken: { accessToken },
+      shopifyUser: { gid: `gid://shopify/Customer/${customer.n}` },
+    });
+    await cartWith('WELCOME10', store);
+    shop.storefrontSwitches.legacyCheckout = legacy;
+    const url = await run(store, checkoutWebUrl());
+    expect(url).toMatch(address);
+    const orders = customer.orders.length;
+    expect(await placeOrder(url!)).toBe(303);
+    expect(customer.orders).toHaveLength(orders + 1);
+    expect(customer.orders.at(-1)!.lines).toEqual([expect.objectContaining({ quantity: 2 })]);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { AppGetState } from '@quibra/commons';
 
+import { updateBuyerIdentity } from '../cart/actions';
 import type { CartRecord } from '../cart/mapCart';
+import { selectCustomerAccessToken } from '../customer';
 import type { CheckoutRecord } from './mapCheckout';
 import {
   addNote,
@@ -9,6 +11,8 @@ import {
   createCheckout,
   getCheckout,
   legacyCheckoutUnavailable,
+  customerAssociate,
+  customerDiassociate,
   removeCode,
   replaceLineItems,
 } from './actions';
@@ -112,7 +116,46 @@ async function legacyWebUrl(
   for (const step of legacySyncSteps(cart, checkout)) {
     if (!(await sendStep(dispatch, getState, step))) return undefined;
   }
+  await carryCustomer(dispatch, getState, checkout.id);
   return getState().shopifyCheckout?.webUrl || undefined;
+}
+
+// Legacy checkouts this run filed under a customer: after a sign-out they are filed under nobody.
+const associated = new Set<string>();
+
+/**
+ * The legacy checkout files its order under the customer it was associated with, so the order
+ * shows in the customer's account; a refused association still lets the shopper pay.
+ */
+async function carryCustomer(dispatch: Dispatch, getState: AppGetState, checkoutId: string) {
+  const token = selectCustomerAccessToken(getState());
+  if (token) {
+    const answer = await customerAssociate(token)(dispatch, getState);
+    if (answer?.checkoutCustomerAssociateV2?.customer) associated.add(checkoutId);
+  } else if (associated.has(checkoutId)) {
+    const answer = await customerDiassociate()(dispatch, getState);
+    if (answer?.checkoutCustomerDisassociateV2) associated.delete(checkoutId);
+  }
+}
+
+/** The cart's own checkout files its order under the cart's buyer: the signed-in customer. */
+async function cartWithCustomer(
+  dispatch: Dispatch,
+  getState: AppGetState,
+): Promise<Partial<CartRecord>> {
+  const state = getState();
+  const token = selectCustomerAccessToken(state);
+  const cart = state.shopifyCart ?? {};
+  const customerGid = (state.shopifyAuth?.shopifyUser as { gid?: string } | null)?.gid;
+  if (!token || (customerGid && cart.buyerIdentity?.customer?.id === customerGid)) return cart;
+  const countryCode = cart.buyerIdentity?.countryCode;
+  await dispatch(
+    updateBuyerIdentity({
+      customerAccessToken: token,
+      ...(countryCode ? { countryCode } : {}),
+    } as never),
+  );
+  return getState().shopifyCart ?? cart;
 }
 
 /**
@@ -124,13 +167,20 @@ export const checkoutWebUrl =
   () =>
   async (dispatch: Dispatch, getState: AppGetState): Promise<string | undefined> => {
     const state = getState();
-    const cart = state.shopifyCart ?? {};
-    const fallback = cart.checkoutUrl || undefined;
-    if (!cart.gid || cart.useCheckoutApi === false || legacyCheckoutUnavailable(state))
-      return fallback;
-    try {
-      return (await legacyWebUrl(dispatch, getState, cart)) ?? fallback;
-    } catch {
-      return fallback;
+    let cart = state.shopifyCart ?? {};
+    if (!cart.gid) return cart.checkoutUrl || undefined;
+    if (cart.useCheckoutApi !== false && !legacyCheckoutUnavailable(state)) {
+      try {
+        const url = await legacyWebUrl(dispatch, getState, cart);
+        if (url) return url;
+      } catch {
+        // the cart's own checkout below
+      }
     }
+    try {
+      cart = await cartWithCustomer(dispatch, getState);
+    } catch {
+      // paying is still possible; the order is then not filed under the customer
+    }
+    return cart.checkoutUrl || getState().shopifyCart?.checkoutUrl || undefined;
   };
