@@ -23,6 +23,18 @@ jest.mock('../../storefront/cart/actions', () => {
     updateBuyerIdentity: thunk({ errors: [] }),
   };
 });
+// The other tabs of the browser, as the provider's channel reaches them.
+const otherTabs = { posted: [] as any[], send: (_cart: any) => undefined as void };
+jest.mock('./cartChannel', () => ({
+  openCartChannel: () => ({
+    post: (cart: unknown) => otherTabs.posted.push(cart),
+    listen: (onCart: (cart: unknown) => void) => {
+      otherTabs.send = onCart as never;
+      return () => undefined;
+    },
+    close: () => undefined,
+  }),
+}));
 const calls = (fn: unknown) => (fn as jest.Mock).mock.calls;
 
 async function drawProvider(country = 'US') {
@@ -33,7 +45,10 @@ async function drawProvider(country = 'US') {
 }
 const client = { type: 'shopify/SET_CLIENT', client: {} };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  otherTabs.posted.length = 0;
+});
 
 test('one cart is made once a client exists; a stored cart gets the platform mark once', async () => {
   const { store, rerenderInShop } = await drawProvider();
@@ -116,4 +131,28 @@ test('a sign-in sends one buyer-identity update, with the token, not one for nob
   expect(calls(updateBuyerIdentity)).toEqual([
     [{ customerAccessToken: 'tok-7', countryCode: 'US' }],
   ]);
+});
+
+test("another tab's newer answer for this cart becomes the cart here; older ones and other carts do not", async () => {
+  const { store } = await drawProvider();
+  const mine = storedCart([{ n: 1, quantity: 1 }], { updatedAt: '2027-01-01T00:00:01Z' });
+  await act(async () => {
+    store.dispatch(client);
+    store.dispatch(updateCart(mine));
+  });
+  // Its own answers reach the other tabs.
+  expect(otherTabs.posted.at(-1)).toMatchObject({ gid: mine.gid, updatedAt: mine.updatedAt });
+  const posts = otherTabs.posted.length;
+  const theirs = storedCart([{ n: 1, quantity: 2 }], { updatedAt: '2027-01-01T00:00:02Z' });
+  await act(async () => otherTabs.send(theirs));
+  expect(store.getState().shopifyCart.lineItems[0].quantity).toBe(2);
+  // What it heard is not posted back.
+  expect(otherTabs.posted).toHaveLength(posts);
+  const older = storedCart([{ n: 1, quantity: 5 }], { updatedAt: '2027-01-01T00:00:00Z' });
+  const otherCart = { ...storedCart([{ n: 1, quantity: 9 }]), gid: 'gid://shopify/Cart/other' };
+  await act(async () => {
+    otherTabs.send(older);
+    otherTabs.send(otherCart);
+  });
+  expect(store.getState().shopifyCart.lineItems[0].quantity).toBe(2);
 });

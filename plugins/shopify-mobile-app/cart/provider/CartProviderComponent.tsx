@@ -3,6 +3,7 @@ import {
   defineComponent,
   useAppDispatch,
   useAppSelector,
+  useAppStore,
   useConfig,
   useScope,
 } from '@quibra/commons';
@@ -15,8 +16,11 @@ import {
   mergeCartAttributes,
   updateBuyerIdentity,
 } from '../../storefront/cart/actions';
+import type { CartRecord } from '../../storefront/cart/mapCart';
+import { updateCart, type ShopifyCartState } from '../../storefront/cart/slice';
 import { getCheckout } from '../../storefront/checkout/actions';
 import { selectCustomerAccessToken } from '../../storefront/customer';
+import { openCartChannel, type CartChannel } from './cartChannel';
 import { ReminderScheduler, type AbandonedCartNotification } from './reminders';
 
 export const PLATFORM_ATTRIBUTE = 'mobile-app-platform';
@@ -41,6 +45,12 @@ export function buyerIdentityUpdate(inputs: BuyerIdentityInputs) {
   const sameCountry = (inputs.cartCountry || null) === (inputs.activeCountry || null);
   if (sameCustomer && sameCountry) return undefined;
   return { customerAccessToken: inputs.accessToken || null, countryCode: inputs.activeCountry };
+}
+
+/** Whether a cart another copy of the app stored is no older than this copy's one. */
+export function isNoOlder(other: ShopifyCartState, own: ShopifyCartState | undefined): boolean {
+  if (!other.gid || other.gid !== own?.gid) return false;
+  return !(Date.parse(String(other.updatedAt)) < Date.parse(String(own.updatedAt)));
 }
 
 const linesSignature = (lines: readonly { id: string; quantity: number }[] | undefined) =>
@@ -91,6 +101,29 @@ function CartProvider({ children }: { children?: ReactNode }) {
     });
     return () => subscription?.remove?.();
   }, [gid, checkoutId, activeLanguage, dispatch]);
+
+  // Other tabs that hold this cart: the newest answer of any of them is the cart every change
+  // here starts from (a quantity is sent as a number, so a stale copy would undo theirs).
+  const store = useAppStore();
+  const channel = useRef<CartChannel | null>(null);
+  const heard = useRef<unknown>(undefined);
+  useEffect(() => {
+    const open = openCartChannel();
+    channel.current = open;
+    const stop = open.listen((other) => {
+      if (!isNoOlder(other, store.getState().shopifyCart)) return;
+      dispatch(updateCart(other as CartRecord));
+      heard.current = store.getState().shopifyCart;
+    });
+    return () => {
+      stop();
+      open.close();
+      channel.current = null;
+    };
+  }, [store, dispatch]);
+  useEffect(() => {
+    if (cart?.gid && cart !== heard.current) channel.current?.post(cart);
+  }, [cart]);
 
   // Buyer identity in line with the signed-in customer and the chosen country.
   const lastIdentity = useRef<string | undefined>(undefined);
