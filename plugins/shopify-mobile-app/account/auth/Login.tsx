@@ -28,6 +28,10 @@ interface LoginValues {
 
 const INITIAL: LoginValues = { email: '', password: '' };
 
+/** The shop's own words for too many attempts, when it gave them as a user error. */
+const throttledMessage = (errors: { code?: string | null; message?: string }[] | undefined) =>
+  (errors ?? []).find((error) => error.code === 'THROTTLED')?.message;
+
 /** Sign-in with e-mail and password; a signed-in customer closes the modal by itself. */
 export function Login({ navigation }: { navigation: StackNavigationProp<any> }) {
   const libraries = useFormLibraries();
@@ -57,7 +61,9 @@ export function Login({ navigation }: { navigation: StackNavigationProp<any> }) 
         unnamed: null,
       });
       if (result.type === SHOPIFY_CUSTOMER_LOGIN_FAILED)
-        errors._error = t('LOGIN_FAILED_ERROR_MESSAGE');
+        errors._error = result.throttled
+          ? throttledMessage(result.errors) || t('LOGIN_THROTTLED_ERROR_MESSAGE')
+          : t('LOGIN_FAILED_ERROR_MESSAGE');
       if (result.type === UNKNOWN_ERROR) errors._error = LOGIN_UNKNOWN_ERROR;
       helpers.setErrors(errors);
     },

@@ -113,6 +113,45 @@ describe('Login', () => {
     expect(screen.getByTestId('form-field-email-input').props.value).toBe(DEMO_CUSTOMER.email);
   });
 
+  test.each([
+    ['an error status', { status: 429, errors: [{ message: 'Throttled' }] }, null],
+    [
+      'GraphQL errors',
+      { data: null, errors: [{ message: 'Throttled', extensions: { code: 'THROTTLED' } }] },
+      null,
+    ],
+    [
+      'a user error',
+      {
+        data: {
+          customerAccessTokenCreate: {
+            customerAccessToken: null,
+            customerUserErrors: [
+              { code: 'THROTTLED', field: null, message: 'Login attempt limit exceeded.' },
+            ],
+          },
+        },
+      },
+      'Login attempt limit exceeded.',
+    ],
+  ])('a sign-in the shop throttles with %s is told as throttled', async (_how, answer, words) => {
+    const { store } = await openModal();
+    const transport = async () => answer as never;
+    store.dispatch(
+      setShopifyClient(
+        createStorefrontClient({ domain: 'shop.test', storefrontAccessToken: 't', transport }),
+      ),
+    );
+    type('email', DEMO_CUSTOMER.email);
+    type('password', DEMO_CUSTOMER.password);
+    await submit('sign-in-submit');
+    await waitFor(() =>
+      expect(screen.getByTestId('form-error')).toHaveTextContent(
+        words ?? 'Too many sign-in attempts. Please wait a few minutes and try again.',
+      ),
+    );
+  });
+
   test('an e-mail with blanks signs in trimmed; the password stays out of store, events and logs', async () => {
     const { store } = await openModal();
     const from = shop.requestLog.length;

@@ -12,6 +12,7 @@ import { getIdFromGid } from '../catalogue';
 import {
   isStorefrontOperationError,
   runStorefrontOperation,
+  type StorefrontErrorEntry,
   type StorefrontOperationDefinition,
   type StorefrontUserError,
 } from '../operations';
@@ -70,6 +71,13 @@ interface Answer {
   userErrors: StorefrontUserError[];
 }
 
+/** The shop refuses more attempts for now: an error status, or the code of its errors. */
+const THROTTLED_STATUS = 429;
+const THROTTLED = 'THROTTLED';
+
+const codeOf = (entry: StorefrontErrorEntry) =>
+  (entry.extensions as { code?: unknown } | undefined)?.code;
+
 /**
  * Sends one customer operation. An answer that holds only GraphQL errors gives `graphql` with
  * them; no readable answer (network, an error status, a value the schema refuses) throws.
@@ -78,7 +86,7 @@ async function send<Vars>(
   client: StorefrontClient,
   definition: StorefrontOperationDefinition<void, Record<string, any>, Vars>,
   variables: Vars,
-): Promise<Answer | { graphql: StorefrontUserError[]; errors: readonly { message: string }[] }> {
+): Promise<Answer | { graphql: StorefrontUserError[]; errors: readonly StorefrontErrorEntry[] }> {
   try {
     const { record, userErrors } = await runStorefrontOperation(client, definition, {
       args: undefined,
@@ -178,13 +186,22 @@ export const customerLogin = (input: CustomerAccessTokenCreateInput) =>
     try {
       answer = await send(client, customerLoginOperation, { input });
     } catch (error) {
+      if (isStorefrontOperationError(error, 'http') && error.status === THROTTLED_STATUS)
+        return settle(dispatch, {
+          type: SHOPIFY_CUSTOMER_LOGIN_FAILED,
+          errors: [],
+          throttled: true,
+        });
       return settle(dispatch, { type: UNKNOWN_ERROR, error });
     }
     const payload = 'graphql' in answer ? null : answer.data.customerAccessTokenCreate;
     const accessToken = payload?.customerAccessToken?.accessToken;
     if (!accessToken || 'graphql' in answer) {
       const errors = 'graphql' in answer ? [] : answer.userErrors;
-      return settle(dispatch, { type: SHOPIFY_CUSTOMER_LOGIN_FAILED, errors });
+      const codes = 'graphql' in answer ? answer.errors.map(codeOf) : errors.map((e) => e.code);
+      // Too many attempts is no wrong password: the form must not send the shopper to check it.
+      const throttled = codes.includes(THROTTLED) ? { throttled: true } : {};
+      return settle(dispatch, { type: SHOPIFY_CUSTOMER_LOGIN_FAILED, errors, ...throttled });
     }
     const user = await dispatch(getShopifyUser({ accessToken }));
     trackEvent({ eventName: 'Login', params: user ? { customerId: user.id } : {} });

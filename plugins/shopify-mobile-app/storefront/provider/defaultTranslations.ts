@@ -109,6 +109,8 @@ export const defaultTranslations = {
     NOTE_PLACEHOLDER: 'Enter note',
     APPLY_DISCOUNT_CODE_PLACEHOLDER: 'Discount code',
     FORM_VALIDATION_REQUIRED_FIELD_ERROR_MESSAGE: '{{field_name}} is required',
+    LOGIN_THROTTLED_ERROR_MESSAGE:
+      'Too many sign-in attempts. Please wait a few minutes and try again.',
     LOGIN_FAILED_ERROR_MESSAGE:
       "We couldn't find an account matching the email and password you entered. Please check your email/password and try again.",
     ACCOUNT_CREATED_ALERT_TITLE: 'Account created',

@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_CUSTOMER } from '../../demo-shop/src';
+import {
+  DEFAULT_PRODUCT_COUNT,
+  generateCatalogue,
+} from '../../demo-shop/src/storefront/fixtures/catalogue';
+import { signInAsDemoCustomer } from '../accountPage';
+import { check, type E2EContext } from '../harness';
+import { savedCartGid, storefront } from '../shopRequests';
+
+const byTestId = (id: string) => `[data-testid="${id}"]`;
+const TEE = 'gid://shopify/ProductVariant/100102';
+const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
+const product = catalogue.products[0];
+
+/** Storefront operations the app sent since `from`, by name. */
+function sent(ctx: E2EContext, from: number, name: string) {
+  return (ctx.shop.requestLog.slice(from) as any[]).filter(
+    (entry) =>
+      String(entry.path).endsWith('graphql.json') &&
+      new RegExp(`^(?:query|mutation) ${name}\\b`).test(entry.body?.query ?? ''),
+  );
+}
+
+/** Waits, by asking the shop again, until `read` gives `expected`. */
+async function shopSays<T>(page: Page, read: () => Promise<T>, expected: T, what: string) {
+  let last: T | undefined;
+  for (let i = 0; i < 60; i++) {
+    last = await read();
+    if (last === expected) return;
+    await page.waitForTimeout(250);
+  }
+  assert.fail(`${what}: the shop says ${String(last)}, not ${String(expected)}`);
+}
+
+const quantityAtShop = async (ctx: E2EContext, gid: string) => {
+  const data = await storefront(
+    ctx,
+    'query q($id: ID!) { cart(id: $id) { lines(first: 5) { edges { node { quantity } } } } }',
+    { id: gid },
+  );
+  return data?.cart?.lines?.edges?.[0]?.node?.quantity as number | undefined;
+};
+
+/** The app's tab is hidden, then shown again, as when the shopper comes back from another tab. */
+async function showAgain(page: Page) {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+check('purchase: two tabs of one cart each tap "+" once: the shop ends at 3', async (ctx) => {
+  const { page: first, errors } = await ctx.newPage();
+  await first.goto(ctx.appUrl);
+  const gid = await savedCartGid(first);
+  await first.waitForFunction(
+    () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
+    null,
+    { timeout: 10000 },
+  );
+  await storefront(
+    ctx,
+    'mutation add($cartId: ID!, $lines: [CartLineInput!]!) { cartLinesAdd(cartId: $cartId, lines: $lines) { cart { id } } }',
+    { cartId: gid, lines: [{ merchandiseId: TEE, quantity: 1 }] },
+  );
+  const second = await first.context().newPage();
+  second.on('pageerror', (error) => errors.push(String(error)));
+  for (const page of [first, second]) {
+    await page.goto(`${ctx.appUrl}/cart`);
+    await page.locator(byTestId('cart-item-quantity')).getByText('x1').waitFor({ timeout: 20000 });
+  }
+  assert.equal(await savedCartGid(second), gid, 'both tabs hold one cart');
+
+  await first.locator(`${byTestId('cart-item-plus')} >> visible=true`).click();
+  await shopSays(first, () => quantityAtShop(ctx, gid), 2, 'after the first tab');
+  // The other tab learns of the change without being shown again.
+  await second.locator(byTestId('cart-item-quantity')).getByText('x2').waitFor({ timeout: 10000 });
+  await second.locator(`${byTestId('cart-item-plus')} >> visible=true`).click();
+  await shopSays(second, () => quantityAtShop(ctx, gid), 3, 'after the second tab');
+  await first.locator(byTestId('cart-item-quantity')).getByText('x3').waitFor({ timeout: 10000 });
+  assert.deepEqual(errors, []);
+  await first.context().close();
+});
+
+check(
+  'purchase: a cart the shop forgets as soon as it is made is made again a few times, then the shopper is told',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.route('**/graphql.json', async (route) => {
+      const query: string = route.request().postDataJSON()?.query ?? '';
+      if (!/^query getCart\b/.test(query)) return route.continue();
+      await route.fulfill({ contentType: 'application/json', body: '{"data":{"cart":null}}' });
+    });
+    const from = ctx.shop.requestLog.length;
+    await page.goto(ctx.appUrl);
+    await page.getByText('Cart unavailable').waitFor({ timeout: 30000 });
+    assert.equal(sent(ctx, from, 'createCart').length, 4, 'the first cart and three more');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
+
+/** The whole purchase, signed in as the demo customer; the placed order's number. */
+async function purchase(ctx: E2EContext, page: Page, road: RegExp): Promise<string> {
+  await page.goto(ctx.appUrl);
+  await savedCartGid(page);
+  await signInAsDemoCustomer(ctx, page);
+  await page.goto(`${ctx.appUrl}/all-products`);
+  const card = page.locator(byTestId('card'), { hasText: product.title.EN }).first();
+  await card.waitFor({ timeout: 20000 });
+  await card.click();
+  await page.waitForURL(new RegExp(`/products/${product.handle}(\\?|$)`), {
+    timeout: 10000,
+    waitUntil: 'commit',
+  });
+  await page.locator(byTestId('add-to-cart-button')).click();
+  await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
+  await page.goto(`${ctx.appUrl}/cart`);
+  await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });
+  const tab = page.context().waitForEvent('page', { timeout: 15000 });
+  await page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`).click();
+  const checkout = await tab;
+  await checkout.waitForLoadState();
+  assert.match(checkout.url(), road);
+  await checkout.click('text=Place order');
+  const confirmed = checkout.getByText(/Order #\d+ is confirmed/);
+  await confirmed.waitFor({ timeout: 10000 });
+  const number = /#(\d+)/.exec((await confirmed.textContent()) ?? '')![1];
+  await checkout.close();
+  // Back in the app: the ended cart gives way to a fresh one.
+  const ended = await savedCartGid(page);
+  await showAgain(page);
+  await page.waitForFunction(
+    (old: string) => {
+      const root = localStorage.getItem('/api:root');
+      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+      return Boolean(cart?.gid) && cart.gid !== old;
+    },
+    ended,
+    { timeout: 15000 },
+  );
+  return number;
+}
+
+for (const [road, legacy, address] of [
+  ['the legacy checkout', true, /\/checkouts\/legacy-/],
+  ["the cart's own checkout", false, /\/checkouts\/(?!legacy-)[a-f0-9]+$/],
+] as const) {
+  check(`purchase: signed in, an order placed through ${road} is the first in ORDERS`, async (ctx) => {
+    const customer = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!;
+    const orders = customer.orders.length;
+    ctx.shop.storefrontSwitches.legacyCheckout = legacy;
+    const { page, errors } = await ctx.newPage();
+    try {
+      const number = await purchase(ctx, page, address);
+      await page.goto(`${ctx.appUrl}/orders`);
+      const row = page.locator(byTestId('order-row')).first();
+      await row.waitFor({ timeout: 20000 });
+      assert.equal(await row.locator(byTestId('order-number')).textContent(), number);
+      await row.click();
+      const details = page.locator(byTestId('order-details'));
+      await details.locator(byTestId('order-line')).first().waitFor({ timeout: 20000 });
+      assert.match(await details.innerText(), new RegExp(product.title.EN));
+      await ctx.screenshot(page, `purchase-${legacy ? 'legacy' : 'cart'}-orders`);
+      assert.deepEqual(errors, []);
+    } finally {
+      ctx.shop.storefrontSwitches.legacyCheckout = true;
+      // Other checks count on the seeded orders alone.
+      customer.orders.splice(orders);
+      await page.context().close();
+    }
+  });
+}
