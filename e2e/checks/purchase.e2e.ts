@@ -123,8 +123,17 @@ async function purchase(ctx: E2EContext, page: Page, road: RegExp): Promise<stri
   await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
   await page.goto(`${ctx.appUrl}/cart`);
   await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });
+  // The demo shop asks for a gift message before the checkout.
+  const shown = (id: string) => page.locator(`${byTestId(id)} >> visible=true`).first();
+  await shown('cart-footer-proceed').click();
+  await shown('form-field-cart-custom-field-gift-message-input').fill('Happy birthday');
+  await shown('custom-fields-save').click();
+  await page
+    .getByText(/Gift message: Happy birthday/)
+    .first()
+    .waitFor({ timeout: 8000 });
   const tab = page.context().waitForEvent('page', { timeout: 15000 });
-  await page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`).click();
+  await shown('cart-footer-proceed').click();
   const checkout = await tab;
   await checkout.waitForLoadState();
   assert.match(checkout.url(), road);
@@ -152,28 +161,31 @@ for (const [road, legacy, address] of [
   ['the legacy checkout', true, /\/checkouts\/legacy-/],
   ["the cart's own checkout", false, /\/checkouts\/(?!legacy-)[a-f0-9]+$/],
 ] as const) {
-  check(`purchase: signed in, an order placed through ${road} is the first in ORDERS`, async (ctx) => {
-    const customer = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!;
-    const orders = customer.orders.length;
-    ctx.shop.storefrontSwitches.legacyCheckout = legacy;
-    const { page, errors } = await ctx.newPage();
-    try {
-      const number = await purchase(ctx, page, address);
-      await page.goto(`${ctx.appUrl}/orders`);
-      const row = page.locator(byTestId('order-row')).first();
-      await row.waitFor({ timeout: 20000 });
-      assert.equal(await row.locator(byTestId('order-number')).textContent(), number);
-      await row.click();
-      const details = page.locator(byTestId('order-details'));
-      await details.locator(byTestId('order-line')).first().waitFor({ timeout: 20000 });
-      assert.match(await details.innerText(), new RegExp(product.title.EN));
-      await ctx.screenshot(page, `purchase-${legacy ? 'legacy' : 'cart'}-orders`);
-      assert.deepEqual(errors, []);
-    } finally {
-      ctx.shop.storefrontSwitches.legacyCheckout = true;
-      // Other checks count on the seeded orders alone.
-      customer.orders.splice(orders);
-      await page.context().close();
-    }
-  });
+  check(
+    `purchase: signed in, an order placed through ${road} is the first in ORDERS`,
+    async (ctx) => {
+      const customer = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!;
+      const orders = customer.orders.length;
+      ctx.shop.storefrontSwitches.legacyCheckout = legacy;
+      const { page, errors } = await ctx.newPage();
+      try {
+        const number = await purchase(ctx, page, address);
+        await page.goto(`${ctx.appUrl}/orders`);
+        const row = page.locator(byTestId('order-row')).first();
+        await row.waitFor({ timeout: 20000 });
+        assert.equal(await row.locator(byTestId('order-number')).textContent(), number);
+        await row.click();
+        const details = page.locator(byTestId('order-details'));
+        await details.locator(byTestId('order-line')).first().waitFor({ timeout: 20000 });
+        assert.match(await details.innerText(), new RegExp(product.title.EN));
+        await ctx.screenshot(page, `purchase-${legacy ? 'legacy' : 'cart'}-orders`);
+        assert.deepEqual(errors, []);
+      } finally {
+        ctx.shop.storefrontSwitches.legacyCheckout = true;
+        // Other checks count on the seeded orders alone.
+        customer.orders.splice(orders);
+        await page.context().close();
+      }
+    },
+  );
 }
