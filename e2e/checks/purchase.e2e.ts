@@ -189,3 +189,27 @@ for (const [road, legacy, address] of [
     },
   );
 }
+
+check(
+  'purchase: an add to cart tapped offline says at once that the shop cannot be reached',
+  async (ctx) => {
+    const { page } = await ctx.newPage();
+    await page.goto(ctx.appUrl);
+    await savedCartGid(page);
+    await page.goto(`${ctx.appUrl}/products/${product.handle}`);
+    const add = page.locator(byTestId('add-to-cart-button'));
+    await add.waitFor({ timeout: 20000 });
+    // The shopper has used the app online before the network goes.
+    await page.locator(byTestId('quantity-plus')).first().click();
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /NotificationLayer/.test(e.name)),
+      null,
+      { timeout: 10000 },
+    );
+    await page.context().setOffline(true);
+    await add.click();
+    await page.getByText(/could not be reached/).waitFor({ timeout: 3000 });
+    await page.context().setOffline(false);
+    await page.context().close();
+  },
+);

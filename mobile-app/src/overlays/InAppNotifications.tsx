@@ -29,6 +29,14 @@ export function loadNotificationLayer(): Promise<Layer | undefined> {
   return layerRequest;
 }
 
+/** Without a tap, the layer is fetched this long after the app is drawn. */
+export const NOTIFICATION_LAYER_PRELOAD_MS = 5000;
+
+const browserWindow = (): Window | undefined =>
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function'
+    ? window
+    : undefined;
+
 /** Every record of the notifications slice, pinned to the top or bottom edge of the screen. */
 export function InAppNotifications() {
   const records = useAppSelector((state) =>
@@ -36,17 +44,40 @@ export function InAppNotifications() {
   );
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const [Loaded, setLoaded] = useState<Layer | undefined>(() => layer);
+  const [attempt, setAttempt] = useState(0);
   const wanted = records.length > 0;
+
+  // In the browser the layer is fetched at the shopper's first tap or a while after the start,
+  // not with the first screen, so a notice that comes when the network has gone (the add to
+  // cart tapped offline) still has its layer.
+  useEffect(() => {
+    const target = browserWindow();
+    if (layer || !target) return undefined;
+    const preload = () => void loadNotificationLayer();
+    const timer = setTimeout(preload, NOTIFICATION_LAYER_PRELOAD_MS);
+    target.addEventListener('pointerdown', preload, { once: true, capture: true });
+    return () => {
+      clearTimeout(timer);
+      target.removeEventListener('pointerdown', preload, { capture: true });
+    };
+  }, []);
+
   useEffect(() => {
     if (Loaded || !wanted) return undefined;
     let live = true;
+    const target = browserWindow();
+    const retry = () => setAttempt((n) => n + 1);
     void loadNotificationLayer().then((found) => {
-      if (live && found) setLoaded(() => found);
+      if (!live) return;
+      if (found) setLoaded(() => found);
+      // Offline: the layer comes once the network is back.
+      else target?.addEventListener('online', retry, { once: true });
     });
     return () => {
       live = false;
+      target?.removeEventListener('online', retry);
     };
-  }, [Loaded, wanted]);
+  }, [Loaded, wanted, attempt]);
   return Loaded ? <Loaded records={records} insets={insets} /> : null;
 }
 

@@ -19,6 +19,7 @@ import type {
 import type { Attribute, CartLineRecord, CartRecord } from './mapCart';
 import {
   showAddToCartErrorMessage,
+  showAddToCartOfflineMessage,
   showAddToCartSuccessMessage,
   showCartUnavailableMessage,
   showCartUserError,
@@ -149,6 +150,22 @@ function notifyUserErrors(dispatch: Dispatch, errors: readonly StorefrontUserErr
   for (const error of errors) dispatch(showCartUserError(error.message));
 }
 
+/**
+ * What the shopper is told of an add that failed: the shop's own words when it refused the add
+ * with a message, that it could not be reached when no answer came, else the generic notice.
+ */
+function addFailureMessage(error: unknown) {
+  if (isStorefrontOperationError(error, 'network')) return showAddToCartOfflineMessage();
+  const refused =
+    isStorefrontOperationError(error, 'graphql') ||
+    (isStorefrontOperationError(error, 'http') && REFUSALS.includes(error.status ?? 0));
+  const words = refused ? error.errors.find((entry) => entry.message.trim())?.message : undefined;
+  return words ? showCartUserError(words) : showAddToCartErrorMessage();
+}
+
+/** Error statuses whose messages speak of the request itself, not of the shop's health. */
+const REFUSALS = [400, 404, 409, 422];
+
 // Adds that are still on their way, by cart and lines: a double tap shares the first tap's add.
 const addsInFlight = new Map<string, Promise<boolean>>();
 
@@ -201,8 +218,8 @@ export const addLineItems =
         });
         dispatch(showAddToCartSuccessMessage(found[0]?.title ?? ''));
         return true;
-      } catch {
-        dispatch(showAddToCartErrorMessage());
+      } catch (error) {
+        dispatch(addFailureMessage(error));
         return false;
       }
     });

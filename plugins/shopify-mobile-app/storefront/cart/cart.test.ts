@@ -221,7 +221,7 @@ const operations: {
     rows: {
       success: [true, [OK_NOTE], ['AddToCart'], 'new'],
       userErrors: [false, ['Only 2 left'], [], 'new'],
-      errorsOnly: [false, [FAIL_NOTE], [], 'kept'],
+      errorsOnly: [false, ['Internal error'], [], 'kept'],
       network: [false, [FAIL_NOTE], [], 'kept'],
       nullCart: [false, [FAIL_NOTE], [], 'kept'],
     },
@@ -366,6 +366,36 @@ describe.each(operations)('$name answered with', ({ field, action, rows }) => {
     if (stored === 'kept') expect(after).toBe(before);
     else expect(after.lines![0].quantity).toBe(1);
     for (const body of sent()) expectValidStorefrontDocument(body.query);
+  });
+});
+
+describe('a failed add tells the shopper why', () => {
+  const refusal = { errors: [{ message: 'Variant 5 is no longer sold' }] };
+  test.each([
+    [
+      "GraphQL errors alone: the shop's words",
+      200,
+      refusal,
+      'Variant 5 is no longer sold',
+      undefined,
+    ],
+    [
+      'a refusing status with errors: its words',
+      422,
+      refusal,
+      'Variant 5 is no longer sold',
+      undefined,
+    ],
+    ['a server fault: the generic notice', 500, refusal, FAIL_NOTE, 'Item could not be added'],
+    ['no answer: the shop could not be reached', 0, null, FAIL_NOTE, 'could not be reached'],
+  ])('%s', async (_label, status, body, title, message) => {
+    server.respond((_req, res) => (status ? json(res, status, body) : res.destroy()));
+    const store = makeStore();
+    expect(await run(store, cart.addLineItem('5', 1))).toBe(false);
+    const [note] = store.getState().notifications;
+    expect(store.getState().notifications).toHaveLength(1);
+    expect(note.title).toBe(title);
+    if (message) expect(note.message).toContain(message);
   });
 });
 

@@ -42,6 +42,16 @@ export function showAddToCartErrorMessage() {
   });
 }
 
+/** No answer came: the shopper is offline, or the shop cannot be reached. */
+export function showAddToCartOfflineMessage() {
+  return showNotification({
+    position: 'top',
+    type: 'error',
+    title: text('ADD_TO_CART_ERROR_TITLE'),
+    message: text('ADD_TO_CART_OFFLINE_MESSAGE'),
+  });
+}
+
 /** A user error of adding or changing lines, told as the shop wrote it. */
 export function showCartUserError(message: string) {
   return showNotification({ position: 'top', type: 'error', title: message });

@@ -102,6 +102,8 @@ export const defaultTranslations = {
     CURRENCIES: 'Currencies',
     SEARCH_PLACEHOLDER: 'Search store...',
     ADD_TO_CART_ERROR_TITLE: 'Add to cart fail.',
+    ADD_TO_CART_OFFLINE_MESSAGE:
+      'The shop could not be reached. Please check your connection and try again.',
     CART_UNAVAILABLE_TITLE: 'Cart unavailable',
     CART_UNAVAILABLE_MESSAGE:
       'The shop could not keep a cart for you right now. Please try again later.',
