@@ -112,5 +112,5 @@ export type { BottomSheetProps } from './src/bottomSheet';
 
 // Outside HTML, sanitised, drawn by a renderer loaded on first use.
 export { HtmlContent } from './src/html';
-export { onDemand } from './src/onDemand/onDemand';
+export { lazyRetrying, onDemand } from './src/onDemand/onDemand';
 export type { HtmlContentProps } from './src/html';

@@ -213,3 +213,35 @@ check(
     await page.context().close();
   },
 );
+
+check(
+  'purchase: offline, the cart page whose code is not loaded yet says so, and opens once back online',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(`${ctx.appUrl}/products/${product.handle}`);
+    await page.locator(byTestId('add-to-cart-button')).waitFor({ timeout: 20000 });
+    const loaded = () =>
+      performance.getEntriesByType('resource').some((e) => /cartScreen/.test(e.name));
+    assert.equal(await page.evaluate(loaded), false, 'the cart page code is not loaded yet');
+    await page.context().setOffline(true);
+    await page
+      .locator(`${byTestId('cart-button')} >> visible=true`)
+      .first()
+      .click();
+    await page.getByText(/could not be loaded. Check your connection/).waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText(/Loading module/).count(), 0);
+    await page.context().setOffline(false);
+    await page
+      .locator(byTestId('cart-footer-amount'))
+      .or(page.getByText('Your cart is empty'))
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText(/could not be loaded/).count(), 0);
+    // Failed fetches while offline are what the browser reports; nothing else went wrong.
+    assert.deepEqual(
+      errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|NetworkError: A network error/.test(e)),
+      [],
+    );
+    await page.context().close();
+  },
+);

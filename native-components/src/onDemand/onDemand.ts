@@ -1,4 +1,11 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 import { logger } from '@quibra/commons';
 
@@ -39,4 +46,39 @@ export function onDemand<P extends object>(
     return component ? createElement(component, props) : null;
   }
   return Object.assign(OnDemand, { preload });
+}
+
+// Raised by the error guards when they try a failed part again (the network is back).
+let retryRound = 0;
+
+/** Lets the code of every `lazyRetrying` part that failed be fetched again at its next drawing. */
+export function retryFailedCode(): void {
+  retryRound += 1;
+}
+
+/**
+ * `React.lazy` whose failed fetch is tried again once an error guard asks for it: React keeps a
+ * failed lazy component failed for good, so a page opened offline would stay broken once back
+ * online. Until the guard asks, the failure stands (no fetch loop while offline). Draw it under
+ * `Suspense` as any lazy component.
+ */
+export function lazyRetrying<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): (props: P) => ReactNode {
+  let failedIn: number | undefined;
+  const fresh = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        failedIn = retryRound;
+        throw error;
+      }),
+    );
+  let current = fresh();
+  return function LazyRetrying(props: P) {
+    if (failedIn !== undefined && failedIn !== retryRound) {
+      failedIn = undefined;
+      current = fresh();
+    }
+    return createElement(current as ComponentType<P>, props);
+  };
 }

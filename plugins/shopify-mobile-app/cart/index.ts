@@ -1,17 +1,21 @@
 import { definePageType, defineComponent } from '@quibra/commons';
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyRetrying } from '@quibra/native-components';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 
 // The cart page and its blocks load when a cart page is first drawn, not with the first screen.
 type CartScreen = typeof import('./cartScreen');
 const fromCartScreen = (name: keyof CartScreen) =>
-  lazy(() => import('./cartScreen').then((screen) => ({ default: screen[name] })));
+  lazyRetrying<any>(() =>
+    import('./cartScreen').then((screen) => ({ default: screen[name] as ComponentType<any> })),
+  );
 const LazyCartPage = fromCartScreen('CartPage');
 const LazyCartListItem = fromCartScreen('CartListItem');
 const LazyCartTotals = fromCartScreen('CartTotalAmountCalculation');
 const LazyCartFooter = fromCartScreen('CartFooterBlock');
 const LazyCartFormFields = fromCartScreen('CartFormFields');
 const LazyCartBlock = fromCartScreen('CartComponent');
-const LazyCheckout = lazy(() => import('./checkout/CheckoutBlock'));
+// A page opened offline comes once the network is back: a failed fetch is tried again.
+const LazyCheckout = lazyRetrying<any>(() => import('./checkout/CheckoutBlock'));
 
 function onDemand(Component: ComponentType<any>) {
   return function OnDemand(props: { children?: ReactNode }) {
