@@ -20,6 +20,8 @@ import { emailRule, requiredRule } from '../form/validationSchema';
 import { LogoBand } from './LogoBand';
 
 export const LOGIN_UNKNOWN_ERROR = 'Cannot login at the moment. Please try again later.';
+export const LOGIN_THROTTLED_TEXT =
+  'Too many sign-in attempts. Please wait a few minutes and try again.';
 
 interface LoginValues {
   email: string;
@@ -62,7 +64,8 @@ export function Login({ navigation }: { navigation: StackNavigationProp<any> }) 
       });
       if (result.type === SHOPIFY_CUSTOMER_LOGIN_FAILED)
         errors._error = result.throttled
-          ? throttledMessage(result.errors) || t('LOGIN_THROTTLED_ERROR_MESSAGE')
+          ? throttledMessage(result.errors) ||
+            t('LOGIN_THROTTLED_ERROR_MESSAGE', { defaultValue: LOGIN_THROTTLED_TEXT })
           : t('LOGIN_FAILED_ERROR_MESSAGE');
       if (result.type === UNKNOWN_ERROR) errors._error = LOGIN_UNKNOWN_ERROR;
       helpers.setErrors(errors);

@@ -2,7 +2,15 @@ import { i18nInstance, removeNotification, showNotification } from '@quibra/comm
 
 export const ADD_TO_CART_SUCCESS_ID = 'add-to-cart-success';
 
-const text = (key: string) => i18nInstance.t(key);
+const text = (key: string, defaultValue?: string) =>
+  i18nInstance.t(key, defaultValue === undefined ? undefined : { defaultValue });
+
+// Texts a shop may word in its texts table; these are the words when it does not.
+export const ADD_TO_CART_OFFLINE_TEXT =
+  'The shop could not be reached. Please check your connection and try again.';
+export const CART_UNAVAILABLE_TITLE_TEXT = 'Cart unavailable';
+export const CART_UNAVAILABLE_TEXT =
+  'The shop could not keep a cart for you right now. Please try again later.';
 
 /** One id for every success: a second add replaces the first notification in place. */
 export function showAddToCartSuccessMessage(title: string) {
@@ -48,7 +56,7 @@ export function showAddToCartOfflineMessage() {
     position: 'top',
     type: 'error',
     title: text('ADD_TO_CART_ERROR_TITLE'),
-    message: text('ADD_TO_CART_OFFLINE_MESSAGE'),
+    message: text('ADD_TO_CART_OFFLINE_MESSAGE', ADD_TO_CART_OFFLINE_TEXT),
   });
 }
 
@@ -62,7 +70,7 @@ export function showCartUnavailableMessage() {
   return showNotification({
     position: 'top',
     type: 'error',
-    title: text('CART_UNAVAILABLE_TITLE'),
-    message: text('CART_UNAVAILABLE_MESSAGE'),
+    title: text('CART_UNAVAILABLE_TITLE', CART_UNAVAILABLE_TITLE_TEXT),
+    message: text('CART_UNAVAILABLE_MESSAGE', CART_UNAVAILABLE_TEXT),
   });
 }

@@ -102,17 +102,10 @@ export const defaultTranslations = {
     CURRENCIES: 'Currencies',
     SEARCH_PLACEHOLDER: 'Search store...',
     ADD_TO_CART_ERROR_TITLE: 'Add to cart fail.',
-    ADD_TO_CART_OFFLINE_MESSAGE:
-      'The shop could not be reached. Please check your connection and try again.',
-    CART_UNAVAILABLE_TITLE: 'Cart unavailable',
-    CART_UNAVAILABLE_MESSAGE:
-      'The shop could not keep a cart for you right now. Please try again later.',
     WISHLIST_EMPTY_MESSAGE: 'Your wishlist is empty',
     NOTE_PLACEHOLDER: 'Enter note',
     APPLY_DISCOUNT_CODE_PLACEHOLDER: 'Discount code',
     FORM_VALIDATION_REQUIRED_FIELD_ERROR_MESSAGE: '{{field_name}} is required',
-    LOGIN_THROTTLED_ERROR_MESSAGE:
-      'Too many sign-in attempts. Please wait a few minutes and try again.',
     LOGIN_FAILED_ERROR_MESSAGE:
       "We couldn't find an account matching the email and password you entered. Please check your email/password and try again.",
     ACCOUNT_CREATED_ALERT_TITLE: 'Account created',
