@@ -237,9 +237,11 @@ check(
       .first()
       .waitFor({ timeout: 15000 });
     assert.equal(await page.getByText(/could not be loaded/).count(), 0);
-    // Failed fetches while offline are what the browser reports; nothing else went wrong.
+    // The fetches that failed offline (and React's report of the one the guard caught) are all
+    // that went wrong.
+    const offline = /ERR_INTERNET_DISCONNECTED|NetworkError: A network error|AsyncRequireError/;
     assert.deepEqual(
-      errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|NetworkError: A network error/.test(e)),
+      errors.filter((e) => !offline.test(e)),
       [],
     );
     await page.context().close();
