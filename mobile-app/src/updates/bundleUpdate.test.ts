@@ -264,5 +264,6 @@ describe('an install cut short', () => {
       expect(await appTree()).toEqual(NEW_INSTALL);
       expect(await fsp.readdir(documents)).toEqual(['app']);
     }
-  });
+    // Every crash point is a full install and repair on disk: its own hang guard.
+  }, 180000);
 });

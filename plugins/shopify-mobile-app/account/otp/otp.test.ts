@@ -185,12 +185,28 @@ describe('passwordless client', () => {
     expect(seen).toHaveLength(1);
   });
 
-  test('an answer that does not come fails after the time limit', async () => {
+  test('an answer that does not come fails when the time limit runs out', async () => {
     passwordlessSettings.timeoutMs = 150;
-    reply = () => undefined;
-    const started = Date.now();
-    await expect(verifyOtp('r-1', '1', 'shop')).rejects.toThrow();
-    expect(Date.now() - started).toBeLessThan(2000);
+    let arrived!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    reply = () => arrived();
+    // The limit runs on the test's clock; the request itself goes over a real socket.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const outcome = verifyOtp('r-1', '1', 'shop').then(
+        () => (settled = true),
+        (error: unknown) => ((settled = true), error),
+      );
+      await arrival;
+      jest.advanceTimersByTime(149);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toBeInstanceOf(Error);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(seen).toHaveLength(1);
   });
 });
