@@ -157,6 +157,8 @@ describe('side menus', () => {
     ['Menu', MenuComponent],
     ['Menu variation two', MenuVariationTwoComponent],
   ])('%s keeps one section open and runs only leaf actions', (_, Menu) => {
+    // The list batches the redraw of its rows on a timer: the test's own clock runs it out.
+    jest.useFakeTimers();
     const { navigation } = draw(<Menu menuItems={MENU} />);
     expect(screen.queryByText('Tees')).toBeNull();
     fireEvent.press(screen.getByText('Shop'));
@@ -171,6 +173,8 @@ describe('side menus', () => {
     expect(screen.queryByText('FAQ')).toBeNull();
     fireEvent.press(screen.getByText('No icon field'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('PLAIN');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   test('rows: the dot for an entry without icon, none for an empty one, plus and minus, badges on children', () => {
