@@ -10,7 +10,7 @@ import {
   type TestServer,
 } from '@quibra/commons/src/testing/httpServer';
 
-import { startDemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop } from '@quibra/demo-shop/testing';
 import { AppProvider } from '../providers/AppProvider';
 import {
   makeShellStore,

@@ -12,7 +12,7 @@ import {
   DEMO_STOREFRONT_TOKEN,
   startDemoShop,
   type DemoShop,
-} from '../../../demo-shop/src';
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../storefront/client';
 import { SET_SHOP, setShopifyClient } from '../storefront/context';
 import { addLineItem, createCart } from '../storefront/cart/actions';

@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import { apiClient, httpClientSettings, setLogSink, setSessionValue } from '@quibra/commons';
 
-import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import {
   ShopifyProviderComponent,

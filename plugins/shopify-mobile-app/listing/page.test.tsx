@@ -2,7 +2,7 @@ import { setLogSink, useScope } from '@quibra/commons';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { gatedStorefrontClient } from '../storefront/testing/gatedClient';
 import { setShopifyClient } from '../storefront/context';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';

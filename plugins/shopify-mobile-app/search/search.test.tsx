@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createRef } from 'react';
 import { Platform, Text, type TextInput } from 'react-native';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { routeHarness, routeParamsNow } from '../listing/testRoute';
 import { ShopifyProducts } from '../storefront/catalogue';
 import { gatedStorefrontClient } from '../storefront/testing/gatedClient';

@@ -1,8 +1,12 @@
 /** @jest-environment node */
 import http from 'node:http';
 
-import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '../../../../demo-shop/src';
-import { passwordlessOf } from '../../../../demo-shop/src/builderRoutes/passwordless';
+import {
+  DEMO_CUSTOMER,
+  passwordlessOf,
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { codeLimits, createCodeGate, isRefusal } from './codeGate';
 import { otpFlags, startingMode } from './options';
 import {

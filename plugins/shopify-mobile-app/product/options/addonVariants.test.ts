@@ -5,13 +5,11 @@ import { thunk } from 'redux-thunk';
 
 import {
   DEMO_STOREFRONT_TOKEN,
-  startDemoShop,
-  type DemoShop,
-} from '../../../../demo-shop/src/index';
-import {
   GIFT_WRAP_VARIANT_N,
   GREETING_CARD_VARIANT_N,
-} from '../../../../demo-shop/src/storefront/fixtures/catalogue';
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../../storefront/client';
 import {
   ShopifyReducer,

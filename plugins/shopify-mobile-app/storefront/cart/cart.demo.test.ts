@@ -5,17 +5,15 @@ import { thunk } from 'redux-thunk';
 import { analytics, notificationsReducer, type AnalyticsProperties } from '@quibra/commons';
 
 import {
+  DEFAULT_PRODUCT_COUNT,
   DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
+  generateCatalogue,
+  request,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import {
-  DEFAULT_PRODUCT_COUNT,
-  generateCatalogue,
-} from '../../../../demo-shop/src/storefront/fixtures/catalogue';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
-import { request } from '../../../../demo-shop/src/storefront/testSupport';
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../client';
 import { ShopifyReducer, setShopifyClient } from '../context';
 import { registerDefaultTranslations } from '../provider/ShopifyProviderComponent';

@@ -10,7 +10,7 @@ import {
 } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { StorefrontGraphQLClient, createStorefrontClient } from '../client';
 import { ShopifyReducer, setShopifyClient } from '../context';
 import { buildStorefrontOperation } from '../operations';

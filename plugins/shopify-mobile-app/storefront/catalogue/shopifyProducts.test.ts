@@ -7,11 +7,7 @@ import {
   loadPreviousPageDataSource,
 } from '@quibra/commons';
 
-import {
-  DEMO_STOREFRONT_TOKEN,
-  startDemoShop,
-  type DemoShop,
-} from '../../../../demo-shop/src/index';
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../client';
 import { setShopifyClient } from '../context';
 import { StorefrontOperationError, clientWait } from '../operations';

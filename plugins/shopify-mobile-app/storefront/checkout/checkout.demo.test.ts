@@ -7,11 +7,11 @@ import { notificationsReducer, setLogSink } from '@quibra/commons';
 import {
   DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
+  request,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
-import { request } from '../../../../demo-shop/src/storefront/testSupport';
+} from '@quibra/demo-shop/testing';
 import * as cart from '../cart/actions';
 import { ShopifyCartReducer as CartReducer } from '../cart/slice';
 import { createStorefrontClient } from '../client';

@@ -5,7 +5,7 @@ import { thunk } from 'redux-thunk';
 import { setLogSink } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { mapCart } from '../cart/mapCart';
 import { ShopifyCartReducer as CartReducer, updateCart } from '../cart/slice';
 import { StorefrontGraphQLClient, createStorefrontClient } from '../client';

@@ -5,8 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { createStorefrontHandler } from '../../../../demo-shop/src/storefront';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { createStorefrontHandler, expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { createStorefrontClient, type GraphQLAnswer, type StorefrontTransport } from '../client';
 import { getLocalization, getShop, updateISOCode } from './shopActions';
 import { ShopifyReducer, setShopifyClient, type ShopifyState } from './shopifySlice';

@@ -14,10 +14,10 @@ import {
 
 import {
   DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+} from '@quibra/demo-shop/testing';
 import { createStoreWithPlugins } from '../../../../mobile-app/src/store/createStore';
 import ShopifyPluginModule from '../../index';
 import { ShopifyProducts } from '../catalogue';

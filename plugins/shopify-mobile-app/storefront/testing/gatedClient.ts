@@ -1,6 +1,6 @@
 // Shared by tests that need answers out of order: a client of the demo Storefront that names
 // each request by a key and holds the answers of chosen keys back until they are released.
-import { DEMO_STOREFRONT_TOKEN, type DemoShop } from '../../../../demo-shop/src/index';
+import { DEMO_STOREFRONT_TOKEN, type DemoShop } from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../client';
 import { STOREFRONT_API_VERSION } from '../schema';
 import { createStorefrontTransport } from '../client/transport';
