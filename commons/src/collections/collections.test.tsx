@@ -1,10 +1,9 @@
 /** Collection slice, accessors, page types and data sources, against the demo builder server. */
+import { makeStore as makeTestStore } from '../../testing';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import type { DataSourceContext } from '../dataSources/types';
 import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
@@ -34,10 +33,7 @@ class Post extends Model {}
 Post.config({ title: { label: 'Title', type: 'text' } }, { modelName: 'Post' });
 
 function makeStore() {
-  return createStore(
-    combineReducers({ collection, context }),
-    applyMiddleware(thunk, restApiMiddleware),
-  );
+  return makeTestStore({ reducers: { collection, context }, middleware: [restApiMiddleware] });
 }
 
 let shop: DemoShop;

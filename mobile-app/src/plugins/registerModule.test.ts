@@ -1,5 +1,4 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 
 import {
   Model,
@@ -22,7 +21,7 @@ function makeStore() {
     if (typeof action === 'object') seen.push(action.type);
     return next(action);
   };
-  const store = createStore(combineReducers(reducers), applyMiddleware(thunk, spy));
+  const store = makeTestStore({ reducers: reducers, middleware: [spy] });
   return { store, seen };
 }
 

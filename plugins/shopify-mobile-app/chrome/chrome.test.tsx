@@ -1,8 +1,8 @@
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated, FlatList, Share, StyleSheet } from 'react-native';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { BaseIcon, buildAppTheme } from '@quibra/native-components';
 import { loadIconType } from '@quibra/native-components/src/elements/Icon';
@@ -28,15 +28,16 @@ function makeStore(initial: Record<string, any> = {}) {
     (name: string) =>
     (state: unknown = initial[name] ?? {}, action: any) =>
       action.type === `set/${name}` ? action.value : state;
-  return createStore(
-    combineReducers({
+  return makeTestStore({
+    reducers: {
       shopifyCart: slice('shopifyCart'),
       shopifyAuth: slice('shopifyAuth'),
       config: slice('config'),
       shopify: slice('shopify'),
       ...(initial.Wishlist ? { Wishlist: slice('Wishlist') } : {}),
-    }),
-  );
+    },
+    thunk: false,
+  });
 }
 const cartOf = (...quantities: number[]) => ({
   lineItems: quantities.map((quantity, i) => ({ id: `line-${i}`, quantity })),

@@ -1,7 +1,6 @@
 /** @jest-environment node */
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { setLogSink } from '@quibra/commons';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import {
   DEMO_STOREFRONT_TOKEN,
@@ -99,10 +98,9 @@ describe('loading add-on prices from the shop', () => {
   afterEach(() => setLogSink(null));
 
   function makeStore(withClient = true) {
-    const store = createStore(
-      combineReducers({ shopify: ShopifyReducer, addonProductVariants: AddonVariantsReducer }),
-      applyMiddleware(thunk),
-    );
+    const store = makeTestStore({
+      reducers: { shopify: ShopifyReducer, addonProductVariants: AddonVariantsReducer },
+    });
     if (withClient)
       store.dispatch(
         setShopifyClient(

@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 
 import { analytics, notificationsReducer, type AnalyticsProperties } from '@quibra/commons';
 
@@ -47,17 +46,16 @@ function makeStore(
   shopify: Record<string, unknown> = { activeCountry: 'US', activeLanguage: 'EN' },
   accessToken: string | null = null,
 ) {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyCart: ShopifyCartReducer,
       notifications: notificationsReducer,
       // The signed-in customer's token, as the customer slice keeps it.
       shopifyAuth: (state: any = { customerAccessToken: { accessToken } }) => state,
-    }),
-    { shopify: shopify as any },
-    applyMiddleware(thunk),
-  );
+    },
+    preloadedState: { shopify: shopify as any },
+  });
   store.dispatch(
     setShopifyClient(
       createStorefrontClient({

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import {
   analytics,
   notificationsReducer,
@@ -73,15 +72,14 @@ afterEach(() => {
 });
 
 function makeStore({ withClient = true, stored = shopCart() as any } = {}) {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyCart: ShopifyCartReducer,
       notifications: notificationsReducer,
-    }),
-    { shopify: { activeCountry: 'US' } as any },
-    applyMiddleware(thunk),
-  );
+    },
+    preloadedState: { shopify: { activeCountry: 'US' } as any },
+  });
   if (withClient)
     store.dispatch(
       setShopifyClient(createStorefrontClient({ domain: server.url, storefrontAccessToken: 't' })),

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { notificationsReducer, setLogSink } from '@quibra/commons';
 
 import {
@@ -37,17 +36,16 @@ afterEach(() => {
 });
 
 function makeStore(activeCountry = 'US') {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyCart: CartReducer,
       shopifyCheckout: ShopifyCartReducer,
       notifications: notificationsReducer,
       shopifyAuth: (state: any = { customerAccessToken: {} }) => state,
-    }),
-    { shopify: { activeCountry, activeLanguage: 'EN' } as any },
-    applyMiddleware(thunk),
-  );
+    },
+    preloadedState: { shopify: { activeCountry, activeLanguage: 'EN' } as any },
+  });
   store.dispatch(
     setShopifyClient(
       createStorefrontClient({

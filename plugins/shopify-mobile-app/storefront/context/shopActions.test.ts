@@ -1,9 +1,7 @@
 /** @jest-environment node */
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { createStorefrontHandler, expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { createStorefrontClient, type GraphQLAnswer, type StorefrontTransport } from '../client';
@@ -11,7 +9,7 @@ import { getLocalization, getShop, updateISOCode } from './shopActions';
 import { ShopifyReducer, setShopifyClient, type ShopifyState } from './shopifySlice';
 
 function makeStore(transport?: StorefrontTransport, domain = 'shop.example') {
-  const store = createStore(combineReducers({ shopify: ShopifyReducer }), applyMiddleware(thunk));
+  const store = makeTestStore({ reducers: { shopify: ShopifyReducer } });
   if (transport) {
     store.dispatch(
       setShopifyClient(createStorefrontClient({ domain, storefrontAccessToken: 't', transport })),
