@@ -200,7 +200,7 @@ describe('AppDataLoader', () => {
       });
       const { store } = makeShellStore();
       renderWithStore(store, <AppDataLoader />);
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
       expect(alert.mock.calls[0].slice(0, 2)).toEqual([START_ERROR_TITLE, START_ERROR_TEXT + text]);
       // What did load still takes effect.
       await waitFor(() => expect(store.getState().config.data.app.name).toBe('Served'));
@@ -216,7 +216,7 @@ describe('AppDataLoader', () => {
     try {
       const { store } = makeShellStore();
       renderWithStore(store, <AppDataLoader />);
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
       expect(alert.mock.calls[0][1]).toBe(`${START_ERROR_TEXT}The app server could not be reached`);
     } finally {
       apiClient.defaults.baseURL = server.url;

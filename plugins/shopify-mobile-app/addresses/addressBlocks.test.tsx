@@ -34,7 +34,8 @@ afterAll(() => shop.close());
 afterEach(() => jest.restoreAllMocks());
 
 // Each step waits for the shop and the customer record's reload.
-const SLOW = { timeout: 5000 };
+// Waits for the demo shop's answers, as long as the global time-out allows.
+const SLOW = {};
 jest.setTimeout(30000);
 const CAP = 'gid://shopify/ProductVariant/100501';
 

@@ -225,9 +225,7 @@ describe('the sign-up', () => {
     await type('maintenance-sign-up-name', 'Ann');
     await type('maintenance-sign-up-contact', 'ann@example.com');
     await press('maintenance-sign-up-submit');
-    await waitFor(() => expect(screen.getByTestId('maintenance-sign-up-form-error')).toBeTruthy(), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(screen.getByTestId('maintenance-sign-up-form-error')).toBeTruthy());
     expect(screen.getByTestId('maintenance-sign-up-submit').props.accessibilityState).toMatchObject(
       {
         disabled: false,

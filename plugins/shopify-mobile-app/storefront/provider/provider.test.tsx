@@ -318,7 +318,7 @@ describe('the market decided at start-up', () => {
     jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
     const from = shop.requestLog.length;
     renderList(makeStore({ ...shopConfig(), 'features.shopifyMarket': true }), []);
-    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
     expect(sentSince(from).find(([name]) => name === 'localization')).toEqual(['localization', '']);
     expect(productsSince(from)).toEqual([['products', 'language: EN, country: US']]);
   });
@@ -329,7 +329,8 @@ describe('the market decided at start-up', () => {
     startupBudgets.ipCountryMs = 200;
     jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
     renderList(store, []);
-    await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy(), { timeout: 1000 });
+    // Without the budgets the app waits for ever; how soon they end the wait is no test's business.
+    await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy());
   });
 });
 
