@@ -15,6 +15,7 @@ import {
 } from 'redux';
 import { thunk } from 'redux-thunk';
 
+import { setLogSink, type LogLevel, type LogRecord } from './src/host/logger';
 import { reducers as dataLayerReducers } from './src/reducers';
 
 export { encodeBase64ForTest } from './src/testing/base64';
@@ -78,4 +79,23 @@ export function renderWithStore(ui: ReactElement, options: RenderWithStoreOption
   );
   const view = render(tree(ui), renderOptions);
   return { ...view, store, rerenderWithStore: (next: ReactElement) => view.rerender(tree(next)) };
+}
+
+/**
+ * Takes the log lines of the tests that follow in this file or describe block, so a failure a
+ * test provokes on purpose is asserted there instead of printed; each test starts empty.
+ */
+export function captureLogs() {
+  const lines: LogRecord[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setLogSink((line) => void lines.push(line));
+  });
+  afterEach(() => setLogSink(null));
+  return {
+    lines,
+    /** The messages written, of one level or of all. */
+    messages: (level?: LogLevel) =>
+      lines.filter((line) => !level || line.level === level).map((line) => line.message),
+  };
 }

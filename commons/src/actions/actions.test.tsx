@@ -1,4 +1,4 @@
-import { makeStore as makeTestStore } from '../../testing';
+import { makeStore as makeTestStore, captureLogs } from '../../testing';
 import {
   CommonActions,
   NavigationContainer,
@@ -18,6 +18,9 @@ import { restrictOutsideParams } from './outsideParams';
 import type { ActionRunner, ExtendedNavigator } from './types';
 import { useAction } from './useAction';
 import { useActionable, useActionableWithNavigator } from './useActionable';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 const PAGES = [
   { id: 'p-home', slug: 'home', routeName: 'LANDING_PAGE', platform: 'APP' },

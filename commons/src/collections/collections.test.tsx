@@ -1,5 +1,5 @@
 /** Collection slice, accessors, page types and data sources, against the demo builder server. */
-import { makeStore as makeTestStore } from '../../testing';
+import { makeStore as makeTestStore, captureLogs } from '../../testing';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -28,6 +28,9 @@ import {
   COLLECTION_CACHE_LIMIT,
   DEFAULT_COLLECTION_STATE,
 } from './slice';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 class Post extends Model {}
 Post.config({ title: { label: 'Title', type: 'text' } }, { modelName: 'Post' });

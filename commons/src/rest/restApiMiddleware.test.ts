@@ -1,4 +1,4 @@
-import { makeStore as makeTestStore } from '../../testing';
+import { makeStore as makeTestStore, captureLogs } from '../../testing';
 import { json, startTestServer, type TestServer } from '../testing/httpServer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -6,6 +6,9 @@ import { clearUserToken, resetUserTokenCache, setUserToken } from '../runtime/to
 import { apiClient, httpClientSettings, retryDelay, MAX_RETRY_DELAY_MS } from './client';
 import { POST, request, setApiBaseUrl, type RestOutcome } from './request';
 import { restApiMiddleware } from './restApiMiddleware';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 function makeStore() {
   const seen: any[] = [];

@@ -1,4 +1,4 @@
-import { makeStore as makeTestStore } from '@quibra/commons/testing';
+import { makeStore as makeTestStore, captureLogs } from '@quibra/commons/testing';
 
 import {
   Model,
@@ -14,6 +14,9 @@ import { pluginList } from './pluginList';
 
 import { registerModule, registerPlugins } from './registerModule';
 import type { PluginModule } from './types';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+const logs = captureLogs();
 
 function makeStore() {
   const seen: string[] = [];
@@ -142,6 +145,7 @@ describe('registerModule', () => {
     const state = store.getState();
     expect(state.components.components.same.v).toBe(2);
     expect(state.components.list.map((c: any) => c.package)).toEqual(['a', 'b']);
+    expect(logs.messages('warn')).toEqual([expect.stringMatching(/^Component uuid "same" of b/)]);
   });
 });
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { makeStore as makeTestStore } from '@quibra/commons/testing';
+import { makeStore as makeTestStore, captureLogs } from '@quibra/commons/testing';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -7,6 +7,9 @@ import { createStorefrontHandler, expectValidStorefrontDocument } from '@quibra/
 import { createStorefrontClient, type GraphQLAnswer, type StorefrontTransport } from '../client';
 import { getLocalization, getShop, updateISOCode } from './shopActions';
 import { ShopifyReducer, setShopifyClient, type ShopifyState } from './shopifySlice';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 function makeStore(transport?: StorefrontTransport, domain = 'shop.example') {
   const store = makeTestStore({ reducers: { shopify: ShopifyReducer } });

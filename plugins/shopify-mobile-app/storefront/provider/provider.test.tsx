@@ -1,3 +1,4 @@
+import { captureLogs } from '@quibra/commons/testing';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
@@ -32,6 +33,9 @@ import {
   startupBudgets,
   translationLanguageTag,
 } from './index';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 let shop: DemoShop;
 beforeAll(async () => {
