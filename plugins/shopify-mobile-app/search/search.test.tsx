@@ -157,7 +157,7 @@ describe('suggestions', () => {
     await waitFor(() => expect(screen.getByTestId('predictive-search-result')).toBeTruthy());
     expect(predictiveSent(again.gate.sent)).toEqual([]);
     await act(async () => again.store.dispatch(setActiveCountry('CA')));
-    await act(() => again.gate.sentOnce('predictiveSearch:cap'));
+    await act(() => again.gate.answeredOnce('predictiveSearch:cap'));
     expect(predictiveSent(again.gate.sent)).toEqual(['predictiveSearch:cap']);
   });
 
