@@ -34,8 +34,8 @@ module.exports = {
   // Tests talk to real local servers, so axios takes its Node build (http adapter).
   moduleNameMapper: { '^axios$': require.resolve('axios') },
   // Time-outs guard against a hang, never measure speed: on a machine busy with other builds a
-  // render test can take several seconds. Budgets live in the benchmarks (scripts/bench-*).
-  testTimeout: 30000,
+  // test that takes a second alone has taken more than 30. Budgets live in scripts/bench-*.
+  testTimeout: 120000,
   reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
 };

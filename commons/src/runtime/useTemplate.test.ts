@@ -74,7 +74,7 @@ describe('fillTemplate', () => {
       fillJsonTemplate(template, scope, t);
       fillUrlTemplate(template, scope, t);
     },
-    10000,
+    60000,
   );
 
   test('a whole placeholder keeps the value type; non-text input comes back unchanged', () => {

@@ -158,6 +158,10 @@ describe('passwordless client', () => {
   });
   beforeEach(() => {
     seen = [];
+  });
+  // The short limits of these tests end with them: the demo service's tests below keep the
+  // normal one.
+  afterEach(() => {
     passwordlessSettings.timeoutMs = timeout;
   });
 
