@@ -14,6 +14,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/artifacts/*',
       '.jest-cache/*',
+      '.lint-cache/*',
       '.test-results/*',
     ],
   },

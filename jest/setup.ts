@@ -8,6 +8,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-secure-store', () => require('./mocks/expoSecureStore'));
+// No native font loader runs under jest: glyph fonts count as loaded, as the phone builds embed
+// them, so no icon redraws when a load lands after the test has looked (or ended).
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
 jest.mock('react-native-webview', () => require('./mocks/reactNativeWebview'));
 // jsdom test files lack these, and the URL implementation jest-expo installs needs them.
 if (typeof globalThis.TextEncoder === 'undefined') {

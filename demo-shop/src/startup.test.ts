@@ -47,10 +47,9 @@ describe('with a web export', () => {
 });
 
 describe('start-up', () => {
-  test('in-process start is well under 2 s and close frees both ports', async () => {
-    const started = Date.now();
+  // How long a start takes is measured in scripts/bench-budgets.ts.
+  test('in-process start serves the API and close frees both ports', async () => {
     const shop = await startDemoShop();
-    expect(Date.now() - started).toBeLessThan(2000);
     expect(shop.apiBaseUrl).toBe(`${shop.url}/api`);
     await shop.close();
     await expect(call(shop.url, 'GET', '/api/config')).rejects.toThrow();
@@ -85,10 +84,7 @@ describe('start-up', () => {
         child.on('exit', () => reject(new Error(text)));
       });
       const apiBaseUrl = /demo builder API\s+(\S+)/.exec(output)?.[1] ?? '';
-      const milliseconds = Number(/started in (\d+) ms/.exec(output)?.[1]);
-      // A cold start transpiles the demo shop's TypeScript first (about 1 s on an idle machine),
-      // here while the other test workers keep every core busy.
-      expect(milliseconds).toBeLessThan(4000);
+      expect(Number(/started in (\d+) ms/.exec(output)?.[1])).toBeGreaterThan(0);
       const { json } = await call(apiBaseUrl, 'GET', '/config');
       expect(json.shopify.domain).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     } finally {

@@ -1,3 +1,4 @@
+import { makeStore as makeTestStore, captureLogs } from '../../testing';
 import {
   CommonActions,
   NavigationContainer,
@@ -8,8 +9,6 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { remoteAction, TRUST_APP, TRUST_OUTSIDE, type ActionTrust } from '../runtime/remoteAction';
 import { Scope } from '../scopes/Scope';
@@ -19,6 +18,9 @@ import { restrictOutsideParams } from './outsideParams';
 import type { ActionRunner, ExtendedNavigator } from './types';
 import { useAction } from './useAction';
 import { useActionable, useActionableWithNavigator } from './useActionable';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 const PAGES = [
   { id: 'p-home', slug: 'home', routeName: 'LANDING_PAGE', platform: 'APP' },
@@ -35,10 +37,10 @@ function makeStore() {
     if (typeof action !== 'function') seen.push(action);
     return next(action);
   };
-  const store = createStore(
-    combineReducers({ pages: () => ({ records: { data: PAGES } }), noop: (s: number = 0) => s }),
-    applyMiddleware(thunk, record),
-  );
+  const store = makeTestStore({
+    reducers: { pages: () => ({ records: { data: PAGES } }), noop: (s: number = 0) => s },
+    middleware: [record],
+  });
   return { store, seen: () => seen.filter((a) => !String(a.type).startsWith('@@')) };
 }
 

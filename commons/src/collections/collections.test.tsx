@@ -1,13 +1,12 @@
 /** Collection slice, accessors, page types and data sources, against the demo builder server. */
+import { makeStore as makeTestStore, captureLogs } from '../../testing';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import type { DataSourceContext } from '../dataSources/types';
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
 import { fillDataSourceOptions } from '../dataSources/useDataSource';
@@ -30,14 +29,14 @@ import {
   DEFAULT_COLLECTION_STATE,
 } from './slice';
 
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
+
 class Post extends Model {}
 Post.config({ title: { label: 'Title', type: 'text' } }, { modelName: 'Post' });
 
 function makeStore() {
-  return createStore(
-    combineReducers({ collection, context }),
-    applyMiddleware(thunk, restApiMiddleware),
-  );
+  return makeTestStore({ reducers: { collection, context }, middleware: [restApiMiddleware] });
 }
 
 let shop: DemoShop;

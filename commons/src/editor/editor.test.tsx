@@ -1,9 +1,8 @@
+import { makeStore as makeTestStore } from '../../testing';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { HORIZONTAL_LAYOUT, DIRECTION_LEFT, DIRECTION_RIGHT, DIRECTION_TOP } from '../constants';
 import { apiClient, httpClientSettings } from '../rest/client';
@@ -35,14 +34,17 @@ import {
 
 function makeStore(preloaded: Record<string, any> = {}) {
   const seen: any[] = [];
-  const store = createStore(
-    combineReducers({ fonts, menus: (s: any = preloaded.menus ?? {}) => s }),
-    { fonts: preloaded.fonts } as never,
-    applyMiddleware(thunk, restApiMiddleware, () => (next) => (action: any) => {
-      seen.push(action);
-      return next(action);
-    }),
-  );
+  const store = makeTestStore({
+    reducers: { fonts, menus: (s: any = preloaded.menus ?? {}) => s },
+    preloadedState: { fonts: preloaded.fonts } as never,
+    middleware: [
+      restApiMiddleware,
+      () => (next) => (action: any) => {
+        seen.push(action);
+        return next(action);
+      },
+    ],
+  });
   return { store, seen };
 }
 

@@ -1,7 +1,11 @@
 /**
  * @jest-environment jsdom
  */
+import { captureLogs } from '../../testing';
 import { dismissAllAlerts, showAlert } from './alert.web';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+const logs = captureLogs();
 
 const dialog = () => document.querySelector<HTMLElement>('[role="alertdialog"]');
 const buttons = () => Array.from(dialog()?.querySelectorAll('button') ?? []);
@@ -67,6 +71,7 @@ describe('showAlert in the browser', () => {
     press('OK');
     expect(order).toEqual(['first', 'second']);
     expect(dialog()).toBeNull();
+    expect(logs.messages()).toEqual(['Alert button failed']);
   });
 
   it('a dismissal without a button tells the caller, by Escape or by the backdrop', () => {

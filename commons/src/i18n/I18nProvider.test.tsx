@@ -1,7 +1,7 @@
+import { makeStore as makeTestStore } from '../../testing';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, createStore } from 'redux';
 
 import { useTemplate } from '../runtime/useTemplate';
 import { useScope } from '../scopes/useScope';
@@ -15,10 +15,14 @@ function makeStore({
   language,
   i18n,
 }: { language?: string; i18n?: Record<string, Record<string, string>> } = {}) {
-  const store = createStore(combineReducers({ config, session }), {
-    config: { data: i18n ? { i18n } : {}, fields: {} },
-    session: { id: 'session-1', data: language ? { language } : {}, pendingUpdates: [] },
-  } as any);
+  const store = makeTestStore({
+    reducers: { config, session },
+    preloadedState: {
+      config: { data: i18n ? { i18n } : {}, fields: {} },
+      session: { id: 'session-1', data: language ? { language } : {}, pendingUpdates: [] },
+    } as any,
+    thunk: false,
+  });
   const actions: any[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: any) => {

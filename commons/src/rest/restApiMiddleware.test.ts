@@ -1,6 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-
+import { makeStore as makeTestStore, captureLogs } from '../../testing';
 import { json, startTestServer, type TestServer } from '../testing/httpServer';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -9,15 +7,18 @@ import { apiClient, httpClientSettings, retryDelay, MAX_RETRY_DELAY_MS } from '.
 import { POST, request, setApiBaseUrl, type RestOutcome } from './request';
 import { restApiMiddleware } from './restApiMiddleware';
 
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
+
 function makeStore() {
   const seen: any[] = [];
-  const store = createStore(
-    (state: any[] = [], action: any) => {
+  const store = makeTestStore({
+    reducers: (state: any[] = [], action: any) => {
       if (!String(action.type).startsWith('@@')) seen.push(action);
       return state;
     },
-    applyMiddleware(thunk, restApiMiddleware),
-  );
+    middleware: [restApiMiddleware],
+  });
   const send = (action: unknown) =>
     store.dispatch(action as never) as unknown as Promise<RestOutcome>;
   return { store, seen, send };
@@ -268,14 +269,14 @@ describe('outcome actions', () => {
 
   it('a reducer that throws on the answer is reported as a failure', async () => {
     const seen: string[] = [];
-    const store = createStore(
-      (s: any = null, a: any) => {
+    const store = makeTestStore({
+      reducers: (s: any = null, a: any) => {
         seen.push(a.type);
         if (a.type === 'HTTP_REQUEST_SUCCESS') throw new Error('bad reducer');
         return s;
       },
-      applyMiddleware(thunk, restApiMiddleware),
-    );
+      middleware: [restApiMiddleware],
+    });
     const outcome: any = await store.dispatch(request('x') as never);
     expect(outcome).toEqual({ type: 'HTTP_REQUEST_FAILED', error: true, key: undefined });
   });

@@ -1,4 +1,5 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
+import { makeStore } from '../../testing';
+import { type Middleware } from 'redux';
 
 import {
   createSocketMiddleware,
@@ -25,10 +26,14 @@ function fakeSocket() {
 /** A store that records every action its reducer sees. */
 function storeWith(middleware: Middleware) {
   const seen: any[] = [];
-  const store = createStore((s: null = null, a: any) => {
-    seen.push(a);
-    return s;
-  }, applyMiddleware(middleware));
+  const store = makeStore({
+    reducers: (s: null = null, a: any) => {
+      seen.push(a);
+      return s;
+    },
+    middleware: [middleware],
+    thunk: false,
+  });
   return { store, seen };
 }
 

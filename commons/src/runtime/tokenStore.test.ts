@@ -1,7 +1,11 @@
+import { captureLogs } from '../../testing';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { getUserToken, resetUserTokenCache, setUserToken } from './tokenStore';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+const logs = captureLogs();
 
 const secure = ExpoSecureStore as unknown as {
   __items: Map<string, string>;
@@ -95,5 +99,9 @@ describe('token store', () => {
     await expect(setUserToken('t')).resolves.toBeUndefined();
     // The run keeps the token in memory.
     expect(await getUserToken()).toBe('t');
+    expect(logs.messages('error')).toEqual([
+      'User token could not be read',
+      'User token could not be saved',
+    ]);
   });
 });

@@ -1,9 +1,10 @@
+import { makeStore } from '../../testing';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { type ReactNode, useContext } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, createStore } from 'redux';
+import { combineReducers } from 'redux';
 
 import { useTemplate } from '../runtime/useTemplate';
 import { User } from '../runtime/User';
@@ -120,10 +121,14 @@ describe('Scope and Scopes', () => {
 
 function storeWith(configData: Record<string, unknown>) {
   const reducer = combineReducers({ config, user });
-  return createStore(reducer, {
-    config: { data: configData, fields: {} },
-    user: { isLoggedIn: true, name: 'Ann' },
-  } as any);
+  return makeStore({
+    reducers: reducer,
+    preloadedState: {
+      config: { data: configData, fields: {} },
+      user: { isLoggedIn: true, name: 'Ann' },
+    } as any,
+    thunk: false,
+  });
 }
 
 function WithStore({

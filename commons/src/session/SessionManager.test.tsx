@@ -1,9 +1,8 @@
+import { makeStore } from '../../testing';
 import type { ServerResponse } from 'node:http';
 
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
@@ -65,11 +64,11 @@ async function step(run: () => unknown, requests: number) {
 }
 
 function mount(initial: SessionState) {
-  const store = createStore(
-    combineReducers({ session }),
-    { session: initial },
-    applyMiddleware(thunk, restApiMiddleware),
-  );
+  const store = makeStore({
+    reducers: { session },
+    preloadedState: { session: initial },
+    middleware: [restApiMiddleware],
+  });
   const seen: string[] = [];
   store.subscribe(() => seen.push(JSON.stringify(store.getState().session.pendingUpdates)));
   const tree = (

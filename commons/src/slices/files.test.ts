@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '../../testing';
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
 import { clearUserToken, setUserToken } from '../runtime/tokenStore';
@@ -77,13 +76,16 @@ describe('uploadFile through a signed address', () => {
 
   function makeStore() {
     const seen: string[] = [];
-    const store = createStore(
-      combineReducers({ files }),
-      applyMiddleware(thunk, restApiMiddleware, () => (next) => (action: any) => {
-        seen.push(action.type);
-        return next(action);
-      }),
-    );
+    const store = makeTestStore({
+      reducers: { files },
+      middleware: [
+        restApiMiddleware,
+        () => (next) => (action: any) => {
+          seen.push(action.type);
+          return next(action);
+        },
+      ],
+    });
     return { store, seen };
   }
 

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '../../testing';
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
 import { clearUserToken, setUserToken } from '../runtime/tokenStore';
@@ -109,8 +108,7 @@ describe('loading the catalogue', () => {
     await clearUserToken();
   });
 
-  const makeStore = () =>
-    createStore(combineReducers({ fonts }), applyMiddleware(thunk, restApiMiddleware));
+  const makeStore = () => makeTestStore({ reducers: { fonts }, middleware: [restApiMiddleware] });
 
   test('no key is built in', () => {
     expect(GOOGLE_FONTS_API_KEY).toBe('');

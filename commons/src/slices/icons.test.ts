@@ -1,6 +1,4 @@
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-
+import { makeStore } from '../../testing';
 import { json, startTestServer, type TestServer } from '../testing/httpServer';
 import { icons, initialIconsState, iconsFromCatalogue, registerIcon, registerIcons } from './icons';
 
@@ -68,7 +66,7 @@ describe('icon catalogue', () => {
       ]);
       expect(server.requests[0].headers.authorization).toBeUndefined();
 
-      const store = createStore(mod.icons, applyMiddleware(thunk));
+      const store = makeStore({ reducers: mod.icons });
       await store.dispatch(mod.fetchIcons() as never);
       expect(store.getState().map((i: any) => i.id)).toEqual([
         'feather:check',
@@ -82,7 +80,7 @@ describe('icon catalogue', () => {
       server.respond((_req, res) => json(res, 500, {}));
       const mod = loadIcons(server.url);
       await expect(mod.getIcons()).rejects.toThrow();
-      const store = createStore(mod.icons, applyMiddleware(thunk));
+      const store = makeStore({ reducers: mod.icons });
       const dispatched = jest.fn();
       store.subscribe(dispatched);
       await expect(store.dispatch(mod.fetchIcons() as never)).rejects.toThrow();

@@ -1,6 +1,4 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-
+import { makeStore as makeTestStore } from '../../testing';
 import { generatePath } from '../runtime/generatePath';
 import {
   routes,
@@ -24,13 +22,12 @@ const pagesFixture: PageRecord[] = [
 ];
 
 function makeStore(pages: PageRecord[] | undefined, routeActions: any[] = []) {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       pages: (state: any = pages === undefined ? {} : { records: { data: pages } }) => state,
       routes,
-    }),
-    applyMiddleware(thunk),
-  );
+    },
+  });
   routeActions.forEach((action) => store.dispatch(action));
   return (lookup: unknown) => store.dispatch(lookup as never) as unknown;
 }

@@ -239,10 +239,9 @@ describe('catalogue', () => {
 });
 
 describe('benchmark catalogue', () => {
-  test('10,000 products start in well under 10 s with unique handles and working collection pages', () => {
-    const started = Date.now();
+  // How long building it takes is measured in scripts/bench-budgets.ts.
+  test('10,000 products have unique handles and working collection pages', () => {
     const big = createTestStorefront(10000);
-    expect(Date.now() - started).toBeLessThan(10000);
     expect(new Set(big.ctx.catalogue.products.map((p) => p.handle)).size).toBe(
       10000 + EXTRA_PRODUCT_COUNT,
     );

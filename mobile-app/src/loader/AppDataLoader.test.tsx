@@ -10,7 +10,8 @@ import {
   type TestServer,
 } from '@quibra/commons/src/testing/httpServer';
 
-import { startDemoShop } from '../../../demo-shop/src/index';
+import { captureLogs } from '@quibra/commons/testing';
+import { startDemoShop } from '@quibra/demo-shop/testing';
 import { AppProvider } from '../providers/AppProvider';
 import {
   makeShellStore,
@@ -106,6 +107,7 @@ function thrownBy(definition: unknown): string {
 const models = (store: any) => store.getState().collection.models as any[];
 
 describe('AppDataLoader', () => {
+  const logs = captureLogs();
   it('asks for every page, every collection definition and the configuration, and stores them', async () => {
     const { store } = await load({
       pages: [200, page(PAGES)],
@@ -191,7 +193,9 @@ describe('AppDataLoader', () => {
     ],
     ['never answered', [0, null], 'The app server did not answer in time'],
   ])('a page list %s ends in the start-up alert, in bounded time', async (_l, pages, text) => {
-    startUpTiming.budgetMs = 300;
+    // Only the list that never answers runs into the budget; a short one for the others would
+    // race their answers on a busy machine.
+    startUpTiming.budgetMs = (pages as [number])[0] === 0 ? 300 : 6000;
     try {
       answer({
         pages: pages as [number, unknown],
@@ -200,8 +204,9 @@ describe('AppDataLoader', () => {
       });
       const { store } = makeShellStore();
       renderWithStore(store, <AppDataLoader />);
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
       expect(alert.mock.calls[0].slice(0, 2)).toEqual([START_ERROR_TITLE, START_ERROR_TEXT + text]);
+      expect(logs.messages()).toEqual(['App start failed']);
       // What did load still takes effect.
       await waitFor(() => expect(store.getState().config.data.app.name).toBe('Served'));
       await settle(50);
@@ -216,8 +221,9 @@ describe('AppDataLoader', () => {
     try {
       const { store } = makeShellStore();
       renderWithStore(store, <AppDataLoader />);
-      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1), { timeout: 3000 });
+      await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
       expect(alert.mock.calls[0][1]).toBe(`${START_ERROR_TEXT}The app server could not be reached`);
+      expect(logs.messages()).toEqual(['App start failed']);
     } finally {
       apiClient.defaults.baseURL = server.url;
     }
@@ -242,6 +248,7 @@ describe('AppDataLoader', () => {
     expect(message.startsWith('Sorry we encountered an error starting app \n')).toBe(true);
     expect(message).toBe(START_ERROR_TEXT + thrownBy({ name: 'Bad', formFields: 'not a list' }));
     expect(rest).toEqual([]);
+    expect(logs.messages('error')).toEqual(['App start failed']);
     // The app goes on with what loaded.
     expect(store.getState().pages.records.data).toEqual(PAGES);
   });
@@ -262,6 +269,7 @@ describe('AppDataLoader', () => {
     expect(alert.mock.calls[0][0]).toBe('Error');
     expect(alert.mock.calls[0][1]).toMatch(/^Sorry we encountered an error starting app \n./);
     expect(models(store).map((m) => m.modelName)).toEqual(['Good', 'Odd']);
+    expect(logs.messages('error')).toEqual(['App start failed']);
   });
 });
 

@@ -1,5 +1,4 @@
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { makeStore as makeTestStore, captureLogs } from '@quibra/commons/testing';
 
 import {
   Model,
@@ -16,13 +15,16 @@ import { pluginList } from './pluginList';
 import { registerModule, registerPlugins } from './registerModule';
 import type { PluginModule } from './types';
 
+// The failures these tests provoke are logged; the lines are kept from the console.
+const logs = captureLogs();
+
 function makeStore() {
   const seen: string[] = [];
   const spy = () => (next: any) => (action: any) => {
     if (typeof action === 'object') seen.push(action.type);
     return next(action);
   };
-  const store = createStore(combineReducers(reducers), applyMiddleware(thunk, spy));
+  const store = makeTestStore({ reducers: reducers, middleware: [spy] });
   return { store, seen };
 }
 
@@ -143,6 +145,7 @@ describe('registerModule', () => {
     const state = store.getState();
     expect(state.components.components.same.v).toBe(2);
     expect(state.components.list.map((c: any) => c.package)).toEqual(['a', 'b']);
+    expect(logs.messages('warn')).toEqual([expect.stringMatching(/^Component uuid "same" of b/)]);
   });
 });
 

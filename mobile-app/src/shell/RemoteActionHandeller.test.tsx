@@ -1,3 +1,4 @@
+import { captureLogs } from '@quibra/commons/testing';
 import { act, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
@@ -13,6 +14,9 @@ import {
   setPages,
   settle,
 } from '../testing/shellHarness';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+const logs = captureLogs();
 
 const PAGES = [
   { id: 'p-home', routeName: 'LANDING_PAGE', platform: 'APP', slug: 'home', blocks: [] },
@@ -84,6 +88,7 @@ describe('RemoteActionHandeller', () => {
     await post({ reduxAction: () => Promise.reject(new Error('failed')) }, TRUST_APP);
     await post({ reduxAction: { type: 'AFTER' } }, TRUST_APP);
     expect(seen('AFTER')).toHaveLength(1);
+    expect(logs.messages('warn')).toEqual(['Action failed']);
     view.unmount();
     await post({ reduxAction: { type: 'AFTER' } }, TRUST_APP);
     expect(seen('AFTER')).toHaveLength(1);

@@ -50,9 +50,19 @@ const shopifyReducer = sliceReducer(
 const notSaved = sliceReducer('draft', { text: '' }, { persistConfig: {} });
 const plugin: PluginModule = { name: 'fixture', reducers: [shopifyReducer, notSaved, null] };
 
+const started: ReturnType<typeof startPersistence>[] = [];
+// Every store's writes end with its test: none is left to write into the next one's storage.
+afterEach(async () => {
+  for (const persistor of started.splice(0)) {
+    persistor.pause();
+    await persistor.flush();
+  }
+});
+
 async function startStore(plugins: PluginModule[] = [plugin]) {
   const store = createStoreWithPlugins(plugins);
   const persistor = startPersistence(store);
+  started.push(persistor);
   await new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) return resolve();
     const stop = persistor.subscribe(() => {
@@ -222,9 +232,18 @@ describe('middleware chain', () => {
   });
 
   it('a later plug-in reducer replaces an earlier one with the same key', async () => {
-    const replacement = sliceReducer('config', { replaced: true });
-    const { store } = await startStore([plugin, { reducers: [replacement] }]);
-    expect(store.getState().config).toEqual({ replaced: true });
+    const lines: LogRecord[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      const replacement = sliceReducer('config', { replaced: true });
+      const { store } = await startStore([plugin, { reducers: [replacement] }]);
+      expect(store.getState().config).toEqual({ replaced: true });
+      expect(lines.map((line) => line.message)).toEqual([
+        expect.stringMatching(/^Reducer "config" of unknown replaces/),
+      ]);
+    } finally {
+      setLogSink(null);
+    }
   });
 });
 
@@ -411,19 +430,29 @@ describe('storage that cannot be written', () => {
       'setItem',
     ],
   ])('%s raises no unhandled rejection', async (_label, action, method) => {
-    const { store } = await startStore();
+    const { store, persistor } = await startStore();
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
-    const write = jest
-      .spyOn(AsyncStorage, method as 'setItem')
-      .mockRejectedValue(new Error('storage full'));
+    // The storage mock's own function: spying on it would hand back that mock, and restoring
+    // it would leave a setItem that returns nothing for every store still writing.
+    const write = jest.mocked(AsyncStorage[method as 'setItem']);
+    const working = write.getMockImplementation();
+    write.mockRejectedValue(new Error('storage full'));
+    // The persistence library reports a refused write on the console itself.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       store.dispatch(action);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The store's writes are done, then two turns of the event loop: the token store's
+      // in-memory work has run and Node has reported any rejection left unhandled.
+      await persistor.flush();
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).toEqual([]);
+      for (const args of reported.mock.calls) expect(args[0]).toBe('Error storing data');
     } finally {
-      write.mockRestore();
+      reported.mockRestore();
+      write.mockImplementation(working);
       process.off('unhandledRejection', onUnhandled);
     }
   });

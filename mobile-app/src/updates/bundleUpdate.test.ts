@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { remoteAction, setLogSink, TRUST_APP } from '@quibra/commons';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import builds from '../../../demo-shop/fixtures/builds.json';
 import signingKey from '../../../demo-shop/fixtures/builds-signing-key.json';
 import { nodeFileSystem, snapshotTree } from '../testing/nodeFileSystem';
@@ -264,5 +264,6 @@ describe('an install cut short', () => {
       expect(await appTree()).toEqual(NEW_INSTALL);
       expect(await fsp.readdir(documents)).toEqual(['app']);
     }
-  });
+    // Every crash point is a full install and repair on disk: its own hang guard.
+  }, 180000);
 });

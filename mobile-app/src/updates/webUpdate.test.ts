@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { nodeHttpGet } from '../testing/nodeHttp';
 import { createWebUpdateCheck } from './webUpdate';
 

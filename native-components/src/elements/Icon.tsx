@@ -8,13 +8,27 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { BUILT_IN_GLYPH_SETS, FONT_AWESOME_6, type GlyphSetModule } from './glyphSets';
 import { useNearView } from './nearView';
 
 type GlyphSet = ComponentType<Record<string, unknown>>;
-type GlyphSetModule = { default: unknown };
 
 const glyphSets = new Map<string, GlyphSet>();
 const loaders = new Map<string, () => Promise<GlyphSetModule>>();
+/** Sets in the bundle itself, read on first use. */
+const readNow = new Map<string, () => GlyphSetModule>();
+
+/** The set of a type now, when it is loaded or in the bundle. */
+function glyphSetNow(type: string): GlyphSet | undefined {
+  const loaded = glyphSets.get(type);
+  if (loaded) return loaded;
+  const read = readNow.get(type);
+  if (!read) return undefined;
+  const set = read().default as GlyphSet;
+  // Every type named after this set ("material" and "") is ready with it.
+  for (const [name, other] of readNow) if (other === read) glyphSets.set(name, set);
+  return set;
+}
 const pending = new Map<() => Promise<GlyphSetModule>, Promise<GlyphSet | undefined>>();
 
 /** Makes a glyph set drawable under an icon type. */
@@ -24,16 +38,16 @@ export function registerIconType(type: string, set: unknown) {
 
 /** Makes a glyph set drawable under an icon type, its glyph map loaded when first drawn. */
 export function registerIconTypeLoader(type: string, load: () => Promise<GlyphSetModule>) {
-  if (!glyphSets.has(type)) loaders.set(type, load);
+  if (!glyphSets.has(type) && !readNow.has(type)) loaders.set(type, load);
 }
 
 export function isIconTypeRegistered(type: string) {
-  return glyphSets.has(type) || loaders.has(type);
+  return glyphSets.has(type) || loaders.has(type) || readNow.has(type);
 }
 
 /** Loads the glyph set of a type (once, shared by every icon waiting for it). */
 export function loadIconType(type: string): Promise<GlyphSet | undefined> {
-  const loaded = glyphSets.get(type);
+  const loaded = glyphSetNow(type);
   if (loaded) return Promise.resolve(loaded);
   const load = loaders.get(type);
   if (!load) return Promise.resolve(undefined);
@@ -57,34 +71,22 @@ export function loadIconType(type: string): Promise<GlyphSet | undefined> {
   return request;
 }
 
-// The icon types the kit understands; an unknown type draws from the Material set. Each glyph
-// map (tens of kilobytes) is its own chunk, loaded only when an icon of its type is drawn.
-const BUILT_IN: [string[], () => Promise<GlyphSetModule>][] = [
-  [['material', ''], () => import('@expo/vector-icons/MaterialIcons')],
-  [
-    ['material-community', 'material-design'],
-    () => import('@expo/vector-icons/MaterialCommunityIcons'),
-  ],
-  [['simple-line-icon'], () => import('@expo/vector-icons/SimpleLineIcons')],
-  [['zocial'], () => import('@expo/vector-icons/Zocial')],
-  [['font-awesome', 'fa'], () => import('@expo/vector-icons/FontAwesome')],
-  [['font-awesome-5', 'fa-5'], () => import('@expo/vector-icons/FontAwesome5')],
-  [['octicon'], () => import('@expo/vector-icons/Octicons')],
-  [['ionicon'], () => import('@expo/vector-icons/Ionicons')],
-  [['foundation'], () => import('@expo/vector-icons/Foundation')],
-  [['evilicon'], () => import('@expo/vector-icons/EvilIcons')],
-  [['entypo'], () => import('@expo/vector-icons/Entypo')],
-  [['antdesign', 'ant-design'], () => import('@expo/vector-icons/AntDesign')],
-  [['feather'], () => import('@expo/vector-icons/Feather')],
-  [['fontisto'], () => import('@expo/vector-icons/Fontisto')],
-];
-for (const [types, load] of BUILT_IN) for (const type of types) registerIconTypeLoader(type, load);
+// The icon types the kit understands; an unknown type draws from the Material set. A set is read
+// when an icon of its type is first drawn: at once where the bundle holds it (the phones, tests),
+// as a chunk of its own on the web.
+for (const [types, source] of BUILT_IN_GLYPH_SETS) {
+  for (const type of types) {
+    if ('now' in source) readNow.set(type, source.now);
+    else registerIconTypeLoader(type, source.later);
+  }
+}
 
 /** Registered when the kit loads, as the references name it. */
 export function registerFontAwesome6() {
-  const load = () => import('@expo/vector-icons/FontAwesome6');
-  registerIconTypeLoader('font-awesome-6', load);
-  registerIconTypeLoader('fa-6', load);
+  for (const type of ['font-awesome-6', 'fa-6']) {
+    if ('now' in FONT_AWESOME_6) readNow.set(type, FONT_AWESOME_6.now);
+    else registerIconTypeLoader(type, FONT_AWESOME_6.later);
+  }
 }
 
 /**
@@ -94,7 +96,7 @@ export function registerFontAwesome6() {
 function useGlyphSet(type: string, wanted: boolean): GlyphSet | undefined {
   const known = isIconTypeRegistered(type) ? type : 'material';
   const [, setLoaded] = useState(0);
-  const set = glyphSets.get(known);
+  const set = glyphSets.get(known) ?? (wanted ? glyphSetNow(known) : undefined);
   useEffect(() => {
     if (set || !wanted) return undefined;
     let live = true;

@@ -1,8 +1,8 @@
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { componentsReducer, registerComponent } from '@quibra/commons';
 import { screen } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { Col, Row } from '../primitives/containers';
 import { renderKit } from '../testing/renderKit';
@@ -30,7 +30,7 @@ function Boom(): ReactNode {
 Boom.uuid = 'boom-uuid';
 
 function makeStore() {
-  const store = createStore(combineReducers({ components: componentsReducer }));
+  const store = makeTestStore({ reducers: { components: componentsReducer }, thunk: false });
   for (const component of [Label, Frame, Boom])
     store.dispatch(registerComponent(component as never));
   return store;

@@ -12,7 +12,7 @@ import {
   DEMO_STOREFRONT_TOKEN,
   startDemoShop,
   type DemoShop,
-} from '../../../demo-shop/src';
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../storefront/client';
 import { SET_SHOP, setShopifyClient } from '../storefront/context';
 import { addLineItem, createCart } from '../storefront/cart/actions';
@@ -34,7 +34,8 @@ afterAll(() => shop.close());
 afterEach(() => jest.restoreAllMocks());
 
 // Each step waits for the shop and the customer record's reload.
-const SLOW = { timeout: 5000 };
+// Waits for the demo shop's answers, as long as the global time-out allows.
+const SLOW = {};
 jest.setTimeout(30000);
 const CAP = 'gid://shopify/ProductVariant/100501';
 

@@ -1,8 +1,8 @@
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated, FlatList, Share, StyleSheet } from 'react-native';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { BaseIcon, buildAppTheme } from '@quibra/native-components';
 import { loadIconType } from '@quibra/native-components/src/elements/Icon';
@@ -28,15 +28,16 @@ function makeStore(initial: Record<string, any> = {}) {
     (name: string) =>
     (state: unknown = initial[name] ?? {}, action: any) =>
       action.type === `set/${name}` ? action.value : state;
-  return createStore(
-    combineReducers({
+  return makeTestStore({
+    reducers: {
       shopifyCart: slice('shopifyCart'),
       shopifyAuth: slice('shopifyAuth'),
       config: slice('config'),
       shopify: slice('shopify'),
       ...(initial.Wishlist ? { Wishlist: slice('Wishlist') } : {}),
-    }),
-  );
+    },
+    thunk: false,
+  });
 }
 const cartOf = (...quantities: number[]) => ({
   lineItems: quantities.map((quantity, i) => ({ id: `line-${i}`, quantity })),
@@ -157,6 +158,8 @@ describe('side menus', () => {
     ['Menu', MenuComponent],
     ['Menu variation two', MenuVariationTwoComponent],
   ])('%s keeps one section open and runs only leaf actions', (_, Menu) => {
+    // The list batches the redraw of its rows on a timer: the test's own clock runs it out.
+    jest.useFakeTimers();
     const { navigation } = draw(<Menu menuItems={MENU} />);
     expect(screen.queryByText('Tees')).toBeNull();
     fireEvent.press(screen.getByText('Shop'));
@@ -171,6 +174,8 @@ describe('side menus', () => {
     expect(screen.queryByText('FAQ')).toBeNull();
     fireEvent.press(screen.getByText('No icon field'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('PLAIN');
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 
   test('rows: the dot for an entry without icon, none for an empty one, plus and minus, badges on children', () => {

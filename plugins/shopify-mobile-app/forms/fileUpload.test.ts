@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import axios from 'axios';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { mayOpenPreview, probeFile, uploadToTemporaryService, type PickedFile } from './fileUpload';
 
 let shop: DemoShop;

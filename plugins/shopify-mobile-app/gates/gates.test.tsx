@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 
 import { apiClient, httpClientSettings, setLogSink, setSessionValue } from '@quibra/commons';
 
-import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import {
   ShopifyProviderComponent,
@@ -225,9 +225,7 @@ describe('the sign-up', () => {
     await type('maintenance-sign-up-name', 'Ann');
     await type('maintenance-sign-up-contact', 'ann@example.com');
     await press('maintenance-sign-up-submit');
-    await waitFor(() => expect(screen.getByTestId('maintenance-sign-up-form-error')).toBeTruthy(), {
-      timeout: 8000,
-    });
+    await waitFor(() => expect(screen.getByTestId('maintenance-sign-up-form-error')).toBeTruthy());
     expect(screen.getByTestId('maintenance-sign-up-submit').props.accessibilityState).toMatchObject(
       {
         disabled: false,

@@ -121,6 +121,7 @@ describe('sorting', () => {
     fireEvent.press(screen.getByText('Price, high to low'));
     expect(setParams).toHaveBeenCalledTimes(1);
     expect(paramsNow()).toEqual({ sort_by: 'price-descending' });
+    await closed();
   });
 });
 
@@ -236,5 +237,6 @@ describe('filtering', () => {
     groupBack();
     fireEvent.press(screen.getByText('APPLY'));
     expect(setParams.mock.calls[0][0]['filter.v.price']).toEqual([]);
+    await closed();
   });
 });

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { setLogSink } from '@quibra/commons';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import {
   DEFAULT_PRODUCT_COUNT,
   EXTRA_PRODUCT_COUNT,
-} from '../../../demo-shop/src/storefront/fixtures/catalogue';
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { loggedStorefrontRequests } from '../storefront/testing/dataSourceStore';
 import { createMarketTestStore } from '../storefront/testing/marketStore';
 import { activeFilterInputs } from './filterParams';

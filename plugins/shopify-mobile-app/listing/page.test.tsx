@@ -2,7 +2,7 @@ import { setLogSink, useScope } from '@quibra/commons';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { gatedStorefrontClient } from '../storefront/testing/gatedClient';
 import { setShopifyClient } from '../storefront/context';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
@@ -87,7 +87,7 @@ describe('the collection page', () => {
     await waitFor(() => expect(probe().collection).toEqual({ isLoading: true }));
     // Filters stay while the record reloads.
     expect(probe().filters.length).toBeGreaterThan(0);
-    gate.release('collection:footwear');
+    await act(() => gate.release('collection:footwear'));
     await waitFor(() => expect(gate.sent.filter((s) => s === 'products:footwear')).toHaveLength(2));
     await waitFor(() => expect(probe().collection).toMatchObject({ handle: 'footwear' }));
   });
@@ -99,8 +99,10 @@ describe('the collection page', () => {
     await act(async () => setRouteParams({ collection_handle: 'bags-accessories' }));
     await waitFor(() => expect(probe().collection).toMatchObject({ handle: 'bags-accessories' }));
     await waitFor(() => expect(probe().filters.length).toBeGreaterThan(0));
-    gate.release('collection:footwear');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(async () => {
+      await gate.release('collection:footwear');
+      await gate.answeredOnce('collection:footwear');
+    });
     expect(probe().collection).toMatchObject({ handle: 'bags-accessories' });
     expect(gate.sent).not.toContain('products:footwear');
   });
@@ -112,8 +114,10 @@ describe('the collection page', () => {
     await waitFor(() => expect(gate.sent).toContain('products:footwear'));
     await act(async () => setRouteParams({ collection_handle: 'home' }));
     await waitFor(() => expect(probe().filters).toContain('filter.v.option.scent'));
-    gate.release('products:footwear');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(async () => {
+      await gate.release('products:footwear');
+      await gate.answeredOnce('products:footwear');
+    });
     // Footwear's own filters would name sizes; the page keeps the home collection's.
     expect(probe().filters).toContain('filter.v.option.scent');
     expect(probe().filters).not.toContain('filter.v.option.size');

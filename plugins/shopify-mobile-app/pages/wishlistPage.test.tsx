@@ -3,11 +3,13 @@ import { Text } from 'react-native';
 
 import { registerDataSource, useScope } from '@quibra/commons';
 
-import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import {
   DEFAULT_PRODUCT_COUNT,
+  DEMO_STOREFRONT_TOKEN,
   generateCatalogue,
-} from '../../../demo-shop/src/storefront/fixtures/catalogue';
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { addToWishlist } from '../catalogue/wishlist';
 import { ShopifyProducts } from '../storefront/catalogue';
 import { createStorefrontClient } from '../storefront/client';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { registerDataSource, useDataSource, useScope } from '@quibra/commons';
 
-import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { ShopifyProducts } from '../storefront/catalogue';
 import { forexSettings, useCurrencyFormatter, useForex } from '../storefront/money';
 import { ShopifyProviderComponent } from '../storefront/provider';
@@ -83,13 +83,17 @@ test('one choice: one localization, one shop and one reload per list, all in the
   await waitFor(() =>
     expect(screen.getByTestId('product-list').props.children).toMatch(/^FR:US\|/),
   );
+  // Every request of the choice has been sent; then no further one comes.
+  await waitFor(() =>
+    expect(sentSince(from)).toEqual([
+      // No country chosen yet and no IP country here: the localization is asked without one.
+      ['localization', 'language: FR'],
+      ['shop', 'language: FR, country: US'],
+      ['products', 'language: FR, country: US'],
+    ]),
+  );
   await settle();
-  expect(sentSince(from)).toEqual([
-    // No country chosen yet and no IP country here: the localization is asked without one.
-    ['localization', 'language: FR'],
-    ['shop', 'language: FR, country: US'],
-    ['products', 'language: FR, country: US'],
-  ]);
+  expect(sentSince(from)).toHaveLength(3);
   expect(String(screen.getByTestId('product-list').props.children).split('|')[1]).not.toBe(
     englishTitle,
   );
@@ -99,12 +103,16 @@ test('one choice: one localization, one shop and one reload per list, all in the
   await waitFor(() =>
     expect(screen.getByTestId('product-list').props.children).toMatch(/^FR:CA\|/),
   );
+  // Every request of the choice has been sent; then no further one comes.
+  await waitFor(() =>
+    expect(sentSince(from)).toEqual([
+      ['localization', 'language: FR, country: CA'],
+      ['shop', 'language: FR, country: CA'],
+      ['products', 'language: FR, country: CA'],
+    ]),
+  );
   await settle();
-  expect(sentSince(from)).toEqual([
-    ['localization', 'language: FR, country: CA'],
-    ['shop', 'language: FR, country: CA'],
-    ['products', 'language: FR, country: CA'],
-  ]);
+  expect(sentSince(from)).toHaveLength(3);
   expect(screen.getByTestId('product-list').props.children).toMatch(/\|CAD 32,99\s\$$/);
 
   from = shop.requestLog.length;

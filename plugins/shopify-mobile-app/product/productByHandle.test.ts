@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
 import {
   DEFAULT_PRODUCT_COUNT,
+  DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
   generateCatalogue,
-} from '../../../demo-shop/src/storefront/fixtures/catalogue';
-import { expectValidStorefrontDocument } from '../../../demo-shop/src/storefront/schema';
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient, type StorefrontClient } from '../storefront/client';
 import { buildStorefrontOperation, isStorefrontOperationError } from '../storefront/operations';
 import {

@@ -6,8 +6,7 @@ import { SET_CONFIG, apiClient, httpClientSettings } from '@quibra/commons';
 import { clearUserToken, setUserToken } from '@quibra/commons/src/runtime/tokenStore';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
-import { JUDGEME_ID_OFFSET } from '../../../demo-shop/src/reviews/store';
+import { JUDGEME_ID_OFFSET, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { createStoreWithPlugins } from '../../../mobile-app/src/store/createStore';
 import ShopifyPluginModule from '../index';
 import { ProductReviewsContext } from '../catalogue/ratings';

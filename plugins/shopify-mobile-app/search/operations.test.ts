@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { setLogSink } from '@quibra/commons';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { loggedStorefrontRequests } from '../storefront/testing/dataSourceStore';
 import { createMarketTestStore } from '../storefront/testing/marketStore';
 import {

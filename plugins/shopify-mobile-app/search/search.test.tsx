@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { createRef } from 'react';
 import { Platform, Text, type TextInput } from 'react-native';
 
-import { startDemoShop, type DemoShop } from '../../../demo-shop/src/index';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { routeHarness, routeParamsNow } from '../listing/testRoute';
 import { ShopifyProducts } from '../storefront/catalogue';
 import { gatedStorefrontClient } from '../storefront/testing/gatedClient';
@@ -12,7 +12,11 @@ import { trackEvent } from '../storefront/customer/trackEvent';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import { predictiveMemo } from './operations';
 import { ProductSearch } from './pageType';
-import { PredectiveSearchResult, suggestionRows } from './PredectiveSearchResult';
+import {
+  PREDICTIVE_DEBOUNCE_MS,
+  PredectiveSearchResult,
+  suggestionRows,
+} from './PredectiveSearchResult';
 import { SearchHeader } from './SearchHeader';
 
 jest.mock('../storefront/customer/trackEvent', () => ({ trackEvent: jest.fn() }));
@@ -40,7 +44,6 @@ async function draw(params: Record<string, unknown>, ui: React.ReactNode, histor
   return { ...view, gate, store, setParams: harness.setParams, navigation: harness.navigation };
 }
 
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const predictiveSent = (sent: string[]) => sent.filter((s) => s.startsWith('predictiveSearch'));
 
 describe('which view the page shows', () => {
@@ -71,13 +74,13 @@ describe('which view the page shows', () => {
 });
 
 test('a search that finds nothing draws no bar', async () => {
-  await draw(
+  const { gate } = await draw(
     { q: '"quoted" & nothing' },
     <ProductSearch>
       <Text>results</Text>
     </ProductSearch>,
   );
-  await pause(600);
+  await act(() => gate.answeredOnce((key) => key.startsWith('products:')));
   expect(screen.getByText('results')).toBeTruthy();
   expect(screen.queryByTestId('product-sort-and-filter')).toBeNull();
 });
@@ -123,11 +126,15 @@ describe('suggestions', () => {
   const list = <PredectiveSearchResult inputRef={inputRef} />;
 
   test('three keys within the pause send one request, for the whole text; rows in order', async () => {
+    // The keys come on a clock of the test's own, so a busy machine cannot stretch the gaps.
+    jest.useFakeTimers();
     const { gate, setParams } = await draw({ _q: 'h' }, list);
     await act(async () => setParams({ _q: 'ho' }));
-    await pause(100);
+    await act(() => jest.advanceTimersByTimeAsync(100));
     await act(async () => setParams({ _q: 'hoo' }));
     expect(screen.getByTestId('predictive-search-placeholder')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(PREDICTIVE_DEBOUNCE_MS));
+    jest.useRealTimers();
     await waitFor(() => expect(screen.getByTestId('predictive-search-result')).toBeTruthy());
     expect(predictiveSent(gate.sent)).toEqual(['predictiveSearch:hoo']);
     const rows = within(screen.getByTestId('predictive-search-result')).getAllByTestId(
@@ -149,19 +156,21 @@ describe('suggestions', () => {
     const again = await draw({ _q: 'cap' }, list);
     await waitFor(() => expect(screen.getByTestId('predictive-search-result')).toBeTruthy());
     expect(predictiveSent(again.gate.sent)).toEqual([]);
-    again.store.dispatch(setActiveCountry('CA'));
-    await pause(350);
+    await act(async () => again.store.dispatch(setActiveCountry('CA')));
+    await act(() => again.gate.answeredOnce('predictiveSearch:cap'));
     expect(predictiveSent(again.gate.sent)).toEqual(['predictiveSearch:cap']);
   });
 
   test('a late answer for an earlier text never replaces the later one', async () => {
     const { gate, setParams } = await draw({ _q: 'hood' }, list);
     gate.hold('predictiveSearch:hood');
-    await pause(300);
+    await act(() => gate.sentOnce('predictiveSearch:hood'));
     await act(async () => setParams({ _q: 'cap' }));
     await waitFor(() => expect(screen.getByTestId('suggestion-query-classic cap')).toBeTruthy());
-    gate.release('predictiveSearch:hood');
-    await pause(300);
+    await act(async () => {
+      await gate.release('predictiveSearch:hood');
+      await gate.answeredOnce('predictiveSearch:hood');
+    });
     expect(predictiveSent(gate.sent)).toEqual(['predictiveSearch:hood', 'predictiveSearch:cap']);
     expect(screen.getByTestId('suggestion-query-classic cap')).toBeTruthy();
     expect(screen.queryAllByTestId(/^suggestion-query-.*hood/)).toEqual([]);

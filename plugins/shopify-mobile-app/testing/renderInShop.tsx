@@ -1,6 +1,6 @@
-// One way to draw the plug-in's parts in tests: the app's store with this plug-in, a navigation
-// fake that records where it was sent, the theme, scopes, block data, the money formatter, the
-// default texts and, when given, a review context.
+// One way to draw the plug-in's parts in tests, on the commons toolkit's renderWithStore: the
+// app's store with this plug-in, a navigation fake that records where it was sent, the theme,
+// scopes, block data, the money formatter, the default texts and, when given, a review context.
 import {
   ComponentProvider,
   KitThemeProvider,
@@ -10,10 +10,10 @@ import {
   type AppTheme,
 } from '@quibra/commons';
 import { buildAppTheme } from '@quibra/native-components';
+import { renderWithStore } from '@quibra/commons/testing';
 import { NavigationContext } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
 import { createStoreWithPlugins } from '../../../mobile-app/src/store/createStore';
@@ -69,17 +69,15 @@ export async function renderInShop(ui: ReactElement, options: ShopRenderOptions 
   const navigation = makeNavigationFake();
   const tree = (node: ReactElement) => {
     const drawn = (
-      <Provider store={store}>
-        <KitThemeProvider theme={options.theme ?? testTheme}>
-          <NavigationContext.Provider value={navigation as never}>
-            <Scopes values={options.scope ?? {}}>
-              <ComponentProvider value={{ data: options.componentData }}>
-                <CurrencyFormatterProvider>{node}</CurrencyFormatterProvider>
-              </ComponentProvider>
-            </Scopes>
-          </NavigationContext.Provider>
-        </KitThemeProvider>
-      </Provider>
+      <KitThemeProvider theme={options.theme ?? testTheme}>
+        <NavigationContext.Provider value={navigation as never}>
+          <Scopes values={options.scope ?? {}}>
+            <ComponentProvider value={{ data: options.componentData }}>
+              <CurrencyFormatterProvider>{node}</CurrencyFormatterProvider>
+            </ComponentProvider>
+          </Scopes>
+        </NavigationContext.Provider>
+      </KitThemeProvider>
     );
     return options.reviews ? (
       <ProductReviewsContext.Provider value={options.reviews as ProductReviewsContextValue}>
@@ -89,12 +87,12 @@ export async function renderInShop(ui: ReactElement, options: ShopRenderOptions 
       drawn
     );
   };
-  const view = render(tree(ui));
+  const view = renderWithStore(tree(ui), { store });
   await act(async () => undefined);
   return {
     ...view,
     store,
     navigation,
-    rerenderInShop: (next: ReactElement) => view.rerender(tree(next)),
+    rerenderInShop: (next: ReactElement) => view.rerenderWithStore(tree(next)),
   };
 }

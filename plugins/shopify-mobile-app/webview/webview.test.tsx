@@ -1,11 +1,10 @@
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import { Provider } from 'react-redux';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import { Scopes, TRUST_OUTSIDE, logger, remoteAction } from '@quibra/commons';
 
@@ -24,13 +23,13 @@ const DOMAIN = 'http://127.0.0.1:4001';
 const Stack = createStackNavigator();
 
 function makeStore(signedIn = true) {
-  return createStore(
-    combineReducers({
+  return makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyAuth: shopifyAuthReducer,
       config: (state = { data: { shopify: { domain: DOMAIN } } }) => state,
-    }),
-    {
+    },
+    preloadedState: {
       shopify: { ...initialShopifyState, shop: { primaryDomain: { url: SHOP } } as any },
       shopifyAuth: signedIn
         ? {
@@ -40,8 +39,7 @@ function makeStore(signedIn = true) {
           }
         : { customerAccessToken: {}, credentials: null, shopifyUser: null },
     } as any,
-    applyMiddleware(thunk),
-  );
+  });
 }
 
 const Landing = () => <Text>landing</Text>;

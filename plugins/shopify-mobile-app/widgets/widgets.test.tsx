@@ -1,6 +1,6 @@
+import { makeStore } from '@quibra/commons/testing';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text as NativeText } from 'react-native';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { buildAppTheme } from '@quibra/native-components';
 import { renderKit } from '@quibra/native-components/src/testing/renderKit';
@@ -108,7 +108,12 @@ describe('UnitPrice', () => {
 
   async function drawUnitPrice(
     props: Record<string, unknown>,
-    { language = 'EN', country = 'US', i18n = 'en', store = createStore(() => ({})) } = {},
+    {
+      language = 'EN',
+      country = 'US',
+      i18n = 'en',
+      store = makeStore({ reducers: () => ({}), thunk: false }),
+    } = {},
   ) {
     const view = renderKit(
       <CurrencyFormatterProvider>
@@ -173,13 +178,14 @@ describe('UnitPrice', () => {
   });
 
   it('shows the price in the display currency', async () => {
-    const store = createStore(
-      combineReducers({
+    const store = makeStore({
+      reducers: {
         config: () => ({ data: { features: { multiCurrency: true } } }),
         session: () => ({ data: { userSelectedShopifyDisplayCurrency: 'USD' } }),
         forex: () => ({ baseCurrency: 'USD', exchangeRates: { USDEUR: 0.5 }, timestamp: 0 }),
-      }),
-    );
+      },
+      thunk: false,
+    });
     await drawUnitPrice({ price, measurement: m('KG', 1) }, { store });
     expect(screen.getByTestId('unit-price')).toHaveTextContent('$5.00 / kg');
   });

@@ -305,7 +305,7 @@ describe('the HTTP client', () => {
           '.then(() => setState("done", true))</Script><Text>{state.done ? "done" : "waiting"}</Text>',
       },
     ]);
-    await screen.findByText('done', {}, { timeout: 5000 });
+    await screen.findByText('done');
     expect(builder.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
       ['/api/posts', 'Bearer builder-secret'],
     ]);

@@ -10,7 +10,7 @@ import {
   DEMO_STOREFRONT_TOKEN,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src';
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
 import { makeShopStore, renderInShop } from '../../testing/renderInShop';

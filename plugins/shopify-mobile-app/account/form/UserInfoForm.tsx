@@ -97,9 +97,11 @@ export function UserInfoForm({ form, formType = 'register' }: UserInfoFormProps)
       ) : null}
       {rows.map(({ definition, Component }) => {
         const name = `${definition.namespace}.${definition.key}`;
+        // The metafield's `key` is no prop: spread, React would take it as the element's key.
+        const { key: _metafieldKey, ...props } = definition;
         return (
           <View key={String(definition.id ?? name)} style={styles.custom}>
-            <Component {...definition} labelType="small" field={bind(name)} form={form} />
+            <Component {...props} labelType="small" field={bind(name)} form={form} />
           </View>
         );
       })}

@@ -1,8 +1,12 @@
 /** @jest-environment node */
 import http from 'node:http';
 
-import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '../../../../demo-shop/src';
-import { passwordlessOf } from '../../../../demo-shop/src/builderRoutes/passwordless';
+import {
+  DEMO_CUSTOMER,
+  passwordlessOf,
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { codeLimits, createCodeGate, isRefusal } from './codeGate';
 import { otpFlags, startingMode } from './options';
 import {
@@ -154,6 +158,10 @@ describe('passwordless client', () => {
   });
   beforeEach(() => {
     seen = [];
+  });
+  // The short limits of these tests end with them: the demo service's tests below keep the
+  // normal one.
+  afterEach(() => {
     passwordlessSettings.timeoutMs = timeout;
   });
 
@@ -185,12 +193,28 @@ describe('passwordless client', () => {
     expect(seen).toHaveLength(1);
   });
 
-  test('an answer that does not come fails after the time limit', async () => {
+  test('an answer that does not come fails when the time limit runs out', async () => {
     passwordlessSettings.timeoutMs = 150;
-    reply = () => undefined;
-    const started = Date.now();
-    await expect(verifyOtp('r-1', '1', 'shop')).rejects.toThrow();
-    expect(Date.now() - started).toBeLessThan(2000);
+    let arrived!: () => void;
+    const arrival = new Promise<void>((resolve) => (arrived = resolve));
+    reply = () => arrived();
+    // The limit runs on the test's clock; the request itself goes over a real socket.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let settled = false;
+      const outcome = verifyOtp('r-1', '1', 'shop').then(
+        () => (settled = true),
+        (error: unknown) => ((settled = true), error),
+      );
+      await arrival;
+      jest.advanceTimersByTime(149);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await outcome).toBeInstanceOf(Error);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(seen).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { captureLogs } from '@quibra/commons/testing';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, Platform, Text } from 'react-native';
@@ -10,7 +11,7 @@ import {
   DEMO_STOREFRONT_TOKEN,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src';
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
 import {
@@ -23,6 +24,9 @@ import { makeShopStore } from '../../testing/renderInShop';
 import { customerTopic, forgetTagAttemptsForTests } from './customerSession';
 import { ShopifyUserProviderComponent } from './ShopifyUserProvider';
 import { topics } from './topics';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 let shop: DemoShop;
 const originalBase = apiClient.defaults.baseURL;

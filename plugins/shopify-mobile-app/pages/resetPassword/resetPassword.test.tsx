@@ -5,10 +5,10 @@ import { Alert } from 'react-native';
 import {
   DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
 import { makeShopStore, renderInShop } from '../../testing/renderInShop';

@@ -1,17 +1,14 @@
 /** @jest-environment node */
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { setLogSink } from '@quibra/commons';
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
 import {
   DEMO_STOREFRONT_TOKEN,
-  startDemoShop,
-  type DemoShop,
-} from '../../../../demo-shop/src/index';
-import {
   GIFT_WRAP_VARIANT_N,
   GREETING_CARD_VARIANT_N,
-} from '../../../../demo-shop/src/storefront/fixtures/catalogue';
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../../storefront/client';
 import {
   ShopifyReducer,
@@ -101,10 +98,9 @@ describe('loading add-on prices from the shop', () => {
   afterEach(() => setLogSink(null));
 
   function makeStore(withClient = true) {
-    const store = createStore(
-      combineReducers({ shopify: ShopifyReducer, addonProductVariants: AddonVariantsReducer }),
-      applyMiddleware(thunk),
-    );
+    const store = makeTestStore({
+      reducers: { shopify: ShopifyReducer, addonProductVariants: AddonVariantsReducer },
+    });
     if (withClient)
       store.dispatch(
         setShopifyClient(

@@ -2,11 +2,7 @@ import { registerDataSource, setLogSink } from '@quibra/commons';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  DEMO_STOREFRONT_TOKEN,
-  startDemoShop,
-  type DemoShop,
-} from '../../../../demo-shop/src/index';
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
 import { shopifyMetaobjects } from '../../storefront/sources';

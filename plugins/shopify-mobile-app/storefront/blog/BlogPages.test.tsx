@@ -4,14 +4,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import {
+  DEFAULT_PRODUCT_COUNT,
   DEMO_STOREFRONT_TOKEN,
+  generateCatalogue,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import {
-  DEFAULT_PRODUCT_COUNT,
-  generateCatalogue,
-} from '../../../../demo-shop/src/storefront/fixtures/catalogue';
+} from '@quibra/demo-shop/testing';
 import { makeShopStore, renderInShop } from '../../testing/renderInShop';
 import { createStorefrontClient } from '../client';
 import { createStorefrontTransport } from '../client/transport';

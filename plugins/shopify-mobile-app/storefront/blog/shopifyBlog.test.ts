@@ -6,11 +6,12 @@ import {
   type DataSourceDefinition,
 } from '@quibra/commons';
 
-import { startDemoShop, type DemoShop } from '../../../../demo-shop/src/index';
 import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
-} from '../../../../demo-shop/src/storefront/fixtures/catalogue';
+  startDemoShop,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { StorefrontOperationError, runStorefrontOperation } from '../operations';
 import { shopifyBlog } from '../sources';
 import {

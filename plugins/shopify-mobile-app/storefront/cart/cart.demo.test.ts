@@ -1,21 +1,18 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 
 import { analytics, notificationsReducer, type AnalyticsProperties } from '@quibra/commons';
 
 import {
+  DEFAULT_PRODUCT_COUNT,
   DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
+  generateCatalogue,
+  request,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import {
-  DEFAULT_PRODUCT_COUNT,
-  generateCatalogue,
-} from '../../../../demo-shop/src/storefront/fixtures/catalogue';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
-import { request } from '../../../../demo-shop/src/storefront/testSupport';
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../client';
 import { ShopifyReducer, setShopifyClient } from '../context';
 import { registerDefaultTranslations } from '../provider/ShopifyProviderComponent';
@@ -49,17 +46,16 @@ function makeStore(
   shopify: Record<string, unknown> = { activeCountry: 'US', activeLanguage: 'EN' },
   accessToken: string | null = null,
 ) {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyCart: ShopifyCartReducer,
       notifications: notificationsReducer,
       // The signed-in customer's token, as the customer slice keeps it.
       shopifyAuth: (state: any = { customerAccessToken: { accessToken } }) => state,
-    }),
-    { shopify: shopify as any },
-    applyMiddleware(thunk),
-  );
+    },
+    preloadedState: { shopify: shopify as any },
+  });
   store.dispatch(
     setShopifyClient(
       createStorefrontClient({

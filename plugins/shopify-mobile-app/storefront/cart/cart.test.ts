@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import {
   analytics,
   notificationsReducer,
@@ -10,7 +9,7 @@ import {
 } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { StorefrontGraphQLClient, createStorefrontClient } from '../client';
 import { ShopifyReducer, setShopifyClient } from '../context';
 import { buildStorefrontOperation } from '../operations';
@@ -73,15 +72,14 @@ afterEach(() => {
 });
 
 function makeStore({ withClient = true, stored = shopCart() as any } = {}) {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyCart: ShopifyCartReducer,
       notifications: notificationsReducer,
-    }),
-    { shopify: { activeCountry: 'US' } as any },
-    applyMiddleware(thunk),
-  );
+    },
+    preloadedState: { shopify: { activeCountry: 'US' } as any },
+  });
   if (withClient)
     store.dispatch(
       setShopifyClient(createStorefrontClient({ domain: server.url, storefrontAccessToken: 't' })),
@@ -433,20 +431,29 @@ describe('without a client', () => {
 });
 
 /** A responder that holds every answer until released, in any order. */
+/** Holds every request until released; a release first waits for that request to arrive. */
 function held() {
   const waiting: (() => void)[] = [];
+  const arrivals: (() => void)[] = [];
   let respond: (body: any, res: any) => void = () => undefined;
   server.respond((req, res) => {
     const body = JSON.parse(req.body);
     waiting.push(() => respond(body, res));
+    for (const wake of arrivals.splice(0)) wake();
   });
+  const arrived = async (count: number) => {
+    while (waiting.length < count) await new Promise<void>((wake) => arrivals.push(wake));
+  };
   return {
     answerWith: (fn: (body: any, res: any) => void) => (respond = fn),
+    arrived,
     count: () => waiting.length,
-    release: (i = 0) => waiting.splice(i, 1)[0](),
+    release: async (i = 0) => {
+      await arrived(i + 1);
+      waiting.splice(i, 1)[0]();
+    },
   };
 }
-const tick = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('overlapping operations', () => {
   test('a double tap adds once, notifies once and tracks once', async () => {
@@ -484,12 +491,11 @@ describe('overlapping operations', () => {
     const stored = shopCart([line(LINE_A, 5, 3), line(LINE_B, 6, 1)]);
     const store = makeStore({ stored });
     const first = run(store, cart.updateLineItems([{ id: LINE_B, quantity: 2 }]));
-    await tick();
+    await hold.arrived(1);
     const waiting = run(store, cart.updateLineItems([{ id: LINE_A, quantity: 2 }]));
     const newest = run(store, cart.updateLineItems([{ id: LINE_A, quantity: 4 }]));
-    hold.release();
-    await tick();
-    hold.release();
+    await hold.release();
+    await hold.release();
     expect(await Promise.all([first, waiting, newest])).toEqual([true, true, true]);
     expect(sent().map((b) => b.variables.lines.map((l: any) => l.quantity))).toEqual([[2], [4]]);
   });
@@ -504,11 +510,10 @@ describe('overlapping operations', () => {
     const store = makeStore();
     const reload = run(store, cart.getCart());
     const add = run(store, cart.addLineItem('5', 1));
-    await tick();
+    await hold.arrived(1);
     // The newest request held is answered first: were the reload not ordered, the add would be.
-    hold.release(hold.count() - 1);
-    await tick();
-    hold.release();
+    await hold.release(hold.count() - 1);
+    await hold.release();
     await Promise.all([reload, add]);
     expect(store.getState().shopifyCart.lines![0].quantity).toBe(1);
   });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { parse, visit } from 'graphql';
 
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { StorefrontGraphQLClient, type Operation, type Selection } from '../client';
 import { getStorefrontQueryNameWithQueryContext } from '../context';
 import {

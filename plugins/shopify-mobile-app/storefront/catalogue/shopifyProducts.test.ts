@@ -7,11 +7,7 @@ import {
   loadPreviousPageDataSource,
 } from '@quibra/commons';
 
-import {
-  DEMO_STOREFRONT_TOKEN,
-  startDemoShop,
-  type DemoShop,
-} from '../../../../demo-shop/src/index';
+import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../client';
 import { setShopifyClient } from '../context';
 import { StorefrontOperationError, clientWait } from '../operations';
@@ -289,7 +285,8 @@ describe('"shopify-products" without a client', () => {
     const store = makeStore(false);
     Object.assign(clientWait, { timeoutMs: 10000 });
     const run = ShopifyProducts({ page: 1, pageSize: 2, params: '{}' }, contextOf(store));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // A turn of the event loop: the load is waiting on the store when the client comes.
+    await new Promise((resolve) => setImmediate(resolve));
     store.dispatch(setShopifyClient(demoClient()));
     expect((await run)?.items).toHaveLength(2);
   });
@@ -297,13 +294,20 @@ describe('"shopify-products" without a client', () => {
   test('gives an empty list after the bound, and nothing for an empty recommendation id', async () => {
     const store = makeStore(false);
     const context = contextOf(store);
-    const started = Date.now();
-    await expect(ShopifyProducts({ page: 2, params: '{}' }, context)).resolves.toMatchObject({
-      items: [],
-      page: 2,
-      totalPages: 2,
-    });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+    // The bound runs on the test's clock: nothing before it, the empty list at it.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let settled = false;
+    const empty = ShopifyProducts({ page: 2, params: '{}' }, context).finally(
+      () => (settled = true),
+    );
+    try {
+      await jest.advanceTimersByTimeAsync(49);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+    } finally {
+      jest.useRealTimers();
+    }
+    await expect(empty).resolves.toMatchObject({ items: [], page: 2, totalPages: 2 });
     await expect(
       ShopifyProducts({ page: 1, params: '{"productGidForRecommendation":""}' }, context),
     ).resolves.toBeUndefined();

@@ -1,17 +1,16 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { notificationsReducer, setLogSink } from '@quibra/commons';
 
 import {
   DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
+  request,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
-import { request } from '../../../../demo-shop/src/storefront/testSupport';
+} from '@quibra/demo-shop/testing';
 import * as cart from '../cart/actions';
 import { ShopifyCartReducer as CartReducer } from '../cart/slice';
 import { createStorefrontClient } from '../client';
@@ -37,17 +36,16 @@ afterEach(() => {
 });
 
 function makeStore(activeCountry = 'US', auth: any = { customerAccessToken: {} }) {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyCart: CartReducer,
       shopifyCheckout: ShopifyCartReducer,
       notifications: notificationsReducer,
       shopifyAuth: (state: any = auth) => state,
-    }),
-    { shopify: { activeCountry, activeLanguage: 'EN' } as any },
-    applyMiddleware(thunk),
-  );
+    },
+    preloadedState: { shopify: { activeCountry, activeLanguage: 'EN' } as any },
+  });
   store.dispatch(
     setShopifyClient(
       createStorefrontClient({

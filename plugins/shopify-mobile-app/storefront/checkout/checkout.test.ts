@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { setLogSink } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { mapCart } from '../cart/mapCart';
 import { ShopifyCartReducer as CartReducer, updateCart } from '../cart/slice';
 import { StorefrontGraphQLClient, createStorefrontClient } from '../client';
@@ -82,15 +81,14 @@ beforeEach(() => {
 afterEach(() => setLogSink(null));
 
 function makeStore({ withClient = true, stored = shopCheckout() as any, cart = true } = {}) {
-  const store = createStore(
-    combineReducers({
+  const store = makeTestStore({
+    reducers: {
       shopify: ShopifyReducer,
       shopifyCart: CartReducer,
       shopifyCheckout: ShopifyCartReducer,
-    }),
-    { shopify: { activeCountry: 'US' } as any },
-    applyMiddleware(thunk),
-  );
+    },
+    preloadedState: { shopify: { activeCountry: 'US' } as any },
+  });
   if (withClient)
     store.dispatch(
       setShopifyClient(createStorefrontClient({ domain: server.url, storefrontAccessToken: 't' })),

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { getStorefrontQueryNameWithQueryContext } from '../context/queryContext';
 import { StorefrontGraphQLClient, StorefrontSchemaError, type Operation } from './index';
 

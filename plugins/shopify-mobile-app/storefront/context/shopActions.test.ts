@@ -1,18 +1,18 @@
 /** @jest-environment node */
+import { makeStore as makeTestStore, captureLogs } from '@quibra/commons/testing';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
-
-import { createStorefrontHandler } from '../../../../demo-shop/src/storefront';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { createStorefrontHandler, expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { createStorefrontClient, type GraphQLAnswer, type StorefrontTransport } from '../client';
 import { getLocalization, getShop, updateISOCode } from './shopActions';
 import { ShopifyReducer, setShopifyClient, type ShopifyState } from './shopifySlice';
 
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
+
 function makeStore(transport?: StorefrontTransport, domain = 'shop.example') {
-  const store = createStore(combineReducers({ shopify: ShopifyReducer }), applyMiddleware(thunk));
+  const store = makeTestStore({ reducers: { shopify: ShopifyReducer } });
   if (transport) {
     store.dispatch(
       setShopifyClient(createStorefrontClient({ domain, storefrontAccessToken: 't', transport })),

@@ -10,13 +10,11 @@ import {
 import {
   DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
-  startDemoShop,
-  type DemoShop,
-} from '../../../../demo-shop/src';
-import {
   expectValidStorefrontDocument,
+  startDemoShop,
   storefrontSchema,
-} from '../../../../demo-shop/src/storefront/schema';
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient, type StorefrontClient } from '../client';
 import { buildStorefrontOperation } from '../operations';
 import * as ops from './actions';

@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
 
+import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { httpClientSettings, restApiMiddleware, setUserToken } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
@@ -23,10 +22,10 @@ afterAll(async () => {
 });
 
 function makeStore() {
-  const store = createStore(
-    combineReducers({ forex: forexReducer }),
-    applyMiddleware(thunk, restApiMiddleware),
-  );
+  const store = makeTestStore({
+    reducers: { forex: forexReducer },
+    middleware: [restApiMiddleware],
+  });
   return store as unknown as {
     dispatch: (a: any) => Promise<any>;
     getState: () => { forex: typeof initialForexState };

@@ -1,7 +1,7 @@
+import { makeStore } from '@quibra/commons/testing';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
-import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import { Scopes } from '@quibra/commons';
 
@@ -134,9 +134,10 @@ describe('money formatter in the app', () => {
   }
 
   function renderPrice(value: Money | null, shopify: Record<string, unknown>, stored?: string) {
-    const store = createStore(
-      combineReducers({ shopify: () => ({ shop: { paymentSettings: { currencyCode: stored } } }) }),
-    );
+    const store = makeStore({
+      reducers: { shopify: () => ({ shop: { paymentSettings: { currencyCode: stored } } }) },
+      thunk: false,
+    });
     return render(
       <Provider store={store}>
         <Scopes values={{ shopify }}>
@@ -159,7 +160,7 @@ describe('money formatter in the app', () => {
   });
 
   test('a change of locale writes English at once until the new locale is ready', async () => {
-    const store = createStore(combineReducers({ shopify: () => ({ shop: {} }) }));
+    const store = makeStore({ reducers: { shopify: () => ({ shop: {} }) }, thunk: false });
     const tree = (shopify: Record<string, unknown>) => (
       <Provider store={store}>
         <Scopes values={{ shopify }}>

@@ -2,7 +2,7 @@
 import { setLogSink, type LogRecord } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { createStorefrontClient, type StorefrontClient } from '../client';
 import type { CartLineInput } from '../schema';
 import {

@@ -1,3 +1,4 @@
+import { captureLogs } from '@quibra/commons/testing';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert, Text } from 'react-native';
@@ -14,10 +15,10 @@ import {
 
 import {
   DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
   startDemoShop,
   type DemoShop,
-} from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+} from '@quibra/demo-shop/testing';
 import { createStoreWithPlugins } from '../../../../mobile-app/src/store/createStore';
 import ShopifyPluginModule from '../../index';
 import { ShopifyProducts } from '../catalogue';
@@ -32,6 +33,9 @@ import {
   startupBudgets,
   translationLanguageTag,
 } from './index';
+
+// The failures these tests provoke are logged; the lines are kept from the console.
+captureLogs();
 
 let shop: DemoShop;
 beforeAll(async () => {
@@ -318,7 +322,7 @@ describe('the market decided at start-up', () => {
     jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
     const from = shop.requestLog.length;
     renderList(makeStore({ ...shopConfig(), 'features.shopifyMarket': true }), []);
-    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy(), { timeout: 2000 });
+    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
     expect(sentSince(from).find(([name]) => name === 'localization')).toEqual(['localization', '']);
     expect(productsSince(from)).toEqual([['products', 'language: EN, country: US']]);
   });
@@ -329,7 +333,8 @@ describe('the market decided at start-up', () => {
     startupBudgets.ipCountryMs = 200;
     jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
     renderList(store, []);
-    await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy(), { timeout: 1000 });
+    // Without the budgets the app waits for ever; how soon they end the wait is no test's business.
+    await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy());
   });
 });
 

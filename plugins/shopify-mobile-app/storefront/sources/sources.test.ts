@@ -8,7 +8,7 @@ import {
   type DataSourceDefinition,
 } from '@quibra/commons';
 
-import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '../../../../demo-shop/src/index';
+import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { setActiveLanguage } from '../context';
 import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../customer';
 import { StorefrontOperationError, clientWait } from '../operations';

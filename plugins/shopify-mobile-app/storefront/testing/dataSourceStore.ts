@@ -16,8 +16,11 @@ import {
   type DataSourceDefinition,
 } from '@quibra/commons';
 
-import { DEMO_STOREFRONT_TOKEN, type DemoShop } from '../../../../demo-shop/src/index';
-import { expectValidStorefrontDocument } from '../../../../demo-shop/src/storefront/schema';
+import {
+  DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../client';
 import { ShopifyReducer, setShopifyClient } from '../context';
 

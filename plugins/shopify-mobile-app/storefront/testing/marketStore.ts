@@ -1,5 +1,5 @@
 // A data-source test store in the demo shop's US market (language EN, country US).
-import type { DemoShop } from '../../../../demo-shop/src/index';
+import type { DemoShop } from '@quibra/demo-shop/testing';
 import { setActiveCountry, setActiveLanguage } from '../context';
 import { createSourceTestStore, type SourceStoreOptions } from './dataSourceStore';
 
