@@ -228,6 +228,26 @@ describe('restKeyExtractor', () => {
     );
   });
 
+  test.each([
+    ['the top-level data', { data: { q: 'a' } }, { data: { q: 'b' } }],
+    ['top-level data against none', { data: { q: 'a' } }, {}],
+    [
+      'the headers',
+      { requestOptions: { headers: { 'x-shop': 'a' } } },
+      { requestOptions: { headers: { 'x-shop': 'b' } } },
+    ],
+    ['headers against none', { requestOptions: { headers: { 'x-shop': 'a' } } }, {}],
+  ])('keeps sources apart that differ only in %s', (_name, one, other) => {
+    expect(restKeyExtractor({ url, ...one })).not.toBe(restKeyExtractor({ url, ...other }));
+  });
+
+  it("keys the body the request sends: the request options' data wins over the top-level one", () => {
+    const inOptions = { url, requestOptions: { data: { q: 'a' } } };
+    expect(restKeyExtractor({ ...inOptions, data: { q: 'b' } })).toBe(restKeyExtractor(inOptions));
+    expect(restKeyExtractor({ url, data: { q: 'a' } })).toBe(restKeyExtractor(inOptions));
+    expect(restKeyExtractor({ url, data: {} })).toBe(plain);
+  });
+
   it('keeps sources apart that differ only in the request options key', () => {
     const keyed = (key: string) =>
       restKeyExtractor({ url, requestOptions: JSON.stringify({ key }) });

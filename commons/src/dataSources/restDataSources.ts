@@ -106,9 +106,11 @@ async function send(options: DataSourceOptions, dispatch: (action: unknown) => u
 }
 
 /**
- * The cache key: a version-5 UUID of "key:url:method:data:params". Request options given as a
- * record key like their JSON text. Without a `url` the `sourceId` decides what is loaded, so it takes the
- * address's place; keys of descriptors that set `url` are unaffected.
+ * The cache key: a version-5 UUID of "key:url:method:data:params", with ":headers" added when
+ * headers are sent. `data` is the body the request sends (the request options' own, else the
+ * descriptor's). Request options given as a record key like their JSON text. Without a `url` the
+ * `sourceId` decides what is loaded, so it takes the address's place; keys of descriptors that set
+ * `url` are unaffected.
  */
 export function restKeyExtractor(options: DataSourceOptions): string {
   // A record keys as its JSON text would, since the request honours both alike.
@@ -119,13 +121,16 @@ export function restKeyExtractor(options: DataSourceOptions): string {
         ? parseJsonRecord(JSON.stringify(options.requestOptions))
         : undefined;
   const address = isSet(options.url) ? options.url : options.sourceId;
+  // What `restRequest` sends: two blocks that send different bodies or headers never share a slot.
+  const data = requestOptions?.data ?? options.data;
   const parts = [
     isSet(requestOptions?.key) ? String(requestOptions?.key) : '',
     isSet(address) ? String(address) : '',
     isSet(requestOptions?.method) ? String(requestOptions?.method) : '',
-    requestOptions?.data === undefined ? '{}' : JSON.stringify(requestOptions.data),
+    isSet(data) ? JSON.stringify(data) : '{}',
     requestOptions?.params === undefined ? '' : JSON.stringify(requestOptions.params),
   ];
+  if (isSet(requestOptions?.headers)) parts.push(JSON.stringify(requestOptions?.headers));
   return uuidv5(parts.join(':'), DATA_SOURCE_KEY_NAMESPACE);
 }
 
