@@ -142,9 +142,10 @@ function statusOf(error: Record<string, unknown>): unknown {
 export function failureLevel(error: unknown): 'warn' | 'error' {
   if (!error || typeof error !== 'object') return 'error';
   const e = error as Record<string, unknown>;
+  // No readable answer, whatever status came with it (an HTML page of a captive portal, say).
+  if (e.kind === 'network') return 'warn';
   const status = statusOf(e);
   if (typeof status === 'number') return EXPECTED_STATUSES.has(status) ? 'warn' : 'error';
-  if (e.kind === 'network') return 'warn';
   if (typeof e.code === 'string' && NETWORK_CODES.has(e.code)) return 'warn';
   if (e.isAxiosError === true && !e.response) return 'warn';
   if (e.name === 'AbortError' || e.name === 'TimeoutError') return 'warn';
