@@ -83,7 +83,7 @@ async function load(
   await store.dispatch(make(name, key, options) as never);
   // A plain result is the slot; the failure of a plain source stands beside it.
   const { data, status } = store.getState().dataSource;
-  return data[key] ?? status?.[key];
+  return (data[key] ?? status?.[key]) as any;
 }
 
 describe('REST data sources against a local server', () => {

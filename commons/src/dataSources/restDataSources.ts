@@ -4,10 +4,11 @@ import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { request, type RestErrorResponse, type RestOutcome } from '../rest/request';
 import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { fillJsonTemplate, fillUrlTemplate } from '../runtime/useTemplate';
+import { defineDataSource } from '../plugins/declarations';
 import type {
   ArrayDataSourceResult,
   DataSourceConfigurationOption,
-  DataSourceDefinition,
+  DataSourceContext,
   DataSourceOptions,
   ScopeRecord,
 } from './types';
@@ -22,7 +23,7 @@ type RequestOptions = {
   key?: unknown;
 };
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -165,8 +166,8 @@ const restOptionFillers = {
     typeof value === 'string' ? fillJsonTemplate(value, scope) : value,
 };
 
-export const urlDataSource: DataSourceDefinition = Object.assign(
-  async (options: DataSourceOptions, { dispatch }: { dispatch: (action: unknown) => unknown }) =>
+export const urlDataSource = defineDataSource(
+  async (options: DataSourceOptions, { dispatch }: DataSourceContext) =>
     (await send(options, dispatch)).answer,
   {
     identifier: 'url',
@@ -194,17 +195,18 @@ export function answerToPage(
   }
   const body = isRecord(answer) ? answer : {};
   const items = [body.data, body.items, body.content].find(isSet);
+  // The server's paging fields as it gave them: the slice reads them defensively.
   return {
-    items,
-    page: body.page,
-    pageSize: body.pageSize,
-    totalRecords: body.totalRecords,
-    totalPages: body.totalPages,
+    items: items as unknown[] | undefined,
+    page: body.page as number | undefined,
+    pageSize: body.pageSize as number | undefined,
+    totalRecords: body.totalRecords as number | undefined,
+    totalPages: body.totalPages as number | undefined,
   };
 }
 
-export const arrayUrlDataSource: DataSourceDefinition = Object.assign(
-  async (options: DataSourceOptions, { dispatch }: { dispatch: (action: unknown) => unknown }) => {
+export const arrayUrlDataSource = defineDataSource(
+  async (options: DataSourceOptions, { dispatch }: DataSourceContext) => {
     const { answer, page, pageSize } = await send(options, dispatch);
     return answerToPage(answer, page, pageSize);
   },
