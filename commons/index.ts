@@ -6,8 +6,8 @@ export type { OutsideService } from './src/serviceAddresses';
 export { AppConstants } from './src/host/AppConstants';
 export { showAlert } from './src/host/alert';
 export type { AlertButton, AlertOptions, ShowAlert } from './src/host/alert';
-export { logger, setLogSink } from './src/host/logger';
-export type { LogLevel, LogRecord, LogSink } from './src/host/logger';
+export { createLogger, failureLevel, logFailure, logger, setLogSink } from './src/host/logger';
+export type { LogLevel, LogRecord, LogSink, Logger } from './src/host/logger';
 export { secureStore } from './src/host/secureStore';
 export {
   localNotificationService,

@@ -22,7 +22,7 @@ import {
   registerDataSource,
   updateData,
 } from '../commons/src/dataSources/slice';
-import type { DataSourceDefinition } from '../commons/src/dataSources/types';
+import type { ArrayDataSourceState, DataSourceDefinition } from '../commons/src/dataSources/types';
 import { useDataSource } from '../commons/src/dataSources/useDataSource';
 import { restApiMiddleware } from '../commons/src/rest/restApiMiddleware';
 
@@ -150,8 +150,9 @@ async function benchAppendPage50() {
     const elapsed = performance.now() - start;
     if (i >= 20) times.push(elapsed);
   }
-  const state = store.getState().dataSource.data.list;
-  if (state.items.length !== 1000 || state.page !== 50) throw new Error('page 50 was not appended');
+  const state = store.getState().dataSource.data.list as ArrayDataSourceState;
+  if (state.items?.length !== 1000 || state.page !== 50)
+    throw new Error('page 50 was not appended');
   return { median: median(times), items: state.items.length };
 }
 

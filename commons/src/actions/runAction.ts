@@ -290,7 +290,7 @@ async function runList(
       await runOneAction(member, event, getContext());
     } catch (error) {
       // A failed or refused member ends the list.
-      if (!(error instanceof RefusedActionError)) logger.warn('Action failed', error);
+      if (!(error instanceof RefusedActionError)) logger.failure('Action failed', error);
       return;
     }
   }
@@ -329,7 +329,7 @@ export function createActionRunner(getContext: () => ActionContext): ActionRunne
         const settled = Promise.resolve(result as Promise<unknown>).then(
           undefined,
           (error: unknown) => {
-            if (!(error instanceof RefusedActionError)) logger.warn('Action failed', error);
+            if (!(error instanceof RefusedActionError)) logger.failure('Action failed', error);
           },
         );
         untilSettled(action, settled);

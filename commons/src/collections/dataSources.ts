@@ -13,7 +13,9 @@ import { collectionKey, getCollection, resolveModelClass } from './slice';
 /** An empty name (the builder's default) counts as absent, so `sourceId` decides. */
 export function collectionNameOf(options: DataSourceOptions): string {
   const name = options.collectionName;
-  return typeof name === 'string' && name !== '' ? name : (options.sourceId ?? name ?? '');
+  if (typeof name === 'string' && name !== '') return name;
+  const fallback = options.sourceId ?? name ?? '';
+  return typeof fallback === 'string' ? fallback : String(fallback);
 }
 
 function parseParams(params: unknown, acceptRecord: boolean): Record<string, any> {
@@ -65,7 +67,7 @@ async function loadCollection(
       name,
       {
         page: query.page,
-        key: options.key ?? sourceCollectionKey(name),
+        key: options.key != null ? String(options.key) : sourceCollectionKey(name),
         pageSize: query.pageSize,
         sort: query.sort,
         search: query.search,
@@ -138,8 +140,8 @@ export const collectionDataSource = defineDataSource(
 
 export const collectionRecordDataSource = defineDataSource(
   async (options: DataSourceOptions, { dispatch, getState }: DataSourceContext) => {
-    const name = options.collectionName ?? '';
-    const outcome = await dispatch(getRecordOnce(name, options.id));
+    const name = String(options.collectionName ?? '');
+    const outcome = await dispatch(getRecordOnce(name, options.id as string | number));
     // Not found is an answer (null); any other failure is the load's error.
     if (isMissingRecord(outcome)) return null;
     if (!outcome?.success) throw new DataSourceRequestError(outcome?.response);

@@ -1,6 +1,5 @@
+import type { AppDispatch } from '../state/types';
 import { collectionGetRecord } from './slice';
-
-type Dispatch = (action: any) => any;
 
 // Per store (its getState, which every dispatch path shares), the record requests on their way.
 const inFlight = new WeakMap<object, Map<string, Promise<any>>>();
@@ -12,7 +11,7 @@ const inFlight = new WeakMap<object, Map<string, Promise<any>>>();
  */
 export const getRecordOnce =
   (collectionName: string, id: string | number) =>
-  (dispatch: Dispatch, getState: () => unknown): Promise<any> => {
+  (dispatch: AppDispatch, getState: () => unknown): Promise<any> => {
     let pending = inFlight.get(getState);
     if (!pending) inFlight.set(getState, (pending = new Map()));
     const name = JSON.stringify([collectionName, String(id)]);

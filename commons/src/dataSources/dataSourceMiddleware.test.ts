@@ -9,7 +9,7 @@ import {
 } from './slice';
 import { controlledSource, makeStore, tick, type TestStore } from './testStore';
 
-const slot = (store: TestStore, key: string) => store.getState().dataSource.data[key];
+const slot = (store: TestStore, key: string): any => store.getState().dataSource.data[key];
 const page = (n: number, size = 2) => ({
   items: Array.from({ length: size }, (_, i) => ({ id: `${n}-${i}` })),
   page: n,

@@ -83,7 +83,7 @@ async function load(
   await store.dispatch(make(name, key, options) as never);
   // A plain result is the slot; the failure of a plain source stands beside it.
   const { data, status } = store.getState().dataSource;
-  return data[key] ?? status?.[key];
+  return (data[key] ?? status?.[key]) as any;
 }
 
 describe('REST data sources against a local server', () => {
@@ -226,6 +226,26 @@ describe('restKeyExtractor', () => {
     expect(restKeyExtractor({ url, requestOptions: { params: { sort: 'desc' } } })).not.toBe(
       restKeyExtractor({ url, requestOptions: { params: { sort: 'asc' } } }),
     );
+  });
+
+  test.each([
+    ['the top-level data', { data: { q: 'a' } }, { data: { q: 'b' } }],
+    ['top-level data against none', { data: { q: 'a' } }, {}],
+    [
+      'the headers',
+      { requestOptions: { headers: { 'x-shop': 'a' } } },
+      { requestOptions: { headers: { 'x-shop': 'b' } } },
+    ],
+    ['headers against none', { requestOptions: { headers: { 'x-shop': 'a' } } }, {}],
+  ])('keeps sources apart that differ only in %s', (_name, one, other) => {
+    expect(restKeyExtractor({ url, ...one })).not.toBe(restKeyExtractor({ url, ...other }));
+  });
+
+  it("keys the body the request sends: the request options' data wins over the top-level one", () => {
+    const inOptions = { url, requestOptions: { data: { q: 'a' } } };
+    expect(restKeyExtractor({ ...inOptions, data: { q: 'b' } })).toBe(restKeyExtractor(inOptions));
+    expect(restKeyExtractor({ url, data: { q: 'a' } })).toBe(restKeyExtractor(inOptions));
+    expect(restKeyExtractor({ url, data: {} })).toBe(plain);
   });
 
   it('keeps sources apart that differ only in the request options key', () => {

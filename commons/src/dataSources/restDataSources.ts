@@ -4,10 +4,11 @@ import { DATA_SOURCE_KEY_NAMESPACE } from '../constants';
 import { request, type RestErrorResponse, type RestOutcome } from '../rest/request';
 import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { fillJsonTemplate, fillUrlTemplate } from '../runtime/useTemplate';
+import { defineDataSource } from '../plugins/declarations';
 import type {
   ArrayDataSourceResult,
   DataSourceConfigurationOption,
-  DataSourceDefinition,
+  DataSourceContext,
   DataSourceOptions,
   ScopeRecord,
 } from './types';
@@ -22,7 +23,7 @@ type RequestOptions = {
   key?: unknown;
 };
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -106,9 +107,11 @@ async function send(options: DataSourceOptions, dispatch: (action: unknown) => u
 }
 
 /**
- * The cache key: a version-5 UUID of "key:url:method:data:params". Request options given as a
- * record key like their JSON text. Without a `url` the `sourceId` decides what is loaded, so it takes the
- * address's place; keys of descriptors that set `url` are unaffected.
+ * The cache key: a version-5 UUID of "key:url:method:data:params", with ":headers" added when
+ * headers are sent. `data` is the body the request sends (the request options' own, else the
+ * descriptor's). Request options given as a record key like their JSON text. Without a `url` the
+ * `sourceId` decides what is loaded, so it takes the address's place; keys of descriptors that set
+ * `url` are unaffected.
  */
 export function restKeyExtractor(options: DataSourceOptions): string {
   // A record keys as its JSON text would, since the request honours both alike.
@@ -119,13 +122,16 @@ export function restKeyExtractor(options: DataSourceOptions): string {
         ? parseJsonRecord(JSON.stringify(options.requestOptions))
         : undefined;
   const address = isSet(options.url) ? options.url : options.sourceId;
+  // What `restRequest` sends: two blocks that send different bodies or headers never share a slot.
+  const data = requestOptions?.data ?? options.data;
   const parts = [
     isSet(requestOptions?.key) ? String(requestOptions?.key) : '',
     isSet(address) ? String(address) : '',
     isSet(requestOptions?.method) ? String(requestOptions?.method) : '',
-    requestOptions?.data === undefined ? '{}' : JSON.stringify(requestOptions.data),
+    isSet(data) ? JSON.stringify(data) : '{}',
     requestOptions?.params === undefined ? '' : JSON.stringify(requestOptions.params),
   ];
+  if (isSet(requestOptions?.headers)) parts.push(JSON.stringify(requestOptions?.headers));
   return uuidv5(parts.join(':'), DATA_SOURCE_KEY_NAMESPACE);
 }
 
@@ -160,8 +166,8 @@ const restOptionFillers = {
     typeof value === 'string' ? fillJsonTemplate(value, scope) : value,
 };
 
-export const urlDataSource: DataSourceDefinition = Object.assign(
-  async (options: DataSourceOptions, { dispatch }: { dispatch: (action: unknown) => unknown }) =>
+export const urlDataSource = defineDataSource(
+  async (options: DataSourceOptions, { dispatch }: DataSourceContext) =>
     (await send(options, dispatch)).answer,
   {
     identifier: 'url',
@@ -189,17 +195,18 @@ export function answerToPage(
   }
   const body = isRecord(answer) ? answer : {};
   const items = [body.data, body.items, body.content].find(isSet);
+  // The server's paging fields as it gave them: the slice reads them defensively.
   return {
-    items,
-    page: body.page,
-    pageSize: body.pageSize,
-    totalRecords: body.totalRecords,
-    totalPages: body.totalPages,
+    items: items as unknown[] | undefined,
+    page: body.page as number | undefined,
+    pageSize: body.pageSize as number | undefined,
+    totalRecords: body.totalRecords as number | undefined,
+    totalPages: body.totalPages as number | undefined,
   };
 }
 
-export const arrayUrlDataSource: DataSourceDefinition = Object.assign(
-  async (options: DataSourceOptions, { dispatch }: { dispatch: (action: unknown) => unknown }) => {
+export const arrayUrlDataSource = defineDataSource(
+  async (options: DataSourceOptions, { dispatch }: DataSourceContext) => {
     const { answer, page, pageSize } = await send(options, dispatch);
     return answerToPage(answer, page, pageSize);
   },

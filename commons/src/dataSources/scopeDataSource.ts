@@ -3,7 +3,8 @@ import { defineDataSource } from '../plugins/declarations';
 import type { DataSourceDefinition, DataSourceOptions, DataSourceContext } from './types';
 
 export const scopeDataSource: DataSourceDefinition = defineDataSource(
-  async (options: DataSourceOptions, { scope }: DataSourceContext) => getPath(scope, options.path),
+  async (options: DataSourceOptions, { scope }: DataSourceContext) =>
+    getPath(scope, options.path as string | undefined),
   {
     identifier: 'scope',
     displayName: 'Scope',

@@ -8,7 +8,8 @@ export type DataSourceType = 'Array' | 'Object' | string;
 /** One option a data source offers the builder; every `name` is filled from the scope before use. */
 export type DataSourceConfigurationOption = ConfigurationOption;
 
-export type DataSourceOptions = Record<string, any>;
+/** A block's descriptor fields as a data source receives them; each source narrows its own. */
+export type DataSourceOptions = Record<string, unknown>;
 export type ScopeRecord = Record<string, any>;
 
 /** What a definition gets beside its options: the asking scope and the store's services. */
@@ -20,12 +21,12 @@ export interface DataSourceContext {
   /** Calls `listener` after every dispatch until the returned function is called. */
   subscribe: (listener: () => void) => () => void;
   /** The value stored under the key when this load began; absent on a first load. */
-  state?: any;
+  state?: DataSourceState;
 }
 
 export interface KeyExtractorContext {
   scope: ScopeRecord;
-  dispatch: Dispatch<any> | ((action: any) => any);
+  dispatch: AppDispatch | Dispatch;
 }
 
 /** Fills one option from the scope where the generic text filler would be unsafe (URLs, JSON). */
@@ -54,7 +55,7 @@ export type DataSourceDefinition<O extends DataSourceOptions = DataSourceOptions
   DataSourceStatics<O>;
 
 /** One page of a list source, as a definition of type "Array" yields it; every field may be absent. */
-export interface ArrayDataSourceResult<T = any> {
+export interface ArrayDataSourceResult<T = unknown> {
   items?: T[];
   page?: number;
   pageSize?: number;
@@ -63,7 +64,7 @@ export interface ArrayDataSourceResult<T = any> {
   meta?: Record<string, unknown>;
 }
 
-export interface ArrayDataSourceState<T = any> {
+export interface ArrayDataSourceState<T = unknown> {
   items?: T[];
   options: DataSourceOptions;
   page?: number;
@@ -78,7 +79,11 @@ export interface ArrayDataSourceState<T = any> {
   error?: Error;
 }
 
-export type DataSourceState = any;
+/**
+ * What the slice stores under a key: an "Array" source's page state, or an "Object" source's
+ * result as it gave it (its status stands beside it).
+ */
+export type DataSourceState = ArrayDataSourceState | unknown;
 
 export type DataSourceDescriptor =
   string | ({ type?: string } & DataSourceOptions) | null | undefined;

@@ -205,7 +205,7 @@ export function useDataSource(
   }, [stored, status, keyError]);
 
   if (identifier === 'static') return options.data;
-  if (identifier === 'scope') return getPath(scope, filledOptions.path);
+  if (identifier === 'scope') return getPath(scope, filledOptions.path as string | undefined);
   if (collection && !keyError) return collection;
   return plain;
 }

@@ -1,4 +1,11 @@
-import { logger, setLogSink, type LogRecord } from './logger';
+import {
+  createLogger,
+  failureLevel,
+  logFailure,
+  logger,
+  setLogSink,
+  type LogRecord,
+} from './logger';
 
 describe('logger', () => {
   const records: LogRecord[] = [];
@@ -65,6 +72,44 @@ describe('logger', () => {
     expect(logged.config).toBeUndefined();
     expect(logged.request).toBeUndefined();
     expect(logged.response).toBeUndefined();
+  });
+
+  const axiosLike = (status?: number, code?: string) =>
+    Object.assign(new Error('Request failed'), {
+      isAxiosError: true,
+      code,
+      response: status === undefined ? undefined : { status },
+    });
+  test.each([
+    ['no answer from the HTTP client', axiosLike(undefined, 'ERR_NETWORK'), 'warn'],
+    ['an HTTP client time-out', axiosLike(undefined, 'ECONNABORTED'), 'warn'],
+    ['HTTP 429', axiosLike(429), 'warn'],
+    ['HTTP 502', axiosLike(502), 'warn'],
+    ['HTTP 503 as a status field', Object.assign(new Error('x'), { status: 503 }), 'warn'],
+    ['HTTP 504', axiosLike(504), 'warn'],
+    ['a failure of kind "network"', Object.assign(new Error('x'), { kind: 'network' }), 'warn'],
+    ['fetch with no answer', new TypeError('Network request failed'), 'warn'],
+    ['an aborted fetch', Object.assign(new Error('aborted'), { name: 'AbortError' }), 'warn'],
+    ['HTTP 500', axiosLike(500), 'error'],
+    ['HTTP 401', axiosLike(401), 'error'],
+    ['HTTP 200 with an unusable answer', Object.assign(new Error('x'), { status: 200 }), 'error'],
+    ['an app fault', new TypeError("Cannot read properties of undefined (reading 'id')"), 'error'],
+    ['no error object', undefined, 'error'],
+  ])('%s is logged at "%s"', (_label, error, level) => {
+    expect(failureLevel(error)).toBe(level);
+    setLogSink((record) => records.push(record));
+    logFailure('Step failed', error);
+    expect(records.map((r) => r.level)).toEqual([level]);
+  });
+
+  it("a module's logger marks its lines with its scope", () => {
+    setLogSink((record) => records.push(record));
+    createLogger('push').failure('Token read failed', axiosLike(503));
+    logger.error('plain');
+    expect(records).toEqual([
+      expect.objectContaining({ level: 'warn', scope: 'push', message: 'Token read failed' }),
+      { level: 'error', message: 'plain' },
+    ]);
   });
 
   it('survives a failing sink', () => {

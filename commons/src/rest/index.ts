@@ -7,4 +7,6 @@ export {
   serializeQuery,
   MAX_RETRY_DELAY_MS,
 } from './client';
+export { OUTSIDE_TIMEOUT_MS, outsideRequest } from './outsideRequest';
+export type { OutsideAnswer, OutsideRequest } from './outsideRequest';
 export { fillPathParams, normalizeMethod } from './restApiMiddleware';

@@ -56,7 +56,7 @@ describe('components registry', () => {
   });
 
   it('keeps duplicates in the palette and the page components', () => {
-    const screen = { id: 's', routeName: 'S' };
+    const screen = Object.assign(() => null, { id: 's', routeName: 'S', path: 's' });
     const state = run(
       addComponentToList({ uuid: 'a' }),
       loadBasicComponentsList([{ uuid: 'a' }, { uuid: 'b' }]),
@@ -68,7 +68,10 @@ describe('components registry', () => {
   });
 
   it('stores a copy of a form field', () => {
-    const field = { selector: 'color', component: () => null };
+    const field = {
+      selector: 'color',
+      component: Object.assign(() => null, { selector: 'color' }),
+    };
     const state = run(registerFormField(field));
     expect(state.fieldComponents[0]).toEqual(field);
     expect(state.fieldComponents[0]).not.toBe(field);

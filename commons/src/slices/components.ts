@@ -1,3 +1,11 @@
+import type { UnknownAction } from 'redux';
+
+import type {
+  AppPageDefinition,
+  ComponentStatics,
+  FormFieldDefinition,
+  PluginComponent,
+} from '../plugins/declarations';
 import { indexList, type IndexedList } from './indexedList';
 
 export const REGISTER_COMPONENT = 'REGISTER_COMPONENT';
@@ -11,50 +19,85 @@ export const LOAD_COMPONENTS_FROM_URL = 'LOAD_COMPONENTS_FROM_URL';
 export const REMOVE_PACKAGE = 'REMOVE_PACKAGE';
 
 /** A registered component: a component function or an object whose `PreviewComponent` is drawn. */
-export type ComponentDefinition = any;
+export type ComponentDefinition = PluginComponent;
+
+/**
+ * A palette entry the builder lists: a component's fields without the function, with the
+ * package that offers it, or a remote component's `source` to load it from.
+ */
+export type PaletteEntry = Partial<ComponentStatics> & {
+  uuid?: string;
+  source?: string;
+  package?: string;
+  platform?: string;
+};
+
+/** A form field as the registry keeps it: found by its `selector`. */
+export interface FormFieldEntry {
+  selector: string;
+  component: FormFieldDefinition;
+}
+
+/** Entries of the registries nobody in the app reads (style components, component plug-ins, categories). */
+export type RegistryRecord = Readonly<Record<string, unknown>>;
 
 export interface ComponentsState {
   components: IndexedList<ComponentDefinition>;
-  list: any[];
-  pageComponents: any[];
-  fieldComponents: any[];
-  styleComponents: any[];
-  componentPlugins: any[];
-  componentCategories: any[];
+  list: PaletteEntry[];
+  pageComponents: AppPageDefinition[];
+  fieldComponents: FormFieldEntry[];
+  styleComponents: RegistryRecord[];
+  componentPlugins: RegistryRecord[];
+  componentCategories: RegistryRecord[];
 }
 
-export const registerComponent = (component: ComponentDefinition) => ({
+export const registerComponent = (component: ComponentDefinition | undefined) => ({
   type: REGISTER_COMPONENT,
   component,
 });
-export const addComponentToList = (component: any) => ({ type: ADD_COMPONENT_TO_LIST, component });
-export const loadBasicComponentsList = (components: any[]) => ({
+export const addComponentToList = (component: PaletteEntry) => ({
+  type: ADD_COMPONENT_TO_LIST,
+  component,
+});
+export const loadBasicComponentsList = (components: PaletteEntry[]) => ({
   type: LOAD_BASIC_COMPONENTS_LIST,
   components,
 });
-export const registerPageComponent = (component: any) => ({
+export const registerPageComponent = (component: AppPageDefinition) => ({
   type: REGISTER_PAGE_COMPONENT,
   component,
 });
-export const registerFormField = (component: any) => ({
+export const registerFormField = (component: FormFieldEntry) => ({
   type: REGISTER_FIELD_COMPONENT,
   component,
 });
-export const registerStyleComponent = (component: any) => ({
+export const registerStyleComponent = (component: RegistryRecord) => ({
   type: REGISTER_STYLE_COMPONENT,
   component,
 });
-export const addComponentPlugin = (plugin: any) => ({ type: ADD_COMPONENT_PLUGIN, plugin });
-export const loadComponentFromUrl = (component: any) => ({
+export const addComponentPlugin = (plugin: RegistryRecord) => ({
+  type: ADD_COMPONENT_PLUGIN,
+  plugin,
+});
+export const loadComponentFromUrl = (component: PaletteEntry) => ({
   type: LOAD_COMPONENTS_FROM_URL,
   component,
 });
 export const removePackage = (packageName: string) => ({ type: REMOVE_PACKAGE, packageName });
 
-const uuidOf = (component: ComponentDefinition) => component?.uuid;
+/** The fields the registry's actions carry, each read only under its own action type. */
+interface ComponentsActionFields {
+  type?: unknown;
+  component?: unknown;
+  components?: PaletteEntry[];
+  plugin?: RegistryRecord;
+  packageName?: string | null;
+}
+
+const uuidOf = (component: { uuid?: string } | undefined) => component?.uuid;
 
 export const initialComponentsState: ComponentsState = {
-  components: indexList([], uuidOf),
+  components: indexList<ComponentDefinition>([], uuidOf),
   list: [],
   pageComponents: [],
   fieldComponents: [],
@@ -73,29 +116,45 @@ function withRegistered(list: ComponentDefinition[], component: ComponentDefinit
 
 export function components(
   state: ComponentsState = initialComponentsState,
-  action: any,
+  received: UnknownAction | undefined,
 ): ComponentsState {
-  switch (action?.type) {
+  const action = (received ?? {}) as ComponentsActionFields;
+  switch (action.type) {
     case REGISTER_COMPONENT:
       if (!action.component) return state;
-      return { ...state, components: withRegistered(state.components, action.component) };
+      return {
+        ...state,
+        components: withRegistered(state.components, action.component as ComponentDefinition),
+      };
     case ADD_COMPONENT_TO_LIST:
-      return { ...state, list: [...state.list, action.component] };
+      return { ...state, list: [...state.list, action.component as PaletteEntry] };
     case LOAD_BASIC_COMPONENTS_LIST:
       return { ...state, list: [...state.list, ...(action.components ?? [])] };
     case REGISTER_PAGE_COMPONENT:
-      return { ...state, pageComponents: [...state.pageComponents, action.component] };
+      return {
+        ...state,
+        pageComponents: [...state.pageComponents, action.component as AppPageDefinition],
+      };
     case REGISTER_FIELD_COMPONENT:
-      return { ...state, fieldComponents: [...state.fieldComponents, { ...action.component }] };
+      return {
+        ...state,
+        fieldComponents: [...state.fieldComponents, { ...(action.component as FormFieldEntry) }],
+      };
     case REGISTER_STYLE_COMPONENT:
-      return { ...state, styleComponents: [...state.styleComponents, { ...action.component }] };
+      return {
+        ...state,
+        styleComponents: [...state.styleComponents, { ...(action.component as RegistryRecord) }],
+      };
     case ADD_COMPONENT_PLUGIN:
-      return { ...state, componentPlugins: [...state.componentPlugins, action.plugin] };
+      return {
+        ...state,
+        componentPlugins: [...state.componentPlugins, action.plugin as RegistryRecord],
+      };
     case REMOVE_PACKAGE:
       if (action.packageName == null) return state;
       return {
         ...state,
-        components: indexList(
+        components: indexList<ComponentDefinition>(
           state.components.filter((entry) => entry?.package !== action.packageName),
           uuidOf,
         ),

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 
 import { makeStore as makeTestStore } from '../../testing';
+import { setLogSink, type LogRecord } from '../host/logger';
 import { apiClient, httpClientSettings } from '../rest/client';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
 import { clearUserToken, setUserToken } from '../runtime/tokenStore';
@@ -62,7 +63,10 @@ describe('uploadFile through a signed address', () => {
     server = await startTestServer();
   });
   afterAll(() => server.close());
+  const logged: LogRecord[] = [];
   beforeEach(async () => {
+    logged.length = 0;
+    setLogSink((record) => logged.push(record));
     server.requests.length = 0;
     apiClient.defaults.baseURL = `${server.url}/api`;
     httpClientSettings.retries = 2;
@@ -70,6 +74,7 @@ describe('uploadFile through a signed address', () => {
     await setUserToken('secret-token');
   });
   afterEach(async () => {
+    setLogSink(null);
     apiClient.defaults.baseURL = originalBase;
     await clearUserToken();
   });
@@ -127,23 +132,48 @@ describe('uploadFile through a signed address', () => {
   test.each([
     [
       'the upload fails (sent once, no retry)',
-      (url: string) => ({ signedUrl: `${url}/bucket/x` }),
+      (url: string) => ({ signedUrl: `${url}/bucket/x?sig=s3cret` }),
       1,
     ],
     ['the signed address is missing', () => ({ url: 'x' }), 0],
-    ['the signed address is relative', () => ({ signedUrl: '/bucket/x' }), 0],
-  ])('when %s, the placeholder stays and no listing follows', async (_label, answer, puts) => {
-    server.respond((req, res) => {
-      if (req.path === '/api/files/getSignedUrl') return json(res, 200, answer(server.url));
-      return json(res, 500, {});
-    });
+    ['the signed address is relative', () => ({ signedUrl: '/bucket/x?sig=s3cret' }), 0],
+  ])(
+    'when %s, the failure is dispatched and logged, the placeholder goes and no listing follows',
+    async (_label, answer, puts) => {
+      server.respond((req, res) => {
+        if (req.path === '/api/files/getSignedUrl') return json(res, 200, answer(server.url));
+        return json(res, 500, {});
+      });
+      const { store, seen } = makeStore();
+      store.dispatch({ type: GET_FILES_SUCCESS, response: [{ etag: 'old' }] });
+      store.dispatch(uploadFile(file) as never);
+      await until(() => seen.includes(UPLOAD_FILE_FAILURE));
+      expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(puts);
+      expect(server.requests.some((r) => r.path === '/api/files')).toBe(false);
+      expect(store.getState().files.files).toEqual([{ etag: 'old' }]);
+      expect(logged).toEqual([
+        expect.objectContaining({ level: 'error', message: 'File upload failed' }),
+      ]);
+      expect(JSON.stringify(logged)).not.toContain('s3cret');
+    },
+  );
+
+  test('a busy address service is a failure too, logged as expected', async () => {
+    server.respond((_req, res) => json(res, 503, {}));
+    httpClientSettings.retries = 0;
     const { store, seen } = makeStore();
     store.dispatch(uploadFile(file) as never);
-    await until(() => seen.includes(UPLOAD_FILE_REQUEST));
-    await new Promise((r) => setTimeout(r, 60));
-    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(puts);
-    expect(server.requests.some((r) => r.path === '/api/files')).toBe(false);
-    expect(store.getState().files.files).toEqual([{ etag: expect.any(Number), loading: true }]);
+    await until(() => seen.includes(UPLOAD_FILE_FAILURE));
+    expect(store.getState().files.files).toEqual([]);
+    expect(logged).toEqual([expect.objectContaining({ level: 'warn' })]);
+  });
+
+  test('a failure takes away only its own placeholder', () => {
+    let state = files(initialFilesState, { type: UPLOAD_FILE_REQUEST, file: { etag: 1 } });
+    state = files(state, { type: UPLOAD_FILE_REQUEST, file: { etag: 2 } });
+    expect(files(state, { type: UPLOAD_FILE_FAILURE, etag: 1 }).files).toEqual([
+      { etag: 2, loading: true },
+    ]);
   });
 
   test('with an upload service set, a signed address elsewhere gets no file', async () => {
@@ -157,9 +187,9 @@ describe('uploadFile through a signed address', () => {
       });
       const { store, seen } = makeStore();
       store.dispatch(uploadFile(file) as never);
-      await until(() => seen.includes(UPLOAD_FILE_REQUEST));
-      await new Promise((r) => setTimeout(r, 60));
+      await until(() => seen.includes(UPLOAD_FILE_FAILURE));
       expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+      expect(store.getState().files.files).toEqual([]);
     } finally {
       SERVICE_SETTINGS.uploads = saved;
     }

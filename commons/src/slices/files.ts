@@ -1,3 +1,4 @@
+import { logFailure } from '../host/logger';
 import { apiClient } from '../rest/client';
 import { GET, request } from '../rest/request';
 import { isExternalUrl } from '../runtime/isExternalUrl';
@@ -50,31 +51,61 @@ export const getStockImages = (search: string, page = 1) =>
 export const getSignedUrl = (data: Record<string, unknown> = {}) =>
   request('files/getSignedUrl', data, { method: GET, types: ['REQUEST', 'SUCCESS', 'FAILURE'] });
 
+/** Why an upload stopped before its file reached the signed address. */
+class UploadRefused extends Error {
+  status?: number;
+  kind?: 'network';
+
+  constructor(reason: string, answer?: { response?: { status?: number } }) {
+    super(reason);
+    this.name = 'UploadRefused';
+    // A failed address request keeps its status, so the log line gets the level it calls for.
+    if (answer) {
+      if (typeof answer.response?.status === 'number') this.status = answer.response.status;
+      else this.kind = 'network';
+    }
+  }
+}
+
 /**
  * Uploads through a signed address: the PUT goes straight to that address, without base URL,
- * token or retries. Reports nothing; a failed step simply stops the rest.
+ * token or retries. A failed step stops the rest, takes the upload's placeholder away and
+ * dispatches `UPLOAD_FILE_FAILURE`.
  */
-export const uploadFile = (file: UploadableFile) => (dispatch: (action: any) => any) => {
-  void (async () => {
-    const signed = await dispatch(getSignedUrl({ name: file.name }));
-    const signedUrl = signed?.response?.signedUrl;
-    dispatch({ type: UPLOAD_FILE_REQUEST, file: { etag: randomEtag(), name: file.name, url: '' } });
-    // Only an absolute address: a missing one must not send the file to the API's base URL.
-    if (typeof signedUrl !== 'string' || !isExternalUrl(signedUrl)) return;
-    // With an upload service set, the file goes there and nowhere else.
-    const uploads = serviceAddress('uploads');
-    if (uploads && !isUnderServiceAddress(signedUrl, uploads)) return;
-    await apiClient.request({
-      url: signedUrl,
-      method: 'PUT',
-      data: 'content' in file ? file.content : file,
-      headers: { 'Content-Type': file.type },
-      'axios-retry': { retries: 0 },
-    } as never);
-    dispatch({ type: UPLOAD_FILE_SUCCESS });
-    dispatch(getFiles());
-  })().catch(() => undefined);
-};
+export const uploadFile =
+  (file: UploadableFile) =>
+  (dispatch: (action: any) => any): void => {
+    const etag = randomEtag();
+    void (async () => {
+      const signed = await dispatch(getSignedUrl({ name: file.name }));
+      const signedUrl = signed?.response?.signedUrl;
+      dispatch({ type: UPLOAD_FILE_REQUEST, file: { etag, name: file.name, url: '' } });
+      try {
+        if (signed?.error) throw new UploadRefused('no signed address', signed);
+        // Only an absolute address: a missing one must not send the file to the API's base URL.
+        if (typeof signedUrl !== 'string' || !isExternalUrl(signedUrl))
+          throw new UploadRefused('no absolute signed address');
+        // With an upload service set, the file goes there and nowhere else.
+        const uploads = serviceAddress('uploads');
+        if (uploads && !isUnderServiceAddress(signedUrl, uploads))
+          throw new UploadRefused('signed address outside the upload service');
+        await apiClient.request({
+          url: signedUrl,
+          method: 'PUT',
+          data: 'content' in file ? file.content : file,
+          headers: { 'Content-Type': file.type },
+          'axios-retry': { retries: 0 },
+        } as never);
+      } catch (error) {
+        // The signed address carries its signature: it stays out of the log line.
+        logFailure('File upload failed', error, { type: file.type });
+        dispatch({ type: UPLOAD_FILE_FAILURE, etag });
+        return;
+      }
+      dispatch({ type: UPLOAD_FILE_SUCCESS });
+      dispatch(getFiles());
+    })().catch((error: unknown) => logFailure('File upload failed', error, { type: file.type }));
+  };
 
 export function files(state: FilesState = initialFilesState, action: any): FilesState {
   switch (action?.type) {
@@ -88,9 +119,16 @@ export function files(state: FilesState = initialFilesState, action: any): Files
         files: Array.isArray(action.response) ? [...action.response] : [],
       };
     case UPLOAD_FILE_REQUEST:
-      return { ...state, files: [{ etag: randomEtag(), loading: true }, ...state.files] };
+      return {
+        ...state,
+        files: [{ etag: action.file?.etag ?? randomEtag(), loading: true }, ...state.files],
+      };
     case UPLOAD_FILE_FAILURE:
-      return { ...state, files: [...state.files] };
+      // Only the failed upload's placeholder goes; a failure without an etag changes nothing.
+      return {
+        ...state,
+        files: state.files.filter((entry) => !(entry?.loading && entry.etag === action.etag)),
+      };
     default:
       return state;
   }

@@ -1,3 +1,5 @@
+import { logger } from '@quibra/commons';
+
 import { wrapMixpanel } from './mixpanelClient';
 import type { MixpanelClient } from './types';
 
@@ -15,7 +17,10 @@ export function createMixpanelClient(token: string): MixpanelClient {
       const mixpanel = new Mixpanel(token, false, false);
       return wrapMixpanel(mixpanel, () => mixpanel.init(false, {}, SERVER_URL));
     })
-    .catch(() => undefined);
+    .catch((error: unknown) => {
+      logger.warn('Mixpanel could not be loaded; its sink stays off', error);
+      return undefined;
+    });
   const later =
     <K extends keyof MixpanelClient>(method: K, otherwise?: unknown) =>
     (...args: Parameters<MixpanelClient[K]>) =>

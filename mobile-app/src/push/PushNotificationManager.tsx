@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { setSessionValue } from '@quibra/commons';
+import { createLogger, setSessionValue } from '@quibra/commons';
 
 import { localNotifications } from './localNotifications';
 import { messaging } from './messaging';
@@ -13,6 +13,8 @@ import {
 } from './pushNotifications';
 
 export const PUSH_TOKEN_SESSION_KEY = 'fcmToken';
+
+const log = createLogger('push');
 
 /** Draws nothing: asks for the token, puts it into the session and listens while mounted. */
 export function PushNotificationManager(): null {
@@ -26,7 +28,8 @@ export function PushNotificationManager(): null {
         // The slice keeps the same value without a new upload.
         if (mounted && token) dispatch(setSessionValue(PUSH_TOKEN_SESSION_KEY, token));
       })
-      .catch(() => undefined);
+      // The token itself never goes into the line.
+      .catch((error: unknown) => log.failure('Push token could not be read', error));
     const offMessage = messaging.onMessage(handleForegroundRemoteMessage);
     const offOpened = messaging.onNotificationOpenedApp(handleRemoteNotificationOpen);
     return () => {

@@ -1,3 +1,5 @@
+import { createLogger } from '@quibra/commons';
+
 import type { LocalNotificationsAdapter, PushNotificationData } from './types';
 import {
   WORKER_LAUNCH,
@@ -9,6 +11,8 @@ import {
 
 // A tab opened for a click may be asking while the worker still waits for its window.
 const LAUNCH_QUESTION_TIMEOUT_MS = 10000;
+
+const log = createLogger('push');
 
 const pressListeners = new Set<(data: PushNotificationData | undefined) => void>();
 let backgroundPress: ((data: PushNotificationData | undefined) => Promise<void>) | undefined;
@@ -23,7 +27,10 @@ function dataOf(value: unknown): PushNotificationData | undefined {
 onWorkerMessage(WORKER_OPEN, (message) => {
   const data = dataOf(message.data);
   if (pressListeners.size > 0) pressListeners.forEach((listener) => listener(data));
-  else void backgroundPress?.(data).catch(() => undefined);
+  else
+    void backgroundPress?.(data).catch((error: unknown) =>
+      log.failure('Notification press failed', error),
+    );
 });
 
 // A tab the worker opened for a click asks which notification that was, once, as it starts.
@@ -57,7 +64,9 @@ export const localNotifications: LocalNotificationsAdapter = {
         () => {
           if (left > MAX_WAIT_MS) return wait();
           dueLater.delete(notification.id);
-          void localNotifications.displayNotification(notification).catch(() => undefined);
+          void localNotifications
+            .displayNotification(notification)
+            .catch((error: unknown) => log.failure('Due notification could not be shown', error));
         },
         Math.max(0, Math.min(left, MAX_WAIT_MS)),
       );

@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import { apiClient, remoteAction, TRUST_OUTSIDE } from '@quibra/commons';
+import { apiClient, createLogger, remoteAction, TRUST_OUTSIDE } from '@quibra/commons';
 
 import { runUpdateCheck } from '../updates/updateCheck';
 import { localNotifications } from './localNotifications';
@@ -16,6 +16,8 @@ export const DOWNLOAD_APP_BUNDLE_KEY = '$downloadAppBundle';
 export const ACTION_KEY = 'action';
 export const BROADCAST_TOPIC = 'all';
 export const DEFAULT_CHANNEL = { id: 'default', name: 'Default Channel' };
+
+const log = createLogger('push');
 
 /** Receipts go out once, unauthenticated and without retries: a second try is the next handling. */
 const receiptClient = axios.create();
@@ -80,11 +82,13 @@ export function unsubscribeTopicsFromNotificationData(
   );
 }
 
-function swallow(step: () => unknown): void {
+/** Background work: a failing step is logged and ends there, the others run on. */
+function swallow(what: string, step: () => unknown): void {
+  const failed = (error: unknown) => log.failure(`${what} failed`, error);
   try {
-    void Promise.resolve(step()).catch(() => undefined);
-  } catch {
-    // background work swallows its errors
+    void Promise.resolve(step()).catch(failed);
+  } catch (error) {
+    failed(error);
   }
 }
 
@@ -97,11 +101,12 @@ export async function handleNotificationDataOnReceive(
 ): Promise<void> {
   try {
     await trackNotificationEvent(data, 'delivery');
-  } catch {
+  } catch (error) {
     // retried at the next handling of the same message
+    log.failure('Delivery receipt failed', error);
   }
   // Any value at all asks for the update, also one that reads "false".
-  if (hasValue(data?.[DOWNLOAD_APP_BUNDLE_KEY])) swallow(runUpdateCheck);
+  if (hasValue(data?.[DOWNLOAD_APP_BUNDLE_KEY])) swallow('Update check', runUpdateCheck);
 }
 
 /** The action arrives as a record or as its JSON text; text that does not parse runs nothing. */
@@ -117,9 +122,9 @@ function actionOf(data: PushNotificationData | undefined): unknown {
 }
 
 export function handleNotificationDataOnOpen(data: PushNotificationData | undefined): void {
-  swallow(() => trackNotificationEvent(data, 'open'));
-  swallow(() => unsubscribeTopicsFromNotificationData(data));
-  swallow(() => {
+  swallow('Open receipt', () => trackNotificationEvent(data, 'open'));
+  swallow('Topic unsubscription', () => unsubscribeTopicsFromNotificationData(data));
+  swallow('Notification action', () => {
     const action = actionOf(data);
     // It came with the message: it may navigate or open a web address, nothing more.
     if (action !== undefined) remoteAction.do(action, TRUST_OUTSIDE);
@@ -132,8 +137,8 @@ export async function handleBackgroundRemoteMessage(
   if (!message) return;
   try {
     await handleNotificationDataOnReceive(message.data);
-  } catch {
-    // background work swallows its errors
+  } catch (error) {
+    log.failure('Background message failed', error);
   }
 }
 
@@ -143,8 +148,8 @@ export async function handleForegroundRemoteMessage(
   if (!message) return;
   try {
     await handleNotificationDataOnReceive(message.data);
-  } catch {
-    // background work swallows its errors
+  } catch (error) {
+    log.failure('Foreground message failed', error);
   }
   const part = message.notification;
   if (!part) return;
@@ -162,8 +167,9 @@ export async function handleForegroundRemoteMessage(
         ...(imageUrl && messaging.platform === 'android' ? { bigPicture: imageUrl } : null),
       },
     });
-  } catch {
+  } catch (error) {
     // a notification that cannot be shown is dropped
+    log.failure('Notification could not be shown', error);
   }
 }
 
@@ -175,7 +181,7 @@ export function handleRemoteNotificationOpen(message: PushMessage | undefined | 
 export async function getPushToken(): Promise<string | undefined> {
   if (!(await messaging.requestPermission())) return undefined;
   await messaging.registerDevice();
-  swallow(() =>
+  swallow('Topic subscription', () =>
     Promise.all([BROADCAST_TOPIC, messaging.platform].map((t) => messaging.subscribeToTopic(t))),
   );
   return (await messaging.getToken()) ?? undefined;

@@ -121,8 +121,12 @@ export function createBundleUpdater(deps: BundleUpdaterDeps): () => Promise<true
       );
     } catch (error) {
       // Leave the disk as it was: no download area, no half-built installation.
-      await fs.remove(DOWNLOAD_DIR).catch(() => undefined);
-      await repairInstall(fs).catch(() => undefined);
+      await fs
+        .remove(DOWNLOAD_DIR)
+        .catch((cleanUp: unknown) => logger.error(`${TAG}: download area not removed`, cleanUp));
+      await repairInstall(fs).catch((cleanUp: unknown) =>
+        logger.error(`${TAG}: half-built installation not repaired`, cleanUp),
+      );
       throw error;
     }
     try {

@@ -1,3 +1,5 @@
+import { logFailure } from '@quibra/commons';
+
 export const UPDATE_CHECK_DELAY_MS = 5000;
 
 type UpdateCheck = () => unknown;
@@ -11,10 +13,11 @@ export function setUpdateCheck(next: UpdateCheck | undefined): void {
 /** One-shot and never cancelled: the check runs whether or not a screen is shown. */
 export function scheduleUpdateCheck(delay = UPDATE_CHECK_DELAY_MS): ReturnType<typeof setTimeout> {
   return setTimeout(() => {
+    const failed = (error: unknown) => logFailure('Update check failed', error);
     try {
-      void Promise.resolve(check?.()).catch(() => undefined);
-    } catch {
-      // background work swallows its errors
+      void Promise.resolve(check?.()).catch(failed);
+    } catch (error) {
+      failed(error);
     }
   }, delay);
 }

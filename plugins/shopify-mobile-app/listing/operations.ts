@@ -1,6 +1,5 @@
-import type { AppGetState, AppState } from '@quibra/commons';
+import type { AppState, AppThunk } from '@quibra/commons';
 
-import type { StorefrontClient } from '../storefront/client';
 import { decodeHandle, getIdFromGid } from '../storefront/catalogue';
 import { defineStorefrontOperation, runStorefrontOperation } from '../storefront/operations';
 import type { ProductFilterGroup } from './filterParams';
@@ -74,10 +73,7 @@ export const collectionFiltersOperation = defineStorefrontOperation<
   },
 });
 
-type Thunk<R> = (dispatch: unknown, getState: AppGetState) => Promise<R>;
-
-const clientOf = (state: AppState) =>
-  (state.shopify?.client as StorefrontClient | null | undefined) ?? undefined;
+const clientOf = (state: AppState) => state.shopify?.client ?? undefined;
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -91,7 +87,7 @@ export function collectionArgs(params: Record<string, unknown>): CollectionArgs 
 /** The collection the route parameters name, or nothing (no client, no such collection, a failure). */
 export function getCollection(
   params: Record<string, unknown>,
-): Thunk<CollectionRecord | undefined> {
+): AppThunk<Promise<CollectionRecord | undefined>> {
   return async (_dispatch, getState) => {
     const state = getState();
     const client = clientOf(state);
@@ -111,7 +107,7 @@ export function getCollection(
 /** The collection's available filters (an empty list when it has none); failures reach the caller. */
 export function getCollectionProductsFilters(
   handle: string,
-): Thunk<ProductFilterGroup[] | undefined> {
+): AppThunk<Promise<ProductFilterGroup[] | undefined>> {
   return async (_dispatch, getState) => {
     const state = getState();
     const client = clientOf(state);

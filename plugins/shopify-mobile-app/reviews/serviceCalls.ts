@@ -1,6 +1,12 @@
 // The calls behind both adapters: relays through the builder's REST layer, and the review
 // services' own endpoints on their configured hosts (never with the builder's token).
-import { httpClient, request, serviceAddress, type RestOutcome } from '@quibra/commons';
+import {
+  httpClient,
+  outsideRequest,
+  request,
+  serviceAddress,
+  type RestOutcome,
+} from '@quibra/commons';
 import { randomUUID } from '@quibra/commons/src/host/randomValues';
 
 import type { PickedFile } from '../forms/fileUpload';
@@ -72,11 +78,13 @@ export function isAllowedUploadAddress(address: unknown, host: string): address 
   }
 }
 
-async function withTimeout<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function readPickedFile(uri: string): Promise<ArrayBuffer> {
+  // The picked file is on the device (a file or blob address): read, never sent anywhere.
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), reviewServiceTiming.timeoutMs);
   try {
-    return await run(controller.signal);
+    // Bytes, not a Blob: the client would send a Blob under its own media type.
+    return await (await fetch(uri, { signal: controller.signal })).arrayBuffer();
   } finally {
     clearTimeout(timer);
   }
@@ -97,17 +105,18 @@ export async function uploadReviewPhoto(
   if (!isAllowedUploadAddress(address, host)) {
     throw new Error('The upload address is not one the photo may be sent to');
   }
-  await withTimeout(async (signal) => {
-    const bytes = await (await fetch(file.uri, { signal })).blob();
-    const put = await fetch(address, {
-      method: 'PUT',
-      body: bytes,
-      headers: { 'X-Amz-Acl': 'public-read', 'Content-Type': file.type },
-      credentials: 'omit',
-      signal,
-    });
-    if (!put.ok) throw new Error(`The photo upload failed (HTTP ${put.status})`);
+  const bytes = await readPickedFile(file.uri);
+  const put = await outsideRequest({
+    url: address,
+    method: 'PUT',
+    data: bytes,
+    headers: { 'X-Amz-Acl': 'public-read', 'Content-Type': file.type },
+    timeoutMs: reviewServiceTiming.timeoutMs,
   });
+  if (!put.ok)
+    throw Object.assign(new Error(`The photo upload failed (HTTP ${put.status})`), {
+      status: put.status,
+    });
   const query = address.indexOf('?');
   return query >= 0 ? address.slice(0, query) : address;
 }

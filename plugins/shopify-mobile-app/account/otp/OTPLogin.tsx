@@ -2,7 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useConfig, useDataSource, useTranslation } from '@quibra/commons';
+import { logFailure, useConfig, useDataSource, useTranslation } from '@quibra/commons';
 
 import { trackEvent } from '../../storefront/customer';
 import { CustomButton } from '../../widgets/CustomButton';
@@ -15,7 +15,7 @@ import { PhoneNumberInput } from '../phone/PhoneNumberInput';
 import { isValidInternationalNumber } from '../phone/phoneSync';
 import { codeGate, isRefusal } from './codeGate';
 import { otpFlags, startingMode, type PasswordlessOptions } from './options';
-import { requestOtp } from './passwordlessClient';
+import { PasswordlessError, requestOtp } from './passwordlessClient';
 import { OrDivider, OTPChannelSelector, OutlinedButton } from './OTPWidgets';
 
 export const OPTIONS_SOURCE = {
@@ -90,7 +90,13 @@ export function OTPLogin({ navigation }: { navigation: StackNavigationProp<any> 
       const body = phoneMode ? { identity, identityType, channel } : { identity, identityType };
       const answer = await codeGate
         .request(identity, () => requestOtp(body, shop))
-        .catch(() => undefined);
+        .catch((error: unknown) => {
+          // The service refusing the identity is the shopper's to mend; anything else is logged
+          // (never with the identity).
+          if (!(error instanceof PasswordlessError && error.status < 500))
+            logFailure('One-time code request failed', error);
+          return undefined;
+        });
       if (!answer || isRefusal(answer) || !answer.requestId) return;
       navigation.navigate('OTPVerification', {
         OTPRequestId: answer.requestId,

@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useConfig } from '@quibra/commons';
+import { logFailure, useAppDispatch, useConfig } from '@quibra/commons';
 
 import { InputText } from '../../forms/InputText';
 import { customerLogin, trackEvent } from '../../storefront/customer';
@@ -58,7 +58,7 @@ export function OTPVerification({
         if (error instanceof PasswordlessError) {
           codeGate.wrongCode(OTPRequestId);
           helpers.setErrors({ _error: error.error ?? INVALID_OTP } as never);
-        }
+        } else logFailure('One-time code check failed', error);
         return;
       }
       if (!answer) return;

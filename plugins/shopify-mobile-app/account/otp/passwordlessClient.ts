@@ -1,6 +1,6 @@
-// The builder's passwordless-login service: its own small client over fetch. Never the app's
-// retrying HTTP client: a code request sent twice would send two codes.
-import { serviceAddress } from '@quibra/commons';
+// The builder's passwordless-login service, through the app's HTTP client as an outside request:
+// sent once, since a code request sent twice would send two codes.
+import { outsideRequest, serviceAddress } from '@quibra/commons';
 
 export const passwordlessSettings = {
   /** An unanswered request fails after this long. */
@@ -40,21 +40,24 @@ export async function postPasswordless<T = Record<string, unknown>>(
   body: Record<string, unknown>,
   shop: string,
 ): Promise<T> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), passwordlessSettings.timeoutMs);
+  const response = await outsideRequest({
+    url: passwordlessUrl(path, shop),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    data: JSON.stringify(body),
+    timeoutMs: passwordlessSettings.timeoutMs,
+  });
+  const data = readJson(response.data);
+  if (!response.ok)
+    throw new PasswordlessError(response.status, text(data?.error), text(data?.message));
+  return data as T;
+}
+
+function readJson(body: string): Record<string, unknown> | null {
   try {
-    const response = await fetch(passwordlessUrl(path, shop), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    });
-    const data: any = await response.json().catch(() => null);
-    if (!response.ok)
-      throw new PasswordlessError(response.status, text(data?.error), text(data?.message));
-    return data as T;
-  } finally {
-    clearTimeout(timer);
+    return JSON.parse(body);
+  } catch {
+    return null;
   }
 }
 

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { localNotificationService, type LocalNotificationService } from '@quibra/commons';
+import {
+  logFailure,
+  localNotificationService,
+  type LocalNotificationService,
+} from '@quibra/commons';
 
 /** One configured abandoned-cart reminder. */
 export interface AbandonedCartNotification {
@@ -82,7 +86,7 @@ export interface ReminderPlan {
  * Brings the scheduled reminders in line with the cart. Active: every reminder with a valid time
  * is scheduled (replacing its earlier one), and every id scheduled before that is no longer
  * configured is cancelled. Not active (switch off, empty cart, signed out): every id this app
- * scheduled and every configured id is cancelled. Errors end an attempt quietly.
+ * scheduled and every configured id is cancelled. An error ends an attempt with a log line.
  */
 export class ReminderScheduler {
   private permissionAsked: Promise<boolean> | undefined;
@@ -95,7 +99,9 @@ export class ReminderScheduler {
   ) {}
 
   apply(plan: ReminderPlan): Promise<void> {
-    this.turn = this.turn.then(() => this.applyNow(plan)).catch(() => undefined);
+    this.turn = this.turn
+      .then(() => this.applyNow(plan))
+      .catch((error: unknown) => logFailure('Cart reminders could not be scheduled', error));
     return this.turn;
   }
 

@@ -1,3 +1,4 @@
+import { httpClient } from '@quibra/commons';
 import { WebView } from '@quibra/native-components';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -13,15 +14,15 @@ const product = {
 };
 const CHART = '<table><tr><td>S</td><td>36</td></tr></table>';
 
-const answer = (status: number, body: string) =>
-  Promise.resolve({ ok: status < 300, status, text: () => Promise.resolve(body) });
-let fetchMock: jest.Mock;
+// The app's HTTP client stands in for the service: what it is asked, what it answers.
+const answer = (status: number, data: string) => Promise.resolve({ status, data } as never);
+let fetchMock: jest.SpyInstance;
 
 beforeEach(() => {
   sizeChartSettings.baseUrl = 'https://charts.example/';
-  fetchMock = jest.fn(() => answer(200, CHART));
-  (globalThis as { fetch: unknown }).fetch = fetchMock;
+  fetchMock = jest.spyOn(httpClient, 'request').mockImplementation(() => answer(200, CHART));
 });
+afterEach(() => fetchMock.mockRestore());
 
 async function draw(shown: object | undefined = product) {
   await renderInShop(<KiwiSizeChart product={shown as never} />, {
@@ -32,8 +33,8 @@ async function draw(shown: object | undefined = product) {
 
 test('asks the service about the product and shows its chart with scripts off', async () => {
   await draw();
-  const [url, init] = fetchMock.mock.calls[0];
-  const asked = new URL(url);
+  const [init] = fetchMock.mock.calls[0];
+  const asked = new URL(init.url);
   expect(asked.origin + asked.pathname).toBe('https://charts.example/size');
   expect(Object.fromEntries(asked.searchParams)).toEqual({
     shop: 'demo.myshopify.com',
@@ -44,7 +45,7 @@ test('asks the service about the product and shows its chart with scripts off', 
     type: 'Apparel',
     source: 'testing_only',
   });
-  expect(init).toEqual({ credentials: 'omit' });
+  expect(init).toMatchObject({ method: 'GET', withCredentials: false, headers: undefined });
 
   expect(screen.queryByTestId('size-chart-sheet')).toBeNull();
   fireEvent.press(screen.getByTestId('size-chart-button'));

@@ -1,4 +1,10 @@
-import { serviceAddress, useConfig, useTemplate } from '@quibra/commons';
+import {
+  logFailure,
+  outsideRequest,
+  serviceAddress,
+  useConfig,
+  useTemplate,
+} from '@quibra/commons';
 import { Actionable, BaseIcon, Text, View, WebView } from '@quibra/native-components';
 import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
@@ -43,12 +49,21 @@ export function KiwiSizeChart({ product }: { product: ChartProduct | undefined }
     if (!url) return;
     let current = true;
     // A plain GET to the service's own host: no builder token, no cookies.
-    fetch(url, { credentials: 'omit' })
-      .then((answer) => (answer.ok ? answer.text() : Promise.reject(answer.status)))
+    outsideRequest({ url })
+      .then((answer) =>
+        answer.ok
+          ? answer.data
+          : Promise.reject(
+              Object.assign(new Error(`Size chart answered HTTP ${answer.status}`), {
+                status: answer.status,
+              }),
+            ),
+      )
       .then((text) => {
         if (current) setHtml(text);
       })
-      .catch(() => undefined);
+      // No chart row; the product page stays as it is.
+      .catch((error: unknown) => logFailure('Size chart could not be loaded', error));
     return () => {
       current = false;
     };

@@ -8,6 +8,7 @@ import {
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { getValidationRules } from '../../forms/rulesLoader';
+import { selectActiveCountry, selectActiveLanguage } from '../../storefront/context';
 import { useCurrencyFormatter, useForex } from '../../storefront/money';
 import type { Money } from '../../storefront/money/types';
 import { useLoaded } from '../../widgets/loaders';
@@ -54,8 +55,8 @@ export function useOptionSets(): OptionSet[] {
 
 /** The active market's key, read the way the price query reads it. */
 export function useAddonMarket(): string {
-  const language = useAppSelector((state) => state.shopify?.activeLanguage);
-  const country = useAppSelector((state) => state.shopify?.activeCountry);
+  const language = useAppSelector(selectActiveLanguage);
+  const country = useAppSelector(selectActiveCountry);
   return addonMarketKey({ shopify: { activeLanguage: language, activeCountry: country } });
 }
 

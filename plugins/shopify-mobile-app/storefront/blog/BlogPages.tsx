@@ -10,7 +10,7 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { StorefrontClient } from '../client';
-import type { QueryContextSource } from '../context';
+import { selectStorefrontClient, type QueryContextSource } from '../context';
 import { runStorefrontOperation, isStorefrontOperationError } from '../operations';
 import {
   articleOperation,
@@ -67,7 +67,7 @@ export function ArticleDetailsPage({ children }: { children?: ReactNode }) {
   const blogHandle = text(params.blog_handle);
   const articleHandle = text(params.article_handle);
   const store = useAppStore();
-  const client = useAppSelector((state) => state.shopify?.client) as StorefrontClient | undefined;
+  const client = useAppSelector(selectStorefrontClient);
   // The alert's "OK" leaves by the navigator of that moment; a new one reloads nothing.
   const navigator = useNavigation() as unknown as GoBack;
   const navigation = useRef<GoBack | undefined>(navigator);
@@ -123,7 +123,7 @@ export function BlogDetailsPage({ children }: { children?: ReactNode }) {
   const blogId = text(params.blog_id);
   const blogHandle = text(params.blog_handle);
   const store = useAppStore();
-  const client = useAppSelector((state) => state.shopify?.client) as StorefrontClient | undefined;
+  const client = useAppSelector(selectStorefrontClient);
   const [blog, setBlog] = useState<BlogState>({});
 
   useEffect(() => {

@@ -1,9 +1,9 @@
 import {
+  defineDataSource,
   fillJsonTemplate,
   type ArrayDataSourceResult,
   type DataSourceConfigurationOption,
   type DataSourceContext,
-  type DataSourceDefinition,
   type DataSourceOptions,
   type KeyExtractorContext,
   type ScopeRecord,
@@ -154,11 +154,8 @@ const configurationOptions: DataSourceConfigurationOption[] = [
   { type: 'code', key: 'params', label: 'Params', name: 'params', minHeight: 100 },
 ];
 
-export type ShopifyProductsDefinition = typeof loadShopifyProducts &
-  Omit<DataSourceDefinition, 'defaultValues'> & { defaultValues: string };
-
 /** The data source "shopify-products": every product list of the app. */
-export const ShopifyProducts: ShopifyProductsDefinition = Object.assign(loadShopifyProducts, {
+export const ShopifyProducts = defineDataSource(loadShopifyProducts, {
   identifier: 'shopify-products',
   displayName: 'Shopify Products',
   type: 'Array',
@@ -170,3 +167,5 @@ export const ShopifyProducts: ShopifyProductsDefinition = Object.assign(loadShop
     params: (value: unknown, scope: ScopeRecord) => fillJsonTemplate(value, scope),
   },
 });
+
+export type ShopifyProductsDefinition = typeof ShopifyProducts;

@@ -1,4 +1,4 @@
-import { logger, type AppGetState } from '@quibra/commons';
+import { logger, type AppDispatch, type AppGetState } from '@quibra/commons';
 
 import type { Selection, StorefrontClient } from '../client';
 import { defineStorefrontOperation, runStorefrontOperation } from '../operations/operation';
@@ -10,7 +10,6 @@ import {
   type StorefrontLanguage,
 } from './shopifySlice';
 
-type Dispatch = (action: any) => any;
 type GetState = AppGetState;
 
 export interface StorefrontContextArgs {
@@ -102,7 +101,7 @@ const shopOperation = contextRecordOperation('shop', selectShop);
 const localizationOperation = contextRecordOperation('localization', selectLocalization);
 
 async function load<T>(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   getState: GetState,
   kind: 'shop' | 'localization',
   context: StorefrontContextArgs | undefined,
@@ -134,7 +133,10 @@ async function load<T>(
 
 export const getShop =
   (context?: StorefrontContextArgs) =>
-  (dispatch: Dispatch, getState: GetState): Promise<{ type: string; data: unknown } | undefined> =>
+  (
+    dispatch: AppDispatch,
+    getState: GetState,
+  ): Promise<{ type: string; data: unknown } | undefined> =>
     load<ShopRecord>(dispatch, getState, 'shop', context, (data) => ({
       type: SET_SHOP,
       data,
@@ -142,7 +144,10 @@ export const getShop =
 
 export const getLocalization =
   (context?: StorefrontContextArgs) =>
-  (dispatch: Dispatch, getState: GetState): Promise<{ type: string; data: unknown } | undefined> =>
+  (
+    dispatch: AppDispatch,
+    getState: GetState,
+  ): Promise<{ type: string; data: unknown } | undefined> =>
     load<Localization>(dispatch, getState, 'localization', context, (data, answered) => {
       const localization: Localization = { ...answered };
       localization.availableLanguages = (answered.availableLanguages ?? []).map((l) =>

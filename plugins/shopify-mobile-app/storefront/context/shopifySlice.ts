@@ -1,6 +1,6 @@
 import lowerCase from 'lodash/lowerCase';
 
-import { defineReducer } from '@quibra/commons';
+import { defineReducer, type AppState } from '@quibra/commons';
 
 import type { StorefrontClient } from '../client';
 
@@ -67,6 +67,12 @@ export const initialShopifyState: ShopifyState = {
   localization: {},
   shop: {},
 };
+
+/** The Storefront client the provider stored; none until it has made one. */
+export const selectStorefrontClient = (state: AppState) => state.shopify?.client;
+/** The shopper's market: the active language and country codes the shop answers in. */
+export const selectActiveLanguage = (state: AppState) => state.shopify?.activeLanguage;
+export const selectActiveCountry = (state: AppState) => state.shopify?.activeCountry;
 
 export const setShopifyClient = (client: StorefrontClient | null) => ({ type: SET_CLIENT, client });
 export const setActiveLanguage = (languageCode: string) => ({

@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { setLogSink, type LogRecord } from '@quibra/commons';
+import { analytics, setLogSink, type LogRecord } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
 
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
+import { productionLogSink } from '../../../../mobile-app/src/analytics/errorEvents';
 import { createStorefrontClient, type StorefrontClient } from '../client';
 import type { CartLineInput } from '../schema';
 import {
@@ -122,26 +123,32 @@ describe('running an operation', () => {
     expect(result.errors).toEqual([{ message: 'Throttled field' }]);
   });
 
-  test.each([
+  const failures: [string, (res: any) => unknown, Record<string, unknown>, 'warn' | 'error'][] = [
     [
       'errors and no data',
       (res: any) => json(res, 200, { data: null, errors: [{ message: 'Field is broken' }] }),
       { kind: 'graphql', status: 200, errors: [{ message: 'Field is broken' }] },
+      'error',
     ],
     [
       'errors and only null roots',
       (res: any) => json(res, 200, { data: { shop: null }, errors: [{ message: 'No access' }] }),
       { kind: 'graphql', status: 200 },
+      'error',
     ],
     [
       'a refused token, its error a bare text',
       (res: any) => json(res, 401, { errors: '[API] Invalid API key or access token' }),
       { kind: 'http', status: 401, errors: [{ message: '[API] Invalid API key or access token' }] },
+      'error',
     ],
+    ['a server fault', (res: any) => json(res, 500, {}), { kind: 'http', status: 500 }, 'error'],
+    ['throttling', (res: any) => json(res, 429, {}), { kind: 'http', status: 429 }, 'warn'],
     [
       'an error status with data',
       (res: any) => json(res, 503, { data: { shop: { name: 'Stale' } } }),
       { kind: 'http', status: 503 },
+      'warn',
     ],
     [
       'an unreadable error page',
@@ -150,7 +157,9 @@ describe('running an operation', () => {
         res.end('<html>Bad gateway</html>');
       },
       { kind: 'http', status: 502 },
+      'warn',
     ],
+    ['a gateway time-out', (res: any) => json(res, 504, {}), { kind: 'http', status: 504 }, 'warn'],
     [
       'an unreadable success',
       (res: any) => {
@@ -158,22 +167,53 @@ describe('running an operation', () => {
         res.end('not json');
       },
       { kind: 'network', status: 200 },
+      'warn',
     ],
-    ['a dropped connection', (res: any) => res.destroy(), { kind: 'network', status: undefined }],
-  ])('%s: a typed failure, reported', async (_label, answer, expected) => {
+    [
+      'a dropped connection',
+      (res: any) => res.destroy(),
+      { kind: 'network', status: undefined },
+      'warn',
+    ],
+  ];
+
+  test.each(failures)('%s: a typed failure, reported', async (_label, answer, expected, level) => {
     server.respond((_req, res) => answer(res));
     const run = runStorefrontOperation(client, shopName, { args: undefined });
     await expect(run).rejects.toBeInstanceOf(StorefrontOperationError);
     await expect(run).rejects.toMatchObject({ operation: 'shop', ...expected });
     expect(logged).toEqual([
       expect.objectContaining({
-        level: 'warn',
+        level,
+        scope: 'storefront',
         message: 'Storefront shop failed',
         error: expect.any(StorefrontOperationError),
         context: expect.objectContaining({ kind: expected.kind }),
       }),
     ]);
   });
+
+  test.each(failures)(
+    '%s reaches the production sink at its level',
+    async (_label, answer, _expected, level) => {
+      const track = jest.spyOn(analytics, 'track').mockImplementation(() => undefined);
+      const levels: string[] = [];
+      setLogSink((record) => {
+        levels.push(record.level);
+        productionLogSink(record);
+      });
+      server.respond((_req, res) => answer(res));
+      await expect(runStorefrontOperation(client, shopName, { args: undefined })).rejects.toThrow();
+      expect(levels).toEqual([level]);
+      // Errors are counted in production; expected failures stay on the device.
+      expect(track.mock.calls).toEqual(
+        level === 'error'
+          ? [['AppError', { name: 'StorefrontOperationError', message: expect.any(String) }]]
+          : [],
+      );
+      track.mockRestore();
+    },
+  );
 
   test('a schema mistake in the selection or the variables throws before anything is sent', async () => {
     const broken = defineStorefrontOperation({

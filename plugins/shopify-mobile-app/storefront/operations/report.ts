@@ -1,12 +1,17 @@
-import { logger } from '@quibra/commons';
+import { createLogger } from '@quibra/commons';
 
 import { StorefrontOperationError } from './errors';
 
-/** The one place where failed Storefront operations are reported. */
+const log = createLogger('storefront');
+
+/**
+ * The one place where failed Storefront operations are reported: no answer, throttling and an
+ * unavailable shop (429, 502-504) as warnings, every other failure as an error.
+ */
 export function reportOperationFailure(operation: string, error: unknown): void {
   const context =
     error instanceof StorefrontOperationError
       ? { kind: error.kind, status: error.status, errors: error.errors }
       : undefined;
-  logger.warn(`Storefront ${operation} failed`, error, context);
+  log.failure(`Storefront ${operation} failed`, error, context);
 }

@@ -136,9 +136,12 @@ export const SHOP_SETTINGS_WAIT_MS = 4000;
 
 let toldUnreachable = false;
 
-/** Tells the shopper once per run that the shop's part of the app cannot be shown. */
-export function tellShopUnreachable(reason: string): void {
-  logger.warn('The shop cannot be reached', undefined, { reason });
+/**
+ * Tells the shopper once per run that the shop's part of the app cannot be shown. Settings that
+ * name no usable shop are an error; a failed load was logged at its own level where it failed.
+ */
+export function tellShopUnreachable(reason: string, level: 'warn' | 'error' = 'warn'): void {
+  logger[level]('The shop cannot be reached', undefined, { reason });
   if (toldUnreachable) return;
   toldUnreachable = true;
   showAlert(
@@ -251,7 +254,7 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   const withoutShop = made ? made.client === null : waitedOut;
   const unreachable = withoutShop && !client;
   useEffect(() => {
-    if (unreachable) tellShopUnreachable('no usable shop domain or token');
+    if (unreachable) tellShopUnreachable('no usable shop domain or token', 'error');
   }, [unreachable]);
 
   // 4. and 5. Active country and language, from the localization in force.
