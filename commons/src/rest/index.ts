@@ -8,3 +8,4 @@ export {
   MAX_RETRY_DELAY_MS,
 } from './client';
 export { fillPathParams, normalizeMethod } from './restApiMiddleware';
+export { START_REQUESTS_GLOBAL, takeStartAnswer, type StartAnswer } from './startAnswers';
