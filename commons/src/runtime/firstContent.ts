@@ -61,10 +61,25 @@ export function firstContentDrawn(): Promise<void> {
   });
 }
 
-/** Marks the first products drawn when the calling component shows one. */
+/**
+ * Marks the first products drawn when the calling component shows one: after the next frame,
+ * so that what it draws (texts filled in a later pass too) is on screen first.
+ */
 export function useMarksFirstContent(shows: boolean): void {
   useEffect(() => {
-    if (shows) markFirstContentDrawn();
+    if (!shows || drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame =
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => {
+            timer = setTimeout(markFirstContentDrawn, 0);
+          })
+        : undefined;
+    if (frame === undefined) timer = setTimeout(markFirstContentDrawn, 0);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [shows]);
 }
 
