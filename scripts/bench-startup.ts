@@ -212,7 +212,7 @@ async function main() {
         const url = target === 'app' ? ctx.appUrl : ctx.appUrl + FLOOR_PAGE;
         const cold = await measure(ctx, page, () => page.goto(url), target);
         // Whatever the first load saves for later is saved now.
-        await page.waitForTimeout(QUICK ? 500 : 1500);
+        await page.waitForTimeout(2000);
         const reload = await measure(ctx, page, () => page.reload(), target);
         await context.close();
         if (target === 'app') {
