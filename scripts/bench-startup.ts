@@ -20,7 +20,7 @@ import { createContext, type E2EContext } from '../e2e/harness';
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.argv[2] ?? 5);
 const FLOOR_PAGE = '/bench-floor.html';
-const TIMEOUT_MS = 30000;
+const TIMEOUT_MS = 60000;
 
 type LogEntry = RequestLogEntry & {
   operationName?: string | null;
@@ -118,7 +118,7 @@ async function firstProductsOf(ctx: E2EContext) {
   const context = await ctx.browser.newContext({ viewport: { width: 414, height: 896 } });
   const page = await context.newPage();
   const from = ctx.shop.requestLog.length;
-  await page.goto(ctx.appUrl);
+  await page.goto(ctx.appUrl, { waitUntil: 'commit', timeout: TIMEOUT_MS });
   const deadline = Date.now() + TIMEOUT_MS;
   let request: LogEntry | undefined;
   while (!request && Date.now() < deadline) {
@@ -210,10 +210,20 @@ async function main() {
         await watchPage(context, products.title);
         const page = await context.newPage();
         const url = target === 'app' ? ctx.appUrl : ctx.appUrl + FLOOR_PAGE;
-        const cold = await measure(ctx, page, () => page.goto(url), target);
+        const cold = await measure(
+          ctx,
+          page,
+          () => page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS }),
+          target,
+        );
         // Whatever the first load saves for later is saved now.
         await page.waitForTimeout(2000);
-        const reload = await measure(ctx, page, () => page.reload(), target);
+        const reload = await measure(
+          ctx,
+          page,
+          () => page.reload({ waitUntil: 'commit', timeout: TIMEOUT_MS }),
+          target,
+        );
         await context.close();
         if (target === 'app') {
           samples.cold.push(cold);
