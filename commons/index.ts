@@ -153,3 +153,13 @@ export {
   usePageContainer,
 } from './src/runtime/pageContainer';
 export type { PageContainerValue } from './src/runtime/pageContainer';
+export {
+  afterFirstContent,
+  firstContentDrawn,
+  firstContentSettings,
+  isFirstContentDrawn,
+  markFirstContentDrawn,
+  resetFirstContent,
+  useAfterFirstContent,
+  useMarksFirstContent,
+} from './src/runtime/firstContent';

@@ -8,6 +8,8 @@ import './src/push';
 // Firebase hears the bus from the first event on: subscribed before the store exists.
 import './src/analytics/firebaseSink';
 
+import { afterFirstContent } from '@quibra/commons';
+
 import { installErrorEvents } from './src/analytics';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
 import { pluginList } from './src/plugins/pluginList';
@@ -17,7 +19,8 @@ import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
 if (!__DEV__) installErrorEvents();
 initAppWithPlugins(pluginList);
-scheduleUpdateCheck();
+// The version check is no part of the first screen.
+afterFirstContent(() => scheduleUpdateCheck());
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   const rootTag = document.getElementById('root');

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { withStartScript } from './start-script.mjs';
 import { copyPublicRuntimeFiles, e2eBuilds, root, webBuildEnv } from './web-env.mjs';
 
 function exportWeb(outputDir, extraEnv = {}) {
@@ -29,6 +30,15 @@ function exportWeb(outputDir, extraEnv = {}) {
       path.join(root, outputDir, 'version.json'),
       JSON.stringify({ buildVersionCode: env.EXPO_PUBLIC_BUILD_VERSION_CODE }) + '\n',
     );
+    // The start-up requests leave with the page. A multi-app build learns its builder only
+    // when the app runs, so it asks them from the app.
+    if (!env.EXPO_PUBLIC_MULTI_APP_CONFIG_BASE64) {
+      const index = path.join(root, outputDir, 'index.html');
+      fs.writeFileSync(
+        index,
+        withStartScript(fs.readFileSync(index, 'utf8'), env.EXPO_PUBLIC_API_BASE_URL),
+      );
+    }
   }
   return result.status ?? 1;
 }

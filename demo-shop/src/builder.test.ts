@@ -148,6 +148,14 @@ describe('REST collections', () => {
     expect(landing.blocks.map((block: any) => block.type)).toContain(
       '8b7125c8-25d8-4b86-9da4-41d64e6ff635',
     );
+    // Like a shop's landing page: the banner, then a product grid; the journal comes below.
+    const blocks = landing.blocks.map((block: any) => block.uuid);
+    expect(blocks.slice(0, 3)).toEqual([
+      'landing-banner',
+      'landing-quick-title',
+      'landing-quick-grid',
+    ]);
+    expect(landing.blocks[2].data.dataSource.type).toBe('shopify-products');
     // The product page opens with its gallery and title block, and offers its variations.
     const product = app.find((page: any) => page.routeName === 'PRODUCT_DETAILS');
     const types = product.blocks.map((block: any) => block.type);

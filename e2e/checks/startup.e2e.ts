@@ -1,45 +1,185 @@
 import assert from 'node:assert/strict';
 
-import { check } from '../harness';
+import type { Page } from 'playwright-core';
 
-// A card price as the shop formats it in the decided market (US dollars here).
-const PRICE = /^\$\d+\.\d{2}$/;
-const FIRST_SCREEN_JS_LIMIT = 600 * 1024;
+import { check, type E2EContext } from '../harness';
+
+// The first product of the landing page's quick picks.
+const FIRST_TITLE = 'Classic T-Shirt';
+// Not yet the 385 KB the first screen is meant to fit in: the main chunk still carries every block.
+const FIRST_SCREEN_GZIP_LIMIT = 600 * 1024;
+const START_ERROR = /Sorry we encountered an error starting app/;
+const OUT_OF_DATE = 'This shop may be out of date';
+const SNAPSHOT_KEY = '/api:start';
+
+const contextOf = (e: any) => /@inContext\(([^)]*)\)/.exec(e.query ?? '')?.[1] ?? '';
+const isStorefront = (e: any) => String(e.path).includes('graphql.json');
+
+/** Notes, from before the page's first script, when each script finished evaluating. */
+async function watchScripts(page: Page) {
+  await page.addInitScript(`window.__evaluated = [];
+    document.addEventListener('load', (e) => {
+      if (e.target && e.target.tagName === 'SCRIPT') window.__evaluated.push({ src: e.target.src, at: performance.now() });
+    }, true);`);
+}
+
+/** Notes, in the page, the moment the first product title is in the document. */
+async function watchTitle(page: Page) {
+  await page.addInitScript(`(() => {
+    const observer = new MutationObserver(() => {
+      if (document.body && document.body.textContent.includes(${JSON.stringify(FIRST_TITLE)})) {
+        window.__titleAt = performance.timeOrigin + performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`);
+}
+
+/** When (epoch ms) the first product title came into the document of the page's last load. */
+async function titleDrawnAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as any).__titleAt !== undefined, null, {
+    timeout: 20000,
+  });
+  return page.evaluate(() => (window as any).__titleAt as number);
+}
+
+/** The script bytes on the wire until now. */
+function trackScripts(page: Page) {
+  const scripts: { url: string; bytes: number }[] = [];
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() !== 'script') return;
+    void request.sizes().then((sizes) => {
+      scripts.push({ url: request.url(), bytes: sizes.responseBodySize });
+    });
+  });
+  return scripts;
+}
+
+async function waitForSavedStart(page: Page) {
+  await page.waitForFunction(
+    ([key, title]) => (localStorage.getItem(key) ?? '').includes(title),
+    [SNAPSHOT_KEY, FIRST_TITLE],
+    { timeout: 15000 },
+  );
+}
 
 check(
-  'a first run asks each start-up load once, products in the decided market, with a lean first screen',
+  'a first run: its start-up requests leave with the page, one Storefront request before the first products, a lean first screen',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
-    const scripts: { url: string; bytes: number }[] = [];
-    page.on('requestfinished', (request) => {
-      if (request.resourceType() !== 'script') return;
-      void request.sizes().then((sizes) => {
-        scripts.push({ url: request.url(), bytes: sizes.responseBodySize });
-      });
-    });
+    await watchScripts(page);
+    await watchTitle(page);
+    const scripts = trackScripts(page);
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
-    await page.getByText(PRICE).first().waitFor({ timeout: 20000 });
+    const drawn = await titleDrawnAt(page);
     const firstScreenJs = scripts.reduce((sum, s) => sum + s.bytes, 0);
-    // No scroll: whatever comes now comes on its own.
-    await page.waitForTimeout(1500);
 
-    const log = ctx.shop.requestLog.slice(from) as any[];
-    const products = log.filter((e) => e.operationName === 'products');
-    assert.equal(products.length, 1, 'products asked once');
-    assert.match(products[0].query, /@inContext\(language: EN, country: US\)/);
-    assert.equal(products[0].variables?.after ?? null, null, 'no next page before a scroll');
+    const before = (ctx.shop.requestLog.slice(from) as any[]).filter((e) => e.time <= drawn);
+    const storefront = before.filter(isStorefront);
+    assert.deepEqual(
+      storefront.map((e) => e.operationName),
+      ['products'],
+      'one Storefront request before the first products',
+    );
     for (const path of ['/api/page', '/api/collections', '/api/config']) {
-      assert.equal(log.filter((e) => e.method === 'GET' && e.path === path).length, 1, path);
+      assert.equal(before.filter((e) => e.method === 'GET' && e.path === path).length, 1, path);
     }
-
+    // Exchange rates, the review key check and the session upload wait for the first products.
+    const sideWork = before.filter((e) => /^\/(forex|api\/judgeme|api\/sessions)/.test(e.path));
+    assert.deepEqual(
+      sideWork.map((e) => e.path),
+      [],
+    );
+    // The page's start script asks the builder while the app's code is still loading.
+    const timing = await page.evaluate(() => {
+      const main = (window as any).__evaluated.reduce(
+        (latest: { at: number }, s: { at: number }) => (s.at > latest.at ? s : latest),
+        { at: 0 },
+      );
+      const config = performance
+        .getEntriesByType('resource')
+        .find((e) => new URL(e.name).pathname === '/api/config');
+      return { configAt: config?.startTime ?? Infinity, lastScriptAt: main.at };
+    });
     assert.ok(
-      firstScreenJs <= FIRST_SCREEN_JS_LIMIT,
+      timing.configAt < timing.lastScriptAt,
+      `config asked at ${timing.configAt} ms, the app's code evaluated at ${timing.lastScriptAt} ms`,
+    );
+    assert.ok(
+      firstScreenJs <= FIRST_SCREEN_GZIP_LIMIT,
       `first screen JS ${Math.round(firstScreenJs / 1024)} KB on the wire`,
     );
     const names = scripts.map((s) => new URL(s.url).pathname);
     assert.ok(!names.some((n) => /NotificationLayer|webTools/.test(n)), names.join(', '));
+
+    // The side work follows: each start-up load once, products again only in another market.
+    await waitForSavedStart(page);
+    const log = ctx.shop.requestLog.slice(from) as any[];
+    for (const path of ['/api/page', '/api/collections', '/api/config']) {
+      assert.equal(log.filter((e) => e.method === 'GET' && e.path === path).length, 1, path);
+    }
+    const ops = (name: string) => log.filter((e) => isStorefront(e) && e.operationName === name);
+    assert.equal(ops('localization').length, 1, 'localization once');
+    assert.equal(ops('shop').length, 1, 'shop once');
+    const productMarkets = ops('products').map(contextOf);
+    assert.equal(new Set(productMarkets).size, productMarkets.length, productMarkets.join(' | '));
+    assert.equal(productMarkets.at(-1), 'language: EN, country: US');
     assert.deepEqual(errors, []);
     await page.context().close();
+  },
+);
+
+check(
+  'a returning shopper sees the saved landing page and its products before any Storefront request',
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await watchTitle(page);
+    await page.goto(ctx.appUrl);
+    await page.getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    await waitForSavedStart(page);
+    const from = ctx.shop.requestLog.length;
+    await page.reload();
+    const drawn = await titleDrawnAt(page);
+    const before = (ctx.shop.requestLog.slice(from) as any[]).filter((e) => e.time <= drawn);
+    assert.deepEqual(
+      before.filter(isStorefront).map((e) => e.operationName),
+      [],
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
+
+/** The builder and the Storefront as if stopped: every request to them is refused. */
+async function stopServers(ctx: E2EContext, page: Page) {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.route(`${ctx.shop.storefrontUrl}/**`, (route) => route.abort('connectionrefused'));
+}
+
+check(
+  'with the builder and the Storefront stopped a returning shopper sees the saved shop and a notice; a first visit shows the alert',
+  async (ctx) => {
+    const { page } = await ctx.newPage();
+    await page.goto(ctx.appUrl);
+    await page.getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    await waitForSavedStart(page);
+    await stopServers(ctx, page);
+    await page.reload();
+    await page.getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    await page.getByText('Quick picks').first().waitFor({ timeout: 5000 });
+    await page.getByText(OUT_OF_DATE).first().waitFor({ timeout: 20000 });
+    assert.equal(await page.getByRole('alertdialog').count(), 0, 'no start-up alert');
+    await ctx.screenshot(page, 'startup-saved-shop-offline');
+    await page.context().close();
+
+    const first = await ctx.newPage();
+    await stopServers(ctx, first.page);
+    await first.page.goto(ctx.appUrl);
+    const dialog = first.page.getByRole('alertdialog').first();
+    await dialog.waitFor({ timeout: 15000 });
+    assert.match((await dialog.textContent()) ?? '', START_ERROR);
+    await first.page.context().close();
   },
 );

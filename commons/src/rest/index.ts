@@ -10,3 +10,4 @@ export {
 export { OUTSIDE_TIMEOUT_MS, outsideRequest } from './outsideRequest';
 export type { OutsideAnswer, OutsideRequest } from './outsideRequest';
 export { fillPathParams, normalizeMethod } from './restApiMiddleware';
+export { START_REQUESTS_GLOBAL, takeStartAnswer, type StartAnswer } from './startAnswers';

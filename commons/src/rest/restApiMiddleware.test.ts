@@ -6,6 +6,7 @@ import { clearUserToken, resetUserTokenCache, setUserToken } from '../runtime/to
 import { apiClient, httpClientSettings, retryDelay, MAX_RETRY_DELAY_MS } from './client';
 import { POST, request, setApiBaseUrl, type RestOutcome } from './request';
 import { restApiMiddleware } from './restApiMiddleware';
+import { START_REQUESTS_GLOBAL, type StartAnswer } from './startAnswers';
 
 // The failures these tests provoke are logged; the lines are kept from the console.
 captureLogs();
@@ -351,5 +352,53 @@ describe('retries', () => {
     expect(retryDelay(1)).toBeLessThanOrEqual(MAX_RETRY_DELAY_MS);
     expect(retryDelay(30)).toBe(MAX_RETRY_DELAY_MS);
     expect(retryDelay(3)).toBeGreaterThan(retryDelay(1));
+  });
+});
+
+describe("answers of the page's start script", () => {
+  const requests = () => (globalThis as any)[START_REQUESTS_GLOBAL] as Record<string, unknown>;
+  const early = (path: string, answer: Promise<StartAnswer>) => {
+    (globalThis as any)[START_REQUESTS_GLOBAL] = { [`${server.url}/api/${path}`]: answer };
+  };
+  afterEach(() => {
+    delete (globalThis as any)[START_REQUESTS_GLOBAL];
+  });
+
+  it('takes a good answer for the same address once, without sending the request', async () => {
+    early(
+      'page?pageSize=9007199254740991',
+      Promise.resolve({ status: 200, body: '{"data":[{"id":"p1"}]}' }),
+    );
+    const { send } = makeStore();
+    const outcome = await send(request('page', { pageSize: Number.MAX_SAFE_INTEGER }));
+    expect(outcome).toMatchObject({ success: true, response: { data: [{ id: 'p1' }] } });
+    expect(server.requests).toHaveLength(0);
+    expect(requests()).toEqual({});
+    // The next one is the app's own.
+    await send(request('page', { pageSize: Number.MAX_SAFE_INTEGER }));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve({ status: 503, body: 'down' })],
+    ['a failed fetch', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s the request is sent as usual', async (_name, answer) => {
+    early('config', answer());
+    const { send } = makeStore();
+    const outcome = await send(request('config'));
+    expect(outcome).toMatchObject({ success: true, response: { ok: true } });
+    expect(server.requests.map((r) => r.path)).toEqual(['/api/config']);
+  });
+
+  it('is not taken for another address, another method or a signed-in builder user', async () => {
+    early('config', Promise.resolve({ status: 200, body: '{"early":true}' }));
+    const { send } = makeStore();
+    await send(request('config', {}, { params: { v: 2 } }));
+    await send(request('config', {}, { method: POST }));
+    await setUserToken('user-token');
+    const signedIn = await send(request('config'));
+    expect(signedIn).toMatchObject({ response: { ok: true } });
+    expect(server.requests).toHaveLength(3);
+    expect(server.requests[2].headers.authorization).toBe('Bearer user-token');
   });
 });

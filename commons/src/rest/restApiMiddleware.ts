@@ -18,6 +18,7 @@ import {
   type RestFailureAction,
   type RestRequestAction,
 } from './request';
+import { readStartBody, takeStartAnswer } from './startAnswers';
 
 const METHODS = new Set([GET, POST, PUT, PATCH, DELETE]);
 
@@ -128,8 +129,16 @@ async function execute(action: RestRequestAction, next: (a: unknown) => unknown)
 
   let responseData: unknown;
   try {
-    const response = await apiClient.request(config);
-    responseData = response.data;
+    // The page's start script may have asked this already (anonymously): its good answer is
+    // taken; anything else goes through the client and its retries as usual.
+    const early = method === GET && !usable ? takeStartAnswer(apiClient.getUri(config)) : undefined;
+    const adopted = early ? await early.catch(() => undefined) : undefined;
+    if (adopted && adopted.status >= 200 && adopted.status < 300) {
+      responseData = readStartBody(adopted.body);
+    } else {
+      const response = await apiClient.request(config);
+      responseData = response.data;
+    }
   } catch (error) {
     const failure: RestFailureAction = { type: failureType, error: true, key: action.key };
     const response = errorResponse(error);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 
+import { afterFirstContent, isFirstContentDrawn } from '../runtime/firstContent';
 import {
   pendingSessionValues,
   updateRemoteSessionData,
@@ -36,9 +37,22 @@ function createUploader(store: Store): Uploader {
 
   const read = () => (store.getState() as { session?: SessionState }).session;
 
+  let waitsForFirstContent = false;
+
   function flush() {
     timer = undefined;
     firstWaitAt = 0;
+    // The upload is not drawn: it waits for the first products, then sends what is pending.
+    if (!isFirstContentDrawn()) {
+      if (!waitsForFirstContent) {
+        waitsForFirstContent = true;
+        afterFirstContent(() => {
+          waitsForFirstContent = false;
+          flush();
+        });
+      }
+      return;
+    }
     if (inFlight) return;
     const current = read();
     if (!current?.id || !current.data || !current.pendingUpdates?.length) return;

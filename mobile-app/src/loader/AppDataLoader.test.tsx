@@ -10,6 +10,7 @@ import {
   type TestServer,
 } from '@quibra/commons/src/testing/httpServer';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { captureLogs } from '@quibra/commons/testing';
 import { startDemoShop } from '@quibra/demo-shop/testing';
 import { AppProvider } from '../providers/AppProvider';
@@ -30,6 +31,7 @@ import {
   resetServerConfigRequest,
   startUpTiming,
 } from './AppDataLoader';
+import { SNAPSHOT_KEY, SNAPSHOT_VERSION, restoreStartSnapshot } from './startSnapshot';
 
 const PAGES = [{ id: 'p1', routeName: 'LANDING_PAGE', platform: 'APP', slug: 'home' }];
 
@@ -226,6 +228,31 @@ describe('AppDataLoader', () => {
       expect(logs.messages()).toEqual(['App start failed']);
     } finally {
       apiClient.defaults.baseURL = server.url;
+    }
+  });
+
+  it('with the saved shop drawn, an app server that cannot be reached gives a notice, not the alert', async () => {
+    await AsyncStorage.setItem(
+      SNAPSHOT_KEY,
+      JSON.stringify({ version: SNAPSHOT_VERSION, pages: page(PAGES), collections: [], data: {} }),
+    );
+    apiClient.defaults.baseURL = 'http://127.0.0.1:1';
+    try {
+      const { store } = makeShellStore();
+      await restoreStartSnapshot(store, jest.fn());
+      renderWithStore(store, <AppDataLoader />);
+      await waitFor(
+        () =>
+          expect(store.getState().notifications.map((n: any) => n.id)).toEqual([
+            'start-out-of-date',
+          ]),
+        { timeout: 3000 },
+      );
+      expect(store.getState().pages.records.data).toEqual(PAGES);
+      expect(alert).not.toHaveBeenCalled();
+    } finally {
+      apiClient.defaults.baseURL = server.url;
+      await AsyncStorage.clear();
     }
   });
 

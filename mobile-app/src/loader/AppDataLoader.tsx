@@ -9,9 +9,11 @@ import {
   logger,
   pagesCollection,
   showAlert,
+  showNotification,
 } from '@quibra/commons';
 
 import { registerModule } from '../plugins/registerModule';
+import { isDrawnFromSnapshot, outOfDateNotice, snapshotRestored } from './startSnapshot';
 
 /** One request brings every record. */
 export const ALL_RECORDS = Number.MAX_SAFE_INTEGER;
@@ -90,13 +92,61 @@ export function pageListProblem(outcome: any, appPages: unknown): string | undef
   return undefined;
 }
 
+export interface StartLoads {
+  pages: Promise<any>;
+  collections: Promise<any>;
+  config: Promise<any>;
+}
+
+// The start-up loads of each store, asked once: the provider nest is rebuilt (and the loader
+// drawn afresh) when the server's configuration names other providers, which must not ask again.
+const loadsOf = new WeakMap<object, StartLoads>();
+
 /**
- * The start-up loads of each store, run once: the provider nest is rebuilt (and this component
- * drawn afresh) when the server's configuration names other providers, which must not ask again.
+ * Asks for the page list, the collection definitions and the configuration. The entry module
+ * calls this before the tree is drawn, so that they leave first thing (on the web, the page's
+ * start script has asked them already and the REST layer takes those answers).
  */
+export function startLoads(store: { dispatch: (action: any) => any }): StartLoads {
+  let loads = loadsOf.get(store);
+  if (!loads) {
+    const { dispatch } = store;
+    loads = {
+      pages: Promise.resolve(dispatch(pagesCollection.all({ pageSize: ALL_RECORDS }))),
+      collections: Promise.resolve(dispatch(collectionsCollection.all({ pageSize: ALL_RECORDS }))),
+      config: loadServerConfigOnce(dispatch),
+    };
+    loadsOf.set(store, loads);
+  }
+  return loads;
+}
+
+/** The collection definitions of a collections answer (none when it failed or holds none). */
+export function definitionsOf(outcome: any): CollectionDefinition[] {
+  const definitions = outcome?.success ? outcome.response?.data : undefined;
+  return Array.isArray(definitions) ? definitions : [];
+}
+
+const registeredOf = new WeakMap<object, string>();
+
+/** Registers one model per collection definition; the same definitions again change nothing. */
+export function registerCollections(
+  definitions: CollectionDefinition[],
+  dispatch: (action: any) => any,
+): void {
+  if (definitions.length === 0) return;
+  const signature = JSON.stringify(definitions);
+  if (registeredOf.get(dispatch) === signature) return;
+  registeredOf.set(dispatch, signature);
+  registerModule({ models: definitions.map(createCollectionModel) }, { dispatch });
+}
+
 const startedFor = new WeakSet<object>();
 
-/** Loads pages, collection definitions and configuration once, then registers the collections' models. */
+/**
+ * Waits for the start-up loads, then registers the collections' models. A failed start is told
+ * once: with the saved shop on screen as a notice that it may be out of date, else as the alert.
+ */
 export function AppDataLoader() {
   const dispatch = useDispatch<any>();
   const store = useStore();
@@ -105,11 +155,18 @@ export function AppDataLoader() {
     if (started.current || startedFor.has(store)) return;
     started.current = true;
     startedFor.add(store);
-    let alerted = false;
+    const loads = startLoads(store);
+    let told = false;
     // One alert per start, whichever failure comes first; the splash goes so it can be read.
-    const fail = (error: unknown) => {
-      if (alerted) return;
-      alerted = true;
+    const fail = async (error: unknown) => {
+      if (told) return;
+      told = true;
+      await snapshotRestored(store);
+      if (isDrawnFromSnapshot(store)) {
+        logger.warn('App start failed; the saved shop is shown', error);
+        dispatch(showNotification(outOfDateNotice()));
+        return;
+      }
       logger.error('App start failed', error);
       try {
         AppConstants.hideSplashScreen();
@@ -122,30 +179,20 @@ export function AppDataLoader() {
       );
     };
     const budget = setTimeout(
-      () => fail(new Error('The app server did not answer in time')),
+      () => void fail(new Error('The app server did not answer in time')),
       startUpTiming.budgetMs,
     );
-    const pages = Promise.resolve(dispatch(pagesCollection.all({ pageSize: ALL_RECORDS }))).then(
-      (outcome) => {
-        clearTimeout(budget);
-        const appPages = (store.getState() as any)?.components?.pageComponents;
-        const problem = pageListProblem(outcome, appPages);
-        if (problem) fail(new Error(problem));
-        return outcome;
-      },
-    );
+    const pages = loads.pages.then((outcome) => {
+      clearTimeout(budget);
+      const appPages = (store.getState() as any)?.components?.pageComponents;
+      const problem = pageListProblem(outcome, appPages);
+      if (problem) void fail(new Error(problem));
+      return outcome;
+    });
     (async () => {
-      const [, collections] = await Promise.all([
-        pages,
-        dispatch(collectionsCollection.all({ pageSize: ALL_RECORDS })),
-        loadServerConfigOnce(dispatch),
-      ]);
-      const definitions: CollectionDefinition[] | undefined = collections?.success
-        ? collections.response?.data
-        : undefined;
-      if (!Array.isArray(definitions) || definitions.length === 0) return;
-      registerModule({ models: definitions.map(createCollectionModel) }, { dispatch });
-    })().catch(fail);
+      const [, collections] = await Promise.all([pages, loads.collections, loads.config]);
+      registerCollections(definitionsOf(collections), dispatch);
+    })().catch((error) => void fail(error));
     // The budget is the start's, not this component's: a rebuilt provider nest draws this loader
     // afresh without starting again, so the timer outlives it and ends with the page list's answer.
   }, [dispatch, store]);

@@ -1,4 +1,4 @@
-import { defineComponent, useAppSelector, useScope } from '@quibra/commons';
+import { defineComponent, useAppSelector, useMarksFirstContent, useScope } from '@quibra/commons';
 import { Actionable, Flexbox, Icon, Image, Text, useTheme } from '@quibra/native-components';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
@@ -140,6 +140,7 @@ function ProductDisplayListItem({
   const item = useScope<Row | undefined>('item');
   const { converted, price, compareAt } = usePrices(item);
   const kind = rowKind(item, collectionId);
+  useMarksFirstContent(kind === 'product');
   if (kind === 'nothing') return null;
   if (kind === 'loadMore') {
     return (
@@ -291,6 +292,7 @@ function ProductDisplayListItemWithQuickAction({
   const item = useScope<Row | undefined>('item');
   const { converted, compareAt } = usePrices(item);
   const kind = rowKind(item, collectionId);
+  useMarksFirstContent(kind === 'product');
   if (kind === 'nothing') return null;
   if (kind === 'loadMore') {
     return (

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { useConfig } from '@quibra/commons';
+import { afterFirstContent, useConfig } from '@quibra/commons';
 
 import { mapJudgemeReview } from './mapping';
 import type { AdapterProps } from './ProductReviewProviderComponent';
@@ -100,12 +100,16 @@ export function JudgemeReviewsAdapter({ apiRef }: AdapterProps) {
       postReviewFields: ['rating', 'title', 'body', 'name', 'email'],
     });
     let live = true;
-    void relay(dispatch, '/api/judgeme/authenticate-api-key').then(({ ok }) => {
-      keyRef.current = ok;
-      if (live) setKeyChecked(ok);
+    // The key check is not drawn: it waits for the first products.
+    const cancel = afterFirstContent(() => {
+      void relay(dispatch, '/api/judgeme/authenticate-api-key').then(({ ok }) => {
+        keyRef.current = ok;
+        if (live) setKeyChecked(ok);
+      });
     });
     return () => {
       live = false;
+      cancel();
     };
     // Once, when the adapter is first drawn.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -9,7 +9,6 @@ const records = (count: number, from = 1) =>
 const paged = (items: object[], fields: Record<string, unknown>) => new Collection(items, fields);
 
 const ids = (entries: unknown[]) => entries.map((entry: any) => entry.id);
-const skeletonIds = (count: number) => Array.from({ length: count }, (_, i) => `skeleton-${i}`);
 
 describe('fillGridItems', () => {
   test.each([
@@ -19,9 +18,9 @@ describe('fillGridItems', () => {
       ['skeleton-0', 'skeleton-1', 'skeleton-2', 'skeleton-3'],
     ],
     [
-      'records already there are not shown before the delay',
+      'records already there (saved from an earlier run) are drawn before the delay',
       { result: records(4), ready: false, itemsPerRow: 3 },
-      skeletonIds(10),
+      ['1', '2', '3', '4', 'placeholder-0', 'placeholder-1'],
     ],
     [
       'ready and loading: records followed by skeletons',
@@ -163,14 +162,9 @@ describe('buildGridItems', () => {
     expect(keys(entries, drawing)).toEqual(expected);
   });
 
-  test('4 cached records, 3 per row, before the delay: 4 skeleton rows, the last with one cell', () => {
+  test('4 cached records, 3 per row, before the delay: their two rows, the last filled with blanks', () => {
     const entries = fillGridItems({ result: records(4), ready: false, itemsPerRow: 3 });
-    expect(keys(entries, { itemsPerRow: 3 })).toEqual([
-      'skeleton-0:skeleton-1:skeleton-2',
-      'skeleton-3:skeleton-4:skeleton-5',
-      'skeleton-6:skeleton-7:skeleton-8',
-      'skeleton-9',
-    ]);
+    expect(keys(entries, { itemsPerRow: 3 })).toEqual(['1:2:3', '4:placeholder-0:placeholder-1']);
   });
 
   test('row keys change when records replace skeletons', () => {

@@ -43,6 +43,9 @@ export function fillGridItems({
 }: GridFillInput): unknown[] {
   const n = cellsPerRow(itemsPerRow);
   const records = recordsOf(result);
+  // Records already in hand (saved from an earlier run) are drawn at once: the delay only
+  // keeps the skeletons of a grid that has nothing yet from flashing by.
+  ready = ready || records.length > 0;
   const rest = records.length % n;
   const pad = rest === 0 ? 0 : n - rest;
   const count = records.length === 0 || !ready ? 2 * (n + pad) : n + pad;

@@ -1,6 +1,7 @@
 import {
   Scope,
   defineComponent,
+  useAfterFirstContent,
   useAppDispatch,
   useAppSelector,
   useAppStore,
@@ -60,7 +61,9 @@ const linesSignature = (lines: readonly { id: string; quantity: number }[] | und
 function CartProvider({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
   const cart = useAppSelector((state) => state.shopifyCart);
-  const client = useAppSelector((state) => state.shopify?.client);
+  // The cart's protocol starts once the first products are drawn: none of it is on that screen.
+  const started = useAfterFirstContent();
+  const client = useAppSelector((state) => (started ? state.shopify?.client : undefined));
   const checkoutId = useAppSelector((state) => state.shopifyCheckout?.id);
   const accessToken = useAppSelector(selectCustomerAccessToken);
   const user = useAppSelector((state) => state.shopifyAuth?.shopifyUser) as
@@ -73,7 +76,7 @@ function CartProvider({ children }: { children?: ReactNode }) {
     () => (Array.isArray(configured) ? configured : []),
     [configured],
   );
-  const gid = cart?.gid;
+  const gid = started ? cart?.gid : undefined;
 
   // Creation: whenever a client exists and no cart is stored; one attempt per client and gap.
   const creating = useRef<unknown>(undefined);

@@ -2,6 +2,7 @@ import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } 
 
 import {
   Scopes,
+  afterFirstContent,
   defineComponent,
   getZipcodeArea,
   i18nInstance,
@@ -205,19 +206,27 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   );
   const maintenanceGate = Boolean(useConfig('features.maintenanceMode'));
 
-  const L = localization?.language?.isoCode || undefined;
-  const C = localization?.country?.isoCode || undefined;
+  // A first run draws in the market it would ask the localization in (the device's language,
+  // the IP country), so that the first products leave at once; the localization answer, asked
+  // after them, asks them again only when it decides another market.
+  const [provisional, setProvisional] = useState<{ language?: string; country?: string }>();
+  const L = localization?.language?.isoCode || provisional?.language || undefined;
+  const C = localization?.country?.isoCode || provisional?.country || undefined;
   const currency = localization?.country?.currency?.isoCode;
   const shopCurrency = shop?.paymentSettings?.currencyCode;
   const availableLanguages = localization?.availableLanguages ?? EMPTY;
   const availableCountries = localization?.availableCountries ?? EMPTY;
 
-  // 1. Exchange rates, once.
-  useEffect(() => {
-    Promise.resolve(dispatch(fetchExchangeRates())).catch((error: unknown) =>
-      logger.warn('Exchange rates could not be loaded', error),
-    );
-  }, [dispatch]);
+  // 1. Exchange rates, once, after the first products.
+  useEffect(
+    () =>
+      afterFirstContent(() => {
+        Promise.resolve(dispatch(fetchExchangeRates())).catch((error: unknown) =>
+          logger.warn('Exchange rates could not be loaded', error),
+        );
+      }),
+    [dispatch],
+  );
 
   // 2. Translation language follows the localization's language (a new country alone does not switch it).
   useEffect(() => {
@@ -272,6 +281,9 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   // market that is about to change.
   const hasClient = Boolean(client);
   const [marketDecided, setMarketDecided] = useState(() => hasSavedMarket(store.getState()));
+  // The shop is asked in the market the localization gives (a saved one, else its answer), so
+  // a first run does not ask it twice.
+  const [localized, setLocalized] = useState(() => hasSavedMarket(store.getState()));
   const askedFor = useRef<string | null>(null);
   const decision = useRef(0);
   useEffect(() => {
@@ -281,14 +293,20 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
     askedFor.current = triggers;
     const ticket = ++decision.current;
     const language = decideLanguage(multiLanguage, chosenLanguage);
-    void decideCountry(shopifyMarket, chosenCountry).then(async (country) => {
+    void decideCountry(shopifyMarket, chosenCountry).then((country) => {
       // A decision that waited for the IP country must not overtake the shopper's newer choice.
       if (ticket !== decision.current) return;
-      try {
-        await dispatch(getLocalization({ language, country }));
-      } finally {
+      if (!hasSavedMarket(store.getState())) {
+        setProvisional({ language, country });
         setMarketDecided(true);
       }
+      afterFirstContent(() => {
+        if (ticket !== decision.current) return;
+        void Promise.resolve(dispatch(getLocalization({ language, country }))).finally(() => {
+          setMarketDecided(true);
+          setLocalized(true);
+        });
+      });
     });
   }, [multiLanguage, shopifyMarket, chosenLanguage, chosenCountry, hasClient, store, dispatch]);
   useEffect(() => {
@@ -303,22 +321,25 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   const shopAskedFor = useRef<{ client: unknown; key: string } | null>(null);
   const shopTicket = useRef(0);
   useEffect(() => {
-    if (!marketDecided) return;
-    const stored = store.getState().shopify?.client ?? null;
-    const key = `${L ?? ''}:${C ?? ''}`;
-    const last = shopAskedFor.current;
-    if (stored && last && last.client === stored && last.key === key) return;
-    if (stored) shopAskedFor.current = { client: stored, key };
-    const ticket = ++shopTicket.current;
-    void Promise.resolve(dispatch(getShop({ language: L, country: C }))).then((loaded) => {
-      // The newest shop load found no shop (a refused token, say) and none is kept from an
-      // earlier run; older loads answer nothing once a newer one has started.
-      const now = store.getState().shopify;
-      const known = now?.shop && typeof now.shop === 'object' && Object.keys(now.shop).length > 0;
-      if (ticket === shopTicket.current && !loaded && stored && now?.client === stored && !known)
-        tellShopUnreachable('the shop answered no shop');
+    if (!marketDecided || !localized) return undefined;
+    // After the first products: the shop record is not drawn on the first screen.
+    return afterFirstContent(() => {
+      const stored = store.getState().shopify?.client ?? null;
+      const key = `${L ?? ''}:${C ?? ''}`;
+      const last = shopAskedFor.current;
+      if (stored && last && last.client === stored && last.key === key) return;
+      if (stored) shopAskedFor.current = { client: stored, key };
+      const ticket = ++shopTicket.current;
+      void Promise.resolve(dispatch(getShop({ language: L, country: C }))).then((loaded) => {
+        // The newest shop load found no shop (a refused token, say) and none is kept from an
+        // earlier run; older loads answer nothing once a newer one has started.
+        const now = store.getState().shopify;
+        const known = now?.shop && typeof now.shop === 'object' && Object.keys(now.shop).length > 0;
+        if (ticket === shopTicket.current && !loaded && stored && now?.client === stored && !known)
+          tellShopUnreachable('the shop answered no shop');
+      });
     });
-  }, [client, L, C, marketDecided, store, dispatch]);
+  }, [client, L, C, marketDecided, localized, store, dispatch]);
 
   const context = useMemo<ShopifyContextValue>(
     () => ({

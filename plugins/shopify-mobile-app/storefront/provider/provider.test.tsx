@@ -7,7 +7,9 @@ import { Provider } from 'react-redux';
 import {
   SET_CONFIG,
   i18nInstance,
+  markFirstContentDrawn,
   registerDataSource,
+  resetFirstContent,
   setSessionValue,
   useDataSource,
   useScope,
@@ -290,15 +292,39 @@ describe('the market decided at start-up', () => {
 
   const productsSince = (from: number) => sentSince(from).filter(([name]) => name === 'products');
 
-  test('a first run draws nothing before the localization, then asks for products once, in it', async () => {
-    const from = shop.requestLog.length;
-    const seen: string[] = [];
-    renderList(makeStore(shopConfig()), seen);
-    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(seen.every((market) => market === 'EN:US')).toBe(true);
-    expect(productsSince(from)).toEqual([['products', 'language: EN, country: US']]);
-  });
+  test.each([
+    [
+      'the device language and an IP country: the first products are asked in them, once',
+      'US',
+      ['language: EN, country: US'],
+      ['EN:US'],
+    ],
+    [
+      'no IP country: the shop default first, then again in the market the localization decides',
+      undefined,
+      ['language: EN', 'language: EN, country: US'],
+      ['EN:undefined', 'EN:US'],
+    ],
+  ])(
+    'a first run draws at once in the market it asks in, products before the localization; %s',
+    async (_name, ipCountry, productMarkets, drawnMarkets) => {
+      resetFirstContent();
+      jest.spyOn(IpInfo, 'getCountryCode').mockResolvedValue(ipCountry);
+      const from = shop.requestLog.length;
+      const seen: string[] = [];
+      const features = { 'features.shopifyMarket': true, 'features.multiLanguage': true };
+      renderList(makeStore({ ...shopConfig(), ...features }), seen);
+      await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
+      // Nothing but the products before they are drawn.
+      expect(sentSince(from).map(([name]) => name)).toEqual(['products']);
+      act(() => markFirstContentDrawn());
+      await waitFor(() => expect(productsSince(from)).toHaveLength(productMarkets.length));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(productsSince(from).map(([, market]) => market)).toEqual(productMarkets);
+      expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1);
+      expect([...new Set(seen)]).toEqual(drawnMarkets);
+    },
+  );
 
   test('a saved market draws at once and the fresh localization asks nothing again', async () => {
     const store = makeStore(shopConfig());
@@ -324,7 +350,11 @@ describe('the market decided at start-up', () => {
     renderList(makeStore({ ...shopConfig(), 'features.shopifyMarket': true }), []);
     await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
     expect(sentSince(from).find(([name]) => name === 'localization')).toEqual(['localization', '']);
-    expect(productsSince(from)).toEqual([['products', 'language: EN, country: US']]);
+    await waitFor(() => expect(productsSince(from)).toHaveLength(2));
+    expect(productsSince(from).map(([, market]) => market)).toEqual([
+      '',
+      'language: EN, country: US',
+    ]);
   });
 
   test('a localization that never answers holds the app no longer than its budget', async () => {
