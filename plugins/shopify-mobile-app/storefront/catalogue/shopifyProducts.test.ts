@@ -297,7 +297,7 @@ describe('"shopify-products" without a client', () => {
     // The bound runs on the test's clock: nothing before it, the empty list at it.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     let settled = false;
-    const empty = ShopifyProducts({ page: 2, params: '{}' }, context).finally(
+    const empty = Promise.resolve(ShopifyProducts({ page: 2, params: '{}' }, context)).finally(
       () => (settled = true),
     );
     try {
