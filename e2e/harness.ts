@@ -4,12 +4,14 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDemoShop, type DemoShopOptions } from '../demo-shop/src/index';
+import { CHROMIUM_INSTALL, findChromium } from '../scripts/chromium.mjs';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export interface E2EContext {
   browser: Browser;
   appUrl: string;
+  /** This check's own demo shop: fresh state, own ports. */
   shop: Awaited<ReturnType<typeof startDemoShop>>;
   /** A fresh page that records console errors and uncaught exceptions. */
   newPage(): Promise<{ page: Page; errors: string[] }>;
@@ -31,23 +33,13 @@ export function registeredChecks(): readonly E2ECheck[] {
   return checks;
 }
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(`chromium not found: install it (${CHROMIUM_INSTALL}) or set CHROMIUM_PATH`);
   }
-  const found = candidates.find((c) => c && fs.existsSync(c));
-  if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  return found;
-}
-
-export async function createContext(
-  staticDir: string,
-  shopOptions: Omit<DemoShopOptions, 'staticDir'> = {},
-): Promise<E2EContext> {
-  const shop = await startDemoShop({ ...shopOptions, staticDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
+  return chromium.launch({
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',
@@ -58,13 +50,23 @@ export async function createContext(
       '--disable-sync',
     ],
   });
+}
+
+/** A check's context: a demo shop of its own serving the export, pages in the given browser. */
+export async function createContext(
+  staticDir: string,
+  shopOptions: Omit<DemoShopOptions, 'staticDir'> = {},
+  browser?: Browser,
+): Promise<E2EContext> {
+  const ownBrowser = browser ?? (await launchBrowser());
+  const shop = await startDemoShop({ ...shopOptions, staticDir });
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {
-    browser,
+    browser: ownBrowser,
     shop,
     appUrl: shop.url,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+      const context = await ownBrowser.newContext({ viewport: { width: 414, height: 896 } });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (msg) => {
