@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { check } from '../harness';
+import { check, settled } from '../harness';
 
 // A card price as the shop formats it in the decided market (US dollars here).
 const PRICE = /^\$\d+\.\d{2}$/;
@@ -22,7 +22,7 @@ check(
     await page.getByText(PRICE).first().waitFor({ timeout: 20000 });
     const firstScreenJs = scripts.reduce((sum, s) => sum + s.bytes, 0);
     // No scroll: whatever comes now comes on its own.
-    await page.waitForTimeout(1500);
+    await settled(page);
 
     const log = ctx.shop.requestLog.slice(from) as any[];
     const products = log.filter((e) => e.operationName === 'products');
