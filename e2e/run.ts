@@ -140,8 +140,12 @@ async function worker() {
 
 function workerCount(checkCount: number): number {
   const asked = Number(process.env.E2E_WORKERS);
+  // Half the cores, at most 6, and about 600 MB of free memory for each (a browser and a node).
+  const byMemory = Math.floor(os.freemem() / (600 * 1024 * 1024));
   const count =
-    asked > 0 ? asked : Math.min(6, Math.max(1, Math.floor(os.availableParallelism() / 2)));
+    asked > 0
+      ? asked
+      : Math.min(6, Math.floor(os.availableParallelism() / 2), Math.max(1, byMemory));
   return Math.max(1, Math.min(count, checkCount));
 }
 

@@ -3,6 +3,7 @@
 // exports are built. Each step's output is kept and shown when it ends.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { CHROMIUM_INSTALL, findChromium } from './chromium.mjs';
@@ -48,7 +49,16 @@ const phoneExport = (platform) =>
 const STEPS = [
   { name: 'typecheck', command: npmRun('typecheck') },
   { name: 'lint', command: npmRun('lint') },
-  { name: 'jest', command: npmRun('test:unit') },
+  // Beside the other steps jest takes a third of the cores (each of its workers holds about
+  // 500 MB), so the browsers and the bundlers keep theirs.
+  {
+    name: 'jest',
+    command: [
+      ...npmRun('test:unit'),
+      '--',
+      `--maxWorkers=${Math.max(2, Math.floor(os.availableParallelism() / 3))}`,
+    ],
+  },
   { name: 'web exports', command: node('scripts/build-web.mjs', '--e2e') },
   {
     name: 'browser checks',
