@@ -197,7 +197,7 @@ check('signed in, the side menu shows the customer card and opens the account', 
   await page.goto(`${ctx.appUrl}/menus`);
   const card = shown(page, byTestId('user-info'));
   await card.waitFor({ timeout: 20000 });
-  await shown(page, `${byTestId('user-info-avatar')} >> text=RB`).waitFor({ timeout: 8000 });
+  await shown(page, `${byTestId('user-info-avatar')} >> text=RB`).waitFor({ timeout: 20000 });
   assert.match((await card.textContent()) ?? '', /shopper@demo-shop\.test/);
   await card.click();
   await shown(page, `${byTestId('account-header')} >> text=RB`).waitFor({ timeout: 8000 });

@@ -59,10 +59,12 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
   await content.waitFor({ state: 'detached', timeout: 3000 });
   assert.equal(await page.locator(byTestId('bottom-sheet-backdrop')).count(), 0);
 
-  // Shown again and dragged down by its handle past half its height.
+  // Shown again and dragged down by its handle past half its height. The pause before a drag
+  // stays: a drag right after the sheet came to rest is sometimes not taken.
   await page.click(byTestId('overlays-show-modal'));
   await content.waitFor({ state: 'visible', timeout: 5000 });
   await untilStill(content);
+  await page.waitForTimeout(400);
   const handle = await page.locator(byTestId('bottom-sheet-drag-area')).boundingBox();
   assert.ok(handle, 'the drag handle is on screen');
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
