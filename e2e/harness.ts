@@ -1,15 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 
 import { startDemoShop, type DemoShopOptions } from '../demo-shop/src/index';
+import { CHROMIUM_INSTALL, findChromium } from '../scripts/chromium.mjs';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export interface E2EContext {
   browser: Browser;
   appUrl: string;
+  /** This check's own demo shop: fresh state, own ports. */
   shop: Awaited<ReturnType<typeof startDemoShop>>;
   /** A fresh page that records console errors and uncaught exceptions. */
   newPage(): Promise<{ page: Page; errors: string[] }>;
@@ -31,23 +33,13 @@ export function registeredChecks(): readonly E2ECheck[] {
   return checks;
 }
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(`chromium not found: install it (${CHROMIUM_INSTALL}) or set CHROMIUM_PATH`);
   }
-  const found = candidates.find((c) => c && fs.existsSync(c));
-  if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
-  return found;
-}
-
-export async function createContext(
-  staticDir: string,
-  shopOptions: Omit<DemoShopOptions, 'staticDir'> = {},
-): Promise<E2EContext> {
-  const shop = await startDemoShop({ ...shopOptions, staticDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
+  return chromium.launch({
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',
@@ -58,14 +50,25 @@ export async function createContext(
       '--disable-sync',
     ],
   });
+}
+
+/** A check's context: a demo shop of its own serving the export, pages in the given browser. */
+export async function createContext(
+  staticDir: string,
+  shopOptions: Omit<DemoShopOptions, 'staticDir'> = {},
+  browser?: Browser,
+): Promise<E2EContext> {
+  const ownBrowser = browser ?? (await launchBrowser());
+  const shop = await startDemoShop({ ...shopOptions, staticDir });
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   return {
-    browser,
+    browser: ownBrowser,
     shop,
     appUrl: shop.url,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+      const context = await ownBrowser.newContext({ viewport: { width: 414, height: 896 } });
       const page = await context.newPage();
+      trackRequests(page);
       const errors: string[] = [];
       page.on('console', (msg) => {
         if (msg.type() === 'error') errors.push(msg.text());
@@ -79,4 +82,136 @@ export async function createContext(
       return file;
     },
   };
+}
+
+/**
+ * Resolves once the element is fully shown (opaque, itself and its ancestors, and on screen) and
+ * has kept its place, size and look for a few animation frames in a row: its entering animation
+ * has ended. Frames, not a pause, so a slow machine waits longer instead of seeing the middle.
+ */
+export async function untilStill(locator: Locator, frames = 5): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+  // Source text, not a function: the checks' compiler wraps named inner functions in a helper
+  // the page does not have.
+  await locator.evaluate(
+    `(el, needed) => new Promise((resolve) => {
+      let last = '';
+      let same = 0;
+      const tick = () => {
+        const r = el.getBoundingClientRect();
+        const parts = [r.x, r.y, r.width, r.height];
+        let opacity = 1;
+        for (let node = el; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          opacity *= Number(style.opacity);
+          parts.push(style.opacity, style.transform);
+        }
+        const onScreen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        const now = parts.join();
+        same = now === last && opacity === 1 && onScreen ? same + 1 : 0;
+        last = now;
+        if (same >= needed) resolve();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`,
+    frames,
+  );
+}
+
+/** Resolves after the page has drawn a few more frames: what an input set off has been drawn. */
+export async function framesLater(page: Page, frames = 3): Promise<void> {
+  await page.evaluate(
+    `new Promise((resolve) => {
+      let left = ${Number(frames)};
+      const tick = () => (left-- > 0 ? requestAnimationFrame(tick) : resolve());
+      tick();
+    })`,
+  );
+}
+
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page): Set<Request> {
+  let open = inFlight.get(page);
+  if (!open) {
+    const requests = (open = new Set<Request>());
+    inFlight.set(page, requests);
+    page.on('request', (request) => requests.add(request));
+    page.on('requestfinished', (request) => requests.delete(request));
+    page.on('requestfailed', (request) => requests.delete(request));
+  }
+  return open;
+}
+
+/**
+ * Resolves once what an input set off has run its course: the page has drawn a few frames and
+ * has no request of its own in flight, twice in a row. Counted in frames and answers, not in
+ * milliseconds. (A debounced timer is not seen: wait for what it does instead.)
+ */
+export async function settled(page: Page): Promise<void> {
+  const open = trackRequests(page);
+  // A last guard only: a request that never ends is a fault worth naming.
+  const guard = Date.now() + 60_000;
+  for (let calm = 0; calm < 2;) {
+    await framesLater(page, 2);
+    calm = open.size === 0 ? calm + 1 : 0;
+    if (Date.now() > guard) {
+      const urls = [...open].map((request) => request.url());
+      throw new Error(`requests still open: ${urls.join(', ')}`);
+    }
+  }
+}
+
+/** Resolves once `condition` holds (say, the demo shop has logged a request); the time-out is a
+ * last guard that names what never came. */
+export async function until(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`no ${what} within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * A pointer drag through `points` as the browser's own mouse input, each move stamped `stepMs`
+ * after the one before (or at its own `at`, in ms from the press). Gestures read their speed from
+ * those stamps, so a fling stays a fling (and a slow drag slow) however busy the machine is.
+ */
+export async function swipe(
+  page: Page,
+  points: { x: number; y: number; at?: number }[],
+  { stepMs = 16, beforeRelease }: { stepMs?: number; beforeRelease?: () => Promise<void> } = {},
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const start = Date.now();
+  const send = (
+    type: 'mouseMoved' | 'mousePressed' | 'mouseReleased',
+    { x, y }: { x: number; y: number },
+    at: number,
+    buttons = 1,
+  ) =>
+    session.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: type === 'mouseMoved' && !buttons ? 'none' : 'left',
+      buttons,
+      clickCount: 1,
+      timestamp: (start + at) / 1000,
+    });
+  const times = points.map((point, i) => point.at ?? i * stepMs);
+  try {
+    await send('mouseMoved', points[0], 0, 0);
+    await send('mousePressed', points[0], 0);
+    for (let i = 1; i < points.length; i++) await send('mouseMoved', points[i], times[i]);
+    await beforeRelease?.();
+    await send('mouseReleased', points.at(-1)!, times.at(-1)! + 1, 0);
+  } finally {
+    await session.detach();
+  }
 }

@@ -8,7 +8,7 @@ import {
   generateCatalogue,
   isLowStockIndex,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -160,7 +160,7 @@ check('"Add to cart" on a horizontal item adds one line, with a spinner meanwhil
   await gone.scrollIntoViewIfNeeded();
   const before = ctx.shop.requestLog.length;
   await gone.locator(byTestId('quick-add')).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(addRequests(ctx, before), 0);
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SUCCESS = byTestId('notification-add-to-cart-success');
@@ -56,7 +56,7 @@ check('a shopper adds to the cart, changes it and checks out on the web', async 
   await page.waitForFunction(() => /\(3 items\)/.test(document.body.innerText), null, {
     timeout: 8000,
   });
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(addRequests(ctx, from), 1);
 
   // Go to cart opens CART.

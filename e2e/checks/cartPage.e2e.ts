@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { demoCart, seedSavedCart, storefront } from '../cartShop';
-import { check, type E2EContext } from '../harness';
+import { check, settled, until, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const TEE = 'gid://shopify/ProductVariant/100102'; // Classic T-Shirt
@@ -58,24 +58,33 @@ check(
 
     // Second visit with the shop's answer held back: everything drawn comes from saved state.
     let held = 0;
-    let holding = true;
+    let heldOnce!: () => void;
+    const asked = new Promise<void>((resolve) => (heldOnce = resolve));
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const answered: Promise<void>[] = [];
     await page.route('**/graphql.json', async (route) => {
-      if (holding && /^query getCart\b/.test(route.request().postDataJSON()?.query ?? '')) {
+      if (/^query getCart\b/.test(route.request().postDataJSON()?.query ?? '')) {
         held += 1;
-        await new Promise((resolve) => setTimeout(resolve, 2000));
+        heldOnce();
+        let done!: () => void;
+        answered.push(new Promise<void>((resolve) => (done = resolve)));
+        await released;
+        // A request the reload left behind is gone by now.
+        await route.continue().catch(() => undefined);
+        done();
+        return;
       }
-      // A request the reload left behind is gone by now.
       await route.continue().catch(() => undefined);
     });
-    const reloadStarted = Date.now();
     await page.reload();
     const tee = lineRow(page, 'Classic T-Shirt');
     await tee.waitFor({ timeout: 20000 });
     await page.locator(byTestId('cart-totals')).waitFor({ timeout: 5000 });
-    const drawnAfter = Date.now() - reloadStarted;
     const shown = await page.locator('body').innerText();
+    // Drawn while no answer could come: the reload's request is held until released below.
+    await asked;
     assert.ok(held >= 1, 'the reload was held back');
-    assert.ok(drawnAfter < 2000, `drawn before the answer (${drawnAfter} ms)`);
     assert.match(shown, /Gift wrap: Yes/);
     assert.doesNotMatch(shown, /__groupId|__parentGroupId|e2egroup/);
     assert.match(shown, /\$\d+\.\d{2}/, 'prices in the shop currency');
@@ -93,8 +102,9 @@ check(
       `line order ${order}`,
     );
     await ctx.screenshot(page, 'cart-page-saved');
-    holding = false;
-    await page.waitForTimeout(2200);
+    release();
+    await Promise.all(answered);
+    await settled(page);
 
     // Three quick taps: one update with the main line and its add-ons at one quantity.
     let from = ctx.shop.requestLog.length;
@@ -103,12 +113,13 @@ check(
     await plus.click();
     await plus.click();
     assert.match((await tee.locator(byTestId('cart-item-quantity')).innerText()).trim(), /^x4$/);
+    await until(() => sent(ctx, from, 'updateLineItems').length > 0, 'update of the burst');
     await page.waitForFunction(
       (sel) => !document.querySelector(sel),
       byTestId('cart-item-sending'),
       { timeout: 8000 },
     );
-    await page.waitForTimeout(700);
+    await settled(page);
     const updates = sent(ctx, from, 'updateLineItems');
     assert.equal(updates.length, 1, 'one update for the burst');
     const lines = updates[0]!.variables.lines as { id: string; quantity: number }[];
@@ -143,7 +154,11 @@ check('a discount code in the cart link is applied once, trimmed', async (ctx) =
   await page.getByText(/\(-\$/).first().waitFor({ timeout: 20000 });
   // Redrawing the page (a quantity change) applies nothing again.
   await lineRow(page, 'Hoodie').locator(byTestId('cart-item-plus')).click();
-  await page.waitForTimeout(1500);
+  await until(() => sent(ctx, from, 'updateLineItems').length > 0, 'quantity update');
+  await page.waitForFunction((sel) => !document.querySelector(sel), byTestId('cart-item-sending'), {
+    timeout: 20000,
+  });
+  await settled(page);
   const codes = sent(ctx, from, 'applyDiscountCode');
   assert.equal(codes.length, 1, 'one code update');
   assert.equal(codes[0]!.variables.discountCodes.at(-1), 'WELCOME10');

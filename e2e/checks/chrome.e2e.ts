@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, framesLater, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 /** The one drawn match: screens under the top one stay in the page, hidden. */
@@ -80,7 +80,7 @@ check('the tab bar, side menus and headers take the shopper around the shop', as
   const landingText = shown(page, 'text=Welcome to the Demo Shop');
   await landingText.evaluate((el) => el.setAttribute('data-kept', '1'));
   await page.click(byTestId('tab-home'));
-  await page.waitForTimeout(400);
+  await framesLater(page);
   assert.equal(await page.locator('[data-kept="1"]').count(), 1);
 
   // Three screens deep: account, its menu row, the side menu's Explore.
@@ -143,7 +143,7 @@ check('the tab bar, side menus and headers take the shopper around the shop', as
   // The active tab does nothing when tapped again.
   await price.evaluate((el) => el.setAttribute('data-kept', '2'));
   await page.click(byTestId('tab-all-products'));
-  await page.waitForTimeout(400);
+  await framesLater(page);
   assert.equal(await page.locator('[data-kept="2"]').count(), 1);
 
   // The search field opens the product search.
@@ -197,7 +197,7 @@ check('signed in, the side menu shows the customer card and opens the account', 
   await page.goto(`${ctx.appUrl}/menus`);
   const card = shown(page, byTestId('user-info'));
   await card.waitFor({ timeout: 20000 });
-  await shown(page, `${byTestId('user-info-avatar')} >> text=RB`).waitFor({ timeout: 8000 });
+  await shown(page, `${byTestId('user-info-avatar')} >> text=RB`).waitFor({ timeout: 20000 });
   assert.match((await card.textContent()) ?? '', /shopper@demo-shop\.test/);
   await card.click();
   await shown(page, `${byTestId('account-header')} >> text=RB`).waitFor({ timeout: 8000 });

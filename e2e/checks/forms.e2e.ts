@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check } from '../harness';
+import { check, untilStill } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const VIEWPORT_HEIGHT = 896;
@@ -11,14 +11,20 @@ const VIEWPORT_HEIGHT = 896;
 const SAMPLE_OPENING = `(() => {
   const samples = [];
   window.__sheetSamples = samples;
-  const started = performance.now();
+  window.__sheetOpened = false;
+  let still = 0;
   const tick = () => {
     const backdrop = document.querySelector('[data-testid="bottom-sheet-backdrop"]');
     const sheet = document.querySelector('[data-testid="bottom-sheet"]');
     if (backdrop && backdrop.parentElement && sheet) {
-      samples.push([Number(getComputedStyle(backdrop.parentElement).opacity), sheet.getBoundingClientRect().top]);
+      const sample = [Number(getComputedStyle(backdrop.parentElement).opacity), sheet.getBoundingClientRect().top];
+      const before = samples.at(-1);
+      still = before && sample[0] === 1 && before[0] === 1 && sample[1] === before[1] ? still + 1 : 0;
+      samples.push(sample);
     }
-    if (performance.now() - started < 1500) requestAnimationFrame(tick);
+    // Until the backdrop is fully in and the sheet has kept its place for a few frames.
+    if (still < 3) requestAnimationFrame(tick);
+    else window.__sheetOpened = true;
   };
   requestAnimationFrame(tick);
 })()`;
@@ -70,6 +76,19 @@ async function drag(
   await page.mouse.up();
 }
 
+/** Resolves once the sheet has come to rest where it is open (it springs back after a drag). */
+async function backOpen(page: Page, openTop: number) {
+  await page.waitForFunction(
+    (top) => {
+      const sheet = document.querySelector('[data-testid="bottom-sheet"]');
+      return Boolean(sheet) && Math.abs(sheet!.getBoundingClientRect().y - top) < 1;
+    },
+    openTop,
+    { timeout: 10000 },
+  );
+  await untilStill(page.locator(byTestId('bottom-sheet')));
+}
+
 check('forms page: configured fields, buttons, unit prices and the plug-in sheet', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/__forms`);
@@ -112,7 +131,7 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
   // page cannot run.
   await page.evaluate(SAMPLE_OPENING);
   await page.click(byTestId('forms-open-sheet'));
-  await page.waitForTimeout(1000);
+  await page.waitForFunction('window.__sheetOpened', null, { timeout: 10000 });
   const samples: number[][] = await page.evaluate('window.__sheetSamples');
   const openTop = await sheetTop(page);
   assert.ok(samples.length > 5, `${samples.length} frames seen`);
@@ -136,7 +155,8 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
 
   // A backdrop tap asks to close; the sheet stays until its owner hides it.
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(500);
+  await page.getByTestId('forms-sheet-requests').filter({ hasText: 'Close requests: 1' }).waitFor();
+  await untilStill(page.locator(byTestId('bottom-sheet')));
   assert.equal(await textOf(page, 'forms-sheet-requests'), 'Close requests: 1');
   assert.ok(Math.abs((await sheetTop(page)) - openTop) < 1, 'the sheet stays open');
 
@@ -148,7 +168,7 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
       assert.ok(Math.abs(moved - 0.4 * sheet.height) < 10, `the sheet follows (${moved})`);
     },
   });
-  await page.waitForTimeout(500);
+  await backOpen(page, openTop);
   assert.equal(await textOf(page, 'forms-sheet-requests'), 'Close requests: 1');
   assert.ok(Math.abs((await sheetTop(page)) - openTop) < 1, 'back to open after a slow drag');
 
@@ -163,7 +183,7 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
       );
     },
   });
-  await page.waitForTimeout(500);
+  await backOpen(page, openTop);
   assert.equal(await textOf(page, 'forms-sheet-requests'), 'Close requests: 1');
   assert.ok(Math.abs((await sheetTop(page)) - openTop) < 1, 'back to open after ending above');
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { withConfigVariant } from '../../demo-shop/src/index';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 // The store password of the "gates" configuration variant (only its bcrypt hash is configured).
 const STORE_PASSWORD = 'demo-store-password';
@@ -54,7 +54,7 @@ check(
       await sheet.waitFor();
       await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 20, y: 20 } });
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
+      await settled(page);
       assert.ok(await sheet.isVisible(), 'the sheet stays');
 
       await page.getByTestId('zip-code-input').fill('99999');
@@ -78,7 +78,7 @@ check(
       await page
         .getByTestId('maintenance-password-screen')
         .waitFor({ state: 'detached', timeout: 10000 });
-      await page.waitForTimeout(500);
+      await settled(page);
       assert.equal(await page.getByTestId('zip-code-sheet').count(), 0);
       const stored = await page.evaluate(() => JSON.stringify(localStorage));
       assert.ok(!stored.includes(STORE_PASSWORD), 'the entry is not kept');

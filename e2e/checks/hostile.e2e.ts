@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { startDemoShop, type DemoShopFaults } from '../../demo-shop/src/index';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
 const START_ERROR = 'Sorry we encountered an error starting app';
@@ -135,7 +135,7 @@ check('a record page for an unknown slug asks once and draws', async (ctx) => {
   await page.waitForFunction(() => !document.getElementById('splash'), null, {
     timeout: BOUND_MS,
   });
-  await page.waitForTimeout(1500);
+  await settled(page);
   const asked = ctx.shop.requestLog.filter((entry) => entry.path === path).length - before;
   assert.equal(asked, 1, `the record was asked ${asked} times`);
   await page.context().close();

@@ -8,7 +8,7 @@ import {
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { signInAsDemoCustomer } from '../accountPage';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 import { savedCartGid, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -123,7 +123,7 @@ check(
     const from = ctx.shop.requestLog.length;
     await page.goto(`${ctx.appUrl}/order-details?order_id=1%20OR%202`);
     await page.locator(byTestId('order-details')).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(800);
+    await settled(page);
     assert.equal(await page.locator(byTestId('order-line')).count(), 0);
     for (const call of storefrontCalls(ctx, from, 'customerOrders')) {
       assert.doesNotMatch(JSON.stringify(call.variables ?? {}), /OR/);
@@ -251,7 +251,7 @@ check(
     const before = page.url();
     await page.getByText('a secret discount').click();
     await page.getByText('Members get').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(page.url(), before, 'the javascript: link goes nowhere');
     assert.equal(await page.evaluate(() => (window as any).__articleCanary), 'untouched');
     await ctx.screenshot(page, 'blog-article');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check } from '../harness';
+import { check, swipe, untilStill } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
@@ -12,10 +12,10 @@ async function flingUp(page: Page, selector: string) {
   assert.ok(box, `${selector} is on screen`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 150, { steps: 4 });
-  await page.mouse.up();
+  await swipe(
+    page,
+    [0, 1, 2, 3, 4].map((i) => ({ x, y: y - (150 * i) / 4 })),
+  );
 }
 
 check('a notification and a modal can be shown and dismissed', async (ctx) => {
@@ -53,15 +53,17 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
   await page.click(byTestId('overlays-show-modal'));
   const content = page.locator(byTestId('overlays-modal-content'));
   await content.waitFor({ state: 'visible', timeout: 5000 });
-  await page.waitForTimeout(400);
+  await untilStill(content);
   await ctx.screenshot(page, 'overlays-modal');
   await page.mouse.click(20, 20);
   await content.waitFor({ state: 'detached', timeout: 3000 });
   assert.equal(await page.locator(byTestId('bottom-sheet-backdrop')).count(), 0);
 
-  // Shown again and dragged down by its handle past half its height.
+  // Shown again and dragged down by its handle past half its height. The pause before a drag
+  // stays: a drag right after the sheet came to rest is sometimes not taken.
   await page.click(byTestId('overlays-show-modal'));
   await content.waitFor({ state: 'visible', timeout: 5000 });
+  await untilStill(content);
   await page.waitForTimeout(400);
   const handle = await page.locator(byTestId('bottom-sheet-drag-area')).boundingBox();
   assert.ok(handle, 'the drag handle is on screen');
@@ -71,7 +73,7 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
     steps: 10,
   });
   await page.mouse.up();
-  await content.waitFor({ state: 'detached', timeout: 3000 });
+  await content.waitFor({ state: 'detached', timeout: 10000 });
 
   assert.deepEqual(errors, []);
   await page.context().close();

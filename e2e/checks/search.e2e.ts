@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, settled, until, type E2EContext } from '../harness';
 
 /** The one drawn match: screens under the top one stay in the page, hidden. */
 const shown = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first();
@@ -32,7 +32,7 @@ check(
     let from = ctx.shop.requestLog.length;
     await typeInField(page, 'hoodie', 80);
     await shown(page, byTestId('predictive-search-result')).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.deepEqual(predictiveTexts(ctx, from), ['hoodie']);
     // The matched part bold, a collection, products, and the plain search last.
     const bold = await page.evaluate(
@@ -78,23 +78,24 @@ check(
       'product-sort-option-price-descending',
     ]);
     await shown(page, byTestId('product-sort-back')).click();
-    await page.waitForTimeout(450);
 
     // Filters narrow the results: one colour.
     await shown(page, byTestId('product-filter-button')).click();
     await shown(page, byTestId('filter-group-filter.v.option.color')).click();
-    await page.waitForTimeout(450);
     const colour = shown(page, '[data-testid^="filter-value-filter.v.option.color"]');
     const colourId = (await colour.getAttribute('data-testid'))!;
     await colour.click();
     await shown(page, byTestId('filter-group-back')).click();
-    await page.waitForTimeout(450);
     from = ctx.shop.requestLog.length;
     await shown(page, 'text=APPLY').click();
     await page.waitForFunction(() => /filter\.v\.option\.color=/.test(location.search), null, {
       timeout: 5000,
     });
-    await page.waitForTimeout(800);
+    await until(
+      () => requestsSince(ctx, from, 'products').some((e) => e.variables?.productFilters),
+      'filtered search',
+    );
+    await settled(page);
     const narrowed = requestsSince(ctx, from, 'products').filter(
       (e) => e.variables?.productFilters,
     );
@@ -121,12 +122,18 @@ check(
     ];
     try {
       from = ctx.shop.requestLog.length;
+      const capAnswered = page.waitForResponse(
+        (response) => response.request().postDataJSON()?.variables?.query === 'cap',
+        { timeout: 30000 },
+      );
       await typeInField(page, 'cap', 30);
-      await page.waitForTimeout(400);
+      await until(() => predictiveTexts(ctx, from).includes('cap'), 'suggestions for "cap"');
       const field = shown(page, byTestId('search-header-input'));
       await field.fill('tee');
       await shown(page, 'text=Search for "tee"').waitFor({ timeout: 5000 });
-      await page.waitForTimeout(1800);
+      // The slowed answer has come and had its chance to be drawn.
+      await capAnswered;
+      await settled(page);
       assert.deepEqual(predictiveTexts(ctx, from), ['cap', 'tee']);
       await shown(page, 'text=Search for "tee"').waitFor({ timeout: 1000 });
       assert.equal(

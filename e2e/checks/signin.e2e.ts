@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../../demo-shop/src';
 import { demoCart, seedSavedCart } from '../cartShop';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const GUARDED_TEXT = 'Your checkout details';
@@ -111,7 +111,7 @@ check(
         await proceed.click({ timeout: 20000 });
         await page.waitForSelector(byTestId('sign-in-login'), { timeout: 20000 });
         assert.match(page.url(), /\/checkout$/);
-        await page.waitForTimeout(800);
+        await settled(page);
         assert.equal(await page.locator(byTestId('checkout-summary')).count(), 0);
         assert.equal(tabs.length, 0, 'no checkout opened behind the sign-in');
 
@@ -125,7 +125,7 @@ check(
           .waitFor({ timeout: 10000 });
         await page.locator(byTestId('checkout-summary')).waitFor({ timeout: 10000 });
         assert.equal(await page.locator(byTestId('sign-in-modal')).count(), 0);
-        await page.waitForTimeout(1000);
+        await settled(page);
         assert.equal(tabs.length, 1, 'one checkout tab');
         assert.deepEqual(errors, []);
         await page.context().close();

@@ -4,7 +4,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../../demo-shop/src/index';
 import { signInAsDemoCustomer } from '../accountPage';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const SUCCESS = byTestId('notification-add-to-cart-success');
@@ -94,7 +94,7 @@ check('a page of another origin in the web view reaches nothing', async (ctx) =>
   ])
     await frame.locator(id).click();
   await frame.locator('#sent').filter({ hasText: 'CLOSE_WEBVIEW' }).waitFor();
-  await page.waitForTimeout(1000);
+  await settled(page);
   assert.deepEqual(graphqlSince(ctx, from), []);
   assert.equal(((await frame.locator('#received').textContent()) ?? '').trim(), '');
   assert.equal(await page.locator(SUCCESS).count(), 0);
