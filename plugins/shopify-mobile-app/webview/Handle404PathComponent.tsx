@@ -90,13 +90,9 @@ function Handle404Path() {
   useEffect(() => {
     if (!path || !domain) return undefined;
     const url = shopPageAddress(path, domain);
-    if (!url) {
-      logger.warn('Link path does not lead to a shop page', undefined, { path });
-      setMissing(path);
-      return undefined;
-    }
+    if (!url) logger.warn('Link path does not lead to a shop page', undefined, { path });
     let wanted = true;
-    void shopServesPage(url).then((served) => {
+    void (url ? shopServesPage(url) : Promise.resolve(false)).then((served) => {
       if (!wanted) return;
       if (served) navigator.replace?.(WEB_VIEW_ROUTE, { url });
       else setMissing(path);
