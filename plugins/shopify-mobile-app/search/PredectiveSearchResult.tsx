@@ -119,8 +119,9 @@ export function PredectiveSearchResult({ inputRef }: { inputRef: RefObject<TextI
     };
   }, [focused, typed, language, country, dispatch]);
 
-  // An emptied text has an empty result.
-  const result = typed === '' ? null : shown.result;
+  // Only the answer for the text in the field is drawn or tapped: while a newer text's answer
+  // is on its way (or failed), the placeholder bars stand in for it.
+  const result = typed === '' || shown.text !== typed ? null : shown.result;
   const rows = useMemo(() => (result ? suggestionRows(result) : []), [result]);
 
   const apply = (text: string) => {
