@@ -36,6 +36,7 @@ import {
   viewerPictures,
   type MediaSlide,
 } from './slides';
+import { verbatim } from '../../widgets/verbatim';
 
 type Product = (ProductRecord & { isLoading?: boolean }) | undefined;
 
@@ -186,7 +187,7 @@ export function ProductDetailImageAndTitle({
       >
         <Flexbox flex={1}>
           <Text
-            content={product!.title || 'title here'}
+            content={verbatim(product!.title || 'title here')}
             fontSize="xxl"
             fontWeight="Medium"
             textAlign="left"
