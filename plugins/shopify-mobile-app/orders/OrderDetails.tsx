@@ -7,7 +7,7 @@ import { StruckPrice } from '../catalogue/productCards';
 import { useCurrencyFormatter, useForex, type Money } from '../storefront/money';
 import type { OrderLineRecord, OrderRecord } from '../storefront/sources/orders';
 import { discountRows, lineValues, linesSubtotal, trackingAddress } from './discounts';
-import { verbatim } from '../widgets/verbatim';
+import { asWritten, verbatim } from '../widgets/verbatim';
 
 type Format = (money: Money | null | undefined) => string;
 
@@ -26,10 +26,14 @@ const shownOptions = (line: Partial<OrderLineRecord>) =>
 function OrderLine({ line, placeholder }: { line: OrderLineRecord; placeholder?: string }) {
   const money = useMoneyText();
   const values = lineValues(line);
+  // The shop's handle and id go into the action as written: the runner fills the builder's texts.
   const productAction = {
     navigate: [
       'PRODUCT_DETAILS',
-      { product_handle: line.variant?.product?.handle, variant: line.variant?.id },
+      {
+        product_handle: asWritten(line.variant?.product?.handle),
+        variant: asWritten(line.variant?.id),
+      },
     ],
   };
   const currency = line.originalTotalPrice?.currencyCode;
@@ -37,7 +41,10 @@ function OrderLine({ line, placeholder }: { line: OrderLineRecord; placeholder?:
     <Flexbox model="item_wrapper" testID="order-line">
       <Flexbox model="image_wrapper">
         <Actionable action={productAction}>
-          <Image model="image" src={line.variant?.image?.url ?? placeholder} />
+          <Image
+            model="image"
+            src={line.variant?.image?.url ? verbatim(line.variant.image.url) : placeholder}
+          />
         </Actionable>
       </Flexbox>
       <Flexbox model="product_details">

@@ -18,6 +18,7 @@ import { registerSearchHistory } from '../storefront/context/shopifySlice';
 import { SkeletonView } from '../storefront/skeleton/SkeletonView';
 import { getPredectiveSearch, predictiveMemo, type PredictiveSearchResult } from './operations';
 import { readStyledText } from './styledText';
+import { verbatim } from '../widgets/verbatim';
 
 export const PREDICTIVE_DEBOUNCE_MS = 250;
 
@@ -181,7 +182,7 @@ export function PredectiveSearchResult({ inputRef }: { inputRef: RefObject<TextI
                 >
                   <View px="md" py="xs" style={styles.productRow}>
                     <Image
-                      src={row.image ?? ''}
+                      src={verbatim(row.image)}
                       placeholder="{{config.app.shopifyProductPlaceholder}}"
                       size="xs"
                       aspectRatio={1}

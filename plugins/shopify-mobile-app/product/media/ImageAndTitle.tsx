@@ -154,7 +154,7 @@ export function ProductDetailImageAndTitle({
             >
               <Actionable onPress={() => run(item)} testID="slide">
                 <Image
-                  src={item.id === 'placeholder' ? placeholder : item.src}
+                  src={item.id === 'placeholder' ? placeholder : verbatim(item.src)}
                   size="fluid"
                   aspectRatio={ratio}
                   resizeMode={imageResizeMode as never}

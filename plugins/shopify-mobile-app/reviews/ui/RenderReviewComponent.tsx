@@ -52,7 +52,7 @@ export function RenderReviewComponent({ review }: { review: ProductReview }) {
             >
               <View marginRight="2xs">
                 <Image
-                  src={image.thumbnailUrl || image.url}
+                  src={verbatim(image.thumbnailUrl || image.url)}
                   size={100}
                   aspectRatio={1}
                   resizeMode="contain"
