@@ -82,6 +82,9 @@ export {
   fillHtmlTemplate,
   escapeHtml,
   createTemplateFiller,
+  verbatim,
+  isVerbatim,
+  VerbatimText,
 } from './src/runtime/useTemplate';
 export type { TemplateFiller, Translate } from './src/runtime/useTemplate';
 // Component registry, routes, session, user, overlays, icons and admin menus.

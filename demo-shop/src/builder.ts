@@ -111,6 +111,10 @@ export function createBuilderHandler(options: BuilderHandlerOptions): {
       try {
         segments = url.pathname.split('/').filter(Boolean).map(decodeURIComponent);
       } catch {
+        // An app address no file can have: the web app's page, which tells the shopper.
+        const api = url.pathname === basePath || url.pathname.startsWith(basePath + '/');
+        if (options.staticDir && !api && (method === 'GET' || method === 'HEAD'))
+          return serveStatic(options.staticDir, '/', req, res);
         throw badRequest('Malformed path');
       }
       if (segments.length === 1 && segments[0] === '__log') return handleLog(method, res);

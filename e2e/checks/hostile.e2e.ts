@@ -3,7 +3,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { startDemoShop, type DemoShopFaults } from '../../demo-shop/src/index';
+import {
+  DEMO_STOREFRONT_TOKEN,
+  startDemoShop,
+  type DemoShopFaults,
+} from '../../demo-shop/src/index';
 import { check, settled, type E2EContext } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
@@ -138,5 +142,63 @@ check('a record page for an unknown slug asks once and draws', async (ctx) => {
   await settled(page);
   const asked = ctx.shop.requestLog.filter((entry) => entry.path === path).length - before;
   assert.equal(asked, 1, `the record was asked ${asked} times`);
+  await page.context().close();
+});
+
+/** Waits for the splash to give way and returns the page's visible text. */
+async function drawnText(page: Page): Promise<string> {
+  await page.waitForFunction(() => !document.getElementById('splash'), null, {
+    timeout: BOUND_MS,
+  });
+  return page.locator('body').innerText();
+}
+
+for (const crafted of [
+  '/?toString=1',
+  '/?valueOf=1&constructor=2',
+  '/products/classic-t-shirt?__proto__=x&toString=y',
+]) {
+  check(`a crafted link with inherited names (${crafted}) draws the app`, async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(ctx.appUrl + crafted);
+    await drawnText(page);
+    await page.getByText('My account').first().waitFor({ timeout: BOUND_MS });
+    assert.deepEqual(
+      errors.filter((e) => /is not a function|TypeError/.test(e)),
+      [],
+    );
+    await page.context().close();
+  });
+}
+
+for (const [label, address] of [
+  ['an address the shop does not serve', '/no-such-page'],
+  ['a path named like an inherited property', '/__proto__'],
+  ['encoded dots', '/%2e%2e/%2E%2e/no-such-page'],
+  ['malformed percent-encoding', '/no-such-page%E0%A4%A'],
+]) {
+  check(`${label} shows the not-found page, never an error body`, async (ctx) => {
+    const { page } = await ctx.newPage();
+    await page.goto(ctx.appUrl + address);
+    await drawnText(page);
+    await page.getByTestId('page-not-found').waitFor({ timeout: BOUND_MS });
+    assert.match(await page.getByTestId('page-not-found').innerText(), /Page not found/);
+    assert.equal(await page.locator('iframe').count(), 0, 'no web view frames the error');
+    await page.context().close();
+  });
+}
+
+check('a link whose query holds placeholders puts no app value into the frame', async (ctx) => {
+  const { page } = await ctx.newPage();
+  const placeholder = '{{config.shopify.storefrontAccessTokenV3}}';
+  await page.goto(`${ctx.appUrl}/__demo/tracking/1ZB?q=${placeholder}`);
+  await drawnText(page);
+  await page.waitForFunction(() => document.querySelector('iframe')?.getAttribute('src'), null, {
+    timeout: BOUND_MS,
+  });
+  const src = decodeURIComponent((await page.locator('iframe').first().getAttribute('src')) ?? '');
+  assert.ok(src.includes('/__demo/tracking/1ZB'), `framed ${src}`);
+  assert.ok(src.includes(placeholder), `the placeholder stays as written: ${src}`);
+  assert.ok(!src.includes(DEMO_STOREFRONT_TOKEN), 'the token stays out of the frame');
   await page.context().close();
 });

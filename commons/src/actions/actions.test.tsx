@@ -11,6 +11,7 @@ import { Linking, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { remoteAction, TRUST_APP, TRUST_OUTSIDE, type ActionTrust } from '../runtime/remoteAction';
+import { verbatim } from '../runtime/useTemplate';
 import { Scope } from '../scopes/Scope';
 import { Scopes } from '../scopes/Scopes';
 import { useNavigatorWithNavigation } from './navigator';
@@ -181,6 +182,21 @@ describe('app-built actions under a real stack navigator', () => {
       { title: 'Red "shoe"' },
     ],
     [
+      "a shop's values code put in as verbatim, beside a template of the builder",
+      {
+        navigate: [
+          'PRODUCT_DETAILS',
+          {
+            product_handle: verbatim('{{item.handle}}'),
+            title: verbatim('Tee {{item.title}}'),
+            from: '{{item.handle}}',
+          },
+        ],
+      },
+      'PRODUCT_DETAILS',
+      { product_handle: '{{item.handle}}', title: 'Tee {{item.title}}', from: 'red-shoe' },
+    ],
+    [
       'link before navigate',
       { link: 'https://shop.example/{{item.handle}}', navigate: 'CART' },
       'LANDING_PAGE',
@@ -318,6 +334,12 @@ describe('app-built actions under a real stack navigator', () => {
       await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith(link));
     },
   );
+
+  test('a verbatim link is opened as written', async () => {
+    const h = setup();
+    await h.run({ link: verbatim('https://shop.example/p/{{item.handle}}') });
+    expect(Linking.openURL).toHaveBeenCalledWith('https://shop.example/p/{{item.handle}}');
+  });
 
   test('a scope value inside a link stays one path segment or one query value', async () => {
     const h = setup({ scope: { params: { handle: '../account?x=1', q: 'a&redirect=//evil' } } });

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { logger } from '../host/logger';
 import { TRUST_APP, type ActionTrust } from '../runtime/remoteAction';
+import { isVerbatim } from '../runtime/useTemplate';
 import { getPath } from '../scopes/getPath';
 import { getPageRouteName } from '../slices/routes';
 import { outsideParamsFor } from './outsideParams';
@@ -80,9 +81,11 @@ export function isPlainData(value: unknown, depth = 0): boolean {
 
 /**
  * Fills every text inside a value, keys included. Walking the value (rather than filling its JSON
- * text) keeps a quote or backslash in a scope value from breaking or rewriting the structure.
+ * text) keeps a quote or backslash in a scope value from breaking or rewriting the structure. A
+ * `verbatim` text (an outside value code put in the action) goes in as written.
  */
 export function fillValue(value: unknown, fill: (text: string) => unknown, depth = 0): unknown {
+  if (isVerbatim(value)) return value.text;
   if (typeof value === 'string') return fill(value);
   if (depth > MAX_PLAIN_DEPTH || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((item) => fillValue(item, fill, depth + 1));
@@ -96,19 +99,21 @@ export function fillValue(value: unknown, fill: (text: string) => unknown, depth
 
 /** A text part (`link`, `route`) is filled as text. */
 function fillText(value: unknown, fill: ActionFill): unknown {
+  if (isVerbatim(value)) return value.text;
   if (typeof value !== 'string') return value;
   return typeof fill.text === 'function' ? fill.text(value) : fill(value);
 }
 
 /** A `link` is an address: inserted scope values (deep-link params) cannot add path segments or query keys. */
 function fillAddress(value: unknown, fill: ActionFill): unknown {
+  if (isVerbatim(value)) return value.text;
   if (typeof value !== 'string') return value;
   return typeof fill.url === 'function' ? fill.url(value) : fillText(value, fill);
 }
 
 /** Structured parts (`navigate`, `params` ...) have every text inside them filled on its own. */
 export function fillPart(value: unknown, fill: ActionFill): unknown {
-  if (typeof value === 'string') return fillText(value, fill);
+  if (typeof value === 'string' || isVerbatim(value)) return fillText(value, fill);
   return typeof fill.json === 'function' ? fill.json(value) : fillValue(value, fill);
 }
 

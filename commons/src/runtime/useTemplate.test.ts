@@ -7,6 +7,7 @@ import {
   fillHtmlTemplate,
   fillUrlTemplate,
   type Translate,
+  verbatim,
 } from './useTemplate';
 
 const scope = {
@@ -294,4 +295,36 @@ test('createTemplateFiller binds one scope for all fill forms', () => {
   expect(fill.url('p/{{item.id}}')).toBe('p/a%2Fb');
   expect(fill.json('{"id":"{{item.id}}"}')).toBe('{"id":"a/b"}');
   expect(fill.html('<p>{{item.id}}</p>')).toBe('<p>a/b</p>');
+});
+
+describe('verbatim texts', () => {
+  const outside = '{{config.app.shopifyProductPlaceholder}} {{item.title}}';
+  const fill = createTemplateFiller(scope, t);
+  test.each<[string, (value: unknown) => unknown]>([
+    ['fill', (value) => fill(value)],
+    ['text', (value) => fill.text(value)],
+    ['url', (value) => fill.url(value)],
+    ['html', (value) => fill.html(value)],
+    ['json', (value) => fill.json(value)],
+  ])('%s gives the text as written, and fills a plain one', (_form, run) => {
+    expect(run(verbatim(outside))).toBe(outside);
+    expect(run('{{item.title}}')).not.toBe('{{item.title}}');
+  });
+
+  test('verbatim leaves of a record stay as written beside filled ones', () => {
+    expect(
+      fillJsonTemplate(
+        { a: verbatim('{{item.title}}'), b: ['{{item.title}}', verbatim('{{x}}')] },
+        scope,
+      ),
+    ).toEqual({ a: '{{item.title}}', b: ['Blue shirt', '{{x}}'] });
+  });
+
+  test('nothing and numbers become text', () => {
+    expect([verbatim(undefined).text, verbatim(null).text, verbatim(7).text]).toEqual([
+      '',
+      '',
+      '7',
+    ]);
+  });
 });

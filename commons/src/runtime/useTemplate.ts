@@ -11,16 +11,17 @@ export type Translate = (key: string, options?: Record<string, unknown>) => stri
  * itself when the whole text is one path placeholder; any other value comes back unchanged.
  */
 export interface TemplateFiller {
+  (template: VerbatimText): string;
   (template: string): any;
   <T>(template: T): T;
   /** Always text: values that are not text are written out (numbers, JSON for records). */
-  text<T>(template: T): T extends string ? string : T;
+  text<T>(template: T): T extends string | VerbatimText ? string : T;
   /** A JSON text or a record/list: each string leaf is filled on its own, never the raw text. */
-  json<T>(template: T): T;
+  json<T>(template: T): T extends VerbatimText ? string : T;
   /** An address: inserted values are percent-encoded, except one that starts the address. */
-  url<T>(template: T): T extends string ? string : T;
+  url<T>(template: T): T extends string | VerbatimText ? string : T;
   /** Markup: inserted values are HTML-escaped, so they show as text and never become markup. */
-  html<T>(template: T): T extends string ? string : T;
+  html<T>(template: T): T extends string | VerbatimText ? string : T;
 }
 
 /**
@@ -136,6 +137,24 @@ export function templateValueToText(value: unknown): string {
   }
 }
 
+/**
+ * A text that no fill function reads as a template: shop texts, shopper entries, addresses from
+ * a record or a link. Every fill form gives its text back as written.
+ */
+export class VerbatimText {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** Marks an outside text (a title, a name, an address) to be used exactly as written. */
+export const verbatim = (text: unknown): VerbatimText =>
+  new VerbatimText(text === null || text === undefined ? '' : String(text));
+
+export const isVerbatim = (value: unknown): value is VerbatimText => value instanceof VerbatimText;
+
 export function hasTemplate(value: unknown): value is string {
   return typeof value === 'string' && value.includes('{{');
 }
@@ -150,6 +169,7 @@ export function fillTemplate<T>(
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
+  if (isVerbatim(template)) return template.text;
   if (!hasTemplate(template)) return template;
   const whole = wholePlaceholder(template);
   if (whole !== undefined) {
@@ -189,6 +209,7 @@ export function fillTextTemplate<T>(
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
+  if (isVerbatim(template)) return template.text;
   if (typeof template !== 'string') return template;
   return templateValueToText(fillTemplate(template, scope, t));
 }
@@ -200,6 +221,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function fillLeaves(value: unknown, scope: ScopeRecord, t: Translate): unknown {
+  if (isVerbatim(value)) return value.text;
   if (typeof value === 'string') return fillTemplate(value, scope, t);
   if (Array.isArray(value)) return value.map((entry) => fillLeaves(entry, scope, t));
   if (isPlainRecord(value)) {
@@ -222,6 +244,7 @@ export function fillJsonTemplate<T>(
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): T {
+  if (isVerbatim(template)) return template.text as T;
   if (typeof template !== 'string') return fillLeaves(template, scope, t) as T;
   if (!template.includes('{{')) return template;
   let parsed: unknown;
@@ -246,6 +269,7 @@ export function fillUrlTemplate<T>(
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
+  if (isVerbatim(template)) return template.text;
   if (!hasTemplate(template)) return template;
   return replacePlaceholders(template, (expression, offset) => {
     const text = templateValueToText(evaluatePlaceholder(expression, scope, t));
@@ -281,6 +305,7 @@ export function fillHtmlTemplate<T>(
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
+  if (isVerbatim(template)) return template.text;
   if (!hasTemplate(template)) return template;
   return replacePlaceholders(template, (expression) =>
     escapeHtml(templateValueToText(evaluatePlaceholder(expression, scope, t))),

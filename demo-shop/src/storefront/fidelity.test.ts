@@ -68,3 +68,36 @@ describe('areas the demo Storefront does not implement', () => {
     expect(error.extensions).toEqual({ code: 'NOT_IMPLEMENTED' });
   });
 });
+
+describe('a product answers its description as the plain text of its markup', () => {
+  const { products } = data(`{ products(first: 250) { edges { node {
+    handle description descriptionHtml short: description(truncateAt: 40) } } } }`);
+  const nodes = products.edges.map((e: any) => e.node);
+
+  test('every product: no tags, one line; a formatted one reads its heading, list and table', () => {
+    for (const node of nodes) expect(node.description).not.toMatch(/[<>\n]|\s{2}/);
+    const formatted = nodes.find((node: any) => node.descriptionHtml.includes('<table>'));
+    expect(formatted.description).toMatch(
+      /^About this product The .+ Made to last Care Handle with care Returns Within 30 days Care guide$/,
+    );
+  });
+
+  test('the hostile description: script text dropped, link and nested words kept', () => {
+    const hostile = nodes.find((node: any) => node.descriptionHtml.includes('<script'));
+    expect(hostile.description).not.toContain('__descriptionScriptRan');
+    expect(hostile.description).toMatch(/Hostile link deep text$/);
+  });
+
+  test('truncateAt cuts the plain text', () => {
+    for (const node of nodes) {
+      expect(node.short.length).toBeLessThanOrEqual(40);
+      expect(node.description.startsWith(node.short.replace(/\.\.\.$/, ''))).toBe(true);
+    }
+  });
+});
+
+test('metaobject for a handle the shop does not have answers null, as the real Storefront', () => {
+  expect(
+    data('{ metaobject(handle: { handle: "no-such", type: "quibra-videos" }) { id } }'),
+  ).toEqual({ metaobject: null });
+});

@@ -9,6 +9,7 @@ import {
   linkingPrefixes,
   linkingScreens,
   parseDeeplinkSchemes,
+  stateFromLinkPath,
   type ScreenEntry,
 } from './screens';
 
@@ -67,6 +68,7 @@ export function buildLinking(
         ? { initialRouteName: LANDING_PAGE }
         : {}),
     },
+    getStateFromPath: stateFromLinkPath,
     // The launch URL is replayed by onNavigationReady instead.
     getInitialURL: async () => null,
     subscribe: (listener) => {

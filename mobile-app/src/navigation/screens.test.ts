@@ -150,6 +150,22 @@ describe('linking', () => {
   );
 
   it.each([
+    ['/?toString=1&valueOf=2&keep=3', 'LANDING_PAGE'],
+    ['/product?constructor=x&__proto__=y&hasOwnProperty=z&id=7', 'PRODUCT_DETAILS'],
+  ])('the address %s keeps only parameters of names objects do not inherit', (path, route) => {
+    const { config, getStateFromPath: read } = buildLinking(entries, []);
+    const focused = read!(path, config as never)!.routes.at(-1)!;
+    expect(focused.name).toBe(route);
+    const params = focused.params as Record<string, unknown>;
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+    expect(Object.keys(params).filter((name) => name in Object.prototype)).toEqual([]);
+    // The methods a reader calls on the parameters are the plain object's again.
+    expect(params.toString).toBe(Object.prototype.toString);
+    expect(params.valueOf).toBe(Object.prototype.valueOf);
+    expect(Object.keys(params).length).toBe(1);
+  });
+
+  it.each([
     ['shop: https://a.example ', ['shop:', 'https://a.example']],
     ['  one\ttwo\n three  ', ['one', 'two', 'three']],
     ['', []],

@@ -108,6 +108,49 @@ export function linkingScreens(entries: readonly ScreenEntry[]): Record<string, 
   return screens;
 }
 
+type LinkState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * A route's parameters without names that plain objects inherit ("toString", "constructor",
+ * "__proto__" ...): a link is outside input, and such a key shadows the object's own methods
+ * for every reader of the parameters (the navigation library's equality check calls them).
+ */
+function ownParams(params: unknown): object | undefined {
+  if (!params || typeof params !== 'object') return undefined;
+  const kept: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(params)) {
+    if (name in Object.prototype) continue;
+    Object.defineProperty(kept, name, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return kept;
+}
+
+function withOwnParams(state: LinkState): LinkState {
+  if (!state) return state;
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const next = { ...route };
+      if ('params' in route) next.params = ownParams(route.params);
+      if (route.state) next.state = withOwnParams(route.state as LinkState) as typeof route.state;
+      return next;
+    }),
+  } as LinkState;
+}
+
+/** The navigation state of a link address, its parameters cut to names of their own. */
+export function stateFromLinkPath(
+  path: string,
+  options?: Parameters<typeof getStateFromPath>[1],
+): LinkState {
+  return withOwnParams(getStateFromPath(path, options));
+}
+
 export function linkingPrefixes(schemes: readonly string[]): string[] {
   return [...schemes, INTERNAL_LINK_PREFIX];
 }

@@ -1,11 +1,11 @@
-import { useTemplate, withSettings } from '@quibra/commons';
+import { useTemplate, withSettings, type VerbatimText } from '@quibra/commons';
 import React, { useMemo } from 'react';
 
 import { ElementAvatar, type ElementAvatarProps } from '../elements/Avatar';
 
 export type BaseAvatarProps = ElementAvatarProps & {
-  src?: string;
-  placeholder?: string;
+  src?: string | VerbatimText;
+  placeholder?: string | VerbatimText;
   action?: unknown;
 };
 

@@ -1,4 +1,4 @@
-import { useTemplate, withSettings, useTheme } from '@quibra/commons';
+import { useTemplate, withSettings, useTheme, type VerbatimText } from '@quibra/commons';
 import React, { useCallback, useMemo, useState, type Ref } from 'react';
 import type { Image as NativeImage, LayoutChangeEvent } from 'react-native';
 
@@ -79,11 +79,12 @@ function ratioText(value: unknown): string {
   return valid ? value : '1';
 }
 
-export type BaseImageProps = Omit<ElementImageProps, 'source'> &
+export type BaseImageProps = Omit<ElementImageProps, 'source' | 'src'> &
   BorderProps &
   SpaceProps & {
-    src?: string;
-    placeholder?: string;
+    /** A template of the page record, or `verbatim(address)` for an address drawn as given. */
+    src?: string | VerbatimText;
+    placeholder?: string | VerbatimText;
     source?: ElementImageProps['source'];
     size?: keyof typeof IMAGE_SIZES | number | string;
     aspectRatio?: number;

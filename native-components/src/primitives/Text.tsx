@@ -1,9 +1,16 @@
-import { DEFAULT_FONT_SIZE, useTemplate, withSettings, useTheme } from '@quibra/commons';
+import {
+  DEFAULT_FONT_SIZE,
+  isVerbatim,
+  useTemplate,
+  withSettings,
+  useTheme,
+  type AppTheme,
+  type VerbatimText,
+} from '@quibra/commons';
 import React, { useMemo, type ReactNode } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 
 import { styleGroups as g, resolveStyleProps } from '../styling/resolveStyle';
-import type { AppTheme } from '@quibra/commons';
 import type { StyleProps } from './types';
 import { withDefaults } from './withDefaults';
 
@@ -13,14 +20,16 @@ const LINE_HEIGHT_RATIO = 1.6;
 const baseFontSize = (theme: AppTheme) =>
   typeof theme.fontSize === 'number' && theme.fontSize > 0 ? theme.fontSize : DEFAULT_FONT_SIZE;
 
-export type BaseTextProps = TextProps &
+export type BaseTextProps = Omit<TextProps, 'children'> &
   StyleProps & {
     content?: unknown;
     fontScale?: number;
     font?: unknown;
     isEditing?: boolean;
-    children?: ReactNode;
+    children?: ReactNode | VerbatimText | (ReactNode | VerbatimText)[];
   };
+
+const unmarked = (part: unknown) => (isVerbatim(part) ? part.text : part);
 
 function lineHeightFor(fontSize: unknown, theme: AppTheme): unknown {
   const key = String(fontSize);
@@ -42,11 +51,13 @@ export function BaseText({
   const theme = useTheme();
   const fill = useTemplate();
   const source = content ?? children;
-  // Kept between drawings so the texts of a long list do not re-run their templates.
-  const shown = useMemo(
-    () => (typeof source === 'string' ? fill.text(source) : source) as ReactNode,
-    [source, fill],
-  );
+  // Kept between drawings so the texts of a long list do not re-run their templates. A
+  // `verbatim` text (alone or among the children) is drawn as written.
+  const shown = useMemo(() => {
+    if (typeof source === 'string') return fill.text(source);
+    if (Array.isArray(source)) return source.map(unmarked);
+    return unmarked(source);
+  }, [source, fill]) as ReactNode;
   const { style: grouped, rest } = resolveStyleProps(
     props as Record<string, unknown>,
     TEXT_GROUPS,

@@ -4,7 +4,7 @@ import { Button as PlatformButton, I18nManager, StyleSheet } from 'react-native'
 
 import { STOCK_IMAGE_HOST } from '../settings';
 import { renderKit } from '../testing/renderKit';
-import { buildAppTheme } from '@quibra/commons';
+import { buildAppTheme, verbatim } from '@quibra/commons';
 import { Avatar } from './Avatar';
 import { BaseButton, Button, NativeButton } from './Button';
 import { ElementIcon, loadIconType } from '../elements/Icon';
@@ -141,6 +141,45 @@ describe('Image box and source', () => {
       scope: { item: { featuredImage: 'https://cdn.example.com/f.jpg' } },
     });
     expect(screen.getByTestId('KIT__IMAGE').props.source).toEqual(source);
+  });
+
+  // An address from the shop or a shopper is requested as written; the record's one still fills.
+  describe('outside and record addresses', () => {
+    const outside = 'https://cdn.example.com/{{config.token}}/{{customer.email}}.jpg';
+    const scope = {
+      config: { token: 'app-secret' },
+      customer: { email: 'a@b.c' },
+      item: { featuredImage: 'https://cdn.example.com/f.jpg' },
+    };
+    it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, string]>([
+      ['a verbatim src', { src: verbatim(outside) }, undefined, outside],
+      [
+        'a verbatim src over a template placeholder',
+        { src: verbatim(outside), placeholder: '{{item.featuredImage}}' },
+        undefined,
+        outside,
+      ],
+      [
+        'an empty verbatim src falls back to the placeholder',
+        { src: verbatim(''), placeholder: '{{item.featuredImage}}' },
+        undefined,
+        'https://cdn.example.com/f.jpg',
+      ],
+      [
+        "the block record's src still fills",
+        { model: 'image', src: verbatim(outside) },
+        { image: { src: '{{item.featuredImage}}' } },
+        'https://cdn.example.com/f.jpg',
+      ],
+    ])('Image: %s', (_label, props, componentData, uri) => {
+      renderKit(<Image {...props} />, { scope, componentData });
+      expect(screen.getByTestId('KIT__IMAGE').props.source).toEqual({ uri });
+    });
+
+    it('Avatar: a verbatim src is requested as written', () => {
+      renderKit(<Avatar src={verbatim(outside)} placeholder="{{item.featuredImage}}" />, { scope });
+      expect(screen.getByTestId('KIT__AVATAR__IMAGE').props.source).toEqual({ uri: outside });
+    });
   });
 
   it('draws only the placeholder when there is no picture at all', () => {

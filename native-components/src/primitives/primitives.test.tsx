@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import { renderKit } from '../testing/renderKit';
-import { buildAppTheme } from '@quibra/commons';
+import { buildAppTheme, verbatim } from '@quibra/commons';
 import { Actionable, BaseActionable } from './Actionable';
 import { Col, Row } from './containers';
 import { BaseText, Text } from './Text';
@@ -143,6 +143,40 @@ describe('Text', () => {
     view.rerender(<Text content="{{item.title}}" />);
     expect(first).toBeGreaterThan(0);
     expect(reads).toBe(first);
+  });
+});
+
+describe('Text: outside texts and record templates', () => {
+  const scope = {
+    config: { token: 'app-secret' },
+    customer: { email: 'a@b.c' },
+    page: { title: 'Home' },
+  };
+  const outside = 'Tee {{config.token}} {{customer.email}}';
+  it.each<[string, () => React.ReactElement, string]>([
+    ['verbatim content', () => <Text testID="t" content={verbatim(outside)} />, outside],
+    ['verbatim children', () => <Text testID="t">{verbatim(outside)}</Text>, outside],
+    [
+      'verbatim parts among children',
+      () => (
+        <Text testID="t">
+          {verbatim('{{config.token}}: ')}
+          {verbatim(outside)}
+        </Text>
+      ),
+      `{{config.token}}: ${outside}`,
+    ],
+    [
+      "the block record's content over verbatim code content",
+      () => <Text testID="t" model="title" content={verbatim(outside)} />,
+      'Home for a@b.c',
+    ],
+  ])('%s', (_label, ui, shown) => {
+    renderKit(ui(), {
+      scope,
+      componentData: { title: { content: '{{page.title}} for {{customer.email}}' } },
+    });
+    expect(screen.getByTestId('t')).toHaveTextContent(shown);
   });
 });
 

@@ -184,7 +184,7 @@ describe('what a line shows', () => {
   test('a main line: variant and attribute texts without the group attribute', async () => {
     await drawLine();
     const details = screen.getAllByTestId('cart-item-detail').map((t) => t.props.children);
-    expect(details).toEqual([['M / Blue'], ['Gift wrap: Yes']]);
+    expect(details).toEqual(['M / Blue', 'Gift wrap: Yes']);
     expect(screen.getByTestId('cart-item-quantity')).toBeTruthy();
     expect(screen.getByTestId('cart-item-picture')).toBeTruthy();
   });
@@ -222,8 +222,8 @@ describe('what a line shows', () => {
         .getAllByText(/[A-Z$]/)
         .map((t) => t.props.children);
     expect(rows.map(texts)).toEqual([
-      [[' WELCOME10 '], '(-$5.00)'],
-      [[' SUMMER SALE '], '(-$2.50)'],
+      [' WELCOME10 ', '(-$5.00)'],
+      [' SUMMER SALE ', '(-$2.50)'],
     ]);
   });
 });

@@ -10,6 +10,7 @@ import { trackEvent } from '../storefront/customer';
 import { UnitPrice } from '../widgets/UnitPrice';
 import type { GroupedCartLine } from './groupCartLines';
 import { useMoneyText, verbatim } from './money';
+import { asWritten } from '../widgets/verbatim';
 import { useQuantityStepper } from './useQuantityStepper';
 
 export const TAGS_ICON = 'font-awesome-5:solid:tags';
@@ -172,7 +173,11 @@ function CartLine({
     () => ({
       navigate: [
         'PRODUCT_DETAILS',
-        { product_handle: variant.product?.handle ?? line.product?.handle, variant: variant.id },
+        // The shop's handle and id as written: the action runner fills only the builder's texts.
+        {
+          product_handle: asWritten(variant.product?.handle ?? line.product?.handle),
+          variant: asWritten(variant.id),
+        },
       ],
     }),
     [variant.product?.handle, line.product?.handle, variant.id],
@@ -182,7 +187,7 @@ function CartLine({
     <Flexbox model="item_wrapper" testID="cart-item">
       <Actionable model="image_wrapper" action={action} testID="cart-item-image">
         {isParent ? (
-          <Image model="image" src={variant.image?.url} testID="cart-item-picture" />
+          <Image model="image" src={verbatim(variant.image?.url)} testID="cart-item-picture" />
         ) : null}
       </Actionable>
       <Flexbox model="product_details">

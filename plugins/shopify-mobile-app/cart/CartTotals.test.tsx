@@ -59,7 +59,7 @@ describe('the totals block', () => {
     );
     expect(row('cart-totals-subtotal')).toEqual(['Subtotal', '$30.00']);
     expect(screen.getAllByTestId('cart-totals-discount')).toHaveLength(1);
-    expect(row('cart-totals-discount').slice(-2)).toEqual([['SUMMER'], '-$7.50']);
+    expect(row('cart-totals-discount').slice(-2)).toEqual(['SUMMER', '-$7.50']);
     expect(row('cart-totals-taxes')).toEqual(['Taxes', '$2.40']);
     expect(row('cart-totals-duties')).toEqual(['Duties', '$1.00']);
   });

@@ -69,6 +69,30 @@ describe('collection rows', () => {
     expect(images()).toHaveLength(1);
   });
 
+  test("a collection's title and picture holding placeholders are drawn and requested as written", async () => {
+    const hostile = {
+      title: 'Sale {{config.app.shopifyProductPlaceholder}}',
+      description: '{{customer.email}}',
+      image: 'https://cdn.example/{{config.app.shopifyProductPlaceholder}}.png',
+    };
+    for (const row of [CollectionRow, DescribedRow]) {
+      const view = await draw(row, { showDescription: true }, hostile);
+      expect(images().map((image) => image.props.source?.uri)).toEqual([hostile.image]);
+      expect(screen.getByText(/^Sale \{\{config/i)).toBeTruthy();
+      expect(screen.queryByText(/cdn\.example\/placeholder/)).toBeNull();
+      view.unmount();
+    }
+    // The block's own picture is the builder's template and still fills.
+    await draw(
+      CollectionRow,
+      { image: { src: '{{item.pic}}' } },
+      { ...hostile, pic: 'https://cdn.example/own.png' },
+    );
+    expect(images().map((image) => image.props.source?.uri)).toEqual([
+      'https://cdn.example/own.png',
+    ]);
+  });
+
   test.each<[boolean | undefined, string, boolean]>([
     [undefined, collection.description, false],
     [true, collection.description, true],

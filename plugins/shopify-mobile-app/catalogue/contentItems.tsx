@@ -53,7 +53,7 @@ function CollectionPicture({ item }: { item: CollectionRow | undefined }) {
     <Flexbox model="image_wrapper" overflow="hidden">
       <Image
         model="image"
-        src={collectionImageSrc(item)}
+        src={verbatim(collectionImageSrc(item))}
         size="fluid"
         aspectRatio={0.95}
         resizeMode="cover"
@@ -81,7 +81,7 @@ function HorizontalCollectionListItem({ action }: { action?: unknown }) {
       <Flexbox model="list_item_wrapper" {...ROW} justifyContent="space-between">
         {title !== '' ? (
           <Flexbox flex={1}>
-            <Text content={title.toUpperCase()} fontSize="lg" textAlign="center" />
+            <Text content={verbatim(title.toUpperCase())} fontSize="lg" textAlign="center" />
           </Flexbox>
         ) : (
           <Flexbox flex={1} />

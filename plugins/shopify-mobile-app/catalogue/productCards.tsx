@@ -9,7 +9,7 @@ import { SkeletonView } from '../storefront/skeleton';
 import { ProductRating } from './ratings';
 import { addLineItem } from './services';
 import { Stickers, StickersList } from './stickers';
-import { verbatim } from '../widgets/verbatim';
+import { asWritten, verbatim } from '../widgets/verbatim';
 
 type Part = { content?: unknown; src?: unknown; aspectRatio?: unknown; [field: string]: unknown };
 export type Row = Partial<ProductRecord> & { isLoading?: boolean; isLoadMoreButton?: boolean };
@@ -85,7 +85,7 @@ export function ListItemLoadMoreButton({
   const [width, onLayout] = useMeasuredWidth();
   return (
     <Actionable
-      action={{ navigate: ['COLLECTION_DETAILS', { collection_id: collectionId }] }}
+      action={{ navigate: ['COLLECTION_DETAILS', { collection_id: asWritten(collectionId) }] }}
       onLayout={onLayout}
       height={width > 0 ? width / aspectRatio : undefined}
       testID="load-more-tile"
@@ -159,7 +159,7 @@ function CardWithImageAndText({
   return (
     <Actionable action={action} style={styles.card} borderColor="gray-shade-300" testID="card">
       <Flexbox model="image_wrapper" overflow="hidden">
-        <Image model="image" src={item?.images?.[0]?.src} size="fluid" aspectRatio={1} />
+        <Image model="image" src={verbatim(item?.images?.[0]?.src)} size="fluid" aspectRatio={1} />
         <Stickers product={item} fontScale={0.7} />
       </Flexbox>
       <Flexbox pt={10} px={10}>

@@ -6,7 +6,7 @@ import { Actionable, Image, Text, View, useTheme } from '@quibra/native-componen
 import { CheckBox } from './CheckBox';
 import { isChosen, valueAfterTap, type ChoiceMember, type ChoiceValue } from './choiceValues';
 import { fieldError } from './fieldState';
-import { FieldLabel } from './FieldLabel';
+import { FieldLabel, fieldText } from './FieldLabel';
 import type { FieldComponentProps, FieldOption, FormFieldDefinition } from './types';
 
 export type ChoiceFieldProps = FormFieldDefinition & FieldComponentProps;
@@ -45,7 +45,7 @@ function ChoiceFrame({
   const error = fieldError(field, form);
   return (
     <NativeView testID={`form-field-${name}`}>
-      <FieldLabel label={label} labelType={labelType} />
+      <FieldLabel label={label} labelType={labelType} verbatim={props.verbatim} />
       {children}
       {error ? (
         <Text
@@ -96,7 +96,7 @@ export function Buttons(props: ChoiceFieldProps) {
                     fontSize="md"
                     fontWeight="bold"
                     color={isOn ? 'gray-0' : 'gray-1100'}
-                    content={option.label}
+                    content={fieldText(option.label, props.verbatim)}
                     style={{
                       opacity: dimmed ? 0.7 : 1,
                       ...(option.unavailable
@@ -131,7 +131,7 @@ function CheckRows({
         <NativeView key={String(option.value)} style={styles.checkRow}>
           <CheckBox
             testID={optionId(name, option)}
-            label={option.label}
+            label={fieldText(option.label, props.verbatim)}
             round={round}
             checked={chosen(option)}
             onPress={() => tap(option.value)}

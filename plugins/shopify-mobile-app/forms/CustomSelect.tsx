@@ -9,7 +9,7 @@ import { BottomSheet } from './BottomSheet';
 import { type ChoiceFieldProps, useChoice } from './ChoiceFields';
 import { allowsMany, chosenLabels, matchingOptions } from './choiceValues';
 import { fieldError, OUTLINED_BUTTON } from './fieldState';
-import { FieldLabel } from './FieldLabel';
+import { FieldLabel, fieldText } from './FieldLabel';
 
 export type CustomSelectProps = ChoiceFieldProps & {
   /** Called after every tap on a row (the address form empties the province). */
@@ -34,7 +34,7 @@ export function CustomSelect(props: CustomSelectProps) {
   const many = allowsMany(multiple);
   return (
     <NativeView testID={`form-field-${name}`}>
-      <FieldLabel label={label} labelType={labelType} />
+      <FieldLabel label={label} labelType={labelType} verbatim={props.verbatim} />
       <Actionable
         testID={`form-field-${name}-button`}
         accessibilityRole="button"
@@ -50,7 +50,7 @@ export function CustomSelect(props: CustomSelectProps) {
         <Text
           numberOfLines={1}
           fontWeight="600"
-          content={shown || "{{t 'CUSTOM_SELECT_BUTTON_TITLE'}}"}
+          content={shown ? fieldText(shown, props.verbatim) : "{{t 'CUSTOM_SELECT_BUTTON_TITLE'}}"}
         />
         <Icon icon="font-awesome-5:solid:chevron-right" size={12} color="gray-950" />
       </Actionable>
@@ -114,7 +114,7 @@ export function CustomSelect(props: CustomSelectProps) {
                   <Text
                     ml="md"
                     color={isOn ? 'success-shade-600' : 'gray-950'}
-                    content={option.label}
+                    content={fieldText(option.label, props.verbatim)}
                   />
                   {isOn ? <Icon icon="feather:check" size={20} color="success-shade-600" /> : null}
                 </View>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { openURL } from '@quibra/commons';
+import { openURL, verbatim, type VerbatimText } from '@quibra/commons';
 import { Actionable, Icon, Image, Text, useTheme } from '@quibra/native-components';
 
 import { getDocumentPicker } from '../widgets/loaders';
@@ -27,7 +27,8 @@ export const UPLOAD_FAILED_MESSAGE = 'The file could not be uploaded. Please try
 
 export interface FilePreviewProps {
   value?: string;
-  previewImage?: string;
+  /** The stored address is the shopper's upload: `verbatim`, never filled. */
+  previewImage?: string | VerbatimText;
   fileName?: string;
   isImage?: boolean;
   testID?: string;
@@ -76,7 +77,7 @@ export function FilePreview({
               model="file-name"
               color="white"
               fontSize="md"
-              content={fileName}
+              content={verbatim(fileName)}
               style={styles.name}
             />
           ) : null}
@@ -165,7 +166,7 @@ export function FileUploader({ field, form, label, labelType, uploader }: FileUp
         <FilePreview
           testID={`form-field-${name}-preview`}
           value={value}
-          previewImage={probed.isImage ? value : filePreviewPictures.uploaded}
+          previewImage={probed.isImage ? verbatim(value ?? '') : filePreviewPictures.uploaded}
           fileName={probed.fileName}
           isImage={probed.isImage}
         />

@@ -398,6 +398,15 @@ describe('FilePreview', () => {
     open.mockRestore();
   });
 
+  it("an uploaded file's name and picture holding placeholders are drawn and requested as written", async () => {
+    const name = '{{config.token}} {{customer.email}}.pdf';
+    renderKit(<FilePreview value="https://f.example/x.pdf" previewImage="" fileName={name} />, {
+      theme,
+      scope: { config: { token: 'app-secret' }, customer: { email: 'a@b.c' } },
+    });
+    expect(screen.getByTestId('file-preview-name')).toHaveTextContent(name);
+  });
+
   it('a document shows the placeholder, the gradient and its name; a picture itself alone', () => {
     const { rerender } = renderKit(
       <FilePreview

@@ -33,6 +33,8 @@ export interface FormFieldDefinition {
   secureTextEntry?: boolean;
   allowDeselct?: boolean;
   searchableItems?: boolean;
+  /** The label and options are outside texts (a product's options): drawn as written. */
+  verbatim?: boolean;
   [key: string]: unknown;
 }
 

@@ -15,6 +15,7 @@ import { SubmitButton } from '../widgets/SubmitButton';
 import { GateInput } from './GateInput';
 import { getFormStateLibrary, type FormLibrary } from './libraries';
 import { useLoaded } from '../widgets/loaders/useLoaded';
+import { verbatim } from '../widgets/verbatim';
 
 export const ACTIVE_ZIP_CODE_SESSION_KEY = 'activeZipCode';
 
@@ -101,7 +102,7 @@ function ZipCodeSheet({ forms }: { forms: FormLibrary }) {
         ) : answer === 'accepted' ? (
           <>
             {success ? <Text content={success} color="success" /> : null}
-            <Text content={code} fontWeight="bold" testID="zip-code-entered" />
+            <Text content={verbatim(code)} fontWeight="bold" testID="zip-code-entered" />
             <SubmitButton
               testID="zip-code-continue"
               title={t('ZIP_CODE_CHECKER_SUCCESS_MESSAGE_CONTINUE_BUTTON_TITLE')}
@@ -117,7 +118,12 @@ function ZipCodeSheet({ forms }: { forms: FormLibrary }) {
         ) : (
           <>
             {refusal ? <Text content={refusal} color="danger" /> : null}
-            <Text content={code} fontWeight="bold" color="danger" testID="zip-code-entered" />
+            <Text
+              content={verbatim(code)}
+              fontWeight="bold"
+              color="danger"
+              testID="zip-code-entered"
+            />
             {tryAgain}
           </>
         )}

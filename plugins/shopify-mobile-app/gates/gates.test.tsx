@@ -302,6 +302,17 @@ describe('the zip-code gate', () => {
     expect(sheetShown()).toBe(false);
   });
 
+  test('an entered code holding placeholders is shown as typed', async () => {
+    const code = '{{config.zipCodeChecker.zipCodeCheckerSkipable}}{{customer.email}}';
+    await renderInShop(<ZipCodeChecker />, {
+      config: ZIP_CONFIG,
+      scope: { customer: { email: 'a@b.c' } },
+    });
+    await type('zip-code-input', code);
+    await press('zip-code-submit');
+    expect(screen.getByTestId('zip-code-entered')).toHaveTextContent(code);
+  });
+
   test('an empty code is required', async () => {
     await renderInShop(<ZipCodeChecker />, { config: ZIP_CONFIG });
     await type('zip-code-input', '  ');

@@ -1,4 +1,4 @@
-import { useConfig, useScope, useTranslation } from '@quibra/commons';
+import { useConfig, useNavigator, useScope, useTranslation } from '@quibra/commons';
 import { Actionable, Flexbox, Icon, Image, Text } from '@quibra/native-components';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -7,7 +7,7 @@ import { StruckPrice } from '../catalogue/productCards';
 import { useCurrencyFormatter, useForex, type Money } from '../storefront/money';
 import type { OrderLineRecord, OrderRecord } from '../storefront/sources/orders';
 import { discountRows, lineValues, linesSubtotal, trackingAddress } from './discounts';
-import { verbatim } from '../widgets/verbatim';
+import { asWritten, verbatim } from '../widgets/verbatim';
 
 type Format = (money: Money | null | undefined) => string;
 
@@ -26,10 +26,14 @@ const shownOptions = (line: Partial<OrderLineRecord>) =>
 function OrderLine({ line, placeholder }: { line: OrderLineRecord; placeholder?: string }) {
   const money = useMoneyText();
   const values = lineValues(line);
+  // The shop's handle and id go into the action as written: the runner fills the builder's texts.
   const productAction = {
     navigate: [
       'PRODUCT_DETAILS',
-      { product_handle: line.variant?.product?.handle, variant: line.variant?.id },
+      {
+        product_handle: asWritten(line.variant?.product?.handle),
+        variant: asWritten(line.variant?.id),
+      },
     ],
   };
   const currency = line.originalTotalPrice?.currencyCode;
@@ -37,7 +41,10 @@ function OrderLine({ line, placeholder }: { line: OrderLineRecord; placeholder?:
     <Flexbox model="item_wrapper" testID="order-line">
       <Flexbox model="image_wrapper">
         <Actionable action={productAction}>
-          <Image model="image" src={line.variant?.image?.url ?? placeholder} />
+          <Image
+            model="image"
+            src={line.variant?.image?.url ? verbatim(line.variant.image.url) : placeholder}
+          />
         </Actionable>
       </Flexbox>
       <Flexbox model="product_details">
@@ -75,11 +82,13 @@ function OrderLine({ line, placeholder }: { line: OrderLineRecord; placeholder?:
                 >
                   <Icon icon="font-awesome-5:solid:tags" size={12} color="gray-shade-500" />
                   <Text
-                    content={`${(values.discountCode ?? '').toUpperCase()}${
-                      off > 0 && currency
-                        ? ` (-${money({ amount: String(off), currencyCode: currency })})`
-                        : ''
-                    }`}
+                    content={verbatim(
+                      `${(values.discountCode ?? '').toUpperCase()}${
+                        off > 0 && currency
+                          ? ` (-${money({ amount: String(off), currencyCode: currency })})`
+                          : ''
+                      }`,
+                    )}
                     fontSize="xs"
                     color="gray-shade-500"
                   />
@@ -96,6 +105,7 @@ function OrderLine({ line, placeholder }: { line: OrderLineRecord; placeholder?:
 }
 
 function TrackingRows({ order }: { order: Partial<OrderRecord> }) {
+  const navigator = useNavigator();
   const rows = (order.successfulFulfillments ?? []).flatMap((fulfillment, f) =>
     (fulfillment?.trackingInfo ?? []).map((info, i) => ({
       key: `${f}:${i}`,
@@ -109,8 +119,9 @@ function TrackingRows({ order }: { order: Partial<OrderRecord> }) {
       {rows.map((row) => (
         <Actionable
           key={row.key}
-          // Only a web address opens the in-app web view; another scheme leads nowhere.
-          action={row.url ? { navigate: ['WEB_VIEW', { url: row.url }] } : undefined}
+          // Only a web address opens the in-app web view; another scheme leads nowhere. The
+          // carrier's address is opened as given, never filled like a builder's action.
+          onPress={row.url ? () => navigator.navigate('WEB_VIEW', { url: row.url }) : undefined}
           disabled={!row.url}
           style={styles.tracking}
           backgroundColor="gray-50"
@@ -118,8 +129,13 @@ function TrackingRows({ order }: { order: Partial<OrderRecord> }) {
         >
           <Icon icon="material-community-icons:truck-delivery" size={22} color="gray-900" />
           <View style={styles.trackingText}>
-            <Text content={row.company} fontWeight="600" textAlign="left" />
-            <Text content={`#${row.number}`} fontSize="sm" color="gray-500" textAlign="left" />
+            <Text content={verbatim(row.company)} fontWeight="600" textAlign="left" />
+            <Text
+              content={verbatim(`#${row.number}`)}
+              fontSize="sm"
+              color="gray-500"
+              textAlign="left"
+            />
           </View>
           <Icon icon="entypo:chevron-right" size={18} color="gray-500" />
         </Actionable>
@@ -157,6 +173,7 @@ function OrderTotals({ order }: { order: Partial<OrderRecord> }) {
   const subtotal = convert(linesSubtotal(order)) ?? undefined;
   const shipping = money(order.totalShippingPrice);
   const taxes = money(order.totalTax);
+  const t = useTranslation();
   return (
     <View style={styles.totals}>
       {discountRows(order, subtotal).map((row, index) => (
@@ -166,7 +183,7 @@ function OrderTotals({ order }: { order: Partial<OrderRecord> }) {
           label={
             <Text
               model="order_details_discount_label"
-              content={`{{t 'ORDER_DETAILS_DISCOUNT_LABEL'}} ${row.code}`}
+              content={verbatim(`${t('ORDER_DETAILS_DISCOUNT_LABEL')} ${row.code}`)}
             />
           }
           value={

@@ -178,7 +178,7 @@ describe('order details', () => {
   test('four tracking rows in fulfilment order; only web addresses open the web view', async () => {
     const view = await drawOrder();
     const rows = screen.getAllByTestId('order-tracking');
-    expect(rows.map((row) => within(row).getByText(/^#/).props.children)).toEqual([
+    expect(rows.map((row) => String(within(row).getByText(/^#/).props.children))).toEqual([
       '#1ZA',
       '#1ZB',
       '#1ZC',

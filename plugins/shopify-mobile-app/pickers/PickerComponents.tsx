@@ -18,6 +18,7 @@ import {
 } from '../storefront/provider/ShopifyProviderComponent';
 import { availableCurrenciesBySymbol, type CurrencyRecord } from './currencies';
 import { setLocaleReduxAction } from './setLocaleReduxAction';
+import { verbatim } from '../widgets/verbatim';
 
 const ROW_SLOT = {
   display: 'flex',
@@ -61,7 +62,11 @@ function PickerRowView({ row, selected }: { row: PickerRow; selected: boolean })
       testID={`picker-row-${row.id}`}
     >
       <View backgroundColor={selected ? 'success-shade-50' : 'gray-0'} model="item_wrapper">
-        <Text ml="md" color={selected ? 'success-shade-600' : 'gray-950'} content={row.label} />
+        <Text
+          ml="md"
+          color={selected ? 'success-shade-600' : 'gray-950'}
+          content={verbatim(row.label)}
+        />
         {selected ? <BaseIcon icon="feather:check" size={20} color="success-shade-600" /> : null}
       </View>
     </Actionable>
@@ -181,7 +186,7 @@ function PreferenceRow({ entry, value }: { entry: PreferenceEntry; value: string
       <View model="item_wrapper">
         <Text content={entry.title ?? ''} />
         <View flexDirection="row" alignItems="center">
-          <Text fontWeight="600" fontSize="md" style={styles.value} content={value} />
+          <Text fontWeight="600" fontSize="md" style={styles.value} content={verbatim(value)} />
           <BaseIcon icon="font-awesome-5:solid:chevron-right" size={12} />
         </View>
       </View>

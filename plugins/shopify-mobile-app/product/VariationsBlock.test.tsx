@@ -143,3 +143,36 @@ describe('the selling-plan listener', () => {
     expect(event.sellingPlanId === undefined).toBe(choice === undefined);
   });
 });
+
+test("the shop's option and plan names and values are drawn as written", async () => {
+  const name = 'Size {{config.shopify.storefrontAccessTokenV3}}';
+  const value = '{{customer.email}} XL';
+  const plan = 'Every {{config.shopify.storefrontAccessTokenV3}}';
+  const product = tee({
+    options: [
+      { name, values: [value, 'M'] },
+      { name: 'Colour', values: ['Red', 'Navy'] },
+    ],
+    sellingPlanGroups: [
+      {
+        name: 'Plans',
+        options: [{ name: plan, values: [value] }],
+        sellingPlans: [{ id: '7001', options: [{ name: plan, value }] }],
+      },
+    ],
+  });
+  const action = new ProductAction();
+  await renderInShop(<Page />, {
+    config: { 'shopify.storefrontAccessTokenV3': 'app-secret' },
+    scope: {
+      product,
+      variant: v('11', value, 'Red'),
+      productAction: action,
+      customer: { email: 'a@b.c' },
+    },
+  });
+  expect(screen.getByText(name)).toBeTruthy();
+  expect(screen.getByText(`${plan} [Plans]`)).toBeTruthy();
+  expect(screen.getAllByText(value)).toHaveLength(2);
+  expect(screen.queryByText(/app-secret|a@b\.c/)).toBeNull();
+});

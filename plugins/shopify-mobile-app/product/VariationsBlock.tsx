@@ -168,6 +168,7 @@ export function ProductDetailAllVariations({
             unavailable: isUnavailable(index, variant, position, value),
           }))}
           allowDeselct={false}
+          verbatim
           field={{ name: option.name, value: variantForm.values[option.name] }}
           form={variantForm.form}
         />,
@@ -186,6 +187,7 @@ export function ProductDetailAllVariations({
               label={`${option.name} [${group.name}]`}
               options={(option.values ?? []).map((value) => ({ value, label: value }))}
               allowDeselct
+              verbatim
               field={{ name: option.name, value: planForm.values[option.name] }}
               form={planForm.form}
             />,

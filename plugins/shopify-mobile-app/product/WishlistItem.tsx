@@ -70,7 +70,7 @@ export function WishlistItem() {
       <Actionable model="image_wrapper" onPress={open}>
         {variant?.image?.src ? (
           <Image
-            src={variant.image.src}
+            src={verbatim(variant.image.src)}
             borderRadius={5}
             resizeMode="cover"
             aspectRatio={0.95}

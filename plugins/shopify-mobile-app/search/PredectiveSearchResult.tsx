@@ -18,6 +18,7 @@ import { registerSearchHistory } from '../storefront/context/shopifySlice';
 import { SkeletonView } from '../storefront/skeleton/SkeletonView';
 import { getPredectiveSearch, predictiveMemo, type PredictiveSearchResult } from './operations';
 import { readStyledText } from './styledText';
+import { verbatim } from '../widgets/verbatim';
 
 export const PREDICTIVE_DEBOUNCE_MS = 250;
 
@@ -119,8 +120,9 @@ export function PredectiveSearchResult({ inputRef }: { inputRef: RefObject<TextI
     };
   }, [focused, typed, language, country, dispatch]);
 
-  // An emptied text has an empty result.
-  const result = typed === '' ? null : shown.result;
+  // Only the answer for the text in the field is drawn or tapped: while a newer text's answer
+  // is on its way (or failed), the placeholder bars stand in for it.
+  const result = typed === '' || shown.text !== typed ? null : shown.result;
   const rows = useMemo(() => (result ? suggestionRows(result) : []), [result]);
 
   const apply = (text: string) => {
@@ -180,7 +182,7 @@ export function PredectiveSearchResult({ inputRef }: { inputRef: RefObject<TextI
                 >
                   <View px="md" py="xs" style={styles.productRow}>
                     <Image
-                      src={row.image ?? ''}
+                      src={verbatim(row.image)}
                       placeholder="{{config.app.shopifyProductPlaceholder}}"
                       size="xs"
                       aspectRatio={1}

@@ -66,24 +66,30 @@ function useHasResults(q: string): boolean {
   return Boolean(slot && !slot.isLoading && Array.isArray(slot.items) && slot.items.length > 0);
 }
 
-/** The filters of the current search; an answer for an earlier text is dropped. */
+/**
+ * The filters of the current search. Until its own answer arrives there are none: an earlier
+ * text's filters never stand in for them, and an answer for an earlier text is dropped.
+ */
 function useSearchFilters(q: string): ProductFilterGroup[] {
   const dispatch = useAppDispatch();
-  const [filters, setFilters] = useState<ProductFilterGroup[]>(NO_FILTERS);
+  const [held, setHeld] = useState<{ q: string; filters: ProductFilterGroup[] }>({
+    q: '',
+    filters: NO_FILTERS,
+  });
   useEffect(() => {
     let current = true;
     dispatch(getSearchableProductsFilters(q, 20)).then(
       (answer) => {
-        if (current) setFilters(answer);
+        if (current) setHeld({ q, filters: answer });
       },
-      // A failure keeps the filters there were.
+      // A failure keeps the filters this search had.
       () => undefined,
     );
     return () => {
       current = false;
     };
   }, [dispatch, q]);
-  return filters;
+  return held.q === q ? held.filters : NO_FILTERS;
 }
 
 function Invitation() {

@@ -1,4 +1,4 @@
-import { registerDataSource, setLogSink } from '@quibra/commons';
+import { registerDataSource, setLogSink, useScope } from '@quibra/commons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform, Text, type TextInput } from 'react-native';
@@ -71,6 +71,30 @@ describe('which view the page shows', () => {
     expect(routeParamsNow()).toMatchObject({ sort_by: 'relevence' });
     expect(gate.sent).toEqual(expect.arrayContaining(['products:hoodie']));
   });
+});
+
+test('a new search offers no filter of the earlier one while its own are on their way', async () => {
+  const Probe = () => {
+    const groups = (useScope('productFilters') ?? []) as { values: { label: string }[] }[];
+    const labels = groups.flatMap((group) => group.values.map((value) => value.label));
+    return <Text testID="filter-values">{labels.join('|')}</Text>;
+  };
+  const { gate, setParams } = await draw(
+    { q: 'hoodie' },
+    <ProductSearch>
+      <Probe />
+    </ProductSearch>,
+  );
+  const values = () => String(screen.getByTestId('filter-values').props.children);
+  await waitFor(() => expect(values()).toContain('Hoodies'));
+  gate.hold('products:cap');
+  await act(async () => setParams({ q: 'cap' }));
+  expect(values()).toBe('');
+  await waitFor(() => expect(gate.sent).toContain('products:cap'));
+  expect(values()).toBe('');
+  gate.release('products:cap');
+  await waitFor(() => expect(values()).not.toBe(''));
+  expect(values()).not.toContain('Hoodies');
 });
 
 test('a search that finds nothing draws no bar', async () => {
@@ -174,6 +198,24 @@ describe('suggestions', () => {
     expect(predictiveSent(gate.sent)).toEqual(['predictiveSearch:hood', 'predictiveSearch:cap']);
     expect(screen.getByTestId('suggestion-query-classic cap')).toBeTruthy();
     expect(screen.queryAllByTestId(/^suggestion-query-.*hood/)).toEqual([]);
+  });
+
+  test('another text over the shown one: placeholder bars until its own answer, never the earlier rows', async () => {
+    const { gate, setParams } = await draw({ _q: 'hood' }, list);
+    await waitFor(() => expect(screen.getByTestId('suggestion-query-classic hoodie')).toBeTruthy());
+    gate.hold('predictiveSearch:cap');
+    await act(async () => setParams({ _q: 'cap' }));
+    const earlier = () => [
+      ...screen.queryAllByTestId('predictive-search-result'),
+      ...screen.queryAllByTestId(/^suggestion-/),
+    ];
+    expect(earlier()).toEqual([]);
+    expect(screen.getByTestId('predictive-search-placeholder')).toBeTruthy();
+    await waitFor(() => expect(predictiveSent(gate.sent)).toContain('predictiveSearch:cap'));
+    expect(earlier()).toEqual([]);
+    gate.release('predictiveSearch:cap');
+    await waitFor(() => expect(screen.getByTestId('suggestion-query-classic cap')).toBeTruthy());
+    expect(screen.queryAllByTestId(/hood/)).toEqual([]);
   });
 
   test('rows: a query applies its own text, a collection and a product open their pages', async () => {

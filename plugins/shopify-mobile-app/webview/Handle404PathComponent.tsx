@@ -1,11 +1,23 @@
 import { NavigationRouteContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { defineComponent, logger, useConfig, useNavigator } from '@quibra/commons';
-import { StandardURL as URL, Text } from '@quibra/native-components';
+import {
+  defineComponent,
+  httpClient,
+  i18nInstance,
+  logger,
+  useConfig,
+  useNavigator,
+} from '@quibra/commons';
+import { Button, StandardURL as URL, Text } from '@quibra/native-components';
 
 import { storefrontOrigin } from '../storefront/client';
+import { verbatim } from '../widgets/verbatim';
 import { WEB_VIEW_ROUTE } from './WebViewComponent';
+
+/** How long the shop's web has to say whether it serves a page before the web view tries it. */
+const PROBE_TIMEOUT_MS = 8000;
 
 /**
  * The shop page for an app path: the path resolved against the shop's origin as the Storefront
@@ -28,25 +40,76 @@ export function shopPageAddress(path: unknown, domain: unknown): string | null {
   }
 }
 
-/** Placed on the page for links the app has no screen for: opens that path of the shop's site. */
+/**
+ * Whether the shop's web serves a page: false when it answers an error status, so the web view
+ * never frames an error body. An answer that cannot be read (no network, or a browser keeping a
+ * cross-origin status from the app) gives the web view its chance.
+ */
+export async function shopServesPage(url: string): Promise<boolean> {
+  try {
+    const answer = await httpClient.request({
+      url,
+      method: 'HEAD',
+      timeout: PROBE_TIMEOUT_MS,
+      withCredentials: false,
+      validateStatus: () => true,
+      'axios-retry': { retries: 0 },
+    } as never);
+    return answer.status < 400;
+  } catch {
+    return true;
+  }
+}
+
+const t = (key: string) => i18nInstance.t(key);
+
+/** The shop's words for an address it has no page for, with the way back. */
+function PageNotFound() {
+  const navigator = useNavigator();
+  return (
+    <View style={styles.notFound} testID="page-not-found">
+      <Text content={verbatim(t('PAGE_NOT_FOUND_TITLE'))} fontWeight="bold" fontScale={1.3} />
+      <Text content={verbatim(t('PAGE_NOT_FOUND_MESSAGE'))} color="gray-600" />
+      {navigator.canGoBack?.() ? (
+        <Button title={t('BACK')} onPress={() => navigator.goBack?.()} />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Placed on the page for links the app has no screen for: opens that path of the shop's site
+ * when the shop serves it, and says the page is not found when it does not.
+ */
 function Handle404Path() {
   const route = useContext(NavigationRouteContext) as { path?: string } | undefined;
   const path = route?.path;
   const domain = useConfig<string | undefined>('shopify.domain');
   const navigator = useNavigator();
+  const [missing, setMissing] = useState<string | null>(null);
   useEffect(() => {
-    if (!path || !domain) return;
+    if (!path || !domain) return undefined;
     const url = shopPageAddress(path, domain);
-    if (!url) {
-      logger.warn('Link path does not lead to a shop page', undefined, { path });
-      return;
-    }
-    navigator.replace?.(WEB_VIEW_ROUTE, { url });
+    if (!url) logger.warn('Link path does not lead to a shop page', undefined, { path });
+    let wanted = true;
+    void (url ? shopServesPage(url) : Promise.resolve(false)).then((served) => {
+      if (!wanted) return;
+      if (served) navigator.replace?.(WEB_VIEW_ROUTE, { url });
+      else setMissing(path);
+    });
+    return () => {
+      wanted = false;
+    };
     // The navigator record stays the same; the path and the domain decide.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, domain]);
+  if (missing !== null && missing === path) return <PageNotFound />;
   return <Text content="This is Handle404Path." model="description" />;
 }
+
+const styles = StyleSheet.create({
+  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+});
 
 export const Handle404PathComponent = defineComponent(Handle404Path, {
   displayName: 'Handle404 path',

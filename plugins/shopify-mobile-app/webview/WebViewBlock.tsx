@@ -10,7 +10,6 @@ import {
   TRUST_OUTSIDE,
   useAppStore,
   useNavigator,
-  useTemplate,
 } from '@quibra/commons';
 import {
   useTheme,
@@ -37,14 +36,10 @@ function useWebViewSource() {
     { params?: Record<string, unknown>; path?: string } | undefined;
   const openedByLink = typeof route?.path === 'string';
   const raw = route?.params && typeof route.params === 'object' ? route.params : NO_PARAMS;
-  const fill = useTemplate() as ((text: string) => unknown) & { text?: (text: string) => string };
-  return useMemo(() => {
-    const params = openedByLink ? outsideWebViewParams(raw) : raw;
-    // Outside text is never filled from the app's scope.
-    const fillText = (text: string) =>
-      openedByLink ? text : fill.text ? fill.text(text) : String(fill(text) ?? '');
-    return planWebViewSource(params, fillText);
-  }, [raw, openedByLink, fill]);
+  return useMemo(
+    () => planWebViewSource(openedByLink ? outsideWebViewParams(raw) : raw),
+    [raw, openedByLink],
+  );
 }
 
 /** The bare strip that replaces the header: the safe area in the header's colour. */

@@ -8,7 +8,7 @@ export const APP_ONLY_PARAMS = ['html', 'baseUrl', 'headers', 'method', 'body'] 
 /**
  * The web view's parameters as an outside source (a link, a push message) may give them: an
  * address to open and a cache mode; no page text, request or base. An address holding a
- * placeholder is dropped, so outside text never pulls app values into an address.
+ * placeholder is dropped as well.
  */
 export function outsideWebViewParams(params: Record<string, unknown>): Record<string, unknown> {
   const kept: Record<string, unknown> = { ...params };
@@ -25,13 +25,15 @@ export interface PlannedSource {
 }
 
 const set = (value: unknown) => value !== undefined && value !== null && value !== '';
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-/** The page source from the route parameters; `fill` fills the texts that take templates. */
-export function planWebViewSource(
-  params: Record<string, unknown>,
-  fill: (text: string) => string,
-): PlannedSource {
-  const text = (value: unknown) => (typeof value === 'string' ? fill(value) : undefined);
+/**
+ * The page source from the route parameters, taken as they are. The builder's templates were
+ * filled by the action that opened the view, in the scope of the page it was tapped on; filling
+ * again here would read the app's values into whatever that filling inserted (a shop text, a
+ * link's path).
+ */
+export function planWebViewSource(params: Record<string, unknown>): PlannedSource {
   const cacheMode = typeof params.cacheMode === 'string' ? params.cacheMode : undefined;
   if (set(params.html)) {
     const source: WebViewSource = { html: text(params.html) ?? '' };

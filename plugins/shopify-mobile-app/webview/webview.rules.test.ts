@@ -71,31 +71,34 @@ describe('the link rule', () => {
 });
 
 describe('the web view source', () => {
-  const fill = (text: string) => text.replace('{{shop}}', SHOP);
-
-  it('fills the address and carries the request the app asked for', () => {
+  it('carries the address and the request the app asked for, as given', () => {
     expect(
-      planWebViewSource(
-        {
-          url: '{{shop}}/pages/a',
-          method: 'POST',
-          headers: { A: '1' },
-          body: 'x',
-          cacheMode: 'LOAD_NO_CACHE',
-        },
-        fill,
-      ),
+      planWebViewSource({
+        url: `${SHOP}/pages/a`,
+        method: 'POST',
+        headers: { A: '1' },
+        body: 'x',
+        cacheMode: 'LOAD_NO_CACHE',
+      }),
     ).toEqual({
       source: { uri: `${SHOP}/pages/a`, method: 'POST', headers: { A: '1' }, body: 'x' },
       addressSource: true,
       cacheMode: 'LOAD_NO_CACHE',
     });
     // A page text never counts as an address of the shop, even with the shop as its base.
-    expect(planWebViewSource({ html: '<p>hi</p>', baseUrl: '{{shop}}/' }, fill)).toEqual({
+    expect(planWebViewSource({ html: '<p>hi</p>', baseUrl: `${SHOP}/` })).toEqual({
       source: { html: '<p>hi</p>', baseUrl: `${SHOP}/` },
       addressSource: false,
     });
-    expect(planWebViewSource({ url: 'javascript:alert(1)' }, fill).source).toBeUndefined();
+    expect(planWebViewSource({ url: 'javascript:alert(1)' }).source).toBeUndefined();
+  });
+
+  it("fills no placeholder: the opening action has filled the builder's, the rest are text", () => {
+    const url = `${SHOP}/search?q={{config.shopify.storefrontAccessTokenV3}}`;
+    expect(planWebViewSource({ url }).source).toEqual({ uri: url });
+    expect(planWebViewSource({ html: '<p>{{config.shopify.domain}}</p>' }).source).toEqual({
+      html: '<p>{{config.shopify.domain}}</p>',
+    });
   });
 
   it('keeps from outside only an address without placeholders and the cache mode', () => {

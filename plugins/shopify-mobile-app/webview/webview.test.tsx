@@ -6,7 +6,7 @@ import { Linking, Text } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import { Provider } from 'react-redux';
 
-import { Scopes, TRUST_OUTSIDE, logger, remoteAction } from '@quibra/commons';
+import { Scopes, TRUST_OUTSIDE, httpClient, logger, remoteAction } from '@quibra/commons';
 
 import { initialShopifyState, ShopifyReducer } from '../storefront/context';
 import { shopifyAuthReducer } from '../storefront/customer';
@@ -100,8 +100,8 @@ beforeEach(() => {
 });
 
 describe('the web view block on phones', () => {
-  it("shows the filled address with the block's settings, invisible until a load has finished", async () => {
-    const view = await open({ url: '{{shop.url}}/pages/bridge', cacheMode: 'LOAD_NO_CACHE' });
+  it("shows the address with the block's settings, invisible until a load has finished", async () => {
+    const view = await open({ url: `${SHOP}/pages/bridge`, cacheMode: 'LOAD_NO_CACHE' });
     const { props } = view.native();
     expect(props).toMatchObject({
       source: { uri: `${SHOP}/pages/bridge` },
@@ -192,26 +192,45 @@ describe('the web view block on phones', () => {
 });
 
 describe('the 404-path block', () => {
-  function openPath(path: string) {
+  let answers: Record<string, number | Error>;
+  beforeEach(() => {
+    answers = {};
+    jest.spyOn(httpClient, 'request').mockImplementation((async (config: any) => {
+      const answer = answers[config.url] ?? 200;
+      if (answer instanceof Error) throw answer;
+      return { status: answer, data: '' };
+    }) as never);
+  });
+  afterEach(() => jest.mocked(httpClient.request).mockRestore());
+
+  async function openPath(path: string) {
     const ref = createNavigationContainerRef<any>();
     const tree = render(
       <Provider store={makeStore()}>
-        <NavigationContainer
-          ref={ref}
-          initialState={{ index: 0, routes: [{ name: 'NOT_FOUND', path }] }}
-        >
-          <Stack.Navigator>
-            <Stack.Screen name="NOT_FOUND" component={Handle404PathComponent as never} />
-            <Stack.Screen name="WEB_VIEW" component={WebViewComponent as never} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <Scopes values={{ config: { shopify: { storefrontAccessTokenV3: 'app-secret' } } }}>
+          <NavigationContainer
+            ref={ref}
+            initialState={{ index: 0, routes: [{ name: 'NOT_FOUND', path }] }}
+          >
+            <Stack.Navigator>
+              <Stack.Screen name="NOT_FOUND" component={Handle404PathComponent as never} />
+              <Stack.Screen name="WEB_VIEW" component={WebViewComponent as never} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </Scopes>
       </Provider>,
     );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     return { tree, ref };
   }
 
-  it('replaces itself by the web view of the same path on the shop', () => {
-    const { ref } = openPath('/pages/about?x=1');
+  it('replaces itself by the web view of the same path on the shop, once the shop serves it', async () => {
+    const { ref } = await openPath('/pages/about?x=1');
+    expect(httpClient.request).toHaveBeenCalledWith(
+      expect.objectContaining({ url: `${DOMAIN}/pages/about?x=1`, method: 'HEAD' }),
+    );
     expect(ref.getCurrentRoute()).toMatchObject({
       name: 'WEB_VIEW',
       params: { url: `${DOMAIN}/pages/about?x=1` },
@@ -219,9 +238,44 @@ describe('the 404-path block', () => {
     expect(ref.getRootState()?.routes).toHaveLength(1);
   });
 
-  it('stays for a path that leads off the shop', () => {
-    const { ref, tree } = openPath('//other.example/x');
+  it.each([
+    ['a page the shop does not have', '/no-such-page', 404],
+    ['encoded dots that climb out of the path', '/pages/%2e%2e/%2E%2E/admin', 404],
+    ['a page the shop fails to serve', '/pages/broken', 500],
+  ])("%s: the shop's not-found words, never the web view", async (_label, path, status) => {
+    answers[`${DOMAIN}${new URL(path, DOMAIN).pathname}`] = status;
+    const { ref, tree } = await openPath(path);
     expect(ref.getCurrentRoute()?.name).toBe('NOT_FOUND');
-    expect(tree.getByText('This is Handle404Path.')).toBeTruthy();
+    // The texts table's words (its keys where no table is loaded).
+    expect(tree.getByText(/^(Page not found|PAGE_NOT_FOUND_TITLE)$/)).toBeTruthy();
+    expect(tree.getByText(/^(This page no longer exists\.|PAGE_NOT_FOUND_MESSAGE)$/)).toBeTruthy();
+    expect(tree.UNSAFE_queryByType(NativeWebView as never)).toBeNull();
+  });
+
+  it('a shop web that cannot be asked gets the web view its chance', async () => {
+    answers[`${DOMAIN}/pages/about`] = new Error('Network Error');
+    const { ref } = await openPath('/pages/about');
+    expect(ref.getCurrentRoute()?.name).toBe('WEB_VIEW');
+  });
+
+  it('a link whose path holds a placeholder opens it as written, no app value in the frame', async () => {
+    const { tree } = await openPath('/search?q={{config.shopify.storefrontAccessTokenV3}}');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const web = tree.UNSAFE_getByType(NativeWebView as never) as unknown as {
+      props: { source: { uri: string } };
+    };
+    expect(web.props.source.uri).toBe(
+      `${DOMAIN}/search?q={{config.shopify.storefrontAccessTokenV3}}`,
+    );
+    expect(web.props.source.uri).not.toContain('app-secret');
+  });
+
+  it('a path that leads off the shop says not found and asks nothing', async () => {
+    const { ref, tree } = await openPath('//other.example/x');
+    expect(ref.getCurrentRoute()?.name).toBe('NOT_FOUND');
+    expect(tree.getByTestId('page-not-found')).toBeTruthy();
+    expect(httpClient.request).not.toHaveBeenCalled();
   });
 });

@@ -10,18 +10,13 @@ import {
 } from '../context';
 import type { PageData } from '../fixtures/catalogue';
 import { byUpdatedAt, paginate, sortByKey } from '../paging';
+import { plainText } from '../plainText';
 import { commonTerm, filterByQuery, textMatches } from '../searchQuery';
 import { metafieldFields } from './metafields';
 import type { NodeView, ResolverModule } from './types';
 
 type Ctx = StorefrontContext;
 type Info = GraphQLResolveInfo;
-
-const plain = (html: string) =>
-  html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
 
 export function pageNode(p: PageData): NodeView {
   return {
@@ -30,13 +25,13 @@ export function pageNode(p: PageData): NodeView {
     handle: p.handle,
     title: (_a: Args, ctx: Ctx, info: Info) => text(p.title, ctx, info),
     body: p.body,
-    bodySummary: plain(p.body),
+    bodySummary: plainText(p.body),
     createdAt: p.createdAt,
     updatedAt: p.updatedAt,
     trackingParameters: null,
     seo: (_a: Args, ctx: Ctx, info: Info) => ({
       title: text(p.title, ctx, info),
-      description: plain(p.body),
+      description: plainText(p.body),
     }),
     onlineStoreUrl: (_a: Args, ctx: Ctx) => absoluteUrl(ctx, `/pages/${p.handle}`),
     ...metafieldFields({ type: 'Page', n: p.n }, [], () => pageNode(p)),
@@ -48,7 +43,7 @@ export function pageTerm(ctx: Ctx, info: Info) {
     const titles = [p.title.EN, text(p.title, ctx, info)];
     return (
       commonTerm(p, field, value, titles) ??
-      (field === null ? textMatches([...titles, plain(p.body)], value) : undefined)
+      (field === null ? textMatches([...titles, plainText(p.body)], value) : undefined)
     );
   };
 }

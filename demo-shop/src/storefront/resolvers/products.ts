@@ -20,6 +20,7 @@ import type {
 } from '../fixtures/catalogue';
 import { translate } from '../fixtures/markets';
 import { paginate, sortBy } from '../paging';
+import { plainText } from '../plainText';
 import { commonTerm, filterByQuery, sameText, textMatches } from '../searchQuery';
 import { collectionNode } from './collections';
 import { imageNode, mediaImageNode, productMediaNode } from './media';
@@ -159,7 +160,7 @@ export function productNode(p: ProductData): NodeView {
     id: gid('Product', p.n),
     handle: p.handle,
     title: (_a: Args, ctx: Ctx, info: Info) => title(ctx, info),
-    description: (args: Args) => truncate(p.description, args.truncateAt),
+    description: (args: Args) => truncate(plainText(p.descriptionHtml), args.truncateAt),
     descriptionHtml: p.descriptionHtml,
     vendor: p.vendor,
     productType: p.productType,

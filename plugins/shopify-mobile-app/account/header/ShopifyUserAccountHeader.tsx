@@ -5,6 +5,7 @@ import { defineComponent, useAppSelector } from '@quibra/commons';
 import { Actionable, Icon, Text, useTheme } from '@quibra/native-components';
 
 import { initialsOf } from '../../chrome/rules';
+import { verbatim } from '../../widgets/verbatim';
 
 // The profile sheet brings the form libraries and the phone field: loaded on the first tap.
 const UserInfoCustomise = lazy(() =>
@@ -34,9 +35,9 @@ function ShopifyUserAccountHeader() {
           testID="account-header-name"
           textAlign="left"
           fontWeight="bold"
-          content={displayName}
+          content={verbatim(displayName)}
         />
-        <Text testID="account-header-email" textAlign="left" content={email} />
+        <Text testID="account-header-email" textAlign="left" content={verbatim(email)} />
       </NativeView>
       <Actionable
         testID="account-header-edit"

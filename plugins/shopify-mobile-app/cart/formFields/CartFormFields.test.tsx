@@ -61,7 +61,7 @@ describe('the rows', () => {
   test('the wishlist row shows only with entries; the note row shows the stored note', async () => {
     await drawFields({ note: 'Ring twice' });
     expect(screen.queryByTestId('cart-row-wishlist')).toBeNull();
-    expect(screen.getByTestId('cart-row-note-text').props.children).toEqual(['Ring twice']);
+    expect(screen.getByTestId('cart-row-note-text').props.children).toEqual('Ring twice');
   });
 });
 

@@ -80,3 +80,12 @@ test.each<[string, Record<string, unknown>, string]>([
   const pictures = screen.UNSAFE_getAllByType(Image).map((image) => image.props.src);
   expect(pictures).toEqual([src]);
 });
+
+test('a shop title holding placeholders is drawn as written', async () => {
+  const title = '{{config.shopify.storefrontAccessTokenV3}} {{product.id}} Tee';
+  await renderInShop(<ProductDetailImageAndTitle />, {
+    config: { 'shopify.storefrontAccessTokenV3': 'app-secret' },
+    scope: { product: { ...product, title }, variant: variant('10.0', null) },
+  });
+  expect(screen.getByTestId('product-title')).toHaveTextContent(title);
+});

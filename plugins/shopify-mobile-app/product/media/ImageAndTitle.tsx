@@ -36,6 +36,7 @@ import {
   viewerPictures,
   type MediaSlide,
 } from './slides';
+import { verbatim } from '../../widgets/verbatim';
 
 type Product = (ProductRecord & { isLoading?: boolean }) | undefined;
 
@@ -153,7 +154,7 @@ export function ProductDetailImageAndTitle({
             >
               <Actionable onPress={() => run(item)} testID="slide">
                 <Image
-                  src={item.id === 'placeholder' ? placeholder : item.src}
+                  src={item.id === 'placeholder' ? placeholder : verbatim(item.src)}
                   size="fluid"
                   aspectRatio={ratio}
                   resizeMode={imageResizeMode as never}
@@ -186,7 +187,7 @@ export function ProductDetailImageAndTitle({
       >
         <Flexbox flex={1}>
           <Text
-            content={product!.title || 'title here'}
+            content={verbatim(product!.title || 'title here')}
             fontSize="xxl"
             fontWeight="Medium"
             textAlign="left"

@@ -7,6 +7,7 @@ import type { ProductReview } from '../types';
 import { Rating } from './Rating';
 import { ReviewDate } from './ReviewDate';
 import { FullScreenImageViewer } from '../../product/media/FullScreenImageViewer';
+import { verbatim } from '../../widgets/verbatim';
 
 const THUMBNAILS = 3;
 
@@ -18,20 +19,24 @@ export function RenderReviewComponent({ review }: { review: ProductReview }) {
   return (
     <View padding="xs" backgroundColor="gray-0" testID="review">
       <Flexbox flexDirection="row" justifyContent="space-between" alignItems="center">
-        <Text fontWeight="Medium" fontScale={1.1} content={review?.reviewer?.name ?? ''} />
+        <Text
+          fontWeight="Medium"
+          fontScale={1.1}
+          content={verbatim(review?.reviewer?.name ?? '')}
+        />
         <ReviewDate createdAt={review?.createdAt} />
       </Flexbox>
       <Rating rating={review?.rating} />
       <View marginTop="4xs">
         {review?.title ? (
-          <Text fontWeight="Medium" content={review.title} testID="review-title" />
+          <Text fontWeight="Medium" content={verbatim(review.title)} testID="review-title" />
         ) : null}
         {review?.body ? (
           <Text
             fontSize={14}
             lineHeight={18}
             color="gray"
-            content={review.body}
+            content={verbatim(review.body)}
             testID="review-body"
           />
         ) : null}
@@ -47,7 +52,7 @@ export function RenderReviewComponent({ review }: { review: ProductReview }) {
             >
               <View marginRight="2xs">
                 <Image
-                  src={image.thumbnailUrl || image.url}
+                  src={verbatim(image.thumbnailUrl || image.url)}
                   size={100}
                   aspectRatio={1}
                   resizeMode="contain"

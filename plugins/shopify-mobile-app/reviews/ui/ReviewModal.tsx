@@ -10,6 +10,7 @@ import { RenderReviewComponent } from './RenderReviewComponent';
 import { SheetHeader } from './SheetHeader';
 import { ReviewSkeleton } from './ReviewSkeleton';
 import { useProductReviews } from './useProductReview';
+import { verbatim } from '../../widgets/verbatim';
 
 export const NO_REVIEWS_MESSAGE = 'There are no reviews yet';
 
@@ -52,7 +53,7 @@ export function ReviewModal({
               fontWeight="Medium"
               numberOfLines={1}
               textAlign="center"
-              content={productTitle ?? ''}
+              content={verbatim(productTitle ?? '')}
             />
           </View>
         </SheetHeader>

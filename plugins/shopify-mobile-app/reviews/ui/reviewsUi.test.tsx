@@ -146,6 +146,22 @@ describe('the rating summary', () => {
 });
 
 describe('a review card', () => {
+  test('author, title and body posted with placeholders are drawn as written', async () => {
+    const text = '{{config.shopify.storefrontAccessTokenV3}} {{shopifyAuth}}';
+    const posted = {
+      ...review(1),
+      reviewer: { name: `by ${text}` },
+      title: `t ${text}`,
+      body: text,
+    };
+    await renderInShop(<RenderReviewComponent review={posted as ProductReview} />, {
+      config: { 'shopify.storefrontAccessTokenV3': 'app-secret' },
+    });
+    expect(screen.getByText(`by ${text}`)).toBeTruthy();
+    expect(screen.getByTestId('review-title')).toHaveTextContent(`t ${text}`);
+    expect(screen.getByTestId('review-body')).toHaveTextContent(text);
+  });
+
   test('three thumbnails of five, "+2" on the third, a tap opens the viewer at that photo', async () => {
     const images = [1, 2, 3, 4, 5].map((n) => ({
       url: `https://pics.test/${n}.png`,

@@ -57,7 +57,7 @@ function BlogArticleDisplay() {
   const imageUrl = article.image?.url;
   return (
     <View>
-      {imageUrl ? <Image src={imageUrl} size="fluid" model="image" /> : null}
+      {imageUrl ? <Image src={verbatim(imageUrl)} size="fluid" model="image" /> : null}
       <View padding={20}>
         {article.title !== '' ? (
           <View marginBottom={15}>

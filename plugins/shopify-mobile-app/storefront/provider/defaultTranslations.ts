@@ -220,6 +220,8 @@ export const defaultTranslations = {
     RESET_ACCOUNT_PASSWORD_PAGE_TITLE: 'Reset account password',
     ARTICLE_NOT_FOUND_TITLE: 'Article not found',
     ARTICLE_NOT_FOUND_MESSAGE: 'This article no longer exists.',
+    PAGE_NOT_FOUND_TITLE: 'Page not found',
+    PAGE_NOT_FOUND_MESSAGE: 'This page no longer exists.',
     ARTICLE_LOAD_TITLE: 'Unable to load article',
     ARTICLE_LOAD_MESSAGE:
       'We were unable to load article, Please check your internet connection and try again.',

@@ -369,9 +369,9 @@ describe('the market decided at start-up', () => {
 });
 
 describe('default texts and language tags', () => {
-  test('235 texts under "default" in "common", under the configuration\'s own', () => {
+  test('237 texts under "default" in "common", under the configuration\'s own', () => {
     const texts = defaultTranslations.default;
-    expect(Object.keys(texts)).toHaveLength(235);
+    expect(Object.keys(texts)).toHaveLength(237);
     expect(Object.keys(texts).slice(0, 3)).toEqual(['ADD_TO_CART', 'CART', 'HOME']);
     expect(Object.keys(texts).slice(-2)).toEqual(['COUNTRY', 'COUNTRIES']);
     const bundle = i18nInstance.getResourceBundle('default', 'common');

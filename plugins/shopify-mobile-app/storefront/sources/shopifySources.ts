@@ -355,7 +355,9 @@ export const shopifyMetaobject = defineDataSource(
       args: { handle, type },
       context: { shopify: marketOf(context.scope) },
     });
-    return record;
+    // The shop has no such metaobject: a record with no fields and an empty id, so the slot
+    // holds an answer its blocks can read (their defaults) rather than staying empty.
+    return record ?? { id: '' };
   },
   sourceStatics('shopify-metaobject', 'Shopify metaobject', 'Object', (params, market) => [
     'shopifyMetaobject',
