@@ -88,7 +88,8 @@ describe('RemoteActionHandeller', () => {
     await post({ reduxAction: () => Promise.reject(new Error('failed')) }, TRUST_APP);
     await post({ reduxAction: { type: 'AFTER' } }, TRUST_APP);
     expect(seen('AFTER')).toHaveLength(1);
-    expect(logs.messages('warn')).toEqual(['Action failed']);
+    // An action's own fault, not a lost connection: production sees it.
+    expect(logs.messages('error')).toEqual(['Action failed']);
     view.unmount();
     await post({ reduxAction: { type: 'AFTER' } }, TRUST_APP);
     expect(seen('AFTER')).toHaveLength(1);

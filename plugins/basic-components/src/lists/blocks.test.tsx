@@ -86,16 +86,13 @@ const listBlock = (data: Record<string, unknown> = {}) => ({
 });
 
 describe('Grid in the page list', () => {
-  test('skeleton rows until the delay, then the records with a blank cell in the last row', async () => {
+  test('records already in hand draw before the delay, with a blank cell in the last row', async () => {
     setUp([
       gridBlock({ itemsPerRow: 3, 'header-item': { label: 'Latest' }, headerType: 'test-header' }),
     ]);
     await settle();
-    // The first page is already there: 2 records pad to 4 cells, doubled before the delay.
-    expect(shown()).toEqual([
-      'Latest',
-      ...Array.from({ length: 8 }, (_, i) => `loading skeleton-${i}`),
-    ]);
+    // The first page is already there: no skeletons stand in for it, before the delay or after.
+    expect(shown()).toEqual(['Latest', 'Post 1', 'Post 2']);
     await settle(300);
     expect(shown()).toEqual(['Latest', 'Post 1', 'Post 2']);
   });
