@@ -47,6 +47,7 @@ import './checks/ordersBlogs.e2e';
 import './checks/options.e2e';
 import './checks/videos.e2e';
 import './checks/storePages.e2e';
+import './checks/walk.e2e';
 
 async function main() {
   const staticDir = path.resolve(__dirname, '..', 'dist');

@@ -15,8 +15,6 @@ import { Model } from '../runtime/Model';
 import { fillTemplate } from '../runtime/useTemplate';
 import { useParams } from '../scopes/useParams';
 import { useScope } from '../scopes/useScope';
-
-jest.mock('../scopes/useParams', () => ({ useParams: jest.fn(() => ({})) }));
 import { context } from '../slices/context';
 import { useCollection, useCollectionRecord } from './accessors';
 import { collectionDataSource, collectionRecordDataSource } from './dataSources';
@@ -32,6 +30,8 @@ import {
   COLLECTION_CACHE_LIMIT,
   DEFAULT_COLLECTION_STATE,
 } from './slice';
+
+jest.mock('../scopes/useParams', () => ({ useParams: jest.fn(() => ({})) }));
 
 class Post extends Model {}
 Post.config({ title: { label: 'Title', type: 'text' } }, { modelName: 'Post' });
