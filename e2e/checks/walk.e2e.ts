@@ -4,12 +4,13 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const RECORDS = path.resolve(__dirname, '../../demo-shop/fixtures/records');
-const readRecords = (name: string) =>
-  JSON.parse(fs.readFileSync(path.join(RECORDS, `${name}.json`), 'utf8'));
+const readFixture = (name: string) =>
+  JSON.parse(fs.readFileSync(path.join(RECORDS, '..', `${name}.json`), 'utf8'));
+const readRecords = (name: string) => readFixture(`records/${name}`);
 
 interface MenuEntry {
   id: string;
@@ -18,13 +19,13 @@ interface MenuEntry {
 }
 
 /** What a shopper reaches from the start: the drawer's entries, the tabs, the landing page's links. */
-function walkPlan(ctx: E2EContext) {
+function walkPlan() {
   const pages = readRecords('page') as any[];
   const landing = pages.find((p) => p.routeName === 'LANDING_PAGE' && p.platform === 'APP');
   const drawer: MenuEntry[] = landing.layout?.data?.['drawer-content']?.menuItems ?? [];
   const tabs: MenuEntry[] = [
     { id: 'home' },
-    ...((ctx.shop.state.config as any).app?.footer?.data?.menuItems ?? []),
+    ...(readFixture('config').app?.footer?.data?.menuItems ?? []),
   ];
   // Links of the landing page: each block whose items act on a tap, by the text of an item.
   const links: { name: string; text: string }[] = [];
@@ -154,7 +155,7 @@ function recordProblems(page: Page) {
 }
 
 check('every drawer entry, tab and landing-page link opens a finished page', async (ctx) => {
-  const { drawer, tabs, links } = walkPlan(ctx);
+  const { drawer, tabs, links } = walkPlan();
   const routes = (readRecords('page') as any[]).map((p) => String(p.routeName));
   assert.ok(drawer.length >= 4 && drawer.length <= 12, 'the drawer lists a handful of sections');
   const { page } = await ctx.newPage();
@@ -177,8 +178,9 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   };
 
   const home = async () => {
-    await page.goto(ctx.appUrl);
-    await page.waitForSelector(byTestId('tab-bar'), { timeout: 20000 });
+    // A dev server bundles on the first load.
+    await page.goto(ctx.appUrl, { timeout: 120000 });
+    await page.waitForSelector(byTestId('tab-bar'), { timeout: 60000 });
     await settle(page);
   };
 
@@ -245,8 +247,8 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
 check('an unknown journal post says it is not found and leads home', async (ctx) => {
   const { page } = await ctx.newPage();
   const problems = recordProblems(page);
-  await page.goto(`${ctx.appUrl}/posts/no-such-post`);
-  await page.getByText('Article not found').filter({ visible: true }).waitFor({ timeout: 20000 });
+  await page.goto(`${ctx.appUrl}/posts/no-such-post`, { timeout: 120000 });
+  await page.getByText('Article not found').filter({ visible: true }).waitFor({ timeout: 60000 });
   await page.getByText('This article no longer exists.').filter({ visible: true }).waitFor();
   await ctx.screenshot(page, 'walk-unknown-post');
   await page.locator(byTestId('not-found-home')).filter({ visible: true }).click();
