@@ -229,13 +229,18 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   // A collection's product card opens its product.
   await home();
   await page.getByText('Footwear', { exact: true }).filter({ visible: true }).first().click();
-  await page.locator(byTestId('card')).filter({ visible: true }).first().click();
+  await page.waitForURL(/\/collection-details/, { timeout: 10000 });
+  await settle(page);
+  await page.getByText('Modern Sneaker', { exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL(/\/products\//, { timeout: 10000 });
   await inspect('collection-product');
 
-  // The first product card of the landing page.
+  // A product card of the landing page.
   await home();
-  const card = page.locator(byTestId('card')).filter({ visible: true }).first();
+  const card = page
+    .locator(byTestId('card'), { hasText: 'Classic T-Shirt' })
+    .filter({ visible: true })
+    .first();
   for (let i = 0; i < 20 && !(await card.count()); i++) await page.mouse.wheel(0, 600);
   await card.click();
   await inspect('landing-product');
