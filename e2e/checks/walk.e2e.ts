@@ -145,9 +145,11 @@ function recordProblems(page: Page) {
       problems.push(`console ${msg.type()}: ${msg.text()}`);
   });
   page.on('pageerror', (err) => problems.push(`page error: ${String(err)}`));
-  page.on('requestfailed', (r) =>
-    problems.push(`failed request: ${r.url()} ${r.failure()?.errorText}`),
-  );
+  // A request the walk's own next address cut short is no failure of the page.
+  page.on('requestfailed', (r) => {
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED')
+      problems.push(`failed request: ${r.url()} ${r.failure()?.errorText}`);
+  });
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push(`failed request: ${r.status()} ${r.url()}`);
   });
