@@ -43,6 +43,7 @@ export * from './src/plugins';
 export * from './src/dataSources';
 // Collections: the slice and model registry, accessors, page types and data sources.
 export * from './src/collections';
+export { NotFoundView, type NotFoundViewProps } from './src/ui/NotFoundView';
 export { collection as collectionReducer } from './src/collections/slice';
 // Components and the settings wrapper.
 export { EmptyComponent, withSettings, withModelPropsLoader, withToolbar } from './src/settings';

@@ -57,6 +57,7 @@ import './checks/options.e2e';
 import './checks/videos.e2e';
 import './checks/storePages.e2e';
 import './checks/purchase.e2e';
+import './checks/walk.e2e';
 
 interface Result {
   index: number;

@@ -8,7 +8,11 @@ const SIZES: Record<string, [number, number]> = {
   files: [800, 600],
   stock: [800, 600],
   logo: [256, 256],
+  scenes: [900, 600],
 };
+
+/** Folders of pictures that carry no words of their own (tiles write their caption over them). */
+const WORDLESS = new Set(['scenes']);
 
 const SAFE_PATH = /^[a-z0-9][a-z0-9_-]*(\/[a-z0-9][a-z0-9_-]*)*\.svg$/;
 
@@ -43,7 +47,7 @@ export function renderImage(path: string, displayWidth?: number): string {
   const digest = createHash('sha1').update(path).digest();
   const hue = (digest[0] * 360) / 256;
   const hue2 = (hue + 40 + (digest[1] % 80)) % 360;
-  const title = titleOf(path);
+  const title = WORDLESS.has(path.split('/')[0]) ? '' : titleOf(path);
   const fontSize = Math.round(Math.min(width / Math.max(title.length, 8), height / 4) * 1.4);
   const circles = [2, 4, 6]
     .map((i) => {
@@ -61,7 +65,9 @@ export function renderImage(path: string, displayWidth?: number): string {
     '</linearGradient></defs>',
     `<rect width="${width}" height="${height}" fill="url(#g)"/>`,
     circles,
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" font-weight="600" fill="#fff">${title}</text>`,
+    title
+      ? `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" font-weight="600" fill="#fff">${title}</text>`
+      : '',
     '</svg>',
   ].join('');
 }

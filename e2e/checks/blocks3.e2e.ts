@@ -117,7 +117,8 @@ check('the image slider advances by itself, its captions over the gradient', asy
 
 check('the header menu button opens the drawer, whose main menu opens a demo page', async (ctx) => {
   const { page, errors } = await ctx.newPage();
-  await page.goto(ctx.appUrl);
+  // The demo "Blocks" page keeps the builder's index of pages as its drawer.
+  await page.goto(`${ctx.appUrl}/blocks`);
   const button = page.locator(byTestId('drawer-menu-button')).filter({ visible: true }).first();
   await button.waitFor({ timeout: 20000 });
   await button.click();

@@ -60,12 +60,21 @@ check(
     await page.locator(byTestId('product-description')).getByText('About this product').waitFor({
       timeout: 10000,
     });
-    // The chosen variant is in the address, its price in the Text block.
+    // The chosen variant is in the address, its price written once, under the title.
     assert.match(page.url(), /variant=\d+/);
-    await page
-      .getByText(/^\d+\.\d+ USD$/)
-      .first()
-      .waitFor({ timeout: 5000 });
+    const price = page.locator(byTestId('product-price')).filter({ visible: true });
+    await price.getByText(/^\$\d+\.\d{2}$/).waitFor({ timeout: 5000 });
+    const priceText = await price.innerText();
+    // Outside the cards of other products, the page writes it once.
+    const written = await page.evaluate(
+      (text) =>
+        Array.from(document.querySelectorAll('div'))
+          .filter((el) => el.offsetParent !== null && !el.closest('[data-testid="card"]'))
+          .filter((el) => el.textContent === text && el.children.length === 0).length,
+      priceText,
+    );
+    assert.equal(written, 1, `${priceText} is written once`);
+    assert.equal(await page.getByText(/^\d+\.\d+ USD$/).count(), 0);
 
     await page.route('**/graphql.json', async (route) => {
       if (/^mutation addLineItem/.test(route.request().postDataJSON()?.query ?? '')) {

@@ -12,6 +12,7 @@ import { restApiMiddleware } from '../rest/restApiMiddleware';
 import { fillDataSourceOptions } from '../dataSources/useDataSource';
 import { Model } from '../runtime/Model';
 import { fillTemplate } from '../runtime/useTemplate';
+import { useParams } from '../scopes/useParams';
 import { useScope } from '../scopes/useScope';
 import { context } from '../slices/context';
 import { useCollection, useCollectionRecord } from './accessors';
@@ -31,6 +32,7 @@ import {
 
 // The failures these tests provoke are logged; the lines are kept from the console.
 captureLogs();
+jest.mock('../scopes/useParams', () => ({ useParams: jest.fn(() => ({})) }));
 
 class Post extends Model {}
 Post.config({ title: { label: 'Title', type: 'text' } }, { modelName: 'Post' });
@@ -498,5 +500,29 @@ describe('collection page types', () => {
       </Provider>,
     );
     expect(await screen.findByText('count:12')).toBeTruthy();
+  });
+
+  it.each([
+    ['a known slug', 'caring-for-waxed-canvas', 'title:Caring for waxed canvas', false],
+    ['an unknown slug', 'no-such-post', 'Article not found', true],
+  ])('the detail page type with %s draws its page or says it is not found', async (...c) => {
+    const [, slug, shown, missing] = c;
+    const PostPage = withCollectionRecord('posts');
+    function Title() {
+      const post = useScope('post') as { title?: string } | undefined;
+      return <Text>{`title:${post?.title ?? ''}`}</Text>;
+    }
+    jest.mocked(useParams).mockReturnValue({ slug });
+    render(
+      <Provider store={makeStore()}>
+        <PostPage>
+          <Title />
+        </PostPage>
+      </Provider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('This article no longer exists.') !== null).toBe(missing);
+    expect(screen.queryByText(/^title:/) === null).toBe(missing);
+    expect(screen.queryByTestId('not-found-home') !== null).toBe(missing);
   });
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { Scope } from '../scopes/Scope';
 import { useParams } from '../scopes/useParams';
+import { NotFoundView } from '../ui/NotFoundView';
 import { useCollection, useCollectionRecord } from './accessors';
 
 export interface CollectionPageTypeComponent {
@@ -40,6 +41,15 @@ export function withCollectionRecord(collectionName: string): CollectionPageType
   function CollectionRecordPageType({ children }: { children?: ReactNode }) {
     const { slug } = useParams();
     const record = useCollectionRecord(collectionName, slug);
+    // The server has no such record: say so, in the words the shop uses for a missing article,
+    // rather than a page of empty blocks.
+    if ((record as { notFound?: boolean }).notFound)
+      return (
+        <NotFoundView
+          title={['ARTICLE_NOT_FOUND_TITLE', 'Article not found']}
+          message={['ARTICLE_NOT_FOUND_MESSAGE', 'This article no longer exists.']}
+        />
+      );
     return (
       <Scope name={scopeName} value={record}>
         {children}

@@ -37,6 +37,13 @@ function findImage(catalogue: Catalogue, name: string): { image: ImageData; labe
     const a = catalogue.articles.find((x) => x.n === Number(match![1]));
     return a?.image ? { image: a.image, label: a.title.EN } : null;
   }
+  // The preview pictures of a product's video, external video and 3D model.
+  match = /^media-(\d+)-(video|external-video|model)$/.exec(name);
+  if (match) {
+    const product = catalogue.productByN.get(Number(match[1]));
+    const medium = product?.extraMedia?.find((m) => m.preview.path === `/images/${name}.svg`);
+    return medium ? { image: medium.preview, label: medium.preview.alt } : null;
+  }
   match = /^media-(\d+)$/.exec(name);
   if (match) {
     const file = catalogue.media.find((m) => m.n === Number(match![1]));
@@ -56,7 +63,7 @@ export function renderImage(
   pathname: string,
   search: URLSearchParams,
 ): string | null {
-  const match = /^\/images\/([a-z]+-\d+(?:-\d+)?)\.svg$/.exec(pathname);
+  const match = /^\/images\/([a-z]+-\d+(?:-\d+|-[a-z]+(?:-[a-z]+)?)?)\.svg$/.exec(pathname);
   const found = match && findImage(catalogue, match[1]);
   if (!found) return null;
   const { image, label } = found;

@@ -175,4 +175,23 @@ describe('Storefront HTTP endpoint', () => {
     expect([part.status, part.headers['content-length']]).toEqual([206, '100']);
     expect((await request(`${server.url}/models/product-1002.glb`)).status).toBe(404);
   });
+
+  test("serves the preview pictures of the rich product's video, external video and model", async () => {
+    const body = (
+      await server.post({
+        query: `{ product(handle: "classic-t-shirt") { media(first: 20) { nodes {
+          mediaContentType previewImage { url } } } } }`,
+      })
+    ).json();
+    const previews = body.data.product.media.nodes
+      .filter((m: any) => m.mediaContentType !== 'IMAGE')
+      .map((m: any) => m.previewImage.url);
+    expect(previews).toHaveLength(3);
+    for (const url of previews) {
+      const res = await request(url);
+      expect([res.status, res.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+      expect(res.text).toContain('<svg');
+    }
+    expect((await request(`${server.url}/images/media-1002-video.svg`)).status).toBe(404);
+  });
 });

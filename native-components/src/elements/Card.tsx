@@ -16,7 +16,7 @@ export type ElementCardProps = ViewProps & {
 
 function CardBase({ containerStyle, wrapperStyle, style, children, ...rest }: ElementCardProps) {
   return (
-    <View style={[styles.card, containerStyle, style]} {...rest}>
+    <View testID="kit-card" style={[styles.card, containerStyle, style]} {...rest}>
       <View style={wrapperStyle}>{children}</View>
     </View>
   );

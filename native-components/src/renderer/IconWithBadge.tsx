@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View as NativeView } from 'react-native';
 import { useAppSelector, type AppState } from '@quibra/commons';
 
 import { BaseIcon, Text } from '../primitives';
+import { NATIVE_DRIVER } from '../swiper/nativeDriver';
 
 export const WISHLIST_ITEMS_COUNT = 'WISHLIST_ITEMS_COUNT';
 export const CART_ITEMS_COUNT = 'CART_ITEMS_COUNT';
@@ -64,20 +65,20 @@ export function useBadgeAnimation(count: unknown) {
             toValue: 1.5,
             duration: 250,
             easing: Easing.elastic(4),
-            useNativeDriver: true,
+            useNativeDriver: NATIVE_DRIVER,
           }),
           Animated.timing(scale, {
             toValue: 1,
             duration: 200,
             easing: Easing.linear,
-            useNativeDriver: true,
+            useNativeDriver: NATIVE_DRIVER,
           }),
         ])
       : Animated.timing(scale, {
           toValue: 0,
           duration: 200,
           easing: Easing.linear,
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         });
     animation.start();
     return () => animation.stop();

@@ -13,6 +13,7 @@ import {
 import { Animated, type ViewToken, VirtualizedList } from 'react-native';
 
 import { VerticalLayout } from '../layouts';
+import { NATIVE_DRIVER } from '../swiper/nativeDriver';
 import { ErrorBoundry } from './ErrorBoundry';
 import { RenderComponent } from './RenderComponent';
 
@@ -256,7 +257,7 @@ export function RenderBlocksAsVirtualizedList({
       onScrolled?.(event?.nativeEvent?.contentOffset?.y ?? 0);
     return animatedScrollPostion
       ? Animated.event([{ nativeEvent: { contentOffset: { y: animatedScrollPostion } } }], {
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
           listener,
         })
       : listener;

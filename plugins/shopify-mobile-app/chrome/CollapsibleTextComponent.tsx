@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, I18nManager, Pressable, StyleSheet } from 'react-native';
 
 import { defineComponent, useComponentData } from '@quibra/commons';
-import { BaseIcon, Flexbox, Text, View } from '@quibra/native-components';
+import { BaseIcon, Flexbox, NATIVE_DRIVER, Text, View } from '@quibra/native-components';
 
 import { Collapsible } from './Collapsible';
 
@@ -36,7 +36,7 @@ export const CollapsibleTextComponent = defineComponent(
       const animation = Animated.timing(turn, {
         toValue: collapsed ? 0 : 1,
         duration: 250,
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       });
       animation.start();
       return () => animation.stop();

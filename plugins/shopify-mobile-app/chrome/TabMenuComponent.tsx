@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { defineComponent, useActionable, useNavigation } from '@quibra/commons';
-import { Flexbox, Text, View } from '@quibra/native-components';
+import { Flexbox, NATIVE_DRIVER, Text, View } from '@quibra/native-components';
 
 import { EntryIcon } from './IconWithBadge';
 import {
@@ -108,7 +108,7 @@ function TabMenu({
         toValue: index,
         duration: 250,
         easing: Easing.elastic(1),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
     });
     return typeof unsubscribe === 'function' ? (unsubscribe as () => void) : undefined;

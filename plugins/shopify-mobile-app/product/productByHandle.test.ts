@@ -8,6 +8,7 @@ import {
   type DemoShop,
 } from '@quibra/demo-shop/testing';
 import { createStorefrontClient, type StorefrontClient } from '../storefront/client';
+import { buildSlides } from './media/slides';
 import { buildStorefrontOperation, isStorefrontOperationError } from '../storefront/operations';
 import {
   ProductNotFoundError,
@@ -122,4 +123,16 @@ test('a listed record is offered only from a list of the same market', () => {
   expect(findListedProduct(state('CA'), 'tee', IN_CANADA)).toBe(item);
   expect(findListedProduct(state('US'), 'tee', IN_CANADA)).toBeUndefined();
   expect(findListedProduct(state('CA'), 'other', IN_CANADA)).toBeUndefined();
+});
+
+test("the rich product's gallery slides each have an id of their own", async () => {
+  const product = (await load('classic-t-shirt')) as {
+    media: Record<string, any>[];
+    images: any[];
+  };
+  const slides = buildSlides(product.media, product.images, { scriptUrl: '', integrity: '' });
+  expect(slides.map((s) => s.type)).toEqual(expect.arrayContaining(['video', '3d-model']));
+  const ids = slides.map((s) => s.id);
+  expect(ids.every(Boolean)).toBe(true);
+  expect(new Set(ids).size).toBe(ids.length);
 });

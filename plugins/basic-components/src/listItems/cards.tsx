@@ -126,11 +126,14 @@ function CardWithImageAndText({ action, image, image_config, subtitle, soldOut }
             size="fluid"
             src={Array.isArray(images) ? images[0]?.src : undefined}
           />
-          <Text model="title" numberOfLines={1} textAlign="left" fontScale={1.25} />
-          {isEmptyText(subtitle?.content) ? null : (
-            <Text model="subtitle" numberOfLines={1} textAlign="left" fontScale={0.9} />
-          )}
-          {isEmptyText(soldOut?.content) ? null : <Text model="soldOut" textAlign="left" />}
+          {/* The texts keep off the card's rounded edge; the picture runs to it. */}
+          <BaseView px="xs" pt="2xs" pb="xs">
+            <Text model="title" numberOfLines={1} textAlign="left" fontScale={1.25} />
+            {isEmptyText(subtitle?.content) ? null : (
+              <Text model="subtitle" numberOfLines={1} textAlign="left" fontScale={0.9} />
+            )}
+            {isEmptyText(soldOut?.content) ? null : <Text model="soldOut" textAlign="left" />}
+          </BaseView>
         </BaseFlexbox>
       </Card>
     </Actionable>

@@ -71,7 +71,8 @@ export function CustomInput({
 }
 
 const styles = StyleSheet.create({
-  column: { flexGrow: 1 },
+  // As tall as its label, input and error: a form on a whole screen keeps its rows together.
+  column: { alignSelf: 'stretch' },
   input: {
     width: '100%',
     height: 54,

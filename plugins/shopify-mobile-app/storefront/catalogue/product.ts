@@ -121,6 +121,7 @@ export function buildProductDetailQuery(product: Selection): Selection {
     .add('descriptionHtml')
     .addConnection('media', { args: { first: MEDIA_LIMIT } }, (media) =>
       media
+        .add('id')
         .add('mediaContentType')
         .add('alt')
         .add('previewImage', (image) =>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { BaseView, View } from '@quibra/native-components';
+import { BaseView, NATIVE_DRIVER, View } from '@quibra/native-components';
 
 type SkeletonProps = Record<string, any>;
 
@@ -13,8 +13,8 @@ function AnimatedSkeletonView(props: SkeletonProps) {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 1000, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: 1000, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 1, duration: 1000, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(pulse, { toValue: 0, duration: 1000, useNativeDriver: NATIVE_DRIVER }),
       ]),
     );
     loop.start();
