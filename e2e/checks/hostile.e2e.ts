@@ -181,8 +181,8 @@ for (const [label, address] of [
     const { page } = await ctx.newPage();
     await page.goto(ctx.appUrl + address);
     await drawnText(page);
-    await page.getByTestId('page-not-found').waitFor({ timeout: BOUND_MS });
-    assert.match(await page.getByTestId('page-not-found').innerText(), /Page not found/);
+    await page.getByTestId('not-found').waitFor({ timeout: BOUND_MS });
+    assert.match(await page.getByTestId('not-found').innerText(), /Page not found/);
     assert.equal(await page.locator('iframe').count(), 0, 'no web view frames the error');
     await page.context().close();
   });

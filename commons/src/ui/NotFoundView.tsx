@@ -16,7 +16,7 @@ export interface NotFoundViewProps {
  */
 export function NotFoundView({
   title = ['PAGE_NOT_FOUND_TITLE', 'Page not found'],
-  message = ['PAGE_NOT_FOUND_MESSAGE', 'This page does not exist or is no longer available.'],
+  message = ['PAGE_NOT_FOUND_MESSAGE', 'This page no longer exists.'],
 }: NotFoundViewProps) {
   const t = useTranslation();
   const theme = useTheme() as { colors?: Record<string, string> };

@@ -1,19 +1,17 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import {
   defineComponent,
   httpClient,
-  i18nInstance,
   logger,
+  NotFoundView,
   useConfig,
   useNavigator,
 } from '@quibra/commons';
-import { Button, StandardURL as URL, Text } from '@quibra/native-components';
+import { StandardURL as URL, Text } from '@quibra/native-components';
 
 import { storefrontOrigin } from '../storefront/client';
-import { verbatim } from '../widgets/verbatim';
 import { WEB_VIEW_ROUTE } from './WebViewComponent';
 
 /** How long the shop's web has to say whether it serves a page before the web view tries it. */
@@ -61,22 +59,6 @@ export async function shopServesPage(url: string): Promise<boolean> {
   }
 }
 
-const t = (key: string) => i18nInstance.t(key);
-
-/** The shop's words for an address it has no page for, with the way back. */
-function PageNotFound() {
-  const navigator = useNavigator();
-  return (
-    <View style={styles.notFound} testID="page-not-found">
-      <Text content={verbatim(t('PAGE_NOT_FOUND_TITLE'))} fontWeight="bold" fontScale={1.3} />
-      <Text content={verbatim(t('PAGE_NOT_FOUND_MESSAGE'))} color="gray-600" />
-      {navigator.canGoBack?.() ? (
-        <Button title={t('BACK')} onPress={() => navigator.goBack?.()} />
-      ) : null}
-    </View>
-  );
-}
-
 /**
  * Placed on the page for links the app has no screen for: opens that path of the shop's site
  * when the shop serves it, and says the page is not found when it does not.
@@ -103,13 +85,9 @@ function Handle404Path() {
     // The navigator record stays the same; the path and the domain decide.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path, domain]);
-  if (missing !== null && missing === path) return <PageNotFound />;
+  if (missing !== null && missing === path) return <NotFoundView />;
   return <Text content="This is Handle404Path." model="description" />;
 }
-
-const styles = StyleSheet.create({
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-});
 
 export const Handle404PathComponent = defineComponent(Handle404Path, {
   displayName: 'Handle404 path',

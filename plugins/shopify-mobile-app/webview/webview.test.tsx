@@ -275,7 +275,7 @@ describe('the 404-path block', () => {
   it('a path that leads off the shop says not found and asks nothing', async () => {
     const { ref, tree } = await openPath('//other.example/x');
     expect(ref.getCurrentRoute()?.name).toBe('NOT_FOUND');
-    expect(tree.getByTestId('page-not-found')).toBeTruthy();
+    expect(tree.getByTestId('not-found')).toBeTruthy();
     expect(httpClient.request).not.toHaveBeenCalled();
   });
 });
