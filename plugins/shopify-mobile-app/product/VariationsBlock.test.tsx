@@ -69,8 +69,6 @@ async function drawBlock(product: object, variant: object | undefined) {
 
 const keys = () => screen.getByTestId('row-keys').props.children;
 
-const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-
 test.each<[string, object, object | undefined, string]>([
   ['a loading product: the skeleton alone', { isLoading: true }, undefined, 'skeleton'],
   [
@@ -103,12 +101,18 @@ test('sold-out combinations are struck through; a burst of taps writes the last 
   expect(title('form-field-Size-option-M').props.style).toMatchObject({
     textDecorationLine: 'line-through',
   });
-  fireEvent.press(screen.getByTestId('form-field-Colour-option-Red'));
-  fireEvent.press(screen.getByTestId('form-field-Size-option-M'));
-  await wait(40);
-  expect(navigation.setParams).not.toHaveBeenCalled();
-  await wait(120);
-  expect(navigation.setParams.mock.calls).toEqual([[{ variant: '13' }]]);
+  // The burst runs on the test's clock, so a busy machine cannot stretch the gap between taps.
+  jest.useFakeTimers();
+  try {
+    fireEvent.press(screen.getByTestId('form-field-Colour-option-Red'));
+    fireEvent.press(screen.getByTestId('form-field-Size-option-M'));
+    await act(async () => jest.advanceTimersByTime(40));
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(120));
+    expect(navigation.setParams.mock.calls).toEqual([[{ variant: '13' }]]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('the selling-plan listener', () => {
