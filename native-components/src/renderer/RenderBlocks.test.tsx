@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, VirtualizedList } from 'react-native';
 
 import {
   FailingBlock,
+  listRows,
   RowsBlock,
   TitleBlock,
   makeStore,
@@ -37,7 +38,7 @@ function setup(blocks: BlockRecord[], wrap: (ui: ReactNode) => ReactNode = (ui) 
 }
 
 const list = () => screen.UNSAFE_getByType(VirtualizedList);
-const rowKeys = () => (list().props.data as { key: string }[]).map((row) => row.key);
+const rowKeys = () => listRows(list()).map((row) => row.key);
 const shownTexts = () => screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
 
 describe('RenderBlocks: rows of the one page list', () => {
@@ -163,7 +164,7 @@ describe('RenderBlocks: rows of the one page list', () => {
     const blocks = Array.from({ length: 500 }, (_, i) => title(`b${i}`, `Block ${i}`));
     setup(blocks);
     const mounted = screen.UNSAFE_getAllByType(Text).length;
-    expect(list().props.data).toHaveLength(500);
+    expect(listRows(list())).toHaveLength(500);
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(50);
   });
