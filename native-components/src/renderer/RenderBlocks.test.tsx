@@ -219,6 +219,39 @@ describe('RenderBlocks: list-extension blocks', () => {
     expect(draws).toBe(1);
   });
 
+  test("one block storing rows leaves the other blocks' rows as they were", () => {
+    const feeds: Record<string, (items?: unknown[]) => void> = {};
+    const Feeds = Object.assign(
+      ({ name, setVirtualizedListItems }: any) => {
+        feeds[name] = setVirtualizedListItems;
+        return null;
+      },
+      { uuid: 'feeds', virtualizedListExtention: true },
+    );
+    const store = makeStore();
+    register(store, Feeds, TitleBlock);
+    renderWithStore(
+      store,
+      <RenderBlocks
+        blocks={[
+          { uuid: 'F1', type: 'feeds', data: { name: 'one' } },
+          title('A', 'plain'),
+          { uuid: 'F2', type: 'feeds', data: { name: 'two' } },
+        ]}
+      />,
+    );
+    const kept = { key: 'k', content: <Text>kept</Text> };
+    act(() => feeds.one([kept, { key: 'l', content: <Text>l</Text> }]));
+    const before = listRows(list());
+    act(() => feeds.two([{ key: 'm', content: <Text>m</Text> }]));
+    act(() => feeds.one([kept, { key: 'n', content: <Text>n</Text> }]));
+    const after = listRows(list());
+    expect(after.map((row) => row.key)).toEqual(['F1:k', 'F1:n', 'A', 'F2:m']);
+    // The plain block's row and a row handed over again are the same objects: not redrawn.
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+  });
+
   /** Tells the list's end-of-block watcher that these rows are in view now. */
   function inView(...keys: string[]) {
     const pairs = list().props.viewabilityConfigCallbackPairs as any[];
