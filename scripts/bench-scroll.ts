@@ -29,6 +29,8 @@ interface Figures {
   requests: number;
   pages: number;
   heapMB: number;
+  /** The heap after a GC at the first drawn item, before any scroll. */
+  heapAtStartMB: number;
   domNodes: number;
   errors: string[];
 }
@@ -77,6 +79,7 @@ async function collectionCase(staticDir: string, products: number): Promise<Figu
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/collection-details?collection_handle=all`);
     await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
+    const heapAtStartMB = await heapAfterGc(page);
     const from = ctx.shop.requestLog.length;
     const ms = await scrollUntilShown(page, last);
     const sent = (ctx.shop.requestLog.slice(from) as any[]).filter(isListRequest);
@@ -89,6 +92,7 @@ async function collectionCase(staticDir: string, products: number): Promise<Figu
       pages,
       requestsPerPage: sent.length / Math.max(1, pages),
       heapMB: await heapAfterGc(page),
+      heapAtStartMB,
       domNodes: await page.evaluate<number>('document.getElementsByTagName("*").length'),
       errors,
     };
@@ -131,6 +135,7 @@ async function landingCase(ctx: E2EContext, count: number): Promise<Figures> {
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
     await page.getByText('Bench row 0', { exact: true }).first().waitFor({ timeout: 60000 });
+    const heapAtStartMB = await heapAfterGc(page);
     const ms = await scrollUntilShown(page, `Bench row ${count - 1}`);
     const sent = (ctx.shop.requestLog.slice(from) as any[]).filter((e) =>
       /\/api\/.*page/.test(String(e.path)),
@@ -143,6 +148,7 @@ async function landingCase(ctx: E2EContext, count: number): Promise<Figures> {
       pages: 1,
       requestsPerPage: sent.length,
       heapMB: await heapAfterGc(page),
+      heapAtStartMB,
       domNodes: await page.evaluate<number>('document.getElementsByTagName("*").length'),
       errors,
     };
@@ -156,7 +162,8 @@ async function landingCase(ctx: E2EContext, count: number): Promise<Figures> {
 const line = (name: string, f: Figures) =>
   `${name}: ${(f.ms / 1000).toFixed(1)} s to the end, ${f.msPerItem.toFixed(2)} ms per item, ` +
   `${f.requestsPerPage.toFixed(2)} requests per page (${f.requests} for ${f.pages}), ` +
-  `heap after GC ${f.heapMB.toFixed(1)} MB, ${f.domNodes} DOM nodes` +
+  `heap after GC ${f.heapMB.toFixed(1)} MB (${f.heapAtStartMB.toFixed(1)} MB before scrolling), ` +
+  `${f.domNodes} DOM nodes` +
   (f.errors.length > 0 ? `; console errors: ${f.errors.slice(0, 3).join(' | ')}` : '');
 
 async function main() {
