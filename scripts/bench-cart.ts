@@ -31,7 +31,9 @@ import { ShopifyCartReducer } from '../plugins/shopify-mobile-app/storefront/car
 import { createStorefrontClient } from '../plugins/shopify-mobile-app/storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../plugins/shopify-mobile-app/storefront/context';
 
-const TAPS = 10;
+// BENCH_QUICK=1: each case once at a small size (checks that it runs to its end).
+const QUICK = process.env.BENCH_QUICK === '1';
+const TAPS = QUICK ? 2 : 10;
 
 function bigCart(lines: number) {
   const money = { amount: '12.5', currencyCode: 'USD' };
@@ -134,7 +136,7 @@ async function stepperBursts(ctx: E2EContext) {
       .filter((e) => /^mutation updateLineItems\b/.test((e.body as any)?.query ?? '')).length;
   const perBurst: number[] = [];
   const shownMs: number[] = [];
-  for (let burst = 0; burst < 20; burst++) {
+  for (let burst = 0; burst < (QUICK ? 1 : 20); burst++) {
     const from = ctx.shop.requestLog.length;
     for (let tap = 0; tap < 5; tap++) {
       const before = await line.locator('[data-testid="cart-item-quantity"]').innerText();
@@ -172,7 +174,7 @@ async function tapToCheckoutDrawn(ctx: E2EContext, warm: boolean) {
   const times: number[] = [];
   ctx.shop.storefrontSwitches.legacyCheckout = false;
   try {
-    for (let round = 0; round < 5; round++) {
+    for (let round = 0; round < (QUICK ? 1 : 5); round++) {
       const gid = await demoCartOf(ctx, 3);
       const { page } = await ctx.newPage();
       await page.addInitScript(
@@ -217,7 +219,7 @@ async function hundredAdds(ctx: E2EContext) {
     .flatMap((product) =>
       product.variants.filter((v) => v.quantity > 0).map((variant) => ({ product, variant })),
     )
-    .slice(0, 100);
+    .slice(0, QUICK ? 2 : 100);
   const { page } = await ctx.newPage();
   // The demo cart page makes the cart before the first add.
   await page.goto(`${ctx.appUrl}/__cart`);
@@ -336,7 +338,7 @@ export default async function main() {
       timeout: 20000,
     });
     const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < (QUICK ? 1 : 5); i++) {
       const tapped = Date.now();
       await page.click('[data-testid="cart-demo-add-cap"]');
       await page
@@ -357,13 +359,13 @@ export default async function main() {
     // mapCart on a 250-line cart.
     const answer = bigCart(250);
     for (let i = 0; i < 50; i++) mapCart(answer);
-    const rounds = 500;
+    const rounds = QUICK ? 1 : 500;
     const started = performance.now();
     for (let i = 0; i < rounds; i++) mapCart(answer);
     console.log(`mapCart, 250 lines: ${((performance.now() - started) / rounds).toFixed(3)} ms`);
 
     // The CART page.
-    for (const lines of [50, 250]) {
+    for (const lines of QUICK ? [5] : [50, 250]) {
       const { ms, rows } = await firstDrawOfSavedCart(ctx, lines);
       console.log(
         `CART page, saved cart of ${lines} lines: first line drawn ${ms} ms, ${rows} rows mounted`,

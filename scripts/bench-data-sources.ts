@@ -2,8 +2,10 @@
  * Measures the data-source layer's cost on two hot paths:
  *   1. mounting a component whose `useDataSource` result is already stored (memoized);
  *   2. appending page 50 of a 20-item list with load-more.
- * Run: node --import tsx scripts/bench-data-sources.ts
+ * Run: node scripts/run-in-jest.mjs scripts/bench-data-sources.ts
+ * (inside jest's environment, where react-native resolves; BENCH_QUICK=1: a few rounds only).
  */
+/** @jest-environment node */
 import { performance } from 'node:perf_hooks';
 import { createElement, Fragment } from 'react';
 import { Provider, type ProviderProps } from 'react-redux';
@@ -33,6 +35,8 @@ console.error = (...args: unknown[]) => {
   if (String(args[0]).includes('react-test-renderer is deprecated')) return;
   consoleError(...args);
 };
+
+const QUICK = process.env.BENCH_QUICK === '1';
 
 function makeStore(extra: Middleware[] = []) {
   return createStore(
@@ -68,7 +72,7 @@ async function benchMemoizedMount() {
   );
 
   const COUNT = 1000;
-  const ROUNDS = 15;
+  const ROUNDS = QUICK ? 1 : 15;
   function WithSource() {
     useDataSource(descriptor);
     return null;
@@ -100,7 +104,7 @@ async function benchMemoizedMount() {
     withHook.push(await timeMount(WithSource));
     baseline.push(await timeMount(Without));
   }
-  const KEYS = 20000;
+  const KEYS = QUICK ? 100 : 20000;
   const keyStart = performance.now();
   for (let i = 0; i < KEYS; i++)
     arrayUrlDataSource.keyExtractor(descriptor, { scope: {}, dispatch: store.dispatch });
@@ -116,7 +120,7 @@ async function benchMemoizedMount() {
 // 2. Appending page 50 ------------------------------------------------------------------------
 async function benchAppendPage50() {
   const PAGE_SIZE = 20;
-  const ROUNDS = 300;
+  const ROUNDS = QUICK ? 1 : 300;
   const freshPage = (page: number) =>
     Array.from({ length: PAGE_SIZE }, (_, i) => ({
       id: (page - 1) * PAGE_SIZE + i,
@@ -156,7 +160,7 @@ async function benchAppendPage50() {
   return { median: median(times), items: state.items.length };
 }
 
-async function main() {
+export default async function main() {
   const mount = await benchMemoizedMount();
   const append = await benchAppendPage50();
   console.log('Data-source benchmark (Node %s, React development build)', process.version);
@@ -175,8 +179,3 @@ async function main() {
     format(append.median),
   );
 }
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});

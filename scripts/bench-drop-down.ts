@@ -29,7 +29,8 @@ async function timed(page: Page, act: () => Promise<void>, ready: string) {
 const rowCount = `document.querySelectorAll(${JSON.stringify(ROW)}).length`;
 
 async function main() {
-  const runs = Number(process.argv[2] ?? 10);
+  // BENCH_QUICK=1: one run (checks that it runs to its end).
+  const runs = process.env.BENCH_QUICK === '1' ? 1 : Number(process.argv[2] ?? 10);
   const ctx = await createContext(path.resolve(__dirname, '..', 'dist'));
   const opening: number[] = [];
   const keystroke: number[] = [];

@@ -13,7 +13,9 @@ import { STOREFRONT_API_PATH } from '../demo-shop/src/storefront/constants';
 import { generateCatalogue } from '../demo-shop/src/storefront/fixtures/catalogue';
 import { createContext } from '../e2e/harness';
 
-const PRODUCTS = 10000;
+// BENCH_QUICK=1: one round on a small catalogue (checks that it runs to its end).
+const QUICK = process.env.BENCH_QUICK === '1';
+const PRODUCTS = QUICK ? 200 : 10000;
 const catalogue = generateCatalogue(PRODUCTS);
 const TYPES = [...new Set(catalogue.products.map((p) => p.productType))];
 const firstOfType = (type: string) => catalogue.products.find((p) => p.productType === type)!;
@@ -35,7 +37,7 @@ function kindOf(entry: any): string | undefined {
 }
 
 async function main() {
-  const rounds = Number(process.argv[2] ?? 6);
+  const rounds = QUICK ? 1 : Number(process.argv[2] ?? 6);
   const staticDir = path.resolve(
     process.env.BENCH_STATIC_DIR ?? path.join(__dirname, '..', 'dist'),
   );

@@ -5,7 +5,8 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
 const MIB = 1024 * 1024;
-const size = Number(process.argv[2] ?? 5) * MIB;
+// BENCH_QUICK=1: a 1 MiB file (checks that it runs to its end).
+const size = (process.env.BENCH_QUICK === '1' ? 1 : Number(process.argv[2] ?? 5)) * MIB;
 const file = new Uint8Array(size).map((_, i) => i & 255);
 const manifest = new TextEncoder().encode(JSON.stringify({ files: ['/index.android.bundle'] }));
 const { secretKey, publicKey } = ed25519.keygen();

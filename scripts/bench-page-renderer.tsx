@@ -24,9 +24,11 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
-const BLOCKS = 2000;
-const LIST_BLOCKS = 5000;
-const RUNS = 5;
+// BENCH_QUICK=1: one run of each case on small pages (checks that it runs to its end).
+const QUICK = process.env.BENCH_QUICK === '1';
+const BLOCKS = QUICK ? 100 : 2000;
+const LIST_BLOCKS = QUICK ? 200 : 5000;
+const RUNS = QUICK ? 1 : 5;
 
 let mountedRows = 0;
 let mountedFeeders = 0;
@@ -131,7 +133,7 @@ function drawOnce(disableScrollview: boolean, layout: boolean, listBlocks = fals
   );
   const firstDraw = performance.now() - start;
   const list = view.UNSAFE_queryAllByType(VirtualizedList)[0];
-  const rows = list ? (list.props.data as unknown[]).length : BLOCKS;
+  const rows = list ? (list.props.getItemCount(list.props.data) as number) : BLOCKS;
   if (layout && list) {
     // A phone-sized viewport; the list then fills its render window in batches.
     const scroller = list.findByType(ScrollView);
@@ -152,7 +154,7 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function measure(label: string, disableScrollview: boolean, layout = false, listBlocks = false) {
-  drawOnce(disableScrollview, layout, listBlocks); // warm-up: module and transform caches
+  if (!QUICK) drawOnce(disableScrollview, layout, listBlocks); // warm-up: module and transform caches
   const runs = Array.from({ length: RUNS }, () => drawOnce(disableScrollview, layout, listBlocks));
   const { rows, mounted, feeders } = runs[runs.length - 1];
   const times = runs.map((run) => run.firstDraw);

@@ -13,7 +13,8 @@ import {
 } from '../demo-shop/src/storefront/fixtures/catalogue';
 import { createContext, type E2EContext } from '../e2e/harness';
 
-const ROUNDS = 5;
+// BENCH_QUICK=1: one round (checks that it runs to its end).
+const ROUNDS = process.env.BENCH_QUICK === '1' ? 1 : 5;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
 const first = catalogue.products[0].title;
 

@@ -10,7 +10,8 @@ import type { Page } from 'playwright-core';
 import { generateCatalogue } from '../demo-shop/src/storefront/fixtures/catalogue';
 import { createContext, type E2EContext } from '../e2e/harness';
 
-const RUNS = 10;
+// BENCH_QUICK=1: one run (checks that it runs to its end).
+const RUNS = process.env.BENCH_QUICK === '1' ? 1 : 10;
 const LATENCY_MS = 150;
 const catalogue = generateCatalogue();
 const apparel = catalogue.collections.find((c) => c.handle === 'apparel')!;

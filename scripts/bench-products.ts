@@ -9,7 +9,9 @@ import type { Page } from 'playwright-core';
 import type { DemoShop } from '../demo-shop/src/index';
 import { createContext } from '../e2e/harness';
 
-const PRODUCTS = 10000;
+// BENCH_QUICK=1: a small catalogue and a few pages (checks that it runs to its end).
+const QUICK = process.env.BENCH_QUICK === '1';
+const PRODUCTS = QUICK ? 200 : 10000;
 const PAGE_SIZE = 20;
 const ITEMS_PER_ROW = 2;
 const PRICE = /^\$\d+\.\d{2}$/;
@@ -85,7 +87,7 @@ async function firstGridTime(ctx: Awaited<ReturnType<typeof createContext>>, sti
 }
 
 async function main() {
-  const pages = Number(process.argv[2] ?? 50);
+  const pages = QUICK ? 3 : Number(process.argv[2] ?? 50);
   const staticDir = path.resolve(
     process.env.BENCH_STATIC_DIR ?? path.join(__dirname, '..', 'dist'),
   );

@@ -19,7 +19,9 @@ import {
 } from '../plugins/basic-components/src/qbm/QbmRenderer';
 import { makeStore, renderWithStore } from '../plugins/basic-components/src/testing/renderItem';
 
-const RUNS = 7;
+// BENCH_QUICK=1: one run of each case (checks that it runs to its end).
+const QUICK = process.env.BENCH_QUICK === '1';
+const RUNS = QUICK ? 1 : 7;
 
 /** `groups` rows of five nodes: a view with a text, a button, an icon and a plain text. */
 function documentOf(groups: number): string {

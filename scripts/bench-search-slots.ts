@@ -3,8 +3,10 @@
  * keyed by the typed text, and one whose collection source searches the demo shop's posts. Prints
  * what the store holds afterwards (data-source slots and their items, collection entries and
  * cached records) and the heap growth, so slot and cache eviction can be compared.
- * Run: node --import tsx scripts/bench-search-slots.ts
+ * Run: node scripts/run-in-jest.mjs scripts/bench-search-slots.ts
+ * (inside jest's environment, where react-native resolves; BENCH_QUICK=1: 10 queries).
  */
+/** @jest-environment node */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createElement } from 'react';
@@ -41,7 +43,10 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 
-const QUERIES = Array.from({ length: 200 }, (_, i) => `query-${i}`);
+const QUERIES = Array.from(
+  { length: process.env.BENCH_QUICK === '1' ? 10 : 200 },
+  (_, i) => `query-${i}`,
+);
 const PAGE = 20;
 
 /** A search API: 20 records of 1 KB per query. */
@@ -65,7 +70,7 @@ function Search({ descriptor }: { descriptor: unknown }) {
   return null;
 }
 
-async function main() {
+export default async function main() {
   httpClientSettings.retries = 0;
   const api = await startSearchApi();
   const shop = await startDemoShop();
@@ -142,8 +147,3 @@ async function main() {
   api.server.close();
   await shop.close();
 }
-
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});

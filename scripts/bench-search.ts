@@ -19,7 +19,8 @@ const median = (values: number[]) => {
 };
 
 async function main() {
-  const runs = Number(process.argv[2] ?? 10);
+  // BENCH_QUICK=1: one run (checks that it runs to its end).
+  const runs = process.env.BENCH_QUICK === '1' ? 1 : Number(process.argv[2] ?? 10);
   const staticDir = path.resolve(
     process.env.BENCH_STATIC_DIR ?? path.join(__dirname, '..', 'dist'),
   );

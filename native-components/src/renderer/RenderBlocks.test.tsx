@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, VirtualizedList } from 'react-native';
 
 import {
   FailingBlock,
+  listRows,
   RowsBlock,
   TitleBlock,
   makeStore,
@@ -37,7 +38,7 @@ function setup(blocks: BlockRecord[], wrap: (ui: ReactNode) => ReactNode = (ui) 
 }
 
 const list = () => screen.UNSAFE_getByType(VirtualizedList);
-const rowKeys = () => (list().props.data as { key: string }[]).map((row) => row.key);
+const rowKeys = () => listRows(list()).map((row) => row.key);
 const shownTexts = () => screen.UNSAFE_getAllByType(Text).map((node) => node.props.children);
 
 describe('RenderBlocks: rows of the one page list', () => {
@@ -163,7 +164,7 @@ describe('RenderBlocks: rows of the one page list', () => {
     const blocks = Array.from({ length: 500 }, (_, i) => title(`b${i}`, `Block ${i}`));
     setup(blocks);
     const mounted = screen.UNSAFE_getAllByType(Text).length;
-    expect(list().props.data).toHaveLength(500);
+    expect(listRows(list())).toHaveLength(500);
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(50);
   });
@@ -216,6 +217,39 @@ describe('RenderBlocks: list-extension blocks', () => {
     act(() => store?.([{ key: 'k', content: <Text>stored again</Text> }]));
     expect(screen.getByText('stored again')).toBeTruthy();
     expect(draws).toBe(1);
+  });
+
+  test("one block storing rows leaves the other blocks' rows as they were", () => {
+    const feeds: Record<string, (items?: unknown[]) => void> = {};
+    const Feeds = Object.assign(
+      ({ name, setVirtualizedListItems }: any) => {
+        feeds[name] = setVirtualizedListItems;
+        return null;
+      },
+      { uuid: 'feeds', virtualizedListExtention: true },
+    );
+    const store = makeStore();
+    register(store, Feeds, TitleBlock);
+    renderWithStore(
+      store,
+      <RenderBlocks
+        blocks={[
+          { uuid: 'F1', type: 'feeds', data: { name: 'one' } },
+          title('A', 'plain'),
+          { uuid: 'F2', type: 'feeds', data: { name: 'two' } },
+        ]}
+      />,
+    );
+    const kept = { key: 'k', content: <Text>kept</Text> };
+    act(() => feeds.one([kept, { key: 'l', content: <Text>l</Text> }]));
+    const before = listRows(list());
+    act(() => feeds.two([{ key: 'm', content: <Text>m</Text> }]));
+    act(() => feeds.one([kept, { key: 'n', content: <Text>n</Text> }]));
+    const after = listRows(list());
+    expect(after.map((row) => row.key)).toEqual(['F1:k', 'F1:n', 'A', 'F2:m']);
+    // The plain block's row and a row handed over again are the same objects: not redrawn.
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
   });
 
   /** Tells the list's end-of-block watcher that these rows are in view now. */

@@ -5,8 +5,8 @@ import {
   memo,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -15,7 +15,10 @@ import { Animated, type ViewToken, VirtualizedList } from 'react-native';
 import { VerticalLayout } from '../layouts';
 import { NATIVE_DRIVER } from '../swiper/nativeDriver';
 import { ErrorBoundry } from './ErrorBoundry';
+import { MeasuredRow } from './measuredRow';
 import { RenderComponent } from './RenderComponent';
+import { type PageRow, PageRows, type ViewTokenLike } from './pageRows';
+import { RowTable } from './rowTable';
 
 /** One block of a page as the builder stores it. */
 export interface BlockRecord {
@@ -43,22 +46,10 @@ export interface VirtualizedListItem {
 export type SetVirtualizedListItems = (items?: VirtualizedListItem[] | null) => void;
 export type SetVirtualizedListCallback = (name?: string | null, fn?: unknown) => void;
 
-type ItemsTable = Readonly<Record<string, VirtualizedListItem[]>>;
 type StoreItems = (uuid: string, items?: VirtualizedListItem[] | null) => void;
 type StoreCallback = (uuid: string, name?: string | null, fn?: unknown) => void;
 
-interface CallbackTable {
-  byKey: Map<string, unknown>;
-  byName: Map<string, string[]>;
-  byBlock: Map<string, string[]>;
-}
-
-const END_REACHED = 'onEndReached';
 const NO_BLOCKS: BlockRecord[] = [];
-const NO_ITEMS: ItemsTable = Object.freeze({});
-const NO_UUIDS: ReadonlySet<string> = new Set();
-/** List-extension blocks mounted with the page; the rest when the list draws their place. */
-const EAGER_EXTENSIONS = 12;
 
 function isListExtension(registry: any, type: unknown): boolean {
   if (!registry || typeof type !== 'string' || type === '') return false;
@@ -66,66 +57,6 @@ function isListExtension(registry: any, type: unknown): boolean {
     registry[type] ??
     (Array.isArray(registry) ? registry.find((entry) => entry?.uuid === type) : undefined);
   return Boolean(definition?.virtualizedListExtention);
-}
-
-/**
- * A row key that names nothing: records from scope or static sources have no `id`, so their
- * list blocks key rows "undefined" (or "undefined:undefined" for a grid row).
- */
-function isMissingKey(key: unknown): boolean {
-  if (typeof key === 'number') return !Number.isFinite(key);
-  if (typeof key !== 'string' || key === '') return true;
-  return key.split(':').some((part) => part === 'undefined' || part === 'null' || part === '');
-}
-
-/** A block's rows as the items table keeps them: keys prefixed by the block's uuid. */
-export function keyRows(uuid: string, items: VirtualizedListItem[]): VirtualizedListItem[] {
-  return items.map((item, position) => ({
-    ...item,
-    key: `${uuid}:${isMissingKey(item?.key) ? `#${position}` : String(item.key)}`,
-  }));
-}
-
-/**
- * The list's rows in block order. `extensions` holds the list-extension blocks by uuid (the later
- * of two with one uuid); keys are made unique so the list never reuses the wrong row.
- */
-export function buildRows(
-  blocks: BlockRecord[],
-  extensions: ReadonlyMap<string, BlockRecord>,
-  isExtension: (block: BlockRecord) => boolean,
-  table: ItemsTable,
-  pendingRow?: (block: BlockRecord) => VirtualizedListItem | undefined,
-): VirtualizedListItem[] {
-  const rows: VirtualizedListItem[] = [];
-  const used = new Set<string>();
-  const unique = (key: string) => {
-    let candidate = key;
-    for (let n = 1; used.has(candidate); n += 1) candidate = `${key}#${n}`;
-    used.add(candidate);
-    return candidate;
-  };
-  blocks.forEach((block, position) => {
-    if (!block) return;
-    if (isExtension(block)) {
-      if (extensions.get(block.uuid) !== block) return;
-      const pending = pendingRow?.(block);
-      if (pending) {
-        rows.push({ ...pending, key: unique(pending.key) });
-        return;
-      }
-      for (const row of table[block.uuid] ?? []) {
-        const key = unique(row.key);
-        rows.push(key === row.key ? row : { ...row, key });
-      }
-      return;
-    }
-    let own = `#${position}`;
-    if (!isMissingKey(block.id)) own = String(block.id);
-    else if (!isMissingKey(block.uuid)) own = String(block.uuid);
-    rows.push({ ...block, key: unique(own) });
-  });
-  return rows;
 }
 
 interface RenderServiceBlockProps {
@@ -164,8 +95,18 @@ export const RenderServiceBlock = memo(function RenderServiceBlock({
 
 const AnimatedVirtualizedList = Animated.createAnimatedComponent(VirtualizedList) as any;
 
-const getItemCount = (items: VirtualizedListItem[]) => items.length;
-const getItem = (items: VirtualizedListItem[], position: number) => items[position];
+/** What the list is handed: the table, and a version that changes whenever its rows change. */
+interface ListData {
+  table: RowTable<PageRow>;
+  version: number;
+}
+
+const getItemCount = (data: ListData) => data.table.count;
+const getItem = (data: ListData, position: number) => data.table.getItem(position);
+// Offsets come from the table (drawn rows by their measured height, the rest by the average), so
+// the list measures no cell itself.
+const getItemLayout = (data: ListData | null | undefined, position: number) =>
+  data ? data.table.layout(position) : { length: 0, offset: 0, index: position };
 const keyExtractor = (item: VirtualizedListItem) => item.key;
 
 // A visible share of a quarter, counted only once the user has touched the list.
@@ -183,9 +124,18 @@ function onViewableItemsChanged({ changed }: ViewableChange) {
   }
 }
 
-/** A list-extension block not mounted yet: mounted once the list draws this row (it is near the view). */
+/** Mounts the list-extension block of a drawn row when it is not mounted (not yet, or released). */
 function PendingBlock({ uuid, activate }: { uuid: string; activate: (uuid: string) => void }) {
   useEffect(() => activate(uuid), [uuid, activate]);
+  return null;
+}
+
+/** Counts the drawn rows of a list-extension block while they are drawn. */
+function DrawnRow({ owner, count }: { owner: string; count: (owner: string, by: 1 | -1) => void }) {
+  useEffect(() => {
+    count(owner, 1);
+    return () => count(owner, -1);
+  }, [owner, count]);
   return null;
 }
 
@@ -212,24 +162,31 @@ function BlockRow({ item, index }: { item: VirtualizedListItem; index: number })
   return null;
 }
 
-export interface RenderBlocksAsVirtualizedListProps {
-  items: VirtualizedListItem[];
+/** How the page's own list draws its rows beyond the row itself. */
+interface RowHooks {
+  /** False while the row's list-extension block is not mounted. */
+  isMounted: (owner: string) => boolean;
+  activate: (owner: string) => void;
+  countDrawn: (owner: string, by: 1 | -1) => void;
+}
+
+interface PageListProps {
+  data: ListData;
+  hooks?: RowHooks;
   onEndReached?: (info: { distanceFromEnd: number }) => void;
   animatedScrollPostion?: Animated.Value;
-  /** Told which rows are in view (any part of them, held for a moment). */
   onRowsInView?: (change: ViewableChange) => void;
-  /** Told of every scroll of the list. */
   onScrolled?: (offset: number) => void;
 }
 
-/** The page's one virtualized list: only rows near the visible area are drawn. */
-export function RenderBlocksAsVirtualizedList({
-  items,
+function PageList({
+  data,
+  hooks,
   onEndReached,
   animatedScrollPostion,
   onRowsInView,
   onScrolled,
-}: RenderBlocksAsVirtualizedListProps) {
+}: PageListProps) {
   const { listRef, offsetTop, offsetBottom } = usePageContainer();
   // The list refuses new viewability handlers once mounted: these read the newest through a ref.
   const latest = useRef({ onRowsInView });
@@ -244,10 +201,9 @@ export function RenderBlocksAsVirtualizedList({
     },
   ]);
 
-  const stickyHeaderIndices = useMemo(
-    () => items.flatMap((item, position) => (item.sticky ? [position] : [])),
-    [items],
-  );
+  const { table, version } = data;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the table changes in place; its version says when
+  const stickyHeaderIndices = useMemo(() => table.stickyIndices(), [table, version]);
   const contentContainerStyle = useMemo(
     () => ({ flexGrow: 1, paddingTop: offsetTop, paddingBottom: offsetBottom }),
     [offsetTop, offsetBottom],
@@ -262,19 +218,37 @@ export function RenderBlocksAsVirtualizedList({
         })
       : listener;
   }, [animatedScrollPostion, onScrolled]);
+  const onLength = useCallback(
+    (key: string, length: number) => table.measure(key, length),
+    [table],
+  );
   const renderItem = useCallback(
-    ({ item, index }: { item: VirtualizedListItem; index: number }) => (
-      <BlockRow item={item} index={index} />
-    ),
-    [],
+    ({ item, index }: { item: PageRow; index: number }) => {
+      const owner = item.owner;
+      return (
+        <MeasuredRow rowKey={item.key} onLength={onLength}>
+          <BlockRow item={item} index={index} />
+          {hooks && owner !== undefined ? (
+            <>
+              <DrawnRow owner={owner} count={hooks.countDrawn} />
+              {hooks.isMounted(owner) ? null : (
+                <PendingBlock uuid={owner} activate={hooks.activate} />
+              )}
+            </>
+          ) : null}
+        </MeasuredRow>
+      );
+    },
+    [hooks, onLength],
   );
 
   return (
     <AnimatedVirtualizedList
       ref={listRef}
-      data={items}
+      data={data}
       getItemCount={getItemCount}
       getItem={getItem}
+      getItemLayout={getItemLayout}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       stickyHeaderIndices={stickyHeaderIndices}
@@ -287,6 +261,29 @@ export function RenderBlocksAsVirtualizedList({
       viewabilityConfigCallbackPairs={viewabilityPairs}
     />
   );
+}
+
+export interface RenderBlocksAsVirtualizedListProps {
+  items: VirtualizedListItem[];
+  onEndReached?: (info: { distanceFromEnd: number }) => void;
+  animatedScrollPostion?: Animated.Value;
+  /** Told which rows are in view (any part of them, held for a moment). */
+  onRowsInView?: (change: ViewableChange) => void;
+  /** Told of every scroll of the list. */
+  onScrolled?: (offset: number) => void;
+}
+
+/** A virtualized list of these rows: only rows near the visible area are drawn. */
+export function RenderBlocksAsVirtualizedList({
+  items,
+  ...rest
+}: RenderBlocksAsVirtualizedListProps) {
+  const [table] = useState(() => new RowTable<PageRow>());
+  const data = useMemo(() => {
+    table.reset([items]);
+    return { table, version: 0 };
+  }, [table, items]);
+  return <PageList data={data} {...rest} />;
 }
 
 export interface RenderBlocksProps {
@@ -307,6 +304,26 @@ export function RenderBlocks({
   return <RenderBlocksList blocks={list} animatedScrollPostion={animatedScrollPostion} />;
 }
 
+/** One group of list-extension blocks; redrawn only when one of its own is mounted or released. */
+const ServiceGroup = memo(function ServiceGroup({
+  blocks,
+  setItems,
+  setCallback,
+}: {
+  blocks: BlockRecord[];
+  setItems: StoreItems;
+  setCallback: StoreCallback;
+}) {
+  return blocks.map((block) => (
+    <RenderServiceBlock
+      key={block.uuid}
+      block={block}
+      setItems={setItems}
+      setCallback={setCallback}
+    />
+  ));
+});
+
 function RenderBlocksList({
   blocks,
   animatedScrollPostion,
@@ -315,172 +332,53 @@ function RenderBlocksList({
   animatedScrollPostion?: Animated.Value;
 }) {
   const registry = useAppSelector((state) => state.components?.components);
-  const [table, setTable] = useState<ItemsTable>(NO_ITEMS);
-  // List-extension blocks are mounted as the list draws their place, so the first screen of a
-  // page costs the same whatever the number of blocks below it.
-  const [activated, setActivated] = useState<ReadonlySet<string>>(NO_UUIDS);
-  const activate = useCallback((uuid: string) => {
-    setActivated((current) => (current.has(uuid) ? current : new Set(current).add(uuid)));
-  }, []);
-  const callbacks = useRef<CallbackTable>({
-    byKey: new Map(),
-    byName: new Map(),
-    byBlock: new Map(),
-  });
+  const [version, rowsChanged] = useReducer((n: number) => n + 1, 0);
+  const [groupsVersion, mountsChanged] = useReducer((n: number) => n + 1, 0);
+  const [rows] = useState(() => new PageRows(rowsChanged, mountsChanged));
 
-  const ends = useRef(new Map<string, string>());
-  const inView = useRef(new Set<string>());
-  const scrolled = useRef(false);
-  const callEnd = useCallback((uuid: string, info = { distanceFromEnd: 0 }) => {
-    const fn = callbacks.current.byKey.get(`${uuid}_${END_REACHED}`);
-    if (typeof fn === 'function') fn(info);
-  }, []);
-
-  const setItems = useCallback<StoreItems>((uuid, items) => {
-    setTable((current) => {
-      if (!Array.isArray(items)) {
-        if (!(uuid in current)) return current;
-        const { [uuid]: _withdrawn, ...rest } = current;
-        return rest;
-      }
-      return { ...current, [uuid]: keyRows(uuid, items) };
-    });
-  }, []);
-
-  const setCallback = useCallback<StoreCallback>(
-    (uuid, name, fn) => {
-      const { byKey, byName, byBlock } = callbacks.current;
-      const drop = (key: string, callbackName: string) => {
-        byKey.delete(key);
-        byName.set(
-          callbackName,
-          (byName.get(callbackName) ?? []).filter((entry) => entry !== key),
-        );
-        byBlock.set(
-          uuid,
-          (byBlock.get(uuid) ?? []).filter((entry) => entry !== key),
-        );
-      };
-      const prefix = `${uuid}_`;
-      if (typeof fn === 'function') {
-        const key = `${prefix}${name}`;
-        byKey.set(key, fn);
-        // Registered while the block's end already shows: its end is reached now.
-        if (name === END_REACHED) {
-          const end = ends.current.get(uuid);
-          if (end !== undefined && inView.current.has(end)) queueMicrotask(() => callEnd(uuid));
-        }
-        const named = byName.get(String(name)) ?? [];
-        if (!named.includes(key)) byName.set(String(name), [...named, key]);
-        const own = byBlock.get(uuid) ?? [];
-        if (!own.includes(key)) byBlock.set(uuid, [...own, key]);
-      } else if (name === '*' || name === '' || name === undefined || name === null) {
-        for (const key of byBlock.get(uuid) ?? []) drop(key, key.slice(prefix.length));
-        byBlock.delete(uuid);
-      } else {
-        drop(`${prefix}${name}`, String(name));
-      }
-    },
-    [callEnd],
+  // A new set of blocks is the one step that costs every block.
+  const layout = useMemo(
+    () => rows.layOut(blocks, (block) => isListExtension(registry, block.type)),
+    [rows, blocks, registry],
+  );
+  const data = useMemo(() => ({ table: rows.table, version, layout }), [rows, version, layout]);
+  const hooks = useMemo<RowHooks>(
+    () => ({ isMounted: rows.isMounted, activate: rows.activate, countDrawn: rows.countDrawn }),
+    [rows],
+  );
+  const onRowsInView = useCallback(
+    ({ viewableItems, changed }: ViewableChange) =>
+      rows.rowsInView(viewableItems as ViewTokenLike[], changed as ViewTokenLike[]),
+    [rows],
   );
 
-  const extensions = useMemo(() => {
-    const byUuid = new Map<string, BlockRecord>();
-    for (const block of blocks) {
-      if (block && isListExtension(registry, block.type)) byUuid.set(block.uuid, block);
-    }
-    return byUuid;
-  }, [blocks, registry]);
-
-  // The first few are mounted at once, so their data loads start with the page.
-  const mounted = useMemo(() => {
-    const eager = [...extensions.keys()].slice(0, EAGER_EXTENSIONS);
-    return new Set([...eager, ...activated]);
-  }, [extensions, activated]);
-
-  // Rebuilt with the set of mounted list-extension blocks only: storing rows must not redraw them.
-  const serviceBlocks = useMemo(
+  // Rebuilt when a block is mounted or released only: storing rows must not redraw them.
+  const serviceGroups = useMemo(
     () =>
-      [...extensions.values()]
-        .filter((block) => mounted.has(block.uuid))
-        .map((block) => (
-          <RenderServiceBlock
-            key={block.uuid}
-            block={block}
-            setItems={setItems}
-            setCallback={setCallback}
+      rows
+        .serviceGroups()
+        .map(([group, members]) => (
+          <ServiceGroup
+            key={group}
+            blocks={members}
+            setItems={rows.setItems}
+            setCallback={rows.setCallback}
           />
         )),
-    [extensions, mounted, setItems, setCallback],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the groups change in place; these say when
+    [rows, groupsVersion, layout],
   );
-
-  const rows = useMemo(
-    () =>
-      buildRows(
-        blocks,
-        extensions,
-        (block) => isListExtension(registry, block.type),
-        table,
-        (block) =>
-          mounted.has(block.uuid)
-            ? undefined
-            : {
-                key: `${block.uuid}:#pending`,
-                content: <PendingBlock uuid={block.uuid} activate={activate} />,
-              },
-      ),
-    [blocks, extensions, registry, table, mounted, activate],
-  );
-
-  // The key of each list-extension block's last row.
-  const endKeys = useMemo(() => {
-    const byBlock = new Map<string, string>();
-    for (const uuid of extensions.keys()) {
-      const own = table[uuid];
-      if (mounted.has(uuid) && own && own.length > 0) byBlock.set(uuid, own[own.length - 1].key);
-    }
-    return byBlock;
-  }, [extensions, table, mounted]);
-  useLayoutEffect(() => {
-    ends.current = endKeys;
-  }, [endKeys]);
-
-  // Only the block whose end comes into view loads more: a list above the view must not grow.
-  const onRowsInView = useCallback(
-    ({ viewableItems, changed }: ViewableChange) => {
-      inView.current = new Set(viewableItems.map((token) => String(token.key)));
-      const owners = new Map([...ends.current].map(([uuid, key]) => [key, uuid] as const));
-      for (const token of changed) {
-        const owner = owners.get(String(token.key));
-        if (token.isViewable && owner !== undefined) callEnd(owner);
-      }
-    },
-    [callEnd],
-  );
-
-  // The end of the whole list (half a screen ahead): the block that owns the last row, and only
-  // once the shopper has scrolled; a page still filling in reports its end without any scroll.
-  const onEndReached = useCallback(
-    (info: { distanceFromEnd: number }) => {
-      if (!scrolled.current) return;
-      const last = rows[rows.length - 1]?.key;
-      for (const [uuid, key] of ends.current) if (key === last) callEnd(uuid, info);
-    },
-    [rows, callEnd],
-  );
-  const onScrolled = useCallback((offset: number) => {
-    if (offset > 0) scrolled.current = true;
-  }, []);
 
   return (
     <>
-      {serviceBlocks}
-      <RenderBlocksAsVirtualizedList
-        items={rows}
-        onEndReached={onEndReached}
+      {serviceGroups}
+      <PageList
+        data={data}
+        hooks={hooks}
+        onEndReached={rows.endReached}
         animatedScrollPostion={animatedScrollPostion}
         onRowsInView={onRowsInView}
-        onScrolled={onScrolled}
+        onScrolled={rows.scrolledTo}
       />
     </>
   );

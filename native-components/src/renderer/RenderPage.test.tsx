@@ -7,6 +7,7 @@ import {
   FailingBlock,
   RowsBlock,
   TitleBlock,
+  listRows,
   makeStore,
   register,
   registerPageTypes,
@@ -209,7 +210,7 @@ describe('RenderPage: what wraps the blocks', () => {
     expect(screen.getByText('block failed')).toBeTruthy();
     act(() => setPages(store, []));
     expect(screen.queryByText('Body')).toBeNull();
-    expect(screen.UNSAFE_getByType(VirtualizedList).props.data).toEqual([]);
+    expect(listRows(screen.UNSAFE_getByType(VirtualizedList))).toEqual([]);
     spy.mockRestore();
   });
 
@@ -408,9 +409,12 @@ describe('RenderPage: what wraps the blocks', () => {
     ]);
     renderPages(store, ['p']);
     await screen.findByText('row two');
-    expect(
-      (screen.UNSAFE_getByType(VirtualizedList).props.data as any[]).map((row) => row.key),
-    ).toEqual(['a', 'g:#0', 'g:#1', 'b']);
+    expect(listRows(screen.UNSAFE_getByType(VirtualizedList)).map((row) => row.key)).toEqual([
+      'a',
+      'g:#0',
+      'g:#1',
+      'b',
+    ]);
   });
 
   test('getPageComponentById gives one component per id', () => {

@@ -147,3 +147,9 @@ export function renderWithStore(store: TestStore, ui: ReactElement) {
   );
   return render(ui, { wrapper });
 }
+
+/** The rows a drawn VirtualizedList holds, read through its own item accessors. */
+export function listRows(list: { props: Record<string, any> }): { key: string }[] {
+  const { data, getItem, getItemCount } = list.props;
+  return Array.from({ length: getItemCount(data) }, (_, index) => getItem(data, index));
+}

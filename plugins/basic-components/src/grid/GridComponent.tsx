@@ -6,6 +6,7 @@ import {
   useFeedPageList,
   useListBlockSource,
   useListSlots,
+  useRowMemo,
 } from '../lists/common';
 import { defineComponent } from '../types';
 import { buildGridItems, fillGridItems } from './gridItems';
@@ -24,10 +25,11 @@ function Grid(props: GridProps) {
     [result, ready, itemsPerRow, loadMoreOnScroll],
   );
   const slots = useListSlots(props);
+  const memo = useRowMemo();
   const failed = hasFailed(result);
   const items = useMemo(
-    () => buildGridItems(entries, { ...slots, itemsPerRow, failed }),
-    [entries, slots, itemsPerRow, failed],
+    () => buildGridItems(entries, { ...slots, itemsPerRow, failed }, memo),
+    [entries, slots, itemsPerRow, failed, memo],
   );
   useFeedPageList(props, source, items);
   return null;

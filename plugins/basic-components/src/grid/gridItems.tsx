@@ -9,6 +9,7 @@ import {
   keyOf,
   type ListSlots,
   recordsOf,
+  type RowMemo,
   skeletonItems,
 } from '../lists/common';
 import { frameRows, ListItemCell } from '../lists/Slot';
@@ -115,22 +116,32 @@ export function GridRow({
 export function buildGridItems(
   entries: readonly unknown[],
   drawing: GridDrawing,
+  memo?: RowMemo,
 ): VirtualizedListItem[] {
   const n = cellsPerRow(drawing.itemsPerRow);
   const gap = gapOf(drawing.itemGap);
   const rows = cutRows(entries, n);
-  const body = rows.map((row, index) => ({
-    key: row.map(keyOf).join(':'),
-    render: () => (
-      <GridRow
-        entries={row}
-        gap={gap}
-        firstRow={index === 0}
-        lastRow={index === rows.length - 1}
-        listItemType={drawing.listItemType}
-        listItemData={drawing.listItemData}
-      />
-    ),
-  }));
-  return frameRows(body, drawing, { footerWithoutRows: false, failed: drawing.failed });
+  const body = rows.map((row, index) => {
+    const key = row.map(keyOf).join(':');
+    const firstRow = index === 0;
+    const lastRow = index === rows.length - 1;
+    const { listItemType, listItemData } = drawing;
+    const make = () => ({
+      key,
+      render: () => (
+        <GridRow
+          entries={row}
+          gap={gap}
+          firstRow={firstRow}
+          lastRow={lastRow}
+          listItemType={listItemType}
+          listItemData={listItemData}
+        />
+      ),
+    });
+    return memo
+      ? memo.row(key, [...row, gap, firstRow, lastRow, listItemType, listItemData], make)
+      : make();
+  });
+  return frameRows(body, drawing, { footerWithoutRows: false, failed: drawing.failed, memo });
 }

@@ -6,6 +6,7 @@ import {
   useFeedPageList,
   useListBlockSource,
   useListSlots,
+  useRowMemo,
 } from '../lists/common';
 import { defineComponent } from '../types';
 import { buildListItems, fillListItems } from './listItems';
@@ -22,10 +23,11 @@ function List(props: ListProps) {
     [result, ready, loadMoreOnScroll],
   );
   const slots = useListSlots(props);
+  const memo = useRowMemo();
   const failed = hasFailed(result);
   const items = useMemo(
-    () => buildListItems(entries, { ...slots, failed }),
-    [entries, slots, failed],
+    () => buildListItems(entries, { ...slots, failed }, memo),
+    [entries, slots, failed, memo],
   );
   useFeedPageList(props, source, items);
   return null;

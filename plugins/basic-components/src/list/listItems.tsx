@@ -5,6 +5,7 @@ import {
   isLoadingMode,
   keyOf,
   recordsOf,
+  type RowMemo,
   skeletonItems,
   type ListSlots,
 } from '../lists/common';
@@ -34,27 +35,38 @@ export type ListDrawing = ListSlots;
 export function buildListItems(
   entries: readonly unknown[],
   drawing: ListDrawing,
+  memo?: RowMemo,
 ): VirtualizedListItem[] {
   const gap = gapOf(drawing.itemGap);
   const half = gap / 2;
+  const { listItemType, listItemData } = drawing;
   const body = entries.map((entry, index) => {
-    const style = {
-      paddingHorizontal: gap,
-      paddingVertical: half,
-      marginTop: index === 0 ? half : 0,
-      marginBottom: index === entries.length - 1 ? half : 0,
+    const first = index === 0;
+    const last = index === entries.length - 1;
+    const key = keyOf(entry);
+    const make = () => {
+      const style = {
+        paddingHorizontal: gap,
+        paddingVertical: half,
+        marginTop: first ? half : 0,
+        marginBottom: last ? half : 0,
+      };
+      return {
+        key,
+        render: () => (
+          <ListItemCell
+            entry={entry}
+            listItemType={listItemType}
+            listItemData={listItemData}
+            style={style}
+          />
+        ),
+      };
     };
-    return {
-      key: keyOf(entry),
-      render: () => (
-        <ListItemCell
-          entry={entry}
-          listItemType={drawing.listItemType}
-          listItemData={drawing.listItemData}
-          style={style}
-        />
-      ),
-    };
+    // Keyed by position too: two entries may share a key.
+    return memo
+      ? memo.row(`${index}:${key}`, [entry, gap, first, last, listItemType, listItemData], make)
+      : make();
   });
-  return frameRows(body, drawing, { footerWithoutRows: true, failed: drawing.failed });
+  return frameRows(body, drawing, { footerWithoutRows: true, failed: drawing.failed, memo });
 }

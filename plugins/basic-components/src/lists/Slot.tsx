@@ -2,7 +2,7 @@ import { Scope } from '@quibra/commons';
 import { RenderComponent, type VirtualizedListItem } from '@quibra/native-components';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { isSet, type ListSlots } from './common';
+import { isSet, type ListSlots, type RowMemo } from './common';
 
 const asRecord = (value: unknown): Record<string, any> | undefined =>
   value && typeof value === 'object' && !Array.isArray(value)
@@ -57,25 +57,46 @@ export function ListLoadError() {
 export function frameRows(
   body: VirtualizedListItem[],
   slots: ListSlots,
-  { footerWithoutRows, failed = false }: { footerWithoutRows: boolean; failed?: boolean },
+  {
+    footerWithoutRows,
+    failed = false,
+    memo,
+  }: { footerWithoutRows: boolean; failed?: boolean; memo?: RowMemo },
 ): VirtualizedListItem[] {
   const { headerType, footerType, emptyStateType } = slots;
+  const row = (key: string, parts: unknown[], make: () => VirtualizedListItem) =>
+    memo ? memo.row(key, parts, make) : make();
   const items: VirtualizedListItem[] = [];
   if (isSet(headerType) && (body.length > 0 || isSet(emptyStateType) || failed)) {
-    items.push({ key: 'header', render: () => <Slot type={headerType} data={slots.headerData} /> });
+    items.push(
+      row('header', [headerType, slots.headerData], () => ({
+        key: 'header',
+        render: () => <Slot type={headerType} data={slots.headerData} />,
+      })),
+    );
   }
   items.push(...body);
   if (body.length === 0 && failed) {
-    items.push({ key: 'load-error', render: () => <ListLoadError /> });
+    items.push(
+      row('load-error', [], () => ({ key: 'load-error', render: () => <ListLoadError /> })),
+    );
   } else if (body.length === 0 && isSet(emptyStateType)) {
-    items.push({
-      key: 'empty-state',
-      render: () => <Slot type={emptyStateType} data={slots.emptyStateData} />,
-    });
+    items.push(
+      row('empty-state', [emptyStateType, slots.emptyStateData], () => ({
+        key: 'empty-state',
+        render: () => <Slot type={emptyStateType} data={slots.emptyStateData} />,
+      })),
+    );
   }
   if (isSet(footerType) && (body.length > 0 || footerWithoutRows)) {
-    items.push({ key: 'footer', render: () => <Slot type={footerType} data={slots.footerData} /> });
+    items.push(
+      row('footer', [footerType, slots.footerData], () => ({
+        key: 'footer',
+        render: () => <Slot type={footerType} data={slots.footerData} />,
+      })),
+    );
   }
+  memo?.done();
   return items;
 }
 

@@ -187,3 +187,40 @@ export function useFeedPageList(
   }, [inList, items, setVirtualizedListItems]);
   useLoadMoreOnScroll(setVirtualizedListCallback, loadMoreOnScroll, inList ? result : undefined);
 }
+
+/**
+ * The rows a list block handed over last time, by key with what each was drawn from. A row drawn
+ * from the same things is handed over again as the same object, so appending a page redraws only
+ * the rows that changed (the list keeps a row that is the same object as it is).
+ */
+export class RowMemo {
+  private last = new Map<string, { parts: readonly unknown[]; row: VirtualizedListItem }>();
+  private next = new Map<string, { parts: readonly unknown[]; row: VirtualizedListItem }>();
+
+  row(
+    key: string,
+    parts: readonly unknown[],
+    make: () => VirtualizedListItem,
+  ): VirtualizedListItem {
+    const known = this.last.get(key);
+    const same =
+      known !== undefined &&
+      known.parts.length === parts.length &&
+      known.parts.every((part, at) => Object.is(part, parts[at]));
+    const row = same ? known.row : make();
+    this.next.set(key, { parts, row });
+    return row;
+  }
+
+  /** Ends one hand-over: rows not asked for this time are forgotten. */
+  done(): void {
+    this.last = this.next;
+    this.next = new Map();
+  }
+}
+
+/** A memo that lives as long as the list block. */
+export function useRowMemo(): RowMemo {
+  const [memo] = useState(() => new RowMemo());
+  return memo;
+}
