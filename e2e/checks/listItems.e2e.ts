@@ -25,7 +25,11 @@ function addRequests(ctx: E2EContext, from: number) {
 
 /** Scrolls the page list until a quick-action card of the product is drawn. */
 async function quickCard(page: Page, title: string) {
-  const card = page.locator(byTestId('quick-action-item'), { hasText: title }).first();
+  // The landing page stays mounted, hidden, under a page opened by address, with cards of its own.
+  const card = page
+    .locator(byTestId('quick-action-item'), { hasText: title })
+    .filter({ visible: true })
+    .first();
   await page.mouse.move(200, 500);
   for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
     await page.mouse.wheel(0, 400);
@@ -105,7 +109,11 @@ check("placeholder rows draw each card's skeleton until the products come", asyn
   await page.goto(`${ctx.appUrl}/lookbook`);
   await page.locator(byTestId('minified-product-skeleton')).first().waitFor({ timeout: 20000 });
   await page.mouse.move(200, 500);
-  const skeleton = page.locator(byTestId('quick-action-skeleton')).first();
+  // The hidden landing page beneath holds skeletons of its own quick picks.
+  const skeleton = page
+    .locator(byTestId('quick-action-skeleton'))
+    .filter({ visible: true })
+    .first();
   for (let i = 0; i < 20 && (await skeleton.count()) === 0; i++) {
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(100);
@@ -115,8 +123,18 @@ check("placeholder rows draw each card's skeleton until the products come", asyn
   const box = await skeleton.locator(byTestId('quick-action-skeleton-image')).boundingBox();
   assert.ok(box && box.width > 50 && Math.abs(box.width - box.height) < 2, 'square image box');
   release();
-  await page.locator(byTestId('quick-action-item')).first().waitFor({ timeout: 10000 });
-  assert.equal(await page.locator(byTestId('quick-action-skeleton')).count(), 0);
+  await page
+    .locator(byTestId('quick-action-item'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 10000 });
+  // Every card of the page takes its product in the same redraw or the next few: wait for the
+  // last skeleton to go rather than reading the first frame.
+  await page
+    .locator(byTestId('quick-action-skeleton'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'detached', timeout: 10000 });
 
   await page.goto(ctx.appUrl);
   await page.mouse.move(200, 500);
@@ -175,7 +193,11 @@ check(
     await page.getByText(first.title.EN.toUpperCase(), { exact: true }).first().click();
     await page.waitForURL(new RegExp(`collection_handle=${first.handle}`), { timeout: 10000 });
     const product = catalogue.productByN.get(first.products[0])!;
-    await page.getByText(product.title.EN).first().waitFor({ timeout: 20000 });
+    await page
+      .getByText(product.title.EN)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 20000 });
     assert.deepEqual(dialogs, []);
     assert.deepEqual(errors, []);
     await page.context().close();

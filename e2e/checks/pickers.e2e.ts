@@ -44,6 +44,14 @@ check(
     const rows = page.getByTestId(/^preference-/);
     await page.getByTestId('preference-language').waitFor({ timeout: 20000 });
     assert.equal(await rows.count(), 3);
+    // Each row's current setting comes with the shop's localization, asked after the first draw.
+    for (const [row, value] of [
+      ['preference-language', /English/],
+      ['preference-currency', /USD/],
+      ['preference-country', /United States/],
+    ] as const) {
+      await page.getByTestId(row).getByText(value).first().waitFor({ timeout: 20000 });
+    }
     assert.match(await page.getByTestId('preference-language').innerText(), /English/);
     assert.match(await page.getByTestId('preference-currency').innerText(), /USD/);
     assert.match(await page.getByTestId('preference-country').innerText(), /United States/);
@@ -75,7 +83,11 @@ check(
     );
     await page.goto(`${ctx.appUrl}/all-products`);
     const frenchTitle = catalogue.products[0].title.FR!;
-    await page.getByText(frenchTitle, { exact: true }).first().waitFor({ timeout: 20000 });
+    await page
+      .getByText(frenchTitle, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 20000 });
     await quiet(ctx, page);
     const usdPrice = await firstPrice(page, /^\d+,\d\d\s\$US$/).innerText();
 

@@ -97,7 +97,12 @@ check(
 check('the all-products page lists the whole catalogue', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/all-products`);
-  await page.getByText(catalogue.products[0].title.EN).first().waitFor({ timeout: 20000 });
+  // The landing page beneath, hidden, shows the same product in its quick picks.
+  await page
+    .getByText(catalogue.products[0].title.EN)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 20000 });
   await ctx.screenshot(page, 'products-all');
   assert.deepEqual(errors, []);
   await page.context().close();

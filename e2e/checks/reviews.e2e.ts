@@ -25,17 +25,20 @@ const productByTitle = (title: string) =>
 
 /** Each drawn card with a star row: its product number and the row's text. */
 async function ratedCards(page: Page) {
-  const drawn = await page.$$eval(byTestId('card'), (cards) =>
-    cards
-      .filter((card) => card.querySelector('[data-testid="product-rating"]'))
-      .map((card) => ({
-        text: card.textContent ?? '',
-        rating: (card.querySelector('[data-testid="product-rating"]')!.textContent ?? '').replace(
-          /[\uE000-\uF8FF]/g,
-          '',
-        ),
-        loading: card.querySelectorAll('[data-testid="star-octicon:star-fill"]').length,
-      })),
+  // Product cards of the grids and the quick-action cards of the quick picks.
+  const drawn = await page.$$eval(
+    `${byTestId('card')}, ${byTestId('quick-action-item')}`,
+    (cards) =>
+      cards
+        .filter((card) => card.querySelector('[data-testid="product-rating"]'))
+        .map((card) => ({
+          text: card.textContent ?? '',
+          rating: (card.querySelector('[data-testid="product-rating"]')!.textContent ?? '').replace(
+            /[\uE000-\uF8FF]/g,
+            '',
+          ),
+          loading: card.querySelectorAll('[data-testid="star-octicon:star-fill"]').length,
+        })),
   );
   return drawn.map((card) => ({ ...card, n: productByTitle(card.text)?.n }));
 }
