@@ -4,7 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
 
 import { startDemoShop, type DemoShopOptions } from '../demo-shop/src/index';
-import { CHROMIUM_INSTALL, findChromium } from '../scripts/chromium.mjs';
+import { CHROMIUM_INSTALL, findChromium } from '../scripts/chromium.cjs';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 

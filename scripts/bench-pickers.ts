@@ -82,7 +82,7 @@ async function main() {
   try {
     const { page } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/all-products`);
-    await page.getByText(first.EN).first().waitFor({ timeout: 20000 });
+    await page.getByText(first.EN).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     await quiet(ctx, page);
     for (let round = 0; round < ROUNDS; round++) {
       for (const pair of CHOICES) {

@@ -80,7 +80,7 @@ async function firstGridTime(ctx: Awaited<ReturnType<typeof createContext>>, sti
   });
   const started = Date.now();
   await page.goto(`${ctx.shop.url}/all-products`);
-  await page.locator(CARD).first().waitFor({ timeout: 60000 });
+  await page.locator(CARD).filter({ visible: true }).first().waitFor({ timeout: 60000 });
   const time = Date.now() - started;
   await page.context().close();
   return time;
@@ -104,11 +104,11 @@ async function main() {
     const from = shop.requestLog.length;
     const started = Date.now();
     await page.goto(`${shop.url}/all-products`);
-    await page.getByText(PRICE).first().waitFor({ timeout: 60000 });
+    await page.getByText(PRICE).filter({ visible: true }).first().waitFor({ timeout: 60000 });
     const firstGrid = Date.now() - started;
     const afterFirst = productRequests(shop, from).length;
 
-    await page.locator(COUNTDOWN).first().waitFor({ timeout: 10000 });
+    await page.locator(COUNTDOWN).filter({ visible: true }).first().waitFor({ timeout: 10000 });
     const atStart = await countdowns(page);
     const samples: { shown: number; ticking: number }[] = [];
 

@@ -78,7 +78,11 @@ async function collectionCase(staticDir: string, products: number): Promise<Figu
   try {
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/collection-details?collection_handle=all`);
-    await page.getByText(first, { exact: true }).first().waitFor({ timeout: 60000 });
+    await page
+      .getByText(first, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60000 });
     const heapAtStartMB = await heapAfterGc(page);
     const from = ctx.shop.requestLog.length;
     const ms = await scrollUntilShown(page, last);
@@ -134,7 +138,11 @@ async function landingCase(ctx: E2EContext, count: number): Promise<Figures> {
     const { page, errors } = await ctx.newPage();
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
-    await page.getByText('Bench row 0', { exact: true }).first().waitFor({ timeout: 60000 });
+    await page
+      .getByText('Bench row 0', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: 60000 });
     const heapAtStartMB = await heapAfterGc(page);
     const ms = await scrollUntilShown(page, `Bench row ${count - 1}`);
     const sent = (ctx.shop.requestLog.slice(from) as any[]).filter((e) =>

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CHROMIUM_INSTALL, findChromium } from './chromium.mjs';
+import { CHROMIUM_INSTALL, findChromium } from './chromium.cjs';
 import { root } from './web-env.mjs';
 
 const LOGS = path.join(root, '.test-results', 'logs');
