@@ -16,7 +16,7 @@ import {
   customerResetByUrl,
   getShopifyUser,
   type MailingAddress,
-} from '@torlen/shopify-mobile-app';
+} from '@torlen/shopify-mobile-app/storefront';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 

@@ -16,7 +16,7 @@ import {
   cartOperations,
   checkoutOperations,
   checkoutWebUrl,
-} from '@torlen/shopify-mobile-app';
+} from '@torlen/shopify-mobile-app/storefront';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 import { InAppNotifications } from '../overlays/InAppNotifications';

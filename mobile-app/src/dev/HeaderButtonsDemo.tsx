@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConstants, useAppSelector } from '@quibra/commons';
 import { BaseText } from '@quibra/native-components';
-import { ShopifyProviderComponent, useCartNavbar } from '@torlen/shopify-mobile-app';
+import { useCartNavbar } from '@torlen/shopify-mobile-app/chrome';
+import { ShopifyProviderComponent } from '@torlen/shopify-mobile-app/storefront';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 

@@ -14,7 +14,7 @@ import {
   ShopifyProviderComponent,
   cartOperations,
   setActiveCountry,
-} from '@torlen/shopify-mobile-app';
+} from '@torlen/shopify-mobile-app/storefront';
 import { ProductOptionsForm } from '@torlen/shopify-mobile-app/product/options/ProductOptionsForm';
 import {
   ADD_TO_CART_EVENTS,

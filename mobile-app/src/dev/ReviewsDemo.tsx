@@ -5,16 +5,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants, Scopes, useAppSelector } from '@quibra/commons';
 import { BaseText } from '@quibra/native-components';
+import { ProductRating, ProductReviewsContext } from '@torlen/shopify-mobile-app/catalogue';
+import { ProductReviewProviderComponent, Reviews } from '@torlen/shopify-mobile-app/reviews';
 import {
-  ProductRating,
-  ProductReviewProviderComponent,
-  ProductReviewsContext,
-  Reviews,
   ShopifyProviderComponent,
   productListOperation,
   runStorefrontOperation,
   type ProductRecord,
-} from '@torlen/shopify-mobile-app';
+} from '@torlen/shopify-mobile-app/storefront';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 import { InAppNotifications } from '../overlays/InAppNotifications';

@@ -17,16 +17,16 @@ const TOOLS: Record<string, ComponentType> = {
   '/__overlays': lazy(() =>
     import('../overlays/OverlaysDemo').then((m) => ({ default: m.OverlaysDemo })),
   ),
-  '/__webview': lazy(() => import('./WebViewDemo').then((m) => ({ default: m.WebViewDemo }))),
+  '/__webview': lazy(() => import('./shopDemos').then((m) => ({ default: m.WebViewDemo }))),
   // Split off: it carries the form-state library.
   '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
-  '/__account': lazy(() => import('./AccountDemo').then((m) => ({ default: m.AccountDemo }))),
-  '/__cart': lazy(() => import('./CartDemo').then((m) => ({ default: m.CartDemo }))),
+  '/__account': lazy(() => import('./shopDemos').then((m) => ({ default: m.AccountDemo }))),
+  '/__cart': lazy(() => import('./shopDemos').then((m) => ({ default: m.CartDemo }))),
   '/__header-buttons': lazy(() =>
-    import('./HeaderButtonsDemo').then((m) => ({ default: m.HeaderButtonsDemo })),
+    import('./shopDemos').then((m) => ({ default: m.HeaderButtonsDemo })),
   ),
-  '/__reviews': lazy(() => import('./ReviewsDemo').then((m) => ({ default: m.ReviewsDemo }))),
-  '/__options': lazy(() => import('./OptionsDemo').then((m) => ({ default: m.OptionsDemo }))),
+  '/__reviews': lazy(() => import('./shopDemos').then((m) => ({ default: m.ReviewsDemo }))),
+  '/__options': lazy(() => import('./shopDemos').then((m) => ({ default: m.OptionsDemo }))),
 };
 
 export function webToolFor(pathname: string | undefined): ComponentType | undefined {

@@ -1,5 +1,5 @@
 import basicComponentsPlugin from '@torlen/basic-components';
-import ShopifyPluginModule from '@torlen/shopify-mobile-app';
+import ShopifyPluginModule from '@torlen/shopify-mobile-app/plugin';
 
 import type { PluginModule } from '@quibra/commons';
 

@@ -3,8 +3,12 @@ import { lazy, Suspense, type ReactNode } from 'react';
 
 // The listing pages and their sheets load when a listing page is first drawn, not with the app's
 // first screen.
-const AllProductsPage = lazy(() => import('./AllProductsPage'));
-const CollectionDetailsPage = lazy(() => import('./CollectionDetailsPage'));
+const AllProductsPage = lazy(() =>
+  import('./browsingPages').then((m) => ({ default: m.AllProductsPage })),
+);
+const CollectionDetailsPage = lazy(() =>
+  import('./browsingPages').then((m) => ({ default: m.CollectionDetailsPage })),
+);
 
 function AllProductsType({ children }: { children?: ReactNode }) {
   return (

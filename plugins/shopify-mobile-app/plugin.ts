@@ -1,0 +1,244 @@
+// The plug-in's registrations alone: the app's entry imports this, not the package's index,
+// whose re-exports would bring every module of the plug-in into the first screen's chunk.
+import {
+  definePlugin,
+  type AppPageDefinition,
+  type DataSourceDefinition,
+  type PageTypeDefinition,
+  type PluginReducer,
+  type RegisteredComponent,
+} from '@quibra/commons';
+
+import { forexReducer } from './storefront/money';
+import { ShopifyReducer } from './storefront/context';
+import { productsHandleReducer } from './storefront/productsHandle';
+import { shopifyAuthReducer } from './storefront/customer';
+import { ShopifyCartReducer } from './storefront/cart/slice';
+import { ShopifyCartReducer as ShopifyCheckoutReducer } from './storefront/checkout/slice';
+import { ShopifyProducts } from './storefront/catalogue';
+import {
+  ShopifyCollections,
+  shopifyBlog,
+  shopifyBlogs,
+  shopifyCustomerOrders,
+  shopifyMetafields,
+  shopifyMetaobject,
+  shopifyMetaobjects,
+} from './storefront/sources';
+import { BlogArticleDisplayComponent, BlogListItemComponent } from './storefront/blog';
+import { ArticleDetails, BlogDetails, Blogs } from './storefront/blog/pageTypes';
+import { OrderDetailsComponent, OrderListItemComponent } from './orders';
+import { OrderDetails, Orders } from './orders/pageTypes';
+import { ShopifyProviderComponent } from './storefront/provider';
+import {
+  ActionableListItemWithImageAndDescriptionComponent,
+  AllProductsWithSearchComponent,
+} from './storefront/skeleton';
+import {
+  CardWithImageAndTextComponent,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
+  HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
+  MinifiedProductDetailComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemWithQuickActionComponent,
+  WishlistReducer,
+} from './catalogue';
+import { ProductReviewProviderComponent } from './reviews';
+import { Handle404PathComponent, WebViewComponent } from './webview';
+import {
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+  ShopifyUserAccount,
+  ShopifyUserAccountHeaderComponent,
+  ShopifyUserAccountMenuListItemComponent,
+  ShopifyUserProviderComponent,
+} from './account';
+import {
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetailImageAndTitleComponent,
+  ProductDetails,
+  ProductDetailsQuantityInputComponent,
+  RecentlyViewedProductsProviderComponent,
+  RecentlyViewedProductsReducer,
+  TextComponent as ShopTextComponent,
+  WishlistComponent,
+} from './product';
+import {
+  CartButtonComponent,
+  CollapsibleTextComponent,
+  GridMenuItemsComponent,
+  HomepageHeaderWithSearchComponent,
+  MenuComponent,
+  MenuListItem,
+  MenuVariationTwoComponent,
+  TabMenuComponent,
+} from './chrome';
+import {
+  Cart,
+  CartComponent,
+  CartFooterComponent,
+  CartFormFieldsComponent,
+  CartListItemComponent,
+  CartProviderComponent,
+  CartTotalAmountCalculationComponent,
+  CheckoutComponent,
+} from './cart';
+import { AllProducts, CollectionDetails } from './listing';
+import {
+  CountriesComponent,
+  CurrenciesComponent,
+  LanguagesComponent,
+  PreferencesAndSettingsComponent,
+} from './pickers';
+import {
+  ApplyCuponCode,
+  Collections,
+  Countries,
+  Currencies,
+  CustomerRegister,
+  Landingpage,
+  Languages,
+  Login,
+  PreferencesAndSettings,
+  ResetAccountPassword,
+  WebView,
+  Wishlist,
+} from './pages/storePageTypes';
+import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+import { ShopableVideosPlayerPage } from './videos';
+import { ProductSearch } from './search';
+import { AddonVariantsReducer } from './product/options/addonVariants';
+import {
+  ShippingAddressesComponent,
+  ShopifyUserShippingAddressComponent,
+  ShopifyUserShippingAddresses,
+} from './addresses';
+
+// Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
+export const appComponents: RegisteredComponent[] = [
+  ActionableListItemWithImageAndDescriptionComponent,
+  AllProductsWithSearchComponent,
+  BlogArticleDisplayComponent,
+  BlogListItemComponent,
+  CardWithImageAndTextComponent,
+  CartButtonComponent,
+  CartFooterComponent,
+  CartFormFieldsComponent,
+  CartListItemComponent,
+  CartProviderComponent,
+  CartTotalAmountCalculationComponent,
+  CheckoutComponent,
+  CollapsibleTextComponent,
+  CountriesComponent,
+  CurrenciesComponent,
+  GridMenuItemsComponent,
+  Handle404PathComponent,
+  HomepageHeaderWithSearchComponent,
+  HorizontalCollectionListItemComponent,
+  HorizontalCollectionListItemWithDescriptionComponent,
+  HorizontalProductListItemComponent,
+  HtmlRendererComponent,
+  ItemDisplayWithImageGradientComponent,
+  LanguagesComponent,
+  MenuListItem,
+  MenuVariationTwoComponent,
+  MinifiedProductDetailComponent,
+  MenuComponent,
+  OrderDetailsComponent,
+  OrderListItemComponent,
+  PreferencesAndSettingsComponent,
+  ProductDetailAddToCartFooterComponent,
+  ProductDetailAllVariationsComponent,
+  ProductDetailDescriptionComponent,
+  ProductDetailImageAndTitleComponent,
+  ProductDetailsQuantityInputComponent,
+  ProductDisplayListItemComponent,
+  ProductDisplayListItemWithQuickActionComponent,
+  ProductReviewProviderComponent,
+  RecentlyViewedProductsProviderComponent,
+  ResetAccountPasswordFormComponent,
+  ShippingAddressesComponent,
+  ShopifyProviderComponent,
+  ShopifyUserAccountHeaderComponent,
+  ShopifyUserAccountMenuListItemComponent,
+  ShopifyUserProviderComponent,
+  ShopifyUserShippingAddressComponent,
+  TabMenuComponent,
+  ShopTextComponent,
+  WebViewComponent,
+  WishlistComponent,
+  CartComponent,
+];
+export const appPages: AppPageDefinition[] = [ShopableVideosPlayerPage];
+export const pageTypes: PageTypeDefinition[] = [
+  AllProducts,
+  ApplyCuponCode,
+  ArticleDetails,
+  BlogDetails,
+  Blogs,
+  Cart,
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+  CollectionDetails,
+  Collections,
+  Countries,
+  Currencies,
+  CustomerRegister,
+  Landingpage,
+  Languages,
+  Login,
+  OrderDetails,
+  Orders,
+  PreferencesAndSettings,
+  ProductDetails,
+  ProductSearch,
+  ResetAccountPassword,
+  ShopifyUserAccount,
+  ShopifyUserShippingAddresses,
+  WebView,
+  Wishlist,
+];
+export const dataSources: DataSourceDefinition[] = [
+  shopifyBlog,
+  shopifyBlogs,
+  ShopifyCollections,
+  shopifyCustomerOrders,
+  shopifyMetafields,
+  shopifyMetaobject,
+  shopifyMetaobjects,
+  ShopifyProducts,
+];
+export const reducers: PluginReducer[] = [
+  ShopifyReducer,
+  WishlistReducer,
+  AddonVariantsReducer,
+  forexReducer,
+  productsHandleReducer,
+  shopifyAuthReducer,
+  ShopifyCartReducer,
+  ShopifyCheckoutReducer,
+  RecentlyViewedProductsReducer,
+];
+
+export const ShopifyPluginModule = definePlugin({
+  name: '@torlen/shopify-mobile-app',
+  version: '1.0.0',
+  appComponents,
+  appPages,
+  dataResolvers: [],
+  models: [],
+  pageTypes,
+  dataSources,
+  reducers,
+  initScripts: [],
+  formFields: [],
+});
+
+export default ShopifyPluginModule;
