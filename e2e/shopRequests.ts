@@ -34,3 +34,27 @@ export async function savedCartGid(page: Page): Promise<string> {
   );
   return (await handle.jsonValue()) as string;
 }
+
+/** The app's tab is hidden, then shown again, as when the shopper comes back from another tab. */
+export async function showAgain(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+/** Shows the app's tab again and waits until it holds a fresh cart in place of the ended one. */
+export async function freshCartAfter(page: Page, ended: string): Promise<void> {
+  await showAgain(page);
+  await page.waitForFunction(
+    (old: string) => {
+      const root = localStorage.getItem('/api:root');
+      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+      return Boolean(cart?.gid) && cart.gid !== old;
+    },
+    ended,
+    { timeout: 15000 },
+  );
+}

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { check, type E2EContext } from '../harness';
-import { savedCartGid, storefront } from '../shopRequests';
+import { freshCartAfter, savedCartGid, showAgain, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const TEE = 'gid://shopify/ProductVariant/100102';
@@ -51,16 +51,6 @@ const marked = (page: Page) =>
     null,
     { timeout: 10000 },
   );
-
-/** The app's tab is hidden, then shown again, as when the shopper comes back from another tab. */
-async function showAgain(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
 
 async function proceed(page: Page) {
   const tab = page.context().waitForEvent('page', { timeout: 15000 });
@@ -125,16 +115,7 @@ check(
     await checkoutTab.click('text=Place order');
     await checkoutTab.waitForSelector('text=Thank you for your order!', { timeout: 10000 });
     const placed = ctx.shop.requestLog.length;
-    await showAgain(page);
-    await page.waitForFunction(
-      (old: string) => {
-        const root = localStorage.getItem('/api:root');
-        const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
-        return Boolean(cart?.gid) && cart.gid !== old;
-      },
-      gid,
-      { timeout: 15000 },
-    );
+    await freshCartAfter(page, gid);
     assert.equal(sent(ctx, placed, 'createCart').length, 1, 'one new cart after the order');
     assert.equal(
       await page

@@ -9,7 +9,7 @@ import {
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { signInAsDemoCustomer } from '../accountPage';
 import { check, type E2EContext } from '../harness';
-import { savedCartGid, storefront } from '../shopRequests';
+import { freshCartAfter, savedCartGid, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const TEE = 'gid://shopify/ProductVariant/100102';
@@ -44,16 +44,6 @@ const quantityAtShop = async (ctx: E2EContext, gid: string) => {
   );
   return data?.cart?.lines?.edges?.[0]?.node?.quantity as number | undefined;
 };
-
-/** The app's tab is hidden, then shown again, as when the shopper comes back from another tab. */
-async function showAgain(page: Page) {
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-}
 
 check('purchase: two tabs of one cart each tap "+" once: the shop ends at 3', async (ctx) => {
   const { page: first, errors } = await ctx.newPage();
@@ -144,16 +134,7 @@ async function purchase(ctx: E2EContext, page: Page, road: RegExp): Promise<stri
   await checkout.close();
   // Back in the app: the ended cart gives way to a fresh one.
   const ended = await savedCartGid(page);
-  await showAgain(page);
-  await page.waitForFunction(
-    (old: string) => {
-      const root = localStorage.getItem('/api:root');
-      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
-      return Boolean(cart?.gid) && cart.gid !== old;
-    },
-    ended,
-    { timeout: 15000 },
-  );
+  await freshCartAfter(page, ended);
   return number;
 }
 
