@@ -1,3 +1,4 @@
+import { captureLogs } from '@quibra/commons/testing';
 import { Mixpanel } from 'mixpanel-react-native';
 
 import { createMixpanelClient } from './mixpanel.web';
@@ -6,6 +7,7 @@ const mixpanelMock = Mixpanel as unknown as jest.Mock;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => jest.clearAllMocks());
+const logs = captureLogs();
 
 describe('the browser Mixpanel client, fetched on demand', () => {
   it('hands the library every call made before it arrived, in order', async () => {
@@ -51,5 +53,6 @@ describe('the browser Mixpanel client, fetched on demand', () => {
     await expect(client.init()).resolves.toBeUndefined();
     expect(() => client.track('Search', {})).not.toThrow();
     await expect(client.getDistinctId()).resolves.toBe('');
+    expect(logs.messages('warn')).toEqual(['Mixpanel could not be loaded; its sink stays off']);
   });
 });

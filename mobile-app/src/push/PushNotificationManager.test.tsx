@@ -5,11 +5,15 @@ import { act } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { remoteAction } from '@quibra/commons';
+import { captureLogs } from '@quibra/commons/testing';
 
 import { fakeMessaging } from '../../../jest/mocks/firebaseMessaging';
 import { getLaunchSources } from '../navigation/launchSources';
 import { makeShellStore, renderWithStore } from '../testing/shellHarness';
 import { PushNotificationManager } from './index';
+
+// A failure the app survives is logged; the test that provokes one asserts it.
+const logs = captureLogs();
 
 const storage = AsyncStorage as unknown as { clear(): Promise<void> };
 const notifeeMock = notifee as unknown as Record<string, jest.Mock>;
@@ -99,6 +103,7 @@ describe('PushNotificationManager', () => {
     (firebase.getToken as jest.Mock).mockRejectedValueOnce(new Error('no network'));
     const { store } = await mount();
     expect(store.getState().session.data.fcmToken).toBeUndefined();
+    expect(logs.messages()).toEqual(['Push token could not be read']);
     await act(async () => {
       await fakeMessaging.deliver({ data: {}, notification: { title: 'Hi', body: 'there' } });
     });

@@ -7,6 +7,7 @@ import * as firebase from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
 import { apiClient, remoteAction, setUserToken } from '@quibra/commons';
+import { captureLogs } from '@quibra/commons/testing';
 
 import { setUpdateCheck } from '../updates/updateCheck';
 import {
@@ -83,6 +84,9 @@ async function settle() {
 }
 
 const paths = () => received.map((r) => `${r.method} ${r.url}`);
+
+// Each failure the app survives is logged; the tests that provoke one assert it.
+const logs = captureLogs();
 
 describe('receipts', () => {
   it('goes once per notification and event, unauthenticated and bodiless, and is marked', async () => {
@@ -301,5 +305,9 @@ describe('handling messages', () => {
     ).resolves.toBeUndefined();
     expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
     expect(await AsyncStorage.getItem('notification-f-3-delivery-tracked')).toBeNull();
+    expect(logs.lines.map(({ level, message }) => [level, message]).sort()).toEqual([
+      ['error', 'Update check failed'],
+      ['warn', 'Delivery receipt failed'],
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { setLogSink } from '@quibra/commons';
+import { captureLogs } from '@quibra/commons/testing';
 
 import { CODE_LOAD_MESSAGE, ErrorBoundry } from '../renderer/ErrorBoundry';
 import { lazyRetrying } from './onDemand';
@@ -12,8 +12,15 @@ class AsyncRequireError extends Error {
   readonly name = 'AsyncRequireError';
 }
 
-beforeEach(() => setLogSink(() => undefined));
-afterEach(() => setLogSink(null));
+const logs = captureLogs();
+// React reports each error a boundary catches on the console; these tests throw on purpose.
+let reported: jest.SpyInstance;
+beforeEach(() => {
+  reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => reported.mockRestore());
+const reportedErrors = () =>
+  reported.mock.calls.flat().flatMap((arg) => (arg instanceof Error ? [arg.message] : []));
 
 test('a page whose code could not be fetched says so plainly and opens when asked again', async () => {
   let online = false;
@@ -35,6 +42,8 @@ test('a page whose code could not be fetched says so plainly and opens when aske
   expect(screen.queryByText(/Loading module/)).toBeNull();
   // Offline, the failure stands: no fetch after fetch.
   expect(load.mock.calls.length).toBeLessThanOrEqual(2);
+  expect(reportedErrors()).toContain('Loading module http://x/Checkout-1.js failed.');
+  expect(new Set(logs.messages('warn'))).toEqual(new Set(['Block code could not be loaded']));
   online = true;
   view.rerender(draw(2));
   await act(async () => undefined);
@@ -51,4 +60,6 @@ test('any other failure still shows its own message', async () => {
     </ErrorBoundry>,
   );
   expect(screen.getByText('Something else')).toBeTruthy();
+  expect(reportedErrors()).toContain('Something else');
+  expect(logs.messages('error')).toEqual(['Block failed to draw']);
 });

@@ -100,13 +100,22 @@ describe('the browser frame plan', () => {
 describe('WebView in the browser', () => {
   let host: HTMLDivElement;
   let root: Root;
+  // A frame loads its page on its own, between the test's steps: that load is handed on inside
+  // act, so the redraw it causes lands in the test. The loads a test fires itself pass as they are.
+  const ownLoadInAct = (event: Event) => {
+    if (!event.isTrusted) return;
+    event.stopImmediatePropagation();
+    act(() => void event.target!.dispatchEvent(new Event('load')));
+  };
   beforeEach(() => {
     host = document.createElement('div');
     document.body.appendChild(host);
+    host.addEventListener('load', ownLoadInAct, true);
     root = createRoot(host);
   });
   afterEach(() => {
     act(() => root.unmount());
+    host.removeEventListener('load', ownLoadInAct, true);
     host.remove();
   });
   const frame = () => host.querySelector('iframe')!;

@@ -180,6 +180,13 @@ describe('choice fields in a form', () => {
 });
 
 describe('CustomSelect', () => {
+  // The sheet slides in and out: its animation runs on a clock of the test's own, to its end
+  // inside act, so no frame of it lands after the test has looked.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
   const names = [
     { label: 'Abba', value: 1 },
     { label: 'Bob', value: 2 },

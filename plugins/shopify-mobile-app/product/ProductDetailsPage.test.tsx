@@ -1,4 +1,5 @@
 import { updateData, useScope } from '@quibra/commons';
+import { captureLogs } from '@quibra/commons/testing';
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect, useMemo, useState } from 'react';
@@ -117,9 +118,10 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   goBack.mockClear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+// The operations layer logs each failed load; the tests of those cause them on purpose.
+const logs = captureLogs();
 
 const found = (node: unknown) => ({ data: { productByHandle: node } });
 const alertButtons = () => alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
@@ -216,6 +218,7 @@ describe('when the product does not come', () => {
     await shop.answer({ errors: [{ message: 'Throttled' }] });
     expect(alert.mock.calls[0][0]).toBe('Unable to load product');
     expect(alertButtons().map((b) => b.text)).toEqual(['Try again', 'Ok']);
+    expect(logs.messages()).toEqual(['Storefront productByHandle failed']);
     expect(seen.product.isLoading).toBe(true);
     act(() => alertButtons()[0].onPress!());
     expect(shop.asked).toHaveLength(2);

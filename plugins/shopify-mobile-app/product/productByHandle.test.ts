@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { captureLogs } from '@quibra/commons/testing';
 import {
   DEFAULT_PRODUCT_COUNT,
   DEMO_STOREFRONT_TOKEN,
@@ -27,8 +28,7 @@ beforeAll(async () => {
 });
 afterAll(() => shop.close());
 // The operations layer logs every failed load; these tests cause them on purpose.
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+const logs = captureLogs();
 
 const client = (token = DEMO_STOREFRONT_TOKEN) =>
   createStorefrontClient({ domain: shop.storefrontUrl, storefrontAccessToken: token });
@@ -78,6 +78,7 @@ describe('what the page is told when there is no product', () => {
     const failure = await load(catalogue.products[0].handle, client('wrong-token')).catch((e) => e);
     expect(failure).not.toBeInstanceOf(ProductNotFoundError);
     expect(isStorefrontOperationError(failure)).toBe(true);
+    expect(logs.messages('error')).toEqual(['Storefront productByHandle failed']);
   });
 
   test.each([
@@ -95,6 +96,7 @@ describe('what the page is told when there is no product', () => {
     const failure = await load('tee', throttled).catch((e) => e);
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ProductNotFoundError);
+    expect(logs.messages()).toEqual(['Storefront productByHandle failed']);
   });
 
   test('without a client nothing is asked and nothing is found', async () => {

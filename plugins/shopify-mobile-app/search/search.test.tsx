@@ -58,10 +58,14 @@ describe('which view the page shows', () => {
     ['a search: the page content', { q: 'tee' }, ['tee'], 'results'],
     ['nothing at all: the invitation', {}, [], 'Search for products'],
   ])('%s', async (_label, params, history, shown) => {
-    await draw(params, page, history);
+    const { gate } = await draw(params, page, history);
     await waitFor(() =>
       expect(screen.queryByTestId(shown) ?? screen.queryByText(shown)).toBeTruthy(),
     );
+    // What the page asked on the way (a search's filters) lands inside the test.
+    await act(async () => {
+      for (const key of [...gate.sent]) await gate.answeredOnce(key);
+    });
   });
 
   test('the results get the bar, with relevance first, once the first page has products', async () => {

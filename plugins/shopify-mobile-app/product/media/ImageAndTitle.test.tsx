@@ -1,5 +1,5 @@
 import { Image } from '@quibra/native-components';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
 import { ProductDetailImageAndTitle } from './ImageAndTitle';
@@ -10,6 +10,14 @@ jest.mock('./FullScreenImageViewer', () => ({
     return visible ? <Text testID="viewer">{`at ${imageIndex}`}</Text> : null;
   },
 }));
+
+// The picture list draws its cells in batches on timers: a clock of the test's own, whose
+// pending batches run inside act before the list goes.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const money = (amount: string) => ({ amount, currencyCode: 'USD' });
 const product = {

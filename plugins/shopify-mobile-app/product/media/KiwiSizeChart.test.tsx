@@ -1,6 +1,7 @@
 import { httpClient } from '@quibra/commons';
 import { WebView } from '@quibra/native-components';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { captureLogs } from '@quibra/commons/testing';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
 import { KiwiSizeChart, sizeChartSettings } from './KiwiSizeChart';
@@ -23,6 +24,7 @@ beforeEach(() => {
   fetchMock = jest.spyOn(httpClient, 'request').mockImplementation(() => answer(200, CHART));
 });
 afterEach(() => fetchMock.mockRestore());
+const logs = captureLogs();
 
 async function draw(shown: object | undefined = product) {
   await renderInShop(<KiwiSizeChart product={shown as never} />, {
@@ -79,9 +81,14 @@ test.each<[string, () => void, object | undefined, boolean]>([
     false,
   ],
   ['a product still loading', () => undefined, { isLoading: true }, false],
-])('%s: no size-chart row', async (_name, arrange, shown, asked) => {
+])('%s: no size-chart row', async (name, arrange, shown, asked) => {
   arrange();
   await draw(shown);
   expect(fetchMock).toHaveBeenCalledTimes(asked ? 1 : 0);
   expect(screen.queryByTestId('size-chart-button')).toBeNull();
+  // A refused or lost request is reported once; an empty chart or none asked for is no failure.
+  const failed = name === 'a failing service' || name === 'a network failure';
+  await waitFor(() =>
+    expect(logs.messages()).toEqual(failed ? ['Size chart could not be loaded'] : []),
+  );
 });

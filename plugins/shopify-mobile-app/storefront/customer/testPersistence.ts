@@ -3,15 +3,24 @@ import {
   createStoreWithPlugins,
   startPersistence,
 } from '../../../../mobile-app/src/store/createStore';
+import { persistSettings } from '../../../../mobile-app/src/store/persistence';
 import ShopifyPluginModule from '../../index';
 
 export function bootAppStore() {
-  const store = createStoreWithPlugins([ShopifyPluginModule as never]);
-  const persistor = startPersistence(store);
-  const bootstrapped = new Promise<void>((resolve) => {
-    const check = () => persistor.getState().bootstrapped && resolve();
-    persistor.subscribe(check);
-    check();
-  });
-  return { store, persistor, bootstrapped };
+  // The test storage answers at once, and the library never clears the timer of its wait for
+  // storage: with no wait, no timer outlives the test (and keeps its worker from exiting).
+  const { timeoutMs } = persistSettings;
+  persistSettings.timeoutMs = 0;
+  try {
+    const store = createStoreWithPlugins([ShopifyPluginModule as never]);
+    const persistor = startPersistence(store);
+    const bootstrapped = new Promise<void>((resolve) => {
+      const check = () => persistor.getState().bootstrapped && resolve();
+      persistor.subscribe(check);
+      check();
+    });
+    return { store, persistor, bootstrapped };
+  } finally {
+    persistSettings.timeoutMs = timeoutMs;
+  }
 }

@@ -108,7 +108,8 @@ describe('Shopify provider', () => {
       renderProvider(store);
       await act(async () => {});
       expect(screen.toJSON()).toBeNull();
-      act(() => jest.advanceTimersByTime(SHOP_SETTINGS_WAIT_MS));
+      // Async: the app drawn at the end of the wait settles its money locale inside act too.
+      await act(async () => jest.advanceTimersByTime(SHOP_SETTINGS_WAIT_MS));
       expect(screen.getByText(/no shop/)).toBeTruthy();
       expect((store.getState() as any).shopify.client).toBeNull();
       expect(alert).toHaveBeenCalledTimes(1);
