@@ -24,8 +24,10 @@ check(
     ctx.shop.state.config = withConfigVariant(original, 'mixpanel');
     const { page, errors } = await ctx.newPage();
     try {
-      // A first start saves the server's configuration; screen views before it is known reach
-      // Firebase only, so the checked start is the next one, with Mixpanel on from its first draw.
+      // A first start saves the server's configuration; the checked start is the next one, with
+      // Mixpanel on from its first draw. The page's start script may bring the configuration
+      // before the first start's own first screen, whose view the next page then sends on: the
+      // checked views are those made from the second start on.
       await page.goto(ctx.appUrl);
       await page.waitForFunction(
         () => Object.values(localStorage).some((value) => value.includes('mixpanel-analytics')),
@@ -33,6 +35,7 @@ check(
         { timeout: 20000 },
       );
       ctx.shop.requestLog.length = 0;
+      const secondStart = Date.now();
       // A link may carry an e-mail address: it becomes a route parameter of the screen view.
       await page.goto(`${ctx.appUrl}/posts?ref=${encodeURIComponent(EMAIL)}`);
       // The landing page lies beneath the page opened by address, hidden, and lists posts too.
@@ -45,7 +48,9 @@ check(
 
       // The JavaScript client sends its queue every 10 s, and a new page sends what the last left.
       const deadline = Date.now() + 30000;
-      let views = screenViews(ctx.shop.requestLog);
+      const secondStartViews = () =>
+        screenViews(ctx.shop.requestLog).filter((v) => Number(v.properties.time) >= secondStart);
+      let views = secondStartViews();
       while (
         Date.now() < deadline &&
         !views.some(
@@ -55,7 +60,7 @@ check(
         )
       ) {
         await page.waitForTimeout(500);
-        views = screenViews(ctx.shop.requestLog);
+        views = secondStartViews();
       }
       const seen = views.map((v) => [v.properties.name, v.properties.params]);
       assert.deepEqual(

@@ -28,6 +28,9 @@ export function App() {
         <I18nProvider>
           <ConfigBootstrap />
           <AppProvider>
+            {/* Before the navigator: its first screen view (sent from an effect once a saved page
+                list draws it in the first commit) must find the sinks listening already. */}
+            <Services />
             <AppNavigation />
             <NavigationContext.Provider value={navigationRef as never}>
               <AppFooter />
@@ -38,7 +41,6 @@ export function App() {
               <PushNotificationManager />
               <RemoteActionHandeller />
               <NavigationBridge />
-              <Services />
             </NavigationContext.Provider>
           </AppProvider>
         </I18nProvider>

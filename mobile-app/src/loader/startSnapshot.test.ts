@@ -48,6 +48,18 @@ describe('snapshotText', () => {
     expect(Object.keys(readSnapshot(fitting)!.data)).toEqual(['small']);
   });
 
+  test("leaves out the signed-in customer's own answers", () => {
+    const customer = 'gid://shopify/Customer/7';
+    const data = {
+      'shopifyProducts|all': { items: [1], page: 1 },
+      [`shopifyCustomerOrders|||en|US|${customer}`]: { items: [{ id: 'o1' }], page: 1 },
+    };
+    const signedIn = { ...state(data), shopifyAuth: { shopifyUser: { gid: customer } } };
+    expect(Object.keys(readSnapshot(snapshotText(signedIn, []))!.data)).toEqual([
+      'shopifyProducts|all',
+    ]);
+  });
+
   test('a page list beyond the bound, or none, saves nothing', () => {
     expect(snapshotText(state({}), [], 20)).toBeUndefined();
     expect(snapshotText({ pages: { records: { data: [] } } }, [])).toBeUndefined();

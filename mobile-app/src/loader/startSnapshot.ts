@@ -114,8 +114,14 @@ export function snapshotText(
   if (!isRecord(records) || !Array.isArray(records.data) || records.data.length === 0) {
     return undefined;
   }
+  // A signed-in customer's own answers (their orders) change outside the app, at the web
+  // checkout, and are theirs alone: a start drawn from them shows them stale and keeps them on
+  // the device, so they are always asked afresh.
+  const customer = state?.shopifyAuth?.shopifyUser?.gid;
+  const ownOf = (key: string) =>
+    typeof customer === 'string' && !!customer && key.includes(customer);
   const entries = Object.entries((state?.dataSource?.data ?? {}) as Record<string, unknown>)
-    .filter(([, value]) => settled(value))
+    .filter(([key, value]) => settled(value) && !ownOf(key))
     .map(([key, value]) => [key, value, JSON.stringify(value)?.length ?? 0] as const)
     .sort((a, b) => a[2] - b[2]);
   const base = { version: SNAPSHOT_VERSION, pages: records, collections };
