@@ -2,6 +2,7 @@ import type { Middleware, MiddlewareAPI } from 'redux';
 
 import type { AppDispatch } from '../state/types';
 
+import { clearRestoredSlot, isRestoredSlot } from './restoredSlots';
 import { MAX_PAGE_SIZE, clampNumber } from '../runtime/clampNumber';
 import { ownEntry } from '../runtime/ownEntry';
 import {
@@ -266,6 +267,15 @@ function middlewareOf(store: MiddlewareAPI, options: DataSourceMiddlewareOptions
       });
     } catch (reason) {
       if (!current()) return null;
+      if (isRestoredSlot(store, key)) {
+        // The saved answer stays drawn when the live one cannot be had (the shop is unreachable).
+        clearRestoredSlot(store, key);
+        return finish(
+          inState
+            ? updateData(key, { ...previousFields(slot), isLoading: false, isRefreshing: false })
+            : updateStatus(key, { isLoading: false, isRefreshing: false }),
+        );
+      }
       // Failure is stored, not thrown: the slot stops loading, and the next load starts over.
       const error = toError(reason);
       return finish(
@@ -280,6 +290,7 @@ function middlewareOf(store: MiddlewareAPI, options: DataSourceMiddlewareOptions
       );
     }
     if (!current()) return null;
+    clearRestoredSlot(store, key);
     if (!inState && (result === null || result === undefined)) {
       // Nothing there is an answer of its own, not a load that never ends.
       return finish(updateStatus(key, { isLoading: false, notFound: true }, true));

@@ -9,7 +9,9 @@ import { DataSource } from './DataSource';
 import { scopeDataSource } from './scopeDataSource';
 import { controlledSource, makeStore, type TestStore } from './testStore';
 import type { DataSourceDefinition } from './types';
-import { UNSHOWN_SLOT_LIMIT } from './dataSourceMiddleware';
+import { UNSHOWN_SLOT_LIMIT, isDataSourceErrorState } from './dataSourceMiddleware';
+import { markRestoredSlots } from './restoredSlots';
+import { updateData } from './slice';
 import { useDataSource } from './useDataSource';
 
 function wrapperFor(store: TestStore, scope: Record<string, unknown> = {}) {
@@ -121,6 +123,30 @@ describe('useDataSource', () => {
     expect(loads).toEqual([]);
     expect(calls).toHaveLength(1);
   });
+
+  it.each([
+    ['the live answer replaces it in place', true, { title: 'Live' }],
+    ['a failed ask leaves it drawn, without an error', false, { title: 'Saved' }],
+  ])(
+    'a value restored from a saved start is drawn at once and asked again: %s',
+    async (_name, answers, shown) => {
+      const { definition, calls } = controlledSource('one', 'Object');
+      const store = makeStore([definition]);
+      store.dispatch(updateData('one', { title: 'Saved' }));
+      markRestoredSlots(store, ['one']);
+      const view = mount(store, 'one');
+      expect(view.result.current).toMatchObject({ title: 'Saved' });
+      expect(calls).toHaveLength(1);
+      await act(async () =>
+        answers ? calls[0].resolve({ title: 'Live' }) : calls[0].reject(new Error('offline')),
+      );
+      expect(view.result.current).toMatchObject(shown);
+      expect(isDataSourceErrorState(store.getState().dataSource.data.one)).toBe(false);
+      // Once asked, the slot is memoized again like any other.
+      mount(store, 'one');
+      expect(calls).toHaveLength(1);
+    },
+  );
 
   it('siblings drawn together with one key start a single load', () => {
     const { definition, calls } = controlledSource('one', 'Object');

@@ -7,6 +7,7 @@ import { getPath } from '../scopes/getPath';
 import { useScope } from '../scopes/useScope';
 import { ownEntry } from '../runtime/ownEntry';
 import { isDataSourceErrorState } from './dataSourceMiddleware';
+import { isRestoredSlot } from './restoredSlots';
 import {
   releaseDataSourceSlot,
   retainDataSourceSlot,
@@ -182,7 +183,7 @@ export function useDataSource(
     const slice = store.getState().dataSource;
     const value = ownEntry(slice?.data, key);
     const marker = ownEntry(slice?.status, key);
-    if (memoize && value && !isDataSourceErrorState(value)) return;
+    if (memoize && value && !isDataSourceErrorState(value) && !isRestoredSlot(store, key)) return;
     if (memoize && (marker?.notFound || marker?.isLoading)) return;
     Promise.resolve(
       dispatch(loadDataSource(identifier, key as string, current, currentScope) as any),

@@ -4,6 +4,7 @@ import {
   afterFirstContent,
   i18nInstance,
   logger,
+  markRestoredSlots,
   pagesCollection,
   updateData,
   type NotificationInput,
@@ -179,9 +180,14 @@ async function restoreSnapshot(
     logger.warn('Saved collection definitions could not be registered', error);
   }
   const slots = (store.getState()?.dataSource?.data ?? {}) as Record<string, unknown>;
+  const drawn: string[] = [];
   for (const [key, value] of Object.entries(snapshot.data)) {
-    if (!Object.prototype.hasOwnProperty.call(slots, key)) store.dispatch(updateData(key, value));
+    if (Object.prototype.hasOwnProperty.call(slots, key)) continue;
+    store.dispatch(updateData(key, value));
+    drawn.push(key);
   }
+  // Drawn at once, then asked again: the live answer replaces each in place.
+  markRestoredSlots(store, drawn);
   return true;
 }
 
