@@ -320,9 +320,11 @@ describe('the market decided at start-up', () => {
       expect(sentSince(from).map(([name]) => name)).toEqual(['products']);
       act(() => markFirstContentDrawn());
       await waitFor(() => expect(productsSince(from)).toHaveLength(productMarkets.length));
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+      // The localization decides whether the products are asked again: wait for it, not a pause.
+      await waitFor(() =>
+        expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1),
+      );
       expect(productsSince(from).map(([, market]) => market)).toEqual(productMarkets);
-      expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1);
       expect([...new Set(seen)]).toEqual(drawnMarkets);
     },
   );
@@ -339,8 +341,9 @@ describe('the market decided at start-up', () => {
     // Drawn in the first pass, before any answer.
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen)).toEqual(new Set(['EN:US']));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1);
+    await waitFor(() =>
+      expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1),
+    );
     expect(productsSince(from)).toEqual([]);
   });
 
