@@ -6,9 +6,9 @@ import { check, type E2EContext } from '../harness';
 
 // The first product of the landing page's quick picks.
 const FIRST_TITLE = 'Classic T-Shirt';
-// Not yet the 385 KB the first screen is meant to fit in: about 557 KB go on the wire today, most of
+// Not yet the 385 KB the first screen is meant to fit in: about 515 KB go on the wire today, most of
 // it the libraries that draw the first page; the bound keeps a little headroom over that.
-const FIRST_SCREEN_GZIP_LIMIT = 575 * 1024;
+const FIRST_SCREEN_GZIP_LIMIT = 530 * 1024;
 const START_ERROR = /Sorry we encountered an error starting app/;
 const OUT_OF_DATE = 'This shop may be out of date';
 const SNAPSHOT_KEY = '/api:start';

@@ -11,6 +11,11 @@ import { controlledSource, makeStore, type TestStore } from './testStore';
 import type { DataSourceDefinition } from './types';
 import { UNSHOWN_SLOT_LIMIT, isDataSourceErrorState } from './dataSourceMiddleware';
 import { markRestoredSlots } from './restoredSlots';
+import {
+  afterFirstContent,
+  markFirstScreenDrawn,
+  resetFirstContent,
+} from '../runtime/firstContent';
 import { updateData } from './slice';
 import { useDataSource } from './useDataSource';
 
@@ -333,6 +338,38 @@ describe('useDataSource', () => {
     expect(keys).toEqual(expect.arrayContaining(['q:kept', `q:${UNSHOWN_SLOT_LIMIT + 10}`]));
     expect(keys).not.toContain('q:0');
     expect(shown.result.current).toEqual({ q: 'kept' });
+  });
+
+  describe('the first screen', () => {
+    beforeEach(() => resetFirstContent());
+    afterEach(() => resetFirstContent());
+
+    it.each([
+      ['holds its content until a block with nothing yet has its answer', false],
+      ['does not wait for an answer to a block drawn from a saved one', true],
+    ])('%s', async (_name, saved) => {
+      const { definition, calls } = controlledSource('one', 'Object');
+      const store = makeStore([definition]);
+      if (saved) {
+        store.dispatch(updateData('one', { title: 'Saved' }));
+        markRestoredSlots(store, ['one']);
+      }
+      const shown = jest.fn();
+      afterFirstContent(shown);
+      mount(store, 'one');
+      expect(calls).toHaveLength(1);
+      markFirstScreenDrawn();
+      if (!saved) {
+        // Drawn screens get their frame; the answer is still on its way.
+        await act(
+          async () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))),
+        );
+        await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+        expect(shown).not.toHaveBeenCalled();
+        await act(async () => calls[0].resolve({ title: 'Live' }));
+      }
+      await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    });
   });
 
   it('DataSource publishes the result under its name', () => {

@@ -5,6 +5,7 @@ import { Collection } from '../runtime/Collection';
 import { useTemplate } from '../runtime/useTemplate';
 import { getPath } from '../scopes/getPath';
 import { useScope } from '../scopes/useScope';
+import { holdingFirstContent, isFirstContentDrawn } from '../runtime/firstContent';
 import { ownEntry } from '../runtime/ownEntry';
 import { isDataSourceErrorState } from './dataSourceMiddleware';
 import { isRestoredSlot } from './restoredSlots';
@@ -185,9 +186,13 @@ export function useDataSource(
     const marker = ownEntry(slice?.status, key);
     if (memoize && value && !isDataSourceErrorState(value) && !isRestoredSlot(store, key)) return;
     if (memoize && (marker?.notFound || marker?.isLoading)) return;
-    Promise.resolve(
+    const load = Promise.resolve(
       dispatch(loadDataSource(identifier, key as string, current, currentScope) as any),
     ).catch(() => undefined);
+    // A block with nothing to draw yet holds the first screen's content until its answer; one
+    // drawn from an answer in hand (saved from the last visit) does not.
+    const drawsNothing = !value || isDataSourceErrorState(value);
+    if (drawsNothing && !isFirstContentDrawn()) void holdingFirstContent(load);
   }, [identifier, definition, key, memoize, dispatch, store]);
 
   const isArray = definition?.type === 'Array';

@@ -12,6 +12,7 @@ import { StatusBar } from 'react-native';
 import {
   AppConstants,
   analytics,
+  markFirstScreenDrawn,
   useAppSelector,
   useTemplate,
   useTranslation,
@@ -94,6 +95,8 @@ export function AppNavigation() {
 
   const lastRouteKey = useRef<string | undefined>(undefined);
   const onReady = useCallback(() => {
+    // The first screen is drawn; its content follows once what it waits for has come.
+    markFirstScreenDrawn();
     const route = currentRoute(navigationRef.getRootState());
     if (route) {
       analytics.track('ViewScreen', { name: route.name, params: route.params });

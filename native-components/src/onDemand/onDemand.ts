@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { logger } from '@quibra/commons';
+import { holdingFirstContent, logger } from '@quibra/commons';
 
 /**
  * A component whose code is fetched the first time one is drawn; it draws nothing until then.
@@ -21,8 +21,9 @@ export function onDemand<P extends object>(
 ): ((props: P) => ReactNode) & { preload: () => Promise<ComponentType<P> | undefined> } {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P> | undefined> | undefined;
+  // The code of a part the first screen draws holds its content until it has come.
   const preload = () =>
-    (loading ??= load().then(
+    (loading ??= holdingFirstContent(load()).then(
       (component) => (loaded = component),
       (error: unknown) => {
         // A failed fetch (offline) is tried again at the next drawing.
@@ -68,7 +69,7 @@ export function lazyRetrying<P extends object>(
   let failedIn: number | undefined;
   const fresh = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
+      holdingFirstContent(load()).catch((error: unknown) => {
         failedIn = retryRound;
         throw error;
       }),

@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
+import { holdingFirstContent } from '@quibra/commons';
+
 type PageProps = { children?: ReactNode };
 
 /**
@@ -7,7 +9,8 @@ type PageProps = { children?: ReactNode };
  * nothing is drawn until it has arrived.
  */
 export function lazyPage(load: () => Promise<{ default: ComponentType<PageProps> }>) {
-  const Body = lazy(load);
+  // A first screen drawn by this page type holds its content until the body has come.
+  const Body = lazy(() => holdingFirstContent(load()));
   return function LazyPage({ children }: PageProps) {
     return (
       <Suspense fallback={null}>
