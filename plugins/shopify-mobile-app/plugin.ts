@@ -14,7 +14,7 @@ import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
 import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyCartReducer } from './storefront/cart/slice';
-import { ShopifyCartReducer as ShopifyCheckoutReducer } from './storefront/checkout/slice';
+import { ShopifyCheckoutReducer } from './storefront/checkout/slice';
 import { ShopifyProducts } from './storefront/catalogue';
 import {
   ShopifyCollections,
