@@ -6,7 +6,7 @@ import { Animated, FlatList, Share, StyleSheet } from 'react-native';
 
 import { BaseIcon, buildAppTheme } from '@quibra/native-components';
 import { loadIconType } from '@quibra/native-components/src/elements/Icon';
-import { renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { renderKit } from '@quibra/native-components/testing';
 
 import { CollapsibleTextComponent as CollapsibleText } from './CollapsibleTextComponent';
 import { CartButtonComponent, ProductShareButton, useCartNavbar } from './headerButtons';

@@ -2,7 +2,7 @@
 
 import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { setLogSink } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { mapCart } from '../cart/mapCart';
