@@ -52,6 +52,74 @@ module.exports = defineConfig([
             },
             { name: 'expo-secure-store', message: 'Use secureStore from commons/src/host.' },
           ],
+          patterns: [
+            {
+              group: ['@quibra/*/src/testing/*', '@torlen/*/testing/*', '@quibra/*/testing/*'],
+              message: "Use the workspace's testing entry (e.g. @quibra/commons/testing).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A workspace reaches another only through its entries (index, testing), never its inner
+    // modules; the browser checks and benchmarks drive the demo shop from outside and may.
+    files: ['commons/**', 'native-components/**', 'demo-shop/**', 'plugins/**', 'mobile-app/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./commons', './native-components', './demo-shop', './plugins'],
+              from: './mobile-app/src',
+              message: "Use the app shell's test entry, mobile-app/testing.",
+            },
+            {
+              target: ['./commons', './native-components', './plugins', './mobile-app'],
+              from: ['./demo-shop/src', './demo-shop/fixtures'],
+              message: 'Use @quibra/demo-shop/testing.',
+            },
+            {
+              target: ['./native-components', './demo-shop', './plugins', './mobile-app'],
+              from: './commons/src/testing',
+              message: 'Use @quibra/commons/testing.',
+            },
+            {
+              target: ['./commons', './demo-shop', './plugins', './mobile-app'],
+              from: './native-components/src/testing',
+              message: 'Use @quibra/native-components/testing.',
+            },
+            {
+              target: [
+                './commons',
+                './native-components',
+                './demo-shop',
+                './plugins/basic-components',
+                './mobile-app',
+              ],
+              from: './plugins/shopify-mobile-app',
+              except: ['./index.ts', './plugin.ts', './testing'],
+              message: 'Import the plug-in by its package name and entries.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@quibra/*/src/testing/*', '@torlen/*/testing/*', '@quibra/*/testing/*'],
+              message: "Use the workspace's testing entry (e.g. @quibra/commons/testing).",
+            },
+          ],
         },
       ],
     },

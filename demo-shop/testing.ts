@@ -25,3 +25,6 @@ export {
 } from './src/storefront/fixtures/catalogue';
 export { expectValidStorefrontDocument, storefrontSchema } from './src/storefront/schema';
 export { createTestStorefront, request } from './src/storefront/testSupport';
+export { default as demoBuilds } from './fixtures/builds.json';
+export { default as demoBuildsSigningKey } from './fixtures/builds-signing-key.json';
+export { default as demoPageRecords } from './fixtures/records/page.json';

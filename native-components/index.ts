@@ -71,7 +71,7 @@ export type { StyleProps } from './src/primitives/types';
 // bundle does not carry it.
 
 // Page renderer: drawing by uuid, the error guard, pages and the block list.
-export { RenderComponent, Component, ErrorBoundry, IconWithBadge } from './src/renderer';
+export { RenderComponent, Component, ErrorBoundry, HeaderBadgeIcon } from './src/renderer';
 // The count rule and pop of the badges, shared with the plug-ins' own badges.
 export {
   selectBadgeCount,

@@ -97,7 +97,7 @@ export {
   useLogoNavbar,
   wishlistProductIds,
   wishlistProducts,
-} from './pages/storePageTypes';
+} from './pages/pageTypes';
 export { ResetAccountPasswordFormComponent } from './pages/resetPassword';
 export { ShopableVideosPlayerPage } from './videos';
 export {

@@ -3,16 +3,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   ROOT_PERSIST_KEY,
   createStoreWithPlugins,
+  persistSettings,
   slicePersistKey,
   startPersistence,
-} from '../../mobile-app/src/store/createStore';
+} from '../../mobile-app/testing';
 import ShopifyPluginModule, {
   createStorefrontClient,
   setProductsHandle,
   setShopifyClient,
   productsHandleReducer,
 } from './index';
-import { persistSettings } from '../../mobile-app/src/store/persistence';
 
 // The persist time-out timer of each store outlives the tests unless it is short.
 beforeAll(() => {

@@ -4,17 +4,17 @@ import {
   definePlugin,
   type AppPageDefinition,
   type DataSourceDefinition,
-  type PageTypeDefinition,
   type PluginReducer,
   type RegisteredComponent,
 } from '@quibra/commons';
 
+import { pageTypes } from './pageTypes';
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
 import { shopifyAuthReducer } from './storefront/customer';
 import { ShopifyCartReducer } from './storefront/cart/slice';
-import { ShopifyCartReducer as ShopifyCheckoutReducer } from './storefront/checkout/slice';
+import { ShopifyCheckoutReducer } from './storefront/checkout/slice';
 import { ShopifyProducts } from './storefront/catalogue';
 import {
   ShopifyCollections,
@@ -26,9 +26,7 @@ import {
   shopifyMetaobjects,
 } from './storefront/sources';
 import { BlogArticleDisplayComponent, BlogListItemComponent } from './storefront/blog';
-import { ArticleDetails, BlogDetails, Blogs } from './storefront/blog/pageTypes';
 import { OrderDetailsComponent, OrderListItemComponent } from './orders';
-import { OrderDetails, Orders } from './orders/pageTypes';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
@@ -49,10 +47,6 @@ import {
 import { ProductReviewProviderComponent } from './reviews';
 import { Handle404PathComponent, WebViewComponent } from './webview';
 import {
-  Checkout,
-  CheckoutInformation,
-  CheckoutShippingAddresses,
-  ShopifyUserAccount,
   ShopifyUserAccountHeaderComponent,
   ShopifyUserAccountMenuListItemComponent,
   ShopifyUserProviderComponent,
@@ -62,7 +56,6 @@ import {
   ProductDetailAllVariationsComponent,
   ProductDetailDescriptionComponent,
   ProductDetailImageAndTitleComponent,
-  ProductDetails,
   ProductDetailsQuantityInputComponent,
   RecentlyViewedProductsProviderComponent,
   RecentlyViewedProductsReducer,
@@ -80,7 +73,6 @@ import {
   TabMenuComponent,
 } from './chrome';
 import {
-  Cart,
   CartComponent,
   CartFooterComponent,
   CartFormFieldsComponent,
@@ -89,36 +81,18 @@ import {
   CartTotalAmountCalculationComponent,
   CheckoutComponent,
 } from './cart';
-import { AllProducts, CollectionDetails } from './listing';
 import {
   CountriesComponent,
   CurrenciesComponent,
   LanguagesComponent,
   PreferencesAndSettingsComponent,
 } from './pickers';
-import {
-  ApplyCuponCode,
-  Collections,
-  Countries,
-  Currencies,
-  CustomerRegister,
-  Landingpage,
-  Languages,
-  Login,
-  PreferencesAndSettings,
-  ResetAccountPassword,
-  WebView,
-  Wishlist,
-} from './pages/storePageTypes';
 import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
 import { ShopableVideosPlayerPage } from './videos';
-import { ProductSearch } from './search';
 import { AddonVariantsReducer } from './product/options/addonVariants';
-import {
-  ShippingAddressesComponent,
-  ShopifyUserShippingAddressComponent,
-  ShopifyUserShippingAddresses,
-} from './addresses';
+import { ShippingAddressesComponent, ShopifyUserShippingAddressComponent } from './addresses';
+
+export { pageTypes };
 
 // Each list keeps the fixed order of the plug-in's registry; entries join as they are built.
 export const appComponents: RegisteredComponent[] = [
@@ -176,35 +150,6 @@ export const appComponents: RegisteredComponent[] = [
   CartComponent,
 ];
 export const appPages: AppPageDefinition[] = [ShopableVideosPlayerPage];
-export const pageTypes: PageTypeDefinition[] = [
-  AllProducts,
-  ApplyCuponCode,
-  ArticleDetails,
-  BlogDetails,
-  Blogs,
-  Cart,
-  Checkout,
-  CheckoutInformation,
-  CheckoutShippingAddresses,
-  CollectionDetails,
-  Collections,
-  Countries,
-  Currencies,
-  CustomerRegister,
-  Landingpage,
-  Languages,
-  Login,
-  OrderDetails,
-  Orders,
-  PreferencesAndSettings,
-  ProductDetails,
-  ProductSearch,
-  ResetAccountPassword,
-  ShopifyUserAccount,
-  ShopifyUserShippingAddresses,
-  WebView,
-  Wishlist,
-];
 export const dataSources: DataSourceDefinition[] = [
   shopifyBlog,
   shopifyBlogs,

@@ -8,7 +8,7 @@ import {
   startTestServer,
   type RecordedRequest,
   type TestServer,
-} from '@quibra/commons/src/testing/httpServer';
+} from '@quibra/commons/testing';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { captureLogs } from '@quibra/commons/testing';

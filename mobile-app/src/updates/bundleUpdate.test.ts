@@ -6,8 +6,10 @@ import path from 'node:path';
 import { remoteAction, setLogSink, TRUST_APP } from '@quibra/commons';
 
 import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
-import builds from '../../../demo-shop/fixtures/builds.json';
-import signingKey from '../../../demo-shop/fixtures/builds-signing-key.json';
+import {
+  demoBuilds as builds,
+  demoBuildsSigningKey as signingKey,
+} from '@quibra/demo-shop/testing';
 import { nodeFileSystem, snapshotTree } from '../testing/nodeFileSystem';
 import { nodeHttpGet } from '../testing/nodeHttp';
 import { createBundleUpdater } from './bundleUpdate';

@@ -16,7 +16,7 @@ import {
   setPages,
   setPluginSlice,
 } from './fixtures';
-import { IconWithBadge } from './IconWithBadge';
+import { HeaderBadgeIcon } from './HeaderBadgeIcon';
 import { getPageComponentById } from './RenderPage';
 
 /** A block that shows the scope values named in `paths`. */
@@ -145,7 +145,7 @@ describe('RenderPage: header and badges', () => {
     const interpolate = jest.spyOn(Animated.Value.prototype, 'interpolate');
     const store = makeStore({ slices: { Wishlist: [{ productId: 'a' }] } });
     const badge = () => (
-      <IconWithBadge icon="feather:heart" size={24} badge="WISHLIST_ITEMS_COUNT" />
+      <HeaderBadgeIcon icon="feather:heart" size={24} badge="WISHLIST_ITEMS_COUNT" />
     );
     const view = renderWithStore(store, badge());
     const built = interpolate.mock.calls.length;

@@ -25,7 +25,7 @@ import { Animated, StyleSheet, View as NativeView } from 'react-native';
 
 import { DynamicLayout } from '../layouts/layouts';
 import { Actionable, BaseIcon, Flexbox, View } from '../primitives';
-import { IconWithBadge } from './IconWithBadge';
+import { HeaderBadgeIcon } from './HeaderBadgeIcon';
 import { RenderBlocks } from './RenderBlocks';
 import { RenderComponent } from './RenderComponent';
 
@@ -70,7 +70,7 @@ function HeaderMenu({ items }: { items: HeaderMenuItem[] }) {
         <Actionable key={item.id} action={item.action as any}>
           <View px="4xs">
             {item.badge !== undefined && item.badge !== null && item.badge !== '' ? (
-              <IconWithBadge size={24} icon={item.icon} color="header-tint" badge={item.badge} />
+              <HeaderBadgeIcon size={24} icon={item.icon} color="header-tint" badge={item.badge} />
             ) : (
               <BaseIcon size={24} icon={item.icon} color="header-tint" />
             )}

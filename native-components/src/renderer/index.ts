@@ -4,7 +4,7 @@ export { ErrorBoundry } from './ErrorBoundry';
 export { RenderPage, RenderPageHeader, RenderPageFooter, getPageComponentById } from './RenderPage';
 export type { RenderPageProps, HeaderMenuItem } from './RenderPage';
 export {
-  IconWithBadge,
+  HeaderBadgeIcon,
   selectBadgeCount,
   isBadgeShown,
   useBadgeAnimation,
@@ -12,8 +12,8 @@ export {
   badgeText,
   CART_ITEMS_COUNT,
   WISHLIST_ITEMS_COUNT,
-} from './IconWithBadge';
-export type { IconWithBadgeProps } from './IconWithBadge';
+} from './HeaderBadgeIcon';
+export type { HeaderBadgeIconProps } from './HeaderBadgeIcon';
 export { RenderBlocks, RenderBlocksAsVirtualizedList, RenderServiceBlock } from './RenderBlocks';
 export type {
   BlockRecord,

@@ -3,9 +3,8 @@
 // modules (`./auth/*`, `./form/*`, `./phone/*`) inside code that is itself loaded on demand.
 export { AuthGaurd, FEATURE_NOT_ENABLED_NOTIFICATION } from './auth/AuthGaurd';
 export type { AuthGaurdProps } from './auth/AuthGaurd';
-export { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './checkoutPageTypes';
 export { ShopifyUserProviderComponent } from './provider/ShopifyUserProvider';
 export { ShopifyUserAccountMenuListItemComponent } from './provider/AccountMenuListItem';
 // The account page's `Wrapper` stays in its module: the cart's totals export a `Wrapper` of their own.
-export { AppInfo, ShopifyUserAccount, buildStamp } from './provider/accountPage';
+export { AppInfo, ShopifyUserAccount, buildStamp } from './pageTypes';
 export { ShopifyUserAccountHeaderComponent } from './header/ShopifyUserAccountHeader';

@@ -1,6 +1,6 @@
-import { createElement, Fragment, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 
-import { defineComponent, definePageType } from '@quibra/commons';
+import { defineComponent } from '@quibra/commons';
 
 // The blocks, the form and the country table load when an address block is first drawn.
 const LazyShippingAddresses = lazy(() =>
@@ -30,12 +30,4 @@ export const ShopifyUserShippingAddressComponent = defineComponent(onDemand(Lazy
   defaultValues: {},
 });
 
-/** The address book's page; its blocks do the work. */
-export const ShopifyUserShippingAddresses = definePageType(
-  ({ children }: { children?: ReactNode }) => createElement(Fragment, null, children),
-  {
-    routeName: 'SHOPIFY_USER_SHIPPING_ADDRESSES',
-    path: 'shopify-user-shipping-addresses',
-    pageName: 'Shopify User Shipping Addresses',
-  },
-);
+export { ShopifyUserShippingAddresses } from './pageTypes';

@@ -1,4 +1,4 @@
-import { definePageType, defineComponent } from '@quibra/commons';
+import { defineComponent } from '@quibra/commons';
 import { lazyRetrying } from '@quibra/native-components';
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 
@@ -8,7 +8,6 @@ const fromCartScreen = (name: keyof CartScreen) =>
   lazyRetrying<any>(() =>
     import('./cartScreen').then((screen) => ({ default: screen[name] as ComponentType<any> })),
   );
-const LazyCartPage = fromCartScreen('CartPage');
 const LazyCartListItem = fromCartScreen('CartListItem');
 const LazyCartTotals = fromCartScreen('CartTotalAmountCalculation');
 const LazyCartFooter = fromCartScreen('CartFooterBlock');
@@ -23,11 +22,8 @@ function onDemand(Component: ComponentType<any>) {
   };
 }
 
-export const Cart = definePageType(onDemand(LazyCartPage), {
-  routeName: 'CART',
-  path: 'cart',
-  pageName: 'Cart',
-});
+export { Cart } from './pageTypes';
+export { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './checkout/pageTypes';
 
 /** Slot styles of a cart line, as block data may replace them. */
 export const CART_ITEM_DEFAULTS = {

@@ -5,7 +5,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 're
 import { defineComponent, useActionable, useNavigation } from '@quibra/commons';
 import { Flexbox, NATIVE_DRIVER, Text, View } from '@quibra/native-components';
 
-import { EntryIcon } from './IconWithBadge';
+import { EntryIcon } from './MenuBadgeIcon';
 import {
   createActiveIndexLookup,
   highlightSlide,

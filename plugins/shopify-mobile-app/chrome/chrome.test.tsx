@@ -6,11 +6,11 @@ import { Animated, FlatList, Share, StyleSheet } from 'react-native';
 
 import { BaseIcon, buildAppTheme } from '@quibra/native-components';
 import { loadIconType } from '@quibra/native-components/src/elements/Icon';
-import { renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { renderKit } from '@quibra/native-components/testing';
 
 import { CollapsibleTextComponent as CollapsibleText } from './CollapsibleTextComponent';
 import { CartButtonComponent, ProductShareButton, useCartNavbar } from './headerButtons';
-import { IconWithBadge } from './IconWithBadge';
+import { MenuBadgeIcon } from './MenuBadgeIcon';
 import { MenuComponent, MenuVariationTwoComponent, EdgeContent } from './menus';
 import {
   GridMenuItemsComponent,
@@ -106,14 +106,14 @@ describe('count badges', () => {
     ['no wishlist slice yet', 'WISHLIST_ITEMS_COUNT', {}, '0'],
     ['any other value shown unchanged', 'NEW', {}, 'NEW'],
   ])('%s', (_, badge, state, text) => {
-    draw(<IconWithBadge icon="feather:heart" badge={badge} />, { store: makeStore(state) });
+    draw(<MenuBadgeIcon icon="feather:heart" badge={badge} />, { store: makeStore(state) });
     expect(screen.getByTestId('count-badge')).toHaveTextContent(text);
   });
 
   test('a new count pops the badge again; an emptied cart shrinks it away in 200 ms', () => {
     const { runs, restore } = recordTimings();
     const { store } = draw(
-      <IconWithBadge icon="feather:shopping-cart" badge="CART_ITEMS_COUNT" />,
+      <MenuBadgeIcon icon="feather:shopping-cart" badge="CART_ITEMS_COUNT" />,
       {
         store: makeStore({ shopifyCart: cartOf(1) }),
       },

@@ -1,5 +1,5 @@
 export * from './rules';
-export { IconWithBadge, type IconWithBadgeProps } from './IconWithBadge';
+export { MenuBadgeIcon, type MenuBadgeIconProps } from './MenuBadgeIcon';
 export { useShopifyUser } from './useShopifyUser';
 export { MenuComponent, MenuVariationTwoComponent, EdgeContent, UserInfoComponent } from './menus';
 export { TabMenuComponent, pressTab, HOME_ENTRY } from './TabMenuComponent';

@@ -6,7 +6,7 @@ import { defineComponent, useConfig } from '@quibra/commons';
 import { Actionable, BaseIcon, Flexbox, Text, View, useTheme } from '@quibra/native-components';
 
 import { Collapsible } from './Collapsible';
-import { EntryIcon } from './IconWithBadge';
+import { EntryIcon } from './MenuBadgeIcon';
 import { initialsOf, menuEntriesOf, type MenuEntry } from './rules';
 import { useShopifyUser } from './useShopifyUser';
 

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { defineComponent, useScope } from '@quibra/commons';
 import { Actionable, BaseIcon, Flexbox, Icon, Text, View } from '@quibra/native-components';
 
-import { EntryIcon } from './IconWithBadge';
+import { EntryIcon } from './MenuBadgeIcon';
 import { menuEntriesOf, type MenuEntry } from './rules';
 
 const SEARCH_ACTION = { navigate: 'PRODUCT_SEARCH' };

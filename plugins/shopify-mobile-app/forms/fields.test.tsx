@@ -3,7 +3,7 @@ import { Field, Formik, type FormikProps } from 'formik';
 import { ImageBackground, Linking, StyleSheet } from 'react-native';
 
 import { buildAppTheme } from '@quibra/native-components';
-import { KitWrapper, renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { KitWrapper, renderKit } from '@quibra/native-components/testing';
 
 import '../storefront/provider';
 import { Buttons, CheckboxSelect, ColorSelect, RadioSelect } from './ChoiceFields';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { buildAppTheme } from '@quibra/native-components';
-import { KitWrapper, renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { KitWrapper, renderKit } from '@quibra/native-components/testing';
 
 import { BottomSheet } from './BottomSheet';
 import { FieldLabel } from './FieldLabel';

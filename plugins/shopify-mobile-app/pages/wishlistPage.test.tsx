@@ -15,7 +15,7 @@ import { ShopifyProducts } from '../storefront/catalogue';
 import { createStorefrontClient } from '../storefront/client';
 import { setShopifyClient } from '../storefront/context';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
-import { Wishlist } from './storePageTypes';
+import { Wishlist } from './pageTypes';
 
 let shop: DemoShop;
 beforeAll(async () => {

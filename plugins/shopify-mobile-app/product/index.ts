@@ -3,7 +3,7 @@
 import { defineComponent } from '@quibra/commons';
 import { onDemand } from '@quibra/native-components';
 
-export { ProductDetails, PRODUCT_DETAILS_ROUTE } from './ProductDetails';
+export { ProductDetails, PRODUCT_DETAILS_ROUTE } from './pageTypes';
 export {
   ADD_VIEWED_PRODUCT_ID,
   RecentlyViewedProductsProviderComponent,

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import { SET_CONFIG, apiClient, httpClientSettings } from '@quibra/commons';
 import { clearUserToken, setUserToken } from '@quibra/commons/src/runtime/tokenStore';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { JUDGEME_ID_OFFSET, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
-import { createStoreWithPlugins } from '../../../mobile-app/src/store/createStore';
+import { createStoreWithPlugins } from '../../../mobile-app/testing';
 import ShopifyPluginModule from '../index';
 import { ProductReviewsContext } from '../catalogue/ratings';
 import { askedRatingIds } from './AliReviewsAdapter';

@@ -1,2 +1,2 @@
 // The search page type; its parts load with the page.
-export { ProductSearch } from './pageType';
+export { ProductSearch } from './pageTypes';

@@ -11,7 +11,7 @@ import { registerSearchHistory, setActiveCountry, setShopifyClient } from '../st
 import { trackEvent } from '../storefront/customer/trackEvent';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import { predictiveMemo } from './operations';
-import { ProductSearch } from './pageType';
+import { ProductSearch } from './pageTypes';
 import {
   PREDICTIVE_DEBOUNCE_MS,
   PredectiveSearchResult,

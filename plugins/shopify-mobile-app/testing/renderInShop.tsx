@@ -16,7 +16,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { Store } from 'redux';
 
-import { createStoreWithPlugins } from '../../../mobile-app/src/store/createStore';
+import { createStoreWithPlugins } from '../../../mobile-app/testing';
 import ShopifyPluginModule from '../index';
 import { ProductReviewsContext, type ProductReviewsContextValue } from '../catalogue/ratings';
 import { CurrencyFormatterProvider } from '../storefront/money';

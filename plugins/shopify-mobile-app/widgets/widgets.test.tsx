@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text as NativeText } from 'react-native';
 
 import { buildAppTheme } from '@quibra/native-components';
-import { renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { renderKit } from '@quibra/native-components/testing';
 
 import { CurrencyFormatterProvider } from '../storefront/money';
 import { CustomButton } from './CustomButton';

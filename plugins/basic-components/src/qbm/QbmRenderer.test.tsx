@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerDataSource, setUserToken, showAlert } from '@quibra/commons';
 import { apiClient, httpClientSettings } from '@quibra/commons/src/rest/client';
-import { startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { startTestServer, type TestServer } from '@quibra/commons/testing';
+import { demoPageRecords } from '@quibra/demo-shop/testing';
 import { RenderComponent } from '@quibra/native-components';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -317,7 +318,7 @@ describe('the HTTP client', () => {
 });
 
 test("the demo shop's QBM texts compile in full", () => {
-  const pages: any[] = require('../../../../demo-shop/fixtures/records/page.json');
+  const pages: any[] = demoPageRecords;
   const texts = pages
     .flatMap((page) => page.blocks ?? [])
     .filter((record) => record.type === QBM)

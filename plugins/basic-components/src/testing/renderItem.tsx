@@ -1,6 +1,6 @@
 import { dataSourceMiddleware, reducers, registerComponent } from '@quibra/commons';
 import { RenderComponent } from '@quibra/native-components';
-import { renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { renderKit } from '@quibra/native-components/testing';
 import { fireEvent, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';

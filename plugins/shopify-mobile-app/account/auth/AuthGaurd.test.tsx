@@ -9,7 +9,11 @@ import {
   setShopifyUser,
 } from '../../storefront/customer';
 import { renderInShop } from '../../testing/renderInShop';
-import { Checkout, CheckoutInformation, CheckoutShippingAddresses } from '../checkoutPageTypes';
+import {
+  Checkout,
+  CheckoutInformation,
+  CheckoutShippingAddresses,
+} from '../../cart/checkout/pageTypes';
 import { AuthGaurd } from './AuthGaurd';
 
 // The modal's own content is the sign-in screens' business; here it only reports its props and

@@ -1,7 +1,7 @@
 import { dayjs } from '../../widgets/loaders/dateLibrary';
 import { initialsOf } from '../../chrome/rules';
 import { metafieldsNamespaceKeyMap, profileMetafieldRecords } from '../form/customerData';
-import { buildStamp } from '../provider/accountPage';
+import { buildStamp } from '../pageTypes';
 import { profileInitialValues } from './UserInfoCustomise';
 
 const OPTIONS = [

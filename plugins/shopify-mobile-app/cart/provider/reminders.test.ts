@@ -3,7 +3,7 @@ import notifee, { TriggerType } from '@notifee/react-native';
 
 import { setLocalNotificationService } from '@quibra/commons';
 
-import { localNotifications } from '../../../../mobile-app/src/push/localNotifications';
+import { localNotifications } from '../../../../mobile-app/testing';
 import { buyerIdentityUpdate } from './CartProviderComponent';
 import { ReminderScheduler, SCHEDULED_REMINDERS_KEY, reminderTime } from './reminders';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { renderKit } from '@quibra/native-components/testing';
 
 import {
   BlogArticleDisplayComponent as Article,

@@ -7,7 +7,7 @@ import {
   setLogSink,
   type AnalyticsProperties,
 } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { StorefrontGraphQLClient, createStorefrontClient } from '../client';

@@ -18,7 +18,7 @@ import { ShopifyReducer, setShopifyClient } from '../context';
 import { registerDefaultTranslations } from '../provider/ShopifyProviderComponent';
 import * as checkout from './actions';
 import { checkoutWebUrl } from './handOff';
-import { ShopifyCartReducer } from './slice';
+import { ShopifyCheckoutReducer } from './slice';
 
 registerDefaultTranslations();
 
@@ -40,7 +40,7 @@ function makeStore(activeCountry = 'US', auth: any = { customerAccessToken: {} }
     reducers: {
       shopify: ShopifyReducer,
       shopifyCart: CartReducer,
-      shopifyCheckout: ShopifyCartReducer,
+      shopifyCheckout: ShopifyCheckoutReducer,
       notifications: notificationsReducer,
       shopifyAuth: (state: any = auth) => state,
     },

@@ -2,7 +2,7 @@
 
 import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { setLogSink } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { mapCart } from '../cart/mapCart';
@@ -14,7 +14,7 @@ import * as checkout from './actions';
 import { checkoutWebUrl } from './handOff';
 import { mapCheckout } from './mapCheckout';
 import { checkoutOperationDefinitions } from './operations';
-import { ShopifyCartReducer, updateCheckout } from './slice';
+import { ShopifyCheckoutReducer, updateCheckout } from './slice';
 
 const ID = 'gid://shopify/Checkout/42?key=k';
 const usd = (amount: string) => ({ amount, currencyCode: 'USD' });
@@ -85,7 +85,7 @@ function makeStore({ withClient = true, stored = shopCheckout() as any, cart = t
     reducers: {
       shopify: ShopifyReducer,
       shopifyCart: CartReducer,
-      shopifyCheckout: ShopifyCartReducer,
+      shopifyCheckout: ShopifyCheckoutReducer,
     },
     preloadedState: { shopify: { activeCountry: 'US' } as any },
   });

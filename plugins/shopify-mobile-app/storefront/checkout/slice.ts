@@ -22,7 +22,7 @@ export const updateCheckout = (checkout: CheckoutRecord) => ({
 });
 export const resetCheckout = resetShopifyCheckout;
 
-export const ShopifyCartReducer = defineReducer(
+export const ShopifyCheckoutReducer = defineReducer(
   'shopifyCheckout',
   (state: ShopifyCheckoutState = {}, action): ShopifyCheckoutState => {
     switch (action.type) {

@@ -2,7 +2,7 @@
 import { inspect } from 'node:util';
 
 import { setUserToken } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { createStorefrontClient, storefrontEndpoint } from './index';
 

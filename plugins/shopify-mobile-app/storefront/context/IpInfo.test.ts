@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { httpClientSettings, setUserToken } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { IpInfo } from './IpInfo';
 

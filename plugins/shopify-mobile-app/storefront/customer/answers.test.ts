@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setLogSink } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { createStorefrontClient } from '../client';
 import * as ops from './actions';

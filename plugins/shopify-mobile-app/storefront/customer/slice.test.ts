@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { ROOT_PERSIST_KEY, slicePersistKey } from '../../../../mobile-app/src/store/createStore';
+import { ROOT_PERSIST_KEY, slicePersistKey } from '../../../../mobile-app/testing';
 import {
   SHOPIFY_CUTOMER_LOGIN_SUCCESS,
   SHOPIFY_USER_LOGOUT_SUCCESS,

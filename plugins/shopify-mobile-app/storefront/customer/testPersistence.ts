@@ -1,9 +1,9 @@
 // For the persistence tests: the app's own store with this plug-in, restoring from storage.
 import {
   createStoreWithPlugins,
+  persistSettings,
   startPersistence,
-} from '../../../../mobile-app/src/store/createStore';
-import { persistSettings } from '../../../../mobile-app/src/store/persistence';
+} from '../../../../mobile-app/testing';
 import ShopifyPluginModule from '../../index';
 
 export function bootAppStore() {

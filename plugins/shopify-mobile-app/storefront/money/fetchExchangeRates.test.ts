@@ -2,7 +2,7 @@
 
 import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { httpClientSettings, restApiMiddleware, setUserToken } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { fetchExchangeRates, forexReducer, forexSettings, initialForexState } from './forex';
 

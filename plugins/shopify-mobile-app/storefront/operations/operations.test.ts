@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { analytics, setLogSink, type LogRecord } from '@quibra/commons';
-import { json, startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
-import { productionLogSink } from '../../../../mobile-app/src/analytics/errorEvents';
+import { productionLogSink } from '../../../../mobile-app/testing';
 import { createStorefrontClient, type StorefrontClient } from '../client';
 import type { CartLineInput } from '../schema';
 import {

@@ -21,7 +21,7 @@ import {
   startDemoShop,
   type DemoShop,
 } from '@quibra/demo-shop/testing';
-import { createStoreWithPlugins } from '../../../../mobile-app/src/store/createStore';
+import { createStoreWithPlugins } from '../../../../mobile-app/testing';
 import ShopifyPluginModule from '../../index';
 import { ShopifyProducts } from '../catalogue';
 import { IpInfo } from '../context';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { View } from '@quibra/native-components';
-import { renderKit } from '@quibra/native-components/src/testing/renderKit';
+import { renderKit } from '@quibra/native-components/testing';
 
 import { ActionableListItemWithImageAndDescriptionComponent as ListItem } from './ActionableListItemWithImageAndDescriptionComponent';
 import { AllProductsWithSearchComponent } from './AllProductsWithSearchComponent';

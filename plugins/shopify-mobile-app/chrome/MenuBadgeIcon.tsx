@@ -3,7 +3,7 @@ import { StyleSheet, View as NativeView } from 'react-native';
 import { useAppSelector } from '@quibra/commons';
 import { AnimatedCountBadge, BaseIcon, selectBadgeCount } from '@quibra/native-components';
 
-export interface IconWithBadgeProps {
+export interface MenuBadgeIconProps {
   icon?: string;
   size?: number;
   /** A theme colour name or a colour. */
@@ -13,7 +13,7 @@ export interface IconWithBadgeProps {
 }
 
 /** The plug-in's icon with a popping count; it counts like the kit's header badge. */
-export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
+export function MenuBadgeIcon({ icon, size, color, badge }: MenuBadgeIconProps) {
   const count = useAppSelector((state) => selectBadgeCount(state, badge));
   return (
     <NativeView style={styles.holder}>
@@ -26,9 +26,9 @@ export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) 
 const styles = StyleSheet.create({ holder: { position: 'relative' } });
 
 /** The entry's icon: with its badge when it has one, else plain. */
-export function EntryIcon({ icon, size, color, badge }: IconWithBadgeProps & { icon: string }) {
+export function EntryIcon({ icon, size, color, badge }: MenuBadgeIconProps & { icon: string }) {
   return badge ? (
-    <IconWithBadge icon={icon} size={size} color={color} badge={badge} />
+    <MenuBadgeIcon icon={icon} size={size} color={color} badge={badge} />
   ) : (
     <BaseIcon icon={icon} size={size} color={color} />
   );

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import { definePageType, useAppSelector } from '@quibra/commons';
 
-import { selectCheckoutRequiresLogin } from '../storefront/customer/checkoutSignIn';
-import { AuthGaurd } from './auth/AuthGaurd';
+import { selectCheckoutRequiresLogin } from '../../storefront/customer/checkoutSignIn';
+import { AuthGaurd } from '../../account/auth/AuthGaurd';
 
 function GuardedWhenRequired({ children }: { children?: ReactNode }) {
   const required = useAppSelector(selectCheckoutRequiresLogin);

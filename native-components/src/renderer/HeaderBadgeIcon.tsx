@@ -9,7 +9,7 @@ import { NATIVE_DRIVER } from '../swiper/nativeDriver';
 export const WISHLIST_ITEMS_COUNT = 'WISHLIST_ITEMS_COUNT';
 export const CART_ITEMS_COUNT = 'CART_ITEMS_COUNT';
 
-export interface IconWithBadgeProps {
+export interface HeaderBadgeIconProps {
   icon?: string;
   size?: number;
   /** A theme colour name or a colour. */
@@ -114,7 +114,7 @@ export function AnimatedCountBadge({ count, testID }: { count: unknown; testID?:
 }
 
 /** An icon with a count that pops in when it changes and shrinks away at 0. */
-export function IconWithBadge({ icon, size, color, badge }: IconWithBadgeProps) {
+export function HeaderBadgeIcon({ icon, size, color, badge }: HeaderBadgeIconProps) {
   const count = useAppSelector((state) => selectBadgeCount(state, badge));
   return (
     <NativeView style={styles.holder}>
@@ -139,4 +139,4 @@ const styles = StyleSheet.create({
   },
 });
 
-export default IconWithBadge;
+export default HeaderBadgeIcon;

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { BUILD_VERSION, definePageType } from '@quibra/commons';
 import { Text, useTheme } from '@quibra/native-components';
 
-import { getTimeZoneDateLibrary, useLoaded } from '../../widgets/loaders';
-import type { DateLibrary } from '../../widgets/loaders';
-import { AuthGaurd } from '../auth/AuthGaurd';
+import { getTimeZoneDateLibrary, useLoaded } from '../widgets/loaders';
+import type { DateLibrary } from '../widgets/loaders';
+import { AuthGaurd } from './auth/AuthGaurd';
 
 /** "v" and the build time in UTC as YY.MM.DD@HH.mm; nothing for a missing or bad constant. */
 export function buildStamp(dayjs: DateLibrary, buildVersion: unknown): string | undefined {

@@ -11,7 +11,7 @@ import {
   storePageTypes,
   wishlistProductIds,
   wishlistProducts,
-} from './storePageTypes';
+} from './pageTypes';
 
 describe('store page types', () => {
   test('route names, paths and page names, in the plug-in order', () => {
