@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { clampNumber } from '@quibra/commons';
+import { clampNumber, recordText } from '@quibra/commons';
 
 import {
   Actionable,
@@ -147,7 +147,7 @@ function HeaderWithTitle(props: HeaderItemProps) {
       <Text model="title" mr={5} style={styles.title} />
       {cta ? (
         <Actionable action={cta.action}>
-          <Text color="gray-500" content={cta.text} />
+          <Text color="gray-500" content={recordText(cta.text)} />
         </Actionable>
       ) : null}
     </Flexbox>
@@ -210,7 +210,7 @@ function MultiShadedHeader(props: HeaderItemProps) {
     <Flexbox model="container">
       <Flexbox model="content_wrapper" style={placementOf(props.content_wrapper_config)}>
         <View model="avatar_wrapper" style={placementOf(props.avatar_wrapper_config)}>
-          <Avatar rounded {...avatar} />
+          <Avatar rounded {...avatar} src={recordText(avatar.src)} />
         </View>
         {isEmptyText(props.title?.content) ? null : <Text model="title" numberOfLines={1} />}
       </Flexbox>
