@@ -210,7 +210,7 @@ function MultiShadedHeader(props: HeaderItemProps) {
     <Flexbox model="container">
       <Flexbox model="content_wrapper" style={placementOf(props.content_wrapper_config)}>
         <View model="avatar_wrapper" style={placementOf(props.avatar_wrapper_config)}>
-          <Avatar rounded {...avatar} src={recordText(avatar.src)} />
+          <Avatar rounded {...avatar} />
         </View>
         {isEmptyText(props.title?.content) ? null : <Text model="title" numberOfLines={1} />}
       </Flexbox>
