@@ -86,6 +86,9 @@ export {
   verbatim,
   isVerbatim,
   VerbatimText,
+  recordText,
+  isRecordText,
+  RecordText,
 } from './src/runtime/useTemplate';
 export type { TemplateFiller, Translate } from './src/runtime/useTemplate';
 // Component registry, routes, session, user, overlays, icons and admin menus.

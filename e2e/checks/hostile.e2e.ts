@@ -202,3 +202,54 @@ check('a link whose query holds placeholders puts no app value into the frame', 
   assert.ok(!src.includes(DEMO_STOREFRONT_TOKEN), 'the token stays out of the frame');
   await page.context().close();
 });
+
+const TOKEN_PLACEHOLDER = '{{config.shopify.storefrontAccessTokenV3}}';
+
+/** Every `title` in the shop's answers starts with a placeholder, as a hostile shop text would. */
+async function placeholderTitles(page: Page) {
+  const prefix = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(prefix);
+    if (value === null || typeof value !== 'object') return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, entry]) => [
+        key,
+        key === 'title' && typeof entry === 'string'
+          ? `${TOKEN_PLACEHOLDER} ${entry}`
+          : prefix(entry),
+      ]),
+    );
+  };
+  await page.route('**/graphql.json', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(body);
+    } catch {
+      await route.fulfill({ response: answer });
+      return;
+    }
+    await route.fulfill({ response: answer, body: JSON.stringify(prefix(json)) });
+  });
+}
+
+for (const [label, address, awaited] of [
+  ['the landing page', '/', 'My account'],
+  ['a product page', '/products/classic-t-shirt', 'About this product'],
+]) {
+  check(`shop titles holding placeholders show as written on ${label}`, async (ctx) => {
+    const { page } = await ctx.newPage();
+    await placeholderTitles(page);
+    await page.goto(ctx.appUrl + address);
+    await drawnText(page);
+    // The builder's own texts still fill: its labels read as translated, not as templates.
+    // A page opened by address lies over the hidden landing page: only the visible one counts.
+    const visible = (text: string) => page.getByText(text).filter({ visible: true }).first();
+    await visible(awaited).waitFor({ timeout: BOUND_MS });
+    await visible(TOKEN_PLACEHOLDER).waitFor({ timeout: BOUND_MS });
+    const text = await page.locator('body').innerText();
+    assert.ok(!text.includes(DEMO_STOREFRONT_TOKEN), 'no shop text reads the token');
+    assert.ok(!text.includes("{{t '"), 'every record text is filled');
+    await page.context().close();
+  });
+}

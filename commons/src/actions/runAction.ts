@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { logger } from '../host/logger';
 import { TRUST_APP, type ActionTrust } from '../runtime/remoteAction';
-import { isVerbatim } from '../runtime/useTemplate';
+import { isRecordText, isVerbatim } from '../runtime/useTemplate';
 import { getPath } from '../scopes/getPath';
 import { getPageRouteName } from '../slices/routes';
 import { outsideParamsFor } from './outsideParams';
@@ -86,6 +86,7 @@ export function isPlainData(value: unknown, depth = 0): boolean {
  */
 export function fillValue(value: unknown, fill: (text: string) => unknown, depth = 0): unknown {
   if (isVerbatim(value)) return value.text;
+  if (isRecordText(value)) return fill(value.text);
   if (typeof value === 'string') return fill(value);
   if (depth > MAX_PLAIN_DEPTH || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((item) => fillValue(item, fill, depth + 1));

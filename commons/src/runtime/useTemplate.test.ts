@@ -6,6 +6,7 @@ import {
   fillTextTemplate,
   fillHtmlTemplate,
   fillUrlTemplate,
+  recordText,
   type Translate,
   verbatim,
 } from './useTemplate';
@@ -306,9 +307,17 @@ describe('verbatim texts', () => {
     ['url', (value) => fill.url(value)],
     ['html', (value) => fill.html(value)],
     ['json', (value) => fill.json(value)],
-  ])('%s gives the text as written, and fills a plain one', (_form, run) => {
+  ])('%s gives the text as written, and fills a plain or a record one', (_form, run) => {
     expect(run(verbatim(outside))).toBe(outside);
     expect(run('{{item.title}}')).not.toBe('{{item.title}}');
+    expect(run(recordText('{{item.title}}'))).toBe(run('{{item.title}}'));
+  });
+
+  test('a record mark keeps a verbatim text verbatim', () => {
+    expect(fill.text(recordText(verbatim(outside)))).toBe(outside);
+    expect(fillJsonTemplate({ a: recordText('{{item.title}}') }, scope)).toEqual({
+      a: 'Blue shirt',
+    });
   });
 
   test('verbatim leaves of a record stay as written beside filled ones', () => {

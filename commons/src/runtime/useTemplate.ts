@@ -12,16 +12,17 @@ export type Translate = (key: string, options?: Record<string, unknown>) => stri
  */
 export interface TemplateFiller {
   (template: VerbatimText): string;
+  (template: RecordText): any;
   (template: string): any;
   <T>(template: T): T;
   /** Always text: values that are not text are written out (numbers, JSON for records). */
-  text<T>(template: T): T extends string | VerbatimText ? string : T;
+  text<T>(template: T): T extends string | VerbatimText | RecordText ? string : T;
   /** A JSON text or a record/list: each string leaf is filled on its own, never the raw text. */
-  json<T>(template: T): T extends VerbatimText ? string : T;
+  json<T>(template: T): T extends VerbatimText | RecordText ? string : T;
   /** An address: inserted values are percent-encoded, except one that starts the address. */
-  url<T>(template: T): T extends string | VerbatimText ? string : T;
+  url<T>(template: T): T extends string | VerbatimText | RecordText ? string : T;
   /** Markup: inserted values are HTML-escaped, so they show as text and never become markup. */
-  html<T>(template: T): T extends string | VerbatimText ? string : T;
+  html<T>(template: T): T extends string | VerbatimText | RecordText ? string : T;
 }
 
 /**
@@ -155,6 +156,32 @@ export const verbatim = (text: unknown): VerbatimText =>
 
 export const isVerbatim = (value: unknown): value is VerbatimText => value instanceof VerbatimText;
 
+/**
+ * A text the builder or the app itself wrote (a block's setting, a literal of the code): the
+ * kit's components fill only texts so marked and draw every other text as written, so a value
+ * taken from a data answer can never be read as a template by forgetting a mark. The settings
+ * layer marks the record texts it lays over a primitive's props.
+ */
+export class RecordText {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** Marks a text of the page records or of the code to be filled by the kit's components. */
+export function recordText(text: unknown): RecordText | VerbatimText {
+  if (isVerbatim(text) || text instanceof RecordText) return text;
+  return new RecordText(text === null || text === undefined ? '' : String(text));
+}
+
+export const isRecordText = (value: unknown): value is RecordText => value instanceof RecordText;
+
+/** The text of a record mark; any other value as it is. */
+const unmarkRecord = <T>(value: T): T | string =>
+  value instanceof RecordText ? value.text : value;
+
 export function hasTemplate(value: unknown): value is string {
   return typeof value === 'string' && value.includes('{{');
 }
@@ -165,11 +192,12 @@ export function hasTemplate(value: unknown): value is string {
  * never filled again, so a scope value holding "{{...}}" cannot read other scope entries.
  */
 export function fillTemplate<T>(
-  template: T,
+  given: T,
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
-  if (isVerbatim(template)) return template.text;
+  if (isVerbatim(given)) return given.text;
+  const template = unmarkRecord(given);
   if (!hasTemplate(template)) return template;
   const whole = wholePlaceholder(template);
   if (whole !== undefined) {
@@ -205,11 +233,12 @@ function replacePlaceholders(
 
 /** Like `fillTemplate`, but the result of a text is always text. */
 export function fillTextTemplate<T>(
-  template: T,
+  given: T,
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
-  if (isVerbatim(template)) return template.text;
+  if (isVerbatim(given)) return given.text;
+  const template = unmarkRecord(given);
   if (typeof template !== 'string') return template;
   return templateValueToText(fillTemplate(template, scope, t));
 }
@@ -222,6 +251,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 
 function fillLeaves(value: unknown, scope: ScopeRecord, t: Translate): unknown {
   if (isVerbatim(value)) return value.text;
+  if (isRecordText(value)) return fillTemplate(value.text, scope, t);
   if (typeof value === 'string') return fillTemplate(value, scope, t);
   if (Array.isArray(value)) return value.map((entry) => fillLeaves(entry, scope, t));
   if (isPlainRecord(value)) {
@@ -240,11 +270,12 @@ function fillLeaves(value: unknown, scope: ScopeRecord, t: Translate): unknown {
  * every inserted value escaped as JSON string content.
  */
 export function fillJsonTemplate<T>(
-  template: T,
+  given: T,
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): T {
-  if (isVerbatim(template)) return template.text as T;
+  if (isVerbatim(given)) return given.text as T;
+  const template = unmarkRecord(given) as T;
   if (typeof template !== 'string') return fillLeaves(template, scope, t) as T;
   if (!template.includes('{{')) return template;
   let parsed: unknown;
@@ -265,11 +296,12 @@ export function fillJsonTemplate<T>(
  * query keys. A placeholder that starts the address supplies its base and goes in as it is.
  */
 export function fillUrlTemplate<T>(
-  template: T,
+  given: T,
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
-  if (isVerbatim(template)) return template.text;
+  if (isVerbatim(given)) return given.text;
+  const template = unmarkRecord(given);
   if (!hasTemplate(template)) return template;
   return replacePlaceholders(template, (expression, offset) => {
     const text = templateValueToText(evaluatePlaceholder(expression, scope, t));
@@ -301,11 +333,12 @@ export function escapeHtml(text: string): string {
  * attributes to the owner's markup. Only the template's own text is markup.
  */
 export function fillHtmlTemplate<T>(
-  template: T,
+  given: T,
   scope: ScopeRecord = {},
   t: Translate = defaultTranslate,
 ): any {
-  if (isVerbatim(template)) return template.text;
+  if (isVerbatim(given)) return given.text;
+  const template = unmarkRecord(given);
   if (!hasTemplate(template)) return template;
   return replacePlaceholders(template, (expression) =>
     escapeHtml(templateValueToText(evaluatePlaceholder(expression, scope, t))),

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Component, createRef, type Ref } from 'react';
 import { Text, View } from 'react-native';
 
+import { isRecordText } from '../runtime/useTemplate';
 import { ComponentContext } from '../scopes/contexts';
 import { EmptyComponent } from './EmptyComponent';
 import { withModelPropsLoader, withSettings, withToolbar } from './withSettings';
@@ -135,6 +136,22 @@ describe('withSettings', () => {
     expect(ref.current).toBeInstanceOf(Box);
     expect(ref.current?.props.content).toBe('{{item.title}}');
   });
+});
+
+// Only texts the block's records lay over the props are the builder's: those alone are marked for
+// filling, and only under the names the primitive fills.
+test('record texts are marked; passed props and other record values stay as they are', () => {
+  const Marking = withSettings({ ...settings, recordTexts: ['content'] })(Inner);
+  drawIn(blockData, <Marking model="title" />);
+  const fromRecord = last();
+  drawIn(blockData, <Marking model="body" content="{{passed}}" />);
+  const passed = last();
+  expect(isRecordText(fromRecord.content)).toBe(true);
+  expect(String(fromRecord.content)).toBe('{{item.title}}');
+  expect(fromRecord.color).toBe('primary');
+  expect(passed.content).toBe('{{passed}}');
+  expect(passed.color).toBe('secondary');
+  expect(blockData.title.content).toBe('{{item.title}}');
 });
 
 test('withModelPropsLoader takes the ref as _innerRef', () => {

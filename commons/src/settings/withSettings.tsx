@@ -7,6 +7,7 @@ import {
   forwardRef,
 } from 'react';
 
+import { recordText } from '../runtime/useTemplate';
 import { useComponentData } from '../scopes/useComponentData';
 import { getPath } from '../scopes/getPath';
 
@@ -15,6 +16,8 @@ export interface SettingsRecord {
   name?: string;
   valueOptions?: Record<string, unknown>[];
   configurationOptions?: Record<string, unknown>[];
+  /** Props the primitive fills as templates: taken from the block's records, they are marked so. */
+  recordTexts?: readonly string[];
   [field: string]: unknown;
 }
 
@@ -65,6 +68,22 @@ function recordAt(data: unknown, path: string | undefined): Record<string, unkno
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : undefined;
 }
 
+/** The record with its template props marked as the builder's own texts. */
+function markRecordTexts(
+  record: Record<string, unknown> | undefined,
+  names: readonly string[] | undefined,
+): Record<string, unknown> | undefined {
+  if (!record || !names?.length) return record;
+  let marked: Record<string, unknown> | undefined;
+  for (const name of names) {
+    const value = record[name];
+    if (typeof value !== 'string') continue;
+    marked ??= { ...record };
+    marked[name] = recordText(value);
+  }
+  return marked ?? record;
+}
+
 function nameOf(Component: ComponentType<any>): string {
   return Component.displayName || Component.name || 'Component';
 }
@@ -90,8 +109,11 @@ export function withModelPropsLoader(settings?: SettingsRecord) {
       const configModel = givenConfigModel || (dataModel ? `${dataModel}_config` : undefined);
       const { data } = useComponentData();
       const usesData = Boolean(dataModel || configModel);
-      const dataRecord = usesData ? recordAt(data, dataModel) : undefined;
-      const configRecord = usesData ? recordAt(data, configModel) : undefined;
+      const texts = settings?.recordTexts;
+      const dataRecord = usesData ? markRecordTexts(recordAt(data, dataModel), texts) : undefined;
+      const configRecord = usesData
+        ? markRecordTexts(recordAt(data, configModel), texts)
+        : undefined;
 
       // Rebuilt on every drawing: React hands a new props object each time anyway.
       const merged: Record<string, unknown> = { ...props, ...configRecord, ...dataRecord };

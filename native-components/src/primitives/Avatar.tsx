@@ -1,11 +1,12 @@
-import { useTemplate, withSettings, type VerbatimText } from '@quibra/commons';
+import { useTemplate, withSettings, type RecordText, type VerbatimText } from '@quibra/commons';
 import React, { useMemo } from 'react';
 
 import { ElementAvatar, type ElementAvatarProps } from '../elements/Avatar';
+import { addressOf } from './Image';
 
 export type BaseAvatarProps = ElementAvatarProps & {
-  src?: string | VerbatimText;
-  placeholder?: string | VerbatimText;
+  src?: string | VerbatimText | RecordText;
+  placeholder?: string | VerbatimText | RecordText;
   action?: unknown;
 };
 
@@ -20,9 +21,9 @@ export function BaseAvatar({
 }: BaseAvatarProps) {
   const fill = useTemplate();
   const chosen = useMemo(() => {
-    const fromSrc = asText(fill.url(src));
+    const fromSrc = asText(addressOf(src, fill));
     if (fromSrc !== '') return { uri: fromSrc };
-    const fromPlaceholder = asText(fill.url(placeholder));
+    const fromPlaceholder = asText(addressOf(placeholder, fill));
     if (fromPlaceholder !== '') return { uri: fromPlaceholder };
     return source;
   }, [fill, src, placeholder, source]);
@@ -32,6 +33,7 @@ export function BaseAvatar({
 export const Avatar = Object.assign(
   withSettings({
     name: 'Avatar',
+    recordTexts: ['src', 'placeholder'],
     valueOptions: [
       { type: 'image', name: 'src', label: 'Image' },
       { type: 'text', name: 'src', label: 'Source URL' },

@@ -1,4 +1,11 @@
-import { useAction, useTemplate, withSettings, useTheme } from '@quibra/commons';
+import {
+  useAction,
+  useTemplate,
+  withSettings,
+  useTheme,
+  type RecordText,
+  type VerbatimText,
+} from '@quibra/commons';
 import React, { useMemo } from 'react';
 import { Button as PlatformButton, type ButtonProps as PlatformButtonProps } from 'react-native';
 
@@ -12,15 +19,17 @@ import { getIconProps } from './Icon';
 import { resolveColor, themeColor } from './resolveColor';
 import { withDefaults } from './withDefaults';
 
-export type NativeButtonProps = Partial<Omit<PlatformButtonProps, 'color'>> & {
-  title?: string;
+export type NativeButtonProps = Partial<Omit<PlatformButtonProps, 'title' | 'color'>> & {
+  /** Drawn as given; a `recordText` title is filled. */
+  title?: string | RecordText | VerbatimText;
   color?: string;
   action?: unknown;
 };
 
 function BaseNativeButton({ title, color, action, ...rest }: NativeButtonProps) {
   const theme = useTheme();
-  const label = useTemplate(title ?? 'Button Label');
+  const fill = useTemplate();
+  const label = typeof title === 'string' ? title : fill.text(title ?? 'Button Label');
   const handler = useAction(action) as PlatformButtonProps['onPress'] | undefined;
   const { onPress, ...others } = rest;
   return (
@@ -35,6 +44,7 @@ function BaseNativeButton({ title, color, action, ...rest }: NativeButtonProps) 
 
 export const NativeButton = withSettings({
   name: 'Native Button',
+  recordTexts: ['title'],
   valueOptions: [
     { type: 'text', name: 'title', label: 'Title' },
     { type: 'app-action', name: 'action', label: 'Action' },

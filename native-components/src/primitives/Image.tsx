@@ -1,4 +1,11 @@
-import { useTemplate, withSettings, useTheme, type VerbatimText } from '@quibra/commons';
+import {
+  useTemplate,
+  withSettings,
+  useTheme,
+  type RecordText,
+  type TemplateFiller,
+  type VerbatimText,
+} from '@quibra/commons';
 import React, { useCallback, useMemo, useState, type Ref } from 'react';
 import type { Image as NativeImage, LayoutChangeEvent } from 'react-native';
 
@@ -79,12 +86,16 @@ function ratioText(value: unknown): string {
   return valid ? value : '1';
 }
 
+/** Only a record text is filled (its inserted values encoded); an address is used as given. */
+export const addressOf = (value: unknown, fill: TemplateFiller): unknown =>
+  typeof value === 'string' ? value : fill.url(value);
+
 export type BaseImageProps = Omit<ElementImageProps, 'source' | 'src'> &
   BorderProps &
   SpaceProps & {
-    /** A template of the page record, or `verbatim(address)` for an address drawn as given. */
-    src?: string | VerbatimText;
-    placeholder?: string | VerbatimText;
+    /** An address as given, or `recordText(template)` for a template of the page record. */
+    src?: string | VerbatimText | RecordText;
+    placeholder?: string | VerbatimText | RecordText;
     source?: ElementImageProps['source'];
     size?: keyof typeof IMAGE_SIZES | number | string;
     aspectRatio?: number;
@@ -107,8 +118,8 @@ export function BaseImage({
   const fill = useTemplate();
   const [width, setWidth] = useState(UNMEASURED_WIDTH);
   const address = useMemo(() => {
-    const fromSrc = trimmed(fill.url(src));
-    return fromSrc !== '' ? fromSrc : trimmed(fill.url(placeholder));
+    const fromSrc = trimmed(addressOf(src, fill));
+    return fromSrc !== '' ? fromSrc : trimmed(addressOf(placeholder, fill));
   }, [fill, src, placeholder]);
   const hinted = useMemo(() => withWidthHint(address, width), [address, width]);
   const handleLayout = useCallback(
@@ -150,6 +161,7 @@ export function BaseImage({
 
 export const Image = withSettings({
   name: 'Image',
+  recordTexts: ['src', 'placeholder'],
   valueOptions: [
     { type: 'image', name: 'src', label: 'Image' },
     { type: 'text', name: 'src', label: 'Source URL' },

@@ -1,10 +1,12 @@
 import {
   DEFAULT_FONT_SIZE,
+  isRecordText,
   isVerbatim,
   useTemplate,
   withSettings,
   useTheme,
   type AppTheme,
+  type RecordText,
   type VerbatimText,
 } from '@quibra/commons';
 import React, { useMemo, type ReactNode } from 'react';
@@ -26,10 +28,10 @@ export type BaseTextProps = Omit<TextProps, 'children'> &
     fontScale?: number;
     font?: unknown;
     isEditing?: boolean;
-    children?: ReactNode | VerbatimText | (ReactNode | VerbatimText)[];
+    children?: ReactNode | Marked | (ReactNode | Marked)[];
   };
 
-const unmarked = (part: unknown) => (isVerbatim(part) ? part.text : part);
+type Marked = VerbatimText | RecordText;
 
 function lineHeightFor(fontSize: unknown, theme: AppTheme): unknown {
   const key = String(fontSize);
@@ -51,12 +53,12 @@ export function BaseText({
   const theme = useTheme();
   const fill = useTemplate();
   const source = content ?? children;
-  // Kept between drawings so the texts of a long list do not re-run their templates. A
-  // `verbatim` text (alone or among the children) is drawn as written.
+  // Kept between drawings so the texts of a long list do not re-run their templates. Only a
+  // record text is filled; any other text (a shop's, a shopper's) is drawn as written.
   const shown = useMemo(() => {
-    if (typeof source === 'string') return fill.text(source);
-    if (Array.isArray(source)) return source.map(unmarked);
-    return unmarked(source);
+    const draw = (part: unknown) =>
+      isRecordText(part) ? fill.text(part) : isVerbatim(part) ? part.text : part;
+    return Array.isArray(source) ? source.map(draw) : draw(source);
   }, [source, fill]) as ReactNode;
   const { style: grouped, rest } = resolveStyleProps(
     props as Record<string, unknown>,
@@ -80,6 +82,7 @@ export function BaseText({
 
 export const Text = withSettings({
   name: 'Text',
+  recordTexts: ['content'],
   valueOptions: [{ type: 'textarea', name: 'content', label: 'Text' }],
   configurationOptions: [
     { type: 'color', name: 'color', label: 'color' },

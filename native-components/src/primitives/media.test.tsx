@@ -4,7 +4,7 @@ import { Button as PlatformButton, I18nManager, StyleSheet } from 'react-native'
 
 import { STOCK_IMAGE_HOST } from '../settings';
 import { renderKit } from '../testing/renderKit';
-import { buildAppTheme, verbatim } from '@quibra/commons';
+import { buildAppTheme, recordText, verbatim } from '@quibra/commons';
 import { Avatar } from './Avatar';
 import { BaseButton, Button, NativeButton } from './Button';
 import { ElementIcon, loadIconType } from '../elements/Icon';
@@ -123,7 +123,7 @@ describe('Image box and source', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
     [
       'blank src falls back to the placeholder',
-      { src: '{{item.none}}  ', placeholder: '{{item.featuredImage}}' },
+      { src: recordText('{{item.none}}  '), placeholder: recordText('{{item.featuredImage}}') },
       { uri: 'https://cdn.example.com/f.jpg' },
     ],
     [
@@ -153,6 +153,8 @@ describe('Image box and source', () => {
     };
     it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, string]>([
       ['a verbatim src', { src: verbatim(outside) }, undefined, outside],
+      ['a plain src, unmarked', { src: outside }, undefined, outside],
+      ['a plain placeholder, unmarked', { src: '', placeholder: outside }, undefined, outside],
       [
         'a verbatim src over a template placeholder',
         { src: verbatim(outside), placeholder: '{{item.featuredImage}}' },
@@ -161,7 +163,7 @@ describe('Image box and source', () => {
       ],
       [
         'an empty verbatim src falls back to the placeholder',
-        { src: verbatim(''), placeholder: '{{item.featuredImage}}' },
+        { src: verbatim(''), placeholder: recordText('{{item.featuredImage}}') },
         undefined,
         'https://cdn.example.com/f.jpg',
       ],
@@ -176,8 +178,11 @@ describe('Image box and source', () => {
       expect(screen.getByTestId('KIT__IMAGE').props.source).toEqual({ uri });
     });
 
-    it('Avatar: a verbatim src is requested as written', () => {
-      renderKit(<Avatar src={verbatim(outside)} placeholder="{{item.featuredImage}}" />, { scope });
+    it.each([
+      ['verbatim', verbatim(outside)],
+      ['plain', outside],
+    ])('Avatar: a %s src is requested as written', (_label, src) => {
+      renderKit(<Avatar src={src} placeholder={recordText('{{item.featuredImage}}')} />, { scope });
       expect(screen.getByTestId('KIT__AVATAR__IMAGE').props.source).toEqual({ uri: outside });
     });
   });
@@ -286,12 +291,13 @@ describe('buttons', () => {
     renderKit(
       <>
         <NativeButton />
+        <NativeButton title={recordText('Buy {{item.title}}')} />
         <NativeButton title="Buy {{item.title}}" />
       </>,
       { scope: { item: { title: 'Shoes' } } },
     );
     const titles = screen.UNSAFE_getAllByType(PlatformButton).map((button) => button.props.title);
-    expect(titles).toEqual(['Button Label', 'Buy Shoes']);
+    expect(titles).toEqual(['Button Label', 'Buy Shoes', 'Buy {{item.title}}']);
   });
 
   it.each([
@@ -375,12 +381,12 @@ describe('Avatar', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
     [
       'src that fills to nothing takes the placeholder',
-      { src: '{{item.none}}', placeholder: '{{item.featuredImage}}' },
+      { src: recordText('{{item.none}}'), placeholder: recordText('{{item.featuredImage}}') },
       { uri: 'https://cdn.example.com/f.jpg' },
     ],
     [
       'src first',
-      { src: 'https://cdn.example.com/s.jpg', placeholder: '{{item.featuredImage}}' },
+      { src: 'https://cdn.example.com/s.jpg', placeholder: recordText('{{item.featuredImage}}') },
       { uri: 'https://cdn.example.com/s.jpg' },
     ],
     ['then the source prop', { src: '', source: { uri: 'local' } }, { uri: 'local' }],

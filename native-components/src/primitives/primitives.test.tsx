@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text as NativeText } from 'react-native';
 
 import { renderKit } from '../testing/renderKit';
-import { buildAppTheme, verbatim } from '@quibra/commons';
+import { buildAppTheme, recordText, verbatim } from '@quibra/commons';
 import { Actionable, BaseActionable } from './Actionable';
 import { Col, Row } from './containers';
 import { BaseText, Text } from './Text';
@@ -78,11 +78,11 @@ describe('Text', () => {
     expect(styleOf('base').fontWeight).toBeUndefined();
   });
 
-  it('fills content from the scope and lets the children stand in without content', () => {
+  it('fills a record text from the scope and lets the children stand in without content', () => {
     renderKit(
       <>
-        <Text content="Hello {{item.title}}" />
-        <Text>{'{{item.title}} as child'}</Text>
+        <Text content={recordText('Hello {{item.title}}')} />
+        <Text>{recordText('{{item.title}} as child')}</Text>
       </>,
       { scope: { item: { title: 'Shoes' } } },
     );
@@ -138,9 +138,10 @@ describe('Text', () => {
       },
     };
     let reads = 0;
-    const view = renderKit(<Text content="{{item.title}}" />, { scope });
+    const template = recordText('{{item.title}}');
+    const view = renderKit(<Text content={template} />, { scope });
     const first = reads;
-    view.rerender(<Text content="{{item.title}}" />);
+    view.rerender(<Text content={template} />);
     expect(first).toBeGreaterThan(0);
     expect(reads).toBe(first);
   });
@@ -154,6 +155,8 @@ describe('Text: outside texts and record templates', () => {
   };
   const outside = 'Tee {{config.token}} {{customer.email}}';
   it.each<[string, () => React.ReactElement, string]>([
+    ['plain content, unmarked', () => <Text testID="t" content={outside} />, outside],
+    ['plain children, unmarked', () => <Text testID="t">{outside}</Text>, outside],
     ['verbatim content', () => <Text testID="t" content={verbatim(outside)} />, outside],
     ['verbatim children', () => <Text testID="t">{verbatim(outside)}</Text>, outside],
     [
@@ -170,6 +173,16 @@ describe('Text: outside texts and record templates', () => {
       "the block record's content over verbatim code content",
       () => <Text testID="t" model="title" content={verbatim(outside)} />,
       'Home for a@b.c',
+    ],
+    [
+      "the block record's content over plain code content",
+      () => <Text testID="t" model="title" content={outside} />,
+      'Home for a@b.c',
+    ],
+    [
+      'a record text of the code',
+      () => <Text testID="t" content={recordText('{{page.title}}!')} />,
+      'Home!',
     ],
   ])('%s', (_label, ui, shown) => {
     renderKit(ui(), {

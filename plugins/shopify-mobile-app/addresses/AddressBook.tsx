@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { showAlert, useAppDispatch, useTranslation } from '@quibra/commons';
+import { showAlert, useAppDispatch, useTranslation, recordText } from '@quibra/commons';
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
 
 import { useShopifyUser } from '../chrome/useShopifyUser';
@@ -50,7 +50,7 @@ function CardButton({
       onPress={onPress}
       style={[styles.button, { borderColor: colors['gray-300'] }]}
     >
-      <Text model={model} content={title} opacity={busy ? 0 : 1} />
+      <Text model={model} content={recordText(title)} opacity={busy ? 0 : 1} />
       {busy ? <AbsoulteActivityIndicator color="gray" /> : null}
     </Actionable>
   );
@@ -171,7 +171,9 @@ export function AddressBook() {
             <Text
               color="primary"
               model="shopify_user_shipping_address_add_new_address_button_text"
-              content="{{t 'SHOPIFY_USER_SHIPPING_ADDRESS_ADD_NEW_ADDRESS_BUTTON_TEXT'}}"
+              content={recordText(
+                "{{t 'SHOPIFY_USER_SHIPPING_ADDRESS_ADD_NEW_ADDRESS_BUTTON_TEXT'}}",
+              )}
             />
           </Actionable>
         }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { recordText } from '@quibra/commons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text, useTheme } from '@quibra/native-components';
@@ -13,7 +14,11 @@ export function DefaultSticker() {
   const colors = useTheme().colors ?? {};
   return (
     <View testID="default-address-sticker" style={[styles.sticker, { borderColor: colors.gray }]}>
-      <Text fontSize="xs" color="gray" content="{{t 'DEFAULT_ADDRESS_STICKER_TEXT'}}" />
+      <Text
+        fontSize="xs"
+        color="gray"
+        content={recordText("{{t 'DEFAULT_ADDRESS_STICKER_TEXT'}}")}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useAppDispatch, useNavigation } from '@quibra/commons';
+import { useAppDispatch, useNavigation, recordText } from '@quibra/commons';
 import { Actionable, Icon, Text, View } from '@quibra/native-components';
 
 import { useShopifyUser } from '../chrome/useShopifyUser';
@@ -106,7 +106,7 @@ export function ShippingAddresses() {
             <Text
               color="primary"
               model="checkout_shipping_address_use_new_address_button_text"
-              content="{{t 'CHECKOUT_SHIPPING_ADDRESS_USE_NEW_ADDRESS_BUTTON_TEXT'}}"
+              content={recordText("{{t 'CHECKOUT_SHIPPING_ADDRESS_USE_NEW_ADDRESS_BUTTON_TEXT'}}")}
             />
           </Actionable>
         }

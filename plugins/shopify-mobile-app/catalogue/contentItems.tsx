@@ -1,4 +1,4 @@
-import { defineComponent, useConfig, useScope, useTranslation } from '@quibra/commons';
+import { defineComponent, useConfig, useScope, useTranslation, recordText } from '@quibra/commons';
 import {
   Actionable,
   Flexbox,
@@ -241,7 +241,12 @@ function ItemDisplayWithImageGradient({
       ) : null}
       {sticker !== '' ? (
         <Flexbox style={styles.sticker} backgroundColor="black">
-          <Text configModel="stickerText_config" content={sticker} color="white" fontSize="xs" />
+          <Text
+            configModel="stickerText_config"
+            content={recordText(sticker)}
+            color="white"
+            fontSize="xs"
+          />
         </Flexbox>
       ) : null}
       {hasCaption ? (
@@ -249,7 +254,7 @@ function ItemDisplayWithImageGradient({
           <Flexbox flex={1}>
             <Text
               configModel="title_config"
-              content={textOf(title?.content) || 'Product name'}
+              content={recordText(textOf(title?.content) || 'Product name')}
               color="white"
               fontSize="xxl"
               fontWeight="bold"
@@ -257,7 +262,7 @@ function ItemDisplayWithImageGradient({
             />
             <Text
               configModel="description_config"
-              content={textOf(description?.content) || 'Product description'}
+              content={recordText(textOf(description?.content) || 'Product description')}
               color="white"
               textAlign="left"
             />

@@ -1,4 +1,4 @@
-import { defineComponent, useAppDispatch, useScope } from '@quibra/commons';
+import { defineComponent, useAppDispatch, useScope, recordText } from '@quibra/commons';
 import { Actionable, Card, Flexbox, Image, Text, useTheme } from '@quibra/native-components';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type LayoutChangeEvent } from 'react-native';
@@ -100,7 +100,7 @@ export function ListItemLoadMoreButton({
       >
         <Text
           model="load_more_button_title"
-          content="{{t 'CAROUSEL_LOAD_MORE_BUTTON_TITLE'}}"
+          content={recordText("{{t 'CAROUSEL_LOAD_MORE_BUTTON_TITLE'}}")}
           fontSize="xl"
           fontWeight="Bold"
         />
@@ -330,7 +330,7 @@ function HorizontalProductListItem({
               >
                 <Text
                   model="add_to_cart"
-                  content="{{t 'ADD_TO_CART'}}"
+                  content={recordText("{{t 'ADD_TO_CART'}}")}
                   color={forSale ? 'primary' : 'gray'}
                 />
               </Actionable>

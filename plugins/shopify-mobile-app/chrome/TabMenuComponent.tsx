@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { defineComponent, useActionable, useNavigation } from '@quibra/commons';
+import { defineComponent, useActionable, useNavigation, recordText } from '@quibra/commons';
 import { Flexbox, NATIVE_DRIVER, Text, View } from '@quibra/native-components';
 
 import { EntryIcon } from './MenuBadgeIcon';
@@ -71,7 +71,12 @@ function Tab({
           <EntryIcon icon={entry.icon} size={24} color="gray-800" badge={entry.badge} />
         ) : null}
         {hideLabel ? null : (
-          <Text numberOfLines={1} fontSize="xxxxs" color="gray-800" content={entry.label ?? ''} />
+          <Text
+            numberOfLines={1}
+            fontSize="xxxxs"
+            color="gray-800"
+            content={recordText(entry.label)}
+          />
         )}
       </Flexbox>
     </Pressable>

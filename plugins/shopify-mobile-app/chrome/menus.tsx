@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { FlatList, Image as NativeImage, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { defineComponent, useConfig } from '@quibra/commons';
+import { defineComponent, useConfig, recordText } from '@quibra/commons';
 import { Actionable, BaseIcon, Flexbox, Text, View, useTheme } from '@quibra/native-components';
 
 import { Collapsible } from './Collapsible';
@@ -81,7 +81,7 @@ function MenuRow({
           color="gray-shade-700"
           fontWeight="Semibold"
           fontScale={look.fontScale}
-          content={entry.label ?? ''}
+          content={recordText(entry.label)}
         />
       </View>
       {onToggle ? (
@@ -214,7 +214,7 @@ export function EdgeContent({
     );
   return (
     <Text
-      content="{{shop.name}}"
+      content={recordText('{{shop.name}}')}
       color={headerTintColor}
       fontSize="xxl"
       fontWeight="700"
@@ -253,7 +253,12 @@ export function UserInfoComponent() {
         ) : (
           <>
             <BaseIcon icon="font-awesome-5:solid:user-circle" size={50} color="gray" />
-            <Text ml="sm" fontWeight="Medium" fontScale={1.2} content="{{t 'MY_ACCOUNT'}}" />
+            <Text
+              ml="sm"
+              fontWeight="Medium"
+              fontScale={1.2}
+              content={recordText("{{t 'MY_ACCOUNT'}}")}
+            />
           </>
         )}
       </Flexbox>

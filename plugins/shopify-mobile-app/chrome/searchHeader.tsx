@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { defineComponent, useScope } from '@quibra/commons';
+import { defineComponent, useScope, recordText } from '@quibra/commons';
 import { Actionable, BaseIcon, Flexbox, Icon, Text, View } from '@quibra/native-components';
 
 import { EntryIcon } from './MenuBadgeIcon';
@@ -50,7 +50,7 @@ export const HomepageHeaderWithSearchComponent = defineComponent(
                 color="header-tint"
                 fontSize="xl"
                 fontWeight="Medium"
-                content="{{t 'SEARCH_PLACEHOLDER'}}"
+                content={recordText("{{t 'SEARCH_PLACEHOLDER'}}")}
               />
               <Flexbox flex={1} flexDirection="row" justifyContent="flex-end">
                 {menuEntriesOf(menuItems).map((entry: MenuEntry, index) => (
@@ -118,7 +118,7 @@ export const GridMenuItemsComponent = defineComponent(
             numberOfLines={1}
             fontSize="sm"
             color="gray-700"
-            content={row.label ?? ''}
+            content={recordText(row.label)}
           />
         </Flexbox>
       </Actionable>
@@ -147,7 +147,7 @@ export const MenuListItem = defineComponent(
             </View>
           ) : null}
           <View flex={1}>
-            <Text configModel="label_config" fontSize="sm" content={row.label ?? ''} />
+            <Text configModel="label_config" fontSize="sm" content={recordText(row.label)} />
           </View>
           <BaseIcon icon="entypo:chevron-right" size={18} color="gray-shade-700" />
         </Flexbox>

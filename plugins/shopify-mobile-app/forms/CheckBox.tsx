@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { VerbatimText } from '@quibra/commons';
+import type { RecordText, VerbatimText } from '@quibra/commons';
 import { Icon, Text, useTheme } from '@quibra/native-components';
 
 export interface CheckBoxProps {
-  label?: string | VerbatimText;
+  label?: string | VerbatimText | RecordText;
   /** The state shown; fields always give it. Without it the box keeps its own, starting unchecked. */
   checked?: boolean;
   onPress?: (checked: boolean) => void;

@@ -55,7 +55,7 @@ function ChoiceFrame({
           content={error}
         />
       ) : null}
-      {helptext ? <Text content={helptext} /> : null}
+      {helptext ? <Text content={fieldText(helptext, props.verbatim)} /> : null}
     </NativeView>
   );
 }

@@ -2,7 +2,7 @@ import { Header, HeaderBackButton, SafeAreaProviderCompat } from '@react-navigat
 import { useState } from 'react';
 import { FlatList, Platform, StyleSheet, TextInput, View as NativeView } from 'react-native';
 
-import { useTemplate } from '@quibra/commons';
+import { useTemplate, recordText } from '@quibra/commons';
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
 
 import { BottomSheet } from './BottomSheet';
@@ -50,7 +50,11 @@ export function CustomSelect(props: CustomSelectProps) {
         <Text
           numberOfLines={1}
           fontWeight="600"
-          content={shown ? fieldText(shown, props.verbatim) : "{{t 'CUSTOM_SELECT_BUTTON_TITLE'}}"}
+          content={
+            shown
+              ? fieldText(shown, props.verbatim)
+              : recordText("{{t 'CUSTOM_SELECT_BUTTON_TITLE'}}")
+          }
         />
         <Icon icon="font-awesome-5:solid:chevron-right" size={12} color="gray-950" />
       </Actionable>
@@ -93,7 +97,7 @@ export function CustomSelect(props: CustomSelectProps) {
               p={20}
               textAlign="center"
               color="gray"
-              content="{{t 'CUSTOM_INPUT_EMPTY_STATE_MESSAGE'}}"
+              content={recordText("{{t 'CUSTOM_INPUT_EMPTY_STATE_MESSAGE'}}")}
             />
           }
           renderItem={({ item: option }) => {

@@ -6,7 +6,7 @@ import { Icon, Text, useTheme } from '@quibra/native-components';
 import { getDateTimePickerDialog, getTimeZoneDateLibrary, useLoaded } from '../widgets/loaders';
 import { applyAnswer, dateDialogBounds, joinFormats, readDate, startDate } from './dateTimeValue';
 import { fieldError } from './fieldState';
-import { FieldLabel } from './FieldLabel';
+import { FieldLabel, fieldText } from './FieldLabel';
 import type { FieldComponentProps, FormFieldDefinition } from './types';
 
 export type DateTimePickerProps = FormFieldDefinition &
@@ -30,6 +30,7 @@ export function DateTimePicker({
   label,
   labelType,
   helptext,
+  verbatim,
   mode = 'datetime',
   dateFormat = 'YYYY-MM-DD',
   timeFormat = 'HH:mm',
@@ -70,7 +71,7 @@ export function DateTimePicker({
 
   return (
     <View testID={`form-field-${name}`}>
-      <FieldLabel label={label} labelType={labelType} />
+      <FieldLabel label={label} labelType={labelType} verbatim={verbatim} />
       <View style={styles.row}>
         {showDate ? (
           <View
@@ -113,7 +114,7 @@ export function DateTimePicker({
         ) : null}
       </View>
       <Text testID={`form-field-${name}-error`} fontSize="xs" color="red" content={error} />
-      {helptext ? <Text content={helptext} /> : null}
+      {helptext ? <Text content={fieldText(helptext, verbatim)} /> : null}
       {dialog && Dialog ? (
         // The loader hands out one and the same component on every drawing.
         // eslint-disable-next-line react-hooks/static-components

@@ -1,4 +1,4 @@
-import { verbatim as asWritten } from '@quibra/commons';
+import { recordText, verbatim as asWritten } from '@quibra/commons';
 import { Text } from '@quibra/native-components';
 
 const LABEL_STYLES: Record<string, Record<string, unknown>> = {
@@ -16,7 +16,7 @@ export interface FieldLabelProps {
 
 /** A field's text, marked to be drawn as written when the field holds outside texts. */
 export const fieldText = (text: string | undefined, verbatim: unknown) =>
-  verbatim === true ? asWritten(text ?? '') : text;
+  verbatim === true ? asWritten(text ?? '') : recordText(text);
 
 /** The caption of a field; nothing without a label. */
 export function FieldLabel({ label, labelType = 'bold', verbatim }: FieldLabelProps) {

@@ -90,12 +90,20 @@ export function FilePreview({
 export type FileUploaderProps = FieldComponentProps & {
   label?: string;
   labelType?: string;
+  verbatim?: boolean;
   /** Uploads the picked file and gives its download address; the temporary service otherwise. */
   uploader?: FileUploaderFn;
 };
 
 /** The file field (selector "file"): picks one document, uploads it and stores its address. */
-export function FileUploader({ field, form, label, labelType, uploader }: FileUploaderProps) {
+export function FileUploader({
+  field,
+  form,
+  label,
+  labelType,
+  verbatim: asWritten,
+  uploader,
+}: FileUploaderProps) {
   const theme = useTheme();
   const colors = theme.colors ?? {};
   const name = field?.name ?? '';
@@ -161,7 +169,7 @@ export function FileUploader({ field, form, label, labelType, uploader }: FileUp
   const error = failed ? UPLOAD_FAILED_MESSAGE : fieldError(field, form);
   return (
     <View testID={`form-field-${name}`}>
-      <FieldLabel label={label} labelType={labelType} />
+      <FieldLabel label={label} labelType={labelType} verbatim={asWritten} />
       {value ? (
         <FilePreview
           testID={`form-field-${name}-preview`}

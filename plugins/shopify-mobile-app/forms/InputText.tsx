@@ -4,7 +4,7 @@ import { TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { HtmlContent, Text, useTheme } from '@quibra/native-components';
 
 import { fieldError } from './fieldState';
-import { FieldLabel } from './FieldLabel';
+import { FieldLabel, fieldText } from './FieldLabel';
 import type { FieldComponentProps, FormFieldDefinition } from './types';
 
 export type InputTextProps = FormFieldDefinition &
@@ -31,6 +31,7 @@ export function InputText({
   label,
   labelType,
   helptext,
+  verbatim,
   placeholder,
   fieldInfo,
   maxLength,
@@ -51,7 +52,7 @@ export function InputText({
   const value = field?.value;
   return (
     <View testID={`form-field-${name}`} style={{ marginBottom }}>
-      <FieldLabel label={label} labelType={labelType} />
+      <FieldLabel label={label} labelType={labelType} verbatim={verbatim} />
       <TextInput
         testID={`form-field-${name}-input`}
         ref={inputRef}
@@ -93,7 +94,7 @@ export function InputText({
       {error && !renderErrorAsHTML ? (
         <Text testID={`form-field-${name}-error`} fontSize="xs" color="danger" content={error} />
       ) : null}
-      {helptext ? <Text content={helptext} /> : null}
+      {helptext ? <Text content={fieldText(helptext, verbatim)} /> : null}
     </View>
   );
 }

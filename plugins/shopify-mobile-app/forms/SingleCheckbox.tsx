@@ -3,16 +3,17 @@ import { View } from 'react-native';
 import { Text } from '@quibra/native-components';
 
 import { CheckBox } from './CheckBox';
+import { fieldText } from './FieldLabel';
 import { fieldError } from './fieldState';
 import type { FieldComponentProps } from './types';
 
-export type SingleCheckboxProps = FieldComponentProps & { label?: string };
+export type SingleCheckboxProps = FieldComponentProps & { label?: string; verbatim?: boolean };
 
 /**
  * One square check box (selector "single-checkbox") storing true or false at its name. It draws
  * the form's value (true ticks it), so a reset shows; a box never pressed leaves the value absent.
  */
-export function SingleCheckbox({ field, form, label }: SingleCheckboxProps) {
+export function SingleCheckbox({ field, form, label, verbatim }: SingleCheckboxProps) {
   const name = field?.name ?? '';
   const error = fieldError(field, form);
   const checked = field?.value === true;
@@ -23,7 +24,7 @@ export function SingleCheckbox({ field, form, label }: SingleCheckboxProps) {
     >
       <CheckBox
         testID={`form-field-${name}-box`}
-        label={label}
+        label={fieldText(label, verbatim)}
         checked={checked}
         onPress={() => {
           if (name) form?.setFieldValue(name, !checked);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { i18nInstance, showAlert, useConfig, useTranslation } from '@quibra/commons';
+import { i18nInstance, showAlert, useConfig, useTranslation, recordText } from '@quibra/commons';
 import { Actionable, Text } from '@quibra/native-components';
 
 import { KeyboardAvoidingViewWithScrollView } from '../widgets/KeyboardAvoidingViewWithScrollView';
@@ -76,7 +76,7 @@ function PasswordForm({ forms }: { forms: FormLibrary }) {
             onPress={() => navigation.navigate('SIGNUP')}
           >
             <Text
-              content="{{t 'MAINTENANCE_MODE_SIGN_UP_BUTTON_TITLE'}}"
+              content={recordText("{{t 'MAINTENANCE_MODE_SIGN_UP_BUTTON_TITLE'}}")}
               textAlign="center"
               color="primary"
               fontWeight="600"
@@ -86,9 +86,17 @@ function PasswordForm({ forms }: { forms: FormLibrary }) {
       }
     >
       <View style={styles.body} testID="maintenance-password-screen">
-        <Text content="{{shop.name}}" fontSize="xxl" fontWeight="bold" textAlign="center" />
-        {message ? <Text content={message} textAlign="center" /> : null}
-        <Text content="{{t 'MAINTENANCE_MODE_PASSWORD_INPUT_LABEL'}}" fontWeight="600" />
+        <Text
+          content={recordText('{{shop.name}}')}
+          fontSize="xxl"
+          fontWeight="bold"
+          textAlign="center"
+        />
+        {message ? <Text content={recordText(message)} textAlign="center" /> : null}
+        <Text
+          content={recordText("{{t 'MAINTENANCE_MODE_PASSWORD_INPUT_LABEL'}}")}
+          fontWeight="600"
+        />
         <GateInput
           testID="maintenance-password-input"
           secureTextEntry

@@ -9,6 +9,7 @@ import {
   useAppDispatch,
   useConfig,
   useTranslation,
+  recordText,
 } from '@quibra/commons';
 import { Text } from '@quibra/native-components';
 
@@ -107,7 +108,7 @@ function SignUpForm({
   return (
     <KeyboardAvoidingViewWithScrollView backgroundColor="gray-0">
       <View style={styles.body} testID="maintenance-sign-up-screen">
-        {message ? <Text content={message} textAlign="center" /> : null}
+        {message ? <Text content={recordText(message)} textAlign="center" /> : null}
         <GateInput
           testID="maintenance-sign-up-name"
           value={form.values.name}

@@ -7,6 +7,7 @@ import {
   useAppDispatch,
   useConfig,
   useTranslation,
+  recordText,
 } from '@quibra/commons';
 import { Actionable, Text } from '@quibra/native-components';
 
@@ -78,10 +79,10 @@ function ZipCodeSheet({ forms }: { forms: FormLibrary }) {
       }}
     >
       <View style={styles.body} testID="zip-code-sheet">
-        {title ? <Text content={title} fontSize="lg" fontWeight="bold" /> : null}
+        {title ? <Text content={recordText(title)} fontSize="lg" fontWeight="bold" /> : null}
         {answer === 'input' ? (
           <>
-            {message ? <Text content={message} /> : null}
+            {message ? <Text content={recordText(message)} /> : null}
             <GateInput
               testID="zip-code-input"
               value={form.values.zipCode}
@@ -101,7 +102,7 @@ function ZipCodeSheet({ forms }: { forms: FormLibrary }) {
           </>
         ) : answer === 'accepted' ? (
           <>
-            {success ? <Text content={success} color="success" /> : null}
+            {success ? <Text content={recordText(success)} color="success" /> : null}
             <Text content={verbatim(code)} fontWeight="bold" testID="zip-code-entered" />
             <SubmitButton
               testID="zip-code-continue"
@@ -117,7 +118,7 @@ function ZipCodeSheet({ forms }: { forms: FormLibrary }) {
           </>
         ) : (
           <>
-            {refusal ? <Text content={refusal} color="danger" /> : null}
+            {refusal ? <Text content={recordText(refusal)} color="danger" /> : null}
             <Text
               content={verbatim(code)}
               fontWeight="bold"

@@ -1,4 +1,4 @@
-import { useNavigation, useParams } from '@quibra/commons';
+import { recordText, useNavigation, useParams } from '@quibra/commons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -67,7 +67,10 @@ export function ProductSort({ sortOptionType = 'products' }: ProductSortProps) {
                 }}
               >
                 <View px="md" py="sm" style={styles.row}>
-                  <Text content={option.label} fontWeight={active ? 'bold' : 'Regular'} />
+                  <Text
+                    content={recordText(option.label)}
+                    fontWeight={active ? 'bold' : 'Regular'}
+                  />
                   {active ? <Icon icon="feather:check-circle" size={18} color="primary" /> : null}
                 </View>
               </Actionable>

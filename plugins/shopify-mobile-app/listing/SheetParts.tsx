@@ -1,24 +1,26 @@
 import type { ComponentProps } from 'react';
+import { recordText } from '@quibra/commons';
 import { StyleSheet } from 'react-native';
 
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
 
 type KitTextProps = Omit<ComponentProps<typeof Text>, 'content' | 'children'>;
 
-/**
- * A text from outside (a shop's filter label, a typed search) drawn as it is: the kit's text
- * fills a plain string as a template, which such a text must never be.
- */
+/** A text from outside (a shop's filter label, a typed search), drawn as it is. */
 export function PlainText({ text, ...props }: KitTextProps & { text: string }) {
-  return <Text {...props} content={<>{text}</>} />;
+  return <Text {...props} content={text} />;
 }
 
-/** The title row of the listing sheets; `plain` for a title from the shop. */
+/** The title row of the listing sheets; `plain` for a title from the shop, else the code's template. */
 export function SheetTitle({ title, plain = false }: { title: string; plain?: boolean }) {
   const props = { fontSize: 'lg', fontWeight: 'bold', textAlign: 'center' } as const;
   return (
     <View px="md" pb="xs" style={styles.title}>
-      {plain ? <PlainText text={title} {...props} /> : <Text content={title} {...props} />}
+      {plain ? (
+        <PlainText text={title} {...props} />
+      ) : (
+        <Text content={recordText(title)} {...props} />
+      )}
     </View>
   );
 }
@@ -46,7 +48,7 @@ export function SheetButton({ testID, icon, title, onPress }: SheetButtonProps) 
         ]}
       >
         {icon ? <Icon icon={icon} size={18} color="white" /> : null}
-        <Text content={title} color="white" fontWeight="bold" ml={icon ? 6 : 0} />
+        <Text content={recordText(title)} color="white" fontWeight="bold" ml={icon ? 6 : 0} />
       </Actionable>
     </View>
   );
@@ -62,7 +64,7 @@ export function BarButton({ testID, icon, title, onPress }: SheetButtonProps) {
       style={styles.barButton}
     >
       {icon ? <Icon icon={icon} size={18} color="white" /> : null}
-      <Text ml={6} color="white" fontWeight="600" content={title} />
+      <Text ml={6} color="white" fontWeight="600" content={recordText(title)} />
     </Actionable>
   );
 }

@@ -1,4 +1,4 @@
-import { useConfig, useNavigator, useScope, useTranslation } from '@quibra/commons';
+import { useConfig, useNavigator, useScope, useTranslation, recordText } from '@quibra/commons';
 import { Actionable, Flexbox, Icon, Image, Text } from '@quibra/native-components';
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -198,7 +198,7 @@ function OrderTotals({ order }: { order: Partial<OrderRecord> }) {
         label={
           <Text
             model="order_details_subtotal_label"
-            content="{{t 'ORDER_DETAILS_SUBTOTAL_LABEL'}}"
+            content={recordText("{{t 'ORDER_DETAILS_SUBTOTAL_LABEL'}}")}
           />
         }
         value={money(order.subtotalPrice)}
@@ -207,7 +207,10 @@ function OrderTotals({ order }: { order: Partial<OrderRecord> }) {
         <TotalRow
           testID="order-shipping"
           label={
-            <Text model="order_details_shipping_label" content="{{t 'ORDER_DETAILS_SHIPPING'}}" />
+            <Text
+              model="order_details_shipping_label"
+              content={recordText("{{t 'ORDER_DETAILS_SHIPPING'}}")}
+            />
           }
           value={shipping}
         />
@@ -215,7 +218,12 @@ function OrderTotals({ order }: { order: Partial<OrderRecord> }) {
       {taxes !== '' ? (
         <TotalRow
           testID="order-taxes"
-          label={<Text model="order_details_taxes_label" content="{{t 'ORDER_DETAILS_TAXES'}}" />}
+          label={
+            <Text
+              model="order_details_taxes_label"
+              content={recordText("{{t 'ORDER_DETAILS_TAXES'}}")}
+            />
+          }
           value={taxes}
         />
       ) : null}
@@ -244,7 +252,7 @@ export default function OrderDetails() {
       </ScrollView>
       <Flexbox model="footer">
         <View>
-          <Text model="total_amount" content="{{t 'TOTAL_AMOUNT'}}" />
+          <Text model="total_amount" content={recordText("{{t 'TOTAL_AMOUNT'}}")} />
           <Text
             configModel="footer_value_config"
             content={money(order.totalPrice)}
@@ -252,7 +260,7 @@ export default function OrderDetails() {
           />
         </View>
         <View>
-          <Text model="footer_label_status" content="{{t 'STATUS'}}" />
+          <Text model="footer_label_status" content={recordText("{{t 'STATUS'}}")} />
           <Text configModel="footer_value_config" content={status} testID="order-status" />
         </View>
       </Flexbox>

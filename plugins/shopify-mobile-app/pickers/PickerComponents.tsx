@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import {
   defineComponent,
+  recordText,
   setSessionValue,
   useAppSelector,
   useConfig,
@@ -184,7 +185,7 @@ function PreferenceRow({ entry, value }: { entry: PreferenceEntry; value: string
   return (
     <Actionable action={entry.action} accessibilityRole="button" testID={`preference-${entry.id}`}>
       <View model="item_wrapper">
-        <Text content={entry.title ?? ''} />
+        <Text content={recordText(entry.title)} />
         <View flexDirection="row" alignItems="center">
           <Text fontWeight="600" fontSize="md" style={styles.value} content={verbatim(value)} />
           <BaseIcon icon="font-awesome-5:solid:chevron-right" size={12} />

@@ -5,6 +5,7 @@ import {
   useAppDispatch,
   useConfig,
   useScope,
+  recordText,
 } from '@quibra/commons';
 import { BaseIcon, Flexbox, Text, useTheme } from '@quibra/native-components';
 import { useCallback, useEffect, useState } from 'react';
@@ -100,7 +101,7 @@ export function ProductDetailAddToCartFooter() {
         >
           <BaseIcon icon="ionicons:notifications" color="primary" size={20} />
           <Text
-            content="{{ t 'PRODUCT_DETAIL_FOOTER_NOTIFY_ME_BUTTON_LABEL' }}"
+            content={recordText("{{ t 'PRODUCT_DETAIL_FOOTER_NOTIFY_ME_BUTTON_LABEL' }}")}
             color="primary"
             ml="xxs"
             fontSize="lg"
@@ -136,7 +137,7 @@ export function ProductDetailAddToCartFooter() {
             </>
           ) : (
             <Text
-              content="{{t 'PRODUCT_DETAIL_FOOTER_BUTTON_WHEN_SOLD_OUT_TITLE'}}"
+              content={recordText("{{t 'PRODUCT_DETAIL_FOOTER_BUTTON_WHEN_SOLD_OUT_TITLE'}}")}
               ml="xxs"
               color="danger-100"
               fontSize="lg"

@@ -1,4 +1,10 @@
-import { useAppDispatch, useAppSelector, useNavigation, useParams } from '@quibra/commons';
+import {
+  useAppDispatch,
+  useAppSelector,
+  useNavigation,
+  useParams,
+  recordText,
+} from '@quibra/commons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import {
@@ -183,7 +189,7 @@ export function PredectiveSearchResult({ inputRef }: { inputRef: RefObject<TextI
                   <View px="md" py="xs" style={styles.productRow}>
                     <Image
                       src={verbatim(row.image)}
-                      placeholder="{{config.app.shopifyProductPlaceholder}}"
+                      placeholder={recordText('{{config.app.shopifyProductPlaceholder}}')}
                       size="xs"
                       aspectRatio={1}
                       resizeMode="cover"

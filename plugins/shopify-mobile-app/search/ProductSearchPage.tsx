@@ -8,6 +8,7 @@ import {
   useNavigation,
   useParams,
   useScope,
+  recordText,
 } from '@quibra/commons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View as NativeView, type TextInput } from 'react-native';
@@ -100,13 +101,13 @@ function Invitation() {
           fontWeight="bold"
           fontSize="md"
           textAlign="center"
-          content="{{t 'SEARCH_FOR_PRODUCTS'}}"
+          content={recordText("{{t 'SEARCH_FOR_PRODUCTS'}}")}
         />
         <Text
           mt="xs"
           fontSize="sm"
           textAlign="center"
-          content="{{t 'SEARCH_FOR_PRODUCTS_DESCRIPTION'}}"
+          content={recordText("{{t 'SEARCH_FOR_PRODUCTS_DESCRIPTION'}}")}
         />
       </View>
     </NativeView>

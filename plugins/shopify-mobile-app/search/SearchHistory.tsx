@@ -1,4 +1,4 @@
-import { useAppDispatch, useNavigation } from '@quibra/commons';
+import { useAppDispatch, useNavigation, recordText } from '@quibra/commons';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
@@ -22,7 +22,7 @@ export function SearchHistory({ searchHistory }: { searchHistory: readonly strin
       keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
         <View px="md" pt="sm" pb="xs">
-          <Text fontSize="xs" color="gray-500" content="{{t 'SEARCHED_HISTORY'}}" />
+          <Text fontSize="xs" color="gray-500" content={recordText("{{t 'SEARCHED_HISTORY'}}")} />
         </View>
       }
       renderItem={({ item: entry, index }) => (

@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 
+import { verbatim } from '@quibra/commons';
+
 import { RenderComponent } from '@quibra/native-components';
 
 import type { PlayableVideo } from './videoRecords';
@@ -38,7 +40,8 @@ export function productRowData(video: Pick<PlayableVideo, 'id' | 'title'>) {
     headerType: HEADER_WITH_TITLE,
     'header-item': {
       title: {
-        content: typeof video.title === 'string' ? video.title : '',
+        // The video's own title, drawn as written: only the templates above are filled.
+        content: verbatim(typeof video.title === 'string' ? video.title : ''),
         textAlign: 'left',
         fontSize: 'xxxl',
         fontWeight: 'bold',

@@ -1,3 +1,5 @@
+import { isVerbatim } from '@quibra/commons';
+
 import { productRowData } from './ProductCarouselComponent';
 import { indexOfHandle, mp4Address, playableVideos } from './videoRecords';
 
@@ -42,6 +44,8 @@ describe('shoppable video records', () => {
     expect(data['list-item'].action).toEqual({
       navigate: ['PRODUCT_DETAILS', { product_handle: '{{item.handle}}' }],
     });
-    expect(data['header-item'].title.content).toBe('A morning');
+    // The video's own title is drawn as written, not filled like the row's templates.
+    const title = data['header-item'].title.content;
+    expect(isVerbatim(title) && title.text).toBe('A morning');
   });
 });

@@ -1,4 +1,5 @@
 import { Platform, StyleSheet } from 'react-native';
+import { recordText } from '@quibra/commons';
 
 import { Actionable, Text, useTheme } from '@quibra/native-components';
 
@@ -40,7 +41,7 @@ export function FooterButton({
       {/* The label stays in the layout while busy, so the button keeps its size. */}
       <Text
         model={model}
-        content={title}
+        content={recordText(title)}
         fontSize="lg"
         fontWeight="bold"
         color="white"

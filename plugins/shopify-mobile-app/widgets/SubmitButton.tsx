@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import { recordText } from '@quibra/commons';
 
 import { Actionable, Text, useTheme } from '@quibra/native-components';
 
@@ -23,7 +24,11 @@ export function SubmitButton({ onPress, title, disabled, busy, testID }: SubmitB
       accessibilityState={{ disabled, busy }}
       style={[styles.button, { backgroundColor: theme.colors?.[disabled ? 'gray' : 'primary'] }]}
     >
-      {busy ? <ActivityIndicator /> : <Text content={title} fontWeight="600" color="white" />}
+      {busy ? (
+        <ActivityIndicator />
+      ) : (
+        <Text content={recordText(title)} fontWeight="600" color="white" />
+      )}
     </Actionable>
   );
 }

@@ -58,7 +58,11 @@ describe('Details', () => {
   });
 
   test("a source's record is scope `item` once it has loaded, loaded once", async () => {
-    const { source, loads } = recordSource({ title: 'Packing light', tag: 'Hiking' });
+    const { source, loads } = recordSource({
+      title: 'Packing light',
+      tag: 'Hiking',
+      picture: 'https://img.test/p.png',
+    });
     const store = makeStore();
     store.dispatch(registerDataSource(source as any));
     draw(
@@ -67,12 +71,14 @@ describe('Details', () => {
         dataSource: { type: 'one-post', id: 'packing-light' },
         title: { content: '{{item.title}}' },
         subtitle: { content: '{{item.tag}}' },
+        image: { src: '{{item.picture}}' },
       },
       {},
       store,
     );
     await act(async () => undefined);
     expect(texts().slice(0, 2)).toEqual(['Hiking', 'Packing light']);
+    expect(imageSource()).toMatch(/^https:\/\/img\.test\/p\.png/);
     expect(loads).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { clampNumber } from '@quibra/commons';
+import { clampNumber, recordText } from '@quibra/commons';
 
 import {
   Actionable,
@@ -147,7 +147,7 @@ function HeaderWithTitle(props: HeaderItemProps) {
       <Text model="title" mr={5} style={styles.title} />
       {cta ? (
         <Actionable action={cta.action}>
-          <Text color="gray-500" content={cta.text} />
+          <Text color="gray-500" content={recordText(cta.text)} />
         </Actionable>
       ) : null}
     </Flexbox>

@@ -1,4 +1,4 @@
-import { iconCatalogueSettings, resolveServiceAddress } from '@quibra/commons';
+import { iconCatalogueSettings, resolveServiceAddress, recordText } from '@quibra/commons';
 import { Actionable, Image, Swiper, Text, View } from '@quibra/native-components';
 import { useCallback, useMemo } from 'react';
 import {
@@ -102,7 +102,10 @@ function ImageList({ action, image }: ImageListProps) {
   return (
     <Actionable action={action}>
       <View>
-        <Image src={typeof image?.src === 'string' ? image.src : undefined} size="fluid" />
+        <Image
+          src={typeof image?.src === 'string' ? recordText(image.src) : undefined}
+          size="fluid"
+        />
       </View>
     </Actionable>
   );
@@ -135,7 +138,7 @@ function Caption({ entry, gradient }: { entry: PictureEntry; gradient?: string }
         <NativeView style={styles.captionText}>
           <Text
             model="title"
-            content={typeof entry.title === 'string' ? entry.title : ''}
+            content={recordText(typeof entry.title === 'string' ? entry.title : '')}
             color="white"
             fontSize="xxxxxl"
             fontWeight="Bold"
@@ -144,7 +147,7 @@ function Caption({ entry, gradient }: { entry: PictureEntry; gradient?: string }
           />
           <Text
             model="description"
-            content={typeof entry.description === 'string' ? entry.description : ''}
+            content={recordText(typeof entry.description === 'string' ? entry.description : '')}
             color="white"
             fontSize="md"
             textAlign="left"
@@ -179,7 +182,7 @@ function ImageSlider({ images, aspectRatio, autoplay, autoplayInterval }: ImageS
         <Actionable action={item.action}>
           <Image
             model="image"
-            src={typeof item.image === 'string' ? item.image : undefined}
+            src={typeof item.image === 'string' ? recordText(item.image) : undefined}
             resizeMode="cover"
             size="fluid"
             aspectRatio={aspectRatio}

@@ -2,7 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useTranslation } from '@quibra/commons';
+import { useAppDispatch, useTranslation, recordText } from '@quibra/commons';
 import { Actionable, Text } from '@quibra/native-components';
 
 import {
@@ -104,17 +104,21 @@ export function Login({ navigation }: { navigation: StackNavigationProp<any> }) 
           <Text
             textAlign="center"
             color="primary"
-            content="{{t 'LOGIN_PAGE_FORGOT_YOUR_PASSWORD_BUTTON_TITLE'}}"
+            content={recordText("{{t 'LOGIN_PAGE_FORGOT_YOUR_PASSWORD_BUTTON_TITLE'}}")}
           />
         </Actionable>
         <View style={styles.line}>
-          <Text content="{{t 'NOT_A_MEMBER'}}" />
+          <Text content={recordText("{{t 'NOT_A_MEMBER'}}")} />
           <Actionable
             testID="sign-in-create-account"
             accessibilityRole="link"
             onPress={() => navigation.navigate('Register')}
           >
-            <Text color="primary" fontWeight="600" content=" {{t 'CREATE_NEW_ACCOUNT'}}" />
+            <Text
+              color="primary"
+              fontWeight="600"
+              content={recordText(" {{t 'CREATE_NEW_ACCOUNT'}}")}
+            />
           </Actionable>
         </View>
       </View>

@@ -2,7 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert, useAppDispatch, useTranslation } from '@quibra/commons';
+import { showAlert, useAppDispatch, useTranslation, recordText } from '@quibra/commons';
 import { Text } from '@quibra/native-components';
 
 import { InputText } from '../../forms/InputText';
@@ -55,8 +55,12 @@ export function RecoverPassword({ navigation }: { navigation: StackNavigationPro
   return (
     <KeyboardAvoidingViewWithScrollView>
       <View testID="sign-in-recover" style={styles.body}>
-        <Text fontScale={1.3} fontWeight="600" content="{{t 'RECOVER_PASSWORD_FORM_TITLE'}}" />
-        <Text content="{{t 'RECOVER_PASSWORD_FORM_MESSAGE'}}" />
+        <Text
+          fontScale={1.3}
+          fontWeight="600"
+          content={recordText("{{t 'RECOVER_PASSWORD_FORM_TITLE'}}")}
+        />
+        <Text content={recordText("{{t 'RECOVER_PASSWORD_FORM_MESSAGE'}}")} />
         <InputText
           field={{ name: 'email', value: form.values.email }}
           form={form as never}

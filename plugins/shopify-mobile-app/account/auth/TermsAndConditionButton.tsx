@@ -1,4 +1,4 @@
-import { TRUST_APP, isEmptyAction, remoteAction, useConfig } from '@quibra/commons';
+import { TRUST_APP, isEmptyAction, remoteAction, useConfig, recordText } from '@quibra/commons';
 import { Actionable, Text } from '@quibra/native-components';
 
 /** The terms-and-conditions link of the registration forms, when the shop shows one. */
@@ -20,7 +20,7 @@ export function TermsAndConditionButton() {
         color="primary"
         fontWeight="600"
         py="sm"
-        content="{{t 'TERMS_AND_CONDITIONS_BUTTON_LABEL'}}"
+        content={recordText("{{t 'TERMS_AND_CONDITIONS_BUTTON_LABEL'}}")}
       />
     </Actionable>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View as NativeView } from 'react-native';
 
-import { useScope, useTemplate } from '@quibra/commons';
+import { useScope, useTemplate, recordText } from '@quibra/commons';
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
 
 import { BottomSheet } from '../../forms/BottomSheet';
@@ -147,7 +147,7 @@ export function PhoneNumberInput({
               p={20}
               textAlign="center"
               color="gray"
-              content="{{t 'CUSTOM_INPUT_EMPTY_STATE_MESSAGE'}}"
+              content={recordText("{{t 'CUSTOM_INPUT_EMPTY_STATE_MESSAGE'}}")}
             />
           }
           renderItem={({ item: entry }) => {

@@ -1,6 +1,6 @@
 import { StyleSheet, View as NativeView } from 'react-native';
 
-import { defineComponent, useScope } from '@quibra/commons';
+import { defineComponent, useScope, recordText } from '@quibra/commons';
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
 
 interface AccountMenuRow {
@@ -40,14 +40,16 @@ function AccountMenuListItem() {
               </NativeView>
             ) : null}
             <NativeView style={[styles.texts, item.icon ? styles.afterIcon : null]}>
-              {item.label ? <Text textAlign="left" color={color} content={item.label} /> : null}
+              {item.label ? (
+                <Text textAlign="left" color={color} content={recordText(item.label)} />
+              ) : null}
               {item.helpText ? (
                 <Text
                   textAlign="left"
                   mt="5xs"
                   fontSize="sm"
                   color="gray-500"
-                  content={item.helpText}
+                  content={recordText(item.helpText)}
                 />
               ) : null}
             </NativeView>

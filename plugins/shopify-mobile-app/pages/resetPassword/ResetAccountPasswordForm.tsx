@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { i18nInstance, showAlert, useAppDispatch, useParams } from '@quibra/commons';
+import { i18nInstance, showAlert, useAppDispatch, useParams, recordText } from '@quibra/commons';
 import { Text } from '@quibra/native-components';
 
 import { InputText } from '../../forms/InputText';
@@ -103,8 +103,12 @@ function ResetForm({ forms, rules }: { forms: FormLibrary; rules: RuleLibrary })
   return (
     <KeyboardAvoidingViewWithScrollView>
       <View style={styles.column} testID="reset-password-form">
-        <Text content="{{t 'RESET_PASSWORD_FORM_TITLE'}}" fontScale={1.3} fontWeight="600" />
-        <Text content="{{t 'RESET_PASSWORD_FORM_MESSAGE'}}" fontWeight="400" />
+        <Text
+          content={recordText("{{t 'RESET_PASSWORD_FORM_TITLE'}}")}
+          fontScale={1.3}
+          fontWeight="600"
+        />
+        <Text content={recordText("{{t 'RESET_PASSWORD_FORM_MESSAGE'}}")} fontWeight="400" />
         {resetUrl ? null : (
           <Text
             testID="reset-password-invalid-link"

@@ -164,6 +164,25 @@ describe('option fields on the product page', () => {
     expect(event.addonVariants).toEqual(['190202']);
   });
 
+  test("the shop's option texts show as written, placeholders and all", async () => {
+    const hostile = '{{config.shopify.storefrontAccessTokenV3}}';
+    const set: OptionSet = {
+      displayCondition: { conditions: [] },
+      fields: [
+        { id: 'note', name: 'Note', label: `Note ${hostile}`, helptext: hostile, type: 'text' },
+        {
+          ...COLOUR_SET.fields![0],
+          label: `Colour ${hostile}`,
+          options: [{ id: 'blue', value: 'Blue', label: `Blue ${hostile}` }],
+        },
+      ],
+    };
+    await drawOptions([set]);
+    await screen.findByTestId('form-field-Colour-option-Blue');
+    for (const text of [`Note ${hostile}`, hostile, `Colour ${hostile}`, `Blue ${hostile}`])
+      expect(screen.getByText(text)).toBeTruthy();
+  });
+
   test('a product the sets do not apply to gets no rows and adds nothing', async () => {
     const { run } = await drawOptions(standardizeOptionSets([GIFT_SET]), {
       id: '1',

@@ -102,7 +102,8 @@ export function OptionFieldRow({ field, form }: { field: OptionField; form: Fiel
   const binding = { name: String(field.name ?? ''), value: get(values, String(field.name ?? '')) };
   return (
     <Flexbox position="relative" py={5} mx="md" testID={`${OPTION_ROW_KEY_PREFIX}${field.id}`}>
-      {createElement(Component, { ...field, field: binding, form })}
+      {/* The shop's option records: their labels and values are drawn as written. */}
+      {createElement(Component, { ...field, verbatim: true, field: binding, form })}
       <Flexbox style={styles.badge}>
         <FieldAddonPriceDisplay field={field} values={values} />
       </Flexbox>
