@@ -89,9 +89,8 @@ async function installProbe(page: Page) {
 }
 
 /**
- * Follows the code the page fetches as it goes (a dev server compiles each on-demand piece at
- * its first request, which can take long): the returned function resolves once none is on its
- * way.
+ * Follows the code the page fetches as it goes (a script, or on a dev server a bundle fetched and
+ * run; the dev server compiles each on-demand piece at its first request, which can take long).
  */
 function trackCode(page: Page) {
   const pending = new Set<Request>();
@@ -101,38 +100,59 @@ function trackCode(page: Page) {
     for (const wake of waiters.splice(0)) wake();
   };
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') pending.add(request);
+    if (
+      request.resourceType() === 'script' ||
+      /\.(bundle|js)$/.test(new URL(request.url()).pathname)
+    )
+      pending.add(request);
   });
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  return () =>
-    pending.size ? new Promise<void>((resolve) => waiters.push(resolve)) : Promise.resolve();
+  return {
+    busy: () => pending.size > 0,
+    /** Resolves once no code is on its way. */
+    arrived: () =>
+      pending.size ? new Promise<void>((resolve) => waiters.push(resolve)) : Promise.resolve(),
+  };
 }
+type CodeTracker = ReturnType<typeof trackCode>;
 
 // How long a page may take to draw its first content: a dev server under load compiles first.
 const CONTENT_BOUND = 90000;
 
-/**
- * Waits for the top screen's own content: its code arrived, something drawn (a page that stays
- * blank is reported by the check), then its visible text no longer changing (loads and slides).
- */
-async function settle(page: Page, codeArrived: () => Promise<void>) {
-  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
-  await Promise.race([codeArrived(), page.waitForTimeout(CONTENT_BOUND)]);
-  await installProbe(page);
-  await page
-    .waitForFunction(() => (window as any).__walkVisible().content.length >= 2, null, {
-      timeout: CONTENT_BOUND,
-    })
-    .catch(() => undefined);
-  await Promise.race([codeArrived(), page.waitForTimeout(CONTENT_BOUND)]);
+/** Waits until no code is on its way and the visible text has not changed for a moment. */
+async function quiet(page: Page, code: CodeTracker) {
   let last = '';
   let same = 0;
   for (let i = 0; i < 60 && same < 4; i++) {
+    if (code.busy()) {
+      await Promise.race([code.arrived(), page.waitForTimeout(CONTENT_BOUND)]);
+      same = 0;
+    }
     const text = await page.evaluate(() => document.body.innerText);
-    same = text === last ? same + 1 : 0;
+    same = text === last && !code.busy() ? same + 1 : 0;
     last = text;
     await page.waitForTimeout(150);
+  }
+}
+
+/**
+ * Waits for the top screen's own content: its code arrived and its text no longer changing
+ * (loads and slides); a screen still blank then is given until its first content is drawn (one
+ * that stays blank is the check's to report).
+ */
+async function settle(page: Page, code: CodeTracker) {
+  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+  await quiet(page, code);
+  await installProbe(page);
+  const blank = () => (window as any).__walkVisible().content.length < 2;
+  if (await page.evaluate(blank)) {
+    await page
+      .waitForFunction(() => (window as any).__walkVisible().content.length >= 2, null, {
+        timeout: CONTENT_BOUND,
+      })
+      .catch(() => undefined);
+    await quiet(page, code);
   }
 }
 
@@ -186,8 +206,15 @@ async function findFaults(page: Page, routeNames: string[]) {
   }, routeNames);
 }
 
-function recordProblems(page: Page) {
+async function recordProblems(page: Page) {
   const problems: string[] = [];
+  // An error event without an error (the resize observer's loop notice) reaches no console, but
+  // a dev server's log forwarding prints it.
+  await page.addInitScript(() =>
+    addEventListener('error', (event) => {
+      if (!event.error) console.warn(`error event: ${event.message}`);
+    }),
+  );
   page.on('console', (msg) => {
     if (msg.type() === 'error' || msg.type() === 'warning')
       problems.push(`console ${msg.type()}: ${msg.text()}`);
@@ -209,14 +236,14 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   const routes = (readRecords('page') as any[]).map((p) => String(p.routeName));
   assert.ok(drawer.length >= 4 && drawer.length <= 12, 'the drawer lists a handful of sections');
   const { page } = await ctx.newPage();
-  const problems = recordProblems(page);
-  const codeArrived = trackCode(page);
+  const problems = await recordProblems(page);
+  const code = trackCode(page);
   const seen: string[] = [];
   // Each page top to bottom, a screen at a time (at most eight).
   const inspect = async (name: string) => {
     let before = '';
     for (let screen = 1; screen <= 8; screen++) {
-      await settle(page, codeArrived);
+      await settle(page, code);
       const { faults, shown } = await findFaults(page, routes);
       if (screen > 1 && shown === before) break;
       before = shown;
@@ -232,7 +259,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
     // A dev server bundles on the first load.
     await page.goto(ctx.appUrl, { timeout: 120000 });
     await page.waitForSelector(byTestId('tab-bar'), { timeout: 60000 });
-    await settle(page, codeArrived);
+    await settle(page, code);
   };
 
   await home();
@@ -244,7 +271,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
     await page
       .locator(byTestId(`menu-row-${drawer[drawer.length - 1].id}`))
       .waitFor({ timeout: 5000 });
-    await settle(page, codeArrived);
+    await settle(page, code);
   };
   await openDrawer();
   await inspect('drawer');
@@ -281,7 +308,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   await home();
   await page.getByText('Footwear', { exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL(/\/collection-details/, { timeout: 10000 });
-  await settle(page, codeArrived);
+  await settle(page, code);
   await page.getByText('Modern Sneaker', { exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL(/\/products\//, { timeout: 10000 });
   await inspect('collection-product');
@@ -302,7 +329,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
 
 check('an unknown journal post says it is not found and leads home', async (ctx) => {
   const { page } = await ctx.newPage();
-  const problems = recordProblems(page);
+  const problems = await recordProblems(page);
   await page.goto(`${ctx.appUrl}/posts/no-such-post`, { timeout: 120000 });
   await page.getByText('Article not found').filter({ visible: true }).waitFor({ timeout: 60000 });
   await page.getByText('This article no longer exists.').filter({ visible: true }).waitFor();
