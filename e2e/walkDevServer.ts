@@ -1,5 +1,5 @@
 // The shopper's walk against an app that is already running, such as `npm start`'s dev server:
-// E2E_APP_URL=http://localhost:8081 node --import tsx e2e/walkDevServer.ts
+// `npm run test:walk` (http://localhost:8081), or E2E_APP_URL=… for another address.
 import fs from 'node:fs';
 
 import { chromium } from 'playwright-core';
@@ -8,8 +8,7 @@ import { ARTIFACTS, registeredChecks, type E2EContext } from './harness';
 import './checks/walk.e2e';
 
 async function main() {
-  const appUrl = process.env.E2E_APP_URL;
-  if (!appUrl) throw new Error('set E2E_APP_URL to the running app, e.g. http://localhost:8081');
+  const appUrl = (process.env.E2E_APP_URL ?? 'http://localhost:8081').replace(/\/+$/, '');
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,

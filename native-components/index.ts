@@ -113,4 +113,5 @@ export type { BottomSheetProps } from './src/bottomSheet';
 // Outside HTML, sanitised, drawn by a renderer loaded on first use.
 export { HtmlContent } from './src/html';
 export { lazyRetrying, onDemand } from './src/onDemand/onDemand';
+export { lazyPart } from './src/onDemand/lazyPart';
 export type { HtmlContentProps } from './src/html';

@@ -196,7 +196,7 @@ check(
 );
 
 check(
-  'purchase: offline, the cart page whose code is not loaded yet says so, and opens once back online',
+  'purchase: offline, a page whose code is not loaded yet says so, and opens once back online',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/products/${product.handle}`);
@@ -218,6 +218,29 @@ check(
       .first()
       .waitFor({ timeout: 15000 });
     assert.equal(await page.getByText(/could not be loaded/).count(), 0);
+    // Another page loaded on demand, the product list, fares the same.
+    const listing = () =>
+      performance.getEntriesByType('resource').some((e) => /browsingPages/.test(e.name));
+    assert.equal(await page.evaluate(listing), false, 'the product list code is not loaded yet');
+    await page.context().setOffline(true);
+    await page.locator(byTestId('tab-all-products')).click();
+    await page
+      .getByText(/could not be loaded. Check your connection/)
+      .filter({ visible: true })
+      .waitFor({ timeout: 10000 });
+    assert.equal(await page.getByText(/Loading module/).count(), 0);
+    await page.context().setOffline(false);
+    await page
+      .locator(byTestId('product-sort-button'))
+      .filter({ visible: true })
+      .waitFor({ timeout: 15000 });
+    assert.equal(
+      await page
+        .getByText(/could not be loaded/)
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
     // The fetches that failed offline (and React's report of the one the guard caught) are all
     // that went wrong.
     const offline = /ERR_INTERNET_DISCONNECTED|NetworkError: A network error|AsyncRequireError/;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { check } from '../harness';
 
@@ -48,54 +48,122 @@ function walkPlan() {
 const dedupe = <T extends { text: string }>(list: T[]) =>
   list.filter((item, i) => list.findIndex((other) => other.text === item.text) === i);
 
-/** Waits until the top screen's visible text stops changing (loads and slides done). */
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+/** The texts a shopper sees on the top screen, outside the tab bar. Runs in the page. */
+function visibleContent() {
+  const within = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    if (box.width < 1 || box.height < 1) return false;
+    if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+      return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0')
+        return false;
+    }
+    // The element is the one drawn at its place (screens under the top one are covered).
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return Boolean(top && (el.contains(top) || top.contains(el)));
+  };
+  const texts: { el: Element; text: string }[] = [];
+  for (const el of Array.from(document.querySelectorAll('body *'))) {
+    const own = Array.from(el.childNodes)
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent ?? '')
+      .join('')
+      .trim();
+    // Icon fonts draw private-use characters.
+    if (own && !/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(own) && within(el))
+      texts.push({ el, text: own });
+  }
+  const bar = document.querySelector('[data-testid="tab-bar"]');
+  return { within, content: texts.filter(({ el }) => !bar?.contains(el)) };
+}
+
+/** Lets the page call `visibleContent` (again after each full load). */
+async function installProbe(page: Page) {
+  // The check's compiler names inner functions through a helper the page does not have.
+  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  await page.evaluate(`window.__walkVisible = ${visibleContent.toString()}`);
+}
+
+/**
+ * Follows the code the page fetches as it goes (a script, or on a dev server a bundle fetched and
+ * run; the dev server compiles each on-demand piece at its first request, which can take long).
+ */
+function trackCode(page: Page) {
+  const pending = new Set<Request>();
+  let waiters: (() => void)[] = [];
+  const done = (request: Request) => {
+    if (!pending.delete(request) || pending.size) return;
+    for (const wake of waiters.splice(0)) wake();
+  };
+  page.on('request', (request) => {
+    if (
+      request.resourceType() === 'script' ||
+      /\.(bundle|js)$/.test(new URL(request.url()).pathname)
+    )
+      pending.add(request);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    busy: () => pending.size > 0,
+    /** Resolves once no code is on its way. */
+    arrived: () =>
+      pending.size ? new Promise<void>((resolve) => waiters.push(resolve)) : Promise.resolve(),
+  };
+}
+type CodeTracker = ReturnType<typeof trackCode>;
+
+// How long a page may take to draw its first content: a dev server under load compiles first.
+const CONTENT_BOUND = 90000;
+
+/** Waits until no code is on its way and the visible text has not changed for a moment. */
+async function quiet(page: Page, code: CodeTracker) {
   let last = '';
   let same = 0;
   for (let i = 0; i < 60 && same < 4; i++) {
+    if (code.busy()) {
+      await Promise.race([code.arrived(), page.waitForTimeout(CONTENT_BOUND)]);
+      same = 0;
+    }
     const text = await page.evaluate(() => document.body.innerText);
-    same = text === last ? same + 1 : 0;
+    same = text === last && !code.busy() ? same + 1 : 0;
     last = text;
     await page.waitForTimeout(150);
   }
 }
 
+/**
+ * Waits for the top screen's own content: its code arrived and its text no longer changing
+ * (loads and slides); a screen still blank then is given until its first content is drawn (one
+ * that stays blank is the check's to report).
+ */
+async function settle(page: Page, code: CodeTracker) {
+  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+  await quiet(page, code);
+  await installProbe(page);
+  const blank = () => (window as any).__walkVisible().content.length < 2;
+  if (await page.evaluate(blank)) {
+    await page
+      .waitForFunction(() => (window as any).__walkVisible().content.length >= 2, null, {
+        timeout: CONTENT_BOUND,
+      })
+      .catch(() => undefined);
+    await quiet(page, code);
+  }
+}
+
 /** Faults a shopper can see on the screen as drawn now; empty when the page looks finished. */
 async function findFaults(page: Page, routeNames: string[]) {
-  // The check's compiler names inner functions through a helper the page does not have.
-  await page.evaluate('window.__name = window.__name || ((f) => f)');
+  await installProbe(page);
   return page.evaluate((routes) => {
     const faults: string[] = [];
-    const within = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      if (box.width < 1 || box.height < 1) return false;
-      if (box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
-        return false;
-      for (let e: Element | null = el; e; e = e.parentElement) {
-        const style = getComputedStyle(e);
-        if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0')
-          return false;
-      }
-      // The element is the one drawn at its place (screens under the top one are covered).
-      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
-      const top = document.elementFromPoint(x, y);
-      return Boolean(top && (el.contains(top) || top.contains(el)));
-    };
-    const texts: { el: Element; text: string }[] = [];
-    for (const el of Array.from(document.querySelectorAll('body *'))) {
-      const own = Array.from(el.childNodes)
-        .filter((n) => n.nodeType === Node.TEXT_NODE)
-        .map((n) => n.textContent ?? '')
-        .join('')
-        .trim();
-      // Icon fonts draw private-use characters.
-      if (own && !/^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(own) && within(el))
-        texts.push({ el, text: own });
-    }
-    const bar = document.querySelector('[data-testid="tab-bar"]');
-    const content = texts.filter(({ el }) => !bar?.contains(el));
+    const { within, content } = (window as any).__walkVisible() as ReturnType<
+      typeof visibleContent
+    >;
     if (content.length < 2)
       faults.push(`a blank page (texts: ${JSON.stringify(content.map((t) => t.text))})`);
     for (const { text } of content) {
@@ -138,8 +206,15 @@ async function findFaults(page: Page, routeNames: string[]) {
   }, routeNames);
 }
 
-function recordProblems(page: Page) {
+async function recordProblems(page: Page) {
   const problems: string[] = [];
+  // An error event without an error (the resize observer's loop notice) reaches no console, but
+  // a dev server's log forwarding prints it.
+  await page.addInitScript(() =>
+    addEventListener('error', (event) => {
+      if (!event.error) console.warn(`error event: ${event.message}`);
+    }),
+  );
   page.on('console', (msg) => {
     if (msg.type() === 'error' || msg.type() === 'warning')
       problems.push(`console ${msg.type()}: ${msg.text()}`);
@@ -161,13 +236,14 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   const routes = (readRecords('page') as any[]).map((p) => String(p.routeName));
   assert.ok(drawer.length >= 4 && drawer.length <= 12, 'the drawer lists a handful of sections');
   const { page } = await ctx.newPage();
-  const problems = recordProblems(page);
+  const problems = await recordProblems(page);
+  const code = trackCode(page);
   const seen: string[] = [];
   // Each page top to bottom, a screen at a time (at most eight).
   const inspect = async (name: string) => {
     let before = '';
     for (let screen = 1; screen <= 8; screen++) {
-      await settle(page);
+      await settle(page, code);
       const { faults, shown } = await findFaults(page, routes);
       if (screen > 1 && shown === before) break;
       before = shown;
@@ -183,7 +259,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
     // A dev server bundles on the first load.
     await page.goto(ctx.appUrl, { timeout: 120000 });
     await page.waitForSelector(byTestId('tab-bar'), { timeout: 60000 });
-    await settle(page);
+    await settle(page, code);
   };
 
   await home();
@@ -195,7 +271,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
     await page
       .locator(byTestId(`menu-row-${drawer[drawer.length - 1].id}`))
       .waitFor({ timeout: 5000 });
-    await settle(page);
+    await settle(page, code);
   };
   await openDrawer();
   await inspect('drawer');
@@ -232,7 +308,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   await home();
   await page.getByText('Footwear', { exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL(/\/collection-details/, { timeout: 10000 });
-  await settle(page);
+  await settle(page, code);
   await page.getByText('Modern Sneaker', { exact: true }).filter({ visible: true }).first().click();
   await page.waitForURL(/\/products\//, { timeout: 10000 });
   await inspect('collection-product');
@@ -253,7 +329,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
 
 check('an unknown journal post says it is not found and leads home', async (ctx) => {
   const { page } = await ctx.newPage();
-  const problems = recordProblems(page);
+  const problems = await recordProblems(page);
   await page.goto(`${ctx.appUrl}/posts/no-such-post`, { timeout: 120000 });
   await page.getByText('Article not found').filter({ visible: true }).waitFor({ timeout: 60000 });
   await page.getByText('This article no longer exists.').filter({ visible: true }).waitFor();

@@ -54,4 +54,29 @@ describe('icon glyph sets load when an icon names them', () => {
     await act(async () => set.answer());
     expect(screen.getByText('glyph c')).toBeTruthy();
   });
+
+  test('a set with a font of its own is drawn only once the font is in (or failed)', async () => {
+    for (const outcome of ['loaded', 'failed'] as const) {
+      let fontIn: () => void = () => {};
+      let fontFailed: () => void = () => {};
+      const WithFont = Object.assign((props: { name: string; testID: string }) => Glyphs(props), {
+        loadFont: jest.fn(
+          () =>
+            new Promise<void>((resolve, reject) => {
+              fontIn = resolve;
+              fontFailed = () => reject(new Error('font blocked'));
+            }),
+        ),
+      });
+      registerIconTypeLoader(`font-set-${outcome}`, async () => ({ default: WithFont }));
+      const view = render(<ElementIcon type={`font-set-${outcome}`} name="d" size={20} />);
+      await act(async () => undefined);
+      expect(WithFont.loadFont).toHaveBeenCalledTimes(1);
+      // The glyph would be an empty text of no height until its font is in: the place stays kept.
+      expect(screen.queryByText('glyph d')).toBeNull();
+      await act(async () => (outcome === 'loaded' ? fontIn() : fontFailed()));
+      expect(screen.getByText('glyph d')).toBeTruthy();
+      view.unmount();
+    }
+  });
 });

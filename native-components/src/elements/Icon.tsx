@@ -54,8 +54,12 @@ export function loadIconType(type: string): Promise<GlyphSet | undefined> {
   let request = pending.get(load);
   if (!request) {
     request = load().then(
-      (module) => {
-        const set = module.default as GlyphSet;
+      async (module) => {
+        const set = module.default as GlyphSet & { loadFont?: () => Promise<unknown> };
+        // Until its font is in, the set draws an empty text that later grows to the glyph's
+        // height, moving every box around it (on the web inside the browser's resize round,
+        // which then reports a loop error). Drawn after the font, the icon takes its size once.
+        await set.loadFont?.().catch(() => undefined);
         // Every type named after this set ("material" and "") is ready with it.
         for (const [name, loader] of loaders) if (loader === load) glyphSets.set(name, set);
         return set;

@@ -3,6 +3,7 @@ import {
   lazy,
   useEffect,
   useState,
+  type ComponentProps,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -63,9 +64,9 @@ export function retryFailedCode(): void {
  * online. Until the guard asks, the failure stands (no fetch loop while offline). Draw it under
  * `Suspense` as any lazy component.
  */
-export function lazyRetrying<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): (props: P) => ReactNode {
+export function lazyRetrying<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): (props: ComponentProps<T>) => ReactNode {
   let failedIn: number | undefined;
   const fresh = () =>
     lazy(() =>
@@ -75,11 +76,11 @@ export function lazyRetrying<P extends object>(
       }),
     );
   let current = fresh();
-  return function LazyRetrying(props: P) {
+  return function LazyRetrying(props: ComponentProps<T>) {
     if (failedIn !== undefined && failedIn !== retryRound) {
       failedIn = undefined;
       current = fresh();
     }
-    return createElement(current as ComponentType<P>, props);
+    return createElement(current as ComponentType<ComponentProps<T>>, props);
   };
 }

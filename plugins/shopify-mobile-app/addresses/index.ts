@@ -1,20 +1,15 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-
 import { defineComponent } from '@quibra/commons';
+import { lazyPart } from '@quibra/native-components';
 
 // The blocks, the form and the country table load when an address block is first drawn.
-const LazyShippingAddresses = lazy(() =>
+const LazyShippingAddresses = lazyPart(() =>
   import('./blocks').then((m) => ({ default: m.ShippingAddresses })),
 );
-const LazyAddressBook = lazy(() => import('./blocks').then((m) => ({ default: m.AddressBook })));
+const LazyAddressBook = lazyPart(() =>
+  import('./blocks').then((m) => ({ default: m.AddressBook })),
+);
 
-function onDemand(Component: ComponentType<any>) {
-  return function OnDemand(props: { children?: ReactNode }) {
-    return createElement(Suspense, { fallback: null }, createElement(Component, props));
-  };
-}
-
-export const ShippingAddressesComponent = defineComponent(onDemand(LazyShippingAddresses), {
+export const ShippingAddressesComponent = defineComponent(LazyShippingAddresses, {
   displayName: 'Shipping addresses',
   uuid: 'c7488b38-acf9-4cb0-9cf8-26a409527c94',
   type: 'block',
@@ -22,7 +17,7 @@ export const ShippingAddressesComponent = defineComponent(onDemand(LazyShippingA
   defaultValues: {},
 });
 
-export const ShopifyUserShippingAddressComponent = defineComponent(onDemand(LazyAddressBook), {
+export const ShopifyUserShippingAddressComponent = defineComponent(LazyAddressBook, {
   displayName: 'Shopify user shipping address',
   uuid: 'f9fb1aef-8eb2-46d9-a14d-0d14991a4c0e',
   type: 'block',

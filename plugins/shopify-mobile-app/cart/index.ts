@@ -1,11 +1,11 @@
 import { defineComponent } from '@quibra/commons';
-import { lazyRetrying } from '@quibra/native-components';
-import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyPart } from '@quibra/native-components';
+import type { ComponentType } from 'react';
 
 // The cart page and its blocks load when a cart page is first drawn, not with the first screen.
 type CartScreen = typeof import('./cartScreen');
 const fromCartScreen = (name: keyof CartScreen) =>
-  lazyRetrying<any>(() =>
+  lazyPart(() =>
     import('./cartScreen').then((screen) => ({ default: screen[name] as ComponentType<any> })),
   );
 const LazyCartListItem = fromCartScreen('CartListItem');
@@ -13,14 +13,7 @@ const LazyCartTotals = fromCartScreen('CartTotalAmountCalculation');
 const LazyCartFooter = fromCartScreen('CartFooterBlock');
 const LazyCartFormFields = fromCartScreen('CartFormFields');
 const LazyCartBlock = fromCartScreen('CartComponent');
-// A page opened offline comes once the network is back: a failed fetch is tried again.
-const LazyCheckout = lazyRetrying<any>(() => import('./checkout/CheckoutBlock'));
-
-function onDemand(Component: ComponentType<any>) {
-  return function OnDemand(props: { children?: ReactNode }) {
-    return createElement(Suspense, { fallback: null }, createElement(Component, props));
-  };
-}
+const LazyCheckout = lazyPart(() => import('./checkout/CheckoutBlock'));
 
 export { Cart } from './pageTypes';
 export { Checkout, CheckoutInformation, CheckoutShippingAddresses } from './checkout/pageTypes';
@@ -69,7 +62,7 @@ export const CART_ITEM_DEFAULTS = {
   remove_config: { color: 'danger', fontSize: 'xxs' },
 };
 
-export const CartListItemComponent = defineComponent(onDemand(LazyCartListItem), {
+export const CartListItemComponent = defineComponent(LazyCartListItem, {
   displayName: 'Cart List Item',
   uuid: '4e0d97ef-77cb-4524-af5f-17fd2c75c8ff',
   type: 'list/item',
@@ -77,7 +70,7 @@ export const CartListItemComponent = defineComponent(onDemand(LazyCartListItem),
   defaultValues: CART_ITEM_DEFAULTS,
 });
 
-export const CartTotalAmountCalculationComponent = defineComponent(onDemand(LazyCartTotals), {
+export const CartTotalAmountCalculationComponent = defineComponent(LazyCartTotals, {
   displayName: 'Cart total amount calculation',
   uuid: '4f786787-399e-4e99-b3d3-b56b707aecd5',
   type: 'block',
@@ -103,7 +96,7 @@ const CART_FOOTER_DEFAULTS = {
   proceed_to_checkout_config: { fontSize: 'lg', fontWeight: 'bold', color: 'white' },
 };
 
-export const CartFooterComponent = defineComponent(onDemand(LazyCartFooter), {
+export const CartFooterComponent = defineComponent(LazyCartFooter, {
   displayName: 'Cart footer',
   uuid: '473eaae0-abf7-405e-98e1-54c1f286cad4',
   type: 'block',
@@ -111,7 +104,7 @@ export const CartFooterComponent = defineComponent(onDemand(LazyCartFooter), {
   defaultValues: CART_FOOTER_DEFAULTS,
 });
 
-export const CheckoutComponent = defineComponent(onDemand(LazyCheckout), {
+export const CheckoutComponent = defineComponent(LazyCheckout, {
   displayName: 'Checkout',
   uuid: 'bc0357ec-d56a-4862-b549-dc73fb0b9e32',
   type: 'block',
@@ -119,7 +112,7 @@ export const CheckoutComponent = defineComponent(onDemand(LazyCheckout), {
   defaultValues: {},
 });
 
-export const CartFormFieldsComponent = defineComponent(onDemand(LazyCartFormFields), {
+export const CartFormFieldsComponent = defineComponent(LazyCartFormFields, {
   displayName: 'Cart form fields',
   uuid: 'd98591c4-68dd-488e-902a-9f806eb5e1b1',
   type: 'block',
@@ -128,7 +121,7 @@ export const CartFormFieldsComponent = defineComponent(onDemand(LazyCartFormFiel
 });
 
 /** The whole cart in one block; its parts take their slots from this block's data. */
-export const CartComponent = defineComponent(onDemand(LazyCartBlock), {
+export const CartComponent = defineComponent(LazyCartBlock, {
   displayName: 'Cart',
   uuid: 'c8f5730d-5987-4807-9e68-6ec8043bcffc',
   type: 'block',

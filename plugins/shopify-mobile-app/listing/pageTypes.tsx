@@ -1,30 +1,14 @@
 import { definePageType } from '@quibra/commons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazyPart } from '@quibra/native-components';
 
 // The listing pages and their sheets load when a listing page is first drawn, not with the app's
 // first screen.
-const AllProductsPage = lazy(() =>
+const AllProductsType = lazyPart(() =>
   import('./browsingPages').then((m) => ({ default: m.AllProductsPage })),
 );
-const CollectionDetailsPage = lazy(() =>
+const CollectionDetailsType = lazyPart(() =>
   import('./browsingPages').then((m) => ({ default: m.CollectionDetailsPage })),
 );
-
-function AllProductsType({ children }: { children?: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <AllProductsPage>{children}</AllProductsPage>
-    </Suspense>
-  );
-}
-
-function CollectionDetailsType({ children }: { children?: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <CollectionDetailsPage>{children}</CollectionDetailsPage>
-    </Suspense>
-  );
-}
 
 export const AllProducts = definePageType(AllProductsType, {
   routeName: 'ALL_PRODUCTS',

@@ -1,6 +1,5 @@
 import { defineComponent, useScope, useTranslation } from '@quibra/commons';
-import { Actionable, Flexbox, Text } from '@quibra/native-components';
-import { lazy, Suspense } from 'react';
+import { Actionable, Flexbox, lazyPart, Text } from '@quibra/native-components';
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrencyFormatter, useForex } from '../storefront/money';
@@ -102,15 +101,7 @@ export const OrderListItemComponent = defineComponent(OrderListItem, {
 });
 
 // The order page's block is drawn only there: its code loads with it.
-const OrderDetailsBody = lazy(() => import('./OrderDetails'));
-
-function OrderDetailsBlock() {
-  return (
-    <Suspense fallback={null}>
-      <OrderDetailsBody />
-    </Suspense>
-  );
-}
+const OrderDetailsBlock = lazyPart(() => import('./OrderDetails'));
 
 export const OrderDetailsComponent = defineComponent(OrderDetailsBlock, {
   displayName: 'Order details',

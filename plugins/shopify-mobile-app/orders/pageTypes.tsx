@@ -2,9 +2,9 @@ import { definePageType } from '@quibra/commons';
 import type { ReactNode } from 'react';
 
 import { AuthGaurd } from '../account/auth/AuthGaurd';
-import { lazyPage } from '../widgets/lazyPage';
+import { lazyPart } from '@quibra/native-components';
 
-const OrderDetailsType = lazyPage(() => import('./OrderDetailsPage'));
+const OrderDetailsType = lazyPart(() => import('./OrderDetailsPage'));
 
 // A guest's orders page shows the sign-in modal; closing it leaves the page.
 const OrdersType = ({ children }: { children?: ReactNode }) => (

@@ -1,4 +1,5 @@
-import { Suspense, lazy, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazyRetrying } from '@quibra/native-components';
 
 import { defineComponent, useConfig } from '@quibra/commons';
 
@@ -19,8 +20,8 @@ export interface AdapterProps {
 }
 
 // Each service's adapter is a chunk of its own, fetched only when the configuration names it.
-const JudgemeReviewsAdapter = lazy(() => import('./JudgemeReviewsAdapter'));
-const AliReviewsAdapter = lazy(() => import('./AliReviewsAdapter'));
+const JudgemeReviewsAdapter = lazyRetrying(() => import('./JudgemeReviewsAdapter'));
+const AliReviewsAdapter = lazyRetrying(() => import('./AliReviewsAdapter'));
 
 /** The service names that mount an adapter. */
 export const REVIEW_SERVICES = ['judgeme', 'ali-reviews'];

@@ -1,18 +1,10 @@
 import { definePageType } from '@quibra/commons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazyPart } from '@quibra/native-components';
 
 // The search page, its field and suggestion list load when it or a listing page is first drawn.
-const ProductSearchPage = lazy(() =>
+const ProductSearchType = lazyPart(() =>
   import('../listing/browsingPages').then((m) => ({ default: m.ProductSearchPage })),
 );
-
-function ProductSearchType({ children }: { children?: ReactNode }) {
-  return (
-    <Suspense fallback={null}>
-      <ProductSearchPage>{children}</ProductSearchPage>
-    </Suspense>
-  );
-}
 
 export const ProductSearch = definePageType(ProductSearchType, {
   routeName: 'PRODUCT_SEARCH',

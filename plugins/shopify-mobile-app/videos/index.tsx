@@ -1,18 +1,13 @@
-import { Suspense, lazy } from 'react';
 import { View } from 'react-native';
 
 import { defineAppPage } from '@quibra/commons';
+import { lazyPart } from '@quibra/native-components';
 
 // The player, its video library and the swiper load when the page is opened.
-const Body = lazy(() => import('./QuibraShopableVideos'));
-
-function ShopableVideosPlayer() {
-  return (
-    <Suspense fallback={<View style={{ flex: 1, backgroundColor: 'black' }} />}>
-      <Body />
-    </Suspense>
-  );
-}
+const ShopableVideosPlayer = lazyPart(
+  () => import('./QuibraShopableVideos'),
+  <View style={{ flex: 1, backgroundColor: 'black' }} />,
+);
 
 export const ShopableVideosPlayerPage = defineAppPage(ShopableVideosPlayer, {
   id: '48f70dd5-682e-4772-9f1c-485fbc6ccfd2',

@@ -1,6 +1,5 @@
-import { lazy, Suspense } from 'react';
-
 import { defineComponent, restrictOutsideParams } from '@quibra/commons';
+import { lazyPart } from '@quibra/native-components';
 
 import { outsideWebViewParams } from './source';
 
@@ -10,15 +9,7 @@ export const WEB_VIEW_ROUTE = 'WEB_VIEW';
 restrictOutsideParams(WEB_VIEW_ROUTE, outsideWebViewParams);
 
 // The block and its bridge load when a web view is first drawn, not with the app's first screen.
-const WebViewBlock = lazy(() => import('./WebViewBlock'));
-
-function LazyWebViewBlock() {
-  return (
-    <Suspense fallback={null}>
-      <WebViewBlock />
-    </Suspense>
-  );
-}
+const LazyWebViewBlock = lazyPart(() => import('./WebViewBlock'));
 
 export const WebViewComponent = defineComponent(LazyWebViewBlock, {
   displayName: 'WebView',

@@ -1,18 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { lazyPart } from '@quibra/native-components';
 
 import { defineComponent } from '../types';
-import type { QbmRendererProps } from './QbmRenderer';
 
 // The parser, the tag map and its players load when a QBM block is first drawn.
-const QbmRenderer = lazy(() => import('./QbmRenderer'));
-
-function LazyQbmRenderer(props: QbmRendererProps) {
-  return (
-    <Suspense fallback={null}>
-      <QbmRenderer {...props} />
-    </Suspense>
-  );
-}
+const LazyQbmRenderer = lazyPart(() => import('./QbmRenderer'));
 
 export const QbmRendererComponent = defineComponent(LazyQbmRenderer, {
   displayName: 'QBM renderer',

@@ -1,5 +1,6 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
-import { Fragment, Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazyRetrying } from '@quibra/native-components';
 
 import { showNotification, useAppDispatch, useAppSelector, useConfig } from '@quibra/commons';
 
@@ -7,7 +8,9 @@ import { useShopifyUser } from '../../chrome/useShopifyUser';
 import { selectCustomerAccessToken } from '../../storefront/customer';
 
 // The modal, its screens, forms and the phone library load when a guard first needs them.
-const SignInModal = lazy(() => import('../screens').then((m) => ({ default: m.SignInModal })));
+const SignInModal = lazyRetrying(() =>
+  import('../screens').then((m) => ({ default: m.SignInModal })),
+);
 
 export const FEATURE_NOT_ENABLED_NOTIFICATION = {
   position: 'top',

@@ -1,14 +1,14 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { StyleSheet, View as NativeView } from 'react-native';
 
 import { defineComponent, useAppSelector } from '@quibra/commons';
-import { Actionable, Icon, Text, useTheme } from '@quibra/native-components';
+import { Actionable, Icon, Text, useTheme, lazyRetrying } from '@quibra/native-components';
 
 import { initialsOf } from '../../chrome/rules';
 import { verbatim } from '../../widgets/verbatim';
 
 // The profile sheet brings the form libraries and the phone field: loaded on the first tap.
-const UserInfoCustomise = lazy(() =>
+const UserInfoCustomise = lazyRetrying(() =>
   import('../screens').then((m) => ({ default: m.UserInfoCustomise })),
 );
 

@@ -1,17 +1,8 @@
-import { Suspense, lazy } from 'react';
-
 import { defineComponent } from '@quibra/commons';
+import { lazyPart } from '@quibra/native-components';
 
 // The form, its rules and its form library load when a reset page is opened.
-const Form = lazy(() => import('./ResetAccountPasswordForm'));
-
-function ResetAccountPasswordFormBlock() {
-  return (
-    <Suspense fallback={null}>
-      <Form />
-    </Suspense>
-  );
-}
+const ResetAccountPasswordFormBlock = lazyPart(() => import('./ResetAccountPasswordForm'));
 
 export const ResetAccountPasswordFormComponent = defineComponent(ResetAccountPasswordFormBlock, {
   displayName: 'Reset account password form',

@@ -1,13 +1,13 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, useState } from 'react';
 
 import { useScope } from '@quibra/commons';
-import { Actionable, Text } from '@quibra/native-components';
+import { Actionable, lazyRetrying, Text } from '@quibra/native-components';
 
 import { Rating } from './Rating';
 import { useProductReview } from './useProductReview';
 
 // The sheet, the form and their libraries load when the shopper first opens the reviews.
-const ReviewModal = lazy(() => import('./ReviewModal'));
+const ReviewModal = lazyRetrying(() => import('./ReviewModal'));
 
 type ScopedProduct = { id?: unknown; title?: string; metadata?: unknown } | null | undefined;
 

@@ -1,12 +1,12 @@
 import { definePageType } from '@quibra/commons';
 import type { ReactNode } from 'react';
 
-import { lazyPage } from '../../widgets/lazyPage';
+import { lazyPart } from '@quibra/native-components';
 
-const ArticleDetailsType = lazyPage(() =>
+const ArticleDetailsType = lazyPart(() =>
   import('./BlogPages').then((pages) => ({ default: pages.ArticleDetailsPage })),
 );
-const BlogDetailsType = lazyPage(() =>
+const BlogDetailsType = lazyPart(() =>
   import('./BlogPages').then((pages) => ({ default: pages.BlogDetailsPage })),
 );
 

@@ -1,4 +1,5 @@
-import { Suspense, lazy, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazyRetrying } from '@quibra/native-components';
 
 import {
   Scopes,
@@ -41,7 +42,7 @@ const TEXTS_NAMESPACE = 'common';
 
 // The gates, their forms and the password check load only where a gate is switched on, as one
 // chunk (two would put what they share in a chunk that every start loads).
-const Gates = lazy(() => import('../../gates').then((m) => ({ default: m.Gates })));
+const Gates = lazyRetrying(() => import('../../gates').then((m) => ({ default: m.Gates })));
 
 /**
  * Whether the zip-code gate is mounted: switched on and the saved code is not served. The same
