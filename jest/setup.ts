@@ -51,6 +51,10 @@ jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMes
 jest.mock('@react-native-firebase/app', () => ({
   utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
 }));
+// expo installs `fetch` as a lazy global that loads its module at the first read. Read late
+// (a library looks at `fetch` while a file's environment is closing), that load fails and
+// prints after the tests are done: resolve it while the environment is whole.
+void globalThis.fetch;
 // A library's own deprecation notice (the stack navigator reads InteractionManager when it
 // loads) says nothing about the app; every other warning still prints.
 const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];

@@ -96,7 +96,7 @@ function mount(config: Record<string, unknown>, children?: ReactNode) {
 /** Lets every relay answer asked so far land, and those the landing asks in turn. */
 async function relaysAnswered() {
   await act(async () => {
-    for (let seen = -1; seen !== relayAnswers.length; ) {
+    for (let seen = -1; seen !== relayAnswers.length;) {
       seen = relayAnswers.length;
       await Promise.all(relayAnswers);
     }
