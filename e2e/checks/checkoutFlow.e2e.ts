@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, until, type E2EContext } from '../harness';
 import { freshCartAfter, savedCartGid, showAgain, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -146,8 +146,7 @@ check('without the legacy checkout the cart opens its own checkout and survives'
     // Showing the app's tab again reloads the cart, which is still there.
     const from = ctx.shop.requestLog.length;
     await showAgain(page);
-    await page.waitForTimeout(1000);
-    assert.ok(sent(ctx, from, 'getCart').length >= 1, 'the cart is read again');
+    await until(() => sent(ctx, from, 'getCart').length >= 1, 'the cart read again');
     assert.equal(await savedCartGid(page), gid, 'the cart survives');
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -48,17 +48,27 @@ function walkPlan() {
 const dedupe = <T extends { text: string }>(list: T[]) =>
   list.filter((item, i) => list.findIndex((other) => other.text === item.text) === i);
 
-/** Waits until the top screen's visible text stops changing (loads and slides done). */
+/**
+ * Waits until the page's network is idle and its visible text stays the same for 30 drawn
+ * frames in a row (loads and slides done); counted in frames, so a busy machine waits longer,
+ * never less. A page that keeps changing (a carousel) is read after 600 frames.
+ */
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
-  let last = '';
-  let same = 0;
-  for (let i = 0; i < 60 && same < 4; i++) {
-    const text = await page.evaluate(() => document.body.innerText);
-    same = text === last ? same + 1 : 0;
-    last = text;
-    await page.waitForTimeout(150);
-  }
+  await page.evaluate(`new Promise((resolve) => {
+    let last = document.body.innerText;
+    let calm = 0;
+    let frames = 0;
+    const tick = () => {
+      const text = document.body.innerText;
+      calm = text === last ? calm + 1 : 0;
+      last = text;
+      frames += 1;
+      if (calm >= 30 || frames >= 600) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
 }
 
 /** Faults a shopper can see on the screen as drawn now; empty when the page looks finished. */
