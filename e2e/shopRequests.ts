@@ -51,6 +51,20 @@ export async function shopAnswers<T>(
   }
 }
 
+/**
+ * Holds the page's Storefront requests whose document matches `operation` until `release()`:
+ * what the app shows while it waits stays on screen for as long as the check needs it.
+ */
+export async function holdStorefront(page: Page, operation: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/graphql.json', async (route) => {
+    if (operation.test(route.request().postDataJSON()?.query ?? '')) await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { release };
+}
+
 /** The gid of the cart the app keeps, once saved. */
 export async function savedCartGid(page: Page): Promise<string> {
   const handle = await page.waitForFunction(
