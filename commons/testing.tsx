@@ -99,3 +99,16 @@ export function captureLogs() {
       lines.filter((line) => !level || line.level === level).map((line) => line.message),
   };
 }
+
+/**
+ * Resolves once the native-driver animations running now (a stack's opening cards) and those
+ * their ends start have ended. Under jest they end on a timer of react-native's mock module;
+ * awaited inside act, what they redraw lands there.
+ */
+export async function nativeAnimationsDone(): Promise<void> {
+  const running = (globalThis as { __runningNativeAnimations?: Set<Promise<void>> })
+    .__runningNativeAnimations;
+  // On a test's own clock the ends come when the test advances it.
+  if ('clock' in setTimeout) return;
+  while (running && running.size > 0) await Promise.all([...running]);
+}

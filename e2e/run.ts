@@ -161,12 +161,13 @@ function readTimings(): Record<string, number> {
 
 /** Parent: hands the checks out to the workers, longest known first, and reports each one. */
 async function main() {
-  const only = process.env.E2E_ONLY;
+  // Substrings of check names, several separated by "|".
+  const only: string[] | undefined = process.env.E2E_ONLY?.split('|').filter(Boolean);
   const all = registeredChecks();
   const timings = readTimings();
   const queue = all
     .map((c, index) => ({ index, name: c.name }))
-    .filter((c) => !only || c.name.includes(only))
+    .filter((c) => !only?.length || only.some((part: string) => c.name.includes(part)))
     // Checks not timed yet go first: they may be the long ones.
     .sort((a, b) => (timings[b.name] ?? Infinity) - (timings[a.name] ?? Infinity));
   const total = queue.length;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_STOREFRONT_TOKEN } from '../demo-shop/src/index';
 import { STOREFRONT_API_PATH } from '../demo-shop/src/storefront/constants';
-import type { E2EContext } from './harness';
+import { until, type E2EContext } from './harness';
 
 /** A Storefront request straight to the demo shop, as another device would send it. */
 export async function storefront(
@@ -19,6 +19,50 @@ export async function storefront(
     body: JSON.stringify({ query, variables }),
   });
   return ((await response.json()) as any).data;
+}
+
+/**
+ * Asks the shop with `read` until its answer passes `accept`, and answers it. The shop's state
+ * changes only with a request, so it is asked again each time another request has reached it
+ * (its own questions not counted); the bound only names an answer that never came.
+ */
+export async function shopAnswers<T>(
+  ctx: E2EContext,
+  read: () => Promise<T>,
+  accept: (answer: T) => boolean,
+  what: string,
+  timeoutMs = 30_000,
+): Promise<T> {
+  const log = ctx.shop.requestLog;
+  let ownQuestions = 0;
+  const others = () => log.length - ownQuestions;
+  const deadline = Date.now() + timeoutMs;
+  let last: T;
+  for (;;) {
+    const seen = others();
+    last = await read();
+    ownQuestions += 1;
+    if (accept(last)) return last;
+    try {
+      await until(() => others() !== seen, 'another request', Math.max(0, deadline - Date.now()));
+    } catch {
+      throw new Error(`${what}: the shop still says ${JSON.stringify(last)}`);
+    }
+  }
+}
+
+/**
+ * Holds the page's Storefront requests whose document matches `operation` until `release()`:
+ * what the app shows while it waits stays on screen for as long as the check needs it.
+ */
+export async function holdStorefront(page: Page, operation: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/graphql.json', async (route) => {
+    if (operation.test(route.request().postDataJSON()?.query ?? '')) await released;
+    await route.continue().catch(() => undefined);
+  });
+  return { release };
 }
 
 /** The gid of the cart the app keeps, once saved. */

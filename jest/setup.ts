@@ -51,6 +51,40 @@ jest.mock('@react-native-firebase/messaging', () => require('./mocks/firebaseMes
 jest.mock('@react-native-firebase/app', () => ({
   utils: () => ({ playServicesAvailability: { isAvailable: true, status: 0 } }),
 }));
+// expo installs `fetch` as a lazy global that loads its module at the first read. Read late
+// (a library looks at `fetch` while a file's environment is closing), that load fails and
+// prints after the tests are done: resolve it while the environment is whole.
+void globalThis.fetch;
+// Native-driver animations (the stack's cards) end on a timer of react-native's mock module;
+// the ones still running are kept so a test can let their ends land inside act
+// (`nativeAnimationsDone` of the test toolkit).
+{
+  const animatedModule = require('react-native').NativeModules.NativeAnimatedModule;
+  const start = animatedModule?.startAnimatingNode;
+  const running = new Set<Promise<void>>();
+  (globalThis as { __runningNativeAnimations?: Set<Promise<void>> }).__runningNativeAnimations =
+    running;
+  if (start?.getMockImplementation?.()) {
+    const original = start.getMockImplementation();
+    start.mockImplementation(
+      (id: unknown, tag: unknown, config: unknown, end?: (result: unknown) => void) => {
+        // On a test's own clock the end comes when the test advances it, or never: not kept.
+        if ('clock' in setTimeout) return original(id, tag, config, end);
+        let ended: () => void = () => undefined;
+        const done = new Promise<void>((resolve) => (ended = resolve));
+        running.add(done);
+        original(id, tag, config, (result: unknown) => {
+          running.delete(done);
+          try {
+            end?.(result);
+          } finally {
+            ended();
+          }
+        });
+      },
+    );
+  }
+}
 // A library's own deprecation notice (the stack navigator reads InteractionManager when it
 // loads) says nothing about the app; every other warning still prints.
 const LIBRARY_NOTICES = [/^InteractionManager has been deprecated/];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { check } from '../harness';
+import { check, until } from '../harness';
 
 check(
   'a start-up failure shows the loader alert as a real dialog; its button closes it',
@@ -146,10 +146,7 @@ check(
       { timeout: 15000 },
     );
     const asked = () => ctx.shop.requestLog.map((entry) => String(entry.path));
-    for (let i = 0; i < 100 && !asked().includes('/forex/api/latest'); i++) {
-      await page.waitForTimeout(100);
-    }
-    assert.ok(asked().includes('/forex/api/latest'), 'exchange rates come from the stand-in');
+    await until(() => asked().includes('/forex/api/latest'), 'exchange rates from the stand-in');
     const forex = ctx.shop.requestLog.find((entry) => entry.path === '/forex/api/latest');
     assert.equal((forex?.headers as Record<string, unknown>)?.authorization, undefined);
     assert.deepEqual(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { withConfigVariant, type RequestLogEntry } from '../../demo-shop/src/index';
-import { check } from '../harness';
+import { check, until } from '../harness';
 
 const EMAIL = 'jane.doe@example.com';
 const EMAIL_ADDRESS = /[^\s@"]+@[^\s@"]+\.[a-z]{2,}/i;
@@ -47,21 +47,19 @@ check(
       await page.waitForURL(/\/posts\/caring-for-waxed-canvas$/, { timeout: 10000 });
 
       // The JavaScript client sends its queue every 10 s, and a new page sends what the last left.
-      const deadline = Date.now() + 30000;
       const secondStartViews = () =>
         screenViews(ctx.shop.requestLog).filter((v) => Number(v.properties.time) >= secondStart);
-      let views = secondStartViews();
-      while (
-        Date.now() < deadline &&
-        !views.some(
-          (v) =>
-            v.properties.name === 'POST_DETAILS' &&
-            v.properties.params?.slug === 'caring-for-waxed-canvas',
-        )
-      ) {
-        await page.waitForTimeout(500);
-        views = secondStartViews();
-      }
+      // The list below names what came when the post's view never does.
+      await until(
+        () =>
+          secondStartViews().some(
+            (v) =>
+              v.properties.name === 'POST_DETAILS' &&
+              v.properties.params?.slug === 'caring-for-waxed-canvas',
+          ),
+        "the post's screen view at the Mixpanel stand-in",
+      ).catch(() => undefined);
+      const views = secondStartViews();
       const seen = views.map((v) => [v.properties.name, v.properties.params]);
       assert.deepEqual(
         seen,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { E2EContext } from '../harness';
-import { check } from '../harness';
+import { check, settled } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
 const SECOND_POST = 'Caring for waxed canvas';
@@ -33,7 +33,7 @@ async function scrollUntil(page: Page, condition: () => boolean, what: string) {
     if (Date.now() > until) throw new Error(`scrolled without ${what}`);
     await page.mouse.move(200, 450);
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(250);
+    await settled(page);
   }
 }
 
@@ -65,7 +65,7 @@ check(
     await page.goto(`${ctx.appUrl}/posts`);
     await page.getByText(FIRST_POST).filter({ visible: true }).first().waitFor({ timeout: 20000 });
     await page.getByText(SECOND_POST).filter({ visible: true }).first().waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.deepEqual(
       pagesAsked(ctx, since, '4'),
       ['1'],
@@ -86,7 +86,7 @@ check(
     // After the last page the list stops asking.
     for (let i = 0; i < 4; i++) {
       await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(250);
+      await settled(page);
     }
     assert.deepEqual(pagesAsked(ctx, since, '4'), ['1', '2', '3']);
     await ctx.screenshot(page, 'blocks-list');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const WELCOME = 'Welcome to the Demo Shop';
 const WELCOME_TEXT = 'Fresh gear for the trail and the city. Browse our journal below.';
@@ -128,7 +128,7 @@ check('the Blocks page draws every block of the basic set, with no console error
   await page.mouse.move(200, 450);
   for (const part of ['middle', 'lower', 'bottom']) {
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 200);
-    await page.waitForTimeout(300);
+    await settled(page);
     await ctx.screenshot(page, `blocks2-page-${part}`);
   }
   assert.deepEqual(errors, []);
@@ -155,7 +155,7 @@ for (const [label, q] of [
     assert.ok(srcdoc && !/<script/i.test(srcdoc), 'the frame text holds no script element');
     const sandbox = await page.locator('iframe[title="web view"]').nth(1).getAttribute('sandbox');
     assert.ok(sandbox !== null && !sandbox.includes('allow-scripts'), `sandbox "${sandbox}"`);
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned), undefined);
     await ctx.screenshot(page, `blocks2-hostile-${label.replace(/\W+/g, '-')}`);
     assert.deepEqual(errors, []);

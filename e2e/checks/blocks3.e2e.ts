@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const GRADIENT = 'background-images/black_and_white_gradient_background.png';
@@ -39,7 +39,7 @@ async function scrollToEnd(list: Locator, times: number) {
       node.dispatchEvent(new Event('scroll'));
     }
   }, times);
-  await list.page().waitForTimeout(100);
+  await settled(list.page());
 }
 
 const sliders = (page: Page) => page.locator(byTestId('content-slider'));
@@ -60,7 +60,7 @@ check(
     // The row reports its end again while page 2 loads: asked for once.
     await scrollToEnd(slider, 6);
     await slider.getByText(titles[2], { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(pagesAsked(ctx, since, '2'), ['1', '2']);
 
     // Button mode: the load-more record reaches the card (its subtitle is the record's id) and
@@ -69,7 +69,7 @@ check(
     await buttonSlider.getByText(titles[0], { exact: true }).waitFor({ timeout: 5000 });
     await scrollToEnd(buttonSlider, 4);
     await buttonSlider.getByText('load-more-button', { exact: true }).waitFor({ timeout: 5000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(pagesAsked(ctx, since, '3'), ['1']);
     await ctx.screenshot(page, 'blocks3-sliders');
     assert.deepEqual(errors, []);

@@ -9,6 +9,7 @@ import {
   isLowStockIndex,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { check, settled, type E2EContext } from '../harness';
+import { holdStorefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -139,17 +140,13 @@ check('"Add to cart" on a horizontal item adds one line, with a spinner meanwhil
   assert.ok(picture && price && price.x >= picture.x + picture.width, 'price right of the picture');
   assert.ok(price!.y < picture!.y + picture!.height, 'price level with the picture');
 
-  // Slow the shop's answer down so the spinner can be seen.
-  await page.route('**/graphql.json', async (route) => {
-    if (/^mutation addLineItem/.test(route.request().postDataJSON()?.query ?? '')) {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-    }
-    await route.continue();
-  });
+  // The shop's answer is held until the spinner has been seen.
+  const add = await holdStorefront(page, /^mutation addLineItem/);
   const from = ctx.shop.requestLog.length;
   const item = page.locator(byTestId('horizontal-item'), { hasText: firstPage[0].title.EN });
   await item.locator(byTestId('quick-add')).click();
   await item.locator(byTestId('quick-add-spinner')).waitFor({ timeout: 3000 });
+  add.release();
   await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
   await item.locator(byTestId('quick-add')).waitFor({ timeout: 5000 });
   assert.equal(addRequests(ctx, from), 1);

@@ -8,7 +8,7 @@ import {
   type RequestLogEntry,
 } from '../../demo-shop/src/index';
 import { demoCart } from '../cartShop';
-import { check, type E2EContext } from '../harness';
+import { check, until, type E2EContext } from '../harness';
 
 const TEE = 'gid://shopify/ProductVariant/100102';
 const CAP = 'gid://shopify/ProductVariant/100501';
@@ -171,15 +171,12 @@ check(
       // The empty state's button leads on; that screen view, once in, shows the events before it.
       await page.getByText('Start shopping').filter({ visible: true }).click();
       await page.waitForURL(/\/all-products/, { timeout: 10000 });
-      const deadline = Date.now() + 30000;
-      let events = trackedEvents(ctx.shop.requestLog);
       const arrived = () =>
-        events.some((e) => e.event === 'ViewScreen' && e.properties.name === 'ALL_PRODUCTS');
-      while (Date.now() < deadline && !arrived()) {
-        await page.waitForTimeout(500);
-        events = trackedEvents(ctx.shop.requestLog);
-      }
-      assert.ok(arrived(), 'the screen views reached the Mixpanel stand-in');
+        trackedEvents(ctx.shop.requestLog).some(
+          (e) => e.event === 'ViewScreen' && e.properties.name === 'ALL_PRODUCTS',
+        );
+      await until(arrived, 'the screen views at the Mixpanel stand-in');
+      const events = trackedEvents(ctx.shop.requestLog);
       const names = events.map((e) => e.event);
       assert.ok(
         events.some((e) => e.event === 'ViewScreen' && e.properties.name === 'CHECKOUT'),

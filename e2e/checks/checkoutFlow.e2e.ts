@@ -2,8 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
-import { freshCartAfter, savedCartGid, showAgain, storefront } from '../shopRequests';
+import { check, until, type E2EContext } from '../harness';
+import {
+  freshCartAfter,
+  holdStorefront,
+  savedCartGid,
+  showAgain,
+  storefront,
+} from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const TEE = 'gid://shopify/ProductVariant/100102';
@@ -85,16 +91,14 @@ check(
     await ctx.screenshot(page, 'cart-footer');
 
     // A second tap while the hand-off runs sends nothing more.
-    await page.route('**/graphql.json', async (route) => {
-      if (/^mutation checkoutCreate\b/.test(route.request().postDataJSON()?.query ?? ''))
-        await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue().catch(() => undefined);
-    });
+    // The hand-off's answer is held until both taps are in.
+    const handOffAnswer = await holdStorefront(page, /^mutation checkoutCreate\b/);
     const before = ctx.shop.requestLog.length;
     const tab = page.context().waitForEvent('page', { timeout: 15000 });
     const button = page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`);
     await button.click();
     await button.click();
+    handOffAnswer.release();
     const checkoutTab = await tab;
     await checkoutTab.waitForLoadState();
     assert.equal(sent(ctx, before, 'checkoutCreate').length, 1, 'one hand-off for two taps');
@@ -146,8 +150,7 @@ check('without the legacy checkout the cart opens its own checkout and survives'
     // Showing the app's tab again reloads the cart, which is still there.
     const from = ctx.shop.requestLog.length;
     await showAgain(page);
-    await page.waitForTimeout(1000);
-    assert.ok(sent(ctx, from, 'getCart').length >= 1, 'the cart is read again');
+    await until(() => sent(ctx, from, 'getCart').length >= 1, 'the cart read again');
     assert.equal(await savedCartGid(page), gid, 'the cart survives');
     assert.deepEqual(errors, []);
     await page.context().close();

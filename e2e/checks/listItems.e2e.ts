@@ -8,6 +8,7 @@ import {
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { check, type E2EContext } from '../harness';
+import { holdStorefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -54,16 +55,12 @@ check(
     await card.locator(byTestId('wishlist-add')).click();
     await card.locator(byTestId('wishlist-remove')).waitFor({ timeout: 5000 });
 
-    // Slow the shop's answer so the spinner shows.
-    await page.route('**/graphql.json', async (route) => {
-      if (/^mutation addLineItem/.test(route.request().postDataJSON()?.query ?? '')) {
-        await new Promise((resolve) => setTimeout(resolve, 600));
-      }
-      await route.continue();
-    });
+    // The shop's answer is held until the spinner has been seen.
+    const add = await holdStorefront(page, /^mutation addLineItem/);
     const from = ctx.shop.requestLog.length;
     await card.locator(byTestId('quick-cart-add')).click();
     await card.locator(byTestId('quick-cart-spinner')).waitFor({ timeout: 3000 });
+    add.release();
     await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
     await card.locator(byTestId('quick-cart-add')).waitFor({ timeout: 5000 });
     const adds = addRequests(ctx, from);

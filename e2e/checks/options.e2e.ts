@@ -4,7 +4,7 @@ import {
   GIFT_WRAP_VARIANT_N,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const CAP = generateCatalogue().productByHandle.get('classic-cap')!;
@@ -88,7 +88,7 @@ check('a gift product asks for its options and adds the gift wrap beside it', as
   await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null, {
     timeout: 10000,
   });
-  await page.waitForTimeout(300);
+  await settled(page);
   const asked = new Map<string, number>();
   for (const body of storefrontBodies(ctx, start)) {
     const name = /^query addonProductVariants[^{]*/.exec(body.query ?? '')?.[0];

@@ -9,7 +9,7 @@ import {
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { signInAsDemoCustomer } from '../accountPage';
 import { check, settled, type E2EContext } from '../harness';
-import { savedCartGid, storefront } from '../shopRequests';
+import { savedCartGid, shopAnswers, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -27,16 +27,20 @@ function storefrontCalls(ctx: E2EContext, from: number, operation: string) {
 /** The gid of the cart the app keeps, once the cart provider has made it and given it the customer. */
 async function customersCart(ctx: E2EContext, page: Page): Promise<string> {
   const gid = await savedCartGid(page);
-  for (let i = 0; i < 40; i++) {
-    const data = await storefront(
-      ctx,
-      'query c($id: ID!) { cart(id: $id) { buyerIdentity { customer { id } } } }',
-      { id: gid },
-    );
-    if (data?.cart?.buyerIdentity?.customer?.id) return gid;
-    await page.waitForTimeout(250);
-  }
-  throw new Error('the cart never got the signed-in customer');
+  await shopAnswers(
+    ctx,
+    async () =>
+      (
+        await storefront(
+          ctx,
+          'query c($id: ID!) { cart(id: $id) { buyerIdentity { customer { id } } } }',
+          { id: gid },
+        )
+      )?.cart?.buyerIdentity?.customer?.id,
+    Boolean,
+    'the cart given the signed-in customer',
+  );
+  return gid;
 }
 
 /** Dialogs the page opened, as the web alert draws them (a DOM dialog) or the browser's own. */

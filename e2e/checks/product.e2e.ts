@@ -14,6 +14,7 @@ import {
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { check, type E2EContext } from '../harness';
+import { holdStorefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -76,12 +77,8 @@ check(
     assert.equal(written, 1, `${priceText} is written once`);
     assert.equal(await page.getByText(/^\d+\.\d+ USD$/).count(), 0);
 
-    await page.route('**/graphql.json', async (route) => {
-      if (/^mutation addLineItem/.test(route.request().postDataJSON()?.query ?? '')) {
-        await new Promise((resolve) => setTimeout(resolve, 700));
-      }
-      await route.continue();
-    });
+    // The add's answer is held until the busy button has been seen and tapped again.
+    const add = await holdStorefront(page, /^mutation addLineItem/);
     const input = page.locator(byTestId('quantity-input')).first();
     await page.locator(byTestId('quantity-plus')).first().click();
     await page.locator(byTestId('quantity-plus')).first().click();
@@ -91,6 +88,7 @@ check(
     await button.click();
     await button.click({ force: true }); // a second tap while busy adds nothing more
     await button.locator(byTestId('absolute-activity-indicator')).waitFor({ timeout: 3000 });
+    add.release();
     await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
     await button.locator(byTestId('absolute-activity-indicator')).waitFor({ state: 'detached' });
     const adds = requestsSince(ctx, from, 'mutation addLineItem');

@@ -9,7 +9,7 @@ import {
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { signInAsDemoCustomer } from '../accountPage';
 import { check, type E2EContext } from '../harness';
-import { freshCartAfter, savedCartGid, storefront } from '../shopRequests';
+import { freshCartAfter, savedCartGid, shopAnswers, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const TEE = 'gid://shopify/ProductVariant/100102';
@@ -25,16 +25,9 @@ function sent(ctx: E2EContext, from: number, name: string) {
   );
 }
 
-/** Waits, by asking the shop again, until `read` gives `expected`. */
-async function shopSays<T>(page: Page, read: () => Promise<T>, expected: T, what: string) {
-  let last: T | undefined;
-  for (let i = 0; i < 60; i++) {
-    last = await read();
-    if (last === expected) return;
-    await page.waitForTimeout(250);
-  }
-  assert.fail(`${what}: the shop says ${String(last)}, not ${String(expected)}`);
-}
+/** Waits until the shop's answer to `read` is `expected`. */
+const shopSays = <T>(ctx: E2EContext, read: () => Promise<T>, expected: T, what: string) =>
+  shopAnswers(ctx, read, (answer) => answer === expected, what);
 
 const quantityAtShop = async (ctx: E2EContext, gid: string) => {
   const data = await storefront(
@@ -68,11 +61,11 @@ check('purchase: two tabs of one cart each tap "+" once: the shop ends at 3', as
   assert.equal(await savedCartGid(second), gid, 'both tabs hold one cart');
 
   await first.locator(`${byTestId('cart-item-plus')} >> visible=true`).click();
-  await shopSays(first, () => quantityAtShop(ctx, gid), 2, 'after the first tab');
+  await shopSays(ctx, () => quantityAtShop(ctx, gid), 2, 'after the first tab');
   // The other tab learns of the change without being shown again.
   await second.locator(byTestId('cart-item-quantity')).getByText('x2').waitFor({ timeout: 10000 });
   await second.locator(`${byTestId('cart-item-plus')} >> visible=true`).click();
-  await shopSays(second, () => quantityAtShop(ctx, gid), 3, 'after the second tab');
+  await shopSays(ctx, () => quantityAtShop(ctx, gid), 3, 'after the second tab');
   await first.locator(byTestId('cart-item-quantity')).getByText('x3').waitFor({ timeout: 10000 });
   assert.deepEqual(errors, []);
   await first.context().close();

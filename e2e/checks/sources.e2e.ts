@@ -6,7 +6,7 @@ import {
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { signInAsDemoCustomer } from '../accountPage';
-import { check, type E2EContext } from '../harness';
+import { check, framesLater, type E2EContext } from '../harness';
 
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
 // The order the stories page configures: bags, footwear, apparel.
@@ -32,8 +32,8 @@ check(
     const from = ctx.shop.requestLog.length;
     await page.goto(`${ctx.appUrl}/stories`);
     await page.getByTestId('blog-row-skeleton').first().waitFor({ timeout: 20000 });
-    // Held, the list stays on its placeholders.
-    await page.waitForTimeout(500);
+    // Held, the list stays on its placeholders for as long as the page draws.
+    await framesLater(page, 30);
     assert.ok((await page.getByTestId('blog-row-skeleton').count()) > 0, 'placeholder rows');
     assert.equal(await page.getByTestId('blog-row-chevron').count(), 0, 'no blog row yet');
     await ctx.screenshot(page, 'sources-blog-placeholders');

@@ -24,15 +24,36 @@ const videos = (page: Page) =>
 
 /** Waits until the one video playing (and advancing) is the one of `slide`. */
 async function playsOnly(page: Page, slide: string): Promise<void> {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const playing = (await videos(page)).filter((v) => !v.paused && v.time > 0);
-    if (playing.length === 1 && playing[0].slide === slide) return;
-    if (Date.now() > deadline)
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const playing = Array.from(document.querySelectorAll('video')).filter(
+          (video) => !video.paused && video.currentTime > 0,
+        );
+        return (
+          playing.length === 1 &&
+          playing[0].closest('[data-testid^="video-slide-"]')?.getAttribute('data-testid') ===
+            wanted
+        );
+      },
+      slide,
+      { timeout: 15000 },
+    )
+    .catch(async () => {
       throw new Error(`${slide} is not the one playing: ${JSON.stringify(await videos(page))}`);
-    await page.waitForTimeout(200);
-  }
+    });
 }
+
+/** Waits until the video of `slide` has moved on from `time`. */
+const advancedFrom = (page: Page, slide: string, time: number) =>
+  page.waitForFunction(
+    ([wanted, from]) => {
+      const video = document.querySelector(`[data-testid="${wanted}"] video`) as HTMLVideoElement;
+      return Boolean(video) && video.currentTime !== from;
+    },
+    [slide, time] as const,
+    { timeout: 10000 },
+  );
 
 check(
   'shoppable videos: starts at the linked video, one plays at a time, a tap pauses, a swipe moves on, a product opens its page and back resumes',
@@ -47,7 +68,7 @@ check(
     await page.getByTestId('video-swiper').waitFor({ timeout: 20000 });
     await playsOnly(page, 'video-slide-2');
     const first = (await videos(page)).find((v) => v.slide === 'video-slide-2')!;
-    await page.waitForTimeout(600);
+    await advancedFrom(page, 'video-slide-2', first.time).catch(() => undefined);
     const later = (await videos(page)).find((v) => v.slide === 'video-slide-2')!;
     assert.ok(later.time !== first.time, 'the current video advances');
     const all = await videos(page);
@@ -64,14 +85,24 @@ check(
 
     // A tap pauses and shows the play sign.
     await page.getByTestId('video-page-2').click({ position: { x: 200, y: 200 } });
-    await page.waitForTimeout(400);
+    await page
+      .waitForFunction(() => Array.from(document.querySelectorAll('video')).every((v) => v.paused))
+      .catch(() => undefined);
     assert.ok(
       (await videos(page)).every((v) => v.paused),
       'paused after a tap',
     );
-    const sign = await page
-      .getByTestId('video-play-sign-2')
-      .evaluate((element) => Number(getComputedStyle(element).opacity));
+    // The sign fades in: its fullest opacity, read each frame until it shows.
+    const fullest = `(() => {
+      const sign = document.querySelector('[data-testid="video-play-sign-2"]');
+      const now = sign ? Number(getComputedStyle(sign).opacity) : 0;
+      window.__fullestSign = Math.max(window.__fullestSign || 0, now);
+      return window.__fullestSign > 0.9;
+    })()`;
+    await page
+      .waitForFunction(fullest, undefined, { polling: 'raf', timeout: 5000 })
+      .catch(() => undefined);
+    const sign = (await page.evaluate('window.__fullestSign')) as number;
     assert.ok(sign > 0.9, `the play sign shows: ${sign}`);
     await page.getByTestId('video-page-2').click({ position: { x: 200, y: 200 } });
     await playsOnly(page, 'video-slide-2');

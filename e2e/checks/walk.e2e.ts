@@ -120,19 +120,29 @@ type CodeTracker = ReturnType<typeof trackCode>;
 // How long a page may take to draw its first content: a dev server under load compiles first.
 const CONTENT_BOUND = 90000;
 
-/** Waits until no code is on its way and the visible text has not changed for a moment. */
+/**
+ * Waits until no code is on its way and the visible text stays the same for 30 drawn frames in a
+ * row (loads and slides done); counted in frames, so a busy machine waits longer, never less. A
+ * page that keeps changing (a carousel) is read after 600 frames.
+ */
 async function quiet(page: Page, code: CodeTracker) {
-  let last = '';
-  let same = 0;
-  for (let i = 0; i < 60 && same < 4; i++) {
-    if (code.busy()) {
-      await Promise.race([code.arrived(), page.waitForTimeout(CONTENT_BOUND)]);
-      same = 0;
-    }
-    const text = await page.evaluate(() => document.body.innerText);
-    same = text === last && !code.busy() ? same + 1 : 0;
-    last = text;
-    await page.waitForTimeout(150);
+  for (let round = 0; round < 10; round++) {
+    if (code.busy()) await Promise.race([code.arrived(), page.waitForTimeout(CONTENT_BOUND)]);
+    await page.evaluate(`new Promise((resolve) => {
+      let last = document.body.innerText;
+      let calm = 0;
+      let frames = 0;
+      const tick = () => {
+        const text = document.body.innerText;
+        calm = text === last ? calm + 1 : 0;
+        last = text;
+        frames += 1;
+        if (calm >= 30 || frames >= 600) resolve();
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`);
+    if (!code.busy()) return;
   }
 }
 

@@ -1,4 +1,4 @@
-import { makeStore as makeTestStore, captureLogs } from '../../testing';
+import { makeStore as makeTestStore, captureLogs, nativeAnimationsDone } from '../../testing';
 import {
   CommonActions,
   NavigationContainer,
@@ -106,8 +106,10 @@ function setup(options: { trust?: ActionTrust; scope?: Record<string, unknown> }
   };
 }
 
+/** Lets the action's work land, and the stack's card animations it started end. */
 const flush = async () => {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await nativeAnimationsDone();
 };
 
 const callback = jest.fn();

@@ -1,5 +1,5 @@
 import { makeStore as makeTestStore } from '../../testing';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, Platform, Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -74,22 +74,26 @@ describe('useUrl against a real server', () => {
     apiClient.defaults.baseURL = originalBase;
   });
 
-  const wait = async (check: () => boolean) => {
-    for (let i = 0; i < 100 && !check(); i += 1) {
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
+  const wait = (check: () => boolean) => waitFor(() => expect(check()).toBe(true));
+  /** The requests the hook hands the store, counted as it dispatches them (in its effect). */
+  const restRequests = (store: any) => {
+    const dispatch = jest.spyOn(store, 'dispatch');
+    return () => dispatch.mock.calls.filter(([action]: any[]) => action?.isRestRequest).length;
   };
 
   test('an empty url sends nothing and stays [null, null]', async () => {
     const { store } = makeStore();
+    const asked = restRequests(store);
     const { result } = renderHook(() => useUrl(''), { wrapper: withStore(store) });
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await act(async () => {});
     expect(result.current).toEqual([null, null]);
+    expect(asked()).toBe(0);
     expect(server.requests).toHaveLength(0);
   });
 
   test('fills the url from the scope and answers [body, "ok"]; inline options do not resend', async () => {
     const { store } = makeStore();
+    const asked = restRequests(store);
     const { result, rerender } = renderHook(
       () => useUrl('products/{{item.handle}}', { params: { a: 1 } }),
       {
@@ -103,7 +107,8 @@ describe('useUrl against a real server', () => {
     await wait(() => result.current[1] !== null);
     expect(result.current).toEqual([{ path: '/api/products/shoe', query: { a: '1' } }, 'ok']);
     rerender({});
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await act(async () => {});
+    expect(asked()).toBe(1);
     expect(server.requests).toHaveLength(1);
   });
 

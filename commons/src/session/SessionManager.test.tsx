@@ -47,8 +47,9 @@ afterEach(() => {
   httpClientSettings.retries = originalRetries;
 });
 
+/** Polls for an outside event (a request reaching the server); the bound only names a hang. */
 async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 2000;
+  const end = Date.now() + 30000;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));

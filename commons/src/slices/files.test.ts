@@ -94,8 +94,13 @@ describe('uploadFile through a signed address', () => {
     return { store, seen };
   }
 
+  /** Polls for the store to reach a state; the bound only names a hang. */
   const until = async (check: () => boolean) => {
-    for (let i = 0; i < 200 && !check(); i += 1) await new Promise((r) => setTimeout(r, 5));
+    const end = Date.now() + 30000;
+    while (!check()) {
+      if (Date.now() > end) throw new Error('the store never reached the awaited state');
+      await new Promise((r) => setTimeout(r, 5));
+    }
   };
 
   const file = { name: 'logo.png', type: 'image/png', content: 'PNGDATA' };

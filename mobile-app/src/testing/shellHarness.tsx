@@ -16,6 +16,8 @@ import {
   type PageRecord,
 } from '@quibra/commons';
 
+import { nativeAnimationsDone } from '@quibra/commons/testing';
+
 import { AppNavigation } from '../navigation/AppNavigation';
 import { navigationRef } from '../navigation/linking';
 import { AppProvider } from '../providers/AppProvider';
@@ -88,6 +90,9 @@ export async function settle(ms = 0) {
   await act(async () => {
     await flush();
     if (ms) await new Promise((resolve) => setTimeout(resolve, ms));
+    await flush();
+    // The navigator's cards open with animations whose ends it draws.
+    await nativeAnimationsDone();
     await flush();
   });
 }

@@ -89,12 +89,6 @@ const submit = async () => {
     fireEvent.press(screen.getByTestId('address-form-submit'));
   });
 };
-/** Lets the shop answer and the record reload until `done` holds, then lets React draw. */
-async function settle(done: () => boolean) {
-  for (let i = 0; i < 100 && !done(); i++)
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-}
 const errorOf = (name: string) => screen.queryByTestId(`form-field-${name}-error`);
 
 describe('the address form', () => {
@@ -209,8 +203,8 @@ describe('the address book', () => {
     fireEvent.press(screen.getByTestId(`address-edit-${added}`));
     await screen.findByTestId('address-form');
     await submit();
-    await settle(() => touched.mock.calls.length > 0);
-    expect(screen.queryByTestId('address-form')).toBeNull();
+    await waitFor(() => expect(touched).toHaveBeenCalled(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('address-form')).toBeNull(), SLOW);
     expect(touched).toHaveBeenCalledTimes(1);
 
     await act(async () => {

@@ -17,6 +17,7 @@ import { checkoutWebUrl } from '../storefront/checkout/handOff';
 import { trackEvent } from '../storefront/customer';
 import { CartAction } from './CartAction';
 import { CartItem } from './CartItem';
+import { getCartOptionRules } from './customFields/cartOptionRulesLoader';
 import { storedCart } from './fixtures';
 import { CART_BLOCK_CHEVRON } from './formFields/rows';
 import { groupCartLines } from './groupCartLines';
@@ -110,7 +111,7 @@ async function drawBlock(cart: unknown, { data = {}, schema, action = null }: Dr
   });
   // The block and the custom options' rules load on demand.
   await waitFor(() => expect(screen.getByTestId('cart-block')).toBeTruthy());
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  await act(async () => void (await getCartOptionRules()));
   return view;
 }
 

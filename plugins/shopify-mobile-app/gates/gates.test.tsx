@@ -32,7 +32,8 @@ async function type(testID: string, text: string) {
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The check the press sets off runs on promises: every one queued has run by the next turn.
+  await act(async () => new Promise((resolve) => setImmediate(resolve)));
 }
 
 describe('the store password', () => {

@@ -1,5 +1,5 @@
 import { Scopes } from '@quibra/commons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { renderInShop } from '../testing/renderInShop';
@@ -50,8 +50,9 @@ async function drawBar(
   return { ...view, redraw: (content: ReactNode) => view.rerenderInShop(page(content)) };
 }
 
-/** A closing sheet slides down for 300 ms before its content goes. */
-const closed = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/** A closing sheet slides down before its content goes: waits until `left` sheets are open. */
+const closed = (left = 0) =>
+  waitFor(() => expect(screen.queryAllByTestId('bottom-sheet')).toHaveLength(left));
 const openSheet = () => screen.getAllByTestId('bottom-sheet').at(-1)!;
 const backdrop = () => screen.getAllByTestId('bottom-sheet-backdrop').at(-1)!;
 
@@ -173,7 +174,7 @@ describe('filtering', () => {
     tick('filter.p.vendor.lumen');
     // A close request on the group sheet only returns to the filter sheet.
     fireEvent.press(backdrop());
-    await closed();
+    await closed(1);
     expect(screen.getByTestId('filter-group-filter.p.vendor-chosen')).toHaveTextContent('Lumen');
     fireEvent.press(backdrop());
     await closed();

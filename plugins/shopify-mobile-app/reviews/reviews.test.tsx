@@ -12,6 +12,7 @@ import ShopifyPluginModule from '../index';
 import { ProductReviewsContext } from '../catalogue/ratings';
 import { askedRatingIds } from './AliReviewsAdapter';
 import { ProductReviewProviderComponent } from './ProductReviewProviderComponent';
+import * as serviceCallsModule from './serviceCalls';
 import { reviewServiceHosts, reviewServiceTiming } from './serviceCalls';
 import { DEFAULT_REVIEW_CONFIGURATION, type ReviewContextValue } from './types';
 
@@ -44,11 +45,21 @@ afterAll(async () => {
   Object.assign(reviewServiceHosts, savedHosts);
   await shop.close();
 });
+// The relay answers the adapters asked for, so a test can let them land inside act().
+const relayAnswers: Promise<unknown>[] = [];
 beforeEach(() => {
   httpClientSettings.retries = 0;
   shop.requestLog.length = 0;
+  relayAnswers.length = 0;
+  const realRelay = serviceCallsModule.relay;
+  jest.spyOn(serviceCallsModule, 'relay').mockImplementation((...args) => {
+    const answer = realRelay(...args);
+    relayAnswers.push(answer.catch(() => undefined));
+    return answer;
+  });
 });
 afterEach(async () => {
+  jest.restoreAllMocks();
   Object.assign(shop.state.reviews.switches, {
     judgemeKeyValid: true,
     failNextPost: undefined,
@@ -82,10 +93,21 @@ function mount(config: Record<string, unknown>, children?: ReactNode) {
   return { ...view, store, ctx: () => seen.current };
 }
 
-/** Waits until the adapter's handle is mounted. */
+/** Lets every relay answer asked so far land, and those the landing asks in turn. */
+async function relaysAnswered() {
+  await act(async () => {
+    for (let seen = -1; seen !== relayAnswers.length;) {
+      seen = relayAnswers.length;
+      await Promise.all(relayAnswers);
+    }
+  });
+}
+
+/** Waits until the adapter's handle is mounted and its start-up asks (the key check) answered. */
 async function withAdapter(config: Record<string, unknown>) {
   const drawn = mount(config);
   await waitFor(() => expect(drawn.ctx().apiRef.current).not.toBeNull());
+  await relaysAnswered();
   return drawn;
 }
 
@@ -104,7 +126,7 @@ describe('the provider', () => {
       { 'reviews.provider': 'other' },
     ]) {
       const { ctx, unmount } = mount(config);
-      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      await relaysAnswered();
       expect(ctx()).toMatchObject({
         isReviewLoading: true,
         hasMoreReviews: false,
@@ -186,7 +208,7 @@ describe('judgeme', () => {
     expect(all).toHaveLength(14);
     expect(new Set(all.map((r) => r.id)).size).toBe(14);
     act(() => ctx().apiRef.current!.loadMore());
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await relaysAnswered();
     expect(relayCalls().filter((c) => c.includes('page=2'))).toHaveLength(1);
     expect(relayCalls().filter((c) => c.includes('page=3'))).toHaveLength(0);
 
@@ -203,7 +225,7 @@ describe('judgeme', () => {
     await waitFor(() => expect(relayCalls()).toEqual(['judgeme/authenticate-api-key?']));
     act(() => ctx().setActiveProductId('1001'));
     act(() => ctx().apiRef.current!.loadMore());
-    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    await relaysAnswered();
     expect(relayCalls()).toEqual(['judgeme/authenticate-api-key?']);
     expect(ctx().reviews).toEqual({});
     const answer = await ctx().apiRef.current!.postReview('1002', {
@@ -262,11 +284,14 @@ describe('judgeme', () => {
     const { ctx } = await withAdapter({ 'reviews.provider': 'judgeme' });
     act(() => ctx().setActiveProductId('1004'));
     await waitFor(() => expect(ctx().reviews['1004']).toBeDefined());
-    await ctx().apiRef.current!.postReview('1004', {
-      rating: 3,
-      body: 'Fresh',
-      name: 'Newest Reviewer',
-      email: 'n@example.test',
+    // The post loads the first page again: that redraw lands inside act.
+    await act(async () => {
+      await ctx().apiRef.current!.postReview('1004', {
+        rating: 3,
+        body: 'Fresh',
+        name: 'Newest Reviewer',
+        email: 'n@example.test',
+      });
     });
     await waitFor(() => expect(ctx().reviews['1004'][0].reviewer.name).toBe('Newest Reviewer'));
   });
@@ -322,7 +347,7 @@ describe('Ali Reviews', () => {
     expect(ctx().reviews['1001']).toHaveLength(14);
     expect(relayCalls().filter((c) => c.startsWith('alireviews/reviews'))).toHaveLength(3);
     act(() => ctx().apiRef.current!.loadMore());
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await relaysAnswered();
     expect(relayCalls().filter((c) => c.startsWith('alireviews/reviews'))).toHaveLength(3);
   });
 
@@ -362,7 +387,7 @@ describe('Ali Reviews', () => {
     const { ctx } = await withAdapter({ 'reviews.provider': 'ali-reviews' });
     act(() => ctx().loadProductRating('1040'));
     await waitFor(() => expect(relayCalls()).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    await relaysAnswered();
     expect(askedRatingIds.has('1040')).toBe(false);
     shop.state.reviews.switches.failRatings = undefined;
     act(() => ctx().loadProductRating('1041'));
@@ -406,13 +431,15 @@ describe('Ali Reviews', () => {
     // service's own error body.
     act(() => ctx().setActiveProductId('1006'));
     await waitFor(() => expect(ctx().reviews['1006']).toEqual([]));
-    await ctx().apiRef.current!.postReview('1006', {
-      rating: 4,
-      body: 'Good',
-      images: address,
-      name: 'Dee',
-      email: 'dee@example.test',
-      title: 'ignored',
+    await act(async () => {
+      await ctx().apiRef.current!.postReview('1006', {
+        rating: 4,
+        body: 'Good',
+        images: address,
+        name: 'Dee',
+        email: 'dee@example.test',
+        title: 'ignored',
+      });
     });
     await waitFor(() =>
       expect(ctx().reviews['1006']).toEqual([

@@ -1,4 +1,5 @@
 import { logger } from '@quibra/commons';
+import { captureLogs } from '@quibra/commons/testing';
 
 import { handleBridgeMessage, parseQuantity, type BridgeDeps } from './bridge';
 import { shopPageAddress } from './Handle404PathComponent';
@@ -135,6 +136,7 @@ describe('the 404 block address', () => {
 });
 
 describe('the message bridge', () => {
+  const logs = captureLogs();
   const SIGNED_IN = {
     customerAccessToken: { accessToken: 'secret-token', expiresAt: null },
     credentials: { email: 'shopper@demo-shop.test', password: 'hunter2' } as any,
@@ -205,6 +207,8 @@ describe('the message bridge', () => {
       (fn) => fn.mock.calls.length,
     );
     expect(counts).toEqual(heard ? [1, 1, 1, 1, 1] : [0, 0, 0, 0, 0]);
+    const dropped = logs.messages('debug').filter((m) => /from another origin dropped/.test(m));
+    expect(dropped).toHaveLength(heard ? 0 : 5);
   });
 
   it('hears nothing from a page text, even one based on the shop', async () => {

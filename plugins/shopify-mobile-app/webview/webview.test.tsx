@@ -48,6 +48,15 @@ const Landing = () => <Text>landing</Text>;
 async function open(params: Record<string, unknown>, options: { path?: string; store?: any } = {}) {
   const store = options.store ?? makeStore();
   const ref = createNavigationContainerRef<any>();
+  // Each card of the stack opens with an animation whose end the stack draws: they land in act.
+  let opened: () => void = () => undefined;
+  const transitionEnd = new Promise<void>((resolve) => {
+    let open = 2;
+    opened = () => {
+      open -= 1;
+      if (open === 0) resolve();
+    };
+  });
   const tree = render(
     <Provider store={store}>
       <Scopes values={{ shop: { url: SHOP } }}>
@@ -61,7 +70,7 @@ async function open(params: Record<string, unknown>, options: { path?: string; s
             ],
           }}
         >
-          <Stack.Navigator>
+          <Stack.Navigator screenListeners={{ transitionEnd: () => opened() }}>
             <Stack.Screen name="LANDING_PAGE" component={Landing} />
             <Stack.Screen name="WEB_VIEW" component={WebViewComponent as never} />
             <Stack.Screen name="NOT_FOUND" component={Handle404PathComponent as never} />
@@ -70,10 +79,8 @@ async function open(params: Record<string, unknown>, options: { path?: string; s
       </Scopes>
     </Provider>,
   );
-  // The block loads on first draw.
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  // The block loads on first draw, while the card opens.
+  await act(() => transitionEnd);
   const native = () =>
     tree.UNSAFE_getByType(NativeWebView as never) as unknown as {
       props: Record<string, any>;

@@ -125,9 +125,15 @@ describe('Shopify user provider', () => {
 
   test('with the Storefront unreachable, a restored session stays signed in', async () => {
     const store = await signedInStore();
-    store.dispatch(setShopifyClient(storefront('http://127.0.0.1:9')));
+    const unreachable = storefront('http://127.0.0.1:9');
+    const send = jest.spyOn(unreachable.graphQLClient, 'send');
+    store.dispatch(setShopifyClient(unreachable));
     await drawProvider(store);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The customer's reload fails on its way; its failure has landed.
+    await waitFor(() => expect(send).toHaveBeenCalled());
+    await act(async () => {
+      await Promise.allSettled(send.mock.results.map((result) => result.value));
+    });
     expect(auth(store).shopifyUser?.email).toBe(DEMO_CUSTOMER.email);
     expect(screen.getByTestId('probe')).toHaveTextContent(DEMO_CUSTOMER.email);
   });

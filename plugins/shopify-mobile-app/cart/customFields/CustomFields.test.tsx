@@ -7,6 +7,7 @@ import { mergeAttributes, mergeCartAttributes } from '../../storefront/cart/acti
 import { updateCart } from '../../storefront/cart/slice';
 import { CartAction } from '../CartAction';
 import { storedCart } from '../fixtures';
+import { getCartOptionRules } from './cartOptionRulesLoader';
 import { CUSTOM_FIELDS_FAILED, CustomFields } from './CustomFields';
 import { formAttributes, labelTable, readBack, saveChanges } from './customFieldValues';
 
@@ -120,8 +121,8 @@ describe('the form on the cart page', () => {
     await act(
       async () => void view.store.dispatch(updateCart(storedCart([{ n: 1 }], { attributes }))),
     );
-    // The validation rules load on demand.
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The validation rules load on demand: their load has landed.
+    await act(async () => void (await getCartOptionRules()));
     return { ...view, action };
   }
 
@@ -156,10 +157,18 @@ describe('the form on the cart page', () => {
     await drawForms(2, [{ key: 'Gift message', value: 'Happy birthday' }]);
     for (const row of screen.getAllByTestId('cart-row-custom-fields')) fireEvent.press(row);
     const inputs = screen.getAllByTestId('form-field-cart-custom-field-1-input');
-    fireEvent.changeText(inputs[0], '');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
-    fireEvent.changeText(inputs[1], '');
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    // The checks run on the test's clock.
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(inputs[0], '');
+      await act(async () => void jest.advanceTimersByTime(80));
+      fireEvent.changeText(inputs[1], '');
+      await act(async () => void jest.advanceTimersByTime(149));
+      expect(screen.getAllByTestId('form-field-cart-custom-field-1-error')).toHaveLength(1);
+      await act(async () => void jest.advanceTimersByTime(1));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(screen.getAllByTestId('form-field-cart-custom-field-1-error')).toHaveLength(2);
     expect(mergeCartAttributes).not.toHaveBeenCalled();
     // Filled again and saved: the answer is set, the other option's emptied answer dropped.
@@ -217,7 +226,7 @@ describe('the delivery-slot picker in the form', () => {
     await act(
       async () => void view.store.dispatch(updateCart(storedCart([{ n: 1 }], { attributes }))),
     );
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(async () => void (await getCartOptionRules()));
     fireEvent.press(screen.getByTestId('cart-row-custom-fields'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
     return view;

@@ -51,7 +51,8 @@ async function fill(password: string, confirmation: string) {
 
 async function submit() {
   fireEvent.press(screen.getByTestId('reset-password-submit'));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  // The form's check runs on promises: every one queued has run by the next turn.
+  await act(async () => new Promise((resolve) => setImmediate(resolve)));
 }
 
 const resetCalls = (from: number) =>

@@ -40,15 +40,22 @@ function gatedClient() {
   });
   const held = new Map<string, () => void>();
   const gate = { down: false, sent: 0 };
+  // Every answer given, so a test can wait for one it released.
+  const answers: Promise<unknown>[] = [];
+  const send = async (body: Parameters<typeof real>[0]) => {
+    gate.sent += 1;
+    if (gate.down) throw new TypeError('Network request failed');
+    const handle = Object.values(body.variables ?? {}).find((v) => held.has(String(v)));
+    if (handle !== undefined) await new Promise<void>((go) => held.set(String(handle), go));
+    return real(body);
+  };
   const client = createStorefrontClient({
     domain: shop.storefrontUrl,
     storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
-    transport: async (body) => {
-      gate.sent += 1;
-      if (gate.down) throw new TypeError('Network request failed');
-      const handle = Object.values(body.variables ?? {}).find((v) => held.has(String(v)));
-      if (handle !== undefined) await new Promise<void>((go) => held.set(String(handle), go));
-      return real(body);
+    transport: (body) => {
+      const answer = send(body);
+      answers.push(answer.catch(() => undefined));
+      return answer;
     },
   });
   return {
@@ -56,6 +63,11 @@ function gatedClient() {
     gate,
     hold: (handle: string) => held.set(handle, () => undefined),
     release: (handle: string) => held.get(handle)?.(),
+    /** Resolves once every answer asked for has come and what it set off has run. */
+    answered: async () => {
+      await Promise.all(answers);
+      await new Promise((resolve) => setImmediate(resolve));
+    },
   };
 }
 
@@ -146,7 +158,7 @@ describe('article page', () => {
     await waitFor(() => expect(probe().title).toBe(second.title.EN));
     await act(async () => {
       gated.release(first.handle);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await gated.answered();
     });
     expect(probe().title).toBe(second.title.EN);
   });

@@ -293,14 +293,18 @@ describe('which customer a refresh stores', () => {
   ])('an answer that arrives after %s is dropped', async (_name, change, customer) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    const asked = new Promise<void>((resolve) => (arrived = resolve));
     server.respond(async (_req, res) => {
+      arrived();
       await held;
       json(res, 200, { data: { customer } });
     });
     const client = createStorefrontClient({ domain: server.url, storefrontAccessToken: 't' });
     const { run, auth } = createCustomerTestStore(client, { ...SIGNED_IN, shopifyUser: null });
     const refresh = run(ops.getShopifyUser());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The change comes while the refresh is at the shop.
+    await asked;
     change(run);
     const after = auth();
     release();

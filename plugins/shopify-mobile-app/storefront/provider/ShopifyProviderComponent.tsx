@@ -287,6 +287,15 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   const [localized, setLocalized] = useState(() => hasSavedMarket(store.getState()));
   const askedFor = useRef<string | null>(null);
   const decision = useRef(0);
+  // A decision that lands after the provider is gone (the IP lookup waits out its budget) asks
+  // the shop nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!store.getState().shopify?.client) return;
     const triggers = JSON.stringify([multiLanguage, shopifyMarket, chosenLanguage, chosenCountry]);
@@ -296,13 +305,13 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
     const language = decideLanguage(multiLanguage, chosenLanguage);
     void decideCountry(shopifyMarket, chosenCountry).then((country) => {
       // A decision that waited for the IP country must not overtake the shopper's newer choice.
-      if (ticket !== decision.current) return;
+      if (!mounted.current || ticket !== decision.current) return;
       if (!hasSavedMarket(store.getState())) {
         setProvisional({ language, country });
         setMarketDecided(true);
       }
       afterFirstContent(() => {
-        if (ticket !== decision.current) return;
+        if (!mounted.current || ticket !== decision.current) return;
         void Promise.resolve(dispatch(getLocalization({ language, country }))).finally(() => {
           setMarketDecided(true);
           setLocalized(true);

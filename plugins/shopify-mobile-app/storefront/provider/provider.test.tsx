@@ -89,6 +89,9 @@ function renderProvider(store: ReturnType<typeof makeStore>) {
   );
 }
 
+/** Resolves once every continuation already queued (promise callbacks, none waiting on I/O) ran. */
+const afterPendingContinuations = () => new Promise((resolve) => setImmediate(resolve));
+
 /** Storefront operations sent since `from`, each valid: [operation name, @inContext text or ""]. */
 function sentSince(from: number) {
   return shop.requestLog
@@ -251,11 +254,29 @@ describe('Shopify provider', () => {
       store.dispatch(setSessionValue('userSelectedShopifyCountry', 'FR'));
     });
     await waitFor(() => expect(screen.getByText(/^FR\|FR\|EUR\|/)).toBeTruthy());
+    await waitFor(() => expect(sentSince(from).map(([name]) => name)).toContain('localization'));
+    const send = jest.spyOn(store.getState().shopify.client.graphQLClient, 'send');
     await act(async () => answerIp('US'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(afterPendingContinuations);
+    expect(send).not.toHaveBeenCalled();
     const localizations = sentSince(from).filter(([name]) => name === 'localization');
     expect(localizations).toEqual([['localization', 'country: FR']]);
     expect(screen.getByText(/^FR\|FR\|EUR\|/)).toBeTruthy();
+  });
+
+  test('a provider gone before the IP country comes asks the shop nothing more', async () => {
+    let answerIp: (country: string) => void = () => {};
+    jest
+      .spyOn(IpInfo, 'getCountryCode')
+      .mockReturnValue(new Promise((resolve) => (answerIp = resolve)));
+    const store = makeStore({ ...shopConfig(), 'features.shopifyMarket': true });
+    renderProvider(store);
+    await act(async () => {});
+    const send = jest.spyOn(store.getState().shopify.client.graphQLClient, 'send');
+    screen.unmount();
+    answerIp('US');
+    await afterPendingContinuations();
+    expect(send).not.toHaveBeenCalled();
   });
 });
 
