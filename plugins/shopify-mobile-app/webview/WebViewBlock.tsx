@@ -67,7 +67,7 @@ export function WebViewBlock() {
   const headerColor = theme.colors?.['header-background'];
 
   const shop = useCallback(() => {
-    const state = store.getState() as any;
+    const state = store.getState();
     return {
       primaryDomainUrl: state.shopify?.shop?.primaryDomain?.url,
       domain: state.config?.data?.shopify?.domain,
@@ -114,7 +114,7 @@ export function WebViewBlock() {
         pageUrl: url,
         addressSource,
         shop,
-        auth: () => (store.getState() as any).shopifyAuth,
+        auth: () => store.getState().shopifyAuth,
         addToCart: (variantId, quantity) =>
           addToCartFromWebView(store.dispatch, store.getState, variantId, quantity),
         reply: (text, to) => view.current?.postMessage(text, to),
