@@ -75,6 +75,7 @@ export { RenderComponent, Component, ErrorBoundry, IconWithBadge } from './src/r
 // The count rule and pop of the badges, shared with the plug-ins' own badges.
 export {
   selectBadgeCount,
+  selectCartItemsCount,
   isBadgeShown,
   useBadgeAnimation,
   AnimatedCountBadge,

@@ -6,6 +6,7 @@ import { CustomFields, type CustomFieldsFlags } from '../customFields/CustomFiel
 import { ApplyCuponCodeModal } from './DiscountSheet';
 import { NoteModal } from './NoteSheet';
 import { AddDiscount, AddFromWishlist, AddNote, DiscountAdded } from './rows';
+import { selectCart } from '../../storefront/cart/slice';
 
 export interface CartExtrasProps {
   /** The rows' chevron icon. */
@@ -18,7 +19,7 @@ export interface CartExtrasProps {
 
 /** The wishlist link, the custom options, the note and the discount code rows, with their sheets. */
 export function CartExtras({ chevron, customFields, children }: CartExtrasProps) {
-  const cart = useAppSelector((state) => state.shopifyCart);
+  const cart = useAppSelector(selectCart);
   const wishlistCount = useAppSelector((state) =>
     Array.isArray(state.Wishlist) ? state.Wishlist.length : 0,
   );

@@ -27,6 +27,7 @@ import {
   type Localization,
   type ShopRecord,
   type ShopifyState,
+  selectStorefrontClient,
 } from '../context';
 import { CurrencyFormatterProvider, fetchExchangeRates } from '../money';
 import { storefrontSchema } from '../schema';
@@ -196,7 +197,7 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   const shopifyMarket = Boolean(useConfig('features.shopifyMarket'));
   const chosenLanguage = useAppSelector((s) => sessionText(s, SHOPIFY_LANGUAGE_SESSION_KEY));
   const chosenCountry = useAppSelector((s) => sessionText(s, SHOPIFY_COUNTRY_SESSION_KEY));
-  const client = useAppSelector((s) => s.shopify?.client ?? null);
+  const client = useAppSelector(selectStorefrontClient) ?? null;
   const localization = useAppSelector((s) => s.shopify?.localization);
   const shop = useAppSelector((s) => s.shopify?.shop) as ShopRecord | undefined;
   const zipGate = needsZipCode(
