@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
+
+import { NATIVE_DRIVER } from '@quibra/native-components';
 
 import { Buttons } from '../../forms/ChoiceFields';
 import { CustomSelect } from '../../forms/CustomSelect';
@@ -30,7 +32,7 @@ function FadeIn({ children }: { children: ReactNode }) {
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     fade.start();
     return () => fade.stop();
