@@ -55,8 +55,10 @@ function emptyPage(page: number, pageSize: number): ArrayDataSourceResult<Produc
 }
 
 /** The market a list is loaded in (and keyed by): the scope's active language and country. */
-export function marketOf(scope: ScopeRecord | undefined) {
-  const shopify = scope?.shopify;
+export function marketOf(scope: { shopify?: unknown } | undefined) {
+  // The Shopify provider's scope value, or the shopify slice when the store's state is given.
+  const shopify = scope?.shopify as
+    { activeLanguage?: string | null; activeCountry?: string | null } | null | undefined;
   return { activeLanguage: shopify?.activeLanguage, activeCountry: shopify?.activeCountry };
 }
 

@@ -65,7 +65,8 @@ function customerKeyPart(
   scope: ScopeRecord | undefined,
   dispatch: KeyExtractorContext['dispatch'],
 ) {
-  return keyPart(scope?.shopifyUser?.gid || storedAuth(dispatch)?.shopifyUser?.gid);
+  const user = scope?.shopifyUser as { gid?: string } | null | undefined;
+  return keyPart(user?.gid || storedAuth(dispatch)?.shopifyUser?.gid);
 }
 
 interface Paging {
