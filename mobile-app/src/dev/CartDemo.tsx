@@ -93,7 +93,7 @@ export function CartKeeper() {
   const dispatch = useDispatch<any>();
   const client = useAppSelector(selectStorefrontClient);
   const gid = useAppSelector(selectCartGid);
-  const checkoutId = useAppSelector((s) => s.shopifyCheckout?.id);
+  const checkoutId = useAppSelector(checkoutOperations.selectCheckoutId);
   const loaded = useRef(false);
   useEffect(() => {
     if (!client) return;
@@ -108,7 +108,7 @@ export function CartKeeper() {
 function CartView() {
   const dispatch = useDispatch<any>();
   const cart = useAppSelector(selectCart);
-  const checkoutId = useAppSelector((s) => s.shopifyCheckout?.id);
+  const checkoutId = useAppSelector(checkoutOperations.selectCheckoutId);
   const money = (m?: { amount: number | string; currencyCode?: string | null } | null) =>
     m ? `${m.amount} ${m.currencyCode ?? ''}` : '-';
   return (

@@ -6,7 +6,7 @@ import { CustomFields, type CustomFieldsFlags } from '../customFields/CustomFiel
 import { ApplyCuponCodeModal } from './DiscountSheet';
 import { NoteModal } from './NoteSheet';
 import { AddDiscount, AddFromWishlist, AddNote, DiscountAdded } from './rows';
-import { selectCart } from '../../storefront/cart/slice';
+import { selectCart, selectCartLines } from '../../storefront/cart/slice';
 
 export interface CartExtrasProps {
   /** The rows' chevron icon. */
@@ -50,7 +50,7 @@ export function CartExtras({ chevron, customFields, children }: CartExtrasProps)
 
 /** The "Cart form fields" block: the cart extras while the cart has lines. */
 export function CartFormFields() {
-  const hasLines = useAppSelector((state) => (state.shopifyCart?.lineItems?.length ?? 0) > 0);
+  const hasLines = (useAppSelector(selectCartLines)?.length ?? 0) > 0;
   if (!hasLines) return null;
   return (
     <Flexbox testID="cart-form-fields">

@@ -20,10 +20,11 @@ import {
 import type { CartRecord } from '../../storefront/cart/mapCart';
 import { updateCart, type ShopifyCartState, selectCart } from '../../storefront/cart/slice';
 import { getCheckout } from '../../storefront/checkout/actions';
-import { selectCustomerAccessToken } from '../../storefront/customer';
+import { selectCustomerAccessToken, selectShopifyUser } from '../../storefront/customer';
 import { openCartChannel, type CartChannel } from './cartChannel';
 import { ReminderScheduler, type AbandonedCartNotification } from './reminders';
 import { selectStorefrontClient } from '../../storefront/context';
+import { selectCheckoutId } from '../../storefront/checkout/slice';
 
 export const PLATFORM_ATTRIBUTE = 'mobile-app-platform';
 
@@ -66,10 +67,9 @@ function CartProvider({ children }: { children?: ReactNode }) {
   const started = useAfterFirstContent();
   const storedClient = useAppSelector(selectStorefrontClient);
   const client = started ? storedClient : undefined;
-  const checkoutId = useAppSelector((state) => state.shopifyCheckout?.id);
+  const checkoutId = useAppSelector(selectCheckoutId);
   const accessToken = useAppSelector(selectCustomerAccessToken);
-  const user = useAppSelector((state) => state.shopifyAuth?.shopifyUser) as
-    { gid?: string; email?: string; phone?: string } | null | undefined;
+  const user = useAppSelector(selectShopifyUser);
   const activeLanguage = useScope<string | undefined>('shopify.activeLanguage');
   const activeCountry = useScope<string | undefined>('shopify.activeCountry');
   const remindersOn = Boolean(useConfig('features.abandonedCartNotification'));

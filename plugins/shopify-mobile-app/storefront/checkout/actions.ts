@@ -45,12 +45,16 @@ import {
   updateLineItemsOperation,
   type CheckoutAnswer,
 } from './operations';
-import { GET_SHOPIFY_CHECKOUT_SUCCESS, resetCheckout, updateCheckout } from './slice';
+import {
+  GET_SHOPIFY_CHECKOUT_SUCCESS,
+  resetCheckout,
+  updateCheckout,
+  selectCheckoutId,
+} from './slice';
 
 /** The client the state holds, for the checks that answer nothing without one. */
 const clientOf = (state: AppState) => peekStorefrontServices(() => state)?.storefront;
-const checkoutIdOf = (state: AppState): string | undefined =>
-  state.shopifyCheckout?.id || undefined;
+const checkoutIdOf = selectCheckoutId;
 
 // Clients of shops that answered the legacy checkout with errors only: the API is gone there, so
 // later hand-offs in this run go straight to the cart's own checkout.
