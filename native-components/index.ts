@@ -75,6 +75,7 @@ export { RenderComponent, Component, ErrorBoundry, HeaderBadgeIcon } from './src
 // The count rule and pop of the badges, shared with the plug-ins' own badges.
 export {
   selectBadgeCount,
+  selectCartItemsCount,
   isBadgeShown,
   useBadgeAnimation,
   AnimatedCountBadge,

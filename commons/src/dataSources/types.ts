@@ -10,7 +10,7 @@ export type DataSourceConfigurationOption = ConfigurationOption;
 
 /** A block's descriptor fields as a data source receives them; each source narrows its own. */
 export type DataSourceOptions = Record<string, unknown>;
-export type ScopeRecord = Record<string, any>;
+export type ScopeRecord = Record<string, unknown>;
 
 /** What a definition gets beside its options: the asking scope and the store's services. */
 export interface DataSourceContext {

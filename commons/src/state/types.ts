@@ -1,5 +1,5 @@
 import type { Action, Store } from 'redux';
-import type { ThunkAction, ThunkDispatch } from 'redux-thunk';
+import type { ThunkDispatch } from 'redux-thunk';
 
 import type { RestOutcome, RestRequestAction } from '../rest/request';
 
@@ -20,10 +20,18 @@ export type AppGetState = () => AppState;
  * The store's dispatch: plain actions, function actions (run with dispatch and getState) and REST
  * requests, which the REST middleware answers with their outcome.
  */
-export type AppDispatch = ThunkDispatch<AppState, unknown, Action> &
+export type AppDispatch = (<R>(thunk: AppThunk<R>) => R) &
+  ThunkDispatch<AppState, unknown, Action> &
   ((action: RestRequestAction) => Promise<RestOutcome>);
 
-/** A function action; `R` is what dispatching it returns. */
-export type AppThunk<R = void> = ThunkAction<R, AppState, unknown, Action>;
+/**
+ * A function action; `R` is what dispatching it returns. Its dispatch is the store's whole
+ * dispatch, so a thunk can send REST requests and other thunks too.
+ */
+export type AppThunk<R = void> = (
+  dispatch: AppDispatch,
+  getState: AppGetState,
+  extraArgument: unknown,
+) => R;
 
 export type AppStore = Omit<Store<AppState, Action>, 'dispatch'> & { dispatch: AppDispatch };

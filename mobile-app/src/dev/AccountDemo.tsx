@@ -16,6 +16,7 @@ import {
   customerResetByUrl,
   getShopifyUser,
   type MailingAddress,
+  selectStorefrontClient,
 } from '@torlen/shopify-mobile-app/storefront';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
@@ -85,7 +86,7 @@ function AccountPanel() {
   const dispatch = useDispatch();
   const run: Run = (thunk) => Promise.resolve(dispatch(thunk as never) as unknown);
   const auth = useAppSelector((state) => state.shopifyAuth);
-  const hasClient = useAppSelector((state) => Boolean(state.shopify?.client));
+  const hasClient = Boolean(useAppSelector(selectStorefrontClient));
   const [result, setResult] = useState('');
   const [firstName, setFirstName] = useState('');
   const [email, setEmail] = useState('');

@@ -16,6 +16,9 @@ import {
   cartOperations,
   checkoutOperations,
   checkoutWebUrl,
+  selectCart,
+  selectCartGid,
+  selectStorefrontClient,
 } from '@torlen/shopify-mobile-app/storefront';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
@@ -88,9 +91,9 @@ function Field({
 /** Creates the cart once the client exists, or reloads the stored one. */
 export function CartKeeper() {
   const dispatch = useDispatch<any>();
-  const client = useAppSelector((s) => s.shopify?.client);
-  const gid = useAppSelector((s) => s.shopifyCart?.gid);
-  const checkoutId = useAppSelector((s) => s.shopifyCheckout?.id);
+  const client = useAppSelector(selectStorefrontClient);
+  const gid = useAppSelector(selectCartGid);
+  const checkoutId = useAppSelector(checkoutOperations.selectCheckoutId);
   const loaded = useRef(false);
   useEffect(() => {
     if (!client) return;
@@ -104,8 +107,8 @@ export function CartKeeper() {
 
 function CartView() {
   const dispatch = useDispatch<any>();
-  const cart = useAppSelector((s) => s.shopifyCart);
-  const checkoutId = useAppSelector((s) => s.shopifyCheckout?.id);
+  const cart = useAppSelector(selectCart);
+  const checkoutId = useAppSelector(checkoutOperations.selectCheckoutId);
   const money = (m?: { amount: number | string; currencyCode?: string | null } | null) =>
     m ? `${m.amount} ${m.currencyCode ?? ''}` : '-';
   return (

@@ -14,6 +14,7 @@ import {
   ShopifyProviderComponent,
   cartOperations,
   setActiveCountry,
+  selectStorefrontClient,
 } from '@torlen/shopify-mobile-app/storefront';
 import { ProductOptionsForm } from '@torlen/shopify-mobile-app/product/options/ProductOptionsForm';
 import {
@@ -42,7 +43,7 @@ function handleFromAddress(): string {
  */
 function OptionsScreen() {
   const dispatch = useDispatch<any>();
-  const client = useAppSelector((s) => s.shopify?.client);
+  const client = useAppSelector(selectStorefrontClient);
   const lines = useAppSelector((s) => s.shopifyCart?.lines?.length ?? 0);
   const [handle] = useState(handleFromAddress);
   const [product, setProduct] = useState<any>();

@@ -12,6 +12,7 @@ import {
   productListOperation,
   runStorefrontOperation,
   type ProductRecord,
+  selectStorefrontClient,
 } from '@torlen/shopify-mobile-app/storefront';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
@@ -19,7 +20,7 @@ import { InAppNotifications } from '../overlays/InAppNotifications';
 
 /** The first products of the shop, as product cards list them. */
 function useFirstProducts(): ProductRecord[] {
-  const client = useAppSelector((state) => state.shopify?.client);
+  const client = useAppSelector(selectStorefrontClient);
   const [products, setProducts] = useState<ProductRecord[]>([]);
   useEffect(() => {
     if (!client) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch } from 'react-redux';
 
 import {
   AppConstants,
@@ -10,6 +10,7 @@ import {
   pagesCollection,
   showAlert,
   showNotification,
+  useAppStore,
 } from '@quibra/commons';
 
 import { registerModule } from '../plugins/registerModule';
@@ -149,7 +150,7 @@ const startedFor = new WeakSet<object>();
  */
 export function AppDataLoader() {
   const dispatch = useDispatch<any>();
-  const store = useStore();
+  const store = useAppStore();
   const started = useRef(false);
   useEffect(() => {
     if (started.current || startedFor.has(store)) return;
@@ -184,7 +185,7 @@ export function AppDataLoader() {
     );
     const pages = loads.pages.then((outcome) => {
       clearTimeout(budget);
-      const appPages = (store.getState() as any)?.components?.pageComponents;
+      const appPages = store.getState().components?.pageComponents;
       const problem = pageListProblem(outcome, appPages);
       if (problem) void fail(new Error(problem));
       return outcome;

@@ -47,6 +47,10 @@ export function selectBadgeCount(state: AppState, badge: unknown): unknown {
   return badge;
 }
 
+/** The cart badge's count: the quantities of the cart's lines, 0 without a cart. */
+export const selectCartItemsCount = (state: AppState): number =>
+  cartCount(state as AppState & BadgeSlices);
+
 /** Whether a count shows: a non-zero number or a non-empty text. */
 export const isBadgeShown = (count: unknown) =>
   count !== undefined && count !== null && count !== '' && count !== 0;

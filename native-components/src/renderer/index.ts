@@ -6,6 +6,7 @@ export type { RenderPageProps, HeaderMenuItem } from './RenderPage';
 export {
   HeaderBadgeIcon,
   selectBadgeCount,
+  selectCartItemsCount,
   isBadgeShown,
   useBadgeAnimation,
   AnimatedCountBadge,

@@ -25,8 +25,6 @@ import {
   type AddressValues,
 } from './addressValues';
 
-type Dispatch = (action: unknown) => Promise<any>;
-
 /** An outlined button as wide as its label; busy covers the label with a spinner. */
 function CardButton({
   testID,
@@ -59,7 +57,7 @@ function CardButton({
 /** The signed-in customer's address book; it always draws the stored customer record. */
 export function AddressBook() {
   const user = useShopifyUser();
-  const dispatch = useAppDispatch() as unknown as Dispatch;
+  const dispatch = useAppDispatch();
   const t = useTranslation();
   const [addOpen, setAddOpen] = useState(false);
   const [editedId, setEditedId] = useState<string | null>(null);
@@ -108,7 +106,7 @@ export function AddressBook() {
 
   const submitAdd = async (values: AddressValues, { setErrors }: AddressFormActions) => {
     const answer = await dispatch(customerAddressCreate(addressInput(values)));
-    if (answer) setErrors(addressFormErrors(answer.errors));
+    if (answer) setErrors(addressFormErrors('errors' in answer ? answer.errors : undefined));
     if (answer?.type === CREATE_CUSTOMER_ADDRESS_SUCCESS) setAddOpen(false);
   };
 
@@ -116,7 +114,7 @@ export function AddressBook() {
   const submitEdit = async (values: AddressValues, { setErrors }: AddressFormActions) => {
     if (!edited) return;
     const answer = await dispatch(customerAddressUpdate(edited.id, addressInput(values)));
-    if (answer) setErrors(addressFormErrors(answer.errors));
+    if (answer) setErrors(addressFormErrors('errors' in answer ? answer.errors : undefined));
     if (answer?.type === UPDATE_CUSTOMER_ADDRESS_SUCCESS) setEditedId(null);
   };
 

@@ -26,8 +26,6 @@ import {
   type AddressValues,
 } from './addressValues';
 
-type Dispatch = (action: unknown) => Promise<any>;
-
 const CHECKOUT_TITLE = "{{t 'CHECKOUT_FOOTER_ACTION_BUTTON_TITLE'}}";
 
 /**
@@ -36,7 +34,7 @@ const CHECKOUT_TITLE = "{{t 'CHECKOUT_FOOTER_ACTION_BUTTON_TITLE'}}";
  */
 export function ShippingAddresses() {
   const user = useShopifyUser();
-  const dispatch = useAppDispatch() as unknown as Dispatch;
+  const dispatch = useAppDispatch();
   const navigation = useNavigation() as unknown as { navigate: (route: string) => void };
   const [newOpen, setNewOpen] = useState(false);
   const [editedId, setEditedId] = useState('');
@@ -47,7 +45,7 @@ export function ShippingAddresses() {
   /** The cart step: true when checkout may open. */
   const toCart = async (values: AddressValues, { setErrors }: AddressFormActions) => {
     const answer = await dispatch(checkoutShippingAddressUpdate({ shippingAddress: values }));
-    if (answer) setErrors(addressFormErrors(answer.errors));
+    if (answer) setErrors(addressFormErrors('errors' in answer ? answer.errors : undefined));
     return answer?.type === CHECKOUT_SHIPPING_ADDRESS_SUCCESS;
   };
 
@@ -55,7 +53,8 @@ export function ShippingAddresses() {
     if (!edited) return;
     if (!sameValues(values, valuesOfAddress(edited))) {
       const answer = await dispatch(customerAddressUpdate(edited.id, addressInput(values)));
-      if (answer) actions.setErrors(addressFormErrors(answer.errors));
+      if (answer)
+        actions.setErrors(addressFormErrors('errors' in answer ? answer.errors : undefined));
       if (answer?.type !== UPDATE_CUSTOMER_ADDRESS_SUCCESS) return;
     }
     if (await toCart(values, actions)) {
@@ -68,7 +67,8 @@ export function ShippingAddresses() {
     // A guest has no account to save to: the address goes onto the cart only.
     if (user) {
       const answer = await dispatch(customerAddressCreate(addressInput(values)));
-      if (answer) actions.setErrors(addressFormErrors(answer.errors));
+      if (answer)
+        actions.setErrors(addressFormErrors('errors' in answer ? answer.errors : undefined));
       if (answer?.type !== CREATE_CUSTOMER_ADDRESS_SUCCESS) return;
     }
     if (await toCart(values, actions)) {

@@ -13,6 +13,7 @@ import type { CustomFieldsFlags } from './customFields/CustomFields';
 import { CartExtras } from './formFields/CartFormFields';
 import { CART_BLOCK_CHEVRON } from './formFields/rows';
 import { groupCartLines } from './groupCartLines';
+import { selectCartLines } from '../storefront/cart/slice';
 
 // Where the block's pieces differ from the separate blocks.
 const CUSTOM_FIELDS: CustomFieldsFlags = {
@@ -60,7 +61,7 @@ export interface CartComponentProps {
  * slots and texts from this block's data.
  */
 export function CartComponent({ emptyStateType, 'empty-state': emptyState }: CartComponentProps) {
-  const stored = useAppSelector((state) => state.shopifyCart?.lineItems);
+  const stored = useAppSelector(selectCartLines);
   const lineItems = Array.isArray(stored) ? stored : NO_LINES;
   // On a page without the cart page's protocol the block runs its own, so proceeding still works.
   const scoped = useScope<CartAction | undefined>('cartAction');

@@ -21,6 +21,7 @@ import { setHandOffAddress } from './checkout/handOffAddress';
 import { openCheckoutBeside } from './checkout/openCheckout';
 import { WarmCheckout } from './checkout/WarmCheckout';
 import { useMoneyText } from './money';
+import { selectCart } from '../storefront/cart/slice';
 
 export const NO_CHECKOUT_ADDRESS = 'No checkout address';
 
@@ -75,7 +76,7 @@ export function useCheckoutHandOff(
 /** The amount to pay and the proceed button; its listener hands the cart to the checkout. */
 export function CartFooter({ trackBeginCheckout = true }: { trackBeginCheckout?: boolean }) {
   const cartAction = useScope<CartAction | undefined>('cartAction');
-  const cart = useAppSelector((state) => state.shopifyCart);
+  const cart = useAppSelector(selectCart);
   const money = useMoneyText();
   const [busy, setBusy] = useState(false);
   const handOff = useCheckoutHandOff(setBusy, { trackBeginCheckout });

@@ -5,10 +5,12 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { applyDiscountCode, getCart } from '../storefront/cart/actions';
 import { CartAction } from './CartAction';
 import { groupCart, type GroupedCart } from './groupCartLines';
+import { selectCart, selectCartGid } from '../storefront/cart/slice';
+import { selectStorefrontClient } from '../storefront/context';
 
 /** The stored cart with its lines grouped for display; recomputed with every stored cart. */
 export function useCart(): GroupedCart {
-  const stored = useAppSelector((state) => state.shopifyCart);
+  const stored = useAppSelector(selectCart);
   return useMemo(() => groupCart(stored), [stored]);
 }
 
@@ -49,7 +51,9 @@ export function CartRefresher({ children }: { children?: ReactNode }) {
 function useRouteDiscountCode() {
   const dispatch = useAppDispatch();
   const { discount_code: code } = useParams<{ discount_code?: unknown }>();
-  const ready = useAppSelector((state) => Boolean(state.shopify?.client && state.shopifyCart?.gid));
+  const client = useAppSelector(selectStorefrontClient);
+  const cartGid = useAppSelector(selectCartGid);
+  const ready = Boolean(client && cartGid);
   const applied = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (typeof code !== 'string' || !ready || applied.current === code) return;

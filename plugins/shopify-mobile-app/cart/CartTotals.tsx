@@ -7,6 +7,7 @@ import type { Money } from '../storefront/money';
 import { TAGS_ICON } from './CartItem';
 import { useMoneyText, verbatim } from './money';
 import { InfoWrapper, Wrapper } from './rowStyles';
+import { selectCart } from '../storefront/cart/slice';
 
 export interface MergedDiscount {
   key: string;
@@ -49,7 +50,7 @@ function AmountRow({ label, slot, value }: { label: string; slot: string; value:
 
 /** Subtotal, the cart's own discounts, taxes and duties; nothing while the cart has no lines. */
 export function CartTotalAmountCalculation() {
-  const cart = useAppSelector((state) => state.shopifyCart);
+  const cart = useAppSelector(selectCart);
   const money = useMoneyText();
   const discounts = useMemo(
     () => mergeDiscountAllocations(cart?.discountAllocations),

@@ -8,13 +8,7 @@ import {
   useNavigation,
   usePage,
 } from '@quibra/commons';
-import {
-  Actionable,
-  Icon,
-  Text,
-  CART_ITEMS_COUNT,
-  selectBadgeCount,
-} from '@quibra/native-components';
+import { Actionable, Icon, Text, selectCartItemsCount } from '@quibra/native-components';
 
 import { productAddress, shareMessage, shopAddress, type SharedProduct } from './rules';
 
@@ -24,7 +18,7 @@ const SEARCH_ACTION = { navigate: ['PRODUCT_SEARCH'] };
 /** The header's cart button with a still count badge; a press opens the cart. */
 export const CartButtonComponent = defineComponent(
   function CartButton({ color }: { color?: string }) {
-    const count = useAppSelector((state) => selectBadgeCount(state, CART_ITEMS_COUNT)) as number;
+    const count = useAppSelector(selectCartItemsCount);
     return (
       <Actionable action={CART_ACTION} style={styles.box} testID="cart-button">
         <Icon model="icon" icon="feather:shopping-cart" size={24} color={color} />

@@ -1,8 +1,9 @@
 import { useAppSelector } from '@quibra/commons';
 
 import type { ShopifyUserRecord } from '../storefront/customer';
+import { selectShopifyUser } from '../storefront/customer';
 
 /** The signed-in customer's record; null when signed out. */
 export function useShopifyUser(): ShopifyUserRecord | null {
-  return useAppSelector((state) => state.shopifyAuth?.shopifyUser ?? null);
+  return useAppSelector(selectShopifyUser);
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecordText, VerbatimText } from '@quibra/commons';
-import { Icon, Text, useTheme } from '@quibra/native-components';
+import { Icon, NATIVE_DRIVER, Text, useTheme } from '@quibra/native-components';
 
 export interface CheckBoxProps {
   label?: string | VerbatimText | RecordText;
@@ -13,8 +13,6 @@ export interface CheckBoxProps {
   round?: boolean;
   testID?: string;
 }
-
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** A box with its text beside it, filled in "gray-1100" when checked, with a short spring on press. */
 export function CheckBox({ label, checked, onPress, round = false, testID }: CheckBoxProps) {

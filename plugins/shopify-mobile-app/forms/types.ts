@@ -44,13 +44,25 @@ export interface FieldBinding {
   value?: unknown;
 }
 
-/** What fields use of the form state. */
-export interface FieldFormState {
-  values?: Record<string, unknown>;
-  errors?: Record<string, unknown>;
+/**
+ * What fields use of the form state: a Formik object of any values type qualifies. Values and
+ * errors are read by field name (`formValue`, `formError`), since a screen's own values type
+ * names its fields.
+ */
+export interface FieldFormState<Values extends object = object> {
+  values?: Values;
+  errors?: object;
   setFieldValue: (name: string, value: unknown) => unknown;
   submitForm?: () => unknown;
 }
+
+/** The value the form holds under a field's name. */
+export const formValue = (form: FieldFormState, name: string): unknown =>
+  form.values ? (form.values as Record<string, unknown>)[name] : undefined;
+
+/** The error the form holds under a field's name. */
+export const formError = (form: FieldFormState, name: string): unknown =>
+  form.errors ? (form.errors as Record<string, unknown>)[name] : undefined;
 
 export interface FieldComponentProps {
   field: FieldBinding;

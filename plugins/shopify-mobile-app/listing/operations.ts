@@ -1,7 +1,7 @@
-import type { AppState, AppThunk } from '@quibra/commons';
+import type { AppThunk } from '@quibra/commons';
 
 import { decodeHandle, getIdFromGid } from '../storefront/catalogue';
-import { defineStorefrontOperation, runStorefrontOperation } from '../storefront/operations';
+import { defineStorefrontOperation, peekStorefrontServices } from '../storefront/operations';
 import type { ProductFilterGroup } from './filterParams';
 
 export interface CollectionRecord {
@@ -73,8 +73,6 @@ export const collectionFiltersOperation = defineStorefrontOperation<
   },
 });
 
-const clientOf = (state: AppState) => state.shopify?.client ?? undefined;
-
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The collection argument of the route parameters: the handle when set, else the id as a global id. */
@@ -89,14 +87,10 @@ export function getCollection(
   params: Record<string, unknown>,
 ): AppThunk<Promise<CollectionRecord | undefined>> {
   return async (_dispatch, getState) => {
-    const state = getState();
-    const client = clientOf(state);
-    if (!client) return undefined;
+    const services = peekStorefrontServices(getState);
+    if (!services) return undefined;
     try {
-      const { record } = await runStorefrontOperation(client, collectionOperation, {
-        args: collectionArgs(params),
-        context: { shopify: state.shopify },
-      });
+      const { record } = await services.run(collectionOperation, { args: collectionArgs(params) });
       return record;
     } catch {
       return undefined;
@@ -109,13 +103,9 @@ export function getCollectionProductsFilters(
   handle: string,
 ): AppThunk<Promise<ProductFilterGroup[] | undefined>> {
   return async (_dispatch, getState) => {
-    const state = getState();
-    const client = clientOf(state);
-    if (!client) return undefined;
-    const { record } = await runStorefrontOperation(client, collectionFiltersOperation, {
-      args: { handle },
-      context: { shopify: state.shopify },
-    });
+    const services = peekStorefrontServices(getState);
+    if (!services) return undefined;
+    const { record } = await services.run(collectionFiltersOperation, { args: { handle } });
     return record;
   };
 }

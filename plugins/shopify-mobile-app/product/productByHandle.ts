@@ -1,6 +1,5 @@
 import type { AppState, AppThunk } from '@quibra/commons';
 
-import type { StorefrontClient } from '../storefront/client';
 import {
   buildProductDetailQuery,
   marketOf,
@@ -8,7 +7,7 @@ import {
   shopifyProductsKeyExtractor,
   type ProductRecord,
 } from '../storefront/catalogue';
-import { defineStorefrontOperation, runStorefrontOperation } from '../storefront/operations';
+import { defineStorefrontOperation, peekStorefrontServices } from '../storefront/operations';
 
 /** The shop answered, and it has no product under the handle. */
 export class ProductNotFoundError extends Error {
@@ -55,13 +54,11 @@ export function decodeHandle(raw: unknown): string {
 export const getProductByHandle =
   (handle: string): AppThunk<Promise<ProductRecord | undefined>> =>
   async (_dispatch, getState) => {
-    const state = getState();
-    const client = state.shopify?.client as StorefrontClient | null | undefined;
-    if (!client) return undefined;
-    const { record, errors } = await runStorefrontOperation(client, productByHandleOperation, {
+    const services = peekStorefrontServices(getState);
+    if (!services) return undefined;
+    const { record, errors } = await services.run(productByHandleOperation, {
       args: undefined,
       variables: { handle },
-      context: { shopify: state.shopify },
     });
     if (record) return record;
     if (errors.length > 0) throw new Error(errors[0]?.message || 'The product could not be loaded');

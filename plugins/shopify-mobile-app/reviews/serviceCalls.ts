@@ -5,6 +5,7 @@ import {
   outsideRequest,
   request,
   serviceAddress,
+  type AppDispatch,
   type RestOutcome,
 } from '@quibra/commons';
 import { randomUUID } from '@quibra/commons/src/host/randomValues';
@@ -29,10 +30,8 @@ export interface RelayAnswer {
   body: any;
 }
 
-type Dispatch = (action: unknown) => unknown;
-
 export async function relay(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   endpoint: string,
   data: Record<string, unknown> = {},
 ): Promise<RelayAnswer> {

@@ -8,7 +8,7 @@ import type { ReviewContextValue, ReviewServiceApi } from './types';
 /** What both adapters share: the context, the latest of it in a ref, and a page-load counter. */
 export function useReviewAdapter(apiRef: ReviewContextValue['apiRef'], api: ReviewServiceApi) {
   const context = useContext(ProductReviewsContext) as ReviewContextValue;
-  const dispatch = useAppDispatch() as (action: unknown) => unknown;
+  const dispatch = useAppDispatch();
   const latest = useRef(context);
   const inFlight = useRef(0);
   // Declared before the adapter's own effects, so they see this render's context.

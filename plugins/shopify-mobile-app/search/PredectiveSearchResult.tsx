@@ -25,6 +25,7 @@ import { SkeletonView } from '../storefront/skeleton/SkeletonView';
 import { getPredectiveSearch, predictiveMemo, type PredictiveSearchResult } from './operations';
 import { readStyledText } from './styledText';
 import { verbatim } from '../widgets/verbatim';
+import { selectActiveLanguage, selectActiveCountry } from '../storefront/context';
 
 export const PREDICTIVE_DEBOUNCE_MS = 250;
 
@@ -99,8 +100,8 @@ export function PredectiveSearchResult({ inputRef }: { inputRef: RefObject<TextI
   const dispatch = useAppDispatch();
   const typed = String(useParams()._q ?? '');
   const focused = useIsFocused();
-  const language = useAppSelector((state) => state.shopify?.activeLanguage);
-  const country = useAppSelector((state) => state.shopify?.activeCountry);
+  const language = useAppSelector(selectActiveLanguage);
+  const country = useAppSelector(selectActiveCountry);
   const theme = useTheme();
   const rowColor = theme.colors?.['gray-600'];
   const [shown, setShown] = useState<{ text: string; result: PredictiveSearchResult | null }>({

@@ -1,8 +1,11 @@
-import type { AppGetState, AppState } from '@quibra/commons';
+import type { AppThunk } from '@quibra/commons';
 
 import type { ProductFilterGroup } from '../listing/filterParams';
-import type { StorefrontClient } from '../storefront/client';
-import { defineStorefrontOperation, runStorefrontOperation } from '../storefront/operations';
+import {
+  currentStorefrontServices,
+  defineStorefrontOperation,
+  peekStorefrontServices,
+} from '../storefront/operations';
 
 export interface PredictiveImage {
   id?: string;
@@ -99,23 +102,16 @@ export const searchFiltersOperation = defineStorefrontOperation<
   map: (data) => listOf(data.search?.productFilters),
 });
 
-type Thunk<R> = (dispatch: unknown, getState: AppGetState) => Promise<R>;
-
-const clientOf = (state: AppState) =>
-  (state.shopify?.client as StorefrontClient | null | undefined) ?? undefined;
-
 /** The shop's suggestions for a text, or nothing (no client, an empty text, a failure). */
-export function getPredectiveSearch(query: string): Thunk<PredictiveSearchResult | undefined> {
+export function getPredectiveSearch(
+  query: string,
+): AppThunk<Promise<PredictiveSearchResult | undefined>> {
   return async (_dispatch, getState) => {
-    const state = getState();
-    const client = clientOf(state);
+    const services = peekStorefrontServices(getState);
     // The 2024-04 field takes a `String!`: an empty text is never sent.
-    if (!client || typeof query !== 'string' || query === '') return undefined;
+    if (!services || typeof query !== 'string' || query === '') return undefined;
     try {
-      const { record } = await runStorefrontOperation(client, predictiveSearchOperation, {
-        args: { query },
-        context: { shopify: state.shopify },
-      });
+      const { record } = await services.run(predictiveSearchOperation, { args: { query } });
       return record;
     } catch {
       return undefined;
@@ -127,14 +123,10 @@ export function getPredectiveSearch(query: string): Thunk<PredictiveSearchResult
 export function getSearchableProductsFilters(
   query: string,
   first = 20,
-): Thunk<ProductFilterGroup[]> {
+): AppThunk<Promise<ProductFilterGroup[]>> {
   return async (_dispatch, getState) => {
-    const state = getState();
-    const client = clientOf(state);
-    if (!client) throw new Error('client is not created');
-    const { record } = await runStorefrontOperation(client, searchFiltersOperation, {
+    const { record } = await currentStorefrontServices(getState).run(searchFiltersOperation, {
       args: { query: query ?? '', first },
-      context: { shopify: state.shopify },
     });
     return record;
   };

@@ -1,6 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -12,6 +12,7 @@ import {
   useNavigator,
 } from '@quibra/commons';
 import {
+  NATIVE_DRIVER,
   useTheme,
   WebView,
   type WebViewHandle,
@@ -67,7 +68,7 @@ export function WebViewBlock() {
   const headerColor = theme.colors?.['header-background'];
 
   const shop = useCallback(() => {
-    const state = store.getState() as any;
+    const state = store.getState();
     return {
       primaryDomainUrl: state.shopify?.shop?.primaryDomain?.url,
       domain: state.config?.data?.shopify?.domain,
@@ -114,7 +115,7 @@ export function WebViewBlock() {
         pageUrl: url,
         addressSource,
         shop,
-        auth: () => (store.getState() as any).shopifyAuth,
+        auth: () => store.getState().shopifyAuth,
         addToCart: (variantId, quantity) =>
           addToCartFromWebView(store.dispatch, store.getState, variantId, quantity),
         reply: (text, to) => view.current?.postMessage(text, to),
@@ -143,7 +144,7 @@ export function WebViewBlock() {
         toValue: event.nativeEvent.progress,
         duration: 750,
         easing: Easing.ease,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: NATIVE_DRIVER,
       }).start();
     },
     [progress],

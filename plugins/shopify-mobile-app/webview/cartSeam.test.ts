@@ -15,7 +15,7 @@ describe("the web view's way into the cart", () => {
       dispatched.push(action);
       return Promise.resolve(true);
     };
-    await addToCartFromWebView(dispatch, () => ({ shopifyCart }), '11', 2);
+    await addToCartFromWebView(dispatch as never, () => ({ shopifyCart }) as never, '11', 2);
     expect(dispatched.map((a) => a.type)).toEqual(types);
     expect(dispatched.at(-1)).toEqual({ type: 'ADD', variantId: '11', quantity: 2 });
   });

@@ -1,7 +1,7 @@
-import { addLineItem, createCart } from '../storefront/cart';
+import type { AppDispatch, AppGetState } from '@quibra/commons';
 
-type Dispatch = (action: any) => any;
-type GetState = () => any;
+import { addLineItem, createCart } from '../storefront/cart';
+import { selectCartGid } from '../storefront/cart/slice';
 
 /**
  * The web view's one way into the cart: the cart operation shows its own notifications. With no
@@ -9,11 +9,11 @@ type GetState = () => any;
  * from the first start.
  */
 export async function addToCartFromWebView(
-  dispatch: Dispatch,
-  getState: GetState,
+  dispatch: AppDispatch,
+  getState: AppGetState,
   variantId: string | number,
   quantity: number,
 ): Promise<unknown> {
-  if (!getState().shopifyCart?.gid) await dispatch(createCart());
+  if (!selectCartGid(getState())) await dispatch(createCart());
   return dispatch(addLineItem(variantId, quantity));
 }

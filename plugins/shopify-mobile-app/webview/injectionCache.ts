@@ -1,6 +1,8 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import { v5 as uuidv5 } from 'uuid';
 
+import { outsideRequest } from '@quibra/commons';
+
 /** The standard DNS namespace of name-based UUIDs. */
 const DNS_NAMESPACE = '6ba7b810-9dad-11d1-80b4-00c04fd430c8';
 /** A copy older than this is fetched again, so a changed file reaches the page within a day. */
@@ -15,11 +17,14 @@ export function injectionCachePath(
   return `${directory.replace(/\/+$/, '')}/${uuidv5(url, DNS_NAMESPACE)}`;
 }
 
+/** How long the file's host may take to answer. */
+export const injectionFetch = { timeoutMs: 15000 };
+
 async function fetchText(url: string): Promise<string> {
-  const answer = await fetch(url);
+  const answer = await outsideRequest<string>({ url, timeoutMs: injectionFetch.timeoutMs });
   // An error page is not the file: nothing is written, and the next request tries again.
   if (!answer.ok) throw new Error(`Injection file answered HTTP ${answer.status}`);
-  return answer.text();
+  return answer.data;
 }
 
 const pending = new Map<string, Promise<string>>();

@@ -74,17 +74,17 @@ export function Login({ navigation }: { navigation: StackNavigationProp<any> }) 
   return (
     <KeyboardAvoidingViewWithScrollView header={<LogoBand />}>
       <View testID="sign-in-login" style={styles.body}>
-        <FormErrorBox form={form as never} />
+        <FormErrorBox form={form} />
         <CustomInput
           field={{ name: 'email', value: form.values.email }}
-          form={form as never}
+          form={form}
           label="{{t 'EMAIL_LABEL'}}"
           keyboardType="email-address"
           autoComplete="email"
         />
         <CustomInput
           field={{ name: 'password', value: form.values.password }}
-          form={form as never}
+          form={form}
           label="{{t 'PASSWORD_LABEL'}}"
           secureTextEntry
           autoComplete="password"

@@ -7,7 +7,7 @@ import { Text, useTheme } from '@quibra/native-components';
 export function LogoBand() {
   const colors = useTheme().colors ?? {};
   const logo = useConfig<unknown>('app.logo');
-  const shopName = useAppSelector((state) => (state as any).shopify?.shop?.name ?? '');
+  const shopName = useAppSelector((state) => state.shopify?.shop?.name ?? '');
   return (
     <View
       testID="sign-in-logo-band"

@@ -63,7 +63,7 @@ export function RecoverPassword({ navigation }: { navigation: StackNavigationPro
         <Text content={recordText("{{t 'RECOVER_PASSWORD_FORM_MESSAGE'}}")} />
         <InputText
           field={{ name: 'email', value: form.values.email }}
-          form={form as never}
+          form={form}
           label="{{t 'EMAIL_LABEL'}}"
           labelType="small"
           keyboardType="email-address"

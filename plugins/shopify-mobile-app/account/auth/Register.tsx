@@ -89,7 +89,7 @@ export function Register() {
       submitTestID="register-submit"
       title="{{t 'REGISTER_TITLE'}}"
       formType="register"
-      form={form as never}
+      form={form}
       waiting={!validationSchema}
     />
   );

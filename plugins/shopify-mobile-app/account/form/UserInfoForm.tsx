@@ -5,7 +5,7 @@ import { useConfig } from '@quibra/commons';
 import { Text, useTheme } from '@quibra/native-components';
 
 import { fieldRows } from '../../forms/formFieldComponents';
-import type { FieldFormState } from '../../forms/types';
+import { formError, type FieldFormState } from '../../forms/types';
 import { PhoneNumberInput } from '../phone/PhoneNumberInput';
 import { CustomInput, type CustomInputProps } from './CustomInput';
 import { useCustomOptionDefinitions } from './customerData';
@@ -24,7 +24,7 @@ export interface UserInfoFormProps {
 /** The error that names no field, in a box above the fields. */
 export function FormErrorBox({ form }: { form: FieldFormState }) {
   const colors = useTheme().colors ?? {};
-  const message = form.errors?._error;
+  const message = formError(form, '_error');
   if (typeof message !== 'string' || message === '') return null;
   return (
     <View

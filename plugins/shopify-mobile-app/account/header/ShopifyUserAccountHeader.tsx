@@ -6,6 +6,7 @@ import { Actionable, Icon, Text, useTheme, lazyRetrying } from '@quibra/native-c
 
 import { initialsOf } from '../../chrome/rules';
 import { verbatim } from '../../widgets/verbatim';
+import { selectShopifyUser } from '../../storefront/customer';
 
 // The profile sheet brings the form libraries and the phone field: loaded on the first tap.
 const UserInfoCustomise = lazyRetrying(() =>
@@ -15,7 +16,7 @@ const UserInfoCustomise = lazyRetrying(() =>
 /** The signed-in customer's card: initials, name and e-mail, and the edit icon of the profile. */
 function ShopifyUserAccountHeader() {
   // The record itself, not the provider's scope: a saved profile shows at once.
-  const user = useAppSelector((state) => state.shopifyAuth?.shopifyUser ?? null);
+  const user = useAppSelector(selectShopifyUser);
   const colors = useTheme().colors ?? {};
   const [isVisible, setIsVisible] = useState(false);
   const [opened, setOpened] = useState(false);

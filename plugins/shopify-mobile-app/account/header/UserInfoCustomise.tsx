@@ -11,6 +11,8 @@ import {
   customerUpdate,
   getShopifyUser,
   type ShopifyUserRecord,
+  selectShopifyUser,
+  selectCustomerAccessToken,
 } from '../../storefront/customer';
 import { CustomButton } from '../../widgets/CustomButton';
 import {
@@ -52,8 +54,8 @@ function ProfileSheet({
   onRequestClose,
 }: UserInfoCustomiseProps & { libraries: AccountFormLibraries }) {
   const dispatch = useAppDispatch() as (action: unknown) => any;
-  const user = useAppSelector((state) => state.shopifyAuth?.shopifyUser ?? null);
-  const token = useAppSelector((state) => state.shopifyAuth?.customerAccessToken?.accessToken);
+  const user = useAppSelector(selectShopifyUser);
+  const token = useAppSelector(selectCustomerAccessToken);
   const customOptionsOn = Boolean(useConfig('features.userRegisterCustomOptions'));
   const formSchema = useConfig<unknown>('userRegisterCustomOptions.formSchema');
   const options = useMemo(() => customOptionList(formSchema), [formSchema]);
@@ -119,7 +121,7 @@ function ProfileSheet({
       }
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <UserInfoForm form={form as never} formType="customise" />
+        <UserInfoForm form={form} formType="customise" />
       </ScrollView>
     </BottomSheet>
   );

@@ -115,13 +115,13 @@ export function OTPLogin({ navigation }: { navigation: StackNavigationProp<any> 
         {phoneMode ? (
           <PhoneNumberInput
             field={{ name: 'phone', value: form.values.phone }}
-            form={form as never}
+            form={form}
             allowedCountries={flags.allowedCountries}
           />
         ) : (
           <CustomInput
             field={{ name: 'email', value: form.values.email }}
-            form={form as never}
+            form={form}
             placeholder={t('EMAIL_LABEL')}
             keyboardType="email-address"
             autoComplete="email"

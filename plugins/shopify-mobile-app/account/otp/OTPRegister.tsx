@@ -73,7 +73,7 @@ export function OTPRegister({
       submitTestID="otp-register-submit"
       title="{{t 'REGISTER_OTP_BUTTON_LABEL'}}"
       formType="OTPRegister"
-      form={form as never}
+      form={form}
     />
   );
 }

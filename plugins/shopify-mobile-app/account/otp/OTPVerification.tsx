@@ -79,10 +79,10 @@ export function OTPVerification({
   return (
     <KeyboardAvoidingViewWithScrollView header={<LogoBand />}>
       <View testID="sign-in-otp-verification" style={styles.body}>
-        <FormErrorBox form={form as never} />
+        <FormErrorBox form={form} />
         <InputText
           field={{ name: 'otp', value: form.values.otp }}
-          form={form as never}
+          form={form}
           keyboardType="number-pad"
           onSubmitEditing
         />

@@ -21,16 +21,13 @@ import {
   getShopifyUser,
   removeCustomerAccessToken,
   selectCustomerAccessToken,
+  selectCustomerTokenExpiry,
+  selectShopifyUser,
   trackEvent,
   type ShopifyUserRecord,
 } from '../../storefront/customer';
 import { customerTopic, firstTagAttempt, isExpired, missingTags } from './customerSession';
 import { topics } from './topics';
-
-type Dispatch = (action: unknown) => any;
-
-const selectShopifyUser = (state: unknown) =>
-  (state as { shopifyAuth?: { shopifyUser?: unknown } }).shopifyAuth?.shopifyUser ?? null;
 
 /**
  * Keeps the signed-in customer loaded for the whole app, joins the customer's push topic, tags
@@ -38,10 +35,10 @@ const selectShopifyUser = (state: unknown) =>
  * values (renewed only when the customer id changes).
  */
 function ShopifyUserProvider({ children }: { children?: ReactNode }) {
-  const dispatch = useAppDispatch() as Dispatch;
+  const dispatch = useAppDispatch();
   const store = useAppStore();
-  const token = useAppSelector((state) => state.shopifyAuth?.customerAccessToken?.accessToken);
-  const expiresAt = useAppSelector((state) => state.shopifyAuth?.customerAccessToken?.expiresAt);
+  const token = useAppSelector(selectCustomerAccessToken);
+  const expiresAt = useAppSelector(selectCustomerTokenExpiry);
   const user = useShopifyUser();
 
   // A restored token is checked once when first drawn; a later token that came with its record
@@ -103,10 +100,10 @@ function ShopifyUserProvider({ children }: { children?: ReactNode }) {
             style: 'destructive',
             onPress: () => {
               const id = latest.current?.id;
-              const before = selectCustomerAccessToken(store.getState() as never);
+              const before = selectCustomerAccessToken(store.getState());
               void Promise.resolve(dispatch(deleteShopifyUserAccount())).then(() => {
                 // Only a deletion that went through signs out and so leaves the topic.
-                const signedOut = selectCustomerAccessToken(store.getState() as never) !== before;
+                const signedOut = selectCustomerAccessToken(store.getState()) !== before;
                 if (id && signedOut) void topics.unsubscribe(customerTopic(id));
                 resolve();
               });

@@ -7,6 +7,8 @@ import { openCheckoutBeside } from './openCheckout';
 import { footerAmount } from './rules';
 import { useMoneyText, verbatim } from '../money';
 import { useCheckoutSource } from './useCheckoutSource';
+import { selectCart } from '../../storefront/cart/slice';
+import { selectShopifyUser } from '../../storefront/customer';
 
 /**
  * The browser build's checkout page. A shop's checkout refuses to be framed, so it runs in its
@@ -19,7 +21,7 @@ import { useCheckoutSource } from './useCheckoutSource';
 export function CheckoutBlock() {
   const source = useCheckoutSource();
   const buyer = useAppSelector((state) => state.shopifyCart?.buyerIdentity?.customer?.id);
-  const customer = useAppSelector((state) => state.shopifyAuth?.shopifyUser?.gid);
+  const customer = useAppSelector(selectShopifyUser)?.gid;
   // The cart must carry this customer, not one signed in before on this device.
   const carriesCustomer = Boolean(buyer) && (!customer || buyer === customer);
   useEffect(() => {
@@ -27,7 +29,7 @@ export function CheckoutBlock() {
     const url = takeUnopenedHandOff();
     if (url) openCheckoutBeside(url);
   }, [carriesCustomer]);
-  const cart = useAppSelector((state) => state.shopifyCart);
+  const cart = useAppSelector(selectCart);
   const money = useMoneyText();
   const lines = cart?.lineItems ?? [];
   if (!source) return null;

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { selectCustomerAccessToken } from '../../storefront/customer';
 import { useHandOffAddress } from './handOffAddress';
 import { checkoutAddress } from './rules';
+import { selectCart } from '../../storefront/cart/slice';
 
 export interface CheckoutSource {
   uri: string;
@@ -12,7 +13,7 @@ export interface CheckoutSource {
 
 /** The checkout page's source; it changes only to a non-empty address (or a new token). */
 export function useCheckoutSource(): CheckoutSource | undefined {
-  const cart = useAppSelector((state) => state.shopifyCart);
+  const cart = useAppSelector(selectCart);
   const webUrl = useAppSelector((state) => state.shopifyCheckout?.webUrl);
   const token = useAppSelector(selectCustomerAccessToken);
   const handedOff = useHandOffAddress(cart?.gid);

@@ -1,10 +1,17 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
+
+import { NATIVE_DRIVER } from '@quibra/native-components';
 
 import { Buttons } from '../../forms/ChoiceFields';
 import { CustomSelect } from '../../forms/CustomSelect';
 import { InputText } from '../../forms/InputText';
-import type { FieldComponentProps, FieldFormState, FormFieldDefinition } from '../../forms/types';
+import {
+  formValue,
+  type FieldComponentProps,
+  type FieldFormState,
+  type FormFieldDefinition,
+} from '../../forms/types';
 import { getTimeZoneDateLibrary, useLoaded } from '../../widgets/loaders';
 import {
   DATE_FORMAT,
@@ -25,7 +32,7 @@ function FadeIn({ children }: { children: ReactNode }) {
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: NATIVE_DRIVER,
     });
     fade.start();
     return () => fade.stop();
@@ -128,7 +135,7 @@ export function CustomTimeSlotSelect({
   preparationTime,
   timezone,
 }: PartProps & { dateFieldName: string }) {
-  const date = text(form.values?.[dateFieldName]);
+  const date = text(formValue(form, dateFieldName));
   const slotsOf = useTimeSlotOptions(
     timeSlots,
     preparationTime,
@@ -163,11 +170,10 @@ export function DateTimeSlotPicker(props: SlotPickerProps) {
     ...inputProps
   } = props;
   const name = field.name;
-  const values = form.values ?? {};
   const names = { zip: `${name}-zipcode`, date: `${name}-date`, time: `${name}-time` };
-  const zip = values[names.zip];
-  const date = text(values[names.date]);
-  const time = text(values[names.time]);
+  const zip = formValue(form, names.zip);
+  const date = text(formValue(form, names.date));
+  const time = text(formValue(form, names.time));
   const option = useMemo(
     () =>
       deliveryOptionFor(
@@ -182,7 +188,7 @@ export function DateTimeSlotPicker(props: SlotPickerProps) {
   useEffect(() => {
     if (!date && time) form.setFieldValue(names.time, '');
   }, [date, time, form, names.time]);
-  const bind = (part: string) => ({ name: part, value: values[part] });
+  const bind = (part: string) => ({ name: part, value: formValue(form, part) });
   return (
     <View testID={`form-field-${name}`}>
       <FadeIn>

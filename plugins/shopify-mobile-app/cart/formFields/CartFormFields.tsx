@@ -6,6 +6,7 @@ import { CustomFields, type CustomFieldsFlags } from '../customFields/CustomFiel
 import { ApplyCuponCodeModal } from './DiscountSheet';
 import { NoteModal } from './NoteSheet';
 import { AddDiscount, AddFromWishlist, AddNote, DiscountAdded } from './rows';
+import { selectCart, selectCartLines } from '../../storefront/cart/slice';
 
 export interface CartExtrasProps {
   /** The rows' chevron icon. */
@@ -18,7 +19,7 @@ export interface CartExtrasProps {
 
 /** The wishlist link, the custom options, the note and the discount code rows, with their sheets. */
 export function CartExtras({ chevron, customFields, children }: CartExtrasProps) {
-  const cart = useAppSelector((state) => state.shopifyCart);
+  const cart = useAppSelector(selectCart);
   const wishlistCount = useAppSelector((state) =>
     Array.isArray(state.Wishlist) ? state.Wishlist.length : 0,
   );
@@ -49,7 +50,7 @@ export function CartExtras({ chevron, customFields, children }: CartExtrasProps)
 
 /** The "Cart form fields" block: the cart extras while the cart has lines. */
 export function CartFormFields() {
-  const hasLines = useAppSelector((state) => (state.shopifyCart?.lineItems?.length ?? 0) > 0);
+  const hasLines = (useAppSelector(selectCartLines)?.length ?? 0) > 0;
   if (!hasLines) return null;
   return (
     <Flexbox testID="cart-form-fields">

@@ -18,11 +18,13 @@ import {
   updateBuyerIdentity,
 } from '../../storefront/cart/actions';
 import type { CartRecord } from '../../storefront/cart/mapCart';
-import { updateCart, type ShopifyCartState } from '../../storefront/cart/slice';
+import { updateCart, type ShopifyCartState, selectCart } from '../../storefront/cart/slice';
 import { getCheckout } from '../../storefront/checkout/actions';
-import { selectCustomerAccessToken } from '../../storefront/customer';
+import { selectCustomerAccessToken, selectShopifyUser } from '../../storefront/customer';
 import { openCartChannel, type CartChannel } from './cartChannel';
 import { ReminderScheduler, type AbandonedCartNotification } from './reminders';
+import { selectStorefrontClient } from '../../storefront/context';
+import { selectCheckoutId } from '../../storefront/checkout/slice';
 
 export const PLATFORM_ATTRIBUTE = 'mobile-app-platform';
 
@@ -60,14 +62,14 @@ const linesSignature = (lines: readonly { id: string; quantity: number }[] | und
 /** Keeps one cart alive for the whole app and offers it as scope `cart`. */
 function CartProvider({ children }: { children?: ReactNode }) {
   const dispatch = useAppDispatch();
-  const cart = useAppSelector((state) => state.shopifyCart);
+  const cart = useAppSelector(selectCart);
   // The cart's protocol starts once the first products are drawn: none of it is on that screen.
   const started = useAfterFirstContent();
-  const client = useAppSelector((state) => (started ? state.shopify?.client : undefined));
-  const checkoutId = useAppSelector((state) => state.shopifyCheckout?.id);
+  const storedClient = useAppSelector(selectStorefrontClient);
+  const client = started ? storedClient : undefined;
+  const checkoutId = useAppSelector(selectCheckoutId);
   const accessToken = useAppSelector(selectCustomerAccessToken);
-  const user = useAppSelector((state) => state.shopifyAuth?.shopifyUser) as
-    { gid?: string; email?: string; phone?: string } | null | undefined;
+  const user = useAppSelector(selectShopifyUser);
   const activeLanguage = useScope<string | undefined>('shopify.activeLanguage');
   const activeCountry = useScope<string | undefined>('shopify.activeCountry');
   const remindersOn = Boolean(useConfig('features.abandonedCartNotification'));

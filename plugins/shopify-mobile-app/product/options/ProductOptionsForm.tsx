@@ -72,7 +72,13 @@ export function FieldAddonPriceDisplay({ field, values }: { field: OptionField; 
  * Puts a visible field's default into the form when it has no value, and clears the field when
  * it hides, so a hidden field never sends an answer and a changed default replaces the value.
  */
-export function FieldValueManager({ field, form }: { field: OptionField; form: FieldFormState }) {
+export function FieldValueManager({
+  field,
+  form,
+}: {
+  field: OptionField;
+  form: FieldFormState<Values>;
+}) {
   const { name, defaultValue, multiple } = field;
   const formRef = useRef(form);
   const cleared = useRef(false);
@@ -95,7 +101,13 @@ export function FieldValueManager({ field, form }: { field: OptionField; form: F
 }
 
 /** One option row: the field's component, with its price badge at the top right. */
-export function OptionFieldRow({ field, form }: { field: OptionField; form: FieldFormState }) {
+export function OptionFieldRow({
+  field,
+  form,
+}: {
+  field: OptionField;
+  form: FieldFormState<Values>;
+}) {
   const Component = fieldComponentFor(field.type);
   if (!Component) return null;
   const values = form.values ?? {};
@@ -171,7 +183,7 @@ function OptionsForm({
     };
   }, [productAction, fields, productAddonRules]);
 
-  const formState = form as unknown as FieldFormState;
+  const formState: FieldFormState<Values> = form;
   const rows = useMemo(
     () =>
       fields

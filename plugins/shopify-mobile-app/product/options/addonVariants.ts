@@ -1,10 +1,9 @@
 // The add-on variants whose prices the option fields show. Prices are kept per market (language
 // and country), since the cart charges the market's price: a change of market loads them again.
-import { defineReducer } from '@quibra/commons';
+import { defineReducer, type AppThunk } from '@quibra/commons';
 
 import type { Money } from '../../storefront/money/types';
-import { defineStorefrontOperation, runStorefrontOperation } from '../../storefront/operations';
-import type { StorefrontClient } from '../../storefront/client';
+import { defineStorefrontOperation, peekStorefrontServices } from '../../storefront/operations';
 import { numericVariantId, productVariantGidPrefix } from './optionSets';
 
 export { productVariantGidPrefix };
@@ -159,14 +158,11 @@ export const addonVariantPricesOperation = defineStorefrontOperation<
  * already asked in this market are not asked again. Nothing without a client or on a failure.
  */
 export const loadAddonProductVariants =
-  (ids: unknown) =>
-  async (
-    dispatch: (action: unknown) => unknown,
-    getState: () => any,
-  ): Promise<AddonVariantRecord[] | undefined> => {
+  (ids: unknown): AppThunk<Promise<AddonVariantRecord[] | undefined>> =>
+  async (dispatch, getState) => {
     const state = getState();
-    const client = state?.shopify?.client as StorefrontClient | null | undefined;
-    if (!client) return undefined;
+    const services = peekStorefrontServices(getState);
+    if (!services) return undefined;
     const market = addonMarketKey(state);
     const asked = new Set<string>(state?.addonProductVariants?.requested?.[market] ?? []);
     const wanted = [
@@ -179,10 +175,9 @@ export const loadAddonProductVariants =
     if (wanted.length === 0) return undefined;
     dispatch({ type: ADDON_VARIANTS_REQUESTED, market, variantIds: wanted });
     try {
-      const { record } = await runStorefrontOperation(client, addonVariantPricesOperation, {
+      const { record } = await services.run(addonVariantPricesOperation, {
         args: undefined,
         variables: { ids: wanted.map((id) => `${productVariantGidPrefix}${id}`) },
-        context: state,
       });
       dispatch(productVariantsLoaded(record, market));
       return record;

@@ -73,9 +73,7 @@ describe('stars and numbers', () => {
 
   test('the rating input starts at the field, writes whole stars and colours the chosen ones', async () => {
     const form = { setFieldValue: jest.fn() };
-    await renderInShop(
-      <RatingInput field={{ name: 'rating', value: 2 } as never} form={form as never} />,
-    );
+    await renderInShop(<RatingInput field={{ name: 'rating', value: 2 } as never} form={form} />);
     const chosen = () =>
       [1, 2, 3, 4, 5].map(
         (n) => screen.getByTestId(`rating-input-star-${n}`).props['aria-pressed'],

@@ -9,9 +9,12 @@ import {
 } from '@quibra/commons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { StorefrontClient } from '../client';
-import { selectStorefrontClient, type QueryContextSource } from '../context';
-import { runStorefrontOperation, isStorefrontOperationError } from '../operations';
+import { selectStorefrontClient } from '../context';
+import {
+  isStorefrontOperationError,
+  peekStorefrontServices,
+  type StorefrontServices,
+} from '../operations';
 import {
   articleOperation,
   blogOperation,
@@ -37,15 +40,13 @@ type ArticleState = StorefrontArticle | { isLoading: true } | Record<string, nev
 
 /** The article by both handles; a not-found answer (also one with errors and no data) throws. */
 export async function loadArticle(
-  client: StorefrontClient,
-  market: QueryContextSource,
+  services: StorefrontServices,
   blogHandle: string,
   articleHandle: string,
 ): Promise<StorefrontArticle> {
   try {
-    const { record } = await runStorefrontOperation(client, articleOperation, {
+    const { record } = await services.run(articleOperation, {
       args: { blogHandle, articleHandle },
-      context: market,
     });
     if (record) return record;
   } catch (error) {
@@ -82,10 +83,11 @@ export function ArticleDetailsPage({ children }: { children?: ReactNode }) {
     // The loading marker holds from a change of the route until its answer.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setArticle({ isLoading: true });
-    if (!client) return undefined;
+    // Asked again when the client comes.
+    const services = client ? peekStorefrontServices(store.getState) : undefined;
+    if (!services) return undefined;
     const leave = () => navigation.current?.goBack?.();
-    const market = store.getState() as unknown as QueryContextSource;
-    loadArticle(client, market, blogHandle, articleHandle).then(
+    loadArticle(services, blogHandle, articleHandle).then(
       (record) => {
         // An answer for handles the page no longer shows is dropped.
         if (current) setArticle(record);
@@ -131,11 +133,9 @@ export function BlogDetailsPage({ children }: { children?: ReactNode }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setBlog({ isLoading: true });
     const choice = blogId ? { blogId } : { blogHandle };
-    const load = client
-      ? runStorefrontOperation(client, blogOperation, {
-          args: choice,
-          context: store.getState() as unknown as QueryContextSource,
-        }).then(
+    const services = client ? peekStorefrontServices(store.getState) : undefined;
+    const load = services
+      ? services.run(blogOperation, { args: choice }).then(
           ({ record }) => record,
           () => null,
         )

@@ -39,7 +39,7 @@ const sent = (from: number) => loggedStorefrontRequests(shop, from);
 async function load(
   store: SourceTestStore,
   params: object | string,
-  { more = false, pageSize = 20, scope = IN_US as object } = {},
+  { more = false, pageSize = 20, scope = IN_US as Record<string, unknown> } = {},
 ) {
   const options = {
     params: typeof params === 'string' ? params : JSON.stringify(params),

@@ -1,11 +1,11 @@
-import type { AppGetState, AppState } from '@quibra/commons';
+import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commons';
 
-import type { StorefrontClient } from '../client';
 import { selectCustomerAccessToken, trackEvent } from '../customer';
 import {
   createSerialQueue,
+  currentStorefrontServices,
   isStorefrontOperationError,
-  runStorefrontOperation,
+  peekStorefrontServices,
   type StorefrontOperationDefinition,
   type StorefrontUserError,
 } from '../operations';
@@ -37,10 +37,7 @@ import {
   updateLinesOperation,
   type CartAnswer,
 } from './operations';
-import { resetShopifyCart, resetShopifyCheckout, updateCart } from './slice';
-
-type Dispatch = (action: any) => any;
-type CartThunk<R> = (dispatch: Dispatch, getState: AppGetState) => Promise<R>;
+import { resetShopifyCart, resetShopifyCheckout, selectCartGid, updateCart } from './slice';
 
 export interface AddLineItemInput {
   variantId: string | number;
@@ -55,36 +52,22 @@ const VARIANT_GID = 'gid://shopify/ProductVariant/';
 const SELLING_PLAN_GID = 'gid://shopify/SellingPlan/';
 const DIGITS = /^\d+$/;
 
-export const CLIENT_NOT_CREATED = 'client is not created';
-
-class NoClientError extends Error {
-  constructor() {
-    super(CLIENT_NOT_CREATED);
-  }
-}
+export { CLIENT_NOT_CREATED } from '../operations';
 
 // One queue for every cart: a cart's operations reach the shop one at a time, in call order,
 // and each builds its input from the cart as the answers before it left it.
 const cartQueue = createSerialQueue();
 
-/** Where the operation name's @inContext comes from. */
-const marketOf = (state: AppState) => ({ shopify: state.shopify });
-
-const cartGid = (state: AppState): string | undefined => state.shopifyCart?.gid || undefined;
+const cartGid = selectCartGid;
 const queueKey = (state: AppState) => cartGid(state) ?? 'new-cart';
 
-async function runCartOperation<Vars>(
-  state: AppState,
+/** One cart operation in the shopper's market of this moment; throws without a client. */
+function runCartOperation<Vars>(
+  getState: AppGetState,
   definition: StorefrontOperationDefinition<void, CartAnswer, Vars>,
   variables: Vars,
 ) {
-  const client = state.shopify?.client as StorefrontClient | null | undefined;
-  if (!client) throw new NoClientError();
-  return runStorefrontOperation(client, definition, {
-    args: undefined,
-    variables,
-    context: marketOf(state),
-  });
+  return currentStorefrontServices(getState).run(definition, { args: undefined, variables });
 }
 
 const attributeInputs = (attributes: readonly Attribute[] | null | undefined): AttributeInput[] =>
@@ -146,7 +129,7 @@ export function lineForInput(cart: CartRecord, input: CartLineInput): CartLineRe
   return ofPlan.find((line) => sameAttributes(line.attributes, attributes)) ?? ofPlan.at(-1);
 }
 
-function notifyUserErrors(dispatch: Dispatch, errors: readonly StorefrontUserError[]): void {
+function notifyUserErrors(dispatch: AppDispatch, errors: readonly StorefrontUserError[]): void {
   for (const error of errors) dispatch(showCartUserError(error.message));
 }
 
@@ -171,7 +154,7 @@ const addsInFlight = new Map<string, Promise<boolean>>();
 
 /** Adds lines to the cart; raises "item/variantId/quantity is required" before sending. */
 export const addLineItems =
-  (items: readonly (AddLineItemInput | null | undefined)[]): CartThunk<boolean> =>
+  (items: readonly (AddLineItemInput | null | undefined)[]): AppThunk<Promise<boolean>> =>
   (dispatch, getState) => {
     let lines: CartLineInput[];
     try {
@@ -192,7 +175,7 @@ export const addLineItems =
     const add = cartQueue(key, async () => {
       try {
         const state = getState();
-        const { record, userErrors } = await runCartOperation(state, addLinesOperation, {
+        const { record, userErrors } = await runCartOperation(getState, addLinesOperation, {
           cartId: cartGid(state) as string,
           lines,
         });
@@ -254,12 +237,12 @@ const REPLACED = Symbol('replaced');
  * its turn; negative or fractional quantities are refused before anything is sent.
  */
 export const updateLineItems =
-  (updates: readonly LineUpdate[]): CartThunk<boolean | undefined> =>
+  (updates: readonly LineUpdate[]): AppThunk<Promise<boolean | undefined>> =>
   async (dispatch, getState) => {
     if (!Array.isArray(updates) || !updates.every((u) => u && isUpdateQuantity(u.quantity)))
       return false;
     const start = getState();
-    if (!start.shopify?.client) return undefined;
+    if (!peekStorefrontServices(getState)) return undefined;
     const key = queueKey(start);
     const task: WaitingUpdate = {
       key,
@@ -282,12 +265,12 @@ export const updateLineItems =
   };
 
 async function sendLineUpdates(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   getState: AppGetState,
   task: WaitingUpdate,
 ): Promise<boolean | undefined> {
   const state = getState();
-  if (!state.shopify?.client) return undefined;
+  if (!peekStorefrontServices(getState)) return undefined;
   const stored = new Map((state.shopifyCart?.lines ?? []).map((line) => [line.id, line]));
   const requested = [...task.entries.values()];
   const lines: CartLineUpdateInput[] = requested.map((entry) => {
@@ -298,7 +281,7 @@ async function sendLineUpdates(
     } as CartLineUpdateInput;
   });
   try {
-    const { record, userErrors } = await runCartOperation(state, updateLinesOperation, {
+    const { record, userErrors } = await runCartOperation(getState, updateLinesOperation, {
       cartId: cartGid(state) as string,
       lines,
     });
@@ -341,7 +324,7 @@ export const updateLineItem = (id: string, quantity: number, variantId?: string 
 /** A mutation on the stored cart in its turn; the answered cart is stored. */
 function cartTask<Vars, R>(
   getState: AppGetState,
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   definition: StorefrontOperationDefinition<void, CartAnswer, Vars>,
   variables: (state: AppState, cartId: string) => Vars,
   result: (answer: CartAnswer, userErrors: StorefrontUserError[]) => R,
@@ -349,10 +332,10 @@ function cartTask<Vars, R>(
   return cartQueue(queueKey(getState()), async () => {
     const state = getState();
     const cartId = cartGid(state);
-    if (!state.shopify?.client || !cartId) return undefined;
+    if (!peekStorefrontServices(getState) || !cartId) return undefined;
     try {
       const { record, userErrors } = await runCartOperation(
-        state,
+        getState,
         definition,
         variables(state, cartId),
       );
@@ -392,8 +375,8 @@ function cartMakingOf(client: unknown): CartMaking | undefined {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export const createCart = (): CartThunk<boolean> => async (dispatch, getState) => {
-  const making = cartMakingOf(getState().shopify?.client);
+export const createCart = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const making = cartMakingOf(peekStorefrontServices(getState)?.storefront);
   if (making && making.vanished > 0) {
     const delays = cartRecreation.delaysMs;
     if (making.vanished > delays.length) {
@@ -407,7 +390,7 @@ export const createCart = (): CartThunk<boolean> => async (dispatch, getState) =
   }
   return cartQueue(queueKey(getState()), async () => {
     try {
-      const { record, userErrors } = await runCartOperation(getState(), createCartOperation, {
+      const { record, userErrors } = await runCartOperation(getState, createCartOperation, {
         input: {},
       });
       if (record.cart) {
@@ -422,9 +405,9 @@ export const createCart = (): CartThunk<boolean> => async (dispatch, getState) =
 };
 
 export const removeLineItems =
-  (lineIds: readonly string[]): CartThunk<boolean> =>
+  (lineIds: readonly string[]): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (!getState().shopify?.client) return false;
+    if (!peekStorefrontServices(getState)) return false;
     const ok = await cartTask(
       getState,
       dispatch,
@@ -438,22 +421,22 @@ export const removeLineItems =
 export const removeLineItem = (lineId: string) => removeLineItems([lineId]);
 
 /** Reloads the stored cart; a cart the shop no longer has empties the cart and the checkout. */
-export const getCart = (): CartThunk<void> => async (dispatch, getState) => {
+export const getCart = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   const start = getState();
   const cartId = cartGid(start);
-  if (!start.shopify?.client || !cartId) return;
+  if (!peekStorefrontServices(getState) || !cartId) return;
   // In the cart's queue: a reload never lands after the answer of a change made after it.
   await cartQueue(cartId, async () => {
     const state = getState();
-    if (cartGid(state) !== cartId || !state.shopify?.client) return;
+    const services = peekStorefrontServices(getState);
+    if (cartGid(state) !== cartId || !services) return;
     try {
-      const { record } = await runStorefrontOperation(state.shopify.client, getCartOperation, {
+      const { record } = await services.run(getCartOperation, {
         args: undefined,
         variables: { cartId },
-        context: marketOf(state),
       });
       if (cartGid(getState()) !== cartId) return;
-      const making = cartMakingOf(state.shopify.client);
+      const making = cartMakingOf(services.storefront);
       const unread = making?.unread.delete(cartId) ?? false;
       if (record.cart) {
         if (making) making.vanished = 0;
@@ -476,7 +459,7 @@ export interface CartErrorsResult {
 }
 
 export const updateBuyerIdentity =
-  (buyerIdentity: CartBuyerIdentityInput) => (dispatch: Dispatch, getState: AppGetState) =>
+  (buyerIdentity: CartBuyerIdentityInput) => (dispatch: AppDispatch, getState: AppGetState) =>
     cartTask(
       getState,
       dispatch,
@@ -489,7 +472,7 @@ const uniqueCodes = (codes: readonly string[]) => [...new Set(codes)];
 
 function discountCodesTask(
   codesAt: (stored: string[]) => string[],
-): CartThunk<CartErrorsResult | undefined> {
+): AppThunk<Promise<CartErrorsResult | undefined>> {
   return (dispatch, getState) =>
     cartTask(
       getState,
@@ -514,7 +497,7 @@ export const applyDiscountCode = (code: string) => discountCodesTask((stored) =>
 export const removeDiscountCode = (code: string) =>
   discountCodesTask((stored) => stored.filter((entry) => entry !== code));
 
-export const addNote = (note: string) => (dispatch: Dispatch, getState: AppGetState) =>
+export const addNote = (note: string) => (dispatch: AppDispatch, getState: AppGetState) =>
   cartTask(
     getState,
     dispatch,
@@ -524,7 +507,7 @@ export const addNote = (note: string) => (dispatch: Dispatch, getState: AppGetSt
   );
 
 export const cartAttributesUpdate =
-  (attributes: readonly Attribute[]) => (dispatch: Dispatch, getState: AppGetState) =>
+  (attributes: readonly Attribute[]) => (dispatch: AppDispatch, getState: AppGetState) =>
     cartTask(
       getState,
       dispatch,
@@ -560,7 +543,7 @@ export function mergeAttributes(
  * never drop each other's entries.
  */
 export const mergeCartAttributes =
-  (changes: CartAttributeChanges) => (dispatch: Dispatch, getState: AppGetState) =>
+  (changes: CartAttributeChanges) => (dispatch: AppDispatch, getState: AppGetState) =>
     cartTask(
       getState,
       dispatch,
@@ -615,19 +598,19 @@ function formFieldErrors(errors: readonly StorefrontUserError[]): StorefrontUser
 function checkoutStep(
   identity: (state: AppState) => CartBuyerIdentityInput,
   types: { success: string; failed: string },
-): CartThunk<CheckoutStepAction | undefined> {
+): AppThunk<Promise<CheckoutStepAction | undefined>> {
   return (dispatch, getState) =>
     cartQueue(queueKey(getState()), async () => {
       const state = getState();
       const cartId = cartGid(state);
-      if (!state.shopify?.client || !cartId) return undefined;
+      if (!peekStorefrontServices(getState) || !cartId) return undefined;
       const token = selectCustomerAccessToken(state);
       const buyerIdentity: CartBuyerIdentityInput = {
         ...(token ? { customerAccessToken: token } : {}),
         ...identity(state),
       };
       return checkoutStepResult(dispatch, types, async () => {
-        const { record, userErrors } = await runCartOperation(state, checkoutStepOperation, {
+        const { record, userErrors } = await runCartOperation(getState, checkoutStepOperation, {
           cartId,
           buyerIdentity,
         });
@@ -643,7 +626,7 @@ function checkoutStep(
  * nothing when no answer came at all.
  */
 export async function checkoutStepResult(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   types: { success: string; failed: string },
   attempt: () => Promise<{
     hasPayload: boolean;

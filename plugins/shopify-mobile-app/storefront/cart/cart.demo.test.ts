@@ -68,7 +68,7 @@ function makeStore(
 }
 
 type Store = ReturnType<typeof makeStore>;
-const run = <R>(store: Store, thunkAction: (d: any, g: any) => R): R =>
+const run = <R>(store: Store, thunkAction: (d: any, g: any, extra: unknown) => R): R =>
   (store.dispatch as any)(thunkAction);
 
 /** Cart requests since `from`, each checked against the full schema. */
@@ -316,10 +316,14 @@ describe('a shopper at the demo shop', () => {
     expect(thanks.text).toContain('Thank you for your order!');
 
     const dispatched: string[] = [];
-    await cart.getCart()((action: any) => {
-      dispatched.push(action.type);
-      return store.dispatch(action);
-    }, store.getState as any);
+    await cart.getCart()(
+      (action: any) => {
+        dispatched.push(action.type);
+        return store.dispatch(action);
+      },
+      store.getState as any,
+      undefined,
+    );
     expect(store.getState().shopifyCart).toEqual({});
     expect(dispatched).toEqual([
       'shopify-cart/RESET_SHOPIFY_CART',

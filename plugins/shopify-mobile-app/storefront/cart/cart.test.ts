@@ -88,7 +88,8 @@ function makeStore({ withClient = true, stored = shopCart() as any } = {}) {
   return store;
 }
 type Store = ReturnType<typeof makeStore>;
-const run = <R>(store: Store, action: (d: any, g: any) => R): R => (store.dispatch as any)(action);
+const run = <R>(store: Store, action: (d: any, g: any, extra: unknown) => R): R =>
+  (store.dispatch as any)(action);
 const sent = () => server.requests.map((r) => JSON.parse(r.body));
 
 describe('documents', () => {

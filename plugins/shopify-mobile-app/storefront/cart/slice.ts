@@ -1,4 +1,4 @@
-import { defineReducer } from '@quibra/commons';
+import { defineReducer, type AppState } from '@quibra/commons';
 
 import type { CartRecord } from './mapCart';
 
@@ -16,6 +16,12 @@ declare module '@quibra/commons' {
     shopifyCart: ShopifyCartState;
   }
 }
+
+export const selectCart = (state: AppState) => state.shopifyCart;
+/** The current cart's id, none while there is no cart. */
+export const selectCartGid = (state: AppState): string | undefined =>
+  state.shopifyCart?.gid || undefined;
+export const selectCartLines = (state: AppState) => state.shopifyCart?.lineItems;
 
 export const updateCart = (cart: CartRecord) => ({ type: SHOPIFY_CART_UPDATED, cart });
 export const resetShopifyCart = () => ({ type: RESET_SHOPIFY_CART });

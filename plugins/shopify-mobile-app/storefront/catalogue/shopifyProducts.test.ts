@@ -47,7 +47,7 @@ const LOADERS = {
 async function load(
   store: Store,
   params: object,
-  scope: object = IN_US,
+  scope: Record<string, unknown> = IN_US,
   how: boolean | keyof typeof LOADERS = false,
 ) {
   const options = { params: JSON.stringify(params) };

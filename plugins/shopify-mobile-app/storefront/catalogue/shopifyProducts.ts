@@ -9,7 +9,7 @@ import {
   type ScopeRecord,
 } from '@quibra/commons';
 
-import { runStorefrontOperation, waitForStorefrontClient } from '../operations';
+import { storefrontServicesOrNone } from '../operations';
 import { digitIds } from './gid';
 import { productListOperation, productListSource, type ProductListQuery } from './operations';
 import type { ProductRecord } from './product';
@@ -55,8 +55,10 @@ function emptyPage(page: number, pageSize: number): ArrayDataSourceResult<Produc
 }
 
 /** The market a list is loaded in (and keyed by): the scope's active language and country. */
-export function marketOf(scope: ScopeRecord | undefined) {
-  const shopify = scope?.shopify;
+export function marketOf(scope: { shopify?: unknown } | undefined) {
+  // The Shopify provider's scope value, or the shopify slice when the store's state is given.
+  const shopify = scope?.shopify as
+    { activeLanguage?: string | null; activeCountry?: string | null } | null | undefined;
   return { activeLanguage: shopify?.activeLanguage, activeCountry: shopify?.activeCountry };
 }
 
@@ -77,7 +79,7 @@ async function loadShopifyProducts(
   context: DataSourceContext,
 ): Promise<ArrayDataSourceResult<ProductRecord> | undefined> {
   const requested = positiveInteger(options.page) ?? 1;
-  const client = await waitForStorefrontClient(context);
+  const services = await storefrontServicesOrNone(context);
   const params = parseParams(options.params);
   // A recommendations template that resolved to nothing: there is nothing to recommend for.
   if (params.productGidForRecommendation === '') return undefined;
@@ -85,7 +87,7 @@ async function loadShopifyProducts(
     positiveInteger(params.pageSize) ?? positiveInteger(options.pageSize) ?? DEFAULT_PAGE_SIZE,
     MAX_PAGE_SIZE,
   );
-  if (!client) return emptyPage(requested, pageSize);
+  if (!services) return emptyPage(requested, pageSize);
 
   const query: ShopifyProductsParams = { ...params, pageSize };
   let ids: string[] | undefined;
@@ -103,7 +105,7 @@ async function loadShopifyProducts(
 
   // An answer with errors and no data, an error status or no answer throws: the slot then
   // holds the failure, not an empty list.
-  const { record } = await runStorefrontOperation(client, productListOperation, {
+  const { record } = await services.run(productListOperation, {
     args: { source: productListSource(params), query },
     context: { shopify: marketOf(context.scope) },
   });

@@ -1,4 +1,4 @@
-import type { AppGetState, AppState } from '@quibra/commons';
+import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commons';
 
 import {
   CHECKOUT_EMAIL_UPDATE_FAILED,
@@ -7,16 +7,16 @@ import {
   CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
   cartLineInputs,
   checkoutStepResult,
-  CLIENT_NOT_CREATED,
   type AddLineItemInput,
   type CheckoutStepAction,
 } from '../cart/actions';
 import type { Attribute } from '../cart/mapCart';
 import { resetShopifyCart } from '../cart/slice';
-import type { StorefrontClient } from '../client';
 import {
+  CLIENT_NOT_CREATED,
+  currentStorefrontServices,
   isStorefrontOperationError,
-  runStorefrontOperation,
+  peekStorefrontServices,
   type OperationResult,
   type StorefrontOperationDefinition,
   type StorefrontUserError,
@@ -45,15 +45,16 @@ import {
   updateLineItemsOperation,
   type CheckoutAnswer,
 } from './operations';
-import { GET_SHOPIFY_CHECKOUT_SUCCESS, resetCheckout, updateCheckout } from './slice';
+import {
+  GET_SHOPIFY_CHECKOUT_SUCCESS,
+  resetCheckout,
+  updateCheckout,
+  selectCheckoutId,
+} from './slice';
 
-type Dispatch = (action: any) => any;
-type CheckoutThunk<R> = (dispatch: Dispatch, getState: AppGetState) => Promise<R>;
-
-const clientOf = (state: AppState) =>
-  (state.shopify?.client as StorefrontClient | null | undefined) ?? undefined;
-const checkoutIdOf = (state: AppState): string | undefined =>
-  state.shopifyCheckout?.id || undefined;
+/** The client the state holds, for the checks that answer nothing without one. */
+const clientOf = (state: AppState) => peekStorefrontServices(() => state)?.storefront;
+const checkoutIdOf = selectCheckoutId;
 
 // Clients of shops that answered the legacy checkout with errors only: the API is gone there, so
 // later hand-offs in this run go straight to the cart's own checkout.
@@ -70,28 +71,24 @@ async function send<Result, Vars>(
   definition: StorefrontOperationDefinition<void, Result, Vars>,
   variables: Vars,
 ): Promise<OperationResult<Result>> {
-  const client = clientOf(state);
-  if (!client) throw new Error(CLIENT_NOT_CREATED);
+  // The services of the state the caller read: its market and checkout go together.
+  const services = currentStorefrontServices(() => state);
   try {
-    return await runStorefrontOperation(client, definition, {
-      args: undefined,
-      variables,
-      context: { shopify: state.shopify },
-    });
+    return await services.run(definition, { args: undefined, variables });
   } catch (error) {
     // Only a refused creation says the API is gone; other errors may concern one checkout.
     if (
       (definition as unknown) === createCheckoutOperation &&
       isStorefrontOperationError(error, 'graphql')
     )
-      withoutLegacyCheckout.add(client);
+      withoutLegacyCheckout.add(services.storefront);
     throw error;
   }
 }
 
 /** One checkout mutation on the stored checkout: its answered checkout stored, or null on failure. */
 async function mutate<Vars>(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   state: AppState,
   definition: StorefrontOperationDefinition<void, CheckoutAnswer, Vars>,
   variables: Vars,
@@ -114,7 +111,7 @@ const stored = (
 
 /** Makes a new, empty checkout and stores it; null when none came back. */
 export const createCheckout =
-  (): CheckoutThunk<CheckoutRecord | null> => async (dispatch, getState) => {
+  (): AppThunk<Promise<CheckoutRecord | null>> => async (dispatch, getState) => {
     const answer = await mutate(dispatch, getState(), createCheckoutOperation, { input: {} });
     return answer?.checkout ?? null;
   };
@@ -124,7 +121,7 @@ export const createCheckout =
  * is its own object and `getCart` tells when it is gone); a completed one ends the cart as well.
  */
 export const getCheckout =
-  (): CheckoutThunk<CheckoutRecord | null | undefined> => async (dispatch, getState) => {
+  (): AppThunk<Promise<CheckoutRecord | null | undefined>> => async (dispatch, getState) => {
     const { state, checkoutId } = stored(getState);
     if (!clientOf(state) || !checkoutId) return null;
     let found: boolean;
@@ -149,7 +146,7 @@ const VARIANT_GID = 'gid://shopify/ProductVariant/';
 
 /** Adds items; raises "item/variantId/quantity is required" before sending, as the cart does. */
 export const addLineItems =
-  (items: readonly (AddLineItemInput | null | undefined)[]): CheckoutThunk<boolean> =>
+  (items: readonly (AddLineItemInput | null | undefined)[]): AppThunk<Promise<boolean>> =>
   (dispatch, getState) => {
     let lineItems: CheckoutLineItemInput[];
     try {
@@ -175,7 +172,7 @@ export const addLineItem = (
 
 /** A line change succeeded when a checkout came back without user errors. */
 async function lineChange<Vars>(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   getState: AppGetState,
   definition: StorefrontOperationDefinition<void, CheckoutAnswer, Vars>,
   variables: (checkoutId: string) => Vars,
@@ -187,7 +184,7 @@ async function lineChange<Vars>(
 }
 
 export const removeLineItems =
-  (lineItemIds: readonly string[]): CheckoutThunk<boolean> =>
+  (lineItemIds: readonly string[]): AppThunk<Promise<boolean>> =>
   (dispatch, getState) =>
     lineChange(dispatch, getState, removeLineItemsOperation, (checkoutId) => ({
       checkoutId,
@@ -197,7 +194,7 @@ export const removeLineItems =
 export const removeLineItem = (id: string) => removeLineItems([id]);
 
 export const updateLineItems =
-  (lineItems: readonly CheckoutLineItemUpdateInput[]): CheckoutThunk<boolean | undefined> =>
+  (lineItems: readonly CheckoutLineItemUpdateInput[]): AppThunk<Promise<boolean | undefined>> =>
   async (dispatch, getState) => {
     if (!clientOf(getState())) return undefined;
     return lineChange(dispatch, getState, updateLineItemsOperation, (checkoutId) => ({
@@ -219,7 +216,7 @@ export const updateLineItem = (id: string, quantity: number, variantId?: string 
 
 /** The checkout's whole line list; false when no checkout or any user error came back. */
 export const replaceLineItems =
-  (lineItems: readonly CheckoutLineItemInput[]): CheckoutThunk<boolean | undefined> =>
+  (lineItems: readonly CheckoutLineItemInput[]): AppThunk<Promise<boolean | undefined>> =>
   async (dispatch, getState) => {
     if (!clientOf(getState())) return undefined;
     return lineChange(dispatch, getState, replaceLineItemsOperation, (checkoutId) => ({
@@ -234,7 +231,7 @@ export const replaceLineItems =
 
 /** A code the checkout refuses comes back in `errors`; nothing when the shop gave no answer. */
 export const applyDiscountCode =
-  (discountCode: string): CheckoutThunk<{ errors: StorefrontUserError[] } | undefined> =>
+  (discountCode: string): AppThunk<Promise<{ errors: StorefrontUserError[] } | undefined>> =>
   async (dispatch, getState) => {
     const { state, checkoutId } = stored(getState);
     if (!clientOf(state) || !checkoutId) return undefined;
@@ -246,14 +243,14 @@ export const applyDiscountCode =
   };
 
 /** Removes the checkout's code; true when the checkout came back without user errors. */
-export async function removeCode(dispatch: Dispatch, getState: AppGetState): Promise<boolean> {
+export async function removeCode(dispatch: AppDispatch, getState: AppGetState): Promise<boolean> {
   const { state, checkoutId } = stored(getState);
   if (!clientOf(state) || !checkoutId) return false;
   const answer = await mutate(dispatch, state, removeDiscountCodeOperation, { checkoutId });
   return Boolean(answer?.checkout) && answer!.userErrors.length === 0;
 }
 
-export const removeDiscountCode = (): CheckoutThunk<void> => async (dispatch, getState) => {
+export const removeDiscountCode = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
   await removeCode(dispatch, getState);
 };
 
@@ -264,7 +261,7 @@ export interface CheckoutAttributesResult {
 }
 
 async function attributesChange(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   getState: AppGetState,
   definition: typeof addNoteOperation,
   input: CheckoutAttributesUpdateV2Input,
@@ -280,13 +277,15 @@ async function attributesChange(
   };
 }
 
-export const addNote = (note: string) => async (dispatch: Dispatch, getState: AppGetState) => {
+export const addNote = (note: string) => async (dispatch: AppDispatch, getState: AppGetState) => {
   const result = await attributesChange(dispatch, getState, addNoteOperation, { note });
   return result && { errors: result.errors, note: result.note };
 };
 
 export const checkoutAttributesUpdateV2 =
-  (input: CheckoutAttributesUpdateV2Input): CheckoutThunk<CheckoutAttributesResult | undefined> =>
+  (
+    input: CheckoutAttributesUpdateV2Input,
+  ): AppThunk<Promise<CheckoutAttributesResult | undefined>> =>
   async (dispatch, getState) => {
     if (!clientOf(getState())) throw new Error(CLIENT_NOT_CREATED);
     return attributesChange(dispatch, getState, attributesUpdateOperation, input);
@@ -306,7 +305,7 @@ function checkoutStep<Vars>(
   variables: Vars,
   types: { success: string; failed: string },
   reload: boolean,
-): CheckoutThunk<CheckoutStepAction | undefined> {
+): AppThunk<Promise<CheckoutStepAction | undefined>> {
   return async (dispatch, getState) => {
     const state = getState();
     if (!clientOf(state)) return undefined;
@@ -317,7 +316,7 @@ function checkoutStep<Vars>(
         const { record, userErrors } = await send(state, definition, variables);
         return { ...record, userErrors };
       },
-      reload ? () => getCheckout()(dispatch, getState) : undefined,
+      reload ? () => getCheckout()(dispatch, getState, undefined) : undefined,
     );
   };
 }
@@ -348,7 +347,7 @@ export const checkoutEmailUpdate = ({ checkoutId, email }: { checkoutId: string;
 function rawAnswer<Vars>(
   definition: StorefrontOperationDefinition<void, CheckoutAnswer, Vars>,
   variables: (checkoutId: string) => Vars,
-): CheckoutThunk<Record<string, any> | undefined> {
+): AppThunk<Promise<Record<string, any> | undefined>> {
   return async (_dispatch, getState) => {
     const { state, checkoutId } = stored(getState);
     if (!clientOf(state) || !checkoutId) return undefined;

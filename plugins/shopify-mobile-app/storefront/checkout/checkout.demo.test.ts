@@ -57,7 +57,8 @@ function makeStore(activeCountry = 'US', auth: any = { customerAccessToken: {} }
   return store;
 }
 type Store = ReturnType<typeof makeStore>;
-const run = <R>(store: Store, action: (d: any, g: any) => R): R => (store.dispatch as any)(action);
+const run = <R>(store: Store, action: (d: any, g: any, extra: unknown) => R): R =>
+  (store.dispatch as any)(action);
 
 /** A cart of two T-shirts with a code and a note, the way the shopper left it. */
 async function cartWith(code: string, store = makeStore()) {
@@ -228,7 +229,7 @@ describe('the demo legacy checkout refuses what a shop refuses', () => {
       errors: [expect.objectContaining({ code: 'DISCOUNT_NOT_FOUND', field: ['discountCode'] })],
     });
     // Removing a code the checkout does not hold is no failure.
-    expect(await checkout.removeCode(store.dispatch, store.getState as any)).toBe(true);
+    expect(await checkout.removeCode(store.dispatch as any, store.getState as any)).toBe(true);
 
     const refused = await run(store, checkout.customerAssociate('not-a-token'));
     expect(refused!.checkoutCustomerAssociateV2.checkoutUserErrors[0].field).toEqual([

@@ -98,7 +98,8 @@ function makeStore({ withClient = true, stored = shopCheckout() as any, cart = t
   return store;
 }
 type Store = ReturnType<typeof makeStore>;
-const run = <R>(store: Store, action: (d: any, g: any) => R): R => (store.dispatch as any)(action);
+const run = <R>(store: Store, action: (d: any, g: any, extra: unknown) => R): R =>
+  (store.dispatch as any)(action);
 const sent = () => server.requests.map((r) => JSON.parse(r.body));
 
 describe('documents', () => {

@@ -1,4 +1,4 @@
-import type { AppGetState } from '@quibra/commons';
+import type { AppDispatch, AppGetState } from '@quibra/commons';
 
 import { updateBuyerIdentity } from '../cart/actions';
 import type { CartRecord } from '../cart/mapCart';
@@ -16,8 +16,6 @@ import {
   removeCode,
   replaceLineItems,
 } from './actions';
-
-type Dispatch = (action: any) => any;
 
 type LegacyStep =
   | { op: 'addNote'; note: string }
@@ -81,7 +79,7 @@ export function legacySyncSteps(
 }
 
 /** One step sent; true only when the checkout took it. */
-async function sendStep(dispatch: Dispatch, getState: AppGetState, step: LegacyStep) {
+async function sendStep(dispatch: AppDispatch, getState: AppGetState, step: LegacyStep) {
   switch (step.op) {
     case 'addNote': {
       const answer = await addNote(step.note)(dispatch, getState);
@@ -90,15 +88,15 @@ async function sendStep(dispatch: Dispatch, getState: AppGetState, step: LegacyS
     case 'checkoutAttributesUpdateV2': {
       const answer = await checkoutAttributesUpdateV2({
         customAttributes: step.customAttributes,
-      })(dispatch, getState);
+      })(dispatch, getState, undefined);
       return Boolean(answer) && answer!.errors.length === 0;
     }
     case 'replaceLineItems':
-      return (await replaceLineItems(step.lineItems)(dispatch, getState)) === true;
+      return (await replaceLineItems(step.lineItems)(dispatch, getState, undefined)) === true;
     case 'removeDiscountCode':
       return removeCode(dispatch, getState);
     case 'applyDiscountCode': {
-      const answer = await applyDiscountCode(step.code)(dispatch, getState);
+      const answer = await applyDiscountCode(step.code)(dispatch, getState, undefined);
       return Boolean(answer) && answer!.errors.length === 0;
     }
   }
@@ -106,12 +104,13 @@ async function sendStep(dispatch: Dispatch, getState: AppGetState, step: LegacyS
 
 /** Copies the cart into the legacy checkout; its webUrl only when every step succeeded. */
 async function legacyWebUrl(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   getState: AppGetState,
   cart: Partial<CartRecord>,
 ): Promise<string | undefined> {
-  let checkout = await getCheckout()(dispatch, getState);
-  if (!checkout || checkout.completedAt) checkout = await createCheckout()(dispatch, getState);
+  let checkout = await getCheckout()(dispatch, getState, undefined);
+  if (!checkout || checkout.completedAt)
+    checkout = await createCheckout()(dispatch, getState, undefined);
   if (!checkout) return undefined;
   for (const step of legacySyncSteps(cart, checkout)) {
     if (!(await sendStep(dispatch, getState, step))) return undefined;
@@ -127,20 +126,20 @@ const associated = new Set<string>();
  * The legacy checkout files its order under the customer it was associated with, so the order
  * shows in the customer's account; a refused association still lets the shopper pay.
  */
-async function carryCustomer(dispatch: Dispatch, getState: AppGetState, checkoutId: string) {
+async function carryCustomer(dispatch: AppDispatch, getState: AppGetState, checkoutId: string) {
   const token = selectCustomerAccessToken(getState());
   if (token) {
-    const answer = await customerAssociate(token)(dispatch, getState);
+    const answer = await customerAssociate(token)(dispatch, getState, undefined);
     if (answer?.checkoutCustomerAssociateV2?.customer) associated.add(checkoutId);
   } else if (associated.has(checkoutId)) {
-    const answer = await customerDiassociate()(dispatch, getState);
+    const answer = await customerDiassociate()(dispatch, getState, undefined);
     if (answer?.checkoutCustomerDisassociateV2) associated.delete(checkoutId);
   }
 }
 
 /** The cart's own checkout files its order under the cart's buyer: the signed-in customer. */
 async function cartWithCustomer(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   getState: AppGetState,
 ): Promise<Partial<CartRecord>> {
   const state = getState();
@@ -165,7 +164,7 @@ async function cartWithCustomer(
  */
 export const checkoutWebUrl =
   () =>
-  async (dispatch: Dispatch, getState: AppGetState): Promise<string | undefined> => {
+  async (dispatch: AppDispatch, getState: AppGetState): Promise<string | undefined> => {
     const state = getState();
     let cart = state.shopifyCart ?? {};
     if (!cart.gid) return cart.checkoutUrl || undefined;

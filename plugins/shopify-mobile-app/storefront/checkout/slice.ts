@@ -1,4 +1,4 @@
-import { defineReducer } from '@quibra/commons';
+import { defineReducer, type AppState } from '@quibra/commons';
 
 import { RESET_SHOPIFY_CHECKOUT, resetShopifyCheckout } from '../cart/slice';
 import type { CheckoutRecord } from './mapCheckout';
@@ -15,6 +15,10 @@ declare module '@quibra/commons' {
     shopifyCheckout: ShopifyCheckoutState;
   }
 }
+
+/** The stored legacy checkout's id, none while there is none. */
+export const selectCheckoutId = (state: AppState): string | undefined =>
+  state.shopifyCheckout?.id || undefined;
 
 export const updateCheckout = (checkout: CheckoutRecord) => ({
   type: SHOPIFY_CHECKOUT_UPDATED,

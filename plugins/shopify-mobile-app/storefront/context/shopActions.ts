@@ -1,7 +1,8 @@
 import { logger, type AppDispatch, type AppGetState } from '@quibra/commons';
 
-import type { Selection, StorefrontClient } from '../client';
-import { defineStorefrontOperation, runStorefrontOperation } from '../operations/operation';
+import type { Selection } from '../client';
+import { defineStorefrontOperation } from '../operations/operation';
+import { peekStorefrontServices } from '../operations/services';
 import {
   SET_LOCALIZATION,
   SET_SHOP,
@@ -107,12 +108,11 @@ async function load<T>(
   context: StorefrontContextArgs | undefined,
   store: (data: Record<string, any>, value: T) => { type: string; data: unknown },
 ) {
-  const client: StorefrontClient | null | undefined = getState().shopify?.client;
-  if (!client) return undefined;
+  const services = peekStorefrontServices(getState);
+  if (!services) return undefined;
   const isCurrent = startRequest(getState, kind);
   try {
-    const { record: data } = await runStorefrontOperation(
-      client,
+    const { record: data } = await services.run(
       kind === 'shop' ? shopOperation : localizationOperation,
       { args: undefined, context: contextSource(context) },
     );

@@ -74,6 +74,19 @@ export const selectStorefrontClient = (state: AppState) => state.shopify?.client
 export const selectActiveLanguage = (state: AppState) => state.shopify?.activeLanguage;
 export const selectActiveCountry = (state: AppState) => state.shopify?.activeCountry;
 
+const markets = new WeakMap<object, { shopify: ShopifyState }>();
+/**
+ * The market as the operations' @inContext reads it (`{ shopify }`); one object per slice value,
+ * so a selector hook re-renders only when the slice changes.
+ */
+export function selectMarket(state: AppState): { shopify?: ShopifyState } {
+  const shopify = state.shopify;
+  if (!shopify) return {};
+  let market = markets.get(shopify);
+  if (!market) markets.set(shopify, (market = { shopify }));
+  return market;
+}
+
 export const setShopifyClient = (client: StorefrontClient | null) => ({ type: SET_CLIENT, client });
 export const setActiveLanguage = (languageCode: string) => ({
   type: SET_ACTIVE_LANGUAGE,

@@ -3,15 +3,17 @@ import {
   POST,
   request,
   showNotification,
+  type AppDispatch,
   type AppGetState,
+  type AppThunk,
   type RestOutcome,
 } from '@quibra/commons';
 
-import type { StorefrontClient } from '../client';
 import { getIdFromGid } from '../catalogue';
 import {
   isStorefrontOperationError,
-  runStorefrontOperation,
+  peekStorefrontServices,
+  type StorefrontServices,
   type StorefrontErrorEntry,
   type StorefrontOperationDefinition,
   type StorefrontUserError,
@@ -62,9 +64,6 @@ export const CREATE_CUSTOMER_ADDRESS_FAILED = 'CREATE_CUSTOMER_ADDRESS_FAILED';
 export const UPDATE_CUSTOMER_ADDRESS_SUCCESS = 'UPDATE_CUSTOMER_ADDRESS_SUCCESS';
 export const UPDATE_CUSTOMER_ADDRESS_FAILED = 'UPDATE_CUSTOMER_ADDRESS_FAILED';
 
-type Dispatch = (action: any) => any;
-type Thunk<R> = (dispatch: Dispatch, getState: AppGetState) => Promise<R>;
-
 /** A Storefront answer as the operations see it: its data and user errors. */
 interface Answer {
   data: Record<string, any>;
@@ -83,12 +82,12 @@ const codeOf = (entry: StorefrontErrorEntry) =>
  * them; no readable answer (network, an error status, a value the schema refuses) throws.
  */
 async function send<Vars>(
-  client: StorefrontClient,
+  services: StorefrontServices,
   definition: StorefrontOperationDefinition<void, Record<string, any>, Vars>,
   variables: Vars,
 ): Promise<Answer | { graphql: StorefrontUserError[]; errors: readonly StorefrontErrorEntry[] }> {
   try {
-    const { record, userErrors } = await runStorefrontOperation(client, definition, {
+    const { record, userErrors } = await services.run(definition, {
       args: undefined,
       variables,
     });
@@ -99,21 +98,22 @@ async function send<Vars>(
   }
 }
 
-const clientOf = (getState: AppGetState) =>
-  ((getState() as any)?.shopify?.client ?? null) as StorefrontClient | null;
-
 /** A thunk that runs only while the Storefront client exists; without one it answers nothing. */
 const withClient =
   <R>(
-    body: (client: StorefrontClient, dispatch: Dispatch, getState: AppGetState) => Promise<R>,
-  ): Thunk<R | undefined> =>
+    body: (
+      services: StorefrontServices,
+      dispatch: AppDispatch,
+      getState: AppGetState,
+    ) => Promise<R>,
+  ): AppThunk<Promise<R | undefined>> =>
   async (dispatch, getState) => {
-    const client = clientOf(getState);
-    return client ? body(client, dispatch, getState) : undefined;
+    const services = peekStorefrontServices(getState);
+    return services ? body(services, dispatch, getState) : undefined;
   };
 
 /** Dispatches the result action through the store and hands it back. */
-const settle = <A>(dispatch: Dispatch, action: A): A => {
+const settle = <A extends { type: string }>(dispatch: AppDispatch, action: A): A => {
   dispatch(action);
   return action;
 };
@@ -131,7 +131,7 @@ export const getShopifyUser = ({
   metaFieldIdentifiers?: { key: string; namespace: string }[] | null;
   accessToken?: string | null;
 } = {}) =>
-  withClient<ShopifyUserRecord | undefined>(async (client, dispatch, getState) => {
+  withClient<ShopifyUserRecord | undefined>(async (services, dispatch, getState) => {
     const stored = selectCustomerAccessToken(getState());
     const token = accessToken || stored;
     if (!token) return undefined;
@@ -140,7 +140,7 @@ export const getShopifyUser = ({
     );
     let record: ShopifyUserRecord | null;
     try {
-      ({ record } = await runStorefrontOperation(client, getShopifyUserOperation, {
+      ({ record } = await services.run(getShopifyUserOperation, {
         args: undefined,
         variables: { customerAccessToken: token, identifiers },
       }));
@@ -158,9 +158,9 @@ export const getShopifyUser = ({
 
 /** Creates an account; it does not sign in. "SignUp" carries the new customer's id only. */
 export const customerCreate = (input: CustomerCreateInput) =>
-  withClient<any>(async (client, dispatch) => {
+  withClient<any>(async (services, dispatch) => {
     try {
-      const answer = await send(client, customerCreateOperation, { input });
+      const answer = await send(services, customerCreateOperation, { input });
       if ('graphql' in answer)
         return settle(dispatch, { type: SHOPIFY_CUSTOMER_CREATE_FAILED, errors: answer.errors });
       const customer = answer.data.customerCreate?.customer;
@@ -181,10 +181,10 @@ export const customerCreate = (input: CustomerCreateInput) =>
  * the e-mail. The password goes into the mutation and nowhere else.
  */
 export const customerLogin = (input: CustomerAccessTokenCreateInput) =>
-  withClient<any>(async (client, dispatch) => {
+  withClient<any>(async (services, dispatch) => {
     let answer: Awaited<ReturnType<typeof send>>;
     try {
-      answer = await send(client, customerLoginOperation, { input });
+      answer = await send(services, customerLoginOperation, { input });
     } catch (error) {
       if (isStorefrontOperationError(error, 'http') && error.status === THROTTLED_STATUS)
         return settle(dispatch, {
@@ -217,11 +217,11 @@ export const customerUpdate = (
   customer: CustomerUpdateInput,
   metaFieldIdentifiers?: { key: string; namespace: string }[],
 ) =>
-  withClient<any>(async (client, dispatch, getState) => {
+  withClient<any>(async (services, dispatch, getState) => {
     try {
       const customerAccessToken = selectCustomerAccessToken(getState());
       if (!customerAccessToken) throw new Error('No customer is signed in');
-      const answer = await send(client, customerUpdateOperation, {
+      const answer = await send(services, customerUpdateOperation, {
         customer,
         customerAccessToken,
       });
@@ -246,23 +246,24 @@ export const customerUpdate = (
  * Signs out on this device at once, whatever the shop answers (also offline); revoking the
  * token at the shop is best effort.
  */
-export const customerLogout = (): Thunk<{ type: string }> => async (dispatch, getState) => {
-  const client = clientOf(getState);
-  const customerAccessToken = selectCustomerAccessToken(getState());
-  const action = settle(dispatch, { type: SHOPIFY_USER_LOGOUT_SUCCESS });
-  if (client && customerAccessToken) {
-    try {
-      await send(client, customerLogoutOperation, { customerAccessToken });
-    } catch {
-      // already reported; the local session is gone either way
+export const customerLogout =
+  (): AppThunk<Promise<{ type: string }>> => async (dispatch, getState) => {
+    const services = peekStorefrontServices(getState);
+    const customerAccessToken = selectCustomerAccessToken(getState());
+    const action = settle(dispatch, { type: SHOPIFY_USER_LOGOUT_SUCCESS });
+    if (services && customerAccessToken) {
+      try {
+        await send(services, customerLogoutOperation, { customerAccessToken });
+      } catch {
+        // already reported; the local session is gone either way
+      }
     }
-  }
-  return action;
-};
+    return action;
+  };
 
 /** Success when the payload came with no user errors; the whole answer rides along. */
 function userErrorResult(
-  dispatch: Dispatch,
+  dispatch: AppDispatch,
   answer: Awaited<ReturnType<typeof send>>,
   field: string,
   types: [string, string],
@@ -290,9 +291,9 @@ function passwordOperation<Vars>(
   field: string,
   types: [string, string],
 ) {
-  return withClient(async (client, dispatch) =>
+  return withClient(async (services, dispatch) =>
     quietly(async () =>
-      userErrorResult(dispatch, await send(client, definition, variables), field, types),
+      userErrorResult(dispatch, await send(services, definition, variables), field, types),
     ),
   );
 }
@@ -341,13 +342,13 @@ function addressOperation<Vars, R>(
   >,
   variables: Vars,
   field: string,
-  result: (dispatch: Dispatch, answer: Awaited<ReturnType<typeof send>>, ok: boolean) => R,
-): Thunk<R | undefined> {
-  return withClient(async (client, dispatch, getState) => {
+  result: (dispatch: AppDispatch, answer: Awaited<ReturnType<typeof send>>, ok: boolean) => R,
+): AppThunk<Promise<R | undefined>> {
+  return withClient(async (services, dispatch, getState) => {
     const customerAccessToken = selectCustomerAccessToken(getState());
     if (!customerAccessToken) return undefined;
     return quietly(async () => {
-      const answer = await send(client, definition, { ...variables, customerAccessToken });
+      const answer = await send(services, definition, { ...variables, customerAccessToken });
       const ok =
         !('graphql' in answer) && Boolean(answer.data[field]) && answer.userErrors.length === 0;
       if (ok) await dispatch(getShopifyUser());
@@ -400,7 +401,7 @@ const post = (endpoint: string, data: unknown) => request(endpoint, data, { meth
 
 /** The maintenance-mode sign-up at the builder's server; the request's final action. */
 export const createSubscriberCustomerAccount =
-  (data: Record<string, unknown>): Thunk<RestOutcome> =>
+  (data: Record<string, unknown>): AppThunk<Promise<RestOutcome>> =>
   async (dispatch) =>
     dispatch(post('/api/shopify/create-customer-account', data));
 
@@ -415,23 +416,24 @@ export const ACCOUNT_DELETE_FAILED_NOTIFICATION = {
 };
 
 /** Deletes the account at the builder's server; a deleted account is signed out here too. */
-export const deleteShopifyUserAccount = (): Thunk<void> => async (dispatch, getState) => {
-  const customerAccessToken = selectCustomerAccessToken(getState());
-  const outcome: RestOutcome = await dispatch(
-    post('/api/shopify/delete-customer-account', { customerAccessToken }),
-  );
-  if (outcome?.type === HTTP_REQUEST_SUCCESS) {
-    dispatch(showNotification(ACCOUNT_DELETED_NOTIFICATION));
-    if (selectCustomerAccessToken(getState()) === customerAccessToken)
-      dispatch({ type: SHOPIFY_USER_LOGOUT_SUCCESS });
-  } else {
-    dispatch(showNotification(ACCOUNT_DELETE_FAILED_NOTIFICATION));
-  }
-};
+export const deleteShopifyUserAccount =
+  (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+    const customerAccessToken = selectCustomerAccessToken(getState());
+    const outcome: RestOutcome = await dispatch(
+      post('/api/shopify/delete-customer-account', { customerAccessToken }),
+    );
+    if (outcome?.type === HTTP_REQUEST_SUCCESS) {
+      dispatch(showNotification(ACCOUNT_DELETED_NOTIFICATION));
+      if (selectCustomerAccessToken(getState()) === customerAccessToken)
+        dispatch({ type: SHOPIFY_USER_LOGOUT_SUCCESS });
+    } else {
+      dispatch(showNotification(ACCOUNT_DELETE_FAILED_NOTIFICATION));
+    }
+  };
 
 /** Adds tags to the customer at the builder's server (one tag becomes a list of one). */
 export const addShopifyUserTag =
-  (tags: string | string[]): Thunk<RestOutcome> =>
+  (tags: string | string[]): AppThunk<Promise<RestOutcome>> =>
   async (dispatch, getState) =>
     dispatch(
       post('/api/shopify/add-customer-tag', {

@@ -167,6 +167,14 @@ export function selectCustomerAccessToken(state: {
   return state.shopifyAuth?.customerAccessToken?.accessToken || null;
 }
 
+/** When the stored token runs out (the shop's ISO time), none while signed out. */
+export const selectCustomerTokenExpiry = (state: { shopifyAuth?: ShopifyAuthState }) =>
+  state.shopifyAuth?.customerAccessToken?.expiresAt;
+
+/** The signed-in customer's record, or null. */
+export const selectShopifyUser = (state: { shopifyAuth?: ShopifyAuthState }) =>
+  state.shopifyAuth?.shopifyUser ?? null;
+
 declare module '@quibra/commons' {
   interface AppState {
     shopifyAuth: ShopifyAuthState;

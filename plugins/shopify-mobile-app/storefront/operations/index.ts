@@ -20,3 +20,14 @@ export {
 } from './operation';
 export { createSerialQueue, type QueuedRun, type SerialQueue } from './serialQueue';
 export { clientWait, waitForStorefrontClient, type StoreAccess } from './waitForClient';
+export {
+  CLIENT_NOT_CREATED,
+  NoStorefrontClientError,
+  currentStorefrontServices,
+  isNoStorefrontClient,
+  peekStorefrontServices,
+  storefrontServices,
+  storefrontServicesOrNone,
+  type ServicesAccess,
+  type StorefrontServices,
+} from './services';

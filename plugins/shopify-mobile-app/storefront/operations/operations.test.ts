@@ -10,7 +10,14 @@ import {
   StorefrontOperationError,
   createSerialQueue,
   defineStorefrontOperation,
+  CLIENT_NOT_CREATED,
+  NoStorefrontClientError,
+  clientWait,
+  currentStorefrontServices,
+  peekStorefrontServices,
   runStorefrontOperation,
+  storefrontServices,
+  storefrontServicesOrNone,
   waitForStorefrontClient,
 } from './index';
 
@@ -309,5 +316,77 @@ describe('waiting for the client', () => {
     state = { shopify: { client: null } };
     await expect(waitForStorefrontClient(store, 20)).resolves.toBeNull();
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe('the services handed to operations', () => {
+  /** A store whose state the test replaces, with the listeners a data source subscribes. */
+  function fakeStore(initial: any) {
+    let state = initial;
+    const listeners = new Set<() => void>();
+    return {
+      listeners,
+      getState: () => state,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      set(next: any) {
+        state = next;
+        listeners.forEach((listener) => listener());
+      },
+    };
+  }
+
+  test('read the market, cart and token when asked, and run in the market of that moment', async () => {
+    server.respond((_req, res) => json(res, 200, { data: { shop: { name: 'Demo' } } }));
+    const store = fakeStore({
+      shopify: { client, ...IN_CANADA.shopify },
+      shopifyCart: { gid: 'gid://shopify/Cart/1' },
+      shopifyAuth: { customerAccessToken: { accessToken: 'tok-1' } },
+    });
+    const services = currentStorefrontServices(store.getState);
+    expect(services.storefront).toBe(client);
+    expect([services.cartId(), services.customerToken()]).toEqual([
+      'gid://shopify/Cart/1',
+      'tok-1',
+    ]);
+
+    store.set({ shopify: { client, activeLanguage: 'DE', activeCountry: 'AT' }, shopifyCart: {} });
+    expect([services.cartId(), services.customerToken()]).toEqual([undefined, undefined]);
+    await expect(services.run(shopName, { args: undefined })).resolves.toMatchObject({
+      record: 'Demo',
+    });
+    expect(JSON.parse(server.requests[0].body).query).toContain(
+      '@inContext(language: DE, country: AT)',
+    );
+  });
+
+  test('no client: thunks fail at once, loads wait within the bound, then one error', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = fakeStore({ shopify: { client: null } });
+      expect(() => currentStorefrontServices(store.getState)).toThrow(NoStorefrontClientError);
+      expect(peekStorefrontServices(store.getState)).toBeUndefined();
+      // Without a subscription there is nothing to wait for.
+      await expect(storefrontServices({ getState: store.getState })).rejects.toThrow(
+        CLIENT_NOT_CREATED,
+      );
+
+      const arriving = storefrontServices(store);
+      expect(store.listeners.size).toBe(1);
+      store.set({ shopify: { client } });
+      await expect(arriving).resolves.toMatchObject({ storefront: client });
+
+      store.set({ shopify: { client: null } });
+      const never = storefrontServices(store);
+      const none = storefrontServicesOrNone(store);
+      jest.advanceTimersByTime(clientWait.timeoutMs);
+      await expect(never).rejects.toBeInstanceOf(NoStorefrontClientError);
+      await expect(none).resolves.toBeUndefined();
+      expect(store.listeners.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -21,7 +21,7 @@ import {
   parseParams,
   positiveInteger,
 } from '../catalogue';
-import { runStorefrontOperation, waitForStorefrontClient } from '../operations';
+import { storefrontServicesOrNone } from '../operations';
 import { metafieldIdentifiers, type MetaobjectRecord } from './metaobject';
 import {
   blogsOperation,
@@ -65,7 +65,8 @@ function customerKeyPart(
   scope: ScopeRecord | undefined,
   dispatch: KeyExtractorContext['dispatch'],
 ) {
-  return keyPart(scope?.shopifyUser?.gid || storedAuth(dispatch)?.shopifyUser?.gid);
+  const user = scope?.shopifyUser as { gid?: string } | null | undefined;
+  return keyPart(user?.gid || storedAuth(dispatch)?.shopifyUser?.gid);
 }
 
 interface Paging {
@@ -150,18 +151,18 @@ function sourceStatics(
   };
 }
 
-/** What every load starts with: the client (after the wait), the parsed params and the paging. */
+/** What every load starts with: the services (after the wait), the parsed params and the paging. */
 async function startLoad(options: DataSourceOptions, context: DataSourceContext) {
-  const client = await waitForStorefrontClient(context);
+  const services = await storefrontServicesOrNone(context);
   const params = parseParams(options.params);
-  return { client, params, paging: pagingOf(options, params, context.state) };
+  return { services, params, paging: pagingOf(options, params, context.state) };
 }
 
 export const shopifyBlogs = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const { client, paging } = await startLoad(options, context);
-    if (!client) return emptyList<BlogItem>(paging);
-    const { record } = await runStorefrontOperation(client, blogsOperation, {
+    const { services, paging } = await startLoad(options, context);
+    if (!services) return emptyList<BlogItem>(paging);
+    const { record } = await services.run(blogsOperation, {
       args: { first: paging.pageSize, after: paging.after },
       context: { shopify: marketOf(context.scope) },
     });
@@ -182,10 +183,10 @@ export const shopifyBlog = defineDataSource(
     options: DataSourceOptions,
     context: DataSourceContext,
   ): Promise<ArrayDataSourceResult<StorefrontArticle>> => {
-    const { client, params, paging } = await startLoad(options, context);
-    if (!client) return emptyList<StorefrontArticle>(paging);
+    const { services, params, paging } = await startLoad(options, context);
+    if (!services) return emptyList<StorefrontArticle>(paging);
     // A failure is the list's error, as for the other lists, not an empty list of articles.
-    const { record } = await runStorefrontOperation(client, blogArticlesOperation, {
+    const { record } = await services.run(blogArticlesOperation, {
       args: {
         blogHandle: params.blogHandle,
         blogId: params.blogId,
@@ -211,7 +212,7 @@ export const shopifyBlog = defineDataSource(
 
 export const ShopifyCollections = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const { client, params, paging } = await startLoad(options, context);
+    const { services, params, paging } = await startLoad(options, context);
     let query = text(params.search);
     let ids: string[] | undefined;
     if (Array.isArray(params.collectionIds) && params.collectionIds.length > 0) {
@@ -221,8 +222,8 @@ export const ShopifyCollections = defineDataSource(
       query = ids.map((id) => `(id:${id})`).join(' OR ');
       paging.pageSize = Math.min(ids.length, MAX_PAGE_SIZE);
     }
-    if (!client) return emptyList<CollectionItem>(paging);
-    const { record } = await runStorefrontOperation(client, collectionsOperation, {
+    if (!services) return emptyList<CollectionItem>(paging);
+    const { record } = await services.run(collectionsOperation, {
       args: { first: paging.pageSize, after: paging.after, query },
       context: { shopify: marketOf(context.scope) },
     });
@@ -246,7 +247,7 @@ export const shopifyCustomerOrders = defineDataSource(
     options: DataSourceOptions,
     context: DataSourceContext,
   ): Promise<ArrayDataSourceResult<OrderRecord>> => {
-    const { client, params, paging } = await startLoad(options, context);
+    const { services, params, paging } = await startLoad(options, context);
     const none: ArrayDataSourceResult<OrderRecord> = {
       items: [],
       page: paging.page,
@@ -256,7 +257,7 @@ export const shopifyCustomerOrders = defineDataSource(
     };
     const token = customerAccessToken(context);
     // Signed out: nothing to ask the shop for.
-    if (!client || !token) return none;
+    if (!services || !token) return none;
     let query: string | undefined;
     if (params.orderId !== undefined && params.orderId !== null && params.orderId !== '') {
       // The id goes into the search syntax: plain digits only, anything else finds nothing.
@@ -264,7 +265,7 @@ export const shopifyCustomerOrders = defineDataSource(
       if (!orderId) return none;
       query = `id:${orderId}`;
     }
-    const { record: items } = await runStorefrontOperation(client, customerOrdersOperation, {
+    const { record: items } = await services.run(customerOrdersOperation, {
       args: { customerAccessToken: token, first: paging.pageSize, after: paging.after, query },
       context: { shopify: marketOf(context.scope) },
     });
@@ -315,10 +316,10 @@ function metafieldsOwner(
 
 export const shopifyMetafields = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const { client, params } = await startLoad(options, context);
+    const { services, params } = await startLoad(options, context);
     const owner = metafieldsOwner(params, context);
-    if (!client || !owner) return {};
-    const { record } = await runStorefrontOperation(client, metafieldsOperation, {
+    if (!services || !owner) return {};
+    const { record } = await services.run(metafieldsOperation, {
       args: { owner, identifiers: metafieldIdentifiers(params.identifiers) },
       // The market in force now, not the one of the scope that asked.
       context: { shopify: marketOf(context.getState()) },
@@ -345,13 +346,13 @@ export const shopifyMetafields = defineDataSource(
 
 export const shopifyMetaobject = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const { client, params } = await startLoad(options, context);
-    if (!client) return {};
+    const { services, params } = await startLoad(options, context);
+    if (!services) return {};
     const handle = text(params.handle);
     const type = text(params.type);
     // Neither handle nor type names a metaobject: there is none to find.
     if (!handle || !type) return null;
-    const { record } = await runStorefrontOperation(client, metaobjectOperation, {
+    const { record } = await services.run(metaobjectOperation, {
       args: { handle, type },
       context: { shopify: marketOf(context.scope) },
     });
@@ -371,10 +372,10 @@ export const shopifyMetaobject = defineDataSource(
 
 export const shopifyMetaobjects = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
-    const { client, params, paging } = await startLoad(options, context);
+    const { services, params, paging } = await startLoad(options, context);
     const type = text(params.type);
-    if (!client || !type) return emptyList<MetaobjectRecord>(paging);
-    const { record } = await runStorefrontOperation(client, metaobjectsOperation, {
+    if (!services || !type) return emptyList<MetaobjectRecord>(paging);
+    const { record } = await services.run(metaobjectsOperation, {
       args: { first: paging.pageSize, after: paging.after, type },
       context: { shopify: marketOf(context.scope) },
     });

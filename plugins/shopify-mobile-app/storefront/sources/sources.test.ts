@@ -57,7 +57,7 @@ async function load(
   store: Store,
   source: DataSourceDefinition,
   params: object | string,
-  { more = false, pageSize = 20, scope = IN_US as object } = {},
+  { more = false, pageSize = 20, scope = IN_US as Record<string, unknown> } = {},
 ) {
   const options = {
     params: typeof params === 'string' ? params : JSON.stringify(params),
