@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestServer, type TestServer } from '@quibra/commons/src/testing/httpServer';
+import { startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import {
   cachedFileText,
