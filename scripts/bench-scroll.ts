@@ -2,8 +2,8 @@
 // products, and a landing page of 500 and of 5,000 list blocks, each scrolled to its end with the
 // mouse wheel. Per case: ms per item from the first drawn item to the last, Storefront list
 // requests per page (collections) or builder page requests (landing pages), rows in the document
-// and the JS heap after a garbage collection; then the ratios 2,000/200 and 5,000/500 of this one
-// run. Needs a web export (npm run build:web; another folder with BENCH_STATIC_DIR).
+// and the JS heap once garbage collections free nothing more; then the ratios 2,000/200 and
+// 5,000/500 of this one run. Needs a web export (npm run build:web; another folder with BENCH_STATIC_DIR).
 // Run: node --import tsx scripts/bench-scroll.ts (BENCH_QUICK=1: one small case of each kind).
 import path from 'node:path';
 
@@ -29,20 +29,32 @@ interface Figures {
   requests: number;
   pages: number;
   heapMB: number;
-  /** The heap after a GC at the first drawn item, before any scroll. */
+  /** The heap after one GC pass only. */
+  heapFirstPassMB: number;
+  /** The heap after GC at the first drawn item, before any scroll. */
   heapAtStartMB: number;
   domNodes: number;
   errors: string[];
 }
 
-/** The JS heap in use after a full garbage collection, in MB. */
-async function heapAfterGc(page: Page): Promise<number> {
+/**
+ * The JS heap in use once garbage collections free nothing more, and after the first one alone,
+ * in MB. After a long scroll one collection can leave tens of MB that the next one frees (the
+ * removed rows' nodes and what hangs off them), so the first pass tells when rows were last
+ * removed more than what the page keeps.
+ */
+async function heapAfterGc(page: Page): Promise<{ settled: number; firstPass: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const passes: number[] = [];
+  for (let pass = 0; pass < 5; pass += 1) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    passes.push(usedSize / 1024 / 1024);
+    if (pass > 0 && passes[pass] > passes[pass - 1] * 0.99) break;
+  }
   await cdp.detach();
-  return usedSize / 1024 / 1024;
+  return { settled: Math.min(...passes), firstPass: passes[0] };
 }
 
 const nextFrames = (page: Page) =>
@@ -83,11 +95,12 @@ async function collectionCase(staticDir: string, products: number): Promise<Figu
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 60000 });
-    const heapAtStartMB = await heapAfterGc(page);
+    const heapAtStartMB = (await heapAfterGc(page)).settled;
     const from = ctx.shop.requestLog.length;
     const ms = await scrollUntilShown(page, last);
     const sent = (ctx.shop.requestLog.slice(from) as any[]).filter(isListRequest);
     const pages = new Set(sent.map((e) => e.variables?.after ?? '')).size;
+    const heap = await heapAfterGc(page);
     const figures = {
       items: catalogue.products.length,
       ms,
@@ -95,7 +108,8 @@ async function collectionCase(staticDir: string, products: number): Promise<Figu
       requests: sent.length,
       pages,
       requestsPerPage: sent.length / Math.max(1, pages),
-      heapMB: await heapAfterGc(page),
+      heapMB: heap.settled,
+      heapFirstPassMB: heap.firstPass,
       heapAtStartMB,
       domNodes: await page.evaluate<number>('document.getElementsByTagName("*").length'),
       errors,
@@ -143,11 +157,12 @@ async function landingCase(ctx: E2EContext, count: number): Promise<Figures> {
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: 60000 });
-    const heapAtStartMB = await heapAfterGc(page);
+    const heapAtStartMB = (await heapAfterGc(page)).settled;
     const ms = await scrollUntilShown(page, `Bench row ${count - 1}`);
     const sent = (ctx.shop.requestLog.slice(from) as any[]).filter((e) =>
       /\/api\/.*page/.test(String(e.path)),
     );
+    const heap = await heapAfterGc(page);
     const figures = {
       items: count,
       ms,
@@ -155,7 +170,8 @@ async function landingCase(ctx: E2EContext, count: number): Promise<Figures> {
       requests: sent.length,
       pages: 1,
       requestsPerPage: sent.length,
-      heapMB: await heapAfterGc(page),
+      heapMB: heap.settled,
+      heapFirstPassMB: heap.firstPass,
       heapAtStartMB,
       domNodes: await page.evaluate<number>('document.getElementsByTagName("*").length'),
       errors,
@@ -170,7 +186,8 @@ async function landingCase(ctx: E2EContext, count: number): Promise<Figures> {
 const line = (name: string, f: Figures) =>
   `${name}: ${(f.ms / 1000).toFixed(1)} s to the end, ${f.msPerItem.toFixed(2)} ms per item, ` +
   `${f.requestsPerPage.toFixed(2)} requests per page (${f.requests} for ${f.pages}), ` +
-  `heap after GC ${f.heapMB.toFixed(1)} MB (${f.heapAtStartMB.toFixed(1)} MB before scrolling), ` +
+  `heap after GC ${f.heapMB.toFixed(1)} MB (${f.heapAtStartMB.toFixed(1)} MB before scrolling, ` +
+  `${f.heapFirstPassMB.toFixed(1)} MB after one GC pass), ` +
   `${f.domNodes} DOM nodes` +
   (f.errors.length > 0 ? `; console errors: ${f.errors.slice(0, 3).join(' | ')}` : '');
 

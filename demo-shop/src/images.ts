@@ -100,21 +100,62 @@ export function renderPng(
   colour: (x: number, y: number) => [number, number, number] | [number, number, number, number],
 ): Buffer {
   const channels = colour(0, 0).length;
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, channels === 4 ? 6 : 2, 0, 0, 0], 8);
   const rows = Buffer.alloc(height * (1 + width * channels));
   for (let y = 0; y < height; y++) {
     const at = y * (1 + width * channels);
     for (let x = 0; x < width; x++) rows.set(colour(x, y), at + 1 + x * channels);
   }
+  return encodePng(width, height, channels === 4, rows);
+}
+
+/** A PNG of filtered rows (a 0 filter byte, then the pixels of each row). */
+function encodePng(width: number, height: number, alpha: boolean, rows: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, alpha ? 6 : 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(rows)),
+    // Flat colours pack well at the fastest level; a list asks for these by the thousand.
+    pngChunk('IDAT', deflateSync(rows, { level: 1 })),
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+export interface Disc {
+  cx: number;
+  cy: number;
+  r: number;
+  colour: [number, number, number];
+}
+
+/**
+ * A PNG of one colour with discs laid over it, painted a row span at a time (a picture a product
+ * list asks for by the thousand must not cost a callback per pixel).
+ */
+export function paintPng(
+  width: number,
+  height: number,
+  background: [number, number, number],
+  discs: readonly Disc[] = [],
+): Buffer {
+  const stride = 1 + width * 3;
+  const rows = Buffer.alloc(height * stride);
+  const ground = Buffer.from(background);
+  for (let y = 0; y < height; y++) {
+    const at = y * stride;
+    rows.fill(ground, at + 1, at + stride);
+    for (const { cx, cy, r, colour } of discs) {
+      const dy = y + 0.5 - cy;
+      if (Math.abs(dy) >= r) continue;
+      const half = Math.sqrt(r * r - dy * dy);
+      const from = Math.max(0, Math.round(cx - half));
+      const to = Math.min(width, Math.round(cx + half));
+      if (to > from) rows.fill(Buffer.from(colour), at + 1 + from * 3, at + 1 + to * 3);
+    }
+  }
+  return encodePng(width, height, false, rows);
 }
 
 /** The pictures the file field's preview shows for a file that is not a picture, by path. */

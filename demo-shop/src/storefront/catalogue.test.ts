@@ -38,7 +38,7 @@ describe('catalogue', () => {
     const { nodes } = data(`{ nodes(ids: [${ids}]) { ... on Product { ${PRODUCT} } } }`);
     const [plain, soldOut, subscription] = nodes;
     expect(plain.images.edges[0].node.url).toMatch(
-      /^http:\/\/shop\.test\/images\/product-\d+-1\.svg\?width=480&height=480$/,
+      /^http:\/\/shop\.test\/images\/product-\d+-1\.png\?width=480&height=480$/,
     );
     expect(JSON.parse(plain.metafields[0].value).value).toMatch(/^\d\.\d$/);
     expect(soldOut.availableForSale).toBe(false);

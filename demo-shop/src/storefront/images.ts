@@ -1,4 +1,7 @@
-// Catalogue images drawn on request as SVG, so the demo needs no image files.
+// Catalogue images drawn on request, so the demo needs no image files. Product pictures are PNG,
+// as a shop's product media are raster pictures: the browser keeps a document of its own for
+// every SVG picture it has drawn, which a long product list would pile up by the thousand.
+import { paintPng } from '../images';
 import type { Catalogue, ImageData } from './fixtures/catalogue';
 
 const PALETTE = [
@@ -57,14 +60,40 @@ const bound = (value: string | null, fallback: number) => {
   return Number.isInteger(n) && n > 0 && n <= 4096 ? n : fallback;
 };
 
-/** SVG text for an image path such as "/images/product-1001-1.svg"; null when there is no such image. */
+const rgb = (hex: string): [number, number, number] => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+];
+
+/** `over` laid on `under` at this opacity. */
+const blend = (over: string, under: string, opacity: number): [number, number, number] => {
+  const [a, b] = [rgb(over), rgb(under)];
+  return [0, 1, 2].map((i) => Math.round(a[i] * opacity + b[i] * (1 - opacity))) as [
+    number,
+    number,
+    number,
+  ];
+};
+
+export interface RenderedImage {
+  contentType: 'image/svg+xml' | 'image/png';
+  body: string | Buffer;
+}
+
+/**
+ * The picture for an image path such as "/images/product-1001-1.png" (product pictures) or
+ * "/images/collection-3.svg" (the rest); null when there is no such image.
+ */
 export function renderImage(
   catalogue: Catalogue,
   pathname: string,
   search: URLSearchParams,
-): string | null {
-  const match = /^\/images\/([a-z]+-\d+(?:-\d+|-[a-z]+(?:-[a-z]+)?)?)\.svg$/.exec(pathname);
-  const found = match && findImage(catalogue, match[1]);
+): RenderedImage | null {
+  const match = /^\/images\/([a-z]+-\d+(?:-\d+|-[a-z]+(?:-[a-z]+)?)?)\.(svg|png)$/.exec(pathname);
+  // Each picture under its own ending only.
+  const png = match !== null && /^product-\d+-\d+$/.test(match[1]);
+  const found = match && match[2] === (png ? 'png' : 'svg') && findImage(catalogue, match[1]);
   if (!found) return null;
   const { image, label } = found;
   // Keep the aspect ratio inside the requested bounds, as the image CDN does.
@@ -77,11 +106,21 @@ export function renderImage(
   const height = Math.round(image.height * scale);
   const color = PALETTE[image.n % PALETTE.length];
   const accent = PALETTE[(image.n + 3) % PALETTE.length];
-  return [
+  if (png) {
+    const disc = {
+      cx: width * 0.72,
+      cy: height * 0.3,
+      r: Math.min(width, height) * 0.22,
+      colour: blend(accent, color, 0.8),
+    };
+    return { contentType: 'image/png', body: paintPng(width, height, rgb(color), [disc]) };
+  }
+  const svg = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${image.width} ${image.height}">`,
     `<rect width="100%" height="100%" fill="${color}"/>`,
     `<circle cx="${image.width * 0.72}" cy="${image.height * 0.3}" r="${Math.min(image.width, image.height) * 0.22}" fill="${accent}" opacity="0.8"/>`,
     `<text x="50%" y="82%" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(image.width / 16)}" fill="#ffffff">${escapeXml(label)}</text>`,
     '</svg>',
   ].join('');
+  return { contentType: 'image/svg+xml', body: svg };
 }

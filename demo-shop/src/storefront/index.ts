@@ -284,13 +284,13 @@ export function createStorefrontHandler(
         return;
       }
       if (pathname.startsWith('/images/') && (req.method === 'GET' || req.method === 'HEAD')) {
-        const svg = renderImage(catalogue, pathname, url.searchParams);
-        if (svg === null) return sendJson(res, 404, { errors: 'Not Found' });
+        const picture = renderImage(catalogue, pathname, url.searchParams);
+        if (picture === null) return sendJson(res, 404, { errors: 'Not Found' });
         res.writeHead(200, {
-          'Content-Type': 'image/svg+xml',
+          'Content-Type': picture.contentType,
           'Cache-Control': 'public, max-age=3600',
         });
-        res.end(req.method === 'HEAD' ? undefined : svg);
+        res.end(req.method === 'HEAD' ? undefined : picture.body);
         return;
       }
       if (handleMediaFileRequest(req, res, pathname, catalogue)) return;

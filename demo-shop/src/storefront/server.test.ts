@@ -124,22 +124,26 @@ describe('Storefront HTTP endpoint', () => {
     expect(log[1].query).toContain('customer(customerAccessToken: "[redacted]")');
   });
 
-  test('serves product images as SVG with absolute URLs from the base URL', async () => {
+  test('serves product pictures as PNG within the asked bounds, with absolute URLs', async () => {
     const body = (
       await server.post({
         query:
-          '{ products(first: 1) { nodes { title featuredImage { url(transform: {maxWidth: 240}) } } } }',
+          '{ products(first: 1) { nodes { featuredImage { url(transform: {maxWidth: 240}) } } } }',
       })
     ).json();
-    const { title, featuredImage } = body.data.products.nodes[0];
+    const { featuredImage } = body.data.products.nodes[0];
     expect(featuredImage.url.startsWith(`${server.url}/images/`)).toBe(true);
     const res = await request(featuredImage.url);
     expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toBe('image/svg+xml');
-    const svg = res.text;
-    expect(svg).toContain('width="240"');
-    expect(svg).toContain(title);
-    expect((await request(`${server.url}/images/product-1-1.svg`)).status).toBe(404);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.bytes;
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // IHDR: width and height of the 800 x 800 original scaled into 240 wide.
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 240]);
+    const path = new URL(featuredImage.url).pathname;
+    for (const missing of [path.replace(/\.png$/, '.svg'), '/images/product-1-1.png']) {
+      expect((await request(`${server.url}${missing}`)).status).toBe(404);
+    }
   });
 
   test("serves the rich product's video and 3D model files to any origin", async () => {

@@ -5,7 +5,7 @@ import {
 } from '@quibra/commons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, VirtualizedList } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, VirtualizedList } from 'react-native';
 
 import {
   FailingBlock,
@@ -171,6 +171,8 @@ describe('RenderBlocks: rows of the one page list', () => {
 });
 
 describe('RenderBlocks: list-extension blocks', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('a page of 2,000 list blocks mounts only the blocks of its first screen', () => {
     let mounts = 0;
     const Counted = Object.assign(
@@ -196,6 +198,83 @@ describe('RenderBlocks: list-extension blocks', () => {
     // The blocks not mounted yet keep their places, in page order.
     expect(rowKeys()).toHaveLength(2000);
     expect(rowKeys().slice(0, 2)).toEqual(['L0:r', 'L1:r']);
+    screen.unmount();
+  });
+
+  test('a block far from the view is unmounted with its rows kept, and mounted again when drawn', () => {
+    // The list draws the cells of a new scroll position in batches on timers.
+    jest.useFakeTimers();
+    const live = new Set<string>();
+    const Tracked = Object.assign(
+      (props: any) => {
+        useEffect(() => {
+          live.add(props.name);
+          return () => {
+            live.delete(props.name);
+          };
+        }, [props.name]);
+        return <RowsBlock {...props} />;
+      },
+      { uuid: 'tracked', virtualizedListExtention: true },
+    );
+    const store = makeStore();
+    register(store, Tracked);
+    const COUNT = 1000;
+    const blocks = Array.from({ length: COUNT }, (_, i) => ({
+      uuid: `L${i}`,
+      type: 'tracked',
+      data: { name: `L${i}`, rows: [{ id: 'r', label: `List ${i}` }] },
+    }));
+    renderWithStore(store, <RenderBlocks blocks={blocks} />);
+    const scroller = () => screen.UNSAFE_getByType(ScrollView).props;
+    // Rows are 60 high until measured; the view is 900 high.
+    let now = 0;
+    const scrollTo = (y: number) => {
+      now += 1000;
+      act(() =>
+        scroller().onScroll({
+          timeStamp: now,
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: COUNT * 60 },
+            layoutMeasurement: { width: 400, height: 900 },
+          },
+        }),
+      );
+      act(() => jest.runOnlyPendingTimers());
+    };
+    const rowsInView = (...indices: number[]) => {
+      const pairs = list().props.viewabilityConfigCallbackPairs as any[];
+      const watcher = pairs.find((pair) => !pair.viewabilityConfig.waitForInteraction);
+      const tokens = indices.map((index) => ({ key: `L${index}:r`, index, isViewable: true }));
+      act(() => watcher.onViewableItemsChanged({ viewableItems: tokens, changed: tokens }));
+    };
+    act(() => {
+      scroller().onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } } });
+      scroller().onContentSizeChange(400, COUNT * 60);
+    });
+    // The first blocks are mounted with the page, drawn or not.
+    expect(live.has('L11')).toBe(true);
+
+    scrollTo(900 * 60);
+    rowsInView(900, 901);
+    expect(screen.getByText('List 900')).toBeTruthy();
+    expect(live.has('L900')).toBe(true);
+    expect(live.has('L11')).toBe(false);
+
+    scrollTo(100 * 60);
+    rowsInView(100, 101);
+    expect(screen.getByText('List 100')).toBeTruthy();
+    expect(live.has('L900')).toBe(false);
+    // A released block's rows keep their place and what they draw.
+    const rows = listRows(list()) as any[];
+    expect(rows).toHaveLength(COUNT);
+    expect(rows[900]).toMatchObject({ key: 'L900:r', owner: 'L900' });
+    expect(rows[900].content.props.children).toBe('List 900');
+
+    scrollTo(900 * 60);
+    expect(live.has('L900')).toBe(true);
+    expect(screen.getByText('List 900')).toBeTruthy();
     screen.unmount();
   });
 
