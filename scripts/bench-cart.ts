@@ -25,9 +25,9 @@ import {
 } from '../demo-shop/src/storefront/fixtures/catalogue';
 import { seedSavedCart } from '../e2e/cartShop';
 import { createContext, type E2EContext } from '../e2e/harness';
-import * as cart from '../plugins/shopify-mobile-app/storefront/cart/actions';
-import { mapCart } from '../plugins/shopify-mobile-app/storefront/cart/mapCart';
-import { ShopifyCartReducer } from '../plugins/shopify-mobile-app/storefront/cart/slice';
+import * as cart from '../plugins/shopify-mobile-app/cart/data/actions';
+import { mapCart } from '../plugins/shopify-mobile-app/cart/data/mapCart';
+import { ShopifyCartReducer } from '../plugins/shopify-mobile-app/cart/data/slice';
 import { createStorefrontClient } from '../plugins/shopify-mobile-app/storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../plugins/shopify-mobile-app/storefront/context';
 

@@ -28,7 +28,7 @@ import {
 } from './pages/pageTypes';
 import { ProductDetails } from './product/pageTypes';
 import { ProductSearch } from './search/pageTypes';
-import { ArticleDetails, BlogDetails, Blogs } from './storefront/blog/pageTypes';
+import { ArticleDetails, BlogDetails, Blogs } from './blog/pageTypes';
 
 export const pageTypes: PageTypeDefinition[] = [
   AllProducts,

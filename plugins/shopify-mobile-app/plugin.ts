@@ -12,10 +12,10 @@ import { pageTypes } from './pageTypes';
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
-import { shopifyAuthReducer } from './storefront/customer';
-import { ShopifyCartReducer } from './storefront/cart/slice';
-import { ShopifyCheckoutReducer } from './storefront/checkout/slice';
-import { ShopifyProducts } from './storefront/catalogue';
+import { shopifyAuthReducer } from './account/data';
+import { ShopifyCartReducer } from './cart/data/slice';
+import { ShopifyCheckoutReducer } from './cart/checkout/data/slice';
+import { ShopifyProducts } from './catalogue/data';
 import {
   ShopifyCollections,
   shopifyBlog,
@@ -25,7 +25,7 @@ import {
   shopifyMetaobject,
   shopifyMetaobjects,
 } from './storefront/sources';
-import { BlogArticleDisplayComponent, BlogListItemComponent } from './storefront/blog';
+import { BlogArticleDisplayComponent, BlogListItemComponent } from './blog';
 import { OrderDetailsComponent, OrderListItemComponent } from './orders';
 import { ShopifyProviderComponent } from './storefront/provider';
 import {

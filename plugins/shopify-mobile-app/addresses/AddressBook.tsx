@@ -12,8 +12,8 @@ import {
   customerAddressDelete,
   customerAddressUpdate,
   customerDefaultAddressUpdate,
-} from '../storefront/customer/actions';
-import type { MailingAddress } from '../storefront/customer/types';
+} from '../account/data/actions';
+import type { MailingAddress } from '../account/data/types';
 import { AbsoulteActivityIndicator } from '../widgets/AbsoulteActivityIndicator';
 import { AddressCardFrame } from './AddressCard';
 import type { AddressFormActions } from './AddressInputForm';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text, useTheme } from '@quibra/native-components';
 
-import type { MailingAddress } from '../storefront/customer/types';
+import type { MailingAddress } from '../account/data/types';
 import { verbatim } from '../widgets/verbatim';
 
 const line = (...parts: (string | null | undefined)[]) => parts.filter(Boolean).join(' ');

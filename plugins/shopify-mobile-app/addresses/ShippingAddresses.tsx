@@ -8,13 +8,13 @@ import { useShopifyUser } from '../chrome/useShopifyUser';
 import {
   CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
   checkoutShippingAddressUpdate,
-} from '../storefront/cart/actions';
+} from '../cart/data/actions';
 import {
   CREATE_CUSTOMER_ADDRESS_SUCCESS,
   UPDATE_CUSTOMER_ADDRESS_SUCCESS,
   customerAddressCreate,
   customerAddressUpdate,
-} from '../storefront/customer/actions';
+} from '../account/data/actions';
 import { AddressCardFrame } from './AddressCard';
 import type { AddressFormActions } from './AddressInputForm';
 import { AddressInputFormModal } from './AddressInputFormModal';

@@ -15,8 +15,8 @@ import {
 } from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../storefront/client';
 import { SET_SHOP, setShopifyClient } from '../storefront/context';
-import { addLineItem, createCart } from '../storefront/cart/actions';
-import { customerLogin } from '../storefront/customer/actions';
+import { addLineItem, createCart } from '../cart/data/actions';
+import { customerLogin } from '../account/data/actions';
 import { makeShopStore, renderInShop as renderBare } from '../testing/renderInShop';
 import { AddressBook } from './AddressBook';
 import { ShippingAddresses } from './ShippingAddresses';

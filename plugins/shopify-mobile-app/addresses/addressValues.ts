@@ -2,7 +2,7 @@ import type { TranslateFunction } from '@quibra/commons';
 
 import { formErrorsFromUserErrors, type FormUserError } from '../account/form/userErrors';
 import type { ShopRecord } from '../storefront/context/shopifySlice';
-import type { MailingAddress } from '../storefront/customer/types';
+import type { MailingAddress } from '../account/data/types';
 import type { MailingAddressInput } from '../storefront/schema';
 import { countryHasProvinces, getCountriesOptionsWithFullNameAsValue } from './countries';
 

@@ -11,10 +11,10 @@ import {
   getCart,
   mergeCartAttributes,
   removeLineItems,
-} from '../storefront/cart/actions';
-import { updateCart } from '../storefront/cart/slice';
-import { checkoutWebUrl } from '../storefront/checkout/handOff';
-import { trackEvent } from '../storefront/customer';
+} from './data/actions';
+import { updateCart } from './data/slice';
+import { checkoutWebUrl } from './checkout/data/handOff';
+import { trackEvent } from '../account/data';
 import { CartAction } from './CartAction';
 import { CartItem } from './CartItem';
 import { getCartOptionRules } from './customFields/cartOptionRulesLoader';
@@ -22,19 +22,19 @@ import { storedCart } from './fixtures';
 import { CART_BLOCK_CHEVRON } from './formFields/rows';
 import { groupCartLines } from './groupCartLines';
 
-jest.mock('../storefront/cart/actions', () => ({
-  ...jest.requireActual('../storefront/cart/actions'),
+jest.mock('./data/actions', () => ({
+  ...jest.requireActual('./data/actions'),
   getCart: jest.fn(() => () => Promise.resolve()),
   removeLineItems: jest.fn(),
   cartAttributesUpdate: jest.fn(() => () => Promise.resolve({ errors: [] })),
   mergeCartAttributes: jest.fn(() => () => Promise.resolve({ errors: [] })),
 }));
-jest.mock('../storefront/checkout/handOff', () => ({
-  ...jest.requireActual('../storefront/checkout/handOff'),
+jest.mock('./checkout/data/handOff', () => ({
+  ...jest.requireActual('./checkout/data/handOff'),
   checkoutWebUrl: jest.fn(() => () => Promise.resolve('https://shop.example/checkouts/c1')),
 }));
-jest.mock('../storefront/customer', () => ({
-  ...jest.requireActual('../storefront/customer'),
+jest.mock('../account/data', () => ({
+  ...jest.requireActual('../account/data'),
   trackEvent: jest.fn(),
 }));
 

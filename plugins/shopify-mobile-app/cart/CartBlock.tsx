@@ -3,7 +3,7 @@ import { Flexbox, RenderComponent } from '@quibra/native-components';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CartLineRecord } from '../storefront/cart/mapCart';
+import type { CartLineRecord } from './data/mapCart';
 import { CartAction } from './CartAction';
 import { CartFooter } from './CartFooter';
 import { CartItem } from './CartItem';
@@ -13,7 +13,7 @@ import type { CustomFieldsFlags } from './customFields/CustomFields';
 import { CartExtras } from './formFields/CartFormFields';
 import { CART_BLOCK_CHEVRON } from './formFields/rows';
 import { groupCartLines } from './groupCartLines';
-import { selectCartLines } from '../storefront/cart/slice';
+import { selectCartLines } from './data/slice';
 
 // Where the block's pieces differ from the separate blocks.
 const CUSTOM_FIELDS: CustomFieldsFlags = {

@@ -4,20 +4,20 @@ import { Linking } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { renderInShop } from '../testing/renderInShop';
-import { updateCart } from '../storefront/cart/slice';
-import { checkoutWebUrl } from '../storefront/checkout/handOff';
-import { trackEvent } from '../storefront/customer';
+import { updateCart } from './data/slice';
+import { checkoutWebUrl } from './checkout/data/handOff';
+import { trackEvent } from '../account/data';
 import { CartAction } from './CartAction';
 import { CartFooter } from './CartFooter';
 import { CheckoutBlock } from './checkout/CheckoutBlock';
 import { storedCart } from './fixtures';
 
-jest.mock('../storefront/checkout/handOff', () => ({
-  ...jest.requireActual('../storefront/checkout/handOff'),
+jest.mock('./checkout/data/handOff', () => ({
+  ...jest.requireActual('./checkout/data/handOff'),
   checkoutWebUrl: jest.fn(),
 }));
-jest.mock('../storefront/customer', () => ({
-  ...jest.requireActual('../storefront/customer'),
+jest.mock('../account/data', () => ({
+  ...jest.requireActual('../account/data'),
   trackEvent: jest.fn(),
 }));
 const handOffMock = checkoutWebUrl as jest.Mock;

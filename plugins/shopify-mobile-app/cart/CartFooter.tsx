@@ -11,9 +11,9 @@ import {
 import { Flexbox, Text } from '@quibra/native-components';
 import { useEffect, useMemo, useState } from 'react';
 
-import { checkoutWebUrl } from '../storefront/checkout/handOff';
-import { trackEvent } from '../storefront/customer';
-import { selectCheckoutRequiresLogin } from '../storefront/customer/checkoutSignIn';
+import { checkoutWebUrl } from './checkout/data/handOff';
+import { trackEvent } from '../account/data';
+import { selectCheckoutRequiresLogin } from '../account/data/checkoutSignIn';
 import { FooterButton } from '../widgets/FooterButton';
 import type { CartAction } from './CartAction';
 import { footerAmount } from './checkout/rules';
@@ -21,7 +21,7 @@ import { setHandOffAddress } from './checkout/handOffAddress';
 import { openCheckoutBeside } from './checkout/openCheckout';
 import { WarmCheckout } from './checkout/WarmCheckout';
 import { useMoneyText } from './money';
-import { selectCart } from '../storefront/cart/slice';
+import { selectCart } from './data/slice';
 
 export const NO_CHECKOUT_ADDRESS = 'No checkout address';
 

@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInShop } from '../testing/renderInShop';
-import { removeLineItems, updateLineItems } from '../storefront/cart/actions';
-import { updateCart } from '../storefront/cart/slice';
-import { trackEvent } from '../storefront/customer';
+import { removeLineItems, updateLineItems } from './data/actions';
+import { updateCart } from './data/slice';
+import { trackEvent } from '../account/data';
 import { CartItem } from './CartItem';
 import { useCart } from './CartPage';
 import { groupedCartFixture, storedCart } from './fixtures';
 
-jest.mock('../storefront/cart/actions', () => ({
-  ...jest.requireActual('../storefront/cart/actions'),
+jest.mock('./data/actions', () => ({
+  ...jest.requireActual('./data/actions'),
   updateLineItems: jest.fn(),
   removeLineItems: jest.fn(),
 }));
-jest.mock('../storefront/customer', () => ({
-  ...jest.requireActual('../storefront/customer'),
+jest.mock('../account/data', () => ({
+  ...jest.requireActual('../account/data'),
   trackEvent: jest.fn(),
 }));
 const updateMock = updateLineItems as jest.Mock;

@@ -3,10 +3,10 @@ import { Actionable, BaseIcon, Flexbox, Image, Text, useTheme } from '@quibra/na
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { removeLineItems, updateLineItems } from '../storefront/cart/actions';
-import { LINE_GROUP_ATTRIBUTES } from '../storefront/cart/lineGroups';
-import type { CartDiscountAllocation } from '../storefront/cart/mapCart';
-import { trackEvent } from '../storefront/customer';
+import { removeLineItems, updateLineItems } from './data/actions';
+import { LINE_GROUP_ATTRIBUTES } from './data/lineGroups';
+import type { CartDiscountAllocation } from './data/mapCart';
+import { trackEvent } from '../account/data';
 import { UnitPrice } from '../widgets/UnitPrice';
 import type { GroupedCartLine } from './groupCartLines';
 import { useMoneyText, verbatim } from './money';

@@ -4,14 +4,14 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderInShop } from '../testing/renderInShop';
-import { applyDiscountCode, getCart } from '../storefront/cart/actions';
-import { updateCart } from '../storefront/cart/slice';
+import { applyDiscountCode, getCart } from './data/actions';
+import { updateCart } from './data/slice';
 import { CartAction } from './CartAction';
 import { CartPage } from './CartPage';
 import { groupedCartFixture } from './fixtures';
 
-jest.mock('../storefront/cart/actions', () => ({
-  ...jest.requireActual('../storefront/cart/actions'),
+jest.mock('./data/actions', () => ({
+  ...jest.requireActual('./data/actions'),
   getCart: jest.fn(() => () => Promise.resolve()),
   applyDiscountCode: jest.fn(() => () => Promise.resolve({ errors: [] })),
 }));

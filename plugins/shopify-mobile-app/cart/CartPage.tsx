@@ -2,10 +2,10 @@ import { Scope, useAppDispatch, useAppSelector, useParams } from '@quibra/common
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { applyDiscountCode, getCart } from '../storefront/cart/actions';
+import { applyDiscountCode, getCart } from './data/actions';
 import { CartAction } from './CartAction';
 import { groupCart, type GroupedCart } from './groupCartLines';
-import { selectCart, selectCartGid } from '../storefront/cart/slice';
+import { selectCart, selectCartGid } from './data/slice';
 import { selectStorefrontClient } from '../storefront/context';
 
 /** The stored cart with its lines grouped for display; recomputed with every stored cart. */

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
 
 import { renderInShop } from '../testing/renderInShop';
-import { updateCart } from '../storefront/cart/slice';
+import { updateCart } from './data/slice';
 import { CartTotalAmountCalculation, mergeDiscountAllocations } from './CartTotals';
 import { storedCart } from './fixtures';
 

@@ -2,12 +2,12 @@ import { useAppSelector } from '@quibra/commons';
 import { BaseIcon, Flexbox, Text } from '@quibra/native-components';
 import { useMemo } from 'react';
 
-import type { CartDiscountAllocation } from '../storefront/cart/mapCart';
+import type { CartDiscountAllocation } from './data/mapCart';
 import type { Money } from '../storefront/money';
 import { TAGS_ICON } from './CartItem';
 import { useMoneyText, verbatim } from './money';
 import { InfoWrapper, Wrapper } from './rowStyles';
-import { selectCart } from '../storefront/cart/slice';
+import { selectCart } from './data/slice';
 
 export interface MergedDiscount {
   key: string;

@@ -1,5 +1,5 @@
 // Stored carts for the cart page's tests and benchmark, built from Storefront-shaped answers.
-import { mapCart, type CartRecord } from '../storefront/cart/mapCart';
+import { mapCart, type CartRecord } from './data/mapCart';
 
 const money = (amount: string, currencyCode = 'USD') => ({ amount, currencyCode });
 

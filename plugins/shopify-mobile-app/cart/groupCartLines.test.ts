@@ -1,4 +1,4 @@
-import type { CartLineRecord } from '../storefront/cart/mapCart';
+import type { CartLineRecord } from './data/mapCart';
 import { groupCart, groupCartLines } from './groupCartLines';
 
 /** A stored line "A" with a group id, a parent group id, or neither. */

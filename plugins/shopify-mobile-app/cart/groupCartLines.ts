@@ -1,5 +1,5 @@
-import type { CartLineRecord, CartRecord } from '../storefront/cart/mapCart';
-import { GROUP_ID_ATTRIBUTE, PARENT_GROUP_ID_ATTRIBUTE } from '../storefront/cart/lineGroups';
+import type { CartLineRecord, CartRecord } from './data/mapCart';
+import { GROUP_ID_ATTRIBUTE, PARENT_GROUP_ID_ATTRIBUTE } from './data/lineGroups';
 
 /** A stored cart line as the cart page shows it: with its place in a group of lines. */
 export type GroupedCartLine = CartLineRecord & {

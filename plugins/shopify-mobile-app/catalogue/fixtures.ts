@@ -1,5 +1,5 @@
 // Small product records as the catalogue's card selection maps them.
-import { getVariantCompareAtDifferencePrice, type ProductRecord } from '../storefront/catalogue';
+import { getVariantCompareAtDifferencePrice, type ProductRecord } from './data';
 
 interface VariantSpec {
   id?: string;

@@ -3,7 +3,7 @@ import { Actionable, Card, Flexbox, Image, Text, useTheme } from '@quibra/native
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import type { ProductRecord } from '../storefront/catalogue';
+import type { ProductRecord } from './data';
 import { useCurrencyFormatter, useForex } from '../storefront/money';
 import { SkeletonView } from '../storefront/skeleton';
 import { ProductRating } from './ratings';

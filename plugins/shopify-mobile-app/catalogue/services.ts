@@ -1,3 +1,3 @@
 // The catalogue's one road to the cart and the analytics bus.
-export { addLineItem } from '../storefront/cart';
-export { trackEvent } from '../storefront/customer';
+export { addLineItem } from '../cart/data';
+export { trackEvent } from '../account/data';

@@ -3,7 +3,7 @@ import { Flexbox, Text } from '@quibra/native-components';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ProductRecord } from '../storefront/catalogue';
+import type { ProductRecord } from './data';
 import { useCurrencyFormatter, useForex, useUnitFormatter, type Money } from '../storefront/money';
 import { displayConditionHolds, type DisplayCondition } from './conditions';
 import {

@@ -1,6 +1,6 @@
 import { analytics } from '@quibra/commons';
 
-import { bootAppStore } from '../storefront/customer/testPersistence';
+import { bootAppStore } from '../testing/appStore';
 import {
   addToWishlist,
   removeFromWishlist,

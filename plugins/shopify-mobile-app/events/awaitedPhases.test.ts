@@ -1,6 +1,6 @@
 import EventEmitter from 'eventemitter3';
 
-import { newLineGroupId } from '../storefront/cart/lineGroups';
+import { newLineGroupId } from '../cart/data/lineGroups';
 import {
   AwaitedPhaseEmitter,
   runAwaitedPhases,

@@ -13,7 +13,7 @@ import {
 } from '@quibra/commons';
 import { Text } from '@quibra/native-components';
 
-import { createSubscriberCustomerAccount } from '../storefront/customer/actions';
+import { createSubscriberCustomerAccount } from '../account/data/actions';
 import { SingleCheckbox } from '../forms/SingleCheckbox';
 import { KeyboardAvoidingViewWithScrollView } from '../widgets/KeyboardAvoidingViewWithScrollView';
 import { SubmitButton } from '../widgets/SubmitButton';

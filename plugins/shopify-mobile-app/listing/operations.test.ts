@@ -7,8 +7,8 @@ import {
   startDemoShop,
   type DemoShop,
 } from '@quibra/demo-shop/testing';
-import { loggedStorefrontRequests } from '../storefront/testing/dataSourceStore';
-import { createMarketTestStore } from '../storefront/testing/marketStore';
+import { loggedStorefrontRequests } from '../testing/dataSourceStore';
+import { createMarketTestStore } from '../testing/marketStore';
 import { activeFilterInputs } from './filterParams';
 import {
   collectionParams,

@@ -1,6 +1,6 @@
 import type { AppThunk } from '@quibra/commons';
 
-import { decodeHandle, getIdFromGid } from '../storefront/catalogue';
+import { decodeHandle, getIdFromGid } from '../catalogue/data';
 import { defineStorefrontOperation, peekStorefrontServices } from '../storefront/operations';
 import type { ProductFilterGroup } from './filterParams';
 

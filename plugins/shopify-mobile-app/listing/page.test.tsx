@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
-import { gatedStorefrontClient } from '../storefront/testing/gatedClient';
+import { gatedStorefrontClient } from '../testing/gatedClient';
 import { setShopifyClient } from '../storefront/context';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import { AllProducts, CollectionDetails } from './pageTypes';

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StruckPrice } from '../catalogue/productCards';
 import { useCurrencyFormatter, useForex, type Money } from '../storefront/money';
-import type { OrderLineRecord, OrderRecord } from '../storefront/sources/orders';
+import type { OrderLineRecord, OrderRecord } from './data/orders';
 import { discountRows, lineValues, linesSubtotal, trackingAddress } from './discounts';
 import { asWritten, verbatim } from '../widgets/verbatim';
 

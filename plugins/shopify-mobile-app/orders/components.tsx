@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useCurrencyFormatter, useForex } from '../storefront/money';
 import { SkeletonView } from '../storefront/skeleton';
-import type { OrderRecord } from '../storefront/sources/orders';
+import type { OrderRecord } from './data/orders';
 import { totalQuantity } from './discounts';
 
 type OrderRow = Partial<OrderRecord> & { isLoading?: boolean; loadSkeleton?: boolean };

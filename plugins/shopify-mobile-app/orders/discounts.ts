@@ -1,9 +1,5 @@
 import type { Money } from '../storefront/money';
-import type {
-  DiscountApplicationRecord,
-  OrderLineRecord,
-  OrderRecord,
-} from '../storefront/sources/orders';
+import type { DiscountApplicationRecord, OrderLineRecord, OrderRecord } from './data/orders';
 
 export type DiscountType =
   'NO_DISCOUNT' | 'FIXED_AND_PERCENT_DISCOUNT' | 'FREE_SHIPPING' | 'BUY_X_AND_GET_Y_FREE';

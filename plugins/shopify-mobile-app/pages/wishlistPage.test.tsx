@@ -11,7 +11,7 @@ import {
   type DemoShop,
 } from '@quibra/demo-shop/testing';
 import { addToWishlist } from '../catalogue/wishlist';
-import { ShopifyProducts } from '../storefront/catalogue';
+import { ShopifyProducts } from '../catalogue/data';
 import { createStorefrontClient } from '../storefront/client';
 import { setShopifyClient } from '../storefront/context';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';

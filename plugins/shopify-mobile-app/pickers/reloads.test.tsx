@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { registerDataSource, useDataSource, useScope } from '@quibra/commons';
 
 import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
-import { ShopifyProducts } from '../storefront/catalogue';
+import { ShopifyProducts } from '../catalogue/data';
 import { forexSettings, useCurrencyFormatter, useForex } from '../storefront/money';
 import { ShopifyProviderComponent } from '../storefront/provider';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';

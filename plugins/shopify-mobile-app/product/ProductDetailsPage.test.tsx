@@ -5,10 +5,10 @@ import { act, screen } from '@testing-library/react-native';
 import { useEffect, useMemo, useState } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { shopifyProductsKeyExtractor } from '../storefront/catalogue';
+import { shopifyProductsKeyExtractor } from '../catalogue/data';
 import { createStorefrontClient } from '../storefront/client';
 import { setShopifyClient } from '../storefront/context';
-import { updateCart } from '../storefront/cart/slice';
+import { updateCart } from '../cart/data/slice';
 import { makeNavigationFake, makeShopStore, renderInShop } from '../testing/renderInShop';
 import { ADD_TO_CART_EVENTS, type AddToCartEvent, type ProductAction } from './productAction';
 import ProductDetailsPage from './ProductDetailsPage';

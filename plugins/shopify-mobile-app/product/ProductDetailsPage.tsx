@@ -12,8 +12,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { useCartNavbar } from '../chrome/headerButtons';
-import { addLineItems } from '../storefront/cart/actions';
-import type { ProductRecord, ProductVariantRecord } from '../storefront/catalogue';
+import { addLineItems } from '../cart/data/actions';
+import type { ProductRecord, ProductVariantRecord } from '../catalogue/data';
 import {
   ADD_TO_CART_EVENTS,
   ADD_TO_CART_FAILED_MESSAGE,

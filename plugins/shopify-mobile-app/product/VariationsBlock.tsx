@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode
 
 import { Buttons } from '../forms/ChoiceFields';
 import type { FieldFormState } from '../forms/types';
-import type { ProductRecord, ProductVariantRecord } from '../storefront/catalogue';
+import type { ProductRecord, ProductVariantRecord } from '../catalogue/data';
 import { SkeletonView } from '../storefront/skeleton';
 import { ProductOptionsForm } from './options/ProductOptionsForm';
 import { ADD_TO_CART_EVENTS, type AddToCartEvent, type ProductAction } from './productAction';

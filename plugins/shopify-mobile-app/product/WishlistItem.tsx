@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Skeleton, useProductDisplayListItemAddToCartAction } from '../catalogue/productCards';
 import { removeFromWishlist } from '../catalogue/wishlist';
-import type { ProductRecord, ProductVariantRecord } from '../storefront/catalogue';
-import { showAddToCartSuccessMessage } from '../storefront/cart/notifications';
+import type { ProductRecord, ProductVariantRecord } from '../catalogue/data';
+import { showAddToCartSuccessMessage } from '../cart/data/notifications';
 import { useCurrencyFormatter, useForex } from '../storefront/money';
 import { verbatim } from '../widgets/verbatim';
 

@@ -11,7 +11,7 @@ import { BaseIcon, Flexbox, Text, useTheme } from '@quibra/native-components';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { ProductVariantRecord } from '../storefront/catalogue';
+import type { ProductVariantRecord } from '../catalogue/data';
 import { SkeletonView } from '../storefront/skeleton';
 import { AbsoulteActivityIndicator } from '../widgets/AbsoulteActivityIndicator';
 import { ADD_TO_CART_EVENTS, type ProductAction } from './productAction';

@@ -1,10 +1,10 @@
 import { AwaitedPhaseEmitter, type AwaitedPhaseEvent } from '../events/awaitedPhases';
-import type { AddLineItemInput } from '../storefront/cart/actions';
+import type { AddLineItemInput } from '../cart/data/actions';
 import {
   GROUP_ID_ATTRIBUTE,
   PARENT_GROUP_ID_ATTRIBUTE,
   newLineGroupId,
-} from '../storefront/cart/lineGroups';
+} from '../cart/data/lineGroups';
 
 /** The one object a run of `addToCart` hands to every listener of that run. */
 export interface AddToCartEvent extends AwaitedPhaseEvent {

@@ -6,7 +6,7 @@ import {
   sanitizeProduct,
   shopifyProductsKeyExtractor,
   type ProductRecord,
-} from '../storefront/catalogue';
+} from '../catalogue/data';
 import { defineStorefrontOperation, peekStorefrontServices } from '../storefront/operations';
 
 /** The shop answered, and it has no product under the handle. */

@@ -1,4 +1,4 @@
-import type { ProductRecord, ProductVariantRecord } from '../storefront/catalogue';
+import type { ProductRecord, ProductVariantRecord } from '../catalogue/data';
 
 type Values = Record<string, unknown>;
 type Option = { id?: string; name: string; values: string[] };

@@ -18,7 +18,7 @@ import { Text, View } from '@quibra/native-components';
 import { filtersParamsText, type ProductFilterGroup } from '../listing/filterParams';
 import { ProductSortAndFilter } from '../listing/ProductSortAndFilter';
 import { useActiveFiltersForParams } from '../listing/useActiveFiltersForParams';
-import { ShopifyProducts } from '../storefront/catalogue/shopifyProducts';
+import { ShopifyProducts } from '../catalogue/data/shopifyProducts';
 import { getSearchableProductsFilters } from './operations';
 import { PredectiveSearchResult } from './PredectiveSearchResult';
 import { SearchHeader } from './SearchHeader';

@@ -5,7 +5,7 @@ import { Platform, StyleSheet, TextInput, View as NativeView } from 'react-nativ
 import { Actionable, Icon, useTheme } from '@quibra/native-components';
 
 import { registerSearchHistory } from '../storefront/context/shopifySlice';
-import { trackEvent } from '../storefront/customer/trackEvent';
+import { trackEvent } from '../account/data/trackEvent';
 
 type Navigator = { setParams?: (params: Record<string, unknown>) => void };
 

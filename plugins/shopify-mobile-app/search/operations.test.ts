@@ -2,8 +2,8 @@
 import { setLogSink } from '@quibra/commons';
 
 import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
-import { loggedStorefrontRequests } from '../storefront/testing/dataSourceStore';
-import { createMarketTestStore } from '../storefront/testing/marketStore';
+import { loggedStorefrontRequests } from '../testing/dataSourceStore';
+import { createMarketTestStore } from '../testing/marketStore';
 import {
   createPredictiveMemo,
   getPredectiveSearch,

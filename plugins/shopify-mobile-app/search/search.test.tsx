@@ -5,10 +5,10 @@ import { Platform, Text, type TextInput } from 'react-native';
 
 import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { routeHarness, routeParamsNow } from '../listing/testRoute';
-import { ShopifyProducts } from '../storefront/catalogue';
-import { gatedStorefrontClient } from '../storefront/testing/gatedClient';
+import { ShopifyProducts } from '../catalogue/data';
+import { gatedStorefrontClient } from '../testing/gatedClient';
 import { registerSearchHistory, setActiveCountry, setShopifyClient } from '../storefront/context';
-import { trackEvent } from '../storefront/customer/trackEvent';
+import { trackEvent } from '../account/data/trackEvent';
 import { makeShopStore, renderInShop } from '../testing/renderInShop';
 import { predictiveMemo } from './operations';
 import { ProductSearch } from './pageTypes';
@@ -19,7 +19,7 @@ import {
 } from './PredectiveSearchResult';
 import { SearchHeader } from './SearchHeader';
 
-jest.mock('../storefront/customer/trackEvent', () => ({ trackEvent: jest.fn() }));
+jest.mock('../account/data/trackEvent', () => ({ trackEvent: jest.fn() }));
 
 let shop: DemoShop;
 beforeAll(async () => {

@@ -13,8 +13,8 @@ export {
   sourceContext,
   type SourceStoreOptions,
   type SourceTestStore,
-} from '../storefront/testing/dataSourceStore';
-export { gatedStorefrontClient, type RequestKey } from '../storefront/testing/gatedClient';
-export { createMarketTestStore } from '../storefront/testing/marketStore';
-export { createCustomerTestStore } from '../storefront/customer/testStore';
-export { bootAppStore } from '../storefront/customer/testPersistence';
+} from './dataSourceStore';
+export { gatedStorefrontClient, type RequestKey } from './gatedClient';
+export { createMarketTestStore } from './marketStore';
+export { createCustomerTestStore } from './customerStore';
+export { bootAppStore } from './appStore';

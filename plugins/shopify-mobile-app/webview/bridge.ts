@@ -1,7 +1,7 @@
 import { logger } from '@quibra/commons';
 import { StandardURL as URL } from '@quibra/native-components';
 
-import type { ShopifyAuthState } from '../storefront/customer/types';
+import type { ShopifyAuthState } from '../account/data/types';
 import { injectionScript, type InjectionKind } from './injection';
 import { isShopOrigin, type ShopAddresses } from './shopOrigin';
 

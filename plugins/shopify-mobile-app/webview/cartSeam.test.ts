@@ -1,6 +1,6 @@
 import { addToCartFromWebView } from './cartSeam';
 
-jest.mock('../storefront/cart', () => ({
+jest.mock('../cart/data', () => ({
   createCart: () => ({ type: 'CREATE_CART' }),
   addLineItem: (variantId: unknown, quantity: unknown) => ({ type: 'ADD', variantId, quantity }),
 }));

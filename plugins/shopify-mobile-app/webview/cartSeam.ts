@@ -1,7 +1,7 @@
 import type { AppDispatch, AppGetState } from '@quibra/commons';
 
-import { addLineItem, createCart } from '../storefront/cart';
-import { selectCartGid } from '../storefront/cart/slice';
+import { addLineItem, createCart } from '../cart/data';
+import { selectCartGid } from '../cart/data/slice';
 
 /**
  * The web view's one way into the cart: the cart operation shows its own notifications. With no

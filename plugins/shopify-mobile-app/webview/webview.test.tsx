@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { Scopes, TRUST_OUTSIDE, httpClient, logger, remoteAction } from '@quibra/commons';
 
 import { initialShopifyState, ShopifyReducer } from '../storefront/context';
-import { shopifyAuthReducer } from '../storefront/customer';
+import { shopifyAuthReducer } from '../account/data';
 import { addToCartFromWebView } from './cartSeam';
 import { Handle404PathComponent } from './Handle404PathComponent';
 import { ProgressBar } from './ProgressBar';

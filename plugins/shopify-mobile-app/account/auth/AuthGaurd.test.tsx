@@ -7,7 +7,7 @@ import {
   SHOPIFY_CUTOMER_LOGIN_SUCCESS,
   SHOPIFY_USER_LOGOUT_SUCCESS,
   setShopifyUser,
-} from '../../storefront/customer';
+} from '../data';
 import { renderInShop } from '../../testing/renderInShop';
 import {
   Checkout,

@@ -5,7 +5,7 @@ import { lazyRetrying } from '@quibra/native-components';
 import { showNotification, useAppDispatch, useAppSelector, useConfig } from '@quibra/commons';
 
 import { useShopifyUser } from '../../chrome/useShopifyUser';
-import { selectCustomerAccessToken } from '../../storefront/customer';
+import { selectCustomerAccessToken } from '../data';
 
 // The modal, its screens, forms and the phone library load when a guard first needs them.
 const SignInModal = lazyRetrying(() =>

@@ -5,11 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useTranslation, recordText } from '@quibra/commons';
 import { Actionable, Text } from '@quibra/native-components';
 
-import {
-  SHOPIFY_CUSTOMER_LOGIN_FAILED,
-  UNKNOWN_ERROR,
-  customerLogin,
-} from '../../storefront/customer';
+import { SHOPIFY_CUSTOMER_LOGIN_FAILED, UNKNOWN_ERROR, customerLogin } from '../data';
 import { CustomButton } from '../../widgets/CustomButton';
 import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { CustomInput } from '../form/CustomInput';

@@ -6,11 +6,7 @@ import { showAlert, useAppDispatch, useTranslation, recordText } from '@quibra/c
 import { Text } from '@quibra/native-components';
 
 import { InputText } from '../../forms/InputText';
-import {
-  RECOVER_CUSTOMER_FAILED,
-  RECOVER_CUSTOMER_SUCCESS,
-  customerRecover,
-} from '../../storefront/customer';
+import { RECOVER_CUSTOMER_FAILED, RECOVER_CUSTOMER_SUCCESS, customerRecover } from '../data';
 import { CustomButton } from '../../widgets/CustomButton';
 import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { useFormLibraries } from '../form/librariesContext';

@@ -6,7 +6,7 @@ import {
   UNKNOWN_ERROR,
   customerCreate,
   customerLogin,
-} from '../../storefront/customer';
+} from '../data';
 import { prepareCustomerData } from '../form/customerData';
 import { addCustomerMetafields } from '../form/metafieldRequest';
 import { formErrorsFromUserErrors } from '../form/userErrors';

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useConfig } from '@quibra/commons';
 
 import type { FormFieldDefinition } from '../../forms/types';
-import type { CustomerMetafield } from '../../storefront/customer';
+import type { CustomerMetafield } from '../data';
 
 /** A custom registration field: a form-field definition naming its customer metafield. */
 export type CustomOptionDefinition = FormFieldDefinition & { namespace: string; key: string };

@@ -13,7 +13,7 @@ import {
   type ShopifyUserRecord,
   selectShopifyUser,
   selectCustomerAccessToken,
-} from '../../storefront/customer';
+} from '../data';
 import { CustomButton } from '../../widgets/CustomButton';
 import {
   customOptionList,

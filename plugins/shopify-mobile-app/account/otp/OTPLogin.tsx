@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { logFailure, useConfig, useDataSource, useTranslation } from '@quibra/commons';
 
-import { trackEvent } from '../../storefront/customer';
+import { trackEvent } from '../data';
 import { CustomButton } from '../../widgets/CustomButton';
 import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { LogoBand } from '../auth/LogoBand';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 
 import { useAppDispatch, useConfig, useTranslation } from '@quibra/commons';
 
-import { customerLogin } from '../../storefront/customer';
+import { customerLogin } from '../data';
 import { useFormLibraries } from '../form/librariesContext';
 import { emailRule, requiredRule } from '../form/validationSchema';
 import { RegistrationFrame } from '../auth/RegistrationFrame';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { logFailure, useAppDispatch, useConfig } from '@quibra/commons';
 
 import { InputText } from '../../forms/InputText';
-import { customerLogin, trackEvent } from '../../storefront/customer';
+import { customerLogin, trackEvent } from '../data';
 import { CustomButton } from '../../widgets/CustomButton';
 import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { LogoBand } from '../auth/LogoBand';

@@ -19,7 +19,7 @@ import {
   renewCustomerAccessToken,
   setShopifyUser,
   SHOPIFY_CUTOMER_LOGIN_SUCCESS,
-} from '../../storefront/customer';
+} from '../data';
 import { makeShopStore } from '../../testing/renderInShop';
 import { customerTopic, forgetTagAttemptsForTests } from './customerSession';
 import { ShopifyUserProviderComponent } from './ShopifyUserProvider';

@@ -25,7 +25,7 @@ import {
   selectShopifyUser,
   trackEvent,
   type ShopifyUserRecord,
-} from '../../storefront/customer';
+} from '../data';
 import { customerTopic, firstTagAttempt, isExpired, missingTags } from './customerSession';
 import { topics } from './topics';
 

@@ -7,8 +7,8 @@ import { openCheckoutBeside } from './openCheckout';
 import { footerAmount } from './rules';
 import { useMoneyText, verbatim } from '../money';
 import { useCheckoutSource } from './useCheckoutSource';
-import { selectCart } from '../../storefront/cart/slice';
-import { selectShopifyUser } from '../../storefront/customer';
+import { selectCart } from '../data/slice';
+import { selectShopifyUser } from '../../account/data';
 
 /**
  * The browser build's checkout page. A shop's checkout refuses to be framed, so it runs in its

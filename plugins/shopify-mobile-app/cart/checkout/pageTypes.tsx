@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import { definePageType, useAppSelector } from '@quibra/commons';
 
-import { selectCheckoutRequiresLogin } from '../../storefront/customer/checkoutSignIn';
+import { selectCheckoutRequiresLogin } from '../../account/data/checkoutSignIn';
 import { AuthGaurd } from '../../account/auth/AuthGaurd';
 
 function GuardedWhenRequired({ children }: { children?: ReactNode }) {

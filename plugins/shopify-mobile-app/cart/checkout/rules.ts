@@ -1,4 +1,4 @@
-import type { CartRecord } from '../../storefront/cart/mapCart';
+import type { CartRecord } from '../data/mapCart';
 import type { Money } from '../../storefront/money';
 
 /** Where the checkout's confirmation pages end: a thank-you page or an order page. */

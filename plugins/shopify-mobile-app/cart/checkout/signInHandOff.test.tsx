@@ -2,8 +2,8 @@ import { Scope, remoteAction } from '@quibra/commons';
 import { act } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
-import { updateCart } from '../../storefront/cart/slice';
-import { setShopifyUser } from '../../storefront/customer';
+import { updateCart } from '../data/slice';
+import { setShopifyUser } from '../../account/data';
 import { CartAction } from '../CartAction';
 import { CartFooter } from '../CartFooter';
 import { storedCart } from '../fixtures';
@@ -12,8 +12,8 @@ import { openCheckoutBeside } from './openCheckout';
 
 // The browser build's tab opener, observed: the hand-off and the web checkout page both use it.
 jest.mock('./openCheckout', () => ({ openCheckoutBeside: jest.fn(() => true) }));
-jest.mock('../../storefront/checkout/handOff', () => ({
-  ...jest.requireActual('../../storefront/checkout/handOff'),
+jest.mock('./data/handOff', () => ({
+  ...jest.requireActual('./data/handOff'),
   checkoutWebUrl: jest.fn(() => () => Promise.resolve('https://shop.example/checkouts/t1')),
 }));
 const opened = openCheckoutBeside as jest.Mock;

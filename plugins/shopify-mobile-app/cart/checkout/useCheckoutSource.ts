@@ -1,10 +1,10 @@
 import { useAppSelector } from '@quibra/commons';
 import { useState } from 'react';
 
-import { selectCustomerAccessToken } from '../../storefront/customer';
+import { selectCustomerAccessToken } from '../../account/data';
 import { useHandOffAddress } from './handOffAddress';
 import { checkoutAddress } from './rules';
-import { selectCart } from '../../storefront/cart/slice';
+import { selectCart } from '../data/slice';
 
 export interface CheckoutSource {
   uri: string;

@@ -3,16 +3,16 @@ import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
-import { mergeAttributes, mergeCartAttributes } from '../../storefront/cart/actions';
-import { updateCart } from '../../storefront/cart/slice';
+import { mergeAttributes, mergeCartAttributes } from '../data/actions';
+import { updateCart } from '../data/slice';
 import { CartAction } from '../CartAction';
 import { storedCart } from '../fixtures';
 import { getCartOptionRules } from './cartOptionRulesLoader';
 import { CUSTOM_FIELDS_FAILED, CustomFields } from './CustomFields';
 import { formAttributes, labelTable, readBack, saveChanges } from './customFieldValues';
 
-jest.mock('../../storefront/cart/actions', () => ({
-  ...jest.requireActual('../../storefront/cart/actions'),
+jest.mock('../data/actions', () => ({
+  ...jest.requireActual('../data/actions'),
   mergeCartAttributes: jest.fn(() => () => Promise.resolve({ errors: [] })),
 }));
 

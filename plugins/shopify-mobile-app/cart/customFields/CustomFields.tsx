@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { BottomSheet } from '../../forms/BottomSheet';
 import { FormSubmitButton } from '../../forms/FormSubmitButton';
 import { fieldRows, formFieldComponents } from '../../forms/formFieldComponents';
-import { cartAttributesUpdate, mergeCartAttributes } from '../../storefront/cart/actions';
+import { cartAttributesUpdate, mergeCartAttributes } from '../data/actions';
 import { useLoaded } from '../../widgets/loaders';
 import type { CartAction } from '../CartAction';
 import { verbatim } from '../money';

@@ -1,5 +1,5 @@
-import type { CartAttributeChanges } from '../../storefront/cart/actions';
-import type { Attribute } from '../../storefront/cart/mapCart';
+import type { CartAttributeChanges } from '../data/actions';
+import type { Attribute } from '../data/mapCart';
 import type { FormFieldDefinition } from '../../forms/types';
 
 export const VALUE_PREFIX = 'cart-custom-field-';

@@ -2,7 +2,7 @@ import { Scope } from '@quibra/commons';
 import { act, screen } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
-import { updateCart } from '../../storefront/cart/slice';
+import { updateCart } from '../data/slice';
 import { CartAction } from '../CartAction';
 import { storedCart } from '../fixtures';
 import { CustomFields } from './CustomFields';

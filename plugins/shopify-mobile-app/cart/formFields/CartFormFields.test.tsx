@@ -2,14 +2,14 @@ import { HtmlContent } from '@quibra/native-components';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
-import { addNote, applyDiscountCode, removeDiscountCode } from '../../storefront/cart/actions';
-import { updateCart } from '../../storefront/cart/slice';
+import { addNote, applyDiscountCode, removeDiscountCode } from '../data/actions';
+import { updateCart } from '../data/slice';
 import { storedCart } from '../fixtures';
 import { CartFormFields } from './CartFormFields';
 import { getDiscountCode } from './getDiscountCode';
 
-jest.mock('../../storefront/cart/actions', () => ({
-  ...jest.requireActual('../../storefront/cart/actions'),
+jest.mock('../data/actions', () => ({
+  ...jest.requireActual('../data/actions'),
   applyDiscountCode: jest.fn(),
   removeDiscountCode: jest.fn(() => () => Promise.resolve({ errors: [] })),
   addNote: jest.fn(),

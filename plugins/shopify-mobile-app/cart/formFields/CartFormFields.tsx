@@ -6,7 +6,7 @@ import { CustomFields, type CustomFieldsFlags } from '../customFields/CustomFiel
 import { ApplyCuponCodeModal } from './DiscountSheet';
 import { NoteModal } from './NoteSheet';
 import { AddDiscount, AddFromWishlist, AddNote, DiscountAdded } from './rows';
-import { selectCart, selectCartLines } from '../../storefront/cart/slice';
+import { selectCart, selectCartLines } from '../data/slice';
 
 export interface CartExtrasProps {
   /** The rows' chevron icon. */

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type TextInput } from '
 
 import { BottomSheet } from '../../forms/BottomSheet';
 import { InputText } from '../../forms/InputText';
-import { applyDiscountCode, removeDiscountCode } from '../../storefront/cart/actions';
+import { applyDiscountCode, removeDiscountCode } from '../data/actions';
 import type { StorefrontUserError } from '../../storefront/operations';
 import { verbatim } from '../money';
 import { SheetSubmitButton } from './SheetSubmitButton';

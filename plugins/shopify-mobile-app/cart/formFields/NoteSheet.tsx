@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { BottomSheet } from '../../forms/BottomSheet';
 import { InputText } from '../../forms/InputText';
-import { addNote } from '../../storefront/cart/actions';
+import { addNote } from '../data/actions';
 import type { StorefrontUserError } from '../../storefront/operations';
 import { SheetSubmitButton } from './SheetSubmitButton';
 import { useSheetForm } from './useSheetForm';

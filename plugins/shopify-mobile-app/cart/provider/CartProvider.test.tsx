@@ -2,21 +2,16 @@ import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
-import {
-  createCart,
-  getCart,
-  mergeCartAttributes,
-  updateBuyerIdentity,
-} from '../../storefront/cart/actions';
-import { updateCart } from '../../storefront/cart/slice';
-import { SHOPIFY_CUTOMER_LOGIN_SUCCESS, setShopifyUser } from '../../storefront/customer/slice';
+import { createCart, getCart, mergeCartAttributes, updateBuyerIdentity } from '../data/actions';
+import { updateCart } from '../data/slice';
+import { SHOPIFY_CUTOMER_LOGIN_SUCCESS, setShopifyUser } from '../../account/data/slice';
 import { storedCart } from '../fixtures';
 import { CartProviderComponent } from './CartProviderComponent';
 
-jest.mock('../../storefront/cart/actions', () => {
+jest.mock('../data/actions', () => {
   const thunk = (result: unknown) => jest.fn(() => () => Promise.resolve(result));
   return {
-    ...jest.requireActual('../../storefront/cart/actions'),
+    ...jest.requireActual('../data/actions'),
     createCart: thunk(true),
     getCart: thunk(undefined),
     mergeCartAttributes: thunk({ errors: [] }),

@@ -11,20 +11,15 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import {
-  createCart,
-  getCart,
-  mergeCartAttributes,
-  updateBuyerIdentity,
-} from '../../storefront/cart/actions';
-import type { CartRecord } from '../../storefront/cart/mapCart';
-import { updateCart, type ShopifyCartState, selectCart } from '../../storefront/cart/slice';
-import { getCheckout } from '../../storefront/checkout/actions';
-import { selectCustomerAccessToken, selectShopifyUser } from '../../storefront/customer';
+import { createCart, getCart, mergeCartAttributes, updateBuyerIdentity } from '../data/actions';
+import type { CartRecord } from '../data/mapCart';
+import { updateCart, type ShopifyCartState, selectCart } from '../data/slice';
+import { getCheckout } from '../checkout/data/actions';
+import { selectCustomerAccessToken, selectShopifyUser } from '../../account/data';
 import { openCartChannel, type CartChannel } from './cartChannel';
 import { ReminderScheduler, type AbandonedCartNotification } from './reminders';
 import { selectStorefrontClient } from '../../storefront/context';
-import { selectCheckoutId } from '../../storefront/checkout/slice';
+import { selectCheckoutId } from '../checkout/data/slice';
 
 export const PLATFORM_ATTRIBUTE = 'mobile-app-platform';
 

@@ -1,4 +1,4 @@
-import type { ShopifyCartState } from '../../storefront/cart/slice';
+import type { ShopifyCartState } from '../data/slice';
 
 /** How the copies of the app that share one saved cart tell each other of its changes. */
 export interface CartChannel {

@@ -1,6 +1,6 @@
 import { logger } from '@quibra/commons';
 
-import type { ShopifyCartState } from '../../storefront/cart/slice';
+import type { ShopifyCartState } from '../data/slice';
 import type { CartChannel } from './cartChannel';
 
 export type { CartChannel } from './cartChannel';

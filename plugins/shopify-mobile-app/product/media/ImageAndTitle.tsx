@@ -20,7 +20,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Stickers } from '../../catalogue/stickers';
 import { addToWishlist, isInWishlist, removeFromWishlist } from '../../catalogue/wishlist';
-import type { ProductRecord, ProductVariantRecord } from '../../storefront/catalogue';
+import type { ProductRecord, ProductVariantRecord } from '../../catalogue/data';
 import { useCurrencyFormatter, useForex } from '../../storefront/money';
 import { SkeletonView } from '../../storefront/skeleton';
 import { UnitPrice } from '../../widgets/UnitPrice';

@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { BottomSheet } from '../../forms/BottomSheet';
-import type { ProductRecord } from '../../storefront/catalogue';
+import type { ProductRecord } from '../../catalogue/data';
 
 /** The size-chart service's base address (a build setting); without it nothing is asked. */
 export const sizeChartSettings = { baseUrl: serviceAddress('sizeCharts') };

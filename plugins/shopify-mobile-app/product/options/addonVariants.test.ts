@@ -16,7 +16,7 @@ import {
   setActiveLanguage,
   setShopifyClient,
 } from '../../storefront/context';
-import { loggedStorefrontRequests } from '../../storefront/testing/dataSourceStore';
+import { loggedStorefrontRequests } from '../../testing/dataSourceStore';
 import {
   ADD_ACTIVE_PRODUCT_VARIANT_ID,
   AddonVariantsReducer,

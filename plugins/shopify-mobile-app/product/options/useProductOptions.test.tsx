@@ -6,7 +6,7 @@ import { DEMO_STOREFRONT_TOKEN, startDemoShop, type DemoShop } from '@quibra/dem
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
 import { shopifyMetaobjects } from '../../storefront/sources';
-import { loggedStorefrontRequests } from '../../storefront/testing/dataSourceStore';
+import { loggedStorefrontRequests } from '../../testing/dataSourceStore';
 import { makeShopStore, renderInShop } from '../../testing/renderInShop';
 import { productOptionFields } from './optionSets';
 import { useOptionSets } from './useProductOptions';

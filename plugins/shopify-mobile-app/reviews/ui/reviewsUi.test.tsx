@@ -5,7 +5,7 @@ import ImageView from 'react-native-image-viewing';
 import { i18nInstance } from '@quibra/commons';
 
 import { renderInShop } from '../../testing/renderInShop';
-import { setShopifyUser } from '../../storefront/customer/slice';
+import { setShopifyUser } from '../../account/data/slice';
 import type { ProductReview } from '../types';
 import { CreateReviewModal } from './CreateReviewModal';
 import { Rating } from './Rating';

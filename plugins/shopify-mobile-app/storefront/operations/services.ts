@@ -1,10 +1,10 @@
 import type { AppGetState } from '@quibra/commons';
 
-import { selectCartGid } from '../cart/slice';
+import { selectCartGid } from '../../cart/data/slice';
 import type { StorefrontClient } from '../client';
 import { selectMarket, selectStorefrontClient } from '../context/shopifySlice';
 import type { QueryContextSource } from '../context/queryContext';
-import { selectCustomerAccessToken } from '../customer/slice';
+import { selectCustomerAccessToken } from '../../account/data/slice';
 import {
   runStorefrontOperation,
   type OperationResult,

@@ -23,7 +23,7 @@ import {
 } from '@quibra/demo-shop/testing';
 import { createStoreWithPlugins } from '../../../../mobile-app/testing';
 import ShopifyPluginModule from '../../index';
-import { ShopifyProducts } from '../catalogue';
+import { ShopifyProducts } from '../../catalogue/data';
 import { IpInfo } from '../context';
 import { useCurrencyFormatter } from '../money';
 import {

@@ -8,7 +8,7 @@ export {
   type MetafieldIdentifier,
   type MetaobjectRecord,
 } from './metaobject';
-export { orderIdOf, sanitizeOrder, type OrderRecord } from './orders';
+export { orderIdOf, sanitizeOrder, type OrderRecord } from '../../orders/data/orders';
 export {
   blogsOperation,
   collectionsOperation,

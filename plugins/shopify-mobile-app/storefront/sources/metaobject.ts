@@ -3,7 +3,7 @@ import {
   convertMetafieldsArrayToMetadataobject,
   getIdFromGid,
   type MetafieldEntry,
-} from '../catalogue';
+} from '../../catalogue/data';
 
 /** One picture at the three sizes the blocks draw: `small` 240, `medium` 480, `large` 960. */
 export function buildImageQueryForUrls(selection: Selection): Selection {

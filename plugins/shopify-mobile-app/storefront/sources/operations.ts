@@ -1,4 +1,4 @@
-import { getIdFromGid } from '../catalogue';
+import { getIdFromGid } from '../../catalogue/data';
 import { defineStorefrontOperation } from '../operations';
 import {
   buildMetafieldsQuery,
@@ -8,7 +8,7 @@ import {
   type MetafieldIdentifier,
   type MetaobjectRecord,
 } from './metaobject';
-import { buildOrderQuery, sanitizeOrder, type OrderRecord } from './orders';
+import { buildOrderQuery, sanitizeOrder, type OrderRecord } from '../../orders/data/orders';
 
 /** One page of a connection: `first`, and `after` for a later page. */
 export interface PageArgs {

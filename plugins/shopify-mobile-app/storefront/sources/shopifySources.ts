@@ -20,7 +20,7 @@ import {
   orderByIds,
   parseParams,
   positiveInteger,
-} from '../catalogue';
+} from '../../catalogue/data';
 import { storefrontServicesOrNone } from '../operations';
 import { metafieldIdentifiers, type MetaobjectRecord } from './metaobject';
 import {
@@ -35,8 +35,8 @@ import {
   type ListPage,
   type MetafieldsOwner,
 } from './operations';
-import type { OrderRecord } from './orders';
-import { blogArticlesOperation, type StorefrontArticle } from '../blog/queries';
+import type { OrderRecord } from '../../orders/data/orders';
+import { blogArticlesOperation, type StorefrontArticle } from '../../blog/queries';
 
 type AuthState = Partial<AppState>['shopifyAuth'];
 

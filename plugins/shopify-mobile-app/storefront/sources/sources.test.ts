@@ -10,7 +10,7 @@ import {
 
 import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { setActiveLanguage } from '../context';
-import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../customer';
+import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../../account/data';
 import { StorefrontOperationError, clientWait } from '../operations';
 import {
   createSourceTestStore,
@@ -18,7 +18,7 @@ import {
   sourceContext,
   type SourceStoreOptions,
   type SourceTestStore,
-} from '../testing/dataSourceStore';
+} from '../../testing/dataSourceStore';
 import {
   ShopifyCollections,
   shopifyBlogs,

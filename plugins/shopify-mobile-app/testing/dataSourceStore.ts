@@ -1,0 +1,75 @@
+// Shared by the data-source tests: a store with the data-source slice beside the plug-in's
+// slices, the context a definition gets, and the Storefront requests the demo shop logged.
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Reducer,
+} from 'redux';
+import { thunk } from 'redux-thunk';
+
+import {
+  dataSource,
+  dataSourceMiddleware,
+  registerDataSource,
+  type DataSourceContext,
+  type DataSourceDefinition,
+} from '@quibra/commons';
+
+import {
+  DEMO_STOREFRONT_TOKEN,
+  expectValidStorefrontDocument,
+  type DemoShop,
+} from '@quibra/demo-shop/testing';
+import { createStorefrontClient } from '../storefront/client';
+import { ShopifyReducer, setShopifyClient } from '../storefront/context';
+
+export interface SourceStoreOptions {
+  withClient?: boolean;
+  token?: string;
+  /** Further slices the sources read. */
+  slices?: Record<string, Reducer>;
+}
+
+export function createSourceTestStore(
+  shop: DemoShop,
+  sources: readonly unknown[],
+  { withClient = true, token = DEMO_STOREFRONT_TOKEN, slices = {} }: SourceStoreOptions = {},
+) {
+  const store = createStore(
+    combineReducers({ shopify: ShopifyReducer, dataSource, ...slices }),
+    applyMiddleware(thunk, dataSourceMiddleware),
+  );
+  for (const source of sources) store.dispatch(registerDataSource(source as DataSourceDefinition));
+  if (withClient)
+    store.dispatch(
+      setShopifyClient(
+        createStorefrontClient({ domain: shop.storefrontUrl, storefrontAccessToken: token }),
+      ),
+    );
+  return store;
+}
+
+export type SourceTestStore = ReturnType<typeof createSourceTestStore>;
+
+/** What the middleware hands a definition, for calling one directly. */
+export const sourceContext = (
+  store: SourceTestStore,
+  scope: Record<string, unknown>,
+  state?: unknown,
+): DataSourceContext => ({
+  scope,
+  dispatch: store.dispatch as DataSourceContext['dispatch'],
+  getState: store.getState as unknown as DataSourceContext['getState'],
+  subscribe: store.subscribe,
+  state,
+});
+
+/** Storefront requests logged since `from`, each checked against the full schema. */
+export function loggedStorefrontRequests(shop: DemoShop, from: number): any[] {
+  const sent = shop.requestLog
+    .slice(from)
+    .filter((e: any) => String(e.path).includes('graphql.json')) as any[];
+  for (const request of sent) expectValidStorefrontDocument(request.query);
+  return sent;
+}
