@@ -26,11 +26,6 @@ describe('store page types', () => {
       ['LOGIN', 'login', 'Login'],
       ['PREFERENCES_AND_SETTINGS', 'preferences-and-settings', 'Preferences And Settings'],
       ['RESET_ACCOUNT_PASSWORD', 'account/reset', 'Reset Account Password'],
-      [
-        'SHOPIFY_USER_SHIPPING_ADDRESSES',
-        'shopify-user-shipping-addresses',
-        'Shopify User Shipping Addresses',
-      ],
       ['WEB_VIEW', 'web-view', 'Web View'],
       ['WISHLIST', 'wishlist', 'Wishlist'],
     ]);

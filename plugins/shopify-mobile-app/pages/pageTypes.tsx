@@ -228,12 +228,6 @@ export const ResetAccountPassword = passingPageType(
   'account/reset',
   'Reset Account Password',
 );
-export const ShopifyUserShippingAddresses = passingPageType(
-  'ShopifyUserShippingAddresses',
-  'SHOPIFY_USER_SHIPPING_ADDRESSES',
-  'shopify-user-shipping-addresses',
-  'Shopify User Shipping Addresses',
-);
 export const WebView = passingPageType('WebView', 'WEB_VIEW', 'web-view', 'Web View');
 export const Wishlist = definePageType(named(WishlistPage, 'Wishlist'), {
   routeName: 'WISHLIST',
@@ -253,7 +247,6 @@ export const storePageTypes: PageTypeDefinition[] = [
   Login,
   PreferencesAndSettings,
   ResetAccountPassword,
-  ShopifyUserShippingAddresses,
   WebView,
   Wishlist,
 ];
