@@ -70,9 +70,9 @@ const actFrame = (work: () => void) => {
 // Reanimated's mock sets a frame function of its own when it loads: whichever is set, frames run
 // in act.
 {
-  let frame = globalThis.requestAnimationFrame;
+  let frame: typeof globalThis.requestAnimationFrame | undefined = globalThis.requestAnimationFrame;
   const inAct = (callback: FrameRequestCallback) =>
-    frame((time: number) => actFrame(() => callback(time)));
+    frame!((time: number) => actFrame(() => callback(time)));
   Object.defineProperty(globalThis, 'requestAnimationFrame', {
     configurable: true,
     get: () => (frame ? inAct : undefined),
