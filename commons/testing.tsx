@@ -16,6 +16,7 @@ import {
 import { thunk } from 'redux-thunk';
 
 import { setLogSink, type LogLevel, type LogRecord } from './src/host/logger';
+import { textsRedrawDone as redrawDone } from './src/i18n/I18nProvider';
 import { reducers as dataLayerReducers } from './src/reducers';
 
 export { encodeBase64ForTest } from './src/testing/base64';
@@ -111,4 +112,14 @@ export async function nativeAnimationsDone(): Promise<void> {
   // On a test's own clock the ends come when the test advances it.
   if ('clock' in setTimeout) return;
   while (running && running.size > 0) await Promise.all([...running]);
+}
+
+/**
+ * Resolves once the texts' redraw that the I18nProvider debounces after texts are added has
+ * landed; awaited inside act, it lands there. On a test's own clock it comes when the test
+ * advances it.
+ */
+export async function textsRedrawDone(): Promise<void> {
+  if ('clock' in setTimeout) return;
+  await redrawDone();
 }

@@ -55,9 +55,32 @@ jest.mock('@react-native-firebase/app', () => ({
 // (a library looks at `fetch` while a file's environment is closing), that load fails and
 // prints after the tests are done: resolve it while the environment is whole.
 void globalThis.fetch;
-// Native-driver animations (the stack's cards) end on a timer of react-native's mock module;
-// the ones still running are kept so a test can let their ends land inside act
-// (`nativeAnimationsDone` of the test toolkit).
+// Mocked animations step and end on timers of react-native's jest modules: JS-driven ones (a
+// check box's spring) on animation frames, native-driver ones (the stack's cards, the drawer) at
+// a 16 ms end. Those timers fire after the act that started the animation, so each frame and
+// end runs inside act of its own, as a frame is drawn whole on a phone, and what it redraws
+// lands there. Native-driver animations still running are kept so a test can wait for their
+// ends (`nativeAnimationsDone` of the test toolkit).
+const { act } = require('react') as { act: (work: () => void) => unknown };
+// Inside a waitFor the testing library turns act's environment off while it polls: plain there.
+const actFrame = (work: () => void) => {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) act(work);
+  else work();
+};
+// Reanimated's mock sets a frame function of its own when it loads: whichever is set, frames run
+// in act.
+{
+  let frame: typeof globalThis.requestAnimationFrame | undefined = globalThis.requestAnimationFrame;
+  const inAct = (callback: FrameRequestCallback) =>
+    frame!((time: number) => actFrame(() => callback(time)));
+  Object.defineProperty(globalThis, 'requestAnimationFrame', {
+    configurable: true,
+    get: () => (frame ? inAct : undefined),
+    set: (next: typeof frame) => {
+      frame = next;
+    },
+  });
+}
 {
   const animatedModule = require('react-native').NativeModules.NativeAnimatedModule;
   const start = animatedModule?.startAnimatingNode;
@@ -69,14 +92,15 @@ void globalThis.fetch;
     start.mockImplementation(
       (id: unknown, tag: unknown, config: unknown, end?: (result: unknown) => void) => {
         // On a test's own clock the end comes when the test advances it, or never: not kept.
-        if ('clock' in setTimeout) return original(id, tag, config, end);
+        if ('clock' in setTimeout)
+          return original(id, tag, config, (result: unknown) => actFrame(() => end?.(result)));
         let ended: () => void = () => undefined;
         const done = new Promise<void>((resolve) => (ended = resolve));
         running.add(done);
         original(id, tag, config, (result: unknown) => {
           running.delete(done);
           try {
-            end?.(result);
+            actFrame(() => end?.(result));
           } finally {
             ended();
           }

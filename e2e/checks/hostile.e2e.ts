@@ -13,8 +13,15 @@ import { check, settled, type E2EContext } from '../harness';
 const FIRST_POST = 'Packing light for a three-day hike';
 const START_ERROR = 'Sorry we encountered an error starting app';
 const SHOP_UNREACHABLE = 'The shop cannot be reached';
-/** "Bounded time": a few seconds, well below the client's own 30 s wait. */
+/**
+ * "Bounded time": a few seconds of the app's own clock, well below the client's own 30 s wait.
+ * The app's clock stands still and is moved on only while the app waits for nothing but a timer
+ * (a retry's delay), so the bound counts the app's waiting, whatever the machine's load. The
+ * waits for the page only guard against a hang.
+ */
 const BOUND_MS = 10000;
+const STEP_MS = 100;
+const HANG_GUARD_MS = 60000;
 
 const STATIC_DIR = path.resolve(__dirname, '..', '..', 'dist');
 
@@ -32,19 +39,60 @@ async function withFaultyShop(
   }
 }
 
-async function alertText(page: Page): Promise<string> {
+/** Lets the page run the tasks it has queued (answers that came, the redraws they cause). */
+const pageTasksRun = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(0);
+      }),
+  );
+
+/**
+ * Waits for the alert on a page opened `still`, moving its clock on in steps only while no
+ * request is on its way; fails when the app's clock passes the bound first. A request that
+ * never ends is caught by the check's own last guard.
+ */
+async function alertText(page: Page, idle: () => Promise<void>): Promise<string> {
   const dialog = page.getByRole('alertdialog').first();
-  await dialog.waitFor({ timeout: BOUND_MS });
+  let moved = 0;
+  for (;;) {
+    await idle();
+    await pageTasksRun(page);
+    await pageTasksRun(page);
+    if (await dialog.isVisible()) break;
+    assert.ok(moved < BOUND_MS, `no alert after ${moved} ms of the app's clock`);
+    await page.clock.runFor(STEP_MS);
+    moved += STEP_MS;
+  }
   return (await dialog.textContent()) ?? '';
 }
 
-/** Opens the app and measures how long until it shows something other than the splash. */
-async function open(ctx: E2EContext, appUrl: string, init?: () => void) {
+/** Opens the app; `still`, with its clock standing still until `resume` lets it run again. */
+async function open(ctx: E2EContext, appUrl: string, init?: () => void, still = false) {
   const { page, errors } = await ctx.newPage();
+  // Requests on their way, and the waits for none.
+  let inFlight = 0;
+  let waiting: (() => void)[] = [];
+  const ended = () => {
+    if (--inFlight > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  page.on('request', () => inFlight++);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const idle = () =>
+    inFlight > 0 ? new Promise<void>((resolve) => waiting.push(resolve)) : Promise.resolve();
   if (init) await page.addInitScript(init);
-  const started = Date.now();
+  if (still) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+  }
   await page.goto(appUrl);
-  return { page, errors, elapsed: () => Date.now() - started };
+  return { page, errors, idle, resume: () => page.clock.resume() };
 }
 
 for (const [label, faults, shown] of [
@@ -55,9 +103,8 @@ for (const [label, faults, shown] of [
 ] as [string, DemoShopFaults, RegExp][]) {
   check(`start-up with ${label} ends in the loader's alert within seconds`, async (ctx) => {
     await withFaultyShop(ctx, faults, async (appUrl) => {
-      const { page, elapsed } = await open(ctx, appUrl);
-      const text = await alertText(page);
-      assert.ok(elapsed() < BOUND_MS, `the alert came after ${elapsed()} ms`);
+      const { page, idle } = await open(ctx, appUrl, undefined, true);
+      const text = await alertText(page, idle);
       assert.match(text, new RegExp(START_ERROR));
       assert.match(text, shown);
       assert.equal(await page.locator('#splash').count(), 0, 'the splash gave way to the alert');
@@ -75,25 +122,29 @@ for (const [label, domain] of [
 ]) {
   check(`a shop domain with ${label} draws the app without the shop and says so`, async (ctx) => {
     await withFaultyShop(ctx, { shopDomain: domain }, async (appUrl) => {
-      const { page, elapsed } = await open(ctx, appUrl);
-      assert.match(await alertText(page), new RegExp(SHOP_UNREACHABLE));
-      assert.ok(elapsed() < BOUND_MS, `the shop notice came after ${elapsed()} ms`);
+      const { page, idle, resume } = await open(ctx, appUrl, undefined, true);
+      assert.match(await alertText(page, idle), new RegExp(SHOP_UNREACHABLE));
+      await resume();
       await page.getByRole('alertdialog').getByRole('button').first().click();
-      await page.getByText(FIRST_POST).first().waitFor({ timeout: BOUND_MS });
+      await page.getByText(FIRST_POST).first().waitFor({ timeout: HANG_GUARD_MS });
       await page.context().close();
     });
   });
 }
 
 check('an oversized saved token is left out and the app starts', async (ctx) => {
-  const { page, errors, elapsed } = await open(ctx, ctx.appUrl, () => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('quibra:builder-user-token', 'x'.repeat(200 * 1024));
-    }
-  });
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: BOUND_MS });
-  assert.ok(elapsed() < BOUND_MS);
+  const { page, errors } = await open(
+    ctx,
+    ctx.appUrl,
+    () => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('quibra:builder-user-token', 'x'.repeat(200 * 1024));
+      }
+    },
+    true,
+  );
+  await page.getByText(FIRST_POST).first().waitFor({ timeout: HANG_GUARD_MS });
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.deepEqual(
     errors.filter((e) => !/too long to send/.test(e)),
@@ -115,7 +166,7 @@ check('a restored language that is not text starts fresh and the app starts', as
       }),
     );
   });
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: BOUND_MS });
+  await page.getByText(FIRST_POST).first().waitFor({ timeout: HANG_GUARD_MS });
   const saved = await page.waitForFunction(
     () => {
       const root = localStorage.getItem('/api:root');
@@ -123,7 +174,7 @@ check('a restored language that is not text starts fresh and the app starts', as
       return typeof session?.data?.language === 'string' ? session : null;
     },
     null,
-    { timeout: BOUND_MS },
+    { timeout: HANG_GUARD_MS },
   );
   const session = (await saved.jsonValue()) as { id: string; data: { language: string } };
   assert.equal(session.id, 'hostile-session', 'the rest of the saved session is kept');
@@ -137,7 +188,7 @@ check('a record page for an unknown slug asks once and draws', async (ctx) => {
   const before = ctx.shop.requestLog.filter((entry) => entry.path === path).length;
   await page.goto(`${ctx.appUrl}/posts/no-such-post`);
   await page.waitForFunction(() => !document.getElementById('splash'), null, {
-    timeout: BOUND_MS,
+    timeout: HANG_GUARD_MS,
   });
   await settled(page);
   const asked = ctx.shop.requestLog.filter((entry) => entry.path === path).length - before;
@@ -148,7 +199,7 @@ check('a record page for an unknown slug asks once and draws', async (ctx) => {
 /** Waits for the splash to give way and returns the page's visible text. */
 async function drawnText(page: Page): Promise<string> {
   await page.waitForFunction(() => !document.getElementById('splash'), null, {
-    timeout: BOUND_MS,
+    timeout: HANG_GUARD_MS,
   });
   return page.locator('body').innerText();
 }
@@ -162,7 +213,7 @@ for (const crafted of [
     const { page, errors } = await ctx.newPage();
     await page.goto(ctx.appUrl + crafted);
     await drawnText(page);
-    await page.getByText('My account').first().waitFor({ timeout: BOUND_MS });
+    await page.getByText('My account').first().waitFor({ timeout: HANG_GUARD_MS });
     assert.deepEqual(
       errors.filter((e) => /is not a function|TypeError/.test(e)),
       [],
@@ -181,7 +232,7 @@ for (const [label, address] of [
     const { page } = await ctx.newPage();
     await page.goto(ctx.appUrl + address);
     await drawnText(page);
-    await page.getByTestId('not-found').waitFor({ timeout: BOUND_MS });
+    await page.getByTestId('not-found').waitFor({ timeout: HANG_GUARD_MS });
     assert.match(await page.getByTestId('not-found').innerText(), /Page not found/);
     assert.equal(await page.locator('iframe').count(), 0, 'no web view frames the error');
     await page.context().close();
@@ -194,7 +245,7 @@ check('a link whose query holds placeholders puts no app value into the frame', 
   await page.goto(`${ctx.appUrl}/__demo/tracking/1ZB?q=${placeholder}`);
   await drawnText(page);
   await page.waitForFunction(() => document.querySelector('iframe')?.getAttribute('src'), null, {
-    timeout: BOUND_MS,
+    timeout: HANG_GUARD_MS,
   });
   const src = decodeURIComponent((await page.locator('iframe').first().getAttribute('src')) ?? '');
   assert.ok(src.includes('/__demo/tracking/1ZB'), `framed ${src}`);
@@ -245,8 +296,8 @@ for (const [label, address, awaited] of [
     // The builder's own texts still fill: its labels read as translated, not as templates.
     // A page opened by address lies over the hidden landing page: only the visible one counts.
     const visible = (text: string) => page.getByText(text).filter({ visible: true }).first();
-    await visible(awaited).waitFor({ timeout: BOUND_MS });
-    await visible(TOKEN_PLACEHOLDER).waitFor({ timeout: BOUND_MS });
+    await visible(awaited).waitFor({ timeout: HANG_GUARD_MS });
+    await visible(TOKEN_PLACEHOLDER).waitFor({ timeout: HANG_GUARD_MS });
     const text = await page.locator('body').innerText();
     assert.ok(!text.includes(DEMO_STOREFRONT_TOKEN), 'no shop text reads the token');
     assert.ok(!text.includes("{{t '"), 'every record text is filled');

@@ -17,19 +17,10 @@ check(
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text());
     });
-    // When the chooser appeared and when the splash screen went, in page time.
-    await page.addInitScript(() => {
-      const marks: Record<string, number> = {};
-      (window as any).__marks = marks;
-      new MutationObserver(() => {
-        if (!marks.chooser && document.body?.textContent?.includes('Choose your shop')) {
-          marks.chooser = performance.now();
-        }
-        if (!marks.splashGone && !document.getElementById('splash')) {
-          marks.splashGone = performance.now();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    // The page's clock stands still until the chooser is drawn, so the splash's timer can only
+    // run when the check moves that clock on.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     try {
       await page.goto(shop.url);
       await page.getByText('Choose your shop').waitFor({ timeout: 20000 });
@@ -37,10 +28,14 @@ check(
         .locator('[data-testid^="multi-app-"]')
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
       assert.deepEqual(entries, ['multi-app-default', 'multi-app-outdoor', 'multi-app-city']);
-      await page.waitForFunction(() => (window as any).__marks.splashGone, null, { timeout: 2000 });
-      const marks = await page.evaluate(() => (window as any).__marks);
-      const delay = marks.splashGone - marks.chooser;
-      assert.ok(delay >= 90 && delay < 600, `splash hidden ${delay} ms after the chooser showed`);
+      // The splash goes 90-600 ms after the chooser, in page time.
+      const splash = page.locator('#splash');
+      assert.equal(await splash.count(), 1, 'the splash stands while the clock does');
+      await page.clock.runFor(89);
+      assert.equal(await splash.count(), 1, 'the splash is still up 89 ms after the chooser');
+      await page.clock.runFor(510);
+      await splash.waitFor({ state: 'detached', timeout: 30000 });
+      await page.clock.resume();
       await ctx.screenshot(page, 'multi-app-chooser');
 
       await Promise.all([page.waitForEvent('load'), page.getByText('Outdoor Journal').click()]);

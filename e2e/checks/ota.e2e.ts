@@ -5,15 +5,23 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { check } from '../harness';
+import { presence, recordPresence } from '../pageClock';
 
 const OFFER = '[data-testid="notification-ota-update-confirmation"]';
 
-/** Loads the app and waits for the offer; answers how long after the load began it showed. */
+const FIRST_POST = 'Packing light for a three-day hike';
+
+/**
+ * Loads the app, moves the page's clock past the check's delay once the app is drawn and waits
+ * for the offer; answers how long after the document began it showed, in page time.
+ */
 async function openAndWaitForOffer(page: Page, load: () => Promise<unknown>): Promise<number> {
-  const started = Date.now();
   await load();
-  await page.locator(OFFER).waitFor({ state: 'visible', timeout: 12000 });
-  return Date.now() - started;
+  await page.getByText(FIRST_POST).first().waitFor({ timeout: 30000 });
+  await page.clock.fastForward(5000);
+  await page.locator(OFFER).waitFor({ state: 'visible', timeout: 30000 });
+  const { shown } = await presence(page, OFFER);
+  return shown[shown.length - 1];
 }
 
 check(
@@ -25,6 +33,8 @@ check(
     const firstRequest = ctx.shop.requestLog.length;
     ctx.shop.state.announcedWebVersion = String(BigInt(exported.buildVersionCode) + 1n);
     const { page, errors } = await ctx.newPage();
+    await page.clock.install();
+    await recordPresence(page, OFFER);
     try {
       const shownAfter = await openAndWaitForOffer(page, () => page.goto(ctx.appUrl));
       assert.ok(shownAfter >= 5000, `the offer came ${shownAfter} ms after the load began`);
@@ -40,9 +50,14 @@ check(
       }
       await ctx.screenshot(page, 'ota-offer');
 
-      // "Update later" takes it away long before its own 5000 ms are up.
+      // "Update later" takes it away before its own 5000 ms are up, in page time.
       await offer.getByText('Update later', { exact: true }).click();
-      await offer.waitFor({ state: 'detached', timeout: 1500 });
+      await offer.waitFor({ state: 'detached', timeout: 30000 });
+      const seen = await presence(page, OFFER);
+      assert.ok(
+        seen.gone[0] - seen.shown[0] < 5000,
+        `the offer stayed ${seen.gone[0] - seen.shown[0]} ms`,
+      );
 
       // Offered again after a reload, since the export is still newer; "Apply updates" reloads.
       await openAndWaitForOffer(page, () => page.reload());

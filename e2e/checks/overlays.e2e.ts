@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { check, swipe, untilStill } from '../harness';
+import { presence, recordPresence } from '../pageClock';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 
@@ -27,26 +28,41 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
       errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
+  const NOTIFICATION = byTestId('notification-overlays-demo');
+  // How long the notification stands is read on the page's own clock.
+  await recordPresence(page, NOTIFICATION);
   await page.goto(`${ctx.appUrl}/__overlays`);
   await page.waitForSelector(byTestId('overlays-demo'), { timeout: 15000 });
-  const notification = page.locator(byTestId('notification-overlays-demo')).first();
+  const notification = page.locator(NOTIFICATION).first();
 
   // Flung away towards its (top) edge.
   await page.click(byTestId('overlays-show-notification'));
   await notification.waitFor({ state: 'visible', timeout: 5000 });
   assert.match((await notification.textContent()) ?? '', /Saved/);
-  await page.waitForTimeout(400); // let the entering animation settle
+  // The entering animation (a CSS animation on the web) has ended: only then is a fling taken.
+  await untilStill(notification);
+  await page.waitForFunction(() => document.getAnimations().length === 0, null, {
+    timeout: 30000,
+  });
   await ctx.screenshot(page, 'overlays-notification');
-  await flingUp(page, byTestId('notification-overlays-demo'));
-  // Well before its timer (3700 ms after showing) would take it.
-  await notification.waitFor({ state: 'detached', timeout: 1500 });
+  await flingUp(page, NOTIFICATION);
+  // Before its timer (3700 ms after showing) would take it, in page time.
+  await notification.waitFor({ state: 'detached', timeout: 30000 });
+  let seen = await presence(page, NOTIFICATION);
+  assert.ok(
+    seen.gone[0] - seen.shown[0] < 3700,
+    `flung, it stayed ${seen.gone[0] - seen.shown[0]} ms`,
+  );
 
-  // Gone by itself once its 4000 ms are up.
-  const shownAt = Date.now();
+  // Gone by itself once its time is up. The gesture handler reads the pointer's own times, so
+  // the page's clock is made the check's only now: moved on rather than waited for.
+  await page.clock.install();
   await page.click(byTestId('overlays-show-notification'));
-  await notification.waitFor({ state: 'visible', timeout: 5000 });
-  await notification.waitFor({ state: 'detached', timeout: 8000 });
-  const shownFor = Date.now() - shownAt;
+  await notification.waitFor({ state: 'visible', timeout: 30000 });
+  await page.clock.fastForward(4000);
+  await notification.waitFor({ state: 'detached', timeout: 30000 });
+  seen = await presence(page, NOTIFICATION);
+  const shownFor = seen.gone[1] - seen.shown[1];
   assert.ok(shownFor >= 3500, `the notification stayed ${shownFor} ms`);
 
   // The modal: a sheet over a dimmed backdrop; a press on the backdrop closes it.

@@ -23,6 +23,19 @@ export interface I18nScope {
   language: string | undefined;
 }
 
+// The texts' redraw still to come (debounced after texts are added), so a test can let it land
+// inside act (`textsRedrawDone` of the test toolkit).
+let redrawDue: { done: Promise<void>; landed: () => void } | undefined;
+const redrawLanded = () => {
+  redrawDue?.landed();
+  redrawDue = undefined;
+};
+
+/** Resolves once the texts' pending redraw has landed, or at once when none is due. */
+export function textsRedrawDone(): Promise<void> {
+  return redrawDue?.done ?? Promise.resolve();
+}
+
 /** Keeps the translation language, the session value "language" and the `i18n` scope in step. */
 export function I18nProvider({ children }: { children?: ReactNode }) {
   const dispatch = useDispatch();
@@ -41,9 +54,15 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
 
   const requestVersion = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
+    if (!redrawDue) {
+      let landed: () => void = () => undefined;
+      const done = new Promise<void>((resolve) => (landed = resolve));
+      redrawDue = { done, landed };
+    }
     timer.current = setTimeout(() => {
       timer.current = null;
       setV(Date.now());
+      redrawLanded();
     }, I18N_VERSION_DEBOUNCE_MS);
   }, []);
 
@@ -61,7 +80,10 @@ export function I18nProvider({ children }: { children?: ReactNode }) {
       i18nInstance.off('languageChanged', onLanguage);
       i18nInstance.store.off('added', requestVersion);
       i18nInstance.store.off('removed', requestVersion);
-      if (timer.current) clearTimeout(timer.current);
+      if (timer.current) {
+        clearTimeout(timer.current);
+        redrawLanded();
+      }
       timer.current = null;
     };
   }, [dispatch, requestVersion]);

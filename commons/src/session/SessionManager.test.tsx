@@ -97,6 +97,15 @@ const bodies = () => server.requests.map((r) => [r.method, r.path, JSON.parse(r.
 
 describe('SessionManager uploads', () => {
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+  /**
+   * "Nothing more was sent", read from the next upload: a probe change goes out as request
+   * `index`, and an upload that should not have happened shows as that request or in its body.
+   */
+  const nextUploadIsProbe = async (app: ReturnType<typeof mount>, index: number) => {
+    await step(() => app.store.dispatch(setSessionValue('probe', index)), index + 1);
+    expect(JSON.parse(server.requests[index].body)).toEqual({ probe: index });
+    expect(server.requests).toHaveLength(index + 1);
+  };
 
   it('sends a restored session’s pending keys once on mount and forgets the confirmed ones', async () => {
     const app = mount({
@@ -110,8 +119,7 @@ describe('SessionManager uploads', () => {
     ]);
     await app.answer(0);
     expect(app.pending()).toEqual([]);
-    await settle();
-    expect(server.requests).toHaveLength(1);
+    await nextUploadIsProbe(app, 1);
   });
 
   it('uploads nothing for an unchanged value or an empty pending list', async () => {
@@ -119,8 +127,7 @@ describe('SessionManager uploads', () => {
     await act(async () => {
       app.store.dispatch(setSessionValue('language', 'en'));
     });
-    await settle();
-    expect(server.requests).toHaveLength(0);
+    await nextUploadIsProbe(app, 0);
   });
 
   it('changes that follow each other go out as one upload of the latest values', async () => {
@@ -131,12 +138,12 @@ describe('SessionManager uploads', () => {
       app.store.dispatch(setSessionValue('colorScheme', 'light'));
       app.store.dispatch(setSessionValue('language', 'en-US'));
     }, 1);
-    await settle();
     expect(bodies()).toEqual([
       ['PUT', '/api/sessions/s', { language: 'en-US', colorScheme: 'light' }],
     ]);
     await app.answer(0);
     expect(app.pending()).toEqual([]);
+    await nextUploadIsProbe(app, 1);
   });
 
   it('a change during an upload waits for its answer, so the newest value lands last', async () => {
@@ -168,19 +175,19 @@ describe('SessionManager uploads', () => {
     await step(() => app.answer(0), 2);
     expect(JSON.parse(server.requests[1].body)).toEqual({ b: 2 });
     await app.answer(1, 500);
-    await settle();
-    expect(server.requests).toHaveLength(2);
     expect(app.pending()).toEqual(['b']);
+    // Nothing is re-sent until the next change: the next upload is that change's, with "b".
     await step(() => app.store.dispatch(setSessionValue('c', 3)), 3);
     expect(JSON.parse(server.requests[2].body)).toEqual({ b: 2, c: 3 });
+    expect(server.requests).toHaveLength(3);
   });
 
   it('a provider nest rebuilt around the manager sends nothing again', async () => {
     const app = mount({ id: 's', data: {}, pendingUpdates: [] });
     await step(() => app.store.dispatch(setSessionValue('language', 'en')), 1);
     app.remount();
-    await settle();
-    expect(server.requests).toHaveLength(1);
+    await app.answer(0);
+    await nextUploadIsProbe(app, 1);
   });
 
   it('after a reset, an answer for the old session confirms nothing and the next change goes to the new id', async () => {

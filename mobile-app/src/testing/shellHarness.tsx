@@ -16,7 +16,7 @@ import {
   type PageRecord,
 } from '@quibra/commons';
 
-import { nativeAnimationsDone } from '@quibra/commons/testing';
+import { nativeAnimationsDone, textsRedrawDone } from '@quibra/commons/testing';
 
 import { AppNavigation } from '../navigation/AppNavigation';
 import { navigationRef } from '../navigation/linking';
@@ -91,8 +91,10 @@ export async function settle(ms = 0) {
     await flush();
     if (ms) await new Promise((resolve) => setTimeout(resolve, ms));
     await flush();
-    // The navigator's cards open with animations whose ends it draws.
+    // The navigator's cards open with animations whose ends it draws; texts added while the
+    // shell mounted redraw it once, a little later.
     await nativeAnimationsDone();
+    await textsRedrawDone();
     await flush();
   });
 }

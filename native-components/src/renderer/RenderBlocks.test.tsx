@@ -230,7 +230,8 @@ describe('RenderBlocks: list-extension blocks', () => {
     // Rows are 60 high until measured; the view is 900 high.
     let now = 0;
     const scrollTo = (y: number) => {
-      now += 1000;
+      // Scrolls more than 500 ms apart make the list print its "slow to update" note.
+      now += 400;
       act(() =>
         scroller().onScroll({
           timeStamp: now,

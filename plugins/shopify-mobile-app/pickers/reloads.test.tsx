@@ -83,7 +83,8 @@ test('one choice: one localization, one shop and one reload per list, all in the
   await waitFor(() =>
     expect(screen.getByTestId('product-list').props.children).toMatch(/^FR:US\|/),
   );
-  // Every request of the choice has been sent; then no further one comes.
+  // Every request of the choice has been sent; a further one would land in the next choice's
+  // list, which is read as exactly that choice's requests.
   await waitFor(() =>
     expect(sentSince(from)).toEqual([
       // No country chosen yet and no IP country here: the localization is asked without one.
@@ -92,7 +93,6 @@ test('one choice: one localization, one shop and one reload per list, all in the
       ['products', 'language: FR, country: US'],
     ]),
   );
-  await settle();
   expect(sentSince(from)).toHaveLength(3);
   expect(String(screen.getByTestId('product-list').props.children).split('|')[1]).not.toBe(
     englishTitle,
@@ -103,7 +103,8 @@ test('one choice: one localization, one shop and one reload per list, all in the
   await waitFor(() =>
     expect(screen.getByTestId('product-list').props.children).toMatch(/^FR:CA\|/),
   );
-  // Every request of the choice has been sent; then no further one comes.
+  // Every request of the choice has been sent; a further one would land in the next choice's
+  // list, which is read as exactly that choice's requests.
   await waitFor(() =>
     expect(sentSince(from)).toEqual([
       ['localization', 'language: FR, country: CA'],
@@ -111,7 +112,6 @@ test('one choice: one localization, one shop and one reload per list, all in the
       ['products', 'language: FR, country: CA'],
     ]),
   );
-  await settle();
   expect(sentSince(from)).toHaveLength(3);
   expect(screen.getByTestId('product-list').props.children).toMatch(/\|CAD 32,99\s\$$/);
 
@@ -120,7 +120,6 @@ test('one choice: one localization, one shop and one reload per list, all in the
   await waitFor(() =>
     expect(screen.getByTestId('product-list').props.children).toMatch(/\|EUR .*€$/),
   );
-  await settle();
   expect(sentSince(from)).toEqual([]);
 
   // Taps on the rows already selected change nothing.
@@ -129,7 +128,17 @@ test('one choice: one localization, one shop and one reload per list, all in the
   fireEvent.press(screen.getByText('EUR - Euro'));
   fireEvent.press(screen.getByText('Canada'));
   fireEvent.press(screen.getByText('français'));
-  await settle();
-  expect(sentSince(from)).toEqual([]);
   expect((store.getState() as any).session).toBe(session);
+  // Nothing came of them, nor of the display currency: the next requests are the next choice's.
+  fireEvent.press(screen.getByText('English'));
+  await waitFor(() =>
+    expect(screen.getByTestId('product-list').props.children).toMatch(/^EN:CA\|/),
+  );
+  await waitFor(() =>
+    expect(sentSince(from)).toEqual([
+      ['localization', 'language: EN, country: CA'],
+      ['shop', 'language: EN, country: CA'],
+      ['products', 'language: EN, country: CA'],
+    ]),
+  );
 }, 30000);

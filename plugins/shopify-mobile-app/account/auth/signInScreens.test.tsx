@@ -289,8 +289,12 @@ describe('RecoverPassword', () => {
     await screen.findByTestId('sign-in-recover');
     const mails = shop.customers.mailbox.length;
     type('email', `  ${DEMO_CUSTOMER.email}  `);
-    await submit('recover-submit');
-    await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 10000 });
+    // The press and the answer in one act: the form's own end of the submission, which follows
+    // the alert, lands there too.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('recover-submit'));
+      while (alert.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    });
     const [title, message, buttons, options] = alert.mock.calls[0] as any[];
     expect([title, message, options]).toEqual([
       'Email sent',

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as ExpoSecureStore from 'expo-secure-store';
 
@@ -140,8 +141,10 @@ describe('the secure session', () => {
     expect((store.getState() as any).productsHandle).toEqual(['a']);
     store.dispatch({ type: 'any' });
     await persistor.flush();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await everythingInPlainStorage()).not.toMatch(/tok-old|hunter22|shopifyAuth/);
+    // The older plain record is rewritten without the slice: waited for, not paused for.
+    await waitFor(async () =>
+      expect(await everythingInPlainStorage()).not.toMatch(/tok-old|hunter22|shopifyAuth/),
+    );
     expect(secure.get(ownKey)).toContain('tok-old');
     expect(JSON.stringify([...secure.values()])).not.toContain('hunter22');
   });
