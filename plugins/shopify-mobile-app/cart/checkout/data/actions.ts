@@ -1,15 +1,6 @@
 import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commons';
 
-import {
-  CHECKOUT_EMAIL_UPDATE_FAILED,
-  CHECKOUT_EMAIL_UPDATE_SUCCESS,
-  CHECKOUT_SHIPPING_ADDRESS_FAILED,
-  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
-  cartLineInputs,
-  checkoutStepResult,
-  type AddLineItemInput,
-  type CheckoutStepAction,
-} from '../../data/actions';
+import { cartLineInputs, type AddLineItemInput } from '../../data/actions';
 import type { Attribute } from '../../data/mapCart';
 import { resetShopifyCart } from '../../data/slice';
 import {
@@ -28,6 +19,14 @@ import type {
   MailingAddressInput,
 } from '../../../storefront/schema';
 import type { CheckoutRecord } from './mapCheckout';
+import {
+  CHECKOUT_EMAIL_UPDATE_FAILED,
+  CHECKOUT_EMAIL_UPDATE_SUCCESS,
+  CHECKOUT_SHIPPING_ADDRESS_FAILED,
+  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
+  checkoutStepResult,
+  type CheckoutStepAction,
+} from './steps';
 import {
   addLineItemsOperation,
   addNoteOperation,
@@ -290,14 +289,6 @@ export const checkoutAttributesUpdateV2 =
     if (!clientOf(getState())) throw new Error(CLIENT_NOT_CREATED);
     return attributesChange(dispatch, getState, attributesUpdateOperation, input);
   };
-
-export {
-  CHECKOUT_EMAIL_UPDATE_FAILED,
-  CHECKOUT_EMAIL_UPDATE_SUCCESS,
-  CHECKOUT_SHIPPING_ADDRESS_FAILED,
-  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
-  type CheckoutStepAction,
-};
 
 /** The checkout's own address and e-mail steps; the address step reloads before it answers. */
 function checkoutStep<Vars>(
