@@ -1,6 +1,6 @@
 import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commons';
 
-import { selectCustomerAccessToken, trackEvent } from '../../account/data';
+import { trackEvent } from '../../account/data';
 import {
   isStorefrontOperationError,
   peekStorefrontServices,
@@ -12,7 +12,6 @@ import type {
   CartBuyerIdentityInput,
   CartLineInput,
   CartLineUpdateInput,
-  MailingAddressInput,
 } from '../../storefront/schema';
 import { cartQueue, queueKey, runCartOperation } from './cartQueue';
 import type { Attribute, CartLineRecord, CartRecord } from './mapCart';

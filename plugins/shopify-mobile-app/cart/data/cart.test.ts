@@ -15,7 +15,7 @@ import { ShopifyReducer, setShopifyClient } from '../../storefront/context';
 import { buildStorefrontOperation } from '../../storefront/operations';
 import { registerDefaultTranslations } from '../../storefront/provider/ShopifyProviderComponent';
 import * as cart from './actions';
-import { cartEmailUpdate, cartShippingAddressUpdate } from '../checkout/data/steps';
+import { cartShippingAddressUpdate } from '../checkout/data/steps';
 import { extractCartIdFromGid, mapCart } from './mapCart';
 import { cartOperations } from './operations';
 import { checkoutStepOperation } from '../checkout/data/operations';
