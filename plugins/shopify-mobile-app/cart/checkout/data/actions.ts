@@ -4,7 +4,6 @@ import { cartLineInputs, type AddLineItemInput } from '../../data/actions';
 import type { Attribute } from '../../data/mapCart';
 import { resetShopifyCart } from '../../data/slice';
 import {
-  CLIENT_NOT_CREATED,
   currentStorefrontServices,
   isStorefrontOperationError,
   peekStorefrontServices,
@@ -286,7 +285,8 @@ export const checkoutAttributesUpdateV2 =
     input: CheckoutAttributesUpdateV2Input,
   ): AppThunk<Promise<CheckoutAttributesResult | undefined>> =>
   async (dispatch, getState) => {
-    if (!clientOf(getState())) throw new Error(CLIENT_NOT_CREATED);
+    // Without a client this thunk fails, as the others that answer a result do.
+    currentStorefrontServices(getState);
     return attributesChange(dispatch, getState, attributesUpdateOperation, input);
   };
 
