@@ -13,10 +13,12 @@ export * from './cart/data/slice';
 // The legacy checkout's module exports the cart's names with other contracts: kept apart too.
 export * as checkoutOperations from './cart/checkout/data';
 export {
+  RESET_SHOPIFY_CHECKOUT,
   buildCheckoutQuery,
   checkoutWebUrl,
   mapCheckout,
   resetCheckout,
+  resetShopifyCheckout,
   updateCheckout,
 } from './cart/checkout/data';
 export type { CheckoutRecord, ShopifyCheckoutState } from './cart/checkout/data';

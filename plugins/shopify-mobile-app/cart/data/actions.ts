@@ -34,7 +34,8 @@ import {
   updateLinesOperation,
   type CartAnswer,
 } from './operations';
-import { resetShopifyCart, resetShopifyCheckout, selectCartGid, updateCart } from './slice';
+import { resetShopifyCheckout } from '../checkout/data/slice';
+import { resetShopifyCart, selectCartGid, updateCart } from './slice';
 
 export interface AddLineItemInput {
   variantId: string | number;
