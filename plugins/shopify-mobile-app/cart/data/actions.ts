@@ -442,8 +442,15 @@ export interface CartErrorsResult {
   errors: StorefrontUserError[];
 }
 
+export interface CartAttributesResult extends CartErrorsResult {
+  updatedAttributes: Attribute[] | undefined;
+}
+
 export const updateBuyerIdentity =
-  (buyerIdentity: CartBuyerIdentityInput) => (dispatch: AppDispatch, getState: AppGetState) =>
+  (
+    buyerIdentity: CartBuyerIdentityInput,
+  ): AppThunk<Promise<(CartErrorsResult & { cart: CartRecord | undefined }) | undefined>> =>
+  (dispatch, getState) =>
     cartTask(
       getState,
       dispatch,
@@ -481,17 +488,20 @@ export const applyDiscountCode = (code: string) => discountCodesTask((stored) =>
 export const removeDiscountCode = (code: string) =>
   discountCodesTask((stored) => stored.filter((entry) => entry !== code));
 
-export const addNote = (note: string) => (dispatch: AppDispatch, getState: AppGetState) =>
-  cartTask(
-    getState,
-    dispatch,
-    noteOperation,
-    (_state, cartId) => ({ cartId, note }),
-    (answer, errors) => ({ errors, note: answer.cart?.note }),
-  );
+export const addNote =
+  (note: string): AppThunk<Promise<(CartErrorsResult & { note?: string | null }) | undefined>> =>
+  (dispatch, getState) =>
+    cartTask(
+      getState,
+      dispatch,
+      noteOperation,
+      (_state, cartId) => ({ cartId, note }),
+      (answer, errors) => ({ errors, note: answer.cart?.note }),
+    );
 
 export const cartAttributesUpdate =
-  (attributes: readonly Attribute[]) => (dispatch: AppDispatch, getState: AppGetState) =>
+  (attributes: readonly Attribute[]): AppThunk<Promise<CartAttributesResult | undefined>> =>
+  (dispatch, getState) =>
     cartTask(
       getState,
       dispatch,
@@ -527,7 +537,8 @@ export function mergeAttributes(
  * never drop each other's entries.
  */
 export const mergeCartAttributes =
-  (changes: CartAttributeChanges) => (dispatch: AppDispatch, getState: AppGetState) =>
+  (changes: CartAttributeChanges): AppThunk<Promise<CartAttributesResult | undefined>> =>
+  (dispatch, getState) =>
     cartTask(
       getState,
       dispatch,

@@ -275,10 +275,14 @@ async function attributesChange(
   };
 }
 
-export const addNote = (note: string) => async (dispatch: AppDispatch, getState: AppGetState) => {
-  const result = await attributesChange(dispatch, getState, addNoteOperation, { note });
-  return result && { errors: result.errors, note: result.note };
-};
+export const addNote =
+  (
+    note: string,
+  ): AppThunk<Promise<Pick<CheckoutAttributesResult, 'errors' | 'note'> | undefined>> =>
+  async (dispatch, getState) => {
+    const result = await attributesChange(dispatch, getState, addNoteOperation, { note });
+    return result && { errors: result.errors, note: result.note };
+  };
 
 export const checkoutAttributesUpdateV2 =
   (
