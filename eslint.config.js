@@ -3,6 +3,27 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The entries a workspace declares besides its index: test helpers, the plug-in's registration,
+// and the modules kept out of the first screen's bundle (loaded on demand).
+const WORKSPACE_ENTRIES = [
+  '@quibra/commons/testing',
+  '@quibra/commons/html',
+  '@quibra/native-components/testing',
+  '@quibra/native-components/gallery',
+  '@quibra/demo-shop/testing',
+  '@torlen/shopify-mobile-app/testing',
+  '@torlen/shopify-mobile-app/plugin',
+  '@torlen/shopify-mobile-app/formsGallery',
+];
+const DEEP_WORKSPACE_IMPORTS = [
+  '@quibra/*/*',
+  '@torlen/*/*',
+  ...WORKSPACE_ENTRIES.map((entry) => `!${entry}`),
+];
+const DEEP_WORKSPACE_IMPORT = `/^@(quibra|torlen)\\u002F[^\\u002F]+\\u002F(?!(${WORKSPACE_ENTRIES.map(
+  (entry) => entry.split('/')[2],
+).join('|')})$)/`;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -57,7 +78,20 @@ module.exports = defineConfig([
               group: ['@quibra/*/src/testing/*', '@torlen/*/testing/*', '@quibra/*/testing/*'],
               message: "Use the workspace's testing entry (e.g. @quibra/commons/testing).",
             },
+            {
+              group: [...DEEP_WORKSPACE_IMPORTS],
+              message:
+                'Import a workspace through its entries (the index or one its README names).',
+            },
           ],
+        },
+      ],
+      // Dynamic imports too: an on-demand chunk is loaded through a declared entry.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=${DEEP_WORKSPACE_IMPORT}]`,
+          message: 'Import a workspace through its entries (the index or one its README names).',
         },
       ],
     },

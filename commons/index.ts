@@ -26,10 +26,22 @@ export type { PushTopicService } from './src/host/pushTopics';
 export type { SecureStore } from './src/host/secureStoreTypes';
 export type { SanitizeHtmlOptions } from './src/html/sanitizeHtml';
 export { parseMultiAppConfig } from './src/host/multiAppConfig';
+export { getRandomValues, randomUUID } from './src/host/randomValues';
 export type { ConnectedApp, MultiAppConfig } from './src/host/multiAppConfig';
 export * from './src/rest';
 export * from './src/middlewares';
 export * from './src/runtime';
+export { reachesInternals, setAlongDottedName } from './src/runtime/dottedNames';
+export { createBlocksRenderer } from './src/runtime/createBlocksRenderer';
+export type {
+  BlockEntry,
+  BlockFunction,
+  BlockNode,
+  BlockTagMap,
+  BlocksRenderer,
+  BlocksRendererOptions,
+} from './src/runtime/createBlocksRenderer';
+export { createBuilderHttpClient } from './src/rest/builderClient';
 export * from './src/slices/collections';
 export * from './src/slices/config';
 export { config as configReducer } from './src/slices/config';
@@ -120,6 +132,7 @@ export type { ActionTrust, RemoteActionListener } from './src/runtime/remoteActi
 export { analytics } from './src/runtime/analytics';
 export type { AnalyticsProperties, AnalyticsSink } from './src/runtime/analytics';
 export { useNavigatorWithNavigation, useNavigator, useNavigation, openURL } from './src/actions';
+export { mayLeaveApp } from './src/actions/navigator';
 export { useActionableWithNavigator, useActionable, useAction, isEmptyAction } from './src/actions';
 export { restrictOutsideParams, outsideParamsFor } from './src/actions';
 export type { OutsideParamsFilter } from './src/actions';

@@ -67,7 +67,7 @@ export type { AppTheme, AppThemeInput, BaseColors } from '@quibra/commons';
 export { resolveStyleProps, styleGroups } from './src/styling/resolveStyle';
 export type { StyleProps } from './src/primitives/types';
 
-// The development gallery of every primitive is imported from its own file, so the app's
+// The development gallery of every primitive has its own entry (gallery.ts), so the app's
 // bundle does not carry it.
 
 // Page renderer: drawing by uuid, the error guard, pages and the block list.
@@ -112,7 +112,7 @@ export { BottomSheet } from './src/bottomSheet';
 export type { BottomSheetProps } from './src/bottomSheet';
 
 // Outside HTML, sanitised, drawn by a renderer loaded on first use.
-export { HtmlContent } from './src/html';
+export { HtmlContent, preloadHtmlContent } from './src/html';
 export { lazyRetrying, onDemand } from './src/onDemand/onDemand';
 export { lazyPart } from './src/onDemand/lazyPart';
 export type { HtmlContentProps } from './src/html';

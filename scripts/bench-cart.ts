@@ -26,6 +26,7 @@ import {
 import { seedSavedCart } from '../e2e/cartShop';
 import { createContext, type E2EContext } from '../e2e/harness';
 import * as cart from '../plugins/shopify-mobile-app/cart/data/actions';
+import { cartEmailUpdate } from '../plugins/shopify-mobile-app/cart/checkout/data/steps';
 import { mapCart } from '../plugins/shopify-mobile-app/cart/data/mapCart';
 import { ShopifyCartReducer } from '../plugins/shopify-mobile-app/cart/data/slice';
 import { createStorefrontClient } from '../plugins/shopify-mobile-app/storefront/client';
@@ -317,7 +318,7 @@ export default async function main() {
       ['applyDiscountCode', () => run(cart.applyDiscountCode('WELCOME10'))],
       ['addNote', () => run(cart.addNote('bench'))],
       ['cartAttributesUpdate', () => run(cart.cartAttributesUpdate([{ key: 'k', value: 'v' }]))],
-      ['checkoutEmailUpdate', () => run(cart.checkoutEmailUpdate({ email: 'a@b.co' }))],
+      ['checkoutEmailUpdate', () => run(cartEmailUpdate({ email: 'a@b.co' }))],
       ['getCart', () => run(cart.getCart())],
       [
         'removeLineItems',

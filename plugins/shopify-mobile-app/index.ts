@@ -1,5 +1,27 @@
 // The package's index re-exports every module for other callers; the app takes the plug-in alone.
 export * from './storefront';
+// The features' data (slices, thunks, operations) come from their own folders.
+export * from './blog';
+export * from './catalogue/data';
+export * from './account/data';
+// The cart's operations keep their own module: the legacy checkout exports the same names.
+export * as cartOperations from './cart/data/actions';
+export * from './cart/data/mapCart';
+export * from './cart/data/notifications';
+export * from './cart/data/queries';
+export * from './cart/data/slice';
+// The legacy checkout's module exports the cart's names with other contracts: kept apart too.
+export * as checkoutOperations from './cart/checkout/data';
+export {
+  RESET_SHOPIFY_CHECKOUT,
+  buildCheckoutQuery,
+  checkoutWebUrl,
+  mapCheckout,
+  resetCheckout,
+  resetShopifyCheckout,
+  updateCheckout,
+} from './cart/checkout/data';
+export type { CheckoutRecord, ShopifyCheckoutState } from './cart/checkout/data';
 export * from './widgets';
 export * from './forms';
 // The catalogue module's own `Skeleton` (the horizontal item's placeholder) stays inside it: the
@@ -88,6 +110,15 @@ export {
   addViewedProductId,
   type RecentlyViewedProductsState,
 } from './product';
+export { ProductOptionsForm } from './product/options/ProductOptionsForm';
+export {
+  ADD_TO_CART_EVENTS,
+  ADD_TO_CART_FAILED_MESSAGE,
+  ProductAction,
+  linesForAddToCartEvent,
+  type AddToCartEvent,
+} from './product/productAction';
+export { getProductByHandle } from './product/productByHandle';
 export * from './search';
 export * from './orders';
 export * from './addresses';

@@ -17,7 +17,7 @@ import {
   getShopifyUser,
   type MailingAddress,
   selectStorefrontClient,
-} from '@torlen/shopify-mobile-app/storefront';
+} from '@torlen/shopify-mobile-app';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 

@@ -19,7 +19,7 @@ import {
   selectCart,
   selectCartGid,
   selectStorefrontClient,
-} from '@torlen/shopify-mobile-app/storefront';
+} from '@torlen/shopify-mobile-app';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 import { InAppNotifications } from '../overlays/InAppNotifications';

@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConstants, useAppSelector } from '@quibra/commons';
 import { BaseText } from '@quibra/native-components';
-import { useCartNavbar } from '@torlen/shopify-mobile-app/chrome';
-import { ShopifyProviderComponent } from '@torlen/shopify-mobile-app/storefront';
+import { useCartNavbar, ShopifyProviderComponent } from '@torlen/shopify-mobile-app';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 

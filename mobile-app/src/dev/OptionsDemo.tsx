@@ -15,16 +15,14 @@ import {
   cartOperations,
   setActiveCountry,
   selectStorefrontClient,
-} from '@torlen/shopify-mobile-app/storefront';
-import { ProductOptionsForm } from '@torlen/shopify-mobile-app/product/options/ProductOptionsForm';
-import {
+  ProductOptionsForm,
+  getProductByHandle,
   ADD_TO_CART_EVENTS,
   ADD_TO_CART_FAILED_MESSAGE,
   ProductAction,
   linesForAddToCartEvent,
   type AddToCartEvent,
-} from '@torlen/shopify-mobile-app/product/productAction';
-import { getProductByHandle } from '@torlen/shopify-mobile-app/product/productByHandle';
+} from '@torlen/shopify-mobile-app';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 import { InAppNotifications } from '../overlays/InAppNotifications';

@@ -5,15 +5,19 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppConstants, Scopes, useAppSelector } from '@quibra/commons';
 import { BaseText } from '@quibra/native-components';
-import { ProductRating, ProductReviewsContext } from '@torlen/shopify-mobile-app/catalogue';
-import { ProductReviewProviderComponent, Reviews } from '@torlen/shopify-mobile-app/reviews';
+import {
+  ProductRating,
+  ProductReviewsContext,
+  ProductReviewProviderComponent,
+  Reviews,
+} from '@torlen/shopify-mobile-app';
 import {
   ShopifyProviderComponent,
   productListOperation,
   runStorefrontOperation,
   type ProductRecord,
   selectStorefrontClient,
-} from '@torlen/shopify-mobile-app/storefront';
+} from '@torlen/shopify-mobile-app';
 
 import { ConfigBootstrap } from '../loader/AppDataLoader';
 import { InAppNotifications } from '../overlays/InAppNotifications';

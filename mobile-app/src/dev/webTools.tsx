@@ -10,7 +10,7 @@ import { AppThemeProvider } from '../providers/AppThemeProvider';
 // Each page loads only when opened, so the shop's own first load does not carry them.
 const TOOLS: Record<string, ComponentType> = {
   '/__kit': lazy(() =>
-    import('@quibra/native-components/src/gallery/KitGallery').then((m) => ({
+    import('@quibra/native-components/gallery').then((m) => ({
       default: m.KitGallery,
     })),
   ),
@@ -19,7 +19,7 @@ const TOOLS: Record<string, ComponentType> = {
   ),
   '/__webview': lazy(() => import('./shopDemos').then((m) => ({ default: m.WebViewDemo }))),
   // Split off: it carries the form-state library.
-  '/__forms': lazy(() => import('@torlen/shopify-mobile-app/forms/FormsGallery')),
+  '/__forms': lazy(() => import('@torlen/shopify-mobile-app/formsGallery')),
   '/__account': lazy(() => import('./shopDemos').then((m) => ({ default: m.AccountDemo }))),
   '/__cart': lazy(() => import('./shopDemos').then((m) => ({ default: m.CartDemo }))),
   '/__header-buttons': lazy(() =>

@@ -7,10 +7,13 @@ import { resolveColor } from '../primitives/resolveColor';
 import type { HtmlRendererProps } from './types';
 
 // The sanitiser and the renderer are fetched only where HTML is drawn.
-const SanitisedHtml = onDemand(
-  () => import('./SanitisedHtml').then((m) => m.default),
-  'HTML renderer',
-);
+const loadSanitisedHtml = () => import('./SanitisedHtml');
+const SanitisedHtml = onDemand(() => loadSanitisedHtml().then((m) => m.default), 'HTML renderer');
+
+/** Starts fetching the sanitiser and the renderer ahead of a page known to draw HTML. */
+export function preloadHtmlContent(): void {
+  void loadSanitisedHtml();
+}
 
 export type HtmlContentProps = Omit<HtmlRendererProps, 'contentWidth' | 'html'> & {
   /** Outside markup; it is sanitised before anything draws it. */

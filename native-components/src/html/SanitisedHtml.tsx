@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { sanitizeHtml } from '@quibra/commons/src/html/sanitizeHtml';
+import { sanitizeHtml } from '@quibra/commons/html';
 
 import HtmlRenderer from './HtmlRenderer';
 import type { HtmlRendererProps } from './types';

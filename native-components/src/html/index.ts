@@ -1,2 +1,2 @@
-export { HtmlContent } from './HtmlContent';
+export { HtmlContent, preloadHtmlContent } from './HtmlContent';
 export type { HtmlContentProps } from './HtmlContent';

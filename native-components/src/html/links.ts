@@ -1,4 +1,4 @@
-import { mayLeaveApp } from '@quibra/commons/src/actions/navigator';
+import { mayLeaveApp } from '@quibra/commons';
 
 // Read as a browser reads a scheme: leading blanks and control characters, tabs and line breaks.
 const WEB_SCHEME = /^[\u0000-\u0020]*h[\t\n\r]*t[\t\n\r]*t[\t\n\r]*p[\t\n\r]*s?[\t\n\r]*:/i;

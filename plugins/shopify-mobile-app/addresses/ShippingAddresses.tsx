@@ -7,8 +7,8 @@ import { Actionable, Icon, Text, View } from '@quibra/native-components';
 import { useShopifyUser } from '../chrome/useShopifyUser';
 import {
   CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
-  checkoutShippingAddressUpdate,
-} from '../cart/data/actions';
+  cartShippingAddressUpdate,
+} from '../cart/checkout/data/steps';
 import {
   CREATE_CUSTOMER_ADDRESS_SUCCESS,
   UPDATE_CUSTOMER_ADDRESS_SUCCESS,
@@ -44,7 +44,7 @@ export function ShippingAddresses() {
 
   /** The cart step: true when checkout may open. */
   const toCart = async (values: AddressValues, { setErrors }: AddressFormActions) => {
-    const answer = await dispatch(checkoutShippingAddressUpdate({ shippingAddress: values }));
+    const answer = await dispatch(cartShippingAddressUpdate({ shippingAddress: values }));
     if (answer) setErrors(addressFormErrors('errors' in answer ? answer.errors : undefined));
     return answer?.type === CHECKOUT_SHIPPING_ADDRESS_SUCCESS;
   };

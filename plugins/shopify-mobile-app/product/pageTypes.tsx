@@ -1,5 +1,5 @@
 import { definePageType } from '@quibra/commons';
-import { onDemand } from '@quibra/native-components';
+import { onDemand, preloadHtmlContent } from '@quibra/native-components';
 import type { ReactNode } from 'react';
 
 export const PRODUCT_DETAILS_ROUTE = 'PRODUCT_DETAILS';
@@ -12,7 +12,7 @@ export function preloadProductPage() {
   void import('./footer');
   void import('./quantity');
   void import('./description');
-  void import('@quibra/native-components/src/html/SanitisedHtml');
+  preloadHtmlContent();
   return import('./ProductDetailsPage').then((m) => m.default);
 }
 

@@ -8,7 +8,7 @@ import {
   type AppDispatch,
   type RestOutcome,
 } from '@quibra/commons';
-import { randomUUID } from '@quibra/commons/src/host/randomValues';
+import { randomUUID } from '@quibra/commons';
 
 import type { PickedFile } from '../forms/fileUpload';
 

@@ -1,6 +1,6 @@
 import { useDataSource, useTemplate } from '@quibra/commons';
 // Straight from its module: the package index leaves the sanitiser out of the first screen.
-import { sanitizeHtml } from '@quibra/commons/src/html/sanitizeHtml';
+import { sanitizeHtml } from '@quibra/commons/html';
 import { WebView } from '@quibra/native-components';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,5 +1,4 @@
-import { useActionable, useDataSource, useScope } from '@quibra/commons';
-import { createBlocksRenderer } from '@quibra/commons/src/runtime/createBlocksRenderer';
+import { useActionable, useDataSource, useScope, createBlocksRenderer } from '@quibra/commons';
 import _ from 'lodash';
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 

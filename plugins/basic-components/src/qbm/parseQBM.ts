@@ -1,7 +1,7 @@
 // The QBM markup language: tags with attributes and text, embedded expressions and scripts.
 // Parsing compiles every dynamic part once; drawing only calls the compiled functions.
 
-import { reachesInternals, setAlongDottedName } from '@quibra/commons/src/runtime/dottedNames';
+import { reachesInternals, setAlongDottedName } from '@quibra/commons';
 
 /** A compiled expression, text template or script: called with the block's context object. */
 export type CompiledFunction = (context: Record<string, any>) => any;

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBuilderHttpClient } from '@quibra/commons/src/rest/builderClient';
-import { apiClient } from '@quibra/commons/src/rest/client';
+import { createBuilderHttpClient, apiClient } from '@quibra/commons';
 
 /** The device storage offered to QBM code: its keys live apart, per builder API base URL. */
 export interface QbmStorage {

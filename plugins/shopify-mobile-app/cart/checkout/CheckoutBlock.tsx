@@ -3,7 +3,8 @@ import { WebView } from '@quibra/native-components';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, View } from 'react-native';
 
-import { resetShopifyCart, resetShopifyCheckout } from '../data/slice';
+import { resetShopifyCart } from '../data/slice';
+import { resetShopifyCheckout } from './data/slice';
 import { checkoutRequestDecision, isCompletionAddress } from './rules';
 import { useCheckoutSource } from './useCheckoutSource';
 

@@ -1,9 +1,7 @@
 import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commons';
 
-import { selectCustomerAccessToken, trackEvent } from '../../account/data';
+import { trackEvent } from '../../account/data';
 import {
-  createSerialQueue,
-  currentStorefrontServices,
   isStorefrontOperationError,
   peekStorefrontServices,
   type StorefrontOperationDefinition,
@@ -14,8 +12,8 @@ import type {
   CartBuyerIdentityInput,
   CartLineInput,
   CartLineUpdateInput,
-  MailingAddressInput,
 } from '../../storefront/schema';
+import { cartQueue, queueKey, runCartOperation } from './cartQueue';
 import type { Attribute, CartLineRecord, CartRecord } from './mapCart';
 import {
   showAddToCartErrorMessage,
@@ -27,7 +25,6 @@ import {
 import {
   addLinesOperation,
   attributesOperation,
-  checkoutStepOperation,
   createCartOperation,
   discountCodesOperation,
   getCartOperation,
@@ -37,7 +34,8 @@ import {
   updateLinesOperation,
   type CartAnswer,
 } from './operations';
-import { resetShopifyCart, resetShopifyCheckout, selectCartGid, updateCart } from './slice';
+import { resetShopifyCheckout } from '../checkout/data/slice';
+import { resetShopifyCart, selectCartGid, updateCart } from './slice';
 
 export interface AddLineItemInput {
   variantId: string | number;
@@ -54,21 +52,7 @@ const DIGITS = /^\d+$/;
 
 export { CLIENT_NOT_CREATED } from '../../storefront/operations';
 
-// One queue for every cart: a cart's operations reach the shop one at a time, in call order,
-// and each builds its input from the cart as the answers before it left it.
-const cartQueue = createSerialQueue();
-
 const cartGid = selectCartGid;
-const queueKey = (state: AppState) => cartGid(state) ?? 'new-cart';
-
-/** One cart operation in the shopper's market of this moment; throws without a client. */
-function runCartOperation<Vars>(
-  getState: AppGetState,
-  definition: StorefrontOperationDefinition<void, CartAnswer, Vars>,
-  variables: Vars,
-) {
-  return currentStorefrontServices(getState).run(definition, { args: undefined, variables });
-}
 
 const attributeInputs = (attributes: readonly Attribute[] | null | undefined): AttributeInput[] =>
   (attributes ?? []).map(({ key, value }) => ({ key, value: value ?? '' }));
@@ -458,8 +442,15 @@ export interface CartErrorsResult {
   errors: StorefrontUserError[];
 }
 
+export interface CartAttributesResult extends CartErrorsResult {
+  updatedAttributes: Attribute[] | undefined;
+}
+
 export const updateBuyerIdentity =
-  (buyerIdentity: CartBuyerIdentityInput) => (dispatch: AppDispatch, getState: AppGetState) =>
+  (
+    buyerIdentity: CartBuyerIdentityInput,
+  ): AppThunk<Promise<(CartErrorsResult & { cart: CartRecord | undefined }) | undefined>> =>
+  (dispatch, getState) =>
     cartTask(
       getState,
       dispatch,
@@ -497,17 +488,20 @@ export const applyDiscountCode = (code: string) => discountCodesTask((stored) =>
 export const removeDiscountCode = (code: string) =>
   discountCodesTask((stored) => stored.filter((entry) => entry !== code));
 
-export const addNote = (note: string) => (dispatch: AppDispatch, getState: AppGetState) =>
-  cartTask(
-    getState,
-    dispatch,
-    noteOperation,
-    (_state, cartId) => ({ cartId, note }),
-    (answer, errors) => ({ errors, note: answer.cart?.note }),
-  );
+export const addNote =
+  (note: string): AppThunk<Promise<(CartErrorsResult & { note?: string | null }) | undefined>> =>
+  (dispatch, getState) =>
+    cartTask(
+      getState,
+      dispatch,
+      noteOperation,
+      (_state, cartId) => ({ cartId, note }),
+      (answer, errors) => ({ errors, note: answer.cart?.note }),
+    );
 
 export const cartAttributesUpdate =
-  (attributes: readonly Attribute[]) => (dispatch: AppDispatch, getState: AppGetState) =>
+  (attributes: readonly Attribute[]): AppThunk<Promise<CartAttributesResult | undefined>> =>
+  (dispatch, getState) =>
     cartTask(
       getState,
       dispatch,
@@ -543,7 +537,8 @@ export function mergeAttributes(
  * never drop each other's entries.
  */
 export const mergeCartAttributes =
-  (changes: CartAttributeChanges) => (dispatch: AppDispatch, getState: AppGetState) =>
+  (changes: CartAttributeChanges): AppThunk<Promise<CartAttributesResult | undefined>> =>
+  (dispatch, getState) =>
     cartTask(
       getState,
       dispatch,
@@ -554,121 +549,3 @@ export const mergeCartAttributes =
       }),
       (answer, errors) => ({ errors, updatedAttributes: answer.cart?.attributes }),
     );
-
-export const CHECKOUT_SHIPPING_ADDRESS_SUCCESS = 'CHECKOUT_SHIPPING_ADDRESS_SUCCESS';
-export const CHECKOUT_SHIPPING_ADDRESS_FAILED = 'CHECKOUT_SHIPPING_ADDRESS_FAILED';
-export const CHECKOUT_EMAIL_UPDATE_SUCCESS = 'CHECKOUT_EMAIL_UPDATE_SUCCESS';
-export const CHECKOUT_EMAIL_UPDATE_FAILED = 'CHECKOUT_EMAIL_UPDATE_FAILED';
-
-export type CheckoutStepAction =
-  | { type: string; response: { data: Record<string, any> } }
-  | { type: string; errors: StorefrontUserError[] };
-
-const MAILING_ADDRESS_FIELDS = [
-  'address1',
-  'address2',
-  'city',
-  'company',
-  'country',
-  'firstName',
-  'lastName',
-  'phone',
-  'province',
-  'zip',
-] as const;
-
-function mailingAddressInput(
-  address: Record<string, unknown> | null | undefined,
-): MailingAddressInput {
-  const input: Record<string, unknown> = {};
-  for (const field of MAILING_ADDRESS_FIELDS)
-    if (address?.[field] !== undefined) input[field] = address[field];
-  return input as MailingAddressInput;
-}
-
-/** The forms read the field from `field[1]`: the buyer identity's path ends in the address field. */
-function formFieldErrors(errors: readonly StorefrontUserError[]): StorefrontUserError[] {
-  return errors.map((error) =>
-    error.field && error.field.length > 2
-      ? { ...error, field: [error.field[0], error.field[error.field.length - 1]] }
-      : error,
-  );
-}
-
-function checkoutStep(
-  identity: (state: AppState) => CartBuyerIdentityInput,
-  types: { success: string; failed: string },
-): AppThunk<Promise<CheckoutStepAction | undefined>> {
-  return (dispatch, getState) =>
-    cartQueue(queueKey(getState()), async () => {
-      const state = getState();
-      const cartId = cartGid(state);
-      if (!peekStorefrontServices(getState) || !cartId) return undefined;
-      const token = selectCustomerAccessToken(state);
-      const buyerIdentity: CartBuyerIdentityInput = {
-        ...(token ? { customerAccessToken: token } : {}),
-        ...identity(state),
-      };
-      return checkoutStepResult(dispatch, types, async () => {
-        const { record, userErrors } = await runCartOperation(getState, checkoutStepOperation, {
-          cartId,
-          buyerIdentity,
-        });
-        if (record.cart) dispatch(updateCart(record.cart));
-        return { ...record, userErrors: formFieldErrors(userErrors) };
-      });
-    });
-}
-
-/**
- * The result action of an address or e-mail step, dispatched and returned: success when the
- * payload came without user errors (after `onSuccess`), failure for any other answer, and
- * nothing when no answer came at all.
- */
-export async function checkoutStepResult(
-  dispatch: AppDispatch,
-  types: { success: string; failed: string },
-  attempt: () => Promise<{
-    hasPayload: boolean;
-    userErrors: StorefrontUserError[];
-    data: Record<string, any>;
-  }>,
-  onSuccess?: () => Promise<unknown>,
-): Promise<CheckoutStepAction | undefined> {
-  let action: CheckoutStepAction;
-  try {
-    const answer = await attempt();
-    if (answer.hasPayload && answer.userErrors.length === 0) {
-      await onSuccess?.();
-      action = { type: types.success, response: { data: answer.data } };
-    } else {
-      action = { type: types.failed, errors: answer.userErrors };
-    }
-  } catch (error) {
-    // An answer without data is still an answer; no answer at all gives nothing.
-    if (!isStorefrontOperationError(error, 'graphql')) return undefined;
-    action = { type: types.failed, errors: [] };
-  }
-  dispatch(action);
-  return action;
-}
-
-/** The cart's delivery address (the former checkout step keeps its result actions). */
-export const checkoutShippingAddressUpdate = ({
-  shippingAddress,
-}: {
-  checkoutId?: string;
-  shippingAddress: Record<string, unknown>;
-}) =>
-  checkoutStep(
-    () => ({
-      deliveryAddressPreferences: [{ deliveryAddress: mailingAddressInput(shippingAddress) }],
-    }),
-    { success: CHECKOUT_SHIPPING_ADDRESS_SUCCESS, failed: CHECKOUT_SHIPPING_ADDRESS_FAILED },
-  );
-
-export const checkoutEmailUpdate = ({ email }: { checkoutId?: string; email: string }) =>
-  checkoutStep(() => ({ email }), {
-    success: CHECKOUT_EMAIL_UPDATE_SUCCESS,
-    failed: CHECKOUT_EMAIL_UPDATE_FAILED,
-  });

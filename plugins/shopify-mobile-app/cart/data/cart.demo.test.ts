@@ -17,6 +17,7 @@ import { createStorefrontClient } from '../../storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../../storefront/context';
 import { registerDefaultTranslations } from '../../storefront/provider/ShopifyProviderComponent';
 import * as cart from './actions';
+import { cartEmailUpdate, cartShippingAddressUpdate } from '../checkout/data/steps';
 import { ShopifyCartReducer } from './slice';
 
 registerDefaultTranslations();
@@ -278,19 +279,17 @@ describe('a shopper at the demo shop', () => {
     const gid = store.getState().shopifyCart.gid!;
     const ok = await run(
       store,
-      cart.checkoutShippingAddressUpdate({ checkoutId: gid, shippingAddress: address }),
+      cartShippingAddressUpdate({ checkoutId: gid, shippingAddress: address }),
     );
     expect(ok).toMatchObject({ type: 'CHECKOUT_SHIPPING_ADDRESS_SUCCESS', response: { data: {} } });
-    expect(
-      await run(store, cart.checkoutEmailUpdate({ checkoutId: gid, email: 'a@b.co' })),
-    ).toMatchObject({
+    expect(await run(store, cartEmailUpdate({ checkoutId: gid, email: 'a@b.co' }))).toMatchObject({
       type: 'CHECKOUT_EMAIL_UPDATE_SUCCESS',
     });
     expect(store.getState().shopifyCart.buyerIdentity?.email).toBe('a@b.co');
 
     const failed = await run(
       store,
-      cart.checkoutShippingAddressUpdate({
+      cartShippingAddressUpdate({
         checkoutId: gid,
         shippingAddress: { ...address, zip: '' },
       }),
@@ -299,7 +298,7 @@ describe('a shopper at the demo shop', () => {
       type: 'CHECKOUT_SHIPPING_ADDRESS_FAILED',
       errors: [{ field: ['buyerIdentity', 'zip'], message: 'zip is required' }],
     });
-    expect(await run(store, cart.checkoutEmailUpdate({ checkoutId: gid, email: 'nope' }))).toEqual({
+    expect(await run(store, cartEmailUpdate({ checkoutId: gid, email: 'nope' }))).toEqual({
       type: 'CHECKOUT_EMAIL_UPDATE_FAILED',
       errors: [{ field: ['buyerIdentity', 'email'], message: 'Email is invalid' }],
     });
@@ -347,7 +346,7 @@ describe('a shopper at the demo shop', () => {
     const from = shop.requestLog.length;
     await run(
       store,
-      cart.checkoutShippingAddressUpdate({
+      cartShippingAddressUpdate({
         shippingAddress: {
           address1: '1 Main St',
           city: 'Austin',

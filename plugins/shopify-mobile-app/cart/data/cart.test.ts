@@ -15,8 +15,10 @@ import { ShopifyReducer, setShopifyClient } from '../../storefront/context';
 import { buildStorefrontOperation } from '../../storefront/operations';
 import { registerDefaultTranslations } from '../../storefront/provider/ShopifyProviderComponent';
 import * as cart from './actions';
+import { cartShippingAddressUpdate } from '../checkout/data/steps';
 import { extractCartIdFromGid, mapCart } from './mapCart';
 import { cartOperations } from './operations';
+import { checkoutStepOperation } from '../checkout/data/operations';
 import { ShopifyCartReducer, updateCart } from './slice';
 
 registerDefaultTranslations();
@@ -96,7 +98,7 @@ describe('documents', () => {
   test('every cart operation validates against the full schema and runs in the market', () => {
     const graphQL = new StorefrontGraphQLClient(async () => ({ data: {} }));
     const client = { graphQLClient: graphQL } as any;
-    for (const definition of cartOperations) {
+    for (const definition of [...cartOperations, checkoutStepOperation]) {
       const operation = buildStorefrontOperation(client, definition as any, {
         args: undefined,
         context: { shopify: { activeLanguage: 'FR', activeCountry: 'CA' } },
@@ -310,9 +312,9 @@ const operations: {
     },
   },
   {
-    name: 'checkoutShippingAddressUpdate',
+    name: 'cartShippingAddressUpdate',
     field: 'cartBuyerIdentityUpdate',
-    action: () => cart.checkoutShippingAddressUpdate({ shippingAddress: { zip: '1' } }),
+    action: () => cartShippingAddressUpdate({ shippingAddress: { zip: '1' } }),
     rows: {
       success: [
         { type: 'CHECKOUT_SHIPPING_ADDRESS_SUCCESS', response: expect.any(Object) },

@@ -21,7 +21,8 @@ const payloadSelection = (payload: Selection) =>
     .add('cart', buildCartQuery)
     .add('userErrors', (error) => error.add('field').add('message'));
 
-function cartMutation<Vars>(
+/** A mutation whose payload is the cart and its user errors. */
+export function cartMutation<Vars>(
   name: string,
   field: string,
   variables: { [K in keyof Vars]-?: string },
@@ -106,15 +107,6 @@ export const attributesOperation = cartMutation<{ cartId: string; attributes: At
   { cartId: 'ID!', attributes: '[AttributeInput!]!' },
 );
 
-/** The address and e-mail steps: the cart's buyer identity, under their old operation name. */
-export const checkoutStepOperation = cartMutation<{
-  cartId: string;
-  buyerIdentity: CartBuyerIdentityInput;
-}>('myMutation', 'cartBuyerIdentityUpdate', {
-  cartId: 'ID!',
-  buyerIdentity: 'CartBuyerIdentityInput!',
-});
-
 export const cartOperations = [
   createCartOperation,
   getCartOperation,
@@ -125,5 +117,4 @@ export const cartOperations = [
   discountCodesOperation,
   noteOperation,
   attributesOperation,
-  checkoutStepOperation,
 ];

@@ -5,8 +5,6 @@ import type { CartRecord } from './mapCart';
 export const SHOPIFY_CART_UPDATED = 'shopify-cart/SHOPIFY_CART_UPDATED';
 export const GET_SHOPIFY_CART_SUCCESS = 'shopify-cart/GET_SHOPIFY_CART_SUCCESS';
 export const RESET_SHOPIFY_CART = 'shopify-cart/RESET_SHOPIFY_CART';
-/** The legacy checkout's reset; its slice joins with the checkout module. */
-export const RESET_SHOPIFY_CHECKOUT = 'shopify-checkout/RESET_SHOPIFY_CHECKOUT';
 
 /** The one current cart, or {} while there is none. */
 export type ShopifyCartState = Partial<CartRecord>;
@@ -25,7 +23,6 @@ export const selectCartLines = (state: AppState) => state.shopifyCart?.lineItems
 
 export const updateCart = (cart: CartRecord) => ({ type: SHOPIFY_CART_UPDATED, cart });
 export const resetShopifyCart = () => ({ type: RESET_SHOPIFY_CART });
-export const resetShopifyCheckout = () => ({ type: RESET_SHOPIFY_CHECKOUT });
 
 export const ShopifyCartReducer = defineReducer(
   'shopifyCart',

@@ -362,31 +362,72 @@ describe('the services handed to operations', () => {
     );
   });
 
-  test('no client: thunks fail at once, loads wait within the bound, then one error', async () => {
+  type Store = ReturnType<typeof fakeStore>;
+  // The one no-client rule, one row per kind of caller: its entry, whether it waits for the
+  // client within the bound, and what it gives without one.
+  const CALLER_KINDS: [string, (store: Store) => unknown, boolean, 'error' | 'nothing'][] = [
+    ['data source', (store) => storefrontServices(store), true, 'error'],
+    [
+      'data source with an empty answer',
+      (store) => storefrontServicesOrNone(store),
+      true,
+      'nothing',
+    ],
+    ['thunk', (store) => currentStorefrontServices(store.getState), false, 'error'],
+    [
+      'thunk that answers nothing',
+      (store) => peekStorefrontServices(store.getState),
+      false,
+      'nothing',
+    ],
+  ];
+
+  test.each(CALLER_KINDS)('no client yet: a %s', async (_kind, entry, waits, without) => {
+    // Called now, read as a promise: a thunk's entry throws at once.
+    const attempt = (store: Store): Promise<unknown> => {
+      try {
+        return Promise.resolve(entry(store));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+    const expectNoClient = (answer: Promise<unknown>) =>
+      without === 'error'
+        ? expect(answer).rejects.toBeInstanceOf(NoStorefrontClientError)
+        : expect(answer).resolves.toBeUndefined();
     jest.useFakeTimers();
     try {
-      const store = fakeStore({ shopify: { client: null } });
-      expect(() => currentStorefrontServices(store.getState)).toThrow(NoStorefrontClientError);
-      expect(peekStorefrontServices(store.getState)).toBeUndefined();
-      // Without a subscription there is nothing to wait for.
-      await expect(storefrontServices({ getState: store.getState })).rejects.toThrow(
-        CLIENT_NOT_CREATED,
-      );
+      const store = fakeStore({ shopify: { client } });
+      await expect(attempt(store)).resolves.toMatchObject({ storefront: client });
 
-      const arriving = storefrontServices(store);
-      expect(store.listeners.size).toBe(1);
-      store.set({ shopify: { client } });
-      await expect(arriving).resolves.toMatchObject({ storefront: client });
-
+      // A client that comes after the call: only a caller that waits gets it.
       store.set({ shopify: { client: null } });
-      const never = storefrontServices(store);
-      const none = storefrontServicesOrNone(store);
-      jest.advanceTimersByTime(clientWait.timeoutMs);
-      await expect(never).rejects.toBeInstanceOf(NoStorefrontClientError);
-      await expect(none).resolves.toBeUndefined();
+      const early = attempt(store);
+      store.set({ shopify: { client } });
+      if (waits) await expect(early).resolves.toMatchObject({ storefront: client });
+      else await expectNoClient(early);
+
+      // None within the bound: a waiting caller is still waiting just before it ends.
+      store.set({ shopify: { client: null } });
+      let settled = false;
+      const never = attempt(store).finally(() => (settled = true));
+      never.catch(() => undefined);
+      jest.advanceTimersByTime(clientWait.timeoutMs - 1);
+      await Promise.resolve();
+      expect(settled).toBe(!waits);
+      jest.advanceTimersByTime(1);
+      await expectNoClient(never);
       expect(store.listeners.size).toBe(0);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('a data source that cannot subscribe does not wait', async () => {
+    const store = fakeStore({ shopify: { client: null } });
+    await expect(storefrontServices({ getState: store.getState })).rejects.toThrow(
+      CLIENT_NOT_CREATED,
+    );
+    await expect(storefrontServicesOrNone({ getState: store.getState })).resolves.toBeUndefined();
   });
 });

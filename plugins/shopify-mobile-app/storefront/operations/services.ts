@@ -61,39 +61,58 @@ function servicesOf(storefront: StorefrontClient, getState: AppGetState): Storef
 
 export type ServicesAccess = StoreAccess & { getState: AppGetState };
 
+/** What a caller's contract gives when no client came: an error, or nothing to answer with. */
+type NoClientAnswer = 'error' | 'nothing';
+
 /**
- * The one rule for "no client yet": the client the store holds now; else, where the caller can
- * subscribe to the store (data sources), the one it holds within the bound of `clientWait`; else
- * `NoStorefrontClientError`. A thunk sees the store only through `getState`, so it does not wait:
- * the provider stores the client before any screen a shopper acts on.
+ * The one rule for "no Storefront client yet" (the shop's settings have not come, or name no
+ * usable shop); every entry below is this function for one kind of caller.
+ *
+ * | caller                                  | looks for the client         | without one             |
+ * | --------------------------------------- | ---------------------------- | ----------------------- |
+ * | data source (`storefrontServices`)      | now, else within `clientWait` | NoStorefrontClientError |
+ * | data source answering an empty result   | now, else within `clientWait` | nothing                 |
+ * |   (`storefrontServicesOrNone`)          |                              |                         |
+ * | thunk (`currentStorefrontServices`)     | now                          | NoStorefrontClientError |
+ * | thunk whose contract is "answer nothing" | now                          | nothing                 |
+ * |   (`peekStorefrontServices`)            |                              |                         |
+ *
+ * A data source subscribes to the store, so it can wait. A thunk sees the store only through
+ * `getState`, and no shopper reaches one without a client: the provider stores the client before
+ * any screen a shopper acts on, and the cart provider starts the cart's creation only once a
+ * client exists. A cart thunk that waited would also hold the cart's queue, and every change
+ * behind it, for up to the bound.
  */
-export async function storefrontServices(access: ServicesAccess): Promise<StorefrontServices> {
-  const client = await waitForStorefrontClient(access);
-  if (!client) throw new NoStorefrontClientError();
-  return servicesOf(client, access.getState);
+function servicesOrNoClient(
+  client: StorefrontClient | null | undefined,
+  getState: AppGetState,
+  answer: NoClientAnswer,
+): StorefrontServices | undefined {
+  if (client) return servicesOf(client, getState);
+  if (answer === 'nothing') return undefined;
+  throw new NoStorefrontClientError();
 }
 
-/** `storefrontServices`, or none when no client came: for loads that then answer an empty result. */
+/** For data sources: the client within the bound of `clientWait`, else `NoStorefrontClientError`. */
+export async function storefrontServices(access: ServicesAccess): Promise<StorefrontServices> {
+  const client = await waitForStorefrontClient(access);
+  return servicesOrNoClient(client, access.getState, 'error')!;
+}
+
+/** For data sources that answer an empty result without a client: none after the bound. */
 export async function storefrontServicesOrNone(
   access: ServicesAccess,
 ): Promise<StorefrontServices | undefined> {
-  try {
-    return await storefrontServices(access);
-  } catch (error) {
-    if (isNoStorefrontClient(error)) return undefined;
-    throw error;
-  }
+  const client = await waitForStorefrontClient(access);
+  return servicesOrNoClient(client, access.getState, 'nothing');
 }
 
-/** The services of this moment, for code that must not wait; throws without a client. */
+/** For thunks: the services of this moment; throws `NoStorefrontClientError` without a client. */
 export function currentStorefrontServices(getState: AppGetState): StorefrontServices {
-  const client = selectStorefrontClient(getState());
-  if (!client) throw new NoStorefrontClientError();
-  return servicesOf(client, getState);
+  return servicesOrNoClient(selectStorefrontClient(getState()), getState, 'error')!;
 }
 
-/** The services of this moment, or none without a client: for steps that then do nothing. */
+/** For thunks whose contract is "answer nothing": the services of this moment, or none. */
 export function peekStorefrontServices(getState: AppGetState): StorefrontServices | undefined {
-  const client = selectStorefrontClient(getState());
-  return client ? servicesOf(client, getState) : undefined;
+  return servicesOrNoClient(selectStorefrontClient(getState()), getState, 'nothing');
 }

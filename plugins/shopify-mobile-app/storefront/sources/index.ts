@@ -12,7 +12,6 @@ export { orderIdOf, sanitizeOrder, type OrderRecord } from '../../orders/data/or
 export {
   blogsOperation,
   collectionsOperation,
-  customerOrdersOperation,
   metafieldsOperation,
   metaobjectOperation,
   metaobjectsOperation,

@@ -8,7 +8,6 @@ import {
   type MetafieldIdentifier,
   type MetaobjectRecord,
 } from './metaobject';
-import { buildOrderQuery, sanitizeOrder, type OrderRecord } from '../../orders/data/orders';
 
 /** One page of a connection: `first`, and `after` for a later page. */
 export interface PageArgs {
@@ -21,7 +20,8 @@ export interface ListPage<T> {
   hasNextPage: boolean;
 }
 
-function pageOf<T>(connection: any, toItem: (edge: any) => T): ListPage<T> {
+/** The items of a connection's edges that have a node, and whether a later page exists. */
+export function pageOf<T>(connection: any, toItem: (edge: any) => T): ListPage<T> {
   const edges = Array.isArray(connection?.edges) ? connection.edges : [];
   return {
     items: edges.filter((edge: any) => edge?.node).map(toItem),
@@ -98,26 +98,6 @@ export const collectionsOperation = defineStorefrontOperation<
       image: node.image?.url ?? null,
       cursor,
     })),
-});
-
-export const customerOrdersOperation = defineStorefrontOperation<
-  PageArgs & { customerAccessToken: string; query?: string },
-  OrderRecord[]
->({
-  name: 'customerOrders',
-  kind: 'query',
-  context: 'localization',
-  select: (root, { customerAccessToken, first, after, query }) => {
-    root.add('customer', { args: { customerAccessToken } }, (customer) =>
-      customer.addConnection(
-        'orders',
-        { args: { first, reverse: true, after, query } },
-        buildOrderQuery,
-      ),
-    );
-  },
-  // A token the shop no longer knows answers no customer: no orders.
-  map: (data) => pageOf(data.customer?.orders, sanitizeOrder).items,
 });
 
 export type MetafieldsOwner =

@@ -26,7 +26,6 @@ import { metafieldIdentifiers, type MetaobjectRecord } from './metaobject';
 import {
   blogsOperation,
   collectionsOperation,
-  customerOrdersOperation,
   metafieldsOperation,
   metaobjectOperation,
   metaobjectsOperation,
@@ -35,6 +34,7 @@ import {
   type ListPage,
   type MetafieldsOwner,
 } from './operations';
+import { customerOrdersOperation } from '../../orders/data/operations';
 import type { OrderRecord } from '../../orders/data/orders';
 import { blogArticlesOperation, type StorefrontArticle } from '../../blog/queries';
 

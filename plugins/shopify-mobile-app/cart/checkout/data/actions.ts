@@ -1,19 +1,9 @@
 import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commons';
 
-import {
-  CHECKOUT_EMAIL_UPDATE_FAILED,
-  CHECKOUT_EMAIL_UPDATE_SUCCESS,
-  CHECKOUT_SHIPPING_ADDRESS_FAILED,
-  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
-  cartLineInputs,
-  checkoutStepResult,
-  type AddLineItemInput,
-  type CheckoutStepAction,
-} from '../../data/actions';
+import { cartLineInputs, type AddLineItemInput } from '../../data/actions';
 import type { Attribute } from '../../data/mapCart';
 import { resetShopifyCart } from '../../data/slice';
 import {
-  CLIENT_NOT_CREATED,
   currentStorefrontServices,
   isStorefrontOperationError,
   peekStorefrontServices,
@@ -28,6 +18,14 @@ import type {
   MailingAddressInput,
 } from '../../../storefront/schema';
 import type { CheckoutRecord } from './mapCheckout';
+import {
+  CHECKOUT_EMAIL_UPDATE_FAILED,
+  CHECKOUT_EMAIL_UPDATE_SUCCESS,
+  CHECKOUT_SHIPPING_ADDRESS_FAILED,
+  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
+  checkoutStepResult,
+  type CheckoutStepAction,
+} from './steps';
 import {
   addLineItemsOperation,
   addNoteOperation,
@@ -277,27 +275,24 @@ async function attributesChange(
   };
 }
 
-export const addNote = (note: string) => async (dispatch: AppDispatch, getState: AppGetState) => {
-  const result = await attributesChange(dispatch, getState, addNoteOperation, { note });
-  return result && { errors: result.errors, note: result.note };
-};
+export const addNote =
+  (
+    note: string,
+  ): AppThunk<Promise<Pick<CheckoutAttributesResult, 'errors' | 'note'> | undefined>> =>
+  async (dispatch, getState) => {
+    const result = await attributesChange(dispatch, getState, addNoteOperation, { note });
+    return result && { errors: result.errors, note: result.note };
+  };
 
 export const checkoutAttributesUpdateV2 =
   (
     input: CheckoutAttributesUpdateV2Input,
   ): AppThunk<Promise<CheckoutAttributesResult | undefined>> =>
   async (dispatch, getState) => {
-    if (!clientOf(getState())) throw new Error(CLIENT_NOT_CREATED);
+    // Without a client this thunk fails, as the others that answer a result do.
+    currentStorefrontServices(getState);
     return attributesChange(dispatch, getState, attributesUpdateOperation, input);
   };
-
-export {
-  CHECKOUT_EMAIL_UPDATE_FAILED,
-  CHECKOUT_EMAIL_UPDATE_SUCCESS,
-  CHECKOUT_SHIPPING_ADDRESS_FAILED,
-  CHECKOUT_SHIPPING_ADDRESS_SUCCESS,
-  type CheckoutStepAction,
-};
 
 /** The checkout's own address and e-mail steps; the address step reloads before it answers. */
 function checkoutStep<Vars>(

@@ -82,7 +82,7 @@ export function legacySyncSteps(
 async function sendStep(dispatch: AppDispatch, getState: AppGetState, step: LegacyStep) {
   switch (step.op) {
     case 'addNote': {
-      const answer = await addNote(step.note)(dispatch, getState);
+      const answer = await addNote(step.note)(dispatch, getState, undefined);
       return Boolean(answer) && answer!.errors.length === 0;
     }
     case 'checkoutAttributesUpdateV2': {

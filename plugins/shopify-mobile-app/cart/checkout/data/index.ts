@@ -4,3 +4,4 @@ export * from './mapCheckout';
 export * from './operations';
 export * from './queries';
 export * from './slice';
+export * from './steps';

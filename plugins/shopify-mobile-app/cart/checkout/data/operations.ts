@@ -1,6 +1,8 @@
+import { cartMutation } from '../../data/operations';
 import type { Selection } from '../../../storefront/client';
 import { defineStorefrontOperation } from '../../../storefront/operations';
 import type {
+  CartBuyerIdentityInput,
   CheckoutAttributesUpdateV2Input,
   CheckoutLineItemInput,
   CheckoutLineItemUpdateInput,
@@ -201,6 +203,15 @@ export const customerDisassociateOperation = checkoutMutation<{ checkoutId: stri
       .add('checkout', (checkout) => checkout.add('createdAt')),
   untracked,
 );
+
+/** The cart's address and e-mail steps: its buyer identity, under their old operation name. */
+export const checkoutStepOperation = cartMutation<{
+  cartId: string;
+  buyerIdentity: CartBuyerIdentityInput;
+}>('myMutation', 'cartBuyerIdentityUpdate', {
+  cartId: 'ID!',
+  buyerIdentity: 'CartBuyerIdentityInput!',
+});
 
 export const checkoutOperationDefinitions = [
   createCheckoutOperation,

@@ -1,9 +1,8 @@
 import { defineReducer, type AppState } from '@quibra/commons';
 
-import { RESET_SHOPIFY_CHECKOUT, resetShopifyCheckout } from '../../data/slice';
 import type { CheckoutRecord } from './mapCheckout';
 
-export { RESET_SHOPIFY_CHECKOUT };
+export const RESET_SHOPIFY_CHECKOUT = 'shopify-checkout/RESET_SHOPIFY_CHECKOUT';
 export const SHOPIFY_CHECKOUT_UPDATED = 'shopify-checkout/SHOPIFY_CHECKOUT_UPDATED';
 export const GET_SHOPIFY_CHECKOUT_SUCCESS = 'shopify-checkout/GET_SHOPIFY_CHECKOUT_SUCCESS';
 
@@ -24,6 +23,7 @@ export const updateCheckout = (checkout: CheckoutRecord) => ({
   type: SHOPIFY_CHECKOUT_UPDATED,
   checkout,
 });
+export const resetShopifyCheckout = () => ({ type: RESET_SHOPIFY_CHECKOUT });
 export const resetCheckout = resetShopifyCheckout;
 
 export const ShopifyCheckoutReducer = defineReducer(
