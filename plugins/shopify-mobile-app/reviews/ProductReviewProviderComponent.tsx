@@ -1,7 +1,7 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { lazyRetrying } from '@quibra/native-components';
 
-import { afterFirstContent, defineComponent, useConfig } from '@quibra/commons';
+import { defineComponent, useConfig } from '@quibra/commons';
 
 import {
   ProductReviewsContext,
@@ -46,10 +46,6 @@ export function ProductReviewProvider({ children }: { children?: ReactNode }) {
   );
   const [activeProductIdsForRating, setActiveProductIdsForRating] = useState<string[]>([]);
   const apiRef = useRef<ReviewServiceApi | null>(null);
-  // The adapter (its chunk, the key check, the first ratings) waits for the first products, so
-  // none of it shares the start's first round trips; the cards' asks are kept until then.
-  const [started, setStarted] = useState(false);
-  useEffect(() => afterFirstContent(() => setStarted(true)), []);
 
   const setActiveProductId = useCallback(
     (id: string | null | undefined | ((current: string | null) => string | null)) => {
@@ -106,7 +102,7 @@ export function ProductReviewProvider({ children }: { children?: ReactNode }) {
   const service = isEnabled && typeof provider === 'string' ? provider : '';
   return (
     <ProductReviewsContext.Provider value={value}>
-      {started && REVIEW_SERVICES.includes(service) ? (
+      {REVIEW_SERVICES.includes(service) ? (
         <Suspense fallback={null}>
           <ReviewAdapter key={service} provider={service} apiRef={apiRef} />
         </Suspense>

@@ -2,13 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { useContext, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import {
-  SET_CONFIG,
-  apiClient,
-  httpClientSettings,
-  markFirstContentDrawn,
-  resetFirstContent,
-} from '@quibra/commons';
+import { SET_CONFIG, apiClient, httpClientSettings } from '@quibra/commons';
 import { clearUserToken, setUserToken } from '@quibra/commons/src/runtime/tokenStore';
 import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
@@ -144,19 +138,6 @@ describe('the provider', () => {
       unmount();
     }
     expect(shop.requestLog).toEqual([]);
-  });
-
-  test('the adapter waits for the first products: nothing is asked before them', async () => {
-    resetFirstContent();
-    const drawn = mount({ 'reviews.provider': 'judgeme' });
-    // Every continuation already queued (the adapter's chunk would be one) runs.
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
-    expect(drawn.ctx().apiRef.current).toBeNull();
-    expect(relayCalls()).toEqual([]);
-    act(() => markFirstContentDrawn());
-    await waitFor(() => expect(drawn.ctx().apiRef.current).not.toBeNull());
-    await relaysAnswered();
-    expect(relayCalls()).toEqual(['judgeme/authenticate-api-key?']);
   });
 
   test('configuration lies over the defaults, not over the last; rating asks keep first order', () => {
