@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { deferCommonChunk } from './defer-common.mjs';
 import { withStartScript } from './start-script.mjs';
 import { copyPublicRuntimeFiles, e2eBuilds, root, webBuildEnv } from './web-env.mjs';
 
@@ -69,6 +70,8 @@ function exportWeb(outputDir, extraEnv = {}, prefix = '') {
           path.join(root, outputDir, 'version.json'),
           JSON.stringify({ buildVersionCode: env.EXPO_PUBLIC_BUILD_VERSION_CODE }) + '\n',
         );
+        // What the on-demand chunks share loads with the first of them, not with the page.
+        deferCommonChunk(path.join(root, outputDir));
         // The start-up requests leave with the page. A multi-app build learns its builder only
         // when the app runs, so it asks them from the app.
         if (!env.EXPO_PUBLIC_MULTI_APP_CONFIG_BASE64) {

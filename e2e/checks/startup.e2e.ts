@@ -6,9 +6,10 @@ import { check, type E2EContext } from '../harness';
 
 // The first product of the landing page's quick picks.
 const FIRST_TITLE = 'Classic T-Shirt';
-// Not yet the 385 KB the first screen is meant to fit in: about 515 KB go on the wire today, most of
-// it the libraries that draw the first page; the bound keeps a little headroom over that.
-const FIRST_SCREEN_GZIP_LIMIT = 530 * 1024;
+// Not yet the 385 KB the first screen is meant to fit in: about 466 KB go on the wire today (502 KB
+// with the review service's adapter and the chunk it shares, which this shop's start loads before
+// the first title), most of it the libraries that draw the first page; a little headroom over that.
+const FIRST_SCREEN_GZIP_LIMIT = 510 * 1024;
 const START_ERROR = /Sorry we encountered an error starting app/;
 const OUT_OF_DATE = 'This shop may be out of date';
 const SNAPSHOT_KEY = '/api:start';
@@ -75,7 +76,18 @@ check(
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
     const drawn = await titleDrawnAt(page);
-    const firstScreenJs = scripts.reduce((sum, s) => sum + s.bytes, 0);
+    // The first screen's code: the scripts evaluated before the title (those fetched by the work
+    // that follows it may finish before this line runs).
+    const firstScreenNames: string[] = await page.evaluate(() => {
+      const w = window as any;
+      const titleAt = w.__titleAt - performance.timeOrigin;
+      return w.__evaluated
+        .filter((s: { at: number }) => s.at <= titleAt)
+        .map((s: { src: string }) => new URL(s.src).pathname);
+    });
+    const firstScreenJs = scripts
+      .filter((s) => firstScreenNames.includes(new URL(s.url).pathname))
+      .reduce((sum, s) => sum + s.bytes, 0);
 
     const before = (ctx.shop.requestLog.slice(from) as any[]).filter((e) => e.time <= drawn);
     const storefront = before.filter(isStorefront);
@@ -110,7 +122,7 @@ check(
     );
     assert.ok(
       firstScreenJs <= FIRST_SCREEN_GZIP_LIMIT,
-      `first screen JS ${Math.round(firstScreenJs / 1024)} KB on the wire`,
+      `first screen JS ${Math.round(firstScreenJs / 1024)} KB on the wire: ${firstScreenNames.join(', ')}`,
     );
     const names = scripts.map((s) => new URL(s.url).pathname);
     assert.ok(!names.some((n) => /NotificationLayer|webTools/.test(n)), names.join(', '));

@@ -86,7 +86,7 @@ import {
   CurrenciesComponent,
   LanguagesComponent,
   PreferencesAndSettingsComponent,
-} from './pickers';
+} from './pickers/pickerBlocks';
 import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
 import { ShopableVideosPlayerPage } from './videos';
 import { AddonVariantsReducer } from './product/options/addonVariants';

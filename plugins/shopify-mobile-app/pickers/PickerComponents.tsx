@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import {
-  defineComponent,
   recordText,
   setSessionValue,
   useAppSelector,
@@ -20,17 +19,6 @@ import {
 import { availableCurrenciesBySymbol, type CurrencyRecord } from './currencies';
 import { setLocaleReduxAction } from './setLocaleReduxAction';
 import { verbatim } from '../widgets/verbatim';
-
-const ROW_SLOT = {
-  display: 'flex',
-  flexDirection: 'row',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  pl: 'md',
-  pr: 'lg',
-  pt: 'md',
-  pb: 'xs',
-};
 
 const NO_ROWS: never[] = [];
 
@@ -87,7 +75,7 @@ function PickerList({ rows, selected }: { rows: PickerRow[]; selected: string | 
 }
 
 /** The shop's countries (its Storefront markets); a tap stores the chosen country. */
-function Countries() {
+export function Countries() {
   const context = useShopifyContext();
   const countries = useAppSelector(
     (state) => state.shopify?.localization?.availableCountries ?? NO_ROWS,
@@ -121,7 +109,7 @@ export function listedCurrencies(enabled: unknown, active: unknown): CurrencyRec
 }
 
 /** Display currencies; a tap stores the choice, which only converts prices (no shop request). */
-function Currencies() {
+export function Currencies() {
   const context = useShopifyContext();
   const enabled = useConfig<unknown>('shopify.enabledDisplayCurrencies');
   const chosen = useAppSelector(displayCurrencyOf);
@@ -139,7 +127,7 @@ function Currencies() {
 }
 
 /** The shop's languages by their own names; a tap runs the language choice. */
-function Languages() {
+export function Languages() {
   const context = useShopifyContext();
   const languages = context.availableLanguages ?? NO_ROWS;
   const rows = useMemo<PickerRow[]>(
@@ -209,7 +197,7 @@ function PreferencesHeader() {
 }
 
 /** One row per configured preference with its current value; each row runs its own action. */
-function PreferencesAndSettings({ items }: { items?: PreferenceEntry[] }) {
+export function PreferencesAndSettings({ items }: { items?: PreferenceEntry[] }) {
   const context = useShopifyContext();
   const market = Boolean(useConfig('features.shopifyMarket'));
   const displayCurrency = useAppSelector(displayCurrencyOf);
@@ -241,36 +229,4 @@ function PreferencesAndSettings({ items }: { items?: PreferenceEntry[] }) {
 const styles = StyleSheet.create({
   value: { marginRight: 15 },
   separator: { height: 1 },
-});
-
-export const CountriesComponent = defineComponent(Countries, {
-  displayName: 'Countries',
-  uuid: 'bb2c6c72-d29f-45d3-880a-dfd344ea3878',
-  type: 'block',
-  configurationOptions: [],
-  defaultValues: { item_wrapper_config: ROW_SLOT },
-});
-
-export const CurrenciesComponent = defineComponent(Currencies, {
-  displayName: 'Currencies',
-  uuid: '58cb125d-f890-406f-a29e-c4edc74983c3',
-  type: 'block',
-  configurationOptions: [],
-  defaultValues: { item_wrapper_config: ROW_SLOT },
-});
-
-export const LanguagesComponent = defineComponent(Languages, {
-  displayName: 'Languages',
-  uuid: '989432bd-0521-4f5c-ab01-797a5d561ee1',
-  type: 'block',
-  configurationOptions: [],
-  defaultValues: { item_wrapper_config: ROW_SLOT },
-});
-
-export const PreferencesAndSettingsComponent = defineComponent(PreferencesAndSettings, {
-  displayName: 'Preferences and settings',
-  uuid: '9cd1baf6-4fc4-4ddc-a144-033a407ba9b0',
-  type: 'block',
-  configurationOptions: [],
-  defaultValues: { item_wrapper_config: { ...ROW_SLOT, bg: 'gray-0' } },
 });

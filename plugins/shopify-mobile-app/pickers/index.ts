@@ -9,7 +9,5 @@ export {
   CurrenciesComponent,
   LanguagesComponent,
   PreferencesAndSettingsComponent,
-  listedCurrencies,
-  preferenceValue,
-  type PreferenceEntry,
-} from './PickerComponents';
+} from './pickerBlocks';
+export { listedCurrencies, preferenceValue, type PreferenceEntry } from './PickerComponents';

@@ -1,44 +1,13 @@
-import { useDataSource, useTemplate } from '@quibra/commons';
-// Straight from its module: the package index leaves the sanitiser out of the first screen.
-import { sanitizeHtml } from '@quibra/commons/html';
-import { WebView } from '@quibra/native-components';
-import { StyleSheet, View } from 'react-native';
+import { lazyPart } from '@quibra/native-components';
 
 import { defineComponent } from '../types';
 
-export interface HtmlContentProps {
-  text?: unknown;
-  dataSource?: unknown;
-  [field: string]: unknown;
-}
+export type { HtmlContentProps } from './HtmlContent';
 
-const ANY_ORIGIN = ['*'];
+// The sanitiser and the web view load when an HTML block is first drawn.
+const LazyHtmlContent = lazyPart(() => import('./HtmlContent'));
 
-/**
- * The owner's markup from the block's scope in a web view. Values filled into it (a link's
- * parameters, the page record) are escaped as text, the result passes the sanitiser, the page
- * runs no script and its links open outside, so nothing in the scope can run code in the app.
- */
-function HtmlContent({ text, dataSource }: HtmlContentProps) {
-  // Loaded for the blocks and pages that read it; the markup is filled from the scope alone.
-  useDataSource(dataSource as never);
-  const fill = useTemplate();
-  const html = sanitizeHtml(typeof text === 'string' ? fill.html(text) : '', { forWebView: true });
-  return (
-    <View style={styles.box}>
-      <WebView
-        source={{ html }}
-        style={styles.page}
-        originWhitelist={ANY_ORIGIN}
-        javaScriptEnabled={false}
-        openLinksOutside
-        testID="html-content"
-      />
-    </View>
-  );
-}
-
-export const HtmlContentComponent = defineComponent(HtmlContent, {
+export const HtmlContentComponent = defineComponent(LazyHtmlContent, {
   displayName: 'Html content',
   uuid: 'c1e226c3-bd3b-4cca-8457-8fafb5ba0da2',
   type: 'block',
@@ -50,9 +19,4 @@ export const HtmlContentComponent = defineComponent(HtmlContent, {
     text: '<h1>You can edit this text!!!</h1>',
     dataSource: { type: 'static' },
   },
-});
-
-const styles = StyleSheet.create({
-  box: { minHeight: 50 },
-  page: { minHeight: 300 },
 });

@@ -1,6 +1,6 @@
 import { registerDataSource, Scope } from '@quibra/commons';
 import { RenderComponent } from '@quibra/native-components';
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { WebView as NativeWebView } from 'react-native-webview';
 
@@ -128,6 +128,13 @@ describe('Html content', () => {
   const webView = () =>
     screen.UNSAFE_getByType(NativeWebView as never) as unknown as { props: Record<string, any> };
   const shownHtml = () => webView().props.source.html as string;
+
+  // The block's body loads on demand: every case reads it loaded.
+  beforeAll(async () => {
+    draw(HTML);
+    await waitFor(() => webView());
+    screen.unmount();
+  });
 
   test('a script-free web view at least 300 high in a box at least 50 high, links outside', () => {
     const view = draw(HTML);

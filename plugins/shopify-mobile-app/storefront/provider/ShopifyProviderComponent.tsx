@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import { lazyRetrying } from '@quibra/native-components';
 
 import {
@@ -23,10 +23,10 @@ import {
   useActiveMarket,
   useExchangeRates,
   useLocalization,
+  useProvisionalMarket,
   useShopRecord,
   useStorefrontClientFromSettings,
   useTranslationLanguage,
-  type ProvisionalMarket,
 } from './shopifyProviderHooks';
 
 export {
@@ -115,10 +115,11 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   );
   const maintenanceGate = Boolean(useConfig('features.maintenanceMode'));
 
-  // A first run draws in the market it would ask the localization in (the device's language,
-  // the IP country), so that the first products leave at once; the localization answer, asked
-  // after them, asks them again only when it decides another market.
-  const [provisional, setProvisional] = useState<ProvisionalMarket>();
+  // A first run draws at once in the device's language and the chosen country (else the shop's
+  // own), so that the first products leave with no lookup before them; the localization answer,
+  // asked after them with the IP country, asks them again only when it decides another market.
+  const choices = { multiLanguage, shopifyMarket, chosenLanguage, chosenCountry };
+  const provisional = useProvisionalMarket(choices);
   const L = localization?.language?.isoCode || provisional?.language || undefined;
   const C = localization?.country?.isoCode || provisional?.country || undefined;
   const market = { language: L, country: C };
@@ -132,13 +133,8 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
   useTranslationLanguage(market);
   const unreachable = useStorefrontClientFromSettings(domain, token, client);
   useActiveMarket(market);
-  const decided = useLocalization(
-    { multiLanguage, shopifyMarket, chosenLanguage, chosenCountry },
-    Boolean(client),
-    setProvisional,
-  );
+  const decided = useLocalization(choices, Boolean(client));
   useShopRecord(client, market, decided);
-  const { marketDecided } = decided;
 
   const context = useMemo<ShopifyContextValue>(
     () => ({
@@ -170,8 +166,8 @@ function ShopifyProvider({ children }: { children?: ReactNode }) {
     [context, shop],
   );
 
-  // Drawn without the shop when it cannot be reached; else only once the market is decided.
-  if (!unreachable && (!client || !marketDecided)) return null;
+  // Drawn without the shop when it cannot be reached; else once its client is stored.
+  if (!unreachable && !client) return null;
   return (
     <Scopes values={scopes}>
       <CurrencyFormatterProvider>

@@ -315,40 +315,57 @@ describe('the market decided at start-up', () => {
   const productsSince = (from: number) => sentSince(from).filter(([name]) => name === 'products');
 
   test.each([
-    [
-      'the device language and an IP country: the first products are asked in them, once',
-      'US',
-      ['language: EN, country: US'],
-      ['EN:US'],
-    ],
-    [
-      'no IP country: the shop default first, then again in the market the localization decides',
-      undefined,
-      ['language: EN', 'language: EN, country: US'],
-      ['EN:undefined', 'EN:US'],
-    ],
+    ['an IP country', 'US', 'language: EN, country: US'],
+    ['no IP country', undefined, 'language: EN'],
   ])(
-    'a first run draws at once in the market it asks in, products before the localization; %s',
-    async (_name, ipCountry, productMarkets, drawnMarkets) => {
+    'a first run draws at once in the shop default, products before the localization, then again in the market it decides; %s',
+    async (_name, ipCountry, localizationMarket) => {
       resetFirstContent();
-      jest.spyOn(IpInfo, 'getCountryCode').mockResolvedValue(ipCountry);
+      // The lookup answers only once the first products are drawn: the page must not wait for it.
+      let answerLookup: (country: string | undefined) => void = () => {};
+      jest
+        .spyOn(IpInfo, 'getCountryCode')
+        .mockReturnValue(new Promise((resolve) => (answerLookup = resolve)));
       const from = shop.requestLog.length;
       const seen: string[] = [];
       const features = { 'features.shopifyMarket': true, 'features.multiLanguage': true };
       renderList(makeStore({ ...shopConfig(), ...features }), seen);
       await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
       // Nothing but the products before they are drawn.
-      expect(sentSince(from).map(([name]) => name)).toEqual(['products']);
+      expect(sentSince(from)).toEqual([['products', 'language: EN']]);
+      answerLookup(ipCountry);
       act(() => markFirstContentDrawn());
-      await waitFor(() => expect(productsSince(from)).toHaveLength(productMarkets.length));
-      // The localization decides whether the products are asked again: wait for it, not a pause.
-      await waitFor(() =>
-        expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1),
-      );
-      expect(productsSince(from).map(([, market]) => market)).toEqual(productMarkets);
-      expect([...new Set(seen)]).toEqual(drawnMarkets);
+      await waitFor(() => expect(productsSince(from)).toHaveLength(2));
+      expect(sentSince(from).filter(([name]) => name === 'localization')).toEqual([
+        ['localization', localizationMarket],
+      ]);
+      expect(productsSince(from).map(([, market]) => market)).toEqual([
+        'language: EN',
+        'language: EN, country: US',
+      ]);
+      expect([...new Set(seen)]).toEqual(['EN:undefined', 'EN:US']);
     },
   );
+
+  test('a chosen country is in force from the first drawing', async () => {
+    resetFirstContent();
+    const lookup = jest.spyOn(IpInfo, 'getCountryCode');
+    const from = shop.requestLog.length;
+    const seen: string[] = [];
+    const features = { 'features.shopifyMarket': true, 'features.multiLanguage': true };
+    const store = makeStore({ ...shopConfig(), ...features });
+    store.dispatch(setSessionValue('userSelectedShopifyCountry', 'US'));
+    renderList(store, seen);
+    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
+    expect(sentSince(from)).toEqual([['products', 'language: EN, country: US']]);
+    act(() => markFirstContentDrawn());
+    await waitFor(() =>
+      expect(sentSince(from).filter(([name]) => name === 'localization')).toHaveLength(1),
+    );
+    expect(productsSince(from)).toHaveLength(1);
+    expect(new Set(seen)).toEqual(new Set(['EN:US']));
+    expect(lookup).not.toHaveBeenCalled();
+  });
 
   test('a saved market draws at once and the fresh localization asks nothing again', async () => {
     const store = makeStore(shopConfig());
@@ -382,13 +399,11 @@ describe('the market decided at start-up', () => {
     ]);
   });
 
-  test('a localization that never answers holds the app no longer than its budget', async () => {
-    startupBudgets.marketMs = 30;
+  test('a localization that never answers does not hold the app', async () => {
     const store = makeStore({ ...shopConfig(), 'features.shopifyMarket': true });
     startupBudgets.ipCountryMs = 200;
     jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
     renderList(store, []);
-    // Without the budgets the app waits for ever; how soon they end the wait is no test's business.
     await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy());
   });
 });

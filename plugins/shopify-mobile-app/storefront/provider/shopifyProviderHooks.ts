@@ -48,14 +48,12 @@ export function decideLanguage(multiLanguage: boolean, chosen: unknown): string 
 }
 
 /**
- * How long start-up waits for the market. The first screen is held until the market is decided
- * (so products are asked once, in it); these bound that wait.
+ * How long the localization waits for the IP country. The first screen never waits for either:
+ * it is drawn at once in the saved market, else the provisional one.
  */
 export const startupBudgets = {
-  /** The IP country: a slow lookup decides "no country" rather than hold the first page. */
+  /** The IP country: a slow lookup decides "no country" rather than hold the localization. */
   ipCountryMs: 800,
-  /** The first localization answer; past it the app draws in the market it has. */
-  marketMs: 3000,
 };
 
 function withinBudget<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
@@ -127,8 +125,25 @@ export interface MarketCodes {
   country: string | undefined;
 }
 
-/** A first run's market before the localization answers: the device's language, the IP country. */
-export type ProvisionalMarket = { language?: string; country?: string } | undefined;
+/**
+ * A first run's market before the localization answers: the device's language and the chosen
+ * country, else none (the shop's own). The IP country waits for the localization request, so no
+ * lookup stands before the first products.
+ */
+export function useProvisionalMarket({
+  multiLanguage,
+  shopifyMarket,
+  chosenLanguage,
+  chosenCountry,
+}: MarketChoices): MarketCodes {
+  return useMemo(
+    () => ({
+      language: decideLanguage(multiLanguage, chosenLanguage),
+      country: shopifyMarket && isChosen(chosenCountry) ? chosenCountry : undefined,
+    }),
+    [multiLanguage, shopifyMarket, chosenLanguage, chosenCountry],
+  );
+}
 
 /** Exchange rates, once, after the first products. */
 export function useExchangeRates(): void {
@@ -215,20 +230,18 @@ export interface MarketChoices {
 
 /**
  * Asks the localization once a client is stored (also when it comes after the first drawing),
- * then again for every new choice, not for a new client. The market is decided by a saved one,
- * else by the first localization answer (or its failure, or the budget): until then nothing
- * inside is drawn, so no list asks the shop in a market that is about to change. `localized`:
+ * then again for every new choice, not for a new client. A saved market is in force at once; a
+ * first run draws at once in the provisional market and takes the one the localization answer
+ * decides (the IP lookup waits with the localization, not with the first page). `localized`:
  * the shop may be asked, in the market the localization gives, so a first run does not ask it
  * twice.
  */
 export function useLocalization(
   { multiLanguage, shopifyMarket, chosenLanguage, chosenCountry }: MarketChoices,
   hasClient: boolean,
-  setProvisional: (market: ProvisionalMarket) => void,
-): { marketDecided: boolean; localized: boolean } {
+): { localized: boolean } {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [marketDecided, setMarketDecided] = useState(() => hasSavedMarket(store.getState()));
   const [localized, setLocalized] = useState(() => hasSavedMarket(store.getState()));
   const askedFor = useRef<string | null>(null);
   const decision = useRef(0);
@@ -251,34 +264,15 @@ export function useLocalization(
     void decideCountry(shopifyMarket, chosenCountry).then((country) => {
       // A decision that waited for the IP country must not overtake the shopper's newer choice.
       if (!mounted.current || ticket !== decision.current) return;
-      if (!hasSavedMarket(store.getState())) {
-        setProvisional({ language, country });
-        setMarketDecided(true);
-      }
       afterFirstContent(() => {
         if (!mounted.current || ticket !== decision.current) return;
-        void Promise.resolve(dispatch(getLocalization({ language, country }))).finally(() => {
-          setMarketDecided(true);
-          setLocalized(true);
-        });
+        void Promise.resolve(dispatch(getLocalization({ language, country }))).finally(() =>
+          setLocalized(true),
+        );
       });
     });
-  }, [
-    multiLanguage,
-    shopifyMarket,
-    chosenLanguage,
-    chosenCountry,
-    hasClient,
-    store,
-    dispatch,
-    setProvisional,
-  ]);
-  useEffect(() => {
-    if (marketDecided || !hasClient) return;
-    const timer = setTimeout(() => setMarketDecided(true), startupBudgets.marketMs);
-    return () => clearTimeout(timer);
-  }, [marketDecided, hasClient]);
-  return { marketDecided, localized };
+  }, [multiLanguage, shopifyMarket, chosenLanguage, chosenCountry, hasClient, store, dispatch]);
+  return { localized };
 }
 
 /**
@@ -290,14 +284,14 @@ export function useLocalization(
 export function useShopRecord(
   client: ShopifyState['client'],
   { language, country }: MarketCodes,
-  { marketDecided, localized }: { marketDecided: boolean; localized: boolean },
+  { localized }: { localized: boolean },
 ): void {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const shopAskedFor = useRef<{ client: unknown; key: string } | null>(null);
   const shopTicket = useRef(0);
   useEffect(() => {
-    if (!marketDecided || !localized) return undefined;
+    if (!localized) return undefined;
     return afterFirstContent(() => {
       const stored = selectStorefrontClient(store.getState()) ?? null;
       const key = `${language ?? ''}:${country ?? ''}`;
@@ -314,5 +308,5 @@ export function useShopRecord(
           tellShopUnreachable('the shop answered no shop');
       });
     });
-  }, [client, language, country, marketDecided, localized, store, dispatch]);
+  }, [client, language, country, localized, store, dispatch]);
 }
