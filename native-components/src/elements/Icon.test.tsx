@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Text, View } from 'react-native';
 
 import { ElementIcon, isIconTypeRegistered, loadIconType, registerIconTypeLoader } from './Icon';
 
@@ -78,5 +79,40 @@ describe('icon glyph sets load when an icon names them', () => {
       expect(screen.getByText('glyph d')).toBeTruthy();
       view.unmount();
     }
+  });
+  test('a set that arrives is drawn in the icon’s own update, not in a synchronous redraw of its parent', async () => {
+    // The navigation's frame listeners redraw the header synchronously inside the browser's resize
+    // round; the icon must not change its box there.
+    const set = deferredLoader();
+    registerIconTypeLoader('frame-set', set.load);
+    let width = 100;
+    const listeners = new Set<() => void>();
+    const subscribe = (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    function Header() {
+      const frameWidth = useSyncExternalStore(subscribe, () => width);
+      return (
+        <View testID="header" style={{ width: frameWidth }}>
+          <ElementIcon type="frame-set" name="menu" />
+        </View>
+      );
+    }
+    render(<Header />);
+    expect(screen.queryByText('glyph menu')).toBeNull();
+    // A loaded set is handed out afresh each time, a loading one as its one shared request.
+    const setIsIn = () => loadIconType('frame-set') !== loadIconType('frame-set');
+    set.answer();
+    while (!setIsIn()) await Promise.resolve();
+    // The set is in, the icon's own update not delivered yet: the frame's redraw comes now.
+    act(() => {
+      width = 200;
+      for (const listener of listeners) listener();
+    });
+    expect(screen.getByTestId('header').props.style).toEqual({ width: 200 });
+    expect(screen.queryByText('glyph menu')).toBeNull();
+    await act(async () => undefined);
+    expect(screen.getByText('glyph menu')).toBeTruthy();
   });
 });

@@ -96,22 +96,37 @@ export function registerFontAwesome6() {
 /**
  * The glyph set of a type (the Material set for an unknown one); undefined while it loads, or
  * until `wanted` (a set not loaded yet is fetched only for an icon that is wanted on screen).
+ *
+ * A set that arrives after the icon was drawn is taken in the icon's own update, never in a redraw
+ * another component started. The navigation's frame listeners redraw the header synchronously
+ * inside the browser's resize round; an icon swapping its empty box for the glyph there moves the
+ * boxes around it within that round, which the browser reports as a resize loop.
  */
 function useGlyphSet(type: string, wanted: boolean): GlyphSet | undefined {
   const known = isIconTypeRegistered(type) ? type : 'material';
-  const [, setLoaded] = useState(0);
-  const set = glyphSets.get(known) ?? (wanted ? glyphSetNow(known) : undefined);
+  const [taken, take] = useState(() => ({ type: known, wanted, set: available(known, wanted) }));
+  let set = taken.set;
+  // A new type comes with the parent's own redraw, `wanted` with the icon's own: either is drawn
+  // in that redraw.
+  if (taken.type !== known || taken.wanted !== wanted) {
+    set = available(known, wanted);
+    take({ type: known, wanted, set });
+  }
   useEffect(() => {
     if (set || !wanted) return undefined;
     let live = true;
-    void loadIconType(known).then(() => {
-      if (live) setLoaded((n) => n + 1);
+    void loadIconType(known).then((loaded) => {
+      if (live && loaded) take({ type: known, wanted: true, set: loaded });
     });
     return () => {
       live = false;
     };
   }, [known, set, wanted]);
   return set;
+}
+
+function available(type: string, wanted: boolean): GlyphSet | undefined {
+  return glyphSets.get(type) ?? (wanted ? glyphSetNow(type) : undefined);
 }
 
 export interface ElementIconProps {
