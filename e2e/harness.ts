@@ -67,6 +67,10 @@ export async function createContext(
     appUrl: shop.url,
     async newPage() {
       const context = await ownBrowser.newContext({ viewport: { width: 414, height: 896 } });
+      // Hang guards for the waits a check leaves to the browser's defaults (30 s): on a machine
+      // busy with other builds a page's first load alone has taken longer.
+      context.setDefaultNavigationTimeout(90000);
+      context.setDefaultTimeout(60000);
       const page = await context.newPage();
       trackRequests(page);
       const errors: string[] = [];

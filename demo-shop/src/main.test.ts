@@ -27,7 +27,8 @@ describe('the demo shop on a busy port', () => {
           [variable]: String(port),
         },
         encoding: 'utf8',
-        timeout: 20000,
+        // A hang guard: on a busy machine starting the shop has taken more than 20 s.
+        timeout: 100000,
       });
       expect(run.status).toBe(1);
       expect(run.stderr).toContain(`Port ${port} is already in use: set ${variable}`);

@@ -90,5 +90,5 @@ describe('start-up', () => {
     } finally {
       child.kill('SIGTERM');
     }
-  }, 20000);
+  });
 });

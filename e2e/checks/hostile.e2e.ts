@@ -271,16 +271,21 @@ async function placeholderTitles(page: Page) {
     );
   };
   await page.route('**/graphql.json', async (route) => {
-    const answer = await route.fetch();
-    const body = await answer.text();
-    let json: unknown;
+    // A request still on its way when the check closes its page has no answer left to read.
     try {
-      json = JSON.parse(body);
-    } catch {
-      await route.fulfill({ response: answer });
-      return;
+      const answer = await route.fetch();
+      const body = await answer.text();
+      let json: unknown;
+      try {
+        json = JSON.parse(body);
+      } catch {
+        await route.fulfill({ response: answer });
+        return;
+      }
+      await route.fulfill({ response: answer, body: JSON.stringify(prefix(json)) });
+    } catch (error) {
+      if (!page.isClosed()) throw error;
     }
-    await route.fulfill({ response: answer, body: JSON.stringify(prefix(json)) });
   });
 }
 

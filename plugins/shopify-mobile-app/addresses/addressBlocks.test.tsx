@@ -36,7 +36,6 @@ afterEach(() => jest.restoreAllMocks());
 // Each step waits for the shop and the customer record's reload.
 // Waits for the demo shop's answers, as long as the global time-out allows.
 const SLOW = {};
-jest.setTimeout(30000);
 const CAP = 'gid://shopify/ProductVariant/100501';
 
 /** A store on the demo shop that ships to Canada, Afghanistan and the US; signed in when asked. */

@@ -232,7 +232,7 @@ describe('the sign-up', () => {
         disabled: false,
       },
     );
-  }, 20000);
+  });
 });
 
 describe('the zip-code gate', () => {

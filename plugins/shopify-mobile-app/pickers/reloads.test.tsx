@@ -141,4 +141,4 @@ test('one choice: one localization, one shop and one reload per list, all in the
       ['products', 'language: EN, country: CA'],
     ]),
   );
-}, 30000);
+});

@@ -56,7 +56,7 @@ test('a service that never answers times out', async () => {
   } finally {
     IpInfo.timeout = saved.timeout;
   }
-}, 60000);
+});
 
 test.each([{ country: 'USA' }, { country: '"><' }, {}, 'text'])(
   'an answer %j gives no country',
