@@ -34,8 +34,9 @@ module.exports = {
   // Tests talk to real local servers, so axios takes its Node build (http adapter).
   moduleNameMapper: { '^axios$': require.resolve('axios') },
   // Time-outs guard against a hang, never measure speed: on a machine busy with other builds a
-  // test that takes a second alone has taken more than 30. Budgets live in scripts/bench-*.
-  testTimeout: 120000,
+  // test that takes a second alone has taken minutes (three copies of the suite at once).
+  // Budgets live in scripts/bench-*.
+  testTimeout: 300000,
   reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   cacheDirectory: '<rootDir>/.jest-cache',
 };
