@@ -404,7 +404,7 @@ describe('the market decided at start-up', () => {
     startupBudgets.ipCountryMs = 200;
     jest.spyOn(IpInfo, 'getCountryCode').mockReturnValue(new Promise(() => {}));
     renderList(store, []);
-    await waitFor(() => expect(screen.getByText(/items|loading/)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('items USD')).toBeTruthy());
   });
 });
 
