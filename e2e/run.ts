@@ -142,12 +142,12 @@ async function worker() {
 
 function workerCount(checkCount: number): number {
   const asked = Number(process.env.E2E_WORKERS);
-  // Half the cores left idle by other work (at least 2), at most 6, and about 600 MB of free
-  // memory for each (a browser and a node): on a busy machine fewer checks at once time out less.
-  const cores = os.availableParallelism();
-  const idle = Math.max(2, Math.floor((cores - os.loadavg()[0]) / 2));
+  // Half the cores, at most 6, and about 600 MB of free memory for each (a browser and a node).
   const byMemory = Math.floor(os.freemem() / (600 * 1024 * 1024));
-  const count = asked > 0 ? asked : Math.min(6, Math.floor(cores / 2), idle, Math.max(1, byMemory));
+  const count =
+    asked > 0
+      ? asked
+      : Math.min(6, Math.floor(os.availableParallelism() / 2), Math.max(1, byMemory));
   return Math.max(1, Math.min(count, checkCount));
 }
 
