@@ -291,9 +291,10 @@ describe('RecoverPassword', () => {
     type('email', `  ${DEMO_CUSTOMER.email}  `);
     // The press and the answer in one act: the form's own end of the submission, which follows
     // the alert, lands there too.
+    const alerted = new Promise<void>((resolve) => alert.mockImplementationOnce(() => resolve()));
     await act(async () => {
       fireEvent.press(screen.getByTestId('recover-submit'));
-      while (alert.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+      await alerted;
     });
     const [title, message, buttons, options] = alert.mock.calls[0] as any[];
     expect([title, message, options]).toEqual([
