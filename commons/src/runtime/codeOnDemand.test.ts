@@ -58,4 +58,22 @@ describe('thunks whose body is fetched at the first dispatch', () => {
     await expect(online).resolves.toBe('added one');
     expect(ran).toEqual(['one']);
   });
+
+  test('with a word for the shopper, a fetch that fails tells it and gives its result instead', async () => {
+    const { ran, load, pending } = deferredModule();
+    const add = thunksOnDemand(load, 'test code')('add', (dispatch) => {
+      dispatch({ type: 'told offline' });
+      return 'not added';
+    });
+    const store = makeStore({
+      reducers: {
+        seen: (state: string[] = [], action: { type: string }) => [...state, action.type],
+      },
+    });
+    const offline = (store.dispatch as AppDispatch)(add('one'));
+    pending[0].reject(new Error('Loading module http://x/actions.js failed.'));
+    await expect(offline).resolves.toBe('not added');
+    expect(ran).toEqual([]);
+    expect((store.getState() as { seen: string[] }).seen).toContain('told offline');
+  });
 });

@@ -1,5 +1,5 @@
 import { logger } from '../host/logger';
-import type { AppThunk } from '../state/types';
+import type { AppDispatch, AppThunk } from '../state/types';
 import { holdingFirstContent } from './firstContent';
 
 /**
@@ -23,17 +23,24 @@ type PromiseThunkCreator = (...args: any[]) => AppThunk<Promise<unknown>>;
  * Thunks whose bodies live in a module fetched at their first dispatch. `thunk(name)` stands for
  * the module's thunk creator of that name: dispatching it fetches the module (once), then
  * dispatches the real thunk, whose promise it gives. Thunks dispatched while the module comes
- * run in the order they were dispatched.
+ * run in the order they were dispatched. Where the module cannot be fetched (offline) the
+ * dispatch rejects, unless `unavailable` says what the shopper is told and what it gives.
  */
 export function thunksOnDemand<M>(load: () => Promise<M>, name: string) {
   const module = codeOnDemand(load, name);
   return function thunk<
     K extends { [N in keyof M]: M[N] extends PromiseThunkCreator ? N : never }[keyof M],
-  >(key: K): M[K] {
+  >(key: K, unavailable?: (dispatch: AppDispatch, error: unknown) => unknown): M[K] {
     const creator =
       (...args: unknown[]): AppThunk<Promise<unknown>> =>
       (dispatch) =>
-        module().then((loaded) => dispatch((loaded[key] as PromiseThunkCreator)(...args)));
+        module().then(
+          (loaded) => dispatch((loaded[key] as PromiseThunkCreator)(...args)),
+          (error: unknown) => {
+            if (!unavailable) throw error;
+            return unavailable(dispatch, error);
+          },
+        );
     return creator as M[K];
   };
 }

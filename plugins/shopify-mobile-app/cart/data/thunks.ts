@@ -1,6 +1,7 @@
 import { thunksOnDemand } from '@quibra/commons';
 
 import type { Attribute } from './mapCart';
+import { showAddToCartOfflineMessage } from './notifications';
 
 // The cart's and the legacy checkout's thunks for parts the first screen draws (product cards,
 // the cart provider, the web view): their bodies and operations are fetched at the first
@@ -10,7 +11,11 @@ export type { AddLineItemInput, CartAttributeChanges } from './actions';
 const cartThunk = thunksOnDemand(() => import('./actions'), 'cart code');
 const checkoutThunk = thunksOnDemand(() => import('../checkout/data/actions'), 'checkout code');
 
-export const addLineItems = cartThunk('addLineItems');
+// As the body does when no answer comes: the shopper is told the shop cannot be reached.
+export const addLineItems = cartThunk('addLineItems', (dispatch) => {
+  dispatch(showAddToCartOfflineMessage());
+  return false;
+});
 export const createCart = cartThunk('createCart');
 export const getCart = cartThunk('getCart');
 export const mergeCartAttributes = cartThunk('mergeCartAttributes');
