@@ -32,7 +32,14 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-multi-app/', '/e2e/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-multi-app/'],
   // Tests talk to real local servers, so axios takes its Node build (http adapter).
-  moduleNameMapper: { '^axios$': require.resolve('axios') },
+  // The app's Storefront schema starts from the first screen's part of the map and fetches the
+  // whole on demand (the operations tests run that on schemas of their own); everywhere else
+  // tests build any document at once, as with the whole map.
+  moduleNameMapper: {
+    '^axios$': require.resolve('axios'),
+    '/storefront-2024-04\\.start\\.json$':
+      '<rootDir>/plugins/shopify-mobile-app/storefront/schema/storefront-2024-04.map.json',
+  },
   // Time-outs guard against a hang, never measure speed: on a machine busy with other builds a
   // test that takes a second alone has taken minutes (three copies of the suite at once).
   // Budgets live in scripts/bench-*.

@@ -186,3 +186,4 @@ export {
   useAfterFirstContent,
   useMarksFirstContent,
 } from './src/runtime/firstContent';
+export { codeOnDemand, thunksOnDemand } from './src/runtime/codeOnDemand';

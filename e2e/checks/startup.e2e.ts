@@ -6,10 +6,11 @@ import { check, type E2EContext } from '../harness';
 
 // The first product of the landing page's quick picks.
 const FIRST_TITLE = 'Classic T-Shirt';
-// Not yet the 385 KB the first screen is meant to fit in: about 466 KB go on the wire today (502 KB
-// with the review service's adapter and the chunk it shares, which this shop's start loads before
-// the first title), most of it the libraries that draw the first page; a little headroom over that.
-const FIRST_SCREEN_GZIP_LIMIT = 510 * 1024;
+// Not yet the 385 KB the first screen is meant to fit in: about 445 KB go on the wire today (494 KB
+// with the review service's adapter and the chunk it shares with the other parts loaded on demand,
+// which this shop's start loads before the first title), most of it the libraries that draw the
+// first page; a little headroom over that.
+const FIRST_SCREEN_GZIP_LIMIT = 500 * 1024;
 const START_ERROR = /Sorry we encountered an error starting app/;
 const OUT_OF_DATE = 'This shop may be out of date';
 const SNAPSHOT_KEY = '/api:start';

@@ -12,7 +12,7 @@ import { pageTypes } from './pageTypes';
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
 import { productsHandleReducer } from './storefront/productsHandle';
-import { shopifyAuthReducer } from './account/data';
+import { shopifyAuthReducer } from './account/data/slice';
 import { ShopifyCartReducer } from './cart/data/slice';
 import { ShopifyCheckoutReducer } from './cart/checkout/data/slice';
 import { ShopifyProducts } from './catalogue/data';

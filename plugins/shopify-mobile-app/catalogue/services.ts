@@ -1,3 +1,3 @@
 // The catalogue's one road to the cart and the analytics bus.
-export { addLineItem } from '../cart/data';
-export { trackEvent } from '../account/data';
+export { addLineItem } from '../cart/data/thunks';
+export { trackEvent } from '../account/data/trackEvent';

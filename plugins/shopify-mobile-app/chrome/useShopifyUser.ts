@@ -1,7 +1,7 @@
 import { useAppSelector } from '@quibra/commons';
 
-import type { ShopifyUserRecord } from '../account/data';
-import { selectShopifyUser } from '../account/data';
+import { selectShopifyUser } from '../account/data/slice';
+import type { ShopifyUserRecord } from '../account/data/types';
 
 /** The signed-in customer's record; null when signed out. */
 export function useShopifyUser(): ShopifyUserRecord | null {

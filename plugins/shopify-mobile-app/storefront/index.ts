@@ -9,6 +9,6 @@ export { SET_PRODUCT_HANDLE, productsHandleReducer, setProductsHandle } from './
 export {
   STOREFRONT_API_VERSION,
   StorefrontSchema,
+  StorefrontSchemaIncomplete,
   storefrontSchema,
-  storefrontSchemaMap,
 } from './schema';

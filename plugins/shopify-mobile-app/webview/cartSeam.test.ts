@@ -1,6 +1,6 @@
 import { addToCartFromWebView } from './cartSeam';
 
-jest.mock('../cart/data', () => ({
+jest.mock('../cart/data/thunks', () => ({
   createCart: () => ({ type: 'CREATE_CART' }),
   addLineItem: (variantId: unknown, quantity: unknown) => ({ type: 'ADD', variantId, quantity }),
 }));

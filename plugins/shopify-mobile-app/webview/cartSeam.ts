@@ -1,6 +1,6 @@
 import type { AppDispatch, AppGetState } from '@quibra/commons';
 
-import { addLineItem, createCart } from '../cart/data';
+import { addLineItem, createCart } from '../cart/data/thunks';
 import { selectCartGid } from '../cart/data/slice';
 
 /**

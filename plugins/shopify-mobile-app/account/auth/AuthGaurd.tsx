@@ -5,7 +5,7 @@ import { lazyRetrying } from '@quibra/native-components';
 import { showNotification, useAppDispatch, useAppSelector, useConfig } from '@quibra/commons';
 
 import { useShopifyUser } from '../../chrome/useShopifyUser';
-import { selectCustomerAccessToken } from '../data';
+import { selectCustomerAccessToken } from '../data/slice';
 
 // The modal, its screens, forms and the phone library load when a guard first needs them.
 const SignInModal = lazyRetrying(() =>

@@ -6,7 +6,7 @@ import { Actionable, Icon, Text, useTheme, lazyRetrying } from '@quibra/native-c
 
 import { initialsOf } from '../../chrome/rules';
 import { verbatim } from '../../widgets/verbatim';
-import { selectShopifyUser } from '../data';
+import { selectShopifyUser } from '../data/slice';
 
 // The profile sheet brings the form libraries and the phone field: loaded on the first tap.
 const UserInfoCustomise = lazyRetrying(() =>

@@ -15,17 +15,19 @@ import {
 import { useShopifyUser } from '../../chrome/useShopifyUser';
 import {
   SHOPIFY_USER_LOGOUT_SUCCESS,
-  addShopifyUserTag,
-  customerLogout,
-  deleteShopifyUserAccount,
-  getShopifyUser,
   removeCustomerAccessToken,
   selectCustomerAccessToken,
   selectCustomerTokenExpiry,
   selectShopifyUser,
-  trackEvent,
-  type ShopifyUserRecord,
-} from '../data';
+} from '../data/slice';
+import {
+  addShopifyUserTag,
+  customerLogout,
+  deleteShopifyUserAccount,
+  getShopifyUser,
+} from '../data/thunks';
+import { trackEvent } from '../data/trackEvent';
+import type { ShopifyUserRecord } from '../data/types';
 import { customerTopic, firstTagAttempt, isExpired, missingTags } from './customerSession';
 import { topics } from './topics';
 

@@ -2,16 +2,16 @@ import { act } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { renderInShop } from '../../testing/renderInShop';
-import { createCart, getCart, mergeCartAttributes, updateBuyerIdentity } from '../data/actions';
+import { createCart, getCart, mergeCartAttributes, updateBuyerIdentity } from '../data/thunks';
 import { updateCart } from '../data/slice';
 import { SHOPIFY_CUTOMER_LOGIN_SUCCESS, setShopifyUser } from '../../account/data/slice';
 import { storedCart } from '../fixtures';
 import { CartProviderComponent } from './CartProviderComponent';
 
-jest.mock('../data/actions', () => {
+jest.mock('../data/thunks', () => {
   const thunk = (result: unknown) => jest.fn(() => () => Promise.resolve(result));
   return {
-    ...jest.requireActual('../data/actions'),
+    ...jest.requireActual('../data/thunks'),
     createCart: thunk(true),
     getCart: thunk(undefined),
     mergeCartAttributes: thunk({ errors: [] }),

@@ -11,11 +11,16 @@ import {
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { createCart, getCart, mergeCartAttributes, updateBuyerIdentity } from '../data/actions';
+import {
+  createCart,
+  getCart,
+  getCheckout,
+  mergeCartAttributes,
+  updateBuyerIdentity,
+} from '../data/thunks';
 import type { CartRecord } from '../data/mapCart';
 import { updateCart, type ShopifyCartState, selectCart } from '../data/slice';
-import { getCheckout } from '../checkout/data/actions';
-import { selectCustomerAccessToken, selectShopifyUser } from '../../account/data';
+import { selectCustomerAccessToken, selectShopifyUser } from '../../account/data/slice';
 import { openCartChannel, type CartChannel } from './cartChannel';
 import { ReminderScheduler, type AbandonedCartNotification } from './reminders';
 import { selectStorefrontClient } from '../../storefront/context';

@@ -1,5 +1,5 @@
 import { Enum, coerceInput, type Selection } from '../../storefront/client';
-import { storefrontSchema } from '../../storefront/schema';
+import { StorefrontSchemaIncomplete, storefrontSchema } from '../../storefront/schema';
 import { decodeHandle, getIdFromGid } from './gid';
 import { buildProductCardQuery } from './product';
 
@@ -95,8 +95,10 @@ export function parseProductFilters(filters: unknown): Record<string, unknown>[]
   for (const entry of parsed) {
     try {
       valid.push(coerceInput(storefrontSchema, entry, 'ProductFilter!', 'filters') as any);
-    } catch {
-      // not a product filter
+    } catch (error) {
+      // Not a product filter; unless the filter types are not loaded yet: the document is
+      // built again with the full map.
+      if (error instanceof StorefrontSchemaIncomplete) throw error;
     }
   }
   return valid.length ? valid : undefined;

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { getStorefrontQueryNameWithQueryContext } from '../context/queryContext';
+import { storefrontSchema } from '../schema';
 import { StorefrontGraphQLClient, StorefrontSchemaError, type Operation } from './index';
 
 const sent: { query: string; variables: Record<string, unknown> }[] = [];
@@ -9,6 +10,8 @@ const client = new StorefrontGraphQLClient(async (body) => {
   return { data: { ok: true } };
 });
 
+// These cases build documents directly, as a run does once the whole map is in.
+beforeAll(() => storefrontSchema.complete());
 beforeEach(() => {
   sent.length = 0;
 });

@@ -12,6 +12,7 @@ import {
   getStorefrontQueryNameWithQueryContext,
   type QueryContextSource,
 } from '../context/queryContext';
+import { StorefrontSchemaIncomplete } from '../schema';
 import { StorefrontOperationError, errorEntries, type StorefrontErrorEntry } from './errors';
 import { reportOperationFailure } from './report';
 
@@ -143,8 +144,10 @@ async function send(client: StorefrontClient, operation: Operation, variables: u
       variables as Record<string, unknown> | undefined,
     );
   } catch (error) {
-    // Variables the schema refuses are the caller's mistake; anything else means no answer.
-    if (error instanceof StorefrontSchemaError) throw error;
+    // Variables the schema refuses are the caller's mistake (or need the full map, and are
+    // checked before anything is sent); anything else means no answer.
+    if (error instanceof StorefrontSchemaError || error instanceof StorefrontSchemaIncomplete)
+      throw error;
     const status = error instanceof StorefrontTransportError ? error.status : undefined;
     throw new StorefrontOperationError(
       status !== undefined && status >= 400 ? 'http' : 'network',
@@ -174,9 +177,22 @@ export async function runStorefrontOperation<Args, Result, Vars>(
   definition: StorefrontOperationDefinition<Args, Result, Vars>,
   input: RunInput<Args, Vars>,
 ): Promise<OperationResult<Result>> {
-  try {
+  const attempt = async () => {
     const operation = buildStorefrontOperation(client, definition, input);
-    const answer = await send(client, operation, input.variables);
+    return { operation, answer: await send(client, operation, input.variables) };
+  };
+  try {
+    let sent: Awaited<ReturnType<typeof attempt>>;
+    try {
+      sent = await attempt();
+    } catch (error) {
+      // The document names a type the partial schema map lacks: nothing was sent yet, so it is
+      // built again once the full map is in.
+      if (!(error instanceof StorefrontSchemaIncomplete)) throw error;
+      await completeSchema(client, definition.name);
+      sent = await attempt();
+    }
+    const { operation, answer } = sent;
     const failure = failureOf(operation, answer);
     if (failure) throw failure;
     const data = answer.data as Record<string, any>;
@@ -188,5 +204,14 @@ export async function runStorefrontOperation<Args, Result, Vars>(
   } catch (error) {
     reportOperationFailure(definition.name, error);
     throw error;
+  }
+}
+
+/** The full schema map, or a network failure of the operation when it cannot be fetched. */
+async function completeSchema(client: StorefrontClient, name: string): Promise<void> {
+  try {
+    await client.graphQLClient.schema.complete();
+  } catch (cause) {
+    throw new StorefrontOperationError('network', name, { cause });
   }
 }

@@ -4,8 +4,15 @@ import { json, startTestServer, type TestServer } from '@quibra/commons/testing'
 
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { productionLogSink } from '../../../../mobile-app/testing';
-import { createStorefrontClient, type StorefrontClient } from '../client';
-import type { CartLineInput } from '../schema';
+import {
+  StorefrontGraphQLClient,
+  createStorefrontClient,
+  createStorefrontTransport,
+  type StorefrontClient,
+} from '../client';
+import { StorefrontSchema, type CartLineInput, type StorefrontSchemaMap } from '../schema';
+import fullMapJson from '../schema/storefront-2024-04.map.json';
+import { startSchemaMap } from '../startSchemaMap';
 import {
   StorefrontOperationError,
   createSerialQueue,
@@ -241,6 +248,92 @@ describe('running an operation', () => {
     });
     await expect(refused).rejects.toThrow(/merchandiseId \(ID!\) needs a value/);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe("a schema map holding only the first screen's types", () => {
+  const fullMap = fullMapJson as unknown as StorefrontSchemaMap;
+  const onPartialMap = (loadFull: () => Promise<StorefrontSchemaMap>) => {
+    const schema = new StorefrontSchema(startSchemaMap(fullMap), loadFull);
+    const transport = createStorefrontTransport({
+      domain: server.url,
+      storefrontAccessToken: 'sf-token',
+      apiVersion: '2024-04',
+    });
+    const partialClient: StorefrontClient = {
+      graphQLClient: new StorefrontGraphQLClient(transport, schema),
+      domain: server.url,
+      apiVersion: '2024-04',
+    };
+    return { schema, partialClient };
+  };
+  const cartAnswer = {
+    data: { cartLinesAdd: { cart: { id: 'gid://shopify/Cart/1' }, userErrors: [] } },
+  };
+  const lines: CartLineInput[] = [{ merchandiseId: 'gid://shopify/ProductVariant/7', quantity: 1 }];
+
+  test('builds what it holds alone; a document naming other types fetches the full map once and is sent once', async () => {
+    const loadFull = jest.fn(async () => fullMap);
+    const { schema, partialClient } = onPartialMap(loadFull);
+    server.respond((_req, res) => json(res, 200, { data: { shop: { name: 'Demo' } } }));
+    await runStorefrontOperation(partialClient, shopName, { args: undefined, context: IN_CANADA });
+    expect(loadFull).not.toHaveBeenCalled();
+    expect(schema.isComplete).toBe(false);
+
+    server.respond((_req, res) => json(res, 200, cartAnswer));
+    const variables = { cartId: 'gid://shopify/Cart/1', lines };
+    const first = await runStorefrontOperation(partialClient, addLines, {
+      args: undefined,
+      variables,
+    });
+    await runStorefrontOperation(partialClient, addLines, { args: undefined, variables });
+    expect(first.record).toEqual({ id: 'gid://shopify/Cart/1' });
+    expect(loadFull).toHaveBeenCalledTimes(1);
+    expect(schema.isComplete).toBe(true);
+    expect(server.requests).toHaveLength(3);
+    expectValidStorefrontDocument(sentQuery(1).query);
+    expect(sentQuery(1)).toEqual(sentQuery(2));
+  });
+
+  test('a mistake in a type it holds throws at once, without the full map', async () => {
+    const loadFull = jest.fn(async () => fullMap);
+    const { partialClient } = onPartialMap(loadFull);
+    const broken = defineStorefrontOperation({
+      name: 'shop',
+      kind: 'query',
+      context: 'none',
+      select: (root) => {
+        root.add('shop', (shop) => shop.add('nmae'));
+      },
+      map: (data) => data,
+    });
+    await expect(
+      runStorefrontOperation(partialClient, broken, { args: undefined }),
+    ).rejects.toThrow(/No field "nmae" on type Shop/);
+    expect(loadFull).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a full map that cannot be fetched (offline) fails the run as a network failure, unsent; the next run fetches it again', async () => {
+    const loadFull = jest
+      .fn<Promise<StorefrontSchemaMap>, []>()
+      .mockRejectedValueOnce(new Error('Loading module map.js failed.'))
+      .mockResolvedValue(fullMap);
+    const { partialClient } = onPartialMap(loadFull);
+    const variables = { cartId: 'gid://shopify/Cart/1', lines };
+    const failed = runStorefrontOperation(partialClient, addLines, { args: undefined, variables });
+    await expect(failed).rejects.toMatchObject({ kind: 'network' });
+    await expect(failed).rejects.toBeInstanceOf(StorefrontOperationError);
+    expect(server.requests).toHaveLength(0);
+
+    server.respond((_req, res) => json(res, 200, cartAnswer));
+    const again = await runStorefrontOperation(partialClient, addLines, {
+      args: undefined,
+      variables,
+    });
+    expect(again.record).toEqual({ id: 'gid://shopify/Cart/1' });
+    expect(loadFull).toHaveBeenCalledTimes(2);
+    expect(server.requests).toHaveLength(1);
   });
 });
 

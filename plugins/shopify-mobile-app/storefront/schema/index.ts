@@ -1,12 +1,26 @@
-import mapJson from './storefront-2024-04.map.json';
+import { codeOnDemand } from '@quibra/commons';
+
+import startMapJson from './storefront-2024-04.start.json';
 import type { DirectiveEntry, FieldEntry, StorefrontSchemaMap, TypeEntry } from './types';
 
 export type { DirectiveEntry, FieldEntry, StorefrontSchemaMap, TypeEntry } from './types';
 export type * from './inputTypes';
 
-export const storefrontSchemaMap = mapJson as unknown as StorefrontSchemaMap;
+/**
+ * The types the first screen's operations use, whole (scripts/gen-storefront-map.ts cuts it).
+ * The full map is fetched the first time a document names anything else.
+ */
+const startMap = startMapJson as unknown as StorefrontSchemaMap;
 
-export const STOREFRONT_API_VERSION = storefrontSchemaMap.version;
+const loadFullMap = codeOnDemand(
+  () =>
+    import('./storefront-2024-04.map.json').then(
+      (json) => ((json as { default?: unknown }).default ?? json) as StorefrontSchemaMap,
+    ),
+  'Storefront schema',
+);
+
+export const STOREFRONT_API_VERSION = startMap.version;
 
 const NAME = /^[_A-Za-z][_0-9A-Za-z]*$/;
 
@@ -39,19 +53,63 @@ export function parseTypeRef(ref: string): string | null {
   return i === text.length ? text : null;
 }
 
+/**
+ * A name a partial map does not hold: the document is built again once the full map is in
+ * (`StorefrontSchema.complete`). Thrown while building, so nothing has been sent.
+ */
+export class StorefrontSchemaIncomplete extends Error {
+  constructor(readonly missing: string) {
+    super(`The Storefront schema map loaded so far has no "${missing}"`);
+    this.name = 'StorefrontSchemaIncomplete';
+  }
+}
+
 export class StorefrontSchema {
-  constructor(readonly map: StorefrontSchemaMap = storefrontSchemaMap) {}
+  private loadingFull: Promise<void> | undefined;
+
+  /** `loadFull` makes `map` a part of the schema, whose whole comes from it when needed. */
+  constructor(
+    private current: StorefrontSchemaMap,
+    private loadFull?: () => Promise<StorefrontSchemaMap>,
+  ) {}
+
+  get map(): StorefrontSchemaMap {
+    return this.current;
+  }
+
+  /** False while only a part of the schema is at hand. */
+  get isComplete(): boolean {
+    return !this.loadFull;
+  }
+
+  /** Fetches the full map (once); lookups answer from it afterwards. */
+  complete(): Promise<void> {
+    const load = this.loadFull;
+    if (!load) return Promise.resolve();
+    return (this.loadingFull ??= load().then(
+      (full) => {
+        this.current = full;
+        this.loadFull = undefined;
+      },
+      (error: unknown) => {
+        this.loadingFull = undefined;
+        throw error;
+      },
+    ));
+  }
+
+  private entry<T>(table: Record<string, T>, name: string): T | undefined {
+    if (Object.prototype.hasOwnProperty.call(table, name)) return table[name];
+    if (this.loadFull) throw new StorefrontSchemaIncomplete(name);
+    return undefined;
+  }
 
   type(name: string): TypeEntry | undefined {
-    return Object.prototype.hasOwnProperty.call(this.map.types, name)
-      ? this.map.types[name]
-      : undefined;
+    return this.entry(this.current.types, name);
   }
 
   directive(name: string): DirectiveEntry | undefined {
-    return Object.prototype.hasOwnProperty.call(this.map.directives, name)
-      ? this.map.directives[name]
-      : undefined;
+    return this.entry(this.current.directives, name);
   }
 
   /** Field type and arguments on an object or interface type. */
@@ -103,4 +161,4 @@ export class StorefrontSchema {
   }
 }
 
-export const storefrontSchema = new StorefrontSchema();
+export const storefrontSchema = new StorefrontSchema(startMap, loadFullMap);

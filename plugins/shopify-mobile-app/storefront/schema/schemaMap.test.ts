@@ -1,14 +1,30 @@
-/** @jest-environment node */
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { startSchemaMap } from '../startSchemaMap';
 import { buildInputTypes } from './buildInputTypes';
 import { buildSchemaMap } from './buildSchemaMap';
-import { storefrontSchemaMap } from './index';
+import storefrontSchemaMapJson from './storefront-2024-04.map.json';
+import type { StorefrontSchemaMap } from './types';
+
+const storefrontSchemaMap = storefrontSchemaMapJson as unknown as StorefrontSchemaMap;
 
 test('the bundled map is the one the full schema file gives (run scripts/gen-storefront-map.ts)', () => {
   const full = JSON.parse(fs.readFileSync(path.join(__dirname, 'storefront-2024-04.json'), 'utf8'));
   expect(storefrontSchemaMap).toEqual(buildSchemaMap(full.data ?? full, '2024-04'));
+});
+
+test('the bundled start map is the part of the map the first screen uses (run scripts/gen-storefront-map.ts)', () => {
+  const start = startSchemaMap(storefrontSchemaMap);
+  // Read from the file: the tests' module map gives the whole map for this name.
+  const committed = fs.readFileSync(path.join(__dirname, 'storefront-2024-04.start.json'), 'utf8');
+  expect(JSON.parse(committed)).toEqual(start);
+  // Read while the provider draws, outside any document: a miss there could not be retried.
+  for (const name of ['CountryCode', 'LanguageCode', 'QueryRoot', 'Product'])
+    expect(start.types[name]).toEqual(storefrontSchemaMap.types[name]);
+  expect(Object.keys(start.types).length).toBeLessThan(
+    Object.keys(storefrontSchemaMap.types).length / 5,
+  );
 });
 
 test('the input object and enum types are the ones the map gives (run scripts/gen-storefront-map.ts)', () => {
