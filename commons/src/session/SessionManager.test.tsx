@@ -51,7 +51,7 @@ afterEach(() => {
 
 /** Polls for an outside event (a request reaching the server); the bound only names a hang. */
 async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 30000;
+  const end = Date.now() + 240000;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
