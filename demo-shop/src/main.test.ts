@@ -23,7 +23,7 @@ afterEach(() => {
   child = undefined;
 });
 
-function run(env: NodeJS.ProcessEnv): Promise<{ status: number | null; stderr: string }> {
+function run(env: Record<string, string>): Promise<{ status: number | null; stderr: string }> {
   return new Promise((resolve, reject) => {
     const started = spawn(process.execPath, ['--import', 'tsx', MAIN], {
       env: { ...process.env, ...env },
