@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { spawnSync } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -15,23 +15,39 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise((resolve) => busy.close(resolve)));
 
+// Started without a limit of its own: on a busy machine compiling and starting the shop has taken
+// minutes, and only jest's time-out names a hang. A shop still running after its test is stopped.
+let child: ChildProcess | undefined;
+afterEach(() => {
+  if (child && child.exitCode === null && child.signalCode === null) child.kill();
+  child = undefined;
+});
+
+function run(env: Record<string, string>): Promise<{ status: number | null; stderr: string }> {
+  return new Promise((resolve, reject) => {
+    const started = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    child = started;
+    let stderr = '';
+    started.stderr!.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
+    started.on('error', reject);
+    started.on('close', (status) => resolve({ status, stderr }));
+  });
+}
+
 describe('the demo shop on a busy port', () => {
   test.each(['DEMO_PORT', 'DEMO_STOREFRONT_PORT'])(
     'says that %s moves it, and exits',
-    (variable) => {
-      const run = spawnSync(process.execPath, ['--import', 'tsx', MAIN], {
-        env: {
-          ...process.env,
-          DEMO_PORT: '0',
-          DEMO_STOREFRONT_PORT: '0',
-          [variable]: String(port),
-        },
-        encoding: 'utf8',
-        // A hang guard: on a busy machine starting the shop has taken more than 20 s.
-        timeout: 100000,
+    async (variable) => {
+      const { status, stderr } = await run({
+        DEMO_PORT: '0',
+        DEMO_STOREFRONT_PORT: '0',
+        [variable]: String(port),
       });
-      expect(run.status).toBe(1);
-      expect(run.stderr).toContain(`Port ${port} is already in use: set ${variable}`);
+      expect(status).toBe(1);
+      expect(stderr).toContain(`Port ${port} is already in use: set ${variable}`);
     },
   );
 });

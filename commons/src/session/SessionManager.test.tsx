@@ -3,8 +3,10 @@ import type { ServerResponse } from 'node:http';
 
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
+import type { Middleware } from 'redux';
 
 import { apiClient, httpClientSettings } from '../rest/client';
+import { isRestRequestAction } from '../rest/request';
 import { restApiMiddleware } from '../rest/restApiMiddleware';
 import { clearUserToken } from '../runtime/tokenStore';
 import {
@@ -49,7 +51,7 @@ afterEach(() => {
 
 /** Polls for an outside event (a request reaching the server); the bound only names a hang. */
 async function until(check: () => boolean, what: string) {
-  const end = Date.now() + 30000;
+  const end = Date.now() + 240000;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -65,10 +67,16 @@ async function step(run: () => unknown, requests: number) {
 }
 
 function mount(initial: SessionState) {
+  // Every upload as it is dispatched, before the REST layer's asynchronous work begins.
+  const uploads: unknown[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (isRestRequestAction(action)) uploads.push(action);
+    return next(action);
+  };
   const store = makeStore({
     reducers: { session },
     preloadedState: { session: initial },
-    middleware: [restApiMiddleware],
+    middleware: [recorder, restApiMiddleware],
   });
   const seen: string[] = [];
   store.subscribe(() => seen.push(JSON.stringify(store.getState().session.pendingUpdates)));
@@ -90,13 +98,18 @@ function mount(initial: SessionState) {
     view.unmount();
     render(tree);
   };
-  return { store, answer, remount, pending: () => store.getState().session.pendingUpdates };
+  return {
+    store,
+    answer,
+    remount,
+    uploads,
+    pending: () => store.getState().session.pendingUpdates,
+  };
 }
 
 const bodies = () => server.requests.map((r) => [r.method, r.path, JSON.parse(r.body)]);
 
 describe('SessionManager uploads', () => {
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
   /**
    * "Nothing more was sent", read from the next upload: a probe change goes out as request
    * `index`, and an upload that should not have happened shows as that request or in its body.
@@ -149,11 +162,19 @@ describe('SessionManager uploads', () => {
   it('a change during an upload waits for its answer, so the newest value lands last', async () => {
     const app = mount({ id: 's', data: {}, pendingUpdates: [] });
     await step(() => app.store.dispatch(setSessionValue('colorScheme', 'light')), 1);
-    act(() => {
-      app.store.dispatch(setSessionValue('colorScheme', 'system'));
-    });
-    await settle();
+    // The change's upload falls due while the first PUT is unanswered: on the test's clock, so
+    // the due time has certainly passed.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      act(() => {
+        app.store.dispatch(setSessionValue('colorScheme', 'system'));
+      });
+      act(() => jest.advanceTimersByTime(sessionUploadTiming.maxWaitMs));
+    } finally {
+      jest.useRealTimers();
+    }
     // The first PUT is still on its way (a client retrying it, say): nothing overtakes it.
+    expect(app.uploads).toHaveLength(1);
     expect(server.requests).toHaveLength(1);
     await step(() => app.answer(0, 500), 2);
     expect(bodies().map(([, , body]) => body)).toEqual([

@@ -96,7 +96,7 @@ describe('uploadFile through a signed address', () => {
 
   /** Polls for the store to reach a state; the bound only names a hang. */
   const until = async (check: () => boolean) => {
-    const end = Date.now() + 30000;
+    const end = Date.now() + 240000;
     while (!check()) {
       if (Date.now() > end) throw new Error('the store never reached the awaited state');
       await new Promise((r) => setTimeout(r, 5));

@@ -29,6 +29,7 @@ import {
   START_ERROR_TITLE,
   createCollectionModel,
   resetServerConfigRequest,
+  startLoads,
   startUpTiming,
 } from './AppDataLoader';
 import { SNAPSHOT_KEY, SNAPSHOT_VERSION, restoreStartSnapshot } from './startSnapshot';
@@ -88,12 +89,27 @@ beforeEach(() => {
 });
 afterEach(() => alert.mockRestore());
 
+/**
+ * The start's loads (all, or those that answer at all) have ended, and what the loader does
+ * with their answers has run.
+ */
+async function loadsEnded(
+  store: Parameters<typeof startLoads>[0],
+  which: (keyof ReturnType<typeof startLoads>)[] = ['pages', 'collections', 'config'],
+) {
+  const loads = startLoads(store);
+  await act(async () => {
+    await Promise.allSettled(which.map((name) => loads[name]));
+  });
+  await settle();
+}
+
 async function load(answers: Answers) {
   answer(answers);
   const shell = makeShellStore();
   renderWithStore(shell.store, <AppDataLoader />);
   await waitFor(() => expect(server.requests).toHaveLength(3));
-  await settle(50);
+  await loadsEnded(shell.store);
   return shell;
 }
 
@@ -211,7 +227,7 @@ describe('AppDataLoader', () => {
       expect(logs.messages()).toEqual(['App start failed']);
       // What did load still takes effect.
       await waitFor(() => expect(store.getState().config.data.app.name).toBe('Served'));
-      await settle(50);
+      await loadsEnded(store, (pages as [number])[0] === 0 ? ['collections', 'config'] : undefined);
       expect(alert).toHaveBeenCalledTimes(1);
     } finally {
       startUpTiming.budgetMs = 6000;
@@ -241,12 +257,8 @@ describe('AppDataLoader', () => {
       const { store } = makeShellStore();
       await restoreStartSnapshot(store, jest.fn());
       renderWithStore(store, <AppDataLoader />);
-      await waitFor(
-        () =>
-          expect(store.getState().notifications.map((n: any) => n.id)).toEqual([
-            'start-out-of-date',
-          ]),
-        { timeout: 3000 },
+      await waitFor(() =>
+        expect(store.getState().notifications.map((n: any) => n.id)).toEqual(['start-out-of-date']),
       );
       expect(store.getState().pages.records.data).toEqual(PAGES);
       expect(alert).not.toHaveBeenCalled();
@@ -352,7 +364,7 @@ describe('configuration before the provider nest', () => {
     expect(screen.queryByText('shop drawn')).toBeNull();
     await waitFor(() => expect(screen.getByText('shop drawn')).toBeTruthy());
     await waitFor(() => expect(store.getState().pages.records.data).toEqual(PAGES));
-    await settle(50);
+    await loadsEnded(store);
     expect(server.requests.filter((r) => r.path === '/config')).toHaveLength(1);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -386,7 +398,7 @@ describe('AppDataLoader under a rebuilt provider nest', () => {
     // The server's configuration names a provider: everything inside the nest is drawn afresh.
     act(() => setConfig(store, { 'app.providers': ['wrap'] }));
     await waitFor(() => expect(store.getState().pages.records.data).toEqual(PAGES));
-    await settle(50);
+    await loadsEnded(store);
     const paths = server.requests.map((r) => r.path.toLowerCase()).sort();
     expect(paths).toEqual(['/collections', '/config', '/page']);
   });

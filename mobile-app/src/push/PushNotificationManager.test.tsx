@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import notifee, { EventType } from '@notifee/react-native';
 import * as firebase from '@react-native-firebase/messaging';
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { remoteAction } from '@quibra/commons';
@@ -11,6 +11,7 @@ import { fakeMessaging } from '../../../jest/mocks/firebaseMessaging';
 import { getLaunchSources } from '../navigation/launchSources';
 import { makeShellStore, renderWithStore } from '../testing/shellHarness';
 import { PushNotificationManager } from './index';
+import * as pushNotifications from './pushNotifications';
 
 // A failure the app survives is logged; the test that provokes one asserts it.
 const logs = captureLogs();
@@ -40,11 +41,14 @@ afterEach(() => {
 });
 
 async function mount() {
+  const asked = jest.spyOn(pushNotifications, 'getPushToken');
   const { store } = makeShellStore();
   const view = renderWithStore(store, <PushNotificationManager />);
+  // The manager's own handling of the answer was attached first, so it has run once this has.
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await Promise.allSettled(asked.mock.results.map((result) => result.value));
   });
+  asked.mockRestore();
   return { store, view };
 }
 
@@ -102,8 +106,9 @@ describe('PushNotificationManager', () => {
   it('a failing token request is ignored and the listeners still work', async () => {
     (firebase.getToken as jest.Mock).mockRejectedValueOnce(new Error('no network'));
     const { store } = await mount();
+    // The failure is logged one step after the answer.
+    await waitFor(() => expect(logs.messages()).toEqual(['Push token could not be read']));
     expect(store.getState().session.data.fcmToken).toBeUndefined();
-    expect(logs.messages()).toEqual(['Push token could not be read']);
     await act(async () => {
       await fakeMessaging.deliver({ data: {}, notification: { title: 'Hi', body: 'there' } });
     });

@@ -17,6 +17,7 @@ import {
   receiptUrl,
   trackNotificationEvent,
 } from './pushNotifications';
+import { receiptStore } from './receiptStore';
 
 /** A builder stand-in that records receipts; its answer and delay can be set per test. */
 interface Received {
@@ -78,9 +79,18 @@ afterEach(() => {
   Platform.OS = 'ios';
 });
 
-/** Lets the steps that run without being waited for settle, requests included. */
+/**
+ * Waits for every receipt a handling started without waiting for it (an open's): each runs as
+ * one job of the receipt store, its request and mark included.
+ */
+const receiptJobs = jest.spyOn(receiptStore, 'exclusive');
 async function settle() {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+  let waited = 0;
+  while (waited < receiptJobs.mock.results.length) {
+    const jobs = receiptJobs.mock.results.slice(waited).map((result) => result.value);
+    waited += jobs.length;
+    await Promise.allSettled(jobs);
+  }
 }
 
 const paths = () => received.map((r) => `${r.method} ${r.url}`);

@@ -60,18 +60,24 @@ async function shopStore({ signedIn = false, cart = false } = {}) {
   return store;
 }
 
-/** What the demo checkout of the store's cart shows under "Ship to", line by line. */
+/**
+ * What the demo checkout of the store's cart shows under "Ship to", line by line. Read inside
+ * act: the drawn lists' batched updates (a timer of their own) may land while it is on its way.
+ */
 async function shipTo(store: { getState: () => any }) {
-  const html = await new Promise<string>((resolve, reject) =>
-    http
-      .get(store.getState().shopifyCart.checkoutUrl, (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => resolve(body));
-      })
-      .on('error', reject),
-  );
+  let html = '';
+  await act(async () => {
+    html = await new Promise<string>((resolve, reject) =>
+      http
+        .get(store.getState().shopifyCart.checkoutUrl, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (body += chunk));
+          res.on('end', () => resolve(body));
+        })
+        .on('error', reject),
+    );
+  });
   const found = /<p data-ship-to><strong>Ship to<\/strong><br>(.*?)<\/p>/.exec(html);
   return found ? found[1].split('<br>').join('|') : null;
 }

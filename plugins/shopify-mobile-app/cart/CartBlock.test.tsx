@@ -18,6 +18,7 @@ import { trackEvent } from '../account/data';
 import { CartAction } from './CartAction';
 import { CartItem } from './CartItem';
 import { getCartOptionRules } from './customFields/cartOptionRulesLoader';
+import { VALIDATION_DELAY_MS } from './customFields/CustomFields';
 import { storedCart } from './fixtures';
 import { CART_BLOCK_CHEVRON } from './formFields/rows';
 import { groupCartLines } from './groupCartLines';
@@ -117,7 +118,6 @@ async function drawBlock(cart: unknown, { data = {}, schema, action = null }: Dr
 
 const press = (id: string, index = 0) =>
   act(async () => void fireEvent.press(screen.getAllByTestId(id)[index]));
-const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 const tracked = () => (trackEvent as jest.Mock).mock.calls.map(([event]) => event.eventName);
 
 let posted: unknown[];
@@ -291,9 +291,15 @@ describe('custom options in the block', () => {
     );
     await press('cart-row-custom-fields');
     const input = () => screen.getByTestId('form-field-cart-custom-field-gift-input');
-    fireEvent.changeText(input(), '');
-    await wait(300);
-    expect(screen.queryByTestId('form-field-cart-custom-field-gift-error')).toBeNull();
+    // The form's own check would be due VALIDATION_DELAY_MS after the edit: on the test's clock.
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(input(), '');
+      await act(async () => void jest.advanceTimersByTime(VALIDATION_DELAY_MS));
+      expect(screen.queryByTestId('form-field-cart-custom-field-gift-error')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
     await press('custom-fields-save');
     expect(screen.getByTestId('form-field-cart-custom-field-gift-error')).toBeTruthy();
     expect(cartAttributesUpdate).not.toHaveBeenCalled();

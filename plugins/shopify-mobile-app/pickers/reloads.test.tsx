@@ -1,5 +1,5 @@
 // What one market choice costs: measured against the demo shop's request log.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { registerDataSource, useDataSource, useScope } from '@quibra/commons';
@@ -51,8 +51,6 @@ function sentSince(from: number) {
     .map((e: any) => [e.operationName, /@inContext\(([^)]*)\)/.exec(e.query)?.[1] ?? '']);
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
-
 test('one choice: one localization, one shop and one reload per list, all in the new market; a display currency asks nothing', async () => {
   const store = makeShopStore({
     'shopify.domain': shop.storefrontUrl,
@@ -75,7 +73,16 @@ test('one choice: one localization, one shop and one reload per list, all in the
   await waitFor(() =>
     expect(screen.getByTestId('product-list').props.children).toMatch(/^EN:US\|/),
   );
-  await settle();
+  // Every request of the start has reached the shop, so none is read as the first choice's:
+  // the first list goes out before the market is known, then again in it.
+  await waitFor(() =>
+    expect(sentSince(0)).toEqual([
+      ['products', 'language: EN'],
+      ['localization', 'language: EN'],
+      ['shop', 'language: EN, country: US'],
+      ['products', 'language: EN, country: US'],
+    ]),
+  );
   const englishTitle = String(screen.getByTestId('product-list').props.children).split('|')[1];
 
   let from = shop.requestLog.length;

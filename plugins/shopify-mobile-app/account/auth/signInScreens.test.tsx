@@ -73,7 +73,7 @@ async function openModal(config: Record<string, unknown> = {}) {
     store,
     scope: { shopifyContext: { activeCountry: 'US' } },
   });
-  await screen.findByTestId('sign-in-login', {}, { timeout: 10000 });
+  await screen.findByTestId('sign-in-login');
   return view;
 }
 
@@ -219,7 +219,7 @@ describe('Register', () => {
     expect(screen.getByTestId('form-field-phone-flag')).toHaveTextContent('\u{1F1E9}\u{1F1EA}');
     type('custom.nickname', 'Rob');
     await submit('register-submit');
-    await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 10000 });
+    await waitFor(() => expect(alert).toHaveBeenCalled());
 
     const [create] = storefrontCalls(/customerCreate/).filter(
       (entry) => entry.variables?.input?.email === email,
@@ -245,7 +245,7 @@ describe('Register', () => {
     const posts = metafieldPosts().length;
     fillCustomer(`plain-${Date.now()}@example.com`, 'secret-1');
     await submit('register-submit');
-    await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 10000 });
+    await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(metafieldPosts().length).toBe(posts);
   });
 
@@ -262,15 +262,13 @@ describe('Register', () => {
       fillCustomer(`slow-${Date.now()}@example.com`, 'secret-1');
       type('custom.nickname', 'Rob');
       await submit('register-submit');
-      await waitFor(
-        () =>
-          expect(alert).toHaveBeenCalledWith(
-            'Account created',
-            expect.anything(),
-            expect.anything(),
-            expect.anything(),
-          ),
-        { timeout: 8000 },
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith(
+          'Account created',
+          expect.anything(),
+          expect.anything(),
+          expect.anything(),
+        ),
       );
     } finally {
       metafieldRequestSettings.timeoutMs = timeout;

@@ -15,6 +15,7 @@ import {
 import { createStorefrontClient } from '../../storefront/client';
 import { setShopifyClient } from '../../storefront/context';
 import {
+  addShopifyUserTag,
   customerLogin,
   renewCustomerAccessToken,
   setShopifyUser,
@@ -109,6 +110,24 @@ const auth = (store: ReturnType<typeof makeShopStore>) => (store.getState() as a
 const tagPosts = (from: number) =>
   shop.requestLog.slice(from).filter((entry) => entry.path.endsWith('/add-customer-tag'));
 
+/** The tag lists handed to the HTTP client (spied on with `jest.spyOn`), in the order sent. */
+const tagsSent = (client: jest.SpyInstance) =>
+  client.mock.calls
+    .filter(([config]) => /add-customer-tag/.test(config.url))
+    .map(
+      ([config]) => (typeof config.data === 'string' ? JSON.parse(config.data) : config.data).tags,
+    );
+
+/**
+ * "No further tag request", read from the next one: a probe tag takes the provider's own path
+ * (the token read, then the client), so a request the provider sent before it reaches the
+ * client first.
+ */
+const sendProbeTag = (store: ReturnType<typeof makeShopStore>) =>
+  act(async () => {
+    await store.dispatch(addShopifyUserTag('probe') as never);
+  });
+
 describe('Shopify user provider', () => {
   test('a restored token past its expiry counts as signed out, without asking the shop', async () => {
     const store = await signedInStore();
@@ -160,6 +179,7 @@ describe('Shopify user provider', () => {
   test('on a phone: the topic is joined and the missing tags asked for once per run', async () => {
     const store = await signedInStore();
     const from = shop.requestLog.length;
+    const client = jest.spyOn(apiClient, 'request');
     await drawProvider(store);
     await waitFor(() => expect(tagPosts(from)).toHaveLength(1));
     const id = auth(store).shopifyUser.id;
@@ -171,21 +191,26 @@ describe('Shopify user provider', () => {
     // The reload after the tags brings them; no second request, also on later reloads.
     await waitFor(() => expect(auth(store).shopifyUser.tags).toContain('quibra-mobile-app'));
     await signInAgain(store);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(tagPosts(from)).toHaveLength(1);
+    await sendProbeTag(store);
+    const appTags = ['quibra-mobile-app', `quibra-mobile-app:${Platform.OS}`];
+    expect(tagsSent(client)).toEqual([appTags, ['probe']]);
+    expect(tagPosts(from).map((entry) => (entry.body as any).tags)).toEqual([appTags, ['probe']]);
   });
 
   test('a refused tag request is not repeated on later reloads of the same customer', async () => {
     const store = await signedInStore();
     const refusing = jest.spyOn(apiClient, 'request').mockRejectedValue(new Error('offline'));
     await drawProvider(store);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
-    const tries = () =>
-      refusing.mock.calls.filter(([config]: any[]) => /add-customer-tag/.test(config.url)).length;
-    expect(tries()).toBe(1);
+    // The first draw's reload brings the record once more, and the provider looks at it again.
+    await waitFor(() => expect(subscribed.length).toBeGreaterThanOrEqual(2));
+    await sendProbeTag(store);
+    expect(tagsSent(refusing)).toHaveLength(2);
+    expect(tagsSent(refusing)[1]).toEqual(['probe']);
     refusing.mockRestore();
+    const client = jest.spyOn(apiClient, 'request');
     await signInAgain(store);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await sendProbeTag(store);
+    expect(tagsSent(client)).toEqual([['probe']]);
     expect(auth(store).shopifyUser.tags).not.toContain('quibra-mobile-app');
   });
 
@@ -195,9 +220,13 @@ describe('Shopify user provider', () => {
     try {
       const store = await signedInStore();
       const from = shop.requestLog.length;
+      const client = jest.spyOn(apiClient, 'request');
       await drawProvider(store);
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-      expect(tagPosts(from)).toHaveLength(0);
+      // Also the record of the first draw's reload is looked at.
+      await waitFor(() => expect(subscribed.length).toBeGreaterThanOrEqual(2));
+      await sendProbeTag(store);
+      expect(tagsSent(client)).toEqual([['probe']]);
+      expect(tagPosts(from).map((entry) => (entry.body as any).tags)).toEqual([['probe']]);
     } finally {
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     }

@@ -228,7 +228,7 @@ describe('the delivery-slot picker in the form', () => {
     );
     await act(async () => void (await getCartOptionRules()));
     fireEvent.press(screen.getByTestId('cart-row-custom-fields'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+    await screen.findByTestId(id('zipcode-input'));
     return view;
   }
 
@@ -266,9 +266,10 @@ describe('the delivery-slot picker in the form', () => {
       { key: 'Day', value: '2026-05-01' },
       { key: 'Slot', value: '18:30 - 20:00' },
     ]);
+    // The slot goes with the cleared date.
+    await waitFor(() => expect(screen.queryByTestId(id('time'))).toBeNull());
     expect(screen.getByTestId(id('zipcode-input')).props.value).toBe('10010');
     expect(screen.getByTestId(id('date'))).toBeTruthy();
-    expect(screen.queryByTestId(id('time'))).toBeNull();
     await waitFor(() =>
       expect(screen.getByTestId(id('date-error')).props.children).toBe('Day is required'),
     );
