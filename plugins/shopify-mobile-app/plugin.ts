@@ -11,20 +11,19 @@ import {
 import { pageTypes } from './pageTypes';
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
-import { productsHandleReducer } from './storefront/productsHandle';
 import { shopifyAuthReducer } from './account/data';
 import { ShopifyCartReducer } from './cart/data/slice';
 import { ShopifyCheckoutReducer } from './cart/checkout/data/slice';
-import { ShopifyProducts } from './catalogue/data';
+import { ShopifyProducts, productsHandleReducer } from './catalogue/data';
 import {
   ShopifyCollections,
   shopifyBlog,
   shopifyBlogs,
-  shopifyCustomerOrders,
   shopifyMetafields,
   shopifyMetaobject,
   shopifyMetaobjects,
 } from './storefront/sources';
+import { shopifyCustomerOrders } from './orders/data';
 import { BlogArticleDisplayComponent, BlogListItemComponent } from './blog';
 import { OrderDetailsComponent, OrderListItemComponent } from './orders';
 import { ShopifyProviderComponent } from './storefront/provider';

@@ -11,6 +11,8 @@ import { thunk } from 'redux-thunk';
 import {
   dataSource,
   dataSourceMiddleware,
+  loadDataSource,
+  loadMoreDataSource,
   registerDataSource,
   type DataSourceContext,
   type DataSourceDefinition,
@@ -72,4 +74,22 @@ export function loggedStorefrontRequests(shop: DemoShop, from: number): any[] {
     .filter((e: any) => String(e.path).includes('graphql.json')) as any[];
   for (const request of sent) expectValidStorefrontDocument(request.query);
   return sent;
+}
+
+/** Loads through the middleware as a block would; gives the slot, its status marker and key. */
+export async function loadSource(
+  store: SourceTestStore,
+  source: DataSourceDefinition,
+  params: object | string,
+  { more = false, pageSize = 20, scope = {} as Record<string, unknown> } = {},
+) {
+  const options = {
+    params: typeof params === 'string' ? params : JSON.stringify(params),
+    pageSize,
+  };
+  const key = source.keyExtractor(options, { scope, dispatch: store.dispatch });
+  const make = more ? loadMoreDataSource : loadDataSource;
+  await store.dispatch(make(source.identifier, key, options, scope) as any);
+  const slice = (store.getState() as any).dataSource;
+  return { slot: slice.data[key], status: slice.status?.[key], key };
 }

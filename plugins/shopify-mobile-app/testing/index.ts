@@ -9,6 +9,7 @@ export {
 } from './renderInShop';
 export {
   createSourceTestStore,
+  loadSource,
   loggedStorefrontRequests,
   sourceContext,
   type SourceStoreOptions,
