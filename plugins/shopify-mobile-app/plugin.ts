@@ -27,6 +27,7 @@ import { shopifyCustomerOrders } from './orders/data';
 import { BlogArticleDisplayComponent, BlogListItemComponent } from './blog';
 import { OrderDetailsComponent, OrderListItemComponent } from './orders';
 import { ShopifyProviderComponent } from './storefront/provider';
+import { storefrontClientMiddleware } from './storefront/operations';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
@@ -181,6 +182,8 @@ export const ShopifyPluginModule = definePlugin({
   pageTypes,
   dataSources,
   reducers,
+  // Lets thunks wait for the Storefront client as data sources do.
+  reduxMiddlewares: [storefrontClientMiddleware],
   initScripts: [],
   formFields: [],
 });

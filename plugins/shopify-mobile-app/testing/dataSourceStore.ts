@@ -25,6 +25,7 @@ import {
 } from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../storefront/context';
+import { storefrontClientMiddleware } from '../storefront/operations';
 
 export interface SourceStoreOptions {
   withClient?: boolean;
@@ -40,7 +41,7 @@ export function createSourceTestStore(
 ) {
   const store = createStore(
     combineReducers({ shopify: ShopifyReducer, dataSource, ...slices }),
-    applyMiddleware(thunk, dataSourceMiddleware),
+    applyMiddleware(thunk, storefrontClientMiddleware, dataSourceMiddleware),
   );
   for (const source of sources) store.dispatch(registerDataSource(source as DataSourceDefinition));
   if (withClient)

@@ -19,3 +19,4 @@ export { gatedStorefrontClient, type RequestKey } from './gatedClient';
 export { createMarketTestStore } from './marketStore';
 export { createCustomerTestStore } from './customerStore';
 export { bootAppStore } from './appStore';
+export { afterClientWait } from './clientWait';

@@ -20,7 +20,7 @@ import {
   parseParams,
   positiveInteger,
 } from '../../catalogue/data';
-import { storefrontServicesOrNone } from '../operations';
+import { nothingWithoutClient, storefrontServices } from '../operations';
 import type { ListPage } from './operations';
 
 type AuthState = Partial<AppState>['shopifyAuth'];
@@ -142,7 +142,7 @@ export function sourceStatics(
 
 /** What every load starts with: the services (after the wait), the parsed params and the paging. */
 export async function startLoad(options: DataSourceOptions, context: DataSourceContext) {
-  const services = await storefrontServicesOrNone(context);
+  const services = await storefrontServices(context).catch(nothingWithoutClient);
   const params = parseParams(options.params);
   return { services, params, paging: pagingOf(options, params, context.state) };
 }
