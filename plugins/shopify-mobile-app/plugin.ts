@@ -87,7 +87,7 @@ import {
   LanguagesComponent,
   PreferencesAndSettingsComponent,
 } from './pickers/pickerBlocks';
-import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+import { ResetAccountPasswordFormComponent } from './account/resetPassword';
 import { ShopableVideosPlayerPage } from './videos';
 import { AddonVariantsReducer } from './product/options/addonVariants';
 import { ShippingAddressesComponent, ShopifyUserShippingAddressComponent } from './addresses';

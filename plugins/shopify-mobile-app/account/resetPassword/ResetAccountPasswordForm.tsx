@@ -10,7 +10,7 @@ import {
   RESET_CUSTOMER_FAILED,
   RESET_CUSTOMER_SUCCESS,
   customerResetByUrl,
-} from '../../account/data/actions';
+} from '../data/actions';
 import { CustomButton } from '../../widgets/CustomButton';
 import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { getFormStateLibrary, getValidationLibrary, useLoaded } from '../../widgets/loaders';
