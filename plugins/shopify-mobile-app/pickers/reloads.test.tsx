@@ -51,6 +51,15 @@ function sentSince(from: number) {
     .map((e: any) => [e.operationName, /@inContext\(([^)]*)\)/.exec(e.query)?.[1] ?? '']);
 }
 
+/**
+ * The same, with the shop and the lists (asked side by side, from effects of one redraw, so in
+ * no fixed order) sorted after the localization, which is asked first.
+ */
+function choiceSentSince(from: number) {
+  const [first, ...rest] = sentSince(from);
+  return first ? [first, ...rest.sort((x, y) => x[0].localeCompare(y[0]))] : [];
+}
+
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 150)));
 
 test('one choice: one localization, one shop and one reload per list, all in the new market; a display currency asks nothing', async () => {
@@ -86,11 +95,11 @@ test('one choice: one localization, one shop and one reload per list, all in the
   // Every request of the choice has been sent; a further one would land in the next choice's
   // list, which is read as exactly that choice's requests.
   await waitFor(() =>
-    expect(sentSince(from)).toEqual([
+    expect(choiceSentSince(from)).toEqual([
       // No country chosen yet and no IP country here: the localization is asked without one.
       ['localization', 'language: FR'],
-      ['shop', 'language: FR, country: US'],
       ['products', 'language: FR, country: US'],
+      ['shop', 'language: FR, country: US'],
     ]),
   );
   expect(sentSince(from)).toHaveLength(3);
@@ -106,10 +115,10 @@ test('one choice: one localization, one shop and one reload per list, all in the
   // Every request of the choice has been sent; a further one would land in the next choice's
   // list, which is read as exactly that choice's requests.
   await waitFor(() =>
-    expect(sentSince(from)).toEqual([
+    expect(choiceSentSince(from)).toEqual([
       ['localization', 'language: FR, country: CA'],
-      ['shop', 'language: FR, country: CA'],
       ['products', 'language: FR, country: CA'],
+      ['shop', 'language: FR, country: CA'],
     ]),
   );
   expect(sentSince(from)).toHaveLength(3);
@@ -135,10 +144,10 @@ test('one choice: one localization, one shop and one reload per list, all in the
     expect(screen.getByTestId('product-list').props.children).toMatch(/^EN:CA\|/),
   );
   await waitFor(() =>
-    expect(sentSince(from)).toEqual([
+    expect(choiceSentSince(from)).toEqual([
       ['localization', 'language: EN, country: CA'],
-      ['shop', 'language: EN, country: CA'],
       ['products', 'language: EN, country: CA'],
+      ['shop', 'language: EN, country: CA'],
     ]),
   );
 });

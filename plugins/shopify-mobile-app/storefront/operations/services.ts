@@ -72,10 +72,14 @@ export type ServicesAccess = StoreAccess & { getState: AppGetState };
  * it is there. A caller whose contract is to answer nothing on failure decides that itself:
  * `storefrontServices(access).catch(nothingWithoutClient)`.
  */
-export async function storefrontServices(access: ServicesAccess): Promise<StorefrontServices> {
-  const client = await waitForStorefrontClient(access);
-  if (!client) throw new NoStorefrontClientError();
-  return servicesOf(client, access.getState);
+export function storefrontServices(access: ServicesAccess): Promise<StorefrontServices> {
+  // A client already stored answers in the next tick: requests leave in the order they are made.
+  const stored = selectStorefrontClient((access.getState as AppGetState)());
+  if (stored) return Promise.resolve(servicesOf(stored, access.getState));
+  return waitForStorefrontClient(access).then((client) => {
+    if (!client) throw new NoStorefrontClientError();
+    return servicesOf(client, access.getState);
+  });
 }
 
 /** For a caller that answers nothing without a client: undefined for that error, others thrown. */
