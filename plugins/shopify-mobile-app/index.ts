@@ -122,14 +122,9 @@ export { getProductByHandle } from './product/productByHandle';
 export * from './search';
 export * from './orders';
 export * from './addresses';
-export {
-  COLOR_SCHEME_SESSION_KEY,
-  storePageTypes,
-  useLogoNavbar,
-  wishlistProductIds,
-  wishlistProducts,
-} from './pages/pageTypes';
-export { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+export { COLOR_SCHEME_SESSION_KEY, storePageTypes, useLogoNavbar } from './pages/pageTypes';
+export { wishlistProductIds, wishlistProducts } from './catalogue/pageTypes';
+export { ResetAccountPasswordFormComponent } from './account/resetPassword';
 export { ShopableVideosPlayerPage } from './videos';
 export {
   ShopifyPluginModule,

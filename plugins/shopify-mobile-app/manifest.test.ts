@@ -13,6 +13,7 @@ import ShopifyPluginModule, {
   setShopifyClient,
   productsHandleReducer,
 } from './index';
+import { storefrontClientMiddleware } from './storefront/operations';
 
 // The persist time-out timer of each store outlives the tests unless it is short.
 beforeAll(() => {
@@ -139,7 +140,8 @@ test('the manifest: identity, empty lists, entries in the registry order and eac
     initScripts: [],
     formFields: [],
   });
-  expect(m).not.toHaveProperty('reduxMiddlewares');
+  // One middleware: it lets thunks wait for the Storefront client.
+  expect(m.reduxMiddlewares).toEqual([storefrontClientMiddleware]);
   const uuids = m.appComponents.map((c) => c.uuid);
   expect(uuids).toEqual(COMPONENT_UUIDS.filter((u) => uuids.includes(u)));
   expect(new Set(uuids).size).toBe(uuids.length);

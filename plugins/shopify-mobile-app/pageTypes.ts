@@ -2,9 +2,15 @@
 // them in the fixed order of the plug-in's registry.
 import type { PageTypeDefinition } from '@quibra/commons';
 
-import { ShopifyUserAccount } from './account/pageTypes';
+import {
+  CustomerRegister,
+  Login,
+  ResetAccountPassword,
+  ShopifyUserAccount,
+} from './account/pageTypes';
 import { ShopifyUserShippingAddresses } from './addresses/pageTypes';
-import { Cart } from './cart/pageTypes';
+import { ApplyCuponCode, Cart } from './cart/pageTypes';
+import { Wishlist } from './catalogue/pageTypes';
 import {
   Checkout,
   CheckoutInformation,
@@ -13,18 +19,13 @@ import {
 import { AllProducts, CollectionDetails } from './listing/pageTypes';
 import { OrderDetails, Orders } from './orders/pageTypes';
 import {
-  ApplyCuponCode,
   Collections,
   Countries,
   Currencies,
-  CustomerRegister,
   Landingpage,
   Languages,
-  Login,
   PreferencesAndSettings,
-  ResetAccountPassword,
   WebView,
-  Wishlist,
 } from './pages/pageTypes';
 import { ProductDetails } from './product/pageTypes';
 import { ProductSearch } from './search/pageTypes';

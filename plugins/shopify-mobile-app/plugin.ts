@@ -11,23 +11,23 @@ import {
 import { pageTypes } from './pageTypes';
 import { forexReducer } from './storefront/money';
 import { ShopifyReducer } from './storefront/context';
-import { productsHandleReducer } from './storefront/productsHandle';
 import { shopifyAuthReducer } from './account/data/slice';
 import { ShopifyCartReducer } from './cart/data/slice';
 import { ShopifyCheckoutReducer } from './cart/checkout/data/slice';
-import { ShopifyProducts } from './catalogue/data';
+import { ShopifyProducts, productsHandleReducer } from './catalogue/data';
 import {
   ShopifyCollections,
   shopifyBlog,
   shopifyBlogs,
-  shopifyCustomerOrders,
   shopifyMetafields,
   shopifyMetaobject,
   shopifyMetaobjects,
 } from './storefront/sources';
+import { shopifyCustomerOrders } from './orders/data';
 import { BlogArticleDisplayComponent, BlogListItemComponent } from './blog';
 import { OrderDetailsComponent, OrderListItemComponent } from './orders';
 import { ShopifyProviderComponent } from './storefront/provider';
+import { storefrontClientMiddleware } from './storefront/operations';
 import {
   ActionableListItemWithImageAndDescriptionComponent,
   AllProductsWithSearchComponent,
@@ -87,7 +87,7 @@ import {
   LanguagesComponent,
   PreferencesAndSettingsComponent,
 } from './pickers/pickerBlocks';
-import { ResetAccountPasswordFormComponent } from './pages/resetPassword';
+import { ResetAccountPasswordFormComponent } from './account/resetPassword';
 import { ShopableVideosPlayerPage } from './videos';
 import { AddonVariantsReducer } from './product/options/addonVariants';
 import { ShippingAddressesComponent, ShopifyUserShippingAddressComponent } from './addresses';
@@ -182,6 +182,8 @@ export const ShopifyPluginModule = definePlugin({
   pageTypes,
   dataSources,
   reducers,
+  // Lets thunks wait for the Storefront client as data sources do.
+  reduxMiddlewares: [storefrontClientMiddleware],
   initScripts: [],
   formFields: [],
 });

@@ -7,6 +7,7 @@ import { Text, useTheme } from '@quibra/native-components';
 import { getTimeZoneDateLibrary, useLoaded } from '../widgets/loaders';
 import type { DateLibrary } from '../widgets/loaders';
 import { AuthGaurd } from './auth/AuthGaurd';
+import { passingPageType } from '../widgets/passingPageType';
 
 /** "v" and the build time in UTC as YY.MM.DD@HH.mm; nothing for a missing or bad constant. */
 export function buildStamp(dayjs: DateLibrary, buildVersion: unknown): string | undefined {
@@ -45,6 +46,21 @@ export const ShopifyUserAccount = definePageType(
     pageName: 'Shopify User Account',
     displayName: 'ShopifyUserAccount',
   },
+);
+
+// Pages the builder draws with blocks of their own: the types only make their routes known.
+export const CustomerRegister = passingPageType(
+  'CustomerRegister',
+  'CUSTOMER_REGISTER',
+  'customer-register',
+  'Customer Register',
+);
+export const Login = passingPageType('Login', 'LOGIN', 'login', 'Login');
+export const ResetAccountPassword = passingPageType(
+  'ResetAccountPassword',
+  'RESET_ACCOUNT_PASSWORD',
+  'account/reset',
+  'Reset Account Password',
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

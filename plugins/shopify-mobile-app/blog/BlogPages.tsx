@@ -12,7 +12,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { selectStorefrontClient } from '../storefront/context';
 import {
   isStorefrontOperationError,
-  peekStorefrontServices,
+  storefrontServices,
   type StorefrontServices,
 } from '../storefront/operations';
 import {
@@ -83,29 +83,31 @@ export function ArticleDetailsPage({ children }: { children?: ReactNode }) {
     // The loading marker holds from a change of the route until its answer.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setArticle({ isLoading: true });
-    // Asked again when the client comes.
-    const services = client ? peekStorefrontServices(store.getState) : undefined;
-    if (!services) return undefined;
     const leave = () => navigation.current?.goBack?.();
-    loadArticle(services, blogHandle, articleHandle).then(
-      (record) => {
-        // An answer for handles the page no longer shows is dropped.
-        if (current) setArticle(record);
-      },
-      (error) => {
-        if (!current) return;
-        if (error instanceof ArticleNotFoundError) {
-          showAlert(t('ARTICLE_NOT_FOUND_TITLE'), t('ARTICLE_NOT_FOUND_MESSAGE'), [
-            { text: t('OK'), onPress: leave },
-          ]);
-        } else {
-          showAlert(t('ARTICLE_LOAD_TITLE'), t('ARTICLE_LOAD_MESSAGE'), [
-            { text: t('TRY_AGAIN'), onPress: () => setAttempt((n) => n + 1) },
-            { text: t('OK'), onPress: leave },
-          ]);
-        }
-      },
-    );
+    storefrontServices(store)
+      .then((services) =>
+        // A client that came after this run began: the run it starts asks instead.
+        services.storefront === client ? loadArticle(services, blogHandle, articleHandle) : null,
+      )
+      .then(
+        (record) => {
+          // An answer for handles the page no longer shows is dropped.
+          if (current && record) setArticle(record);
+        },
+        (error) => {
+          if (!current) return;
+          if (error instanceof ArticleNotFoundError) {
+            showAlert(t('ARTICLE_NOT_FOUND_TITLE'), t('ARTICLE_NOT_FOUND_MESSAGE'), [
+              { text: t('OK'), onPress: leave },
+            ]);
+          } else {
+            showAlert(t('ARTICLE_LOAD_TITLE'), t('ARTICLE_LOAD_MESSAGE'), [
+              { text: t('TRY_AGAIN'), onPress: () => setAttempt((n) => n + 1) },
+              { text: t('OK'), onPress: leave },
+            ]);
+          }
+        },
+      );
     return () => {
       current = false;
     };
@@ -133,16 +135,17 @@ export function BlogDetailsPage({ children }: { children?: ReactNode }) {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setBlog({ isLoading: true });
     const choice = blogId ? { blogId } : { blogHandle };
-    const services = client ? peekStorefrontServices(store.getState) : undefined;
-    const load = services
-      ? services.run(blogOperation, { args: choice }).then(
-          ({ record }) => record,
-          () => null,
-        )
-      : Promise.resolve(null);
-    void load.then((record) => {
-      if (current) setBlog(record);
-    });
+    void storefrontServices(store)
+      .then(async (services) => {
+        // A client that came after this run began: the run it starts asks instead.
+        if (services.storefront !== client) return undefined;
+        const { record } = await services.run(blogOperation, { args: choice });
+        return record;
+      })
+      .catch(() => null)
+      .then((record) => {
+        if (current && record !== undefined) setBlog(record);
+      });
     return () => {
       current = false;
     };

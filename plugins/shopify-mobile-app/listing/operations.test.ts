@@ -7,6 +7,7 @@ import {
   startDemoShop,
   type DemoShop,
 } from '@quibra/demo-shop/testing';
+import { afterClientWait } from '../testing/clientWait';
 import { loggedStorefrontRequests } from '../testing/dataSourceStore';
 import { createMarketTestStore } from '../testing/marketStore';
 import { activeFilterInputs } from './filterParams';
@@ -94,7 +95,11 @@ describe('the collection of the route', () => {
     ['a refused token', { collection_handle: 'footwear' }, { token: 'wrong' }],
     ['an id the shop refuses', { collection_id: 'gid://shopify/Product/x' }, {}],
   ])('nothing for %s', async (_label, params, options) => {
-    await expect(collectionOf(makeStore(options), params)).resolves.toBeUndefined();
+    await expect(
+      options.withClient === false
+        ? afterClientWait(() => collectionOf(makeStore(options), params))
+        : collectionOf(makeStore(options), params),
+    ).resolves.toBeUndefined();
   });
 });
 
@@ -134,7 +139,9 @@ describe("the collection's filters", () => {
 
   test('an unknown collection has none; no client gives nothing; a failure reaches the caller', async () => {
     await expect(filtersOf(makeStore(), 'nothing-here')).resolves.toEqual([]);
-    await expect(filtersOf(makeStore({ withClient: false }), 'all')).resolves.toBeUndefined();
+    await expect(
+      afterClientWait(() => filtersOf(makeStore({ withClient: false }), 'all')),
+    ).resolves.toBeUndefined();
     await expect(filtersOf(makeStore({ token: 'wrong' }), 'all')).rejects.toMatchObject({
       kind: 'http',
     });

@@ -1,7 +1,11 @@
 import type { AppThunk } from '@quibra/commons';
 
 import { decodeHandle, getIdFromGid } from '../catalogue/data';
-import { defineStorefrontOperation, peekStorefrontServices } from '../storefront/operations';
+import {
+  defineStorefrontOperation,
+  nothingWithoutClient,
+  storefrontServices,
+} from '../storefront/operations';
 import type { ProductFilterGroup } from './filterParams';
 
 export interface CollectionRecord {
@@ -86,8 +90,8 @@ export function collectionArgs(params: Record<string, unknown>): CollectionArgs 
 export function getCollection(
   params: Record<string, unknown>,
 ): AppThunk<Promise<CollectionRecord | undefined>> {
-  return async (_dispatch, getState) => {
-    const services = peekStorefrontServices(getState);
+  return async (dispatch, getState) => {
+    const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
     if (!services) return undefined;
     try {
       const { record } = await services.run(collectionOperation, { args: collectionArgs(params) });
@@ -102,8 +106,8 @@ export function getCollection(
 export function getCollectionProductsFilters(
   handle: string,
 ): AppThunk<Promise<ProductFilterGroup[] | undefined>> {
-  return async (_dispatch, getState) => {
-    const services = peekStorefrontServices(getState);
+  return async (dispatch, getState) => {
+    const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
     if (!services) return undefined;
     const { record } = await services.run(collectionFiltersOperation, { args: { handle } });
     return record;

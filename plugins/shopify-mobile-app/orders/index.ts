@@ -12,3 +12,4 @@ export {
   type DiscountRow,
   type DiscountType,
 } from './discounts';
+export * from './data';

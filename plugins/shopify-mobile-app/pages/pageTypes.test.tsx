@@ -4,29 +4,32 @@ import { Text } from 'react-native';
 import { Scopes } from '@quibra/commons';
 
 import { renderInShop } from '../testing/renderInShop';
-import {
-  Currencies,
-  Landingpage,
-  Languages,
-  storePageTypes,
-  wishlistProductIds,
-  wishlistProducts,
-} from './pageTypes';
+import { Currencies, Landingpage, Languages, storePageTypes } from './pageTypes';
+import { CustomerRegister, Login, ResetAccountPassword } from '../account/pageTypes';
+import { ApplyCuponCode } from '../cart/pageTypes';
+import { Wishlist } from '../catalogue/pageTypes';
 
 describe('store page types', () => {
   test('route names, paths and page names, in the plug-in order', () => {
-    expect(storePageTypes.map((t) => [t.routeName, t.path, t.pageName])).toEqual([
-      ['APPLY_CUPON_CODE', 'apply-cupon-code', 'Apply Cupon Code'],
+    const routes = (types: typeof storePageTypes) =>
+      types.map((t) => [t.routeName, t.path, t.pageName]);
+    expect(routes(storePageTypes)).toEqual([
       ['COLLECTIONS', 'collections', 'Collections'],
       ['COUNTRIES', 'countries', 'Countries'],
       ['CURRENCIES', 'currencies', 'Currencies'],
-      ['CUSTOMER_REGISTER', 'customer-register', 'Customer Register'],
       ['LANDING_PAGE', '/', 'LANDING_PAGE'],
       ['LANGUAGES', 'languages', 'Languages'],
-      ['LOGIN', 'login', 'Login'],
       ['PREFERENCES_AND_SETTINGS', 'preferences-and-settings', 'Preferences And Settings'],
-      ['RESET_ACCOUNT_PASSWORD', 'account/reset', 'Reset Account Password'],
       ['WEB_VIEW', 'web-view', 'Web View'],
+    ]);
+    // The same kind of page types, declared by the features they belong to.
+    expect(
+      routes([ApplyCuponCode, CustomerRegister, Login, ResetAccountPassword, Wishlist]),
+    ).toEqual([
+      ['APPLY_CUPON_CODE', 'apply-cupon-code', 'Apply Cupon Code'],
+      ['CUSTOMER_REGISTER', 'customer-register', 'Customer Register'],
+      ['LOGIN', 'login', 'Login'],
+      ['RESET_ACCOUNT_PASSWORD', 'account/reset', 'Reset Account Password'],
       ['WISHLIST', 'wishlist', 'Wishlist'],
     ]);
   });
@@ -117,45 +120,5 @@ describe('forced sign-in on the landing page', () => {
       { config: { 'features.customerAccount': accounts, 'customerAccount.forcedLogin': forced } },
     );
     expect(Boolean(screen.queryByText('landing content'))).toBe(drawn);
-  });
-});
-
-describe('the wishlist', () => {
-  const entry = (product: string | number, variant: string) => ({
-    productId: `gid://shopify/Product/${product}`,
-    variantId: `gid://shopify/ProductVariant/${variant}`,
-  });
-
-  test.each([
-    ['numeric tails in wishlist order', [entry(3, 'a'), entry(1, 'b')], ['3', '1']],
-    ['a tail that is not digits is left out', [entry('1) OR (x', 'a'), entry(2, 'b')], ['2']],
-    ['an id without slashes counts as its tail', [{ productId: '42', variantId: 'v' }], ['42']],
-    ['nothing saved', [], []],
-  ])('product ids: %s', (_label, list, ids) => {
-    expect(wishlistProductIds(list as never)).toEqual(ids);
-  });
-
-  test('one product per entry in wishlist order with its variant; missing products skipped; paging kept', () => {
-    const result: any = [
-      { gid: 'gid://shopify/Product/1', title: 'One' },
-      { gid: 'gid://shopify/Product/3', title: 'Three' },
-    ];
-    Object.assign(result, { isLoading: false, page: 1, pageSize: 20, loadMore: jest.fn() });
-    const products = wishlistProducts(
-      [entry(3, 'x'), entry(2, 'gone'), entry(1, 'y'), entry(3, 'z')],
-      result,
-    );
-    expect(products.map((p: any) => [p.title, p.variantId])).toEqual([
-      ['Three', 'gid://shopify/ProductVariant/x'],
-      ['One', 'gid://shopify/ProductVariant/y'],
-      ['Three', 'gid://shopify/ProductVariant/z'],
-    ]);
-    expect(products).toMatchObject({ isLoading: false, page: 1, pageSize: 20 });
-    expect(products.loadMore).toBe(result.loadMore);
-    // The result's records are copied, not changed.
-    expect(result[1]).not.toHaveProperty('variantId');
-    const empty = wishlistProducts([], Object.assign([], { isLoading: true }));
-    expect([...empty]).toEqual([]);
-    expect(empty.isLoading).toBe(true);
   });
 });

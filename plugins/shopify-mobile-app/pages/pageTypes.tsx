@@ -1,34 +1,22 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import {
-  Scopes,
   definePageType,
   setSessionValue,
   showNotification,
   useAppDispatch,
-  useAppSelector,
   useConfig,
-  useDataSource,
   useScope,
   type PageTypeDefinition,
 } from '@quibra/commons';
 
 import { AuthGaurd } from '../account/auth/AuthGaurd';
 import { useCartNavbar } from '../chrome/headerButtons';
-import type { WishlistEntry } from '../catalogue/wishlist';
+import { passingPageType } from '../widgets/passingPageType';
 
 type PageTypeProps = { children?: ReactNode };
-
-const passThrough = ({ children }: PageTypeProps) => <>{children}</>;
-
-/** A page type that only makes its route known: the page's own blocks do all the work. */
-function passingPageType(name: string, routeName: string, path: string, pageName: string) {
-  const PageType = (props: PageTypeProps) => passThrough(props);
-  PageType.displayName = name;
-  return definePageType(PageType, { routeName, path, pageName });
-}
 
 const FEATURE_OFF_TITLE = 'Feature not enabled';
 
@@ -119,75 +107,11 @@ function CollectionsPage({ children }: PageTypeProps) {
   return <>{children}</>;
 }
 
-const PAGING_FIELDS = [
-  'isLoading',
-  'isRefreshing',
-  'loadMore',
-  'page',
-  'pageSize',
-  'refresh',
-  'next',
-  'previous',
-] as const;
-
-/**
- * The numeric tails of the wishlist's product ids, in wishlist order. Only digits are taken:
- * the ids go into the Storefront's search text, where anything else would change the query.
- */
-export function wishlistProductIds(list: readonly WishlistEntry[] | undefined): string[] {
-  return (list ?? [])
-    .map(
-      (entry) =>
-        String(entry?.productId ?? '')
-          .split('/')
-          .pop() ?? '',
-    )
-    .filter((id) => /^\d+$/.test(id));
-}
-
-/** One product per wishlist entry, in wishlist order, each with the entry's variant; the result's paging kept. */
-export function wishlistProducts(
-  list: readonly WishlistEntry[] | undefined,
-  result: any,
-): Record<string, unknown>[] & Record<string, unknown> {
-  const found = Array.isArray(result) ? result : [];
-  const byGid = new Map<string, Record<string, unknown>>();
-  for (const product of found) if (product?.gid) byGid.set(String(product.gid), product);
-  const products = (list ?? []).flatMap((entry) => {
-    const product = byGid.get(entry?.productId);
-    return product ? [{ ...product, variantId: entry.variantId }] : [];
-  }) as unknown as Record<string, unknown>[] & Record<string, unknown>;
-  for (const field of PAGING_FIELDS) if (result && field in result) products[field] = result[field];
-  return products;
-}
-
-const NO_ENTRIES: WishlistEntry[] = [];
-
-function WishlistPage({ children }: PageTypeProps) {
-  const list = useAppSelector((state) => state.Wishlist ?? NO_ENTRIES);
-  const ids = useMemo(() => wishlistProductIds(list), [list]);
-  const descriptor = useMemo(
-    () => ({ type: 'shopify-products', params: JSON.stringify({ productIds: ids, pageSize: 20 }) }),
-    [ids],
-  );
-  const result = useDataSource(descriptor);
-  const products = useMemo(() => wishlistProducts(list, result), [list, result]);
-  const scopes = useMemo(() => ({ products }), [products]);
-  useCartNavbar();
-  return <Scopes values={scopes}>{children}</Scopes>;
-}
-
 const named = <T extends (props: PageTypeProps) => ReactNode>(component: T, name: string) => {
   (component as { displayName?: string }).displayName = name;
   return component;
 };
 
-export const ApplyCuponCode = passingPageType(
-  'ApplyCuponCode',
-  'APPLY_CUPON_CODE',
-  'apply-cupon-code',
-  'Apply Cupon Code',
-);
 export const Collections = definePageType(named(CollectionsPage, 'Collections'), {
   routeName: 'COLLECTIONS',
   path: 'collections',
@@ -199,12 +123,6 @@ export const Currencies = definePageType(named(CurrenciesPage, 'Currencies'), {
   path: 'currencies',
   pageName: 'Currencies',
 });
-export const CustomerRegister = passingPageType(
-  'CustomerRegister',
-  'CUSTOMER_REGISTER',
-  'customer-register',
-  'Customer Register',
-);
 export const Landingpage = definePageType(named(LandingPage, 'Landingpage'), {
   routeName: 'LANDING_PAGE',
   path: '/',
@@ -215,40 +133,23 @@ export const Languages = definePageType(named(LanguagesPage, 'Languages'), {
   path: 'languages',
   pageName: 'Languages',
 });
-export const Login = passingPageType('Login', 'LOGIN', 'login', 'Login');
 export const PreferencesAndSettings = passingPageType(
   'PreferencesAndSettings',
   'PREFERENCES_AND_SETTINGS',
   'preferences-and-settings',
   'Preferences And Settings',
 );
-export const ResetAccountPassword = passingPageType(
-  'ResetAccountPassword',
-  'RESET_ACCOUNT_PASSWORD',
-  'account/reset',
-  'Reset Account Password',
-);
 export const WebView = passingPageType('WebView', 'WEB_VIEW', 'web-view', 'Web View');
-export const Wishlist = definePageType(named(WishlistPage, 'Wishlist'), {
-  routeName: 'WISHLIST',
-  path: 'wishlist',
-  pageName: 'Wishlist',
-});
 
 /** This module's page types in the plug-in's page-type order. */
 export const storePageTypes: PageTypeDefinition[] = [
-  ApplyCuponCode,
   Collections,
   Countries,
   Currencies,
-  CustomerRegister,
   Landingpage,
   Languages,
-  Login,
   PreferencesAndSettings,
-  ResetAccountPassword,
   WebView,
-  Wishlist,
 ];
 
 const styles = StyleSheet.create({

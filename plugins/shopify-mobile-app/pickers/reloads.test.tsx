@@ -51,6 +51,16 @@ function sentSince(from: number) {
     .map((e: any) => [e.operationName, /@inContext\(([^)]*)\)/.exec(e.query)?.[1] ?? '']);
 }
 
+/**
+ * The same, with the shop and the lists (asked side by side, from effects of one redraw, so in
+ * no fixed order) sorted after the `ordered` requests asked before them (the localization).
+ */
+function choiceSentSince(from: number, ordered = 1) {
+  const sent = sentSince(from);
+  const rest = sent.slice(ordered).sort((x, y) => x[0].localeCompare(y[0]));
+  return [...sent.slice(0, ordered), ...rest];
+}
+
 test('one choice: one localization, one shop and one reload per list, all in the new market; a display currency asks nothing', async () => {
   const store = makeShopStore({
     'shopify.domain': shop.storefrontUrl,
@@ -76,11 +86,11 @@ test('one choice: one localization, one shop and one reload per list, all in the
   // Every request of the start has reached the shop, so none is read as the first choice's:
   // the first list goes out before the market is known, then again in it.
   await waitFor(() =>
-    expect(sentSince(0)).toEqual([
+    expect(choiceSentSince(0, 2)).toEqual([
       ['products', 'language: EN'],
       ['localization', 'language: EN'],
-      ['shop', 'language: EN, country: US'],
       ['products', 'language: EN, country: US'],
+      ['shop', 'language: EN, country: US'],
     ]),
   );
   const englishTitle = String(screen.getByTestId('product-list').props.children).split('|')[1];
@@ -93,11 +103,11 @@ test('one choice: one localization, one shop and one reload per list, all in the
   // Every request of the choice has been sent; a further one would land in the next choice's
   // list, which is read as exactly that choice's requests.
   await waitFor(() =>
-    expect(sentSince(from)).toEqual([
+    expect(choiceSentSince(from)).toEqual([
       // No country chosen yet and no IP country here: the localization is asked without one.
       ['localization', 'language: FR'],
-      ['shop', 'language: FR, country: US'],
       ['products', 'language: FR, country: US'],
+      ['shop', 'language: FR, country: US'],
     ]),
   );
   expect(sentSince(from)).toHaveLength(3);
@@ -113,10 +123,10 @@ test('one choice: one localization, one shop and one reload per list, all in the
   // Every request of the choice has been sent; a further one would land in the next choice's
   // list, which is read as exactly that choice's requests.
   await waitFor(() =>
-    expect(sentSince(from)).toEqual([
+    expect(choiceSentSince(from)).toEqual([
       ['localization', 'language: FR, country: CA'],
-      ['shop', 'language: FR, country: CA'],
       ['products', 'language: FR, country: CA'],
+      ['shop', 'language: FR, country: CA'],
     ]),
   );
   expect(sentSince(from)).toHaveLength(3);
@@ -142,10 +152,10 @@ test('one choice: one localization, one shop and one reload per list, all in the
     expect(screen.getByTestId('product-list').props.children).toMatch(/^EN:CA\|/),
   );
   await waitFor(() =>
-    expect(sentSince(from)).toEqual([
+    expect(choiceSentSince(from)).toEqual([
       ['localization', 'language: EN, country: CA'],
-      ['shop', 'language: EN, country: CA'],
       ['products', 'language: EN, country: CA'],
+      ['shop', 'language: EN, country: CA'],
     ]),
   );
 });

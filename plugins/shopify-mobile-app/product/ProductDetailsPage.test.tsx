@@ -220,7 +220,7 @@ describe('when the product does not come', () => {
     expect(alertButtons().map((b) => b.text)).toEqual(['Try again', 'Ok']);
     expect(logs.messages()).toEqual(['Storefront productByHandle failed']);
     expect(seen.product.isLoading).toBe(true);
-    act(() => alertButtons()[0].onPress!());
+    await act(async () => alertButtons()[0].onPress!());
     expect(shop.asked).toHaveLength(2);
     await shop.answer(found(productNode(1, 'tee', [[11, true]])));
     expect(seen.product.title).toBe('Product tee');
@@ -230,7 +230,7 @@ describe('when the product does not come', () => {
 
 test('a new handle in place: its own variant is chosen and the late answer of the old one is dropped', async () => {
   const { shop } = await open({ product_handle: 'a', variant: '11' });
-  act(() => route.set!({ product_handle: 'b' }));
+  await act(async () => route.set!({ product_handle: 'b' }));
   expect(route.params.variant).toBeUndefined();
   expect(shop.asked.map((a) => a.variables.handle)).toEqual(['a', 'b']);
   await shop.answer(found(productNode(2, 'b', [[21, true]])), 1);

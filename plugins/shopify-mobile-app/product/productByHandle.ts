@@ -7,7 +7,11 @@ import {
   shopifyProductsKeyExtractor,
   type ProductRecord,
 } from '../catalogue/data';
-import { defineStorefrontOperation, peekStorefrontServices } from '../storefront/operations';
+import {
+  defineStorefrontOperation,
+  nothingWithoutClient,
+  storefrontServices,
+} from '../storefront/operations';
 
 /** The shop answered, and it has no product under the handle. */
 export class ProductNotFoundError extends Error {
@@ -53,8 +57,8 @@ export function decodeHandle(raw: unknown): string {
  */
 export const getProductByHandle =
   (handle: string): AppThunk<Promise<ProductRecord | undefined>> =>
-  async (_dispatch, getState) => {
-    const services = peekStorefrontServices(getState);
+  async (dispatch, getState) => {
+    const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
     if (!services) return undefined;
     const { record, errors } = await services.run(productByHandleOperation, {
       args: undefined,

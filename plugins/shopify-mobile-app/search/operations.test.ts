@@ -2,6 +2,10 @@
 import { setLogSink } from '@quibra/commons';
 
 import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
+import { DEMO_STOREFRONT_TOKEN } from '@quibra/demo-shop/testing';
+import { createStorefrontClient } from '../storefront/client';
+import { setShopifyClient } from '../storefront/context';
+import { afterClientWait } from '../testing/clientWait';
 import { loggedStorefrontRequests } from '../testing/dataSourceStore';
 import { createMarketTestStore } from '../testing/marketStore';
 import {
@@ -67,13 +71,31 @@ describe('predictive search', () => {
 
   test.each<[string, string, { withClient?: boolean; token?: string }]>([
     ['an empty text (never sent)', '', {}],
-    ['no client', 'hood', { withClient: false }],
+    ['no client within the wait', 'hood', { withClient: false }],
     ['a refused token', 'hood', { token: 'wrong' }],
   ])('nothing for %s', async (_label, text, options) => {
     const from = shop.requestLog.length;
-    await expect(run(makeStore(options), getPredectiveSearch(text))).resolves.toBeUndefined();
+    await expect(
+      options.withClient === false
+        ? afterClientWait(() => run(makeStore(options), getPredectiveSearch(text)))
+        : run(makeStore(options), getPredectiveSearch(text)),
+    ).resolves.toBeUndefined();
     if (text === '') expect(loggedStorefrontRequests(shop, from)).toEqual([]);
   });
+});
+
+test('asked before the client exists: answered once it comes', async () => {
+  const store = makeStore({ withClient: false });
+  const asked = run<PredictiveSearchResult>(store, getPredectiveSearch('hood'));
+  store.dispatch(
+    setShopifyClient(
+      createStorefrontClient({
+        domain: shop.storefrontUrl,
+        storefrontAccessToken: DEMO_STOREFRONT_TOKEN,
+      }),
+    ),
+  );
+  expect((await asked)?.products.length).toBeGreaterThan(0);
 });
 
 describe('search filters', () => {
@@ -96,8 +118,10 @@ describe('search filters', () => {
 
   test('no client or a failure rejects, so the page keeps its list', async () => {
     await expect(
-      run(makeStore({ withClient: false }), getSearchableProductsFilters('x')),
-    ).rejects.toThrow();
+      afterClientWait(() =>
+        run(makeStore({ withClient: false }), getSearchableProductsFilters('x')),
+      ),
+    ).rejects.toThrow('client is not created');
     await expect(
       run(makeStore({ token: 'wrong' }), getSearchableProductsFilters('x')),
     ).rejects.toMatchObject({ kind: 'http' });

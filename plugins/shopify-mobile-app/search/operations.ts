@@ -2,9 +2,9 @@ import type { AppThunk } from '@quibra/commons';
 
 import type { ProductFilterGroup } from '../listing/filterParams';
 import {
-  currentStorefrontServices,
   defineStorefrontOperation,
-  peekStorefrontServices,
+  nothingWithoutClient,
+  storefrontServices,
 } from '../storefront/operations';
 
 export interface PredictiveImage {
@@ -106,8 +106,8 @@ export const searchFiltersOperation = defineStorefrontOperation<
 export function getPredectiveSearch(
   query: string,
 ): AppThunk<Promise<PredictiveSearchResult | undefined>> {
-  return async (_dispatch, getState) => {
-    const services = peekStorefrontServices(getState);
+  return async (dispatch, getState) => {
+    const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
     // The 2024-04 field takes a `String!`: an empty text is never sent.
     if (!services || typeof query !== 'string' || query === '') return undefined;
     try {
@@ -124,8 +124,9 @@ export function getSearchableProductsFilters(
   query: string,
   first = 20,
 ): AppThunk<Promise<ProductFilterGroup[]>> {
-  return async (_dispatch, getState) => {
-    const { record } = await currentStorefrontServices(getState).run(searchFiltersOperation, {
+  return async (dispatch, getState) => {
+    const services = await storefrontServices({ getState, dispatch });
+    const { record } = await services.run(searchFiltersOperation, {
       args: { query: query ?? '', first },
     });
     return record;

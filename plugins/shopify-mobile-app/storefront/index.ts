@@ -5,7 +5,6 @@ export * from './skeleton';
 export * from './sources';
 export * from './operations';
 export * from './provider';
-export { SET_PRODUCT_HANDLE, productsHandleReducer, setProductsHandle } from './productsHandle';
 export {
   STOREFRONT_API_VERSION,
   StorefrontSchema,

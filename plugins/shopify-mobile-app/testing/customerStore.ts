@@ -5,6 +5,7 @@ import { notificationsReducer, restApiMiddleware } from '@quibra/commons';
 
 import type { StorefrontClient } from '../storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../storefront/context';
+import { storefrontClientMiddleware } from '../storefront/operations';
 import { shopifyAuthReducer } from '../account/data/slice';
 import type { ShopifyAuthState } from '../account/data/types';
 
@@ -25,7 +26,7 @@ export function createCustomerTestStore(
       notifications: notificationsReducer,
     }),
     shopifyAuth ? ({ shopifyAuth } as never) : undefined,
-    applyMiddleware(thunk, record, restApiMiddleware),
+    applyMiddleware(thunk, storefrontClientMiddleware, record, restApiMiddleware),
   );
   if (client) store.dispatch(setShopifyClient(client));
   const run = <R = any>(thunkAction: unknown) => store.dispatch(thunkAction as never) as Promise<R>;

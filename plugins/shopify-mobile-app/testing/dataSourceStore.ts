@@ -11,6 +11,8 @@ import { thunk } from 'redux-thunk';
 import {
   dataSource,
   dataSourceMiddleware,
+  loadDataSource,
+  loadMoreDataSource,
   registerDataSource,
   type DataSourceContext,
   type DataSourceDefinition,
@@ -23,6 +25,7 @@ import {
 } from '@quibra/demo-shop/testing';
 import { createStorefrontClient } from '../storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../storefront/context';
+import { storefrontClientMiddleware } from '../storefront/operations';
 
 export interface SourceStoreOptions {
   withClient?: boolean;
@@ -38,7 +41,7 @@ export function createSourceTestStore(
 ) {
   const store = createStore(
     combineReducers({ shopify: ShopifyReducer, dataSource, ...slices }),
-    applyMiddleware(thunk, dataSourceMiddleware),
+    applyMiddleware(thunk, storefrontClientMiddleware, dataSourceMiddleware),
   );
   for (const source of sources) store.dispatch(registerDataSource(source as DataSourceDefinition));
   if (withClient)
@@ -72,4 +75,22 @@ export function loggedStorefrontRequests(shop: DemoShop, from: number): any[] {
     .filter((e: any) => String(e.path).includes('graphql.json')) as any[];
   for (const request of sent) expectValidStorefrontDocument(request.query);
   return sent;
+}
+
+/** Loads through the middleware as a block would; gives the slot, its status marker and key. */
+export async function loadSource(
+  store: SourceTestStore,
+  source: DataSourceDefinition,
+  params: object | string,
+  { more = false, pageSize = 20, scope = {} as Record<string, unknown> } = {},
+) {
+  const options = {
+    params: typeof params === 'string' ? params : JSON.stringify(params),
+    pageSize,
+  };
+  const key = source.keyExtractor(options, { scope, dispatch: store.dispatch });
+  const make = more ? loadMoreDataSource : loadDataSource;
+  await store.dispatch(make(source.identifier, key, options, scope) as any);
+  const slice = (store.getState() as any).dataSource;
+  return { slot: slice.data[key], status: slice.status?.[key], key };
 }

@@ -9,6 +9,7 @@ export {
 } from './renderInShop';
 export {
   createSourceTestStore,
+  loadSource,
   loggedStorefrontRequests,
   sourceContext,
   type SourceStoreOptions,
@@ -18,3 +19,4 @@ export { gatedStorefrontClient, type RequestKey } from './gatedClient';
 export { createMarketTestStore } from './marketStore';
 export { createCustomerTestStore } from './customerStore';
 export { bootAppStore } from './appStore';
+export { afterClientWait } from './clientWait';

@@ -12,7 +12,8 @@ import {
 import { getIdFromGid } from '../../catalogue/data';
 import {
   isStorefrontOperationError,
-  peekStorefrontServices,
+  nothingWithoutClient,
+  storefrontServices,
   type StorefrontServices,
   type StorefrontErrorEntry,
   type StorefrontOperationDefinition,
@@ -98,7 +99,7 @@ async function send<Vars>(
   }
 }
 
-/** A thunk that runs only while the Storefront client exists; without one it answers nothing. */
+/** A thunk that runs once the Storefront client exists; if none comes it answers nothing. */
 const withClient =
   <R>(
     body: (
@@ -108,7 +109,7 @@ const withClient =
     ) => Promise<R>,
   ): AppThunk<Promise<R | undefined>> =>
   async (dispatch, getState) => {
-    const services = peekStorefrontServices(getState);
+    const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
     return services ? body(services, dispatch, getState) : undefined;
   };
 
@@ -248,9 +249,11 @@ export const customerUpdate = (
  */
 export const customerLogout =
   (): AppThunk<Promise<{ type: string }>> => async (dispatch, getState) => {
-    const services = peekStorefrontServices(getState);
     const customerAccessToken = selectCustomerAccessToken(getState());
     const action = settle(dispatch, { type: SHOPIFY_USER_LOGOUT_SUCCESS });
+    const services = customerAccessToken
+      ? await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient)
+      : undefined;
     if (services && customerAccessToken) {
       try {
         await send(services, customerLogoutOperation, { customerAccessToken });

@@ -5,6 +5,7 @@ import { json, startTestServer, type TestServer } from '@quibra/commons/testing'
 import { createStorefrontClient } from '../../storefront/client';
 import * as ops from './actions';
 import { createCustomerTestStore } from '../../testing/customerStore';
+import { afterClientWait } from '../../testing/clientWait';
 import type { ShopifyAuthState } from './types';
 
 // Every operation against one answer of each kind: success, user errors, GraphQL errors only,
@@ -248,10 +249,10 @@ describe.each(TABLE)('%s', (operation, thunk, cases) => {
     if (row.body === NETWORK) expect(logged.length).toBeGreaterThan(0);
   });
 
-  test('without a Storefront client sends nothing and answers nothing', async () => {
+  test('without a Storefront client (none comes) sends nothing and answers nothing', async () => {
     server.requests.length = 0;
     const { run, auth } = createCustomerTestStore(null, SIGNED_IN);
-    const result = await run(thunk());
+    const result = await afterClientWait(() => run(thunk()));
     expect(server.requests).toHaveLength(0);
     // Sign-out still ends the session on the device.
     if (operation === 'customerLogout') expect(auth().customerAccessToken).toEqual({});

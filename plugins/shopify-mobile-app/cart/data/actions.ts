@@ -3,7 +3,8 @@ import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commo
 import { trackEvent } from '../../account/data';
 import {
   isStorefrontOperationError,
-  peekStorefrontServices,
+  nothingWithoutClient,
+  storedStorefrontClient,
   type StorefrontOperationDefinition,
   type StorefrontUserError,
 } from '../../storefront/operations';
@@ -13,7 +14,7 @@ import type {
   CartLineInput,
   CartLineUpdateInput,
 } from '../../storefront/schema';
-import { cartQueue, queueKey, runCartOperation } from './cartQueue';
+import { cartQueue, cartServices, queueKey, runCartOperation } from './cartQueue';
 import type { Attribute, CartLineRecord, CartRecord } from './mapCart';
 import {
   showAddToCartErrorMessage,
@@ -158,8 +159,9 @@ export const addLineItems =
     if (shared) return shared;
     const add = cartQueue(key, async () => {
       try {
+        const services = await cartServices(dispatch, getState);
         const state = getState();
-        const { record, userErrors } = await runCartOperation(getState, addLinesOperation, {
+        const { record, userErrors } = await runCartOperation(services, addLinesOperation, {
           cartId: cartGid(state) as string,
           lines,
         });
@@ -225,9 +227,7 @@ export const updateLineItems =
   async (dispatch, getState) => {
     if (!Array.isArray(updates) || !updates.every((u) => u && isUpdateQuantity(u.quantity)))
       return false;
-    const start = getState();
-    if (!peekStorefrontServices(getState)) return undefined;
-    const key = queueKey(start);
+    const key = queueKey(getState());
     const task: WaitingUpdate = {
       key,
       entries: new Map(updates.map((update) => [update.id, update])),
@@ -253,8 +253,9 @@ async function sendLineUpdates(
   getState: AppGetState,
   task: WaitingUpdate,
 ): Promise<boolean | undefined> {
+  const services = await cartServices(dispatch, getState).catch(nothingWithoutClient);
+  if (!services) return undefined;
   const state = getState();
-  if (!peekStorefrontServices(getState)) return undefined;
   const stored = new Map((state.shopifyCart?.lines ?? []).map((line) => [line.id, line]));
   const requested = [...task.entries.values()];
   const lines: CartLineUpdateInput[] = requested.map((entry) => {
@@ -265,7 +266,7 @@ async function sendLineUpdates(
     } as CartLineUpdateInput;
   });
   try {
-    const { record, userErrors } = await runCartOperation(getState, updateLinesOperation, {
+    const { record, userErrors } = await runCartOperation(services, updateLinesOperation, {
       cartId: cartGid(state) as string,
       lines,
     });
@@ -314,12 +315,13 @@ function cartTask<Vars, R>(
   result: (answer: CartAnswer, userErrors: StorefrontUserError[]) => R,
 ): Promise<R | undefined> {
   return cartQueue(queueKey(getState()), async () => {
+    const services = await cartServices(dispatch, getState).catch(nothingWithoutClient);
     const state = getState();
     const cartId = cartGid(state);
-    if (!peekStorefrontServices(getState) || !cartId) return undefined;
+    if (!services || !cartId) return undefined;
     try {
       const { record, userErrors } = await runCartOperation(
-        getState,
+        services,
         definition,
         variables(state, cartId),
       );
@@ -360,7 +362,8 @@ function cartMakingOf(client: unknown): CartMaking | undefined {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const createCart = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
-  const making = cartMakingOf(peekStorefrontServices(getState)?.storefront);
+  // Counted per client; one that comes later starts afresh in its turn.
+  const making = cartMakingOf(storedStorefrontClient(getState));
   if (making && making.vanished > 0) {
     const delays = cartRecreation.delaysMs;
     if (making.vanished > delays.length) {
@@ -374,7 +377,8 @@ export const createCart = (): AppThunk<Promise<boolean>> => async (dispatch, get
   }
   return cartQueue(queueKey(getState()), async () => {
     try {
-      const { record, userErrors } = await runCartOperation(getState, createCartOperation, {
+      const services = await cartServices(dispatch, getState);
+      const { record, userErrors } = await runCartOperation(services, createCartOperation, {
         input: {},
       });
       if (record.cart) {
@@ -391,7 +395,6 @@ export const createCart = (): AppThunk<Promise<boolean>> => async (dispatch, get
 export const removeLineItems =
   (lineIds: readonly string[]): AppThunk<Promise<boolean>> =>
   async (dispatch, getState) => {
-    if (!peekStorefrontServices(getState)) return false;
     const ok = await cartTask(
       getState,
       dispatch,
@@ -406,14 +409,12 @@ export const removeLineItem = (lineId: string) => removeLineItems([lineId]);
 
 /** Reloads the stored cart; a cart the shop no longer has empties the cart and the checkout. */
 export const getCart = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
-  const start = getState();
-  const cartId = cartGid(start);
-  if (!peekStorefrontServices(getState) || !cartId) return;
+  const cartId = cartGid(getState());
+  if (!cartId) return;
   // In the cart's queue: a reload never lands after the answer of a change made after it.
   await cartQueue(cartId, async () => {
-    const state = getState();
-    const services = peekStorefrontServices(getState);
-    if (cartGid(state) !== cartId || !services) return;
+    const services = await cartServices(dispatch, getState).catch(nothingWithoutClient);
+    if (!services || cartGid(getState()) !== cartId) return;
     try {
       const { record } = await services.run(getCartOperation, {
         args: undefined,

@@ -12,7 +12,8 @@ import { json, startTestServer, type TestServer } from '@quibra/commons/testing'
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
 import { StorefrontGraphQLClient, createStorefrontClient } from '../../storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../../storefront/context';
-import { buildStorefrontOperation } from '../../storefront/operations';
+import { buildStorefrontOperation, storefrontClientMiddleware } from '../../storefront/operations';
+import { afterClientWait } from '../../testing/clientWait';
 import { registerDefaultTranslations } from '../../storefront/provider/ShopifyProviderComponent';
 import * as cart from './actions';
 import { cartShippingAddressUpdate } from '../checkout/data/steps';
@@ -81,6 +82,7 @@ function makeStore({ withClient = true, stored = shopCart() as any } = {}) {
       notifications: notificationsReducer,
     },
     preloadedState: { shopify: { activeCountry: 'US' } as any },
+    middleware: [storefrontClientMiddleware],
   });
   if (withClient)
     store.dispatch(
@@ -418,6 +420,27 @@ describe('getCart answered with', () => {
 });
 
 describe('without a client', () => {
+  test('changes made before the client exists are sent once it comes, in call order', async () => {
+    server.respond((req, res) => {
+      const { query } = JSON.parse(req.body);
+      const field = query.startsWith('mutation removeLineItems')
+        ? 'cartLinesRemove'
+        : 'cartLinesAdd';
+      json(res, 200, { data: { [field]: { cart: answered, userErrors: [] } } });
+    });
+    const store = makeStore({ withClient: false });
+    const removed = run(store, cart.removeLineItems([LINE_A]));
+    const added = run(store, cart.addLineItem('5', 1));
+    store.dispatch(
+      setShopifyClient(createStorefrontClient({ domain: server.url, storefrontAccessToken: 't' })),
+    );
+    await expect(Promise.all([removed, added])).resolves.toEqual([true, true]);
+    expect(sent().map((request) => request.query.split('(')[0])).toEqual([
+      'mutation removeLineItems',
+      'mutation addLineItem',
+    ]);
+  });
+
   test.each([
     ['addLineItems', () => cart.addLineItem('5', 1), false, [FAIL_NOTE]],
     ['createCart', () => cart.createCart(), false, []],
@@ -425,9 +448,9 @@ describe('without a client', () => {
     ['updateLineItems', () => cart.updateLineItems([{ id: LINE_A, quantity: 1 }]), undefined, []],
     ['getCart', () => cart.getCart(), undefined, []],
     ['addNote', () => cart.addNote('x'), undefined, []],
-  ])('%s sends nothing', async (_name, action, result, notes) => {
+  ])('%s: none comes within the wait, nothing is sent', async (_name, action, result, notes) => {
     const store = makeStore({ withClient: false });
-    expect(await run(store, action() as any)).toBe(result);
+    expect(await afterClientWait(() => run<Promise<unknown>>(store, action() as any))).toBe(result);
     expect(store.getState().notifications.map((n) => n.title)).toEqual(notes);
     expect(server.requests).toHaveLength(0);
   });

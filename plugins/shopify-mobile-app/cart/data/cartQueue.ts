@@ -1,9 +1,10 @@
-import type { AppGetState, AppState } from '@quibra/commons';
+import type { AppDispatch, AppGetState, AppState } from '@quibra/commons';
 
 import {
   createSerialQueue,
-  currentStorefrontServices,
+  storefrontServices,
   type StorefrontOperationDefinition,
+  type StorefrontServices,
 } from '../../storefront/operations';
 import type { CartAnswer } from './operations';
 import { selectCartGid } from './slice';
@@ -14,11 +15,18 @@ export const cartQueue = createSerialQueue();
 
 export const queueKey = (state: AppState) => selectCartGid(state) ?? 'new-cart';
 
-/** One cart operation in the shopper's market of this moment; throws without a client. */
+/**
+ * The services a cart task runs with, looked up in its turn. A task waiting for the client holds
+ * the queue, which keeps the call order; every task behind it needs the client too.
+ */
+export const cartServices = (dispatch: AppDispatch, getState: AppGetState) =>
+  storefrontServices({ getState, dispatch });
+
+/** One cart operation in the shopper's market of this moment. */
 export function runCartOperation<Vars>(
-  getState: AppGetState,
+  services: StorefrontServices,
   definition: StorefrontOperationDefinition<void, CartAnswer, Vars>,
   variables: Vars,
 ) {
-  return currentStorefrontServices(getState).run(definition, { args: undefined, variables });
+  return services.run(definition, { args: undefined, variables });
 }

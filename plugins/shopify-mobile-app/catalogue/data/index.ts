@@ -43,3 +43,4 @@ export {
   type ShopifyProductsDefinition,
   type ShopifyProductsParams,
 } from './shopifyProducts';
+export { SET_PRODUCT_HANDLE, productsHandleReducer, setProductsHandle } from './productsHandle';

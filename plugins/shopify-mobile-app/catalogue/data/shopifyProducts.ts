@@ -9,7 +9,7 @@ import {
   type ScopeRecord,
 } from '@quibra/commons';
 
-import { storefrontServicesOrNone } from '../../storefront/operations';
+import { nothingWithoutClient, storefrontServices } from '../../storefront/operations';
 import { digitIds } from './gid';
 import { productListOperation, productListSource, type ProductListQuery } from './operations';
 import type { ProductRecord } from './product';
@@ -79,7 +79,7 @@ async function loadShopifyProducts(
   context: DataSourceContext,
 ): Promise<ArrayDataSourceResult<ProductRecord> | undefined> {
   const requested = positiveInteger(options.page) ?? 1;
-  const services = await storefrontServicesOrNone(context);
+  const services = await storefrontServices(context).catch(nothingWithoutClient);
   const params = parseParams(options.params);
   // A recommendations template that resolved to nothing: there is nothing to recommend for.
   if (params.productGidForRecommendation === '') return undefined;

@@ -3,7 +3,11 @@
 import { defineReducer, type AppThunk } from '@quibra/commons';
 
 import type { Money } from '../../storefront/money/types';
-import { defineStorefrontOperation, peekStorefrontServices } from '../../storefront/operations';
+import {
+  defineStorefrontOperation,
+  nothingWithoutClient,
+  storefrontServices,
+} from '../../storefront/operations';
 import { numericVariantId, productVariantGidPrefix } from './optionSets';
 
 export { productVariantGidPrefix };
@@ -160,9 +164,9 @@ export const addonVariantPricesOperation = defineStorefrontOperation<
 export const loadAddonProductVariants =
   (ids: unknown): AppThunk<Promise<AddonVariantRecord[] | undefined>> =>
   async (dispatch, getState) => {
-    const state = getState();
-    const services = peekStorefrontServices(getState);
+    const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
     if (!services) return undefined;
+    const state = getState();
     const market = addonMarketKey(state);
     const asked = new Set<string>(state?.addonProductVariants?.requested?.[market] ?? []);
     const wanted = [

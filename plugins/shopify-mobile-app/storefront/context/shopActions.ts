@@ -2,7 +2,7 @@ import { logger, type AppDispatch, type AppGetState } from '@quibra/commons';
 
 import type { Selection } from '../client';
 import { defineStorefrontOperation } from '../operations/operation';
-import { peekStorefrontServices } from '../operations/services';
+import { nothingWithoutClient, storefrontServices } from '../operations/services';
 import {
   SET_LOCALIZATION,
   SET_SHOP,
@@ -108,7 +108,7 @@ async function load<T>(
   context: StorefrontContextArgs | undefined,
   store: (data: Record<string, any>, value: T) => { type: string; data: unknown },
 ) {
-  const services = peekStorefrontServices(getState);
+  const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
   if (!services) return undefined;
   const isCurrent = startRequest(getState, kind);
   try {

@@ -19,15 +19,19 @@ export {
   type VariableTypes,
 } from './operation';
 export { createSerialQueue, type QueuedRun, type SerialQueue } from './serialQueue';
-export { clientWait, waitForStorefrontClient, type StoreAccess } from './waitForClient';
+export {
+  clientWait,
+  storefrontClientMiddleware,
+  waitForStorefrontClient,
+  type StoreAccess,
+} from './waitForClient';
 export {
   CLIENT_NOT_CREATED,
   NoStorefrontClientError,
-  currentStorefrontServices,
   isNoStorefrontClient,
-  peekStorefrontServices,
+  nothingWithoutClient,
+  storedStorefrontClient,
   storefrontServices,
-  storefrontServicesOrNone,
   type ServicesAccess,
   type StorefrontServices,
 } from './services';

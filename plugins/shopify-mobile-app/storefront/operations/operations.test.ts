@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { analytics, setLogSink, type LogRecord } from '@quibra/commons';
+import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { analytics, setLogSink, type AppThunk, type LogRecord } from '@quibra/commons';
 import { json, startTestServer, type TestServer } from '@quibra/commons/testing';
 
 import { expectValidStorefrontDocument } from '@quibra/demo-shop/testing';
@@ -20,11 +23,10 @@ import {
   CLIENT_NOT_CREATED,
   NoStorefrontClientError,
   clientWait,
-  currentStorefrontServices,
-  peekStorefrontServices,
+  nothingWithoutClient,
   runStorefrontOperation,
+  storefrontClientMiddleware,
   storefrontServices,
-  storefrontServicesOrNone,
   waitForStorefrontClient,
 } from './index';
 
@@ -438,7 +440,7 @@ describe('the services handed to operations', () => {
       shopifyCart: { gid: 'gid://shopify/Cart/1' },
       shopifyAuth: { customerAccessToken: { accessToken: 'tok-1' } },
     });
-    const services = currentStorefrontServices(store.getState);
+    const services = await storefrontServices(store as never);
     expect(services.storefront).toBe(client);
     expect([services.cartId(), services.customerToken()]).toEqual([
       'gid://shopify/Cart/1',
@@ -455,72 +457,105 @@ describe('the services handed to operations', () => {
     );
   });
 
-  type Store = ReturnType<typeof fakeStore>;
-  // The one no-client rule, one row per kind of caller: its entry, whether it waits for the
-  // client within the bound, and what it gives without one.
-  const CALLER_KINDS: [string, (store: Store) => unknown, boolean, 'error' | 'nothing'][] = [
-    ['data source', (store) => storefrontServices(store), true, 'error'],
-    [
-      'data source with an empty answer',
-      (store) => storefrontServicesOrNone(store),
-      true,
-      'nothing',
-    ],
-    ['thunk', (store) => currentStorefrontServices(store.getState), false, 'error'],
-    [
-      'thunk that answers nothing',
-      (store) => peekStorefrontServices(store.getState),
-      false,
-      'nothing',
-    ],
-  ];
+  /**
+   * A caller of each kind, on a store whose client the test sets: a data source hears the store
+   * through its subscribe, a thunk through its dispatch and the plug-in's middleware.
+   */
+  interface Caller {
+    services(): Promise<unknown>;
+    setClient(next: StorefrontClient | null): void;
+    listening(): number;
+  }
 
-  test.each(CALLER_KINDS)('no client yet: a %s', async (_kind, entry, waits, without) => {
-    // Called now, read as a promise: a thunk's entry throws at once.
-    const attempt = (store: Store): Promise<unknown> => {
-      try {
-        return Promise.resolve(entry(store));
-      } catch (error) {
-        return Promise.reject(error);
-      }
+  function dataSourceCaller(): Caller {
+    const store = fakeStore({ shopify: { client } });
+    return {
+      services: () => storefrontServices(store as never),
+      setClient: (next) => store.set({ shopify: { client: next } }),
+      listening: () => store.listeners.size,
     };
-    const expectNoClient = (answer: Promise<unknown>) =>
-      without === 'error'
-        ? expect(answer).rejects.toBeInstanceOf(NoStorefrontClientError)
-        : expect(answer).resolves.toBeUndefined();
-    jest.useFakeTimers();
-    try {
-      const store = fakeStore({ shopify: { client } });
-      await expect(attempt(store)).resolves.toMatchObject({ storefront: client });
+  }
 
-      // A client that comes after the call: only a caller that waits gets it.
-      store.set({ shopify: { client: null } });
-      const early = attempt(store);
-      store.set({ shopify: { client } });
-      if (waits) await expect(early).resolves.toMatchObject({ storefront: client });
-      else await expectNoClient(early);
+  function thunkCaller(): Caller {
+    const reducer: Reducer = (state = { shopify: { client } }, action) =>
+      action.type === 'client' ? { shopify: { client: action.client } } : state;
+    let listening = 0;
+    const counting: typeof storefrontClientMiddleware = (api) => (next) => (action) => {
+      const answer = next(action);
+      if (typeof answer !== 'function') return answer;
+      listening += 1;
+      return () => {
+        listening -= 1;
+        (answer as () => void)();
+      };
+    };
+    const store = createStore(
+      reducer,
+      applyMiddleware(thunk, counting, storefrontClientMiddleware),
+    );
+    const lookUp: AppThunk<Promise<unknown>> = (dispatch, getState) =>
+      storefrontServices({ getState, dispatch });
+    return {
+      services: () => store.dispatch(lookUp as never) as unknown as Promise<unknown>,
+      setClient: (next) => store.dispatch({ type: 'client', client: next }),
+      listening: () => listening,
+    };
+  }
 
-      // None within the bound: a waiting caller is still waiting just before it ends.
-      store.set({ shopify: { client: null } });
-      let settled = false;
-      const never = attempt(store).finally(() => (settled = true));
-      never.catch(() => undefined);
-      jest.advanceTimersByTime(clientWait.timeoutMs - 1);
-      await Promise.resolve();
-      expect(settled).toBe(!waits);
-      jest.advanceTimersByTime(1);
-      await expectNoClient(never);
-      expect(store.listeners.size).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+  // The one no-client rule, for every kind of caller alike.
+  test.each([
+    ['a data source', dataSourceCaller],
+    ['a thunk', thunkCaller],
+  ])(
+    'no client yet: %s waits for it within the bound, then gets the one error',
+    async (_kind, make) => {
+      jest.useFakeTimers();
+      try {
+        const caller = make();
+        await expect(caller.services()).resolves.toMatchObject({ storefront: client });
+
+        // A client that comes after the call: the caller gets it.
+        caller.setClient(null);
+        const early = caller.services();
+        caller.setClient(client);
+        await expect(early).resolves.toMatchObject({ storefront: client });
+
+        // None within the bound: still waiting just before it ends, then the error.
+        caller.setClient(null);
+        let settled = false;
+        const never = caller.services().finally(() => (settled = true));
+        never.catch(() => undefined);
+        jest.advanceTimersByTime(clientWait.timeoutMs - 1);
+        await Promise.resolve();
+        expect(settled).toBe(false);
+        jest.advanceTimersByTime(1);
+        await expect(never).rejects.toBeInstanceOf(NoStorefrontClientError);
+        expect(caller.listening()).toBe(0);
+
+        // A caller whose contract is to answer nothing decides that from the error.
+        const none = caller.services().catch(nothingWithoutClient);
+        jest.advanceTimersByTime(clientWait.timeoutMs);
+        await expect(none).resolves.toBeUndefined();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test('nothingWithoutClient passes every other failure on', () => {
+    const refused = new StorefrontOperationError('http', 'shop', { status: 401 });
+    expect(() => nothingWithoutClient(refused)).toThrow(refused);
+    expect(nothingWithoutClient(new NoStorefrontClientError())).toBeUndefined();
   });
 
-  test('a data source that cannot subscribe does not wait', async () => {
-    const store = fakeStore({ shopify: { client: null } });
-    await expect(storefrontServices({ getState: store.getState })).rejects.toThrow(
+  test('a caller that can hear no change (no subscribe, no middleware) gets the error at once', async () => {
+    const state = { shopify: { client: null } };
+    await expect(storefrontServices({ getState: () => state } as never)).rejects.toThrow(
       CLIENT_NOT_CREATED,
     );
-    await expect(storefrontServicesOrNone({ getState: store.getState })).resolves.toBeUndefined();
+    const bare = createStore((s = state) => s, applyMiddleware(thunk));
+    const lookUp: AppThunk<Promise<unknown>> = (dispatch, getState) =>
+      storefrontServices({ getState, dispatch });
+    await expect(bare.dispatch(lookUp as never)).rejects.toBeInstanceOf(NoStorefrontClientError);
   });
 });

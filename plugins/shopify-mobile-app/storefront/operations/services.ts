@@ -61,58 +61,37 @@ function servicesOf(storefront: StorefrontClient, getState: AppGetState): Storef
 
 export type ServicesAccess = StoreAccess & { getState: AppGetState };
 
-/** What a caller's contract gives when no client came: an error, or nothing to answer with. */
-type NoClientAnswer = 'error' | 'nothing';
-
 /**
  * The one rule for "no Storefront client yet" (the shop's settings have not come, or name no
- * usable shop); every entry below is this function for one kind of caller.
+ * usable shop), for data sources and thunks alike: the services at once when the client is
+ * stored, else as soon as it is, within `clientWait`; after that `NoStorefrontClientError`.
+ * A data source hears the store through its `subscribe`, a thunk through its `dispatch`
+ * (`storefrontClientMiddleware`); a caller that can do neither gets the error at once.
  *
- * | caller                                  | looks for the client         | without one             |
- * | --------------------------------------- | ---------------------------- | ----------------------- |
- * | data source (`storefrontServices`)      | now, else within `clientWait` | NoStorefrontClientError |
- * | data source answering an empty result   | now, else within `clientWait` | nothing                 |
- * |   (`storefrontServicesOrNone`)          |                              |                         |
- * | thunk (`currentStorefrontServices`)     | now                          | NoStorefrontClientError |
- * | thunk whose contract is "answer nothing" | now                          | nothing                 |
- * |   (`peekStorefrontServices`)            |                              |                         |
- *
- * A data source subscribes to the store, so it can wait. A thunk sees the store only through
- * `getState`, and no shopper reaches one without a client: the provider stores the client before
- * any screen a shopper acts on, and the cart provider starts the cart's creation only once a
- * client exists. A cart thunk that waited would also hold the cart's queue, and every change
- * behind it, for up to the bound.
+ * The client normally comes within milliseconds of start, so a tap before it is answered once
+ * it is there. A caller whose contract is to answer nothing on failure decides that itself:
+ * `storefrontServices(access).catch(nothingWithoutClient)`.
  */
-function servicesOrNoClient(
-  client: StorefrontClient | null | undefined,
-  getState: AppGetState,
-  answer: NoClientAnswer,
-): StorefrontServices | undefined {
-  if (client) return servicesOf(client, getState);
-  if (answer === 'nothing') return undefined;
-  throw new NoStorefrontClientError();
+export function storefrontServices(access: ServicesAccess): Promise<StorefrontServices> {
+  // A client already stored answers in the next tick: requests leave in the order they are made.
+  const stored = selectStorefrontClient((access.getState as AppGetState)());
+  if (stored) return Promise.resolve(servicesOf(stored, access.getState));
+  return waitForStorefrontClient(access).then((client) => {
+    if (!client) throw new NoStorefrontClientError();
+    return servicesOf(client, access.getState);
+  });
 }
 
-/** For data sources: the client within the bound of `clientWait`, else `NoStorefrontClientError`. */
-export async function storefrontServices(access: ServicesAccess): Promise<StorefrontServices> {
-  const client = await waitForStorefrontClient(access);
-  return servicesOrNoClient(client, access.getState, 'error')!;
+/** For a caller that answers nothing without a client: undefined for that error, others thrown. */
+export function nothingWithoutClient(error: unknown): undefined {
+  if (isNoStorefrontClient(error)) return undefined;
+  throw error;
 }
 
-/** For data sources that answer an empty result without a client: none after the bound. */
-export async function storefrontServicesOrNone(
-  access: ServicesAccess,
-): Promise<StorefrontServices | undefined> {
-  const client = await waitForStorefrontClient(access);
-  return servicesOrNoClient(client, access.getState, 'nothing');
-}
-
-/** For thunks: the services of this moment; throws `NoStorefrontClientError` without a client. */
-export function currentStorefrontServices(getState: AppGetState): StorefrontServices {
-  return servicesOrNoClient(selectStorefrontClient(getState()), getState, 'error')!;
-}
-
-/** For thunks whose contract is "answer nothing": the services of this moment, or none. */
-export function peekStorefrontServices(getState: AppGetState): StorefrontServices | undefined {
-  return servicesOrNoClient(selectStorefrontClient(getState()), getState, 'nothing');
+/**
+ * The client stored at this moment, for keeping per-shop facts (which shop refused what); not
+ * for running operations, which go through `storefrontServices`.
+ */
+export function storedStorefrontClient(getState: AppGetState): StorefrontClient | undefined {
+  return selectStorefrontClient(getState()) ?? undefined;
 }

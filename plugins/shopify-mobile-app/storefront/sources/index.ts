@@ -8,7 +8,6 @@ export {
   type MetafieldIdentifier,
   type MetaobjectRecord,
 } from './metaobject';
-export { orderIdOf, sanitizeOrder, type OrderRecord } from '../../orders/data/orders';
 export {
   blogsOperation,
   collectionsOperation,
@@ -22,7 +21,6 @@ export {
   ShopifyCollections,
   shopifyBlog,
   shopifyBlogs,
-  shopifyCustomerOrders,
   shopifyMetafields,
   shopifyMetaobject,
   shopifyMetaobjects,

@@ -1,27 +1,11 @@
 import {
   defineDataSource,
-  type AppState,
   type ArrayDataSourceResult,
   type DataSourceContext,
   type DataSourceOptions,
-  type KeyExtractorContext,
-  type ScopeRecord,
 } from '@quibra/commons';
 
-import {
-  DEFAULT_PAGE_SIZE,
-  MAX_PAGE_SIZE,
-  ShopifyProducts,
-  continuation,
-  digitIds,
-  getIdFromGid,
-  keyPart,
-  marketOf,
-  orderByIds,
-  parseParams,
-  positiveInteger,
-} from '../../catalogue/data';
-import { storefrontServicesOrNone } from '../operations';
+import { MAX_PAGE_SIZE, digitIds, getIdFromGid, marketOf, orderByIds } from '../../catalogue/data';
 import { metafieldIdentifiers, type MetaobjectRecord } from './metaobject';
 import {
   blogsOperation,
@@ -31,132 +15,19 @@ import {
   metaobjectsOperation,
   type BlogItem,
   type CollectionItem,
-  type ListPage,
   type MetafieldsOwner,
 } from './operations';
-import { customerOrdersOperation } from '../../orders/data/operations';
-import type { OrderRecord } from '../../orders/data/orders';
+import {
+  customerAccessToken,
+  customerKeyPart,
+  emptyList,
+  jsonPart,
+  listResult,
+  sourceStatics,
+  startLoad,
+  text,
+} from './sourceRule';
 import { blogArticlesOperation, type StorefrontArticle } from '../../blog/queries';
-
-type AuthState = Partial<AppState>['shopifyAuth'];
-
-function customerAccessToken(context: DataSourceContext): string | undefined {
-  const token = context.getState().shopifyAuth?.customerAccessToken?.accessToken;
-  return typeof token === 'string' && token ? token : undefined;
-}
-
-/** The stored session, read at once through the store's thunk middleware (a key is built while drawing). */
-function storedAuth(dispatch: KeyExtractorContext['dispatch']): AuthState | undefined {
-  try {
-    const state = (dispatch as (action: unknown) => unknown)(
-      (_dispatch: unknown, getState: () => Partial<AppState>) => getState(),
-    ) as Partial<AppState> | undefined;
-    return state && typeof state === 'object' ? state.shopifyAuth : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Whose data a key holds: the signed-in customer of the scope, else of the store. Without it
- * two customers signing in one after the other would share one stored result.
- */
-function customerKeyPart(
-  scope: ScopeRecord | undefined,
-  dispatch: KeyExtractorContext['dispatch'],
-) {
-  const user = scope?.shopifyUser as { gid?: string } | null | undefined;
-  return keyPart(user?.gid || storedAuth(dispatch)?.shopifyUser?.gid);
-}
-
-interface Paging {
-  /** The page of the result: the one asked for when it continues the list held, else 1. */
-  page: number;
-  /** The page size in effect: `params` first, then the caller's. */
-  pageSize: number;
-  /** The caller's page size, which `totalRecords` counts in. */
-  callerPageSize: number;
-  after?: string;
-}
-
-function pagingOf(options: DataSourceOptions, params: Record<string, any>, state: unknown): Paging {
-  const requested = positiveInteger(options.page) ?? 1;
-  const callerPageSize = positiveInteger(options.pageSize) ?? DEFAULT_PAGE_SIZE;
-  const pageSize = Math.min(positiveInteger(params.pageSize) ?? callerPageSize, MAX_PAGE_SIZE);
-  const after = continuation(requested, state);
-  return { page: after ? requested : 1, pageSize, callerPageSize, after };
-}
-
-function listResult<T>(paging: Paging, list: ListPage<T>): ArrayDataSourceResult<T> {
-  const totalPages = list.hasNextPage ? paging.page + 1 : paging.page;
-  return {
-    items: list.items,
-    page: paging.page,
-    pageSize: paging.pageSize,
-    totalRecords: totalPages * paging.callerPageSize,
-    totalPages,
-  };
-}
-
-function emptyList<T>(paging: Paging): ArrayDataSourceResult<T> {
-  return {
-    items: [],
-    page: paging.page,
-    pageSize: paging.pageSize,
-    totalRecords: 0,
-    totalPages: paging.page,
-  };
-}
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== ''
-    ? value
-    : typeof value === 'number'
-      ? String(value)
-      : undefined;
-
-// The "params" option and its filler as the products source has them: scope values go into the
-// JSON text as values, so they cannot add keys or end a string.
-const { configurationOptions: paramsOptions, optionFillers } = ShopifyProducts;
-
-const joinKey = (parts: unknown[]) => parts.map(keyPart).join(':');
-const jsonPart = (value: unknown) => (value === undefined ? '' : JSON.stringify(value));
-
-type Market = ReturnType<typeof marketOf>;
-
-/**
- * The registry fields these sources share; the key is built of `keyParts` joined by ":".
- * `templated` sources fill their "params" from the scope, the others take it as written.
- */
-function sourceStatics(
-  identifier: string,
-  displayName: string,
-  type: 'Array' | 'Object',
-  keyParts: (
-    params: Record<string, any>,
-    market: Market,
-    context: KeyExtractorContext,
-  ) => unknown[],
-  templated = true,
-) {
-  return {
-    identifier,
-    displayName,
-    type,
-    configurationOptions: templated ? paramsOptions : [],
-    ...(templated ? { optionFillers } : {}),
-    defaultValues: {},
-    keyExtractor: (options: DataSourceOptions, context: KeyExtractorContext) =>
-      joinKey(keyParts(parseParams(options?.params), marketOf(context?.scope), context)),
-  };
-}
-
-/** What every load starts with: the services (after the wait), the parsed params and the paging. */
-async function startLoad(options: DataSourceOptions, context: DataSourceContext) {
-  const services = await storefrontServicesOrNone(context);
-  const params = parseParams(options.params);
-  return { services, params, paging: pagingOf(options, params, context.state) };
-}
 
 export const shopifyBlogs = defineDataSource(
   async (options: DataSourceOptions, context: DataSourceContext) => {
@@ -240,57 +111,6 @@ export const ShopifyCollections = defineDataSource(
     params.pageSize,
     jsonPart(params.collectionIds),
   ]),
-);
-
-export const shopifyCustomerOrders = defineDataSource(
-  async (
-    options: DataSourceOptions,
-    context: DataSourceContext,
-  ): Promise<ArrayDataSourceResult<OrderRecord>> => {
-    const { services, params, paging } = await startLoad(options, context);
-    const none: ArrayDataSourceResult<OrderRecord> = {
-      items: [],
-      page: paging.page,
-      pageSize: paging.pageSize,
-      totalRecords: 0,
-      totalPages: 1,
-    };
-    const token = customerAccessToken(context);
-    // Signed out: nothing to ask the shop for.
-    if (!services || !token) return none;
-    let query: string | undefined;
-    if (params.orderId !== undefined && params.orderId !== null && params.orderId !== '') {
-      // The id goes into the search syntax: plain digits only, anything else finds nothing.
-      const [orderId] = digitIds([params.orderId]);
-      if (!orderId) return none;
-      query = `id:${orderId}`;
-    }
-    const { record: items } = await services.run(customerOrdersOperation, {
-      args: { customerAccessToken: token, first: paging.pageSize, after: paging.after, query },
-      context: { shopify: marketOf(context.scope) },
-    });
-    // One page is all this list offers.
-    return {
-      items,
-      page: paging.page,
-      pageSize: paging.pageSize,
-      totalRecords: items.length,
-      totalPages: 1,
-    };
-  },
-  sourceStatics(
-    'shopify-customer-orders',
-    'Shopify customer orders',
-    'Array',
-    (params, market, { scope, dispatch }) => [
-      'shopifyCustomerOrders',
-      params.key,
-      params.orderId,
-      market.activeLanguage,
-      market.activeCountry,
-      customerKeyPart(scope, dispatch),
-    ],
-  ),
 );
 
 function metafieldsOwner(

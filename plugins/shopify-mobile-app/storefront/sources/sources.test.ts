@@ -2,8 +2,6 @@
 import {
   fillDataSourceOptions,
   fillJsonTemplate,
-  loadDataSource,
-  loadMoreDataSource,
   setLogSink,
   type DataSourceDefinition,
 } from '@quibra/commons';
@@ -14,6 +12,7 @@ import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../../account
 import { StorefrontOperationError, clientWait } from '../operations';
 import {
   createSourceTestStore,
+  loadSource,
   loggedStorefrontRequests,
   sourceContext,
   type SourceStoreOptions,
@@ -22,7 +21,6 @@ import {
 import {
   ShopifyCollections,
   shopifyBlogs,
-  shopifyCustomerOrders,
   shopifyMetafields,
   shopifyMetaobject,
   shopifyMetaobjects,
@@ -38,7 +36,6 @@ const IN_US = { shopify: { activeLanguage: 'EN', activeCountry: 'US' } };
 const SOURCES = [
   shopifyBlogs,
   ShopifyCollections,
-  shopifyCustomerOrders,
   shopifyMetafields,
   shopifyMetaobject,
   shopifyMetaobjects,
@@ -52,23 +49,12 @@ const contextOf = (store: Store, state?: unknown) => sourceContext(store, IN_US,
 const storefrontRequests = (from: number) => loggedStorefrontRequests(shop, from);
 const carried = (request: any) => Object.values(request.variables ?? {});
 
-/** Loads through the middleware as a block would; gives the slot and its status marker. */
-async function load(
+const load = (
   store: Store,
   source: DataSourceDefinition,
   params: object | string,
-  { more = false, pageSize = 20, scope = IN_US as Record<string, unknown> } = {},
-) {
-  const options = {
-    params: typeof params === 'string' ? params : JSON.stringify(params),
-    pageSize,
-  };
-  const key = source.keyExtractor(options, { scope, dispatch: store.dispatch });
-  const make = more ? loadMoreDataSource : loadDataSource;
-  await store.dispatch(make(source.identifier, key, options, scope) as any);
-  const slice = (store.getState() as any).dataSource;
-  return { slot: slice.data[key], status: slice.status?.[key], key };
-}
+  options: Parameters<typeof loadSource>[3] = {},
+) => loadSource(store, source, params, { scope: IN_US, ...options });
 
 describe('list sources against the demo Storefront', () => {
   test('blogs: page by cursor in the market of the scope; totalRecords counts in the caller page size', async () => {
@@ -283,7 +269,7 @@ describe('object sources against the demo Storefront', () => {
   );
 });
 
-describe("the signed-in customer's orders and metafields", () => {
+describe("the signed-in customer's metafields", () => {
   async function signedIn() {
     const store = makeStore();
     await store.dispatch(
@@ -293,96 +279,6 @@ describe("the signed-in customer's orders and metafields", () => {
     expect(token).toEqual(expect.any(String));
     return { store, token };
   }
-
-  test('newest first, one page only, every discount kind and tracked fulfilments; the token goes as a variable', async () => {
-    const { store, token } = await signedIn();
-    const from = shop.requestLog.length;
-    const { slot } = await load(store, shopifyCustomerOrders, { pageSize: 10 });
-    expect(slot).toMatchObject({
-      page: 1,
-      pageSize: 10,
-      totalPages: 1,
-      totalRecords: 10,
-      hasMore: false,
-    });
-    const dates = slot.items.map((o: any) => o.processedAt);
-    expect([...dates].sort().reverse()).toEqual(dates);
-    expect(slot.items[0]).toMatchObject({
-      id: expect.stringMatching(/^\d+$/),
-      cursor: expect.any(String),
-      name: expect.stringMatching(/^#/),
-      totalPrice: { amount: expect.any(String), currencyCode: 'USD' },
-      lineItems: expect.arrayContaining([
-        expect.objectContaining({
-          variant: expect.objectContaining({ product: expect.any(Object) }),
-        }),
-      ]),
-    });
-    expect(slot.items[0]).not.toHaveProperty('gid');
-    const [request] = storefrontRequests(from);
-    expect(request.query).toMatch(
-      /^query customerOrders\(.*\) @inContext\(language: EN, country: US\)/,
-    );
-    expect(request.query).not.toContain(token);
-    // The log keeps no token: that the variable carried it shows in the answer above.
-    expect(request.variables.customerAccessToken).toBe('[redacted]');
-
-    const all = (await load(store, shopifyCustomerOrders, { pageSize: 25, key: 'all' })).slot.items;
-    expect(all).toHaveLength(25);
-    const kinds = new Set(
-      all.flatMap((o: any) => o.discountApplications.map((d: any) => d.__typename)),
-    );
-    expect([...kinds].sort()).toEqual([
-      'AutomaticDiscountApplication',
-      'DiscountCodeApplication',
-      'ManualDiscountApplication',
-      'ScriptDiscountApplication',
-    ]);
-    const manual = all.find(
-      (o: any) => o.discountApplications[0]?.__typename === 'ManualDiscountApplication',
-    );
-    expect(manual.discountApplications[0]).toMatchObject({
-      title: 'Staff discount',
-      value: { amount: '5.0' },
-    });
-    expect(manual.lineItems[0].discountAllocations[0]).toMatchObject({
-      allocatedAmount: { currencyCode: 'USD' },
-      discountApplication: { __typename: 'ManualDiscountApplication' },
-    });
-    const shipped = all.find((o: any) => o.successfulFulfillments.length);
-    expect(shipped.successfulFulfillments[0]).toEqual({
-      trackingCompany: expect.any(String),
-      // The demo carrier's page on the local shop.
-      trackingInfo: [
-        {
-          number: expect.any(String),
-          url: expect.stringMatching(/^https?:.*\/__demo\/tracking\//),
-        },
-      ],
-    });
-  });
-
-  test('one order by its digits; an orderId that is not digits sends nothing', async () => {
-    const { store } = await signedIn();
-    const newest = (await load(store, shopifyCustomerOrders, { pageSize: 1 })).slot.items[0];
-    const from = shop.requestLog.length;
-    const one = await load(store, shopifyCustomerOrders, { orderId: newest.id });
-    expect(one.slot.items.map((o: any) => o.id)).toEqual([newest.id]);
-    expect(one.slot.totalPages).toBe(1);
-    expect(carried(storefrontRequests(from)[0])).toContain(`id:${newest.id}`);
-
-    const hostile = await load(store, shopifyCustomerOrders, { orderId: `${newest.id} OR id:1` });
-    expect(hostile.slot.items).toEqual([]);
-    expect(storefrontRequests(from)).toHaveLength(1);
-  });
-
-  test('signed out: no orders and nothing sent', async () => {
-    const store = makeStore();
-    const from = shop.requestLog.length;
-    const { slot } = await load(store, shopifyCustomerOrders, {});
-    expect(slot).toMatchObject({ items: [], hasMore: false });
-    expect(storefrontRequests(from)).toHaveLength(0);
-  });
 
   test("the customer's metafields, asked for with the customer's token", async () => {
     const { store, token } = await signedIn();
@@ -441,7 +337,6 @@ describe('failures and a missing client', () => {
     test.each([
       ['shopify-blogs', shopifyBlogs, {}],
       ['shopify-collections', ShopifyCollections, { collectionIds: [501] }],
-      ['shopify-customer-orders', shopifyCustomerOrders, {}],
       ['shopify-metaobjects', shopifyMetaobjects, { type: 'lookbook' }],
     ])('%s: an empty list after the wait', async (_label, source, params) => {
       const store = makeStore({ withClient: false });
@@ -475,11 +370,6 @@ describe('cache keys', () => {
         'shopifyCollections::a:EN:US:2:[7,"3"]',
       ],
       [
-        shopifyCustomerOrders,
-        { key: 'k', orderId: '5001' },
-        'shopifyCustomerOrders:k:5001:EN:US:gid://shopify/Customer/7',
-      ],
-      [
         shopifyMetafields,
         { type: 'customer', identifiers: [{ namespace: 'a', key: 'b' }] },
         'shopify-metafields:EN:US::customer:gid://shopify/Customer/7:[{"namespace":"a","key":"b"}]',
@@ -504,7 +394,6 @@ describe('cache keys', () => {
     named([
       [shopifyBlogs, 'shopifyBlogs::EN:US:'],
       [ShopifyCollections, 'shopifyCollections:::EN:US::'],
-      [shopifyCustomerOrders, 'shopifyCustomerOrders:::EN:US:'],
       [shopifyMetafields, 'shopify-metafields:EN:US:::::'],
       [shopifyMetaobject, 'shopifyMetaobject::EN:US::'],
       [shopifyMetaobjects, 'shopifyMetaobjects:EN:US:::'],
@@ -523,17 +412,10 @@ describe('cache keys', () => {
       );
     const signIn = (gid: string) => store.dispatch(setShopifyUser({ gid } as never));
     signIn('gid://shopify/Customer/1');
-    const first = [
-      keyFor(shopifyCustomerOrders, {}),
-      keyFor(shopifyMetafields, { type: 'customer' }),
-    ];
+    const first = keyFor(shopifyMetafields, { type: 'customer' });
     signIn('gid://shopify/Customer/2');
-    const second = [
-      keyFor(shopifyCustomerOrders, {}),
-      keyFor(shopifyMetafields, { type: 'customer' }),
-    ];
-    expect(first[0]).toMatch(/Customer\/1$/);
-    expect(second[0]).not.toBe(first[0]);
-    expect(second[1]).not.toBe(first[1]);
+    const second = keyFor(shopifyMetafields, { type: 'customer' });
+    expect(first).toMatch(/Customer\/1:/);
+    expect(second).not.toBe(first);
   });
 });

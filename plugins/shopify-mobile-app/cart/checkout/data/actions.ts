@@ -3,11 +3,14 @@ import type { AppDispatch, AppGetState, AppState, AppThunk } from '@quibra/commo
 import { cartLineInputs, type AddLineItemInput } from '../../data/actions';
 import type { Attribute } from '../../data/mapCart';
 import { resetShopifyCart } from '../../data/slice';
+import { selectMarket } from '../../../storefront/context/shopifySlice';
 import {
-  currentStorefrontServices,
   isStorefrontOperationError,
-  peekStorefrontServices,
+  nothingWithoutClient,
+  storedStorefrontClient,
+  storefrontServices,
   type OperationResult,
+  type StorefrontServices,
   type StorefrontOperationDefinition,
   type StorefrontUserError,
 } from '../../../storefront/operations';
@@ -50,8 +53,6 @@ import {
   selectCheckoutId,
 } from './slice';
 
-/** The client the state holds, for the checks that answer nothing without one. */
-const clientOf = (state: AppState) => peekStorefrontServices(() => state)?.storefront;
 const checkoutIdOf = selectCheckoutId;
 
 // Clients of shops that answered the legacy checkout with errors only: the API is gone there, so
@@ -60,19 +61,22 @@ const withoutLegacyCheckout = new WeakSet<object>();
 
 /** Whether this shop has shown that it no longer offers the legacy checkout. */
 export function legacyCheckoutUnavailable(state: AppState): boolean {
-  const client = clientOf(state);
+  const client = storedStorefrontClient(() => state);
   return Boolean(client && withoutLegacyCheckout.has(client));
 }
 
 async function send<Result, Vars>(
-  state: AppState,
+  { services, state }: Stored,
   definition: StorefrontOperationDefinition<void, Result, Vars>,
   variables: Vars,
 ): Promise<OperationResult<Result>> {
-  // The services of the state the caller read: its market and checkout go together.
-  const services = currentStorefrontServices(() => state);
+  // In the market of the state the caller read: its market and checkout go together.
   try {
-    return await services.run(definition, { args: undefined, variables });
+    return await services.run(definition, {
+      args: undefined,
+      variables,
+      context: selectMarket(state),
+    });
   } catch (error) {
     // Only a refused creation says the API is gone; other errors may concern one checkout.
     if (
@@ -87,12 +91,12 @@ async function send<Result, Vars>(
 /** One checkout mutation on the stored checkout: its answered checkout stored, or null on failure. */
 async function mutate<Vars>(
   dispatch: AppDispatch,
-  state: AppState,
+  at: Stored,
   definition: StorefrontOperationDefinition<void, CheckoutAnswer, Vars>,
   variables: Vars,
 ): Promise<{ checkout: CheckoutRecord | undefined; userErrors: StorefrontUserError[] } | null> {
   try {
-    const { record, userErrors } = await send(state, definition, variables);
+    const { record, userErrors } = await send(at, definition, variables);
     if (record.checkout) dispatch(updateCheckout(record.checkout));
     return { checkout: record.checkout, userErrors };
   } catch {
@@ -100,17 +104,25 @@ async function mutate<Vars>(
   }
 }
 
-const stored = (
-  getState: AppGetState,
-): { state: AppState; checkoutId: string } | { state: AppState; checkoutId?: undefined } => {
+interface Stored {
+  services: StorefrontServices;
+  state: AppState;
+  checkoutId?: string;
+}
+
+/** The services once the client is there, and the state and checkout read after; none if it never came. */
+async function stored(dispatch: AppDispatch, getState: AppGetState): Promise<Stored | undefined> {
+  const services = await storefrontServices({ getState, dispatch }).catch(nothingWithoutClient);
+  if (!services) return undefined;
   const state = getState();
-  return { state, checkoutId: checkoutIdOf(state) };
-};
+  return { services, state, checkoutId: checkoutIdOf(state) };
+}
 
 /** Makes a new, empty checkout and stores it; null when none came back. */
 export const createCheckout =
   (): AppThunk<Promise<CheckoutRecord | null>> => async (dispatch, getState) => {
-    const answer = await mutate(dispatch, getState(), createCheckoutOperation, { input: {} });
+    const at = await stored(dispatch, getState);
+    const answer = at && (await mutate(dispatch, at, createCheckoutOperation, { input: {} }));
     return answer?.checkout ?? null;
   };
 
@@ -120,14 +132,15 @@ export const createCheckout =
  */
 export const getCheckout =
   (): AppThunk<Promise<CheckoutRecord | null | undefined>> => async (dispatch, getState) => {
-    const { state, checkoutId } = stored(getState);
-    if (!clientOf(state) || !checkoutId) return null;
+    const at = await stored(dispatch, getState);
+    const checkoutId = at?.checkoutId;
+    if (!at || !checkoutId) return null;
     let found: boolean;
     let checkout: CheckoutRecord | undefined;
     try {
       ({
         record: { found, checkout },
-      } = await send(state, getCheckoutOperation, { checkoutId }));
+      } = await send(at, getCheckoutOperation, { checkoutId }));
     } catch {
       return undefined;
     }
@@ -145,7 +158,7 @@ const VARIANT_GID = 'gid://shopify/ProductVariant/';
 /** Adds items; raises "item/variantId/quantity is required" before sending, as the cart does. */
 export const addLineItems =
   (items: readonly (AddLineItemInput | null | undefined)[]): AppThunk<Promise<boolean>> =>
-  (dispatch, getState) => {
+  async (dispatch, getState) => {
     let lineItems: CheckoutLineItemInput[];
     try {
       lineItems = cartLineInputs(Array.isArray(items) ? items : []).map((line) => ({
@@ -156,10 +169,15 @@ export const addLineItems =
     } catch (error) {
       return Promise.reject(error);
     }
-    return lineChange(dispatch, getState, addLineItemsOperation, (checkoutId) => ({
-      checkoutId,
-      lineItems,
-    }));
+    return lineChange(
+      dispatch,
+      await stored(dispatch, getState),
+      addLineItemsOperation,
+      (checkoutId) => ({
+        checkoutId,
+        lineItems,
+      }),
+    );
   };
 
 export const addLineItem = (
@@ -171,31 +189,37 @@ export const addLineItem = (
 /** A line change succeeded when a checkout came back without user errors. */
 async function lineChange<Vars>(
   dispatch: AppDispatch,
-  getState: AppGetState,
+  at: Stored | undefined,
   definition: StorefrontOperationDefinition<void, CheckoutAnswer, Vars>,
   variables: (checkoutId: string) => Vars,
 ): Promise<boolean> {
-  const { state, checkoutId } = stored(getState);
-  if (!clientOf(state) || !checkoutId) return false;
-  const answer = await mutate(dispatch, state, definition, variables(checkoutId));
+  const checkoutId = at?.checkoutId;
+  if (!at || !checkoutId) return false;
+  const answer = await mutate(dispatch, at, definition, variables(checkoutId));
   return Boolean(answer?.checkout) && answer!.userErrors.length === 0;
 }
 
 export const removeLineItems =
   (lineItemIds: readonly string[]): AppThunk<Promise<boolean>> =>
-  (dispatch, getState) =>
-    lineChange(dispatch, getState, removeLineItemsOperation, (checkoutId) => ({
-      checkoutId,
-      lineItemIds: [...lineItemIds],
-    }));
+  async (dispatch, getState) =>
+    lineChange(
+      dispatch,
+      await stored(dispatch, getState),
+      removeLineItemsOperation,
+      (checkoutId) => ({
+        checkoutId,
+        lineItemIds: [...lineItemIds],
+      }),
+    );
 
 export const removeLineItem = (id: string) => removeLineItems([id]);
 
 export const updateLineItems =
   (lineItems: readonly CheckoutLineItemUpdateInput[]): AppThunk<Promise<boolean | undefined>> =>
   async (dispatch, getState) => {
-    if (!clientOf(getState())) return undefined;
-    return lineChange(dispatch, getState, updateLineItemsOperation, (checkoutId) => ({
+    const at = await stored(dispatch, getState);
+    if (!at) return undefined;
+    return lineChange(dispatch, at, updateLineItemsOperation, (checkoutId) => ({
       checkoutId,
       lineItems: lineItems.map((item) => ({
         ...item,
@@ -216,8 +240,9 @@ export const updateLineItem = (id: string, quantity: number, variantId?: string 
 export const replaceLineItems =
   (lineItems: readonly CheckoutLineItemInput[]): AppThunk<Promise<boolean | undefined>> =>
   async (dispatch, getState) => {
-    if (!clientOf(getState())) return undefined;
-    return lineChange(dispatch, getState, replaceLineItemsOperation, (checkoutId) => ({
+    const at = await stored(dispatch, getState);
+    if (!at) return undefined;
+    return lineChange(dispatch, at, replaceLineItemsOperation, (checkoutId) => ({
       checkoutId,
       lineItems: lineItems.map(({ variantId, quantity, customAttributes }) => ({
         variantId,
@@ -231,9 +256,10 @@ export const replaceLineItems =
 export const applyDiscountCode =
   (discountCode: string): AppThunk<Promise<{ errors: StorefrontUserError[] } | undefined>> =>
   async (dispatch, getState) => {
-    const { state, checkoutId } = stored(getState);
-    if (!clientOf(state) || !checkoutId) return undefined;
-    const answer = await mutate(dispatch, state, applyDiscountCodeOperation, {
+    const at = await stored(dispatch, getState);
+    const checkoutId = at?.checkoutId;
+    if (!at || !checkoutId) return undefined;
+    const answer = await mutate(dispatch, at, applyDiscountCodeOperation, {
       checkoutId,
       discountCode,
     });
@@ -242,9 +268,10 @@ export const applyDiscountCode =
 
 /** Removes the checkout's code; true when the checkout came back without user errors. */
 export async function removeCode(dispatch: AppDispatch, getState: AppGetState): Promise<boolean> {
-  const { state, checkoutId } = stored(getState);
-  if (!clientOf(state) || !checkoutId) return false;
-  const answer = await mutate(dispatch, state, removeDiscountCodeOperation, { checkoutId });
+  const at = await stored(dispatch, getState);
+  const checkoutId = at?.checkoutId;
+  if (!at || !checkoutId) return false;
+  const answer = await mutate(dispatch, at, removeDiscountCodeOperation, { checkoutId });
   return Boolean(answer?.checkout) && answer!.userErrors.length === 0;
 }
 
@@ -264,9 +291,10 @@ async function attributesChange(
   definition: typeof addNoteOperation,
   input: CheckoutAttributesUpdateV2Input,
 ): Promise<CheckoutAttributesResult | undefined> {
-  const { state, checkoutId } = stored(getState);
-  if (!clientOf(state) || !checkoutId) return undefined;
-  const answer = await mutate(dispatch, state, definition, { checkoutId, input });
+  const at = await stored(dispatch, getState);
+  const checkoutId = at?.checkoutId;
+  if (!at || !checkoutId) return undefined;
+  const answer = await mutate(dispatch, at, definition, { checkoutId, input });
   if (!answer?.checkout) return undefined;
   return {
     errors: answer.userErrors,
@@ -289,8 +317,8 @@ export const checkoutAttributesUpdateV2 =
     input: CheckoutAttributesUpdateV2Input,
   ): AppThunk<Promise<CheckoutAttributesResult | undefined>> =>
   async (dispatch, getState) => {
-    // Without a client this thunk fails, as the others that answer a result do.
-    currentStorefrontServices(getState);
+    // If no client comes this thunk fails, as the others that answer a result do.
+    await storefrontServices({ getState, dispatch });
     return attributesChange(dispatch, getState, attributesUpdateOperation, input);
   };
 
@@ -302,13 +330,13 @@ function checkoutStep<Vars>(
   reload: boolean,
 ): AppThunk<Promise<CheckoutStepAction | undefined>> {
   return async (dispatch, getState) => {
-    const state = getState();
-    if (!clientOf(state)) return undefined;
+    const at = await stored(dispatch, getState);
+    if (!at) return undefined;
     return checkoutStepResult(
       dispatch,
       types,
       async () => {
-        const { record, userErrors } = await send(state, definition, variables);
+        const { record, userErrors } = await send(at, definition, variables);
         return { ...record, userErrors };
       },
       reload ? () => getCheckout()(dispatch, getState, undefined) : undefined,
@@ -343,11 +371,12 @@ function rawAnswer<Vars>(
   definition: StorefrontOperationDefinition<void, CheckoutAnswer, Vars>,
   variables: (checkoutId: string) => Vars,
 ): AppThunk<Promise<Record<string, any> | undefined>> {
-  return async (_dispatch, getState) => {
-    const { state, checkoutId } = stored(getState);
-    if (!clientOf(state) || !checkoutId) return undefined;
+  return async (dispatch, getState) => {
+    const at = await stored(dispatch, getState);
+    const checkoutId = at?.checkoutId;
+    if (!at || !checkoutId) return undefined;
     try {
-      return (await send(state, definition, variables(checkoutId))).record.data;
+      return (await send(at, definition, variables(checkoutId))).record.data;
     } catch {
       return undefined;
     }

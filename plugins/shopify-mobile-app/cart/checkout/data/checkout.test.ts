@@ -9,7 +9,11 @@ import { mapCart } from '../../data/mapCart';
 import { ShopifyCartReducer as CartReducer, updateCart } from '../../data/slice';
 import { StorefrontGraphQLClient, createStorefrontClient } from '../../../storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../../../storefront/context';
-import { buildStorefrontOperation } from '../../../storefront/operations';
+import {
+  buildStorefrontOperation,
+  storefrontClientMiddleware,
+} from '../../../storefront/operations';
+import { afterClientWait } from '../../../testing/clientWait';
 import * as checkout from './actions';
 import { checkoutWebUrl } from './handOff';
 import { mapCheckout } from './mapCheckout';
@@ -88,6 +92,7 @@ function makeStore({ withClient = true, stored = shopCheckout() as any, cart = t
       shopifyCheckout: ShopifyCheckoutReducer,
     },
     preloadedState: { shopify: { activeCountry: 'US' } as any },
+    middleware: [storefrontClientMiddleware],
   });
   if (withClient)
     store.dispatch(
@@ -380,7 +385,7 @@ describe.each(operations)('$name answered with', ({ field, action, rows }) => {
   });
 });
 
-describe('without a client', () => {
+describe('without a client (none comes within the wait)', () => {
   test.each([
     ['createCheckout', () => checkout.createCheckout(), 'client is not created'],
     [
@@ -394,7 +399,8 @@ describe('without a client', () => {
     ['replaceLineItems', () => checkout.replaceLineItems([]), undefined],
     ['applyDiscountCode', () => checkout.applyDiscountCode('X'), undefined],
   ])('%s', async (_name, action, outcome) => {
-    const pending = run(makeStore({ withClient: false }), action() as any);
+    const store = makeStore({ withClient: false });
+    const pending = afterClientWait(() => run<Promise<unknown>>(store, action() as any));
     if (outcome === 'client is not created') {
       // Creation swallows the missing client into its null; the attributes step raises it.
       await (_name === 'createCheckout'

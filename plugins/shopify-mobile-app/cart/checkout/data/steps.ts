@@ -3,11 +3,11 @@ import type { AppDispatch, AppState, AppThunk } from '@quibra/commons';
 import { selectCustomerAccessToken } from '../../../account/data';
 import {
   isStorefrontOperationError,
-  peekStorefrontServices,
+  nothingWithoutClient,
   type StorefrontUserError,
 } from '../../../storefront/operations';
 import type { CartBuyerIdentityInput, MailingAddressInput } from '../../../storefront/schema';
-import { cartQueue, queueKey, runCartOperation } from '../../data/cartQueue';
+import { cartQueue, cartServices, queueKey, runCartOperation } from '../../data/cartQueue';
 import { selectCartGid, updateCart } from '../../data/slice';
 import { checkoutStepOperation } from './operations';
 
@@ -60,16 +60,17 @@ function cartCheckoutStep(
 ): AppThunk<Promise<CheckoutStepAction | undefined>> {
   return (dispatch, getState) =>
     cartQueue(queueKey(getState()), async () => {
+      const services = await cartServices(dispatch, getState).catch(nothingWithoutClient);
       const state = getState();
       const cartId = selectCartGid(state);
-      if (!peekStorefrontServices(getState) || !cartId) return undefined;
+      if (!services || !cartId) return undefined;
       const token = selectCustomerAccessToken(state);
       const buyerIdentity: CartBuyerIdentityInput = {
         ...(token ? { customerAccessToken: token } : {}),
         ...identity(state),
       };
       return checkoutStepResult(dispatch, types, async () => {
-        const { record, userErrors } = await runCartOperation(getState, checkoutStepOperation, {
+        const { record, userErrors } = await runCartOperation(services, checkoutStepOperation, {
           cartId,
           buyerIdentity,
         });

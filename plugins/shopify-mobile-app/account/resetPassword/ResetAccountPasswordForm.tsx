@@ -6,11 +6,7 @@ import { i18nInstance, showAlert, useAppDispatch, useParams, recordText } from '
 import { Text } from '@quibra/native-components';
 
 import { InputText } from '../../forms/InputText';
-import {
-  RESET_CUSTOMER_FAILED,
-  RESET_CUSTOMER_SUCCESS,
-  customerResetByUrl,
-} from '../../account/data/actions';
+import { RESET_CUSTOMER_FAILED, RESET_CUSTOMER_SUCCESS, customerResetByUrl } from '../data/actions';
 import { CustomButton } from '../../widgets/CustomButton';
 import { KeyboardAvoidingViewWithScrollView } from '../../widgets/KeyboardAvoidingViewWithScrollView';
 import { getFormStateLibrary, getValidationLibrary, useLoaded } from '../../widgets/loaders';

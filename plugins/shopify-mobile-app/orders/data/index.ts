@@ -1,0 +1,3 @@
+export { shopifyCustomerOrders } from './customerOrdersSource';
+export { customerOrdersOperation } from './operations';
+export { orderIdOf, sanitizeOrder, type OrderRecord } from './orders';
