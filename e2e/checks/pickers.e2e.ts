@@ -42,7 +42,7 @@ check(
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/preferences-and-settings`);
     const rows = page.getByTestId(/^preference-/);
-    await page.getByTestId('preference-language').waitFor({ timeout: 20000 });
+    await page.getByTestId('preference-language').waitFor();
     assert.equal(await rows.count(), 3);
     // Each row's current setting comes with the shop's localization, asked after the first draw.
     for (const [row, value] of [
@@ -50,7 +50,7 @@ check(
       ['preference-currency', /USD/],
       ['preference-country', /United States/],
     ] as const) {
-      await page.getByTestId(row).getByText(value).first().waitFor({ timeout: 20000 });
+      await page.getByTestId(row).getByText(value).first().waitFor();
     }
     assert.match(await page.getByTestId('preference-language').innerText(), /English/);
     assert.match(await page.getByTestId('preference-currency').innerText(), /USD/);
@@ -83,17 +83,13 @@ check(
     );
     await page.goto(`${ctx.appUrl}/all-products`);
     const frenchTitle = catalogue.products[0].title.FR!;
-    await page
-      .getByText(frenchTitle, { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 20000 });
+    await page.getByText(frenchTitle, { exact: true }).filter({ visible: true }).first().waitFor();
     await quiet(ctx, page);
     const usdPrice = await firstPrice(page, /^\d+,\d\d\s\$US$/).innerText();
 
     // Canada: the market changes, prices come in Canadian dollars.
     await page.goto(`${ctx.appUrl}/countries`);
-    await page.getByTestId('picker-row-CA').waitFor({ timeout: 20000 });
+    await page.getByTestId('picker-row-CA').waitFor();
     await quiet(ctx, page);
     from = ctx.shop.requestLog.length;
     await page.getByTestId('picker-row-CA').click();
@@ -118,20 +114,17 @@ check(
     // Euros for display, with the product list still open beneath: no Storefront request.
     await openInApp(page, '/currencies');
     const cadRow = page.getByTestId('picker-row-CAD').filter({ visible: true });
-    await cadRow.waitFor({ timeout: 20000 });
+    await cadRow.waitFor();
     assert.equal(await cadRow.getAttribute('aria-selected'), 'true');
     await quiet(ctx, page);
     from = ctx.shop.requestLog.length;
     await page.getByTestId('picker-row-EUR').filter({ visible: true }).click();
     await page.goBack();
-    await firstPrice(page, /^\d+,\d\d\s€$/).waitFor({ timeout: 20000 });
+    await firstPrice(page, /^\d+,\d\d\s€$/).waitFor();
     await quiet(ctx, page);
     assert.deepEqual(sentSince(ctx, from), []);
     await openInApp(page, '/preferences-and-settings');
-    await page
-      .getByTestId('preference-currency')
-      .filter({ visible: true })
-      .waitFor({ timeout: 20000 });
+    await page.getByTestId('preference-currency').filter({ visible: true }).waitFor();
     const row = (id: string) => page.getByTestId(`preference-${id}`).filter({ visible: true });
     assert.match(await row('currency').innerText(), /EUR/);
     assert.match(await row('language').innerText(), /français/);

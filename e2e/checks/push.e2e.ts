@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, HANG_GUARD_MS, type E2EContext } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
 const DEMO_SERVER_KEY: string = JSON.parse(
@@ -65,19 +65,17 @@ async function openApp(ctx: E2EContext, grant: boolean) {
     content: `const __name = (fn) => fn; (${standInPushService.toString()})();`,
   });
   await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+  await page.getByText(FIRST_POST).first().waitFor();
   return { page, errors, context };
 }
 
 async function sessionIdOf(page: Page): Promise<string> {
-  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null, {
-    timeout: 10000,
-  });
+  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null);
   return JSON.parse(JSON.parse((await saved.jsonValue()) as string).session).id;
 }
 
 async function until<T>(what: string, probe: () => T | undefined | Promise<T | undefined>) {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + HANG_GUARD_MS;
   for (;;) {
     const value = await probe();
     if (value) return value;
@@ -112,7 +110,7 @@ async function pushChannel(context: BrowserContext, page: Page, origin: string) 
 
 async function pushWorker(context: BrowserContext): Promise<Worker> {
   const found = context.serviceWorkers().find((w) => w.url().includes('/push-worker.js'));
-  return found ?? (await context.waitForEvent('serviceworker', { timeout: 10000 }));
+  return found ?? (await context.waitForEvent('serviceworker'));
 }
 
 const shownNotifications = (worker: Worker): Promise<{ title: string; body: string }[]> =>
@@ -180,7 +178,7 @@ check(
 
     // A click sends "open" once and runs the message's action; a second click sends nothing.
     await clickNotification(worker, 'Weekend offers');
-    await page.waitForURL(/\/offers$/, { timeout: 10000 });
+    await page.waitForURL(/\/offers$/);
     await until('the open receipt', () => receipts(ctx, 'e2e-1', 'open').length > 0);
     assert.deepEqual(await shownNotifications(worker), []);
     await clickNotification(worker, 'Weekend offers');
@@ -199,7 +197,7 @@ check(
 
     // A store action or a non-web link from a message runs nothing.
     await page.goto(ctx.appUrl);
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_POST).first().waitFor();
     const landing = page.url();
     for (const [title, action] of [
       ['Store action', { reduxAction: { type: 'session/reset' } }],
@@ -253,7 +251,7 @@ check(
     });
     launched.on('pageerror', (err) => errors.push(String(err)));
     await launched.goto(ctx.appUrl);
-    await launched.waitForURL(/\/offers$/, { timeout: 20000 });
+    await launched.waitForURL(/\/offers$/);
     await until('the open receipt after launch', () => receipts(ctx, 'e2e-3', 'open').length > 0);
     assert.equal(await worker.evaluate(() => (self as any).__openedUrl), `${ctx.appUrl}/`);
 
