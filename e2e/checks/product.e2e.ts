@@ -13,7 +13,7 @@ import {
   SOLD_OUT_INDEX,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, framesLater, HANG_GUARD_MS, settled, until, type E2EContext } from '../harness';
 import { holdStorefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -132,7 +132,8 @@ check('a hostile product description shows only its safe parts', async (ctx) => 
   assert.doesNotMatch(html, /<script|onerror|javascript:/i);
   assert.ok((html.match(/<div>/g) ?? []).length <= 50, 'at most 50 nested levels');
   await description.getByText('Hostile link').click();
-  await page.waitForTimeout(300);
+  // What the tap could set off has run: its frames drawn, no request in flight.
+  await settled(page);
   const ran = await page.evaluate(() => {
     const w = window as any;
     return [w.__descriptionScriptRan, w.__descriptionHandlerRan, w.__descriptionLinkRan];
@@ -183,7 +184,7 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
     for (let i = 0; i < 40 && (await recent.count()) === 0; i++) {
       await header.scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 150);
-      await page.waitForTimeout(150);
+      await settled(page);
     }
     await recent.first().waitFor({ state: 'attached' });
     const titles = await page.$$eval(byTestId('card'), (nodes) =>
@@ -238,7 +239,11 @@ check('the product wishlist heart toggles and survives a reload', async (ctx) =>
   await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
   await page.locator(byTestId('wishlist-heart')).click();
   await page.locator(byTestId('wishlist-heart-filled')).waitFor();
-  await page.waitForTimeout(500);
+  // The reload reads the saved list: wait until it holds the product.
+  await page.waitForFunction((gid) => {
+    const root = localStorage.getItem('/api:root');
+    return Boolean(root && String(JSON.parse(root).Wishlist ?? '').includes(gid));
+  }, `gid://shopify/Product/${tee.n}`);
   await page.reload();
   await page.locator(byTestId('wishlist-heart-filled')).click();
   await page.locator(byTestId('wishlist-heart')).waitFor();
@@ -311,7 +316,8 @@ check(
       }
       return false;
     };
-    for (let i = 0; i < 50 && !(await playing()); i++) await page.waitForTimeout(100);
+    const deadline = Date.now() + HANG_GUARD_MS;
+    while (!(await playing()) && Date.now() < deadline) await framesLater(page);
     assert.ok(await playing(), 'the video plays without a tap');
 
     await page.goBack();
@@ -410,7 +416,7 @@ check('the size-chart sheet shows the table and runs no script', async (ctx) => 
   const table = await frame.locator('#size-table').innerText();
   assert.match(table, /Chest \(cm\)/);
   assert.match(table, /XL/);
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(await frame.locator(`#${SIZE_CHART_NOTE_ID}`).innerText(), SIZE_CHART_NOTE);
   assert.equal(await frame.locator('body').getAttribute('data-script-ran'), null);
   assert.deepEqual(dialogs, [], 'the chart opened no dialog');
@@ -434,14 +440,15 @@ check('the size-chart sheet shows the table and runs no script', async (ctx) => 
   const before = ctx.shop.requestLog.length;
   await page.goto(`${ctx.appUrl}/products/${candle.handle}`);
   await page.locator(byTestId('product-price')).waitFor();
-  for (let i = 0; i < 50; i++) {
-    const answered = (ctx.shop.requestLog.slice(before) as any[]).some(
-      (e) => e.path === '/size-charts/size' && e.query.product === String(candle.n),
-    );
-    if (answered) break;
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(500);
+  await until(
+    () =>
+      (ctx.shop.requestLog.slice(before) as any[]).some(
+        (e) => e.path === '/size-charts/size' && e.query.product === String(candle.n),
+      ),
+    "the candle's size chart asked for",
+  );
+  // Its answer has arrived and been drawn.
+  await settled(page);
   assert.equal(await page.locator(byTestId('size-chart-button')).count(), 0);
   // The browser says why the chart's script did not run; nothing else went wrong.
   const blocked = (e: string) => /^Blocked script execution in 'about:srcdoc'.*sandboxed/.test(e);
