@@ -59,13 +59,20 @@ check('the web view takes messages only from its own frame and names their origi
   await frame.getByRole('button', { name: 'Send' }).click();
   await page.waitForFunction(() => document.body.innerText.includes('CLOSE_WEBVIEW'));
   // The app's own window and another frame post on the same window: neither is taken.
-  await page.evaluate(() => {
-    window.postMessage('{"type":"GET_USER_DETAILS"}', '*');
-    const other = document.createElement('iframe');
-    other.srcdoc = `<script>parent.postMessage('{"type":"GET_USER_DETAILS"}','*')</script>`;
-    document.body.appendChild(other);
-  });
-  await page.waitForTimeout(300);
+  // Resolves once both have been dispatched on the window, so the app's listener has had them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        addEventListener('message', (event) => {
+          if (event.data === '{"type":"GET_USER_DETAILS"}' && ++seen === 2) resolve();
+        });
+        window.postMessage('{"type":"GET_USER_DETAILS"}', '*');
+        const other = document.createElement('iframe');
+        other.srcdoc = `<script>parent.postMessage('{"type":"GET_USER_DETAILS"}','*')</script>`;
+        document.body.appendChild(other);
+      }),
+  );
   await page.evaluate(() =>
     (window as unknown as DemoWindow).webViewDemo.injectJavaScript(
       "window.ReactNativeWebView.postMessage('injected')",

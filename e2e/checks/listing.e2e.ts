@@ -6,7 +6,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, until, type E2EContext } from '../harness';
+import { check, settled, until, type E2EContext } from '../harness';
 
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
 const minPrice = (p: (typeof catalogue.products)[number]) =>
@@ -52,8 +52,9 @@ async function dragThumb(page: Page, index: number, dx: number) {
   await page.mouse.up();
 }
 
-/** A closing sheet slides away in 300 ms. */
-const settle = (page: Page) => page.waitForTimeout(450);
+/** Resolves once the filter sheet has slid away and left the page. */
+const filterSheetGone = (page: Page) =>
+  page.locator(byTestId('product-filter-groups')).waitFor({ state: 'detached' });
 
 check(
   'a collection sorts and filters through its bar; the address keeps the choice',
@@ -96,10 +97,12 @@ check(
     await shown(page, `text=(${inStock})`).waitFor();
     await shown(page, byTestId('filter-value-filter.v.availability.1')).click();
     await shown(page, byTestId('filter-group-back')).click();
-    await shown(page, byTestId('filter-group-filter.v.availability-chosen')).waitFor();
-    await settle(page);
+    // The group's own sheet has slid away: the tap lands on the filter sheet's backdrop.
+    await page
+      .locator(byTestId('filter-values-filter.v.availability'))
+      .waitFor({ state: 'detached' });
     await page.mouse.click(200, 120);
-    await settle(page);
+    await filterSheetGone(page);
     await shown(page, byTestId('product-filter-button')).click();
     await shown(page, byTestId('filter-group-filter.v.availability')).waitFor();
     assert.equal(
@@ -114,7 +117,10 @@ check(
     await shown(page, byTestId('filter-value-filter.v.availability.1')).click();
     await shown(page, byTestId('filter-group-back')).click();
     await shown(page, byTestId('filter-group-filter.v.price')).click();
-    await settle(page);
+    // The range's sheet slides in for 300 ms and its slider takes a drag only once it has come
+    // to rest; nothing on the page tells that moment (its thumbs stand still before it), so
+    // this one pause stays.
+    await page.waitForTimeout(450);
     const before = await shown(page, byTestId('price-range-current')).textContent();
     await dragThumb(page, 0, 60);
     await dragThumb(page, 1, -60);
@@ -125,7 +131,8 @@ check(
     from = ctx.shop.requestLog.length;
     await shown(page, 'text=APPLY').click();
     await waitForRequests(ctx, from, (f) => listRequests(ctx, f).length, 1);
-    await page.waitForTimeout(500);
+    // Its answer has landed and been drawn, with nothing more in flight.
+    await settled(page);
     const lists = listRequests(ctx, from);
     assert.equal(lists.length, 1, 'one list load per APPLY');
     const filters = lists[0].variables.filters;
