@@ -1,12 +1,34 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page, type Request } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { startDemoShop, type DemoShopOptions } from '../demo-shop/src/index';
 import { CHROMIUM_INSTALL, findChromium } from '../scripts/chromium.cjs';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/**
+ * The one bound on a wait for something that must happen. A check's waits take it from the
+ * browser's defaults (set on every context) rather than bounds of their own: on a machine busy
+ * with other builds a page's first load alone has taken longer than 30 s, and a wait that runs
+ * out there reports a fault where none is. A short window stays only where a check asserts that
+ * something does not happen.
+ */
+export const HANG_GUARD_MS = 60_000;
+
+/** Gives a browser context the hang guards (navigation longer: a cold first load). */
+export function guardTimeouts(context: BrowserContext): void {
+  context.setDefaultNavigationTimeout(90_000);
+  context.setDefaultTimeout(HANG_GUARD_MS);
+}
 
 export interface E2EContext {
   browser: Browser;
@@ -67,11 +89,14 @@ export async function createContext(
     appUrl: shop.url,
     async newPage() {
       const context = await ownBrowser.newContext({ viewport: { width: 414, height: 896 } });
-      // Hang guards for the waits a check leaves to the browser's defaults (30 s): on a machine
-      // busy with other builds a page's first load alone has taken longer.
-      context.setDefaultNavigationTimeout(90000);
-      context.setDefaultTimeout(60000);
+      guardTimeouts(context);
       const page = await context.newPage();
+      // E2E_CPU_THROTTLE=N runs the page's scripts N times slower: a busy machine, rehearsed.
+      const slowdown = Number(process.env.E2E_CPU_THROTTLE);
+      if (slowdown > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      }
       trackRequests(page);
       const errors: string[] = [];
       page.on('console', (msg) => {
@@ -156,7 +181,7 @@ function trackRequests(page: Page): Set<Request> {
 export async function settled(page: Page): Promise<void> {
   const open = trackRequests(page);
   // A last guard only: a request that never ends is a fault worth naming.
-  const guard = Date.now() + 60_000;
+  const guard = Date.now() + HANG_GUARD_MS;
   for (let calm = 0; calm < 2;) {
     await framesLater(page, 2);
     calm = open.size === 0 ? calm + 1 : 0;
@@ -167,12 +192,32 @@ export async function settled(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Turns the mouse wheel `dy` at a time while `more()` holds, at most `turns` times, letting each
+ * turn's redraw land (by default `settled`: also the requests it set off) before the next: the
+ * bound is a distance scrolled, not a time, so a slow machine scrolls as far.
+ */
+export async function wheelWhile(
+  page: Page,
+  more: () => boolean | Promise<boolean>,
+  {
+    dy = 400,
+    turns = 20,
+    between = settled,
+  }: { dy?: number; turns?: number; between?: (page: Page) => Promise<void> } = {},
+): Promise<void> {
+  for (let i = 0; i < turns && (await more()); i++) {
+    await page.mouse.wheel(0, dy);
+    await between(page);
+  }
+}
+
 /** Resolves once `condition` holds (say, the demo shop has logged a request); the time-out is a
  * last guard that names what never came. */
 export async function until(
   condition: () => boolean,
   what: string,
-  timeoutMs = 30_000,
+  timeoutMs = HANG_GUARD_MS,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_STOREFRONT_TOKEN } from '../demo-shop/src/index';
 import { STOREFRONT_API_PATH } from '../demo-shop/src/storefront/constants';
-import { until, type E2EContext } from './harness';
+import { HANG_GUARD_MS, until, type E2EContext } from './harness';
 
 /** A Storefront request straight to the demo shop, as another device would send it. */
 export async function storefront(
@@ -31,7 +31,7 @@ export async function shopAnswers<T>(
   read: () => Promise<T>,
   accept: (answer: T) => boolean,
   what: string,
-  timeoutMs = 30_000,
+  timeoutMs = HANG_GUARD_MS,
 ): Promise<T> {
   const log = ctx.shop.requestLog;
   let ownQuestions = 0;
@@ -67,15 +67,11 @@ export async function holdStorefront(page: Page, operation: RegExp) {
 
 /** The gid of the cart the app keeps, once saved. */
 export async function savedCartGid(page: Page): Promise<string> {
-  const handle = await page.waitForFunction(
-    () => {
-      const root = localStorage.getItem('/api:root');
-      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
-      return cart?.gid ?? null;
-    },
-    null,
-    { timeout: 20000 },
-  );
+  const handle = await page.waitForFunction(() => {
+    const root = localStorage.getItem('/api:root');
+    const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+    return cart?.gid ?? null;
+  }, null);
   return (await handle.jsonValue()) as string;
 }
 
@@ -92,13 +88,9 @@ export async function showAgain(page: Page): Promise<void> {
 /** Shows the app's tab again and waits until it holds a fresh cart in place of the ended one. */
 export async function freshCartAfter(page: Page, ended: string): Promise<void> {
   await showAgain(page);
-  await page.waitForFunction(
-    (old: string) => {
-      const root = localStorage.getItem('/api:root');
-      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
-      return Boolean(cart?.gid) && cart.gid !== old;
-    },
-    ended,
-    { timeout: 15000 },
-  );
+  await page.waitForFunction((old: string) => {
+    const root = localStorage.getItem('/api:root');
+    const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+    return Boolean(cart?.gid) && cart.gid !== old;
+  }, ended);
 }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
-import { ARTIFACTS, registeredChecks, type E2EContext } from './harness';
+import { ARTIFACTS, guardTimeouts, registeredChecks, type E2EContext } from './harness';
 import './checks/walk.e2e';
 
 async function main() {
@@ -19,6 +19,7 @@ async function main() {
     appUrl,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 414, height: 896 } });
+      guardTimeouts(context);
       return { page: await context.newPage(), errors: [] };
     },
     async screenshot(page, name) {

@@ -9,7 +9,7 @@ const result = (page: Page) => page.getByTestId('account-result');
 
 async function openAccount(ctx: E2EContext, page: Page, expected: string | RegExp) {
   await page.goto(`${ctx.appUrl}/__account`);
-  await status(page).filter({ hasText: expected }).waitFor({ timeout: 15000 });
+  await status(page).filter({ hasText: expected }).waitFor();
 }
 
 async function fill(page: Page, fields: Record<string, string>) {
@@ -18,7 +18,7 @@ async function fill(page: Page, fields: Record<string, string>) {
 
 async function press(page: Page, id: string, expected: string | RegExp) {
   await page.getByTestId(id).click();
-  await result(page).filter({ hasText: expected }).waitFor({ timeout: 10000 });
+  await result(page).filter({ hasText: expected }).waitFor();
 }
 
 /** Every value the page keeps in localStorage and sessionStorage. */
@@ -59,7 +59,7 @@ check(
       );
 
     await page.reload();
-    await status(page).filter({ hasText: 'Signed in as Robin' }).waitFor({ timeout: 15000 });
+    await status(page).filter({ hasText: 'Signed in as Robin' }).waitFor();
 
     // Another browser context shares nothing with this tab.
     const other = await ctx.newPage();

@@ -10,11 +10,11 @@ const byTestId = (id: string) => `[data-testid="${id}"]`;
 const within = (screen: string, id: string) => `${byTestId(screen)} ${byTestId(id)}`;
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.waitForSelector(byTestId('sign-in-login'), { timeout: 20000 });
+  await page.waitForSelector(byTestId('sign-in-login'));
   await page.fill(within('sign-in-login', 'form-field-email-input'), email);
   await page.fill(within('sign-in-login', 'form-field-password-input'), password);
   await page.click(byTestId('sign-in-submit'));
-  await page.waitForSelector(byTestId('account-header'), { timeout: 15000 });
+  await page.waitForSelector(byTestId('account-header'));
 }
 
 async function withConfig(
@@ -50,10 +50,10 @@ check(
 
     await page.click(byTestId('account-header-edit'));
     const firstName = page.locator(byTestId('form-field-firstName-input')).last();
-    await firstName.waitFor({ state: 'visible', timeout: 10000 });
+    await firstName.waitFor({ state: 'visible' });
     await firstName.fill('Robyn');
     await page.click(byTestId('profile-save'));
-    await header.getByText('Robyn Baker').waitFor({ timeout: 10000 });
+    await header.getByText('Robyn Baker').waitFor();
     await ctx.screenshot(page, 'account-page');
 
     // The web build tags nobody.
@@ -63,7 +63,7 @@ check(
     );
 
     await page.click(byTestId('account-menu-item-logout'));
-    await page.waitForSelector(byTestId('sign-in-login'), { timeout: 10000 });
+    await page.waitForSelector(byTestId('sign-in-login'));
     assert.equal(await page.locator(byTestId('account-header')).count(), 0);
     const customer = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!;
     customer.firstName = 'Robin';
@@ -81,7 +81,7 @@ check('deleting the account after "Yes" signs out', async (ctx) => {
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText('Delete account').waitFor();
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await page.waitForSelector(byTestId('sign-in-login'), { timeout: 10000 });
+  await page.waitForSelector(byTestId('sign-in-login'));
   assert.equal(ctx.shop.customers.byEmail(email), undefined);
   assert.deepEqual(errors, []);
 });
@@ -107,10 +107,10 @@ async function oneTimeCodes(ctx: E2EContext) {
       const outbox = passwordlessOf(ctx.shop.state).outbox;
       const { page, errors } = await ctx.newPage();
       await page.goto(`${ctx.appUrl}/shopify-user-account`);
-      await page.waitForSelector(byTestId('sign-in-otp-login'), { timeout: 20000 });
+      await page.waitForSelector(byTestId('sign-in-otp-login'));
       await page.fill(within('sign-in-otp-login', 'form-field-phone-input'), DEMO_CUSTOMER.phone);
       await page.click(byTestId('otp-request'));
-      await page.waitForSelector(byTestId('sign-in-otp-verification'), { timeout: 10000 });
+      await page.waitForSelector(byTestId('sign-in-otp-verification'));
       const sent = outbox.filter((m) => m.identity === DEMO_CUSTOMER.phone);
       assert.equal(sent.length, 1);
       assert.equal(sent[0].channel, 'sms');
@@ -118,15 +118,15 @@ async function oneTimeCodes(ctx: E2EContext) {
       const wrong = sent[0].code === '000000' ? '111111' : '000000';
       await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), wrong);
       await page.click(byTestId('otp-verify'));
-      await page.getByText('Invalid OTP').waitFor({ timeout: 10000 });
+      await page.getByText('Invalid OTP').waitFor();
       await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), sent[0].code);
       await page.click(byTestId('otp-verify'));
-      await page.waitForSelector(byTestId('account-header'), { timeout: 15000 });
+      await page.waitForSelector(byTestId('account-header'));
       await page.click(byTestId('account-menu-item-logout'));
-      await page.waitForSelector(byTestId('sign-in-otp-login'), { timeout: 10000 });
+      await page.waitForSelector(byTestId('sign-in-otp-login'));
       await page.fill(within('sign-in-otp-login', 'form-field-phone-input'), DEMO_CUSTOMER.phone);
       // The same number within 30 seconds: the button counts down and takes no press.
-      await page.getByText(/Request OTP \(\d+s\)/).waitFor({ timeout: 5000 });
+      await page.getByText(/Request OTP \(\d+s\)/).waitFor();
       assert.equal(
         await page.locator(byTestId('otp-request')).getAttribute('aria-disabled'),
         'true',
@@ -138,11 +138,11 @@ async function oneTimeCodes(ctx: E2EContext) {
       await page.click(byTestId('otp-mode-switch'));
       await page.fill(within('sign-in-otp-login', 'form-field-email-input'), email);
       await page.click(byTestId('otp-request'));
-      await page.waitForSelector(byTestId('sign-in-otp-verification'), { timeout: 10000 });
+      await page.waitForSelector(byTestId('sign-in-otp-verification'));
       const code = outbox.filter((m) => m.identity === email)[0].code;
       await page.fill(within('sign-in-otp-verification', 'form-field-otp-input'), code);
       await page.click(byTestId('otp-verify'));
-      await page.waitForSelector(byTestId('sign-in-otp-register'), { timeout: 10000 });
+      await page.waitForSelector(byTestId('sign-in-otp-register'));
       assert.equal(
         await page.locator(within('sign-in-otp-register', 'form-field-email-input')).inputValue(),
         email,
@@ -150,10 +150,7 @@ async function oneTimeCodes(ctx: E2EContext) {
       await page.fill(within('sign-in-otp-register', 'form-field-firstName-input'), 'Otto');
       await page.fill(within('sign-in-otp-register', 'form-field-lastName-input'), 'Code');
       await page.click(byTestId('otp-register-submit'));
-      await page
-        .locator(byTestId('account-header'))
-        .getByText('Otto Code')
-        .waitFor({ timeout: 15000 });
+      await page.locator(byTestId('account-header')).getByText('Otto Code').waitFor();
 
       // Neither the code nor the service's password went anywhere in the page's keeping.
       const kept = await page.evaluate(() =>

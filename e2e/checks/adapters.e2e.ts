@@ -22,7 +22,7 @@ check(
     );
     await page.goto(ctx.appUrl);
     const dialog = page.getByRole('alertdialog');
-    await dialog.waitFor({ timeout: 15000 });
+    await dialog.waitFor();
     assert.equal(await dialog.getByRole('heading').textContent(), 'Error');
     assert.match((await dialog.textContent()) ?? '', /Sorry we encountered an error starting app/);
     assert.equal(await dialog.count(), 1, 'alerts queue, one at a time');
@@ -30,7 +30,7 @@ check(
     const ok = dialog.getByRole('button', { name: 'OK' });
     assert.equal(await ok.evaluate((button) => button === document.activeElement), true);
     await ok.click();
-    await page.waitForFunction((element) => !element?.isConnected, shown, { timeout: 5000 });
+    await page.waitForFunction((element) => !element?.isConnected, shown);
     assert.deepEqual(errors, []);
     await page.context().close();
   },
@@ -54,18 +54,25 @@ check('the web view takes messages only from its own frame and names their origi
 
   // A page text: no origin of its own, the phone's message channel, injected scripts run.
   await page.goto(`${ctx.appUrl}/__webview?html=${encodeURIComponent(PAGE)}`);
-  await log.getByText('loaded').waitFor({ timeout: 15000 });
+  await log.getByText('loaded').waitFor();
   const frame = page.frameLocator('[data-testid="webview-frame"]');
   await frame.getByRole('button', { name: 'Send' }).click();
   await page.waitForFunction(() => document.body.innerText.includes('CLOSE_WEBVIEW'));
   // The app's own window and another frame post on the same window: neither is taken.
-  await page.evaluate(() => {
-    window.postMessage('{"type":"GET_USER_DETAILS"}', '*');
-    const other = document.createElement('iframe');
-    other.srcdoc = `<script>parent.postMessage('{"type":"GET_USER_DETAILS"}','*')</script>`;
-    document.body.appendChild(other);
-  });
-  await page.waitForTimeout(300);
+  // Resolves once both have been dispatched on the window, so the app's listener has had them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let seen = 0;
+        addEventListener('message', (event) => {
+          if (event.data === '{"type":"GET_USER_DETAILS"}' && ++seen === 2) resolve();
+        });
+        window.postMessage('{"type":"GET_USER_DETAILS"}', '*');
+        const other = document.createElement('iframe');
+        other.srcdoc = `<script>parent.postMessage('{"type":"GET_USER_DETAILS"}','*')</script>`;
+        document.body.appendChild(other);
+      }),
+  );
   await page.evaluate(() =>
     (window as unknown as DemoWindow).webViewDemo.injectJavaScript(
       "window.ReactNativeWebView.postMessage('injected')",
@@ -75,7 +82,7 @@ check('the web view takes messages only from its own frame and names their origi
   await page.evaluate(() =>
     (window as unknown as DemoWindow).webViewDemo.postMessage('hello page'),
   );
-  await frame.getByText('got hello page').waitFor({ timeout: 5000 });
+  await frame.getByText('got hello page').waitFor();
   assert.deepEqual(await lines(), [
     'loaded',
     'message null {"type":"CLOSE_WEBVIEW"}',
@@ -106,7 +113,7 @@ check('the web view takes messages only from its own frame and names their origi
     `${ctx.appUrl}/__webview?src=${encodeURIComponent(`${FRAME_ORIGIN}/page`)}`,
   );
   const secondLog = second.page.getByTestId('webview-log');
-  await secondLog.getByText('loaded').waitFor({ timeout: 15000 });
+  await secondLog.getByText('loaded').waitFor();
   await second.page
     .frameLocator('[data-testid="webview-frame"]')
     .getByRole('button', { name: 'Send' })
@@ -143,7 +150,6 @@ check(
     await page.waitForFunction(
       () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
       null,
-      { timeout: 15000 },
     );
     const asked = () => ctx.shop.requestLog.map((entry) => String(entry.path));
     await until(() => asked().includes('/forex/api/latest'), 'exchange rates from the stand-in');

@@ -25,15 +25,11 @@ async function storefront(ctx: E2EContext, query: string, variables: Record<stri
 
 /** The app's saved cart, with a line added from outside; its checkout page's "Ship to" lines. */
 async function cartWithLine(ctx: E2EContext, page: Page) {
-  const handle = await page.waitForFunction(
-    () => {
-      const root = localStorage.getItem('/api:root');
-      const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
-      return cart?.gid ?? null;
-    },
-    null,
-    { timeout: 20000 },
-  );
+  const handle = await page.waitForFunction(() => {
+    const root = localStorage.getItem('/api:root');
+    const cart = root && JSON.parse(JSON.parse(root).shopifyCart ?? '{}');
+    return cart?.gid ?? null;
+  }, null);
   const gid = (await handle.jsonValue()) as string;
   await storefront(
     ctx,
@@ -53,14 +49,12 @@ async function choose(page: Page, field: string, option: string) {
   await page.click(visible(`form-field-${field}-button`));
   await page.click(visible(`form-field-${field}-option-${option}`));
   // Typing reaches the form only once the choice's own sheet has gone.
-  await page
-    .locator(byTestId(`form-field-${field}-list`))
-    .waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator(byTestId(`form-field-${field}-list`)).waitFor({ state: 'detached' });
 }
 const type = (page: Page, field: string, text: string) =>
   page.fill(visible(`form-field-${field}-input`), text);
 const errorText = (page: Page, field: string) =>
-  page.locator(visible(`form-field-${field}-error`)).innerText({ timeout: 10000 });
+  page.locator(visible(`form-field-${field}-error`)).innerText();
 const submit = (page: Page) => page.click(visible('address-form-submit'));
 
 /** Signs in through the sign-in screens, which the guarded checkout-information page opens. */
@@ -72,7 +66,7 @@ async function signIn(ctx: E2EContext, page: Page) {
   } as typeof original;
   try {
     await page.goto(`${ctx.appUrl}/checkout-information`);
-    await page.waitForSelector(byTestId('sign-in-login'), { timeout: 20000 });
+    await page.waitForSelector(byTestId('sign-in-login'));
     await page.fill(
       `${byTestId('sign-in-login')} ${byTestId('form-field-email-input')}`,
       CUSTOMER.email,
@@ -82,7 +76,7 @@ async function signIn(ctx: E2EContext, page: Page) {
       CUSTOMER.password,
     );
     await page.click(byTestId('sign-in-submit'));
-    await page.waitForSelector(byTestId('sign-in-modal'), { state: 'detached', timeout: 15000 });
+    await page.waitForSelector(byTestId('sign-in-modal'), { state: 'detached' });
   } finally {
     ctx.shop.state.config = original;
   }
@@ -114,9 +108,9 @@ check('the address book and the shipping address before checkout', async (ctx) =
   await signIn(ctx, page);
   await page.goto(`${ctx.appUrl}/shopify-user-shipping-addresses`);
   const book = page.locator(visible('address-book'));
-  await book.waitFor({ timeout: 20000 });
+  await book.waitFor();
   const cards = book.locator('[data-testid^="address-card-"]');
-  await cards.nth(1).waitFor({ timeout: 10000 });
+  await cards.nth(1).waitFor();
   assert.equal(await cards.count(), 2);
   assert.equal(await book.locator(byTestId('default-address-sticker')).count(), 1);
 
@@ -132,7 +126,7 @@ check('the address book and the shipping address before checkout', async (ctx) =
   await choose(page, 'province', 'Alberta');
   await type(page, 'zip', '12345');
   await submit(page);
-  await page.getByText('Enter a valid postal code for Canada').waitFor({ timeout: 10000 });
+  await page.getByText('Enter a valid postal code for Canada').waitFor();
   await ctx.screenshot(page, 'address-form-errors');
   // Afghanistan asks for neither.
   await choose(page, 'country', 'Afghanistan');
@@ -140,7 +134,7 @@ check('the address book and the shipping address before checkout', async (ctx) =
   await type(page, 'zip', '');
   await type(page, 'city', 'Kabul');
   await submit(page);
-  await cards.nth(2).waitFor({ timeout: 10000 });
+  await cards.nth(2).waitFor();
   assert.match(await cards.nth(2).innerText(), /Kabul Afghanistan/);
 
   // Editing, then the default moves with the reloaded record.
@@ -152,13 +146,12 @@ check('the address book and the shipping address before checkout', async (ctx) =
     (id) =>
       /Herat/.test(document.querySelector(`[data-testid="address-card-${id}"]`)?.textContent ?? ''),
     third,
-    { timeout: 10000 },
   );
   await page.click(visible(`address-default-${third}`));
   await page
     .locator(visible(`address-card-${third}`))
     .locator(byTestId('default-address-sticker'))
-    .waitFor({ timeout: 10000 });
+    .waitFor();
   assert.equal(await book.locator(byTestId('default-address-sticker')).count(), 1);
   assert.equal(customers.byEmail(CUSTOMER.email)!.defaultAddressN, customer.addresses[2].n);
 
@@ -172,7 +165,6 @@ check('the address book and the shipping address before checkout', async (ctx) =
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid^="address-card-"]').length === 2,
     null,
-    { timeout: 10000 },
   );
   assert.equal(customers.byEmail(CUSTOMER.email)!.addresses.length, 2);
 
@@ -180,10 +172,10 @@ check('the address book and the shipping address before checkout', async (ctx) =
   const shipTo = await cartWithLine(ctx, page);
   await page.goto(`${ctx.appUrl}/checkout-shipping-addresses`);
   const picked = page.locator(visible(`shipping-address-${third}`));
-  await picked.waitFor({ timeout: 20000 });
+  await picked.waitFor();
   await picked.click();
   await submit(page);
-  await page.waitForFunction(() => /\/checkout$/.test(location.pathname), null, { timeout: 15000 });
+  await page.waitForFunction(() => /\/checkout$/.test(location.pathname), null);
   assert.equal(await shipTo(), 'Lee|5 Stephen Avenue|Herat|Afghanistan');
   assert.deepEqual(errors, []);
 });
@@ -193,7 +185,7 @@ check("a guest's new address goes onto the cart and reaches the demo checkout", 
   await page.goto(ctx.appUrl);
   const shipTo = await cartWithLine(ctx, page);
   await page.goto(`${ctx.appUrl}/checkout-shipping-addresses`);
-  await page.locator(visible('shipping-address-new')).waitFor({ timeout: 20000 });
+  await page.locator(visible('shipping-address-new')).waitFor();
   assert.equal(await page.locator('[data-testid^="address-card-"]').count(), 0);
   await page.click(visible('shipping-address-new'));
   await choose(page, 'country', 'Canada');
@@ -204,7 +196,7 @@ check("a guest's new address goes onto the cart and reaches the demo checkout", 
   await type(page, 'city', 'Winnipeg');
   await type(page, 'zip', 'R3C 4T3');
   await submit(page);
-  await page.waitForFunction(() => /\/checkout$/.test(location.pathname), null, { timeout: 15000 });
+  await page.waitForFunction(() => /\/checkout$/.test(location.pathname), null);
   assert.equal(await shipTo(), 'Alex Guest|1 Portage Avenue|Winnipeg Manitoba R3C 4T3|Canada');
   assert.deepEqual(errors, []);
 });

@@ -32,19 +32,14 @@ check(
       await page.waitForFunction(
         () => Object.values(localStorage).some((value) => value.includes('mixpanel-analytics')),
         undefined,
-        { timeout: 20000 },
       );
       ctx.shop.requestLog.length = 0;
       const secondStart = Date.now();
       // A link may carry an e-mail address: it becomes a route parameter of the screen view.
       await page.goto(`${ctx.appUrl}/posts?ref=${encodeURIComponent(EMAIL)}`);
       // The landing page lies beneath the page opened by address, hidden, and lists posts too.
-      await page
-        .getByText('Caring for waxed canvas')
-        .filter({ visible: true })
-        .first()
-        .click({ timeout: 20000 });
-      await page.waitForURL(/\/posts\/caring-for-waxed-canvas$/, { timeout: 10000 });
+      await page.getByText('Caring for waxed canvas').filter({ visible: true }).first().click();
+      await page.waitForURL(/\/posts\/caring-for-waxed-canvas$/);
 
       // The JavaScript client sends its queue every 10 s, and a new page sends what the last left.
       const secondStartViews = () =>

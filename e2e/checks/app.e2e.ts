@@ -9,8 +9,8 @@ check(
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     await page.goto(ctx.appUrl);
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_POST).first().waitFor();
+    await page.getByText(FIRST_POST).first().waitFor();
     assert.equal(await page.locator('#splash').count(), 0, 'the splash screen is hidden');
     await ctx.screenshot(page, 'landing');
     assert.deepEqual(errors, []);
@@ -21,17 +21,13 @@ check(
 check('a second page opens by a block action and by its browser address', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().click({ timeout: 20000 });
-  await page.waitForURL(/\/posts\/packing-light-for-a-three-day-hike$/, { timeout: 10000 });
-  await page.getByText('What goes in, what stays home').first().waitFor({ timeout: 10000 });
+  await page.getByText(FIRST_POST).first().click();
+  await page.waitForURL(/\/posts\/packing-light-for-a-three-day-hike$/);
+  await page.getByText('What goes in, what stays home').first().waitFor();
 
   await page.goto(`${ctx.appUrl}/posts`);
   // The landing page lies beneath the page opened by address, hidden, and lists posts too.
-  await page
-    .getByText('Caring for waxed canvas')
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20000 });
+  await page.getByText('Caring for waxed canvas').filter({ visible: true }).first().waitFor();
   await ctx.screenshot(page, 'posts');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -40,14 +36,12 @@ check('a second page opens by a block action and by its browser address', async 
 check('a reload restores saved state and shows the landing page again', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null, {
-    timeout: 10000,
-  });
+  await page.getByText(FIRST_POST).first().waitFor();
+  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null);
   const root = JSON.parse((await saved.jsonValue()) as string);
   const session = JSON.parse(root.session);
   await page.reload();
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+  await page.getByText(FIRST_POST).first().waitFor();
   const again = JSON.parse(
     (await page.evaluate(() => localStorage.getItem('/api:root'))) as string,
   );
@@ -73,8 +67,8 @@ check('a broken block shows its error in place while the rest of the page works'
     await route.fulfill({ response, json: body });
   });
   await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+  await page.getByText(FIRST_POST).first().waitFor();
+  await page.getByText(FIRST_POST).first().waitFor();
   await ctx.screenshot(page, 'broken-block');
   await page.context().close();
 });
@@ -84,7 +78,7 @@ check(
   async (ctx) => {
     const { page } = await ctx.newPage();
     await page.goto(ctx.appUrl);
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_POST).first().waitFor();
     await page.waitForFunction(() => {
       const root = localStorage.getItem('/api:root');
       return root && JSON.parse(JSON.parse(root).config).data.i18n;
@@ -93,7 +87,7 @@ check(
       route.fulfill({ status: 500, json: { error: 'down' } }),
     );
     await page.reload();
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_POST).first().waitFor();
     await page.context().close();
   },
 );

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { E2EContext } from '../harness';
-import { check, settled } from '../harness';
+import { check, HANG_GUARD_MS, settled } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
 const SECOND_POST = 'Caring for waxed canvas';
@@ -28,7 +28,7 @@ const pagesAsked = (ctx: E2EContext, since: number, pageSize: string) =>
 
 /** Scrolls the page list by wheel until `condition` holds. */
 async function scrollUntil(page: Page, condition: () => boolean, what: string) {
-  const until = Date.now() + 20000;
+  const until = Date.now() + HANG_GUARD_MS;
   while (!condition()) {
     if (Date.now() > until) throw new Error(`scrolled without ${what}`);
     await page.mouse.move(200, 450);
@@ -43,8 +43,8 @@ check('a Grid of builder collection records draws them in rows of equal cells', 
   await page.goto(ctx.appUrl);
   const first = page.getByText(FIRST_POST, { exact: true }).first();
   const second = page.getByText(SECOND_POST, { exact: true }).first();
-  await first.waitFor({ timeout: 20000 });
-  await second.waitFor({ timeout: 5000 });
+  await first.waitFor();
+  await second.waitFor();
   // The landing grid asks for one page of 6 posts and shows them two to a row.
   assert.deepEqual(pagesAsked(ctx, since, '6'), ['1']);
   const [a, b] = [await first.boundingBox(), await second.boundingBox()];
@@ -63,8 +63,8 @@ check(
     const since = Date.now();
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/posts`);
-    await page.getByText(FIRST_POST).filter({ visible: true }).first().waitFor({ timeout: 20000 });
-    await page.getByText(SECOND_POST).filter({ visible: true }).first().waitFor({ timeout: 5000 });
+    await page.getByText(FIRST_POST).filter({ visible: true }).first().waitFor();
+    await page.getByText(SECOND_POST).filter({ visible: true }).first().waitFor();
     await settled(page);
     assert.deepEqual(
       pagesAsked(ctx, since, '4'),
@@ -75,13 +75,9 @@ check(
     assert.equal(await page.getByText(FIRST_OF_PAGE_2).filter({ visible: true }).count(), 0);
 
     await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('2'), 'asking for page 2');
-    await page
-      .getByText(FIRST_OF_PAGE_2)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 10000 });
+    await page.getByText(FIRST_OF_PAGE_2).filter({ visible: true }).first().waitFor();
     await scrollUntil(page, () => pagesAsked(ctx, since, '4').includes('3'), 'asking for page 3');
-    await page.getByText(LAST_POST).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+    await page.getByText(LAST_POST).filter({ visible: true }).first().waitFor();
 
     // After the last page the list stops asking.
     for (let i = 0; i < 4; i++) {

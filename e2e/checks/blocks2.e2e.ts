@@ -32,11 +32,11 @@ check('the landing page draws its banner, welcome texts and the journal header',
   const urls = recordRequests(page);
   await page.goto(ctx.appUrl);
   for (const text of [WELCOME, WELCOME_TEXT, JOURNAL_HEADER]) {
-    const box = await visible(page, text).boundingBox({ timeout: 20000 });
+    const box = await visible(page, text).boundingBox();
     assert.ok(box && box.height > 0, `"${text}" is laid out`);
   }
   const banner = page.locator('img[src*="/images/banners/welcome-to-the-demo-shop.svg"]').first();
-  await banner.waitFor({ state: 'attached', timeout: 10000 });
+  await banner.waitFor({ state: 'attached' });
   const picture = await banner.evaluate((img: HTMLImageElement) => ({
     loaded: img.complete && img.naturalWidth > 0,
     // react-native-web shows the picture as the background of the image's box
@@ -66,13 +66,13 @@ async function openBlocks(ctx: E2EContext, q: string) {
   const { page, errors } = await ctx.newPage();
   const urls = recordRequests(page);
   await page.goto(`${ctx.appUrl}/blocks?q=${encodeURIComponent(q)}`);
-  await visible(page, 'Your dreamland').waitFor({ timeout: 20000 });
-  await visible(page, DETAILS_POST).waitFor({ timeout: 10000 });
+  await visible(page, 'Your dreamland').waitFor();
+  await visible(page, DETAILS_POST).waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('iframe[title="web view"]').length === 2,
   );
   const frames = await htmlFrames(page);
-  await frames[1].getByText('Blocks', { exact: true }).waitFor({ timeout: 10000 });
+  await frames[1].getByText('Blocks', { exact: true }).waitFor();
   return { page, errors, urls, frames };
 }
 
@@ -100,7 +100,7 @@ check('the Blocks page draws every block of the basic set, with no console error
     'Demo Shop {{shop.name}}',
     '1 Market Square, Harbour Town',
   ]) {
-    await visible(page, text).waitFor({ timeout: 5000 });
+    await visible(page, text).waitFor();
   }
   assert.equal(await page.getByPlaceholder('Type Here..').count(), 1);
   assert.equal(await frames[0].locator('h1').textContent(), 'You can edit this text!!!');

@@ -53,22 +53,22 @@ check(
     await page.goto(`${ctx.appUrl}/sliders`);
     const slider = sliders(page).first();
     // The first 300 ms show skeleton cards, then the records.
-    await slider.locator(byTestId('card-skeleton')).first().waitFor({ timeout: 20000 });
-    await slider.getByText(titles[0], { exact: true }).waitFor({ timeout: 5000 });
+    await slider.locator(byTestId('card-skeleton')).first().waitFor();
+    await slider.getByText(titles[0], { exact: true }).waitFor();
     assert.deepEqual(pagesAsked(ctx, since, '2'), ['1']);
 
     // The row reports its end again while page 2 loads: asked for once.
     await scrollToEnd(slider, 6);
-    await slider.getByText(titles[2], { exact: true }).waitFor({ timeout: 5000 });
+    await slider.getByText(titles[2], { exact: true }).waitFor();
     await settled(page);
     assert.deepEqual(pagesAsked(ctx, since, '2'), ['1', '2']);
 
     // Button mode: the load-more record reaches the card (its subtitle is the record's id) and
     // the end loads nothing more.
     const buttonSlider = sliders(page).nth(1);
-    await buttonSlider.getByText(titles[0], { exact: true }).waitFor({ timeout: 5000 });
+    await buttonSlider.getByText(titles[0], { exact: true }).waitFor();
     await scrollToEnd(buttonSlider, 4);
-    await buttonSlider.getByText('load-more-button', { exact: true }).waitFor({ timeout: 5000 });
+    await buttonSlider.getByText('load-more-button', { exact: true }).waitFor();
     await settled(page);
     assert.deepEqual(pagesAsked(ctx, since, '3'), ['1']);
     await ctx.screenshot(page, 'blocks3-sliders');
@@ -81,10 +81,10 @@ check('the image slider advances by itself, its captions over the gradient', asy
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/sliders`);
   const slider = page.locator(byTestId('image-slider')).first();
-  await slider.waitFor({ timeout: 20000 });
+  await slider.waitFor();
   await slider.scrollIntoViewIfNeeded();
   const gradient = page.locator(`img[src*="${GRADIENT}"]`).first();
-  await gradient.waitFor({ state: 'attached', timeout: 10000 });
+  await gradient.waitFor({ state: 'attached' });
   const backdrop = await gradient.evaluate((img: HTMLImageElement) => ({
     loaded: img.complete && img.naturalWidth > 0,
     box: img.parentElement!.getBoundingClientRect().toJSON(),
@@ -108,7 +108,6 @@ check('the image slider advances by itself, its captions over the gradient', asy
       return node !== null && node.scrollLeft > (from as number) + 10;
     },
     [byTestId('image-slider'), start] as const,
-    { timeout: 6000 },
   );
   await ctx.screenshot(page, 'blocks3-image-slider');
   assert.deepEqual(errors, []);
@@ -120,24 +119,23 @@ check('the header menu button opens the drawer, whose main menu opens a demo pag
   // The demo "Blocks" page keeps the builder's index of pages as its drawer.
   await page.goto(`${ctx.appUrl}/blocks`);
   const button = page.locator(byTestId('drawer-menu-button')).filter({ visible: true }).first();
-  await button.waitFor({ timeout: 20000 });
+  await button.waitFor();
   await button.click();
   const menu = page.locator(byTestId('drawer-main-menu'));
   const entry = (name: string) => menu.getByText(name, { exact: true });
-  await entry('Sliders').waitFor({ state: 'visible', timeout: 5000 });
+  await entry('Sliders').waitFor({ state: 'visible' });
   for (const name of ['Home', 'Journal', 'All products', 'Cart', 'Blocks', 'Sliders']) {
     assert.equal(await entry(name).count(), 1, `the menu lists "${name}"`);
   }
   // Its deep link has a parameter: not a page to open from a menu.
   assert.equal(await entry('Journal post').count(), 0);
   await entry('Sliders').click();
-  await page.waitForURL(/\/sliders$/, { timeout: 10000 });
-  await sliders(page).first().waitFor({ timeout: 10000 });
+  await page.waitForURL(/\/sliders$/);
+  await sliders(page).first().waitFor();
   // The page that takes over closes the drawer, which then draws nothing.
   await page.waitForFunction(
     (selector) => document.querySelector(selector) === null,
     byTestId('drawer-main-menu'),
-    { timeout: 5000 },
   );
   await ctx.screenshot(page, 'blocks3-drawer');
   assert.deepEqual(errors, []);

@@ -14,7 +14,6 @@ check(
     await page.waitForFunction(
       () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
       null,
-      { timeout: 15000 },
     );
     const registered = await page.evaluate(
       () => document.getElementById('root')?.childElementCount ?? 0,
@@ -22,7 +21,7 @@ check(
     assert.ok(registered > 0, 'the root component drew into #root');
     // Like a shop's: products on the first screen, without a scroll.
     const title = page.getByText(FIRST_TITLE).first();
-    await title.waitFor({ timeout: 15000 });
+    await title.waitFor();
     const box = await title.boundingBox();
     assert.ok(
       box && box.y + box.height <= VIEWPORT_HEIGHT,

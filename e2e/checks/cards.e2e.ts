@@ -8,7 +8,7 @@ import {
   generateCatalogue,
   isLowStockIndex,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, settled, type E2EContext } from '../harness';
+import { check, settled, wheelWhile, type E2EContext } from '../harness';
 import { holdStorefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -55,17 +55,14 @@ check('product cards show stickers, struck prices and a running countdown', asyn
   const { page, errors } = await ctx.newPage();
   await page.clock.install();
   await page.goto(ctx.appUrl);
-  await page.getByText(firstPage[0].title.EN).first().waitFor({ timeout: 20000 });
-  await page.locator(byTestId('sticker-sale')).first().waitFor({ timeout: 10000 });
+  await page.getByText(firstPage[0].title.EN).first().waitFor();
+  await page.locator(byTestId('sticker-sale')).first().waitFor();
   // The grid lies below the journal: its cards mount as the page list reaches them.
   await page.mouse.move(200, 500);
   for (const product of firstPage) {
     const card = page.locator(byTestId('card'), { hasText: product.title.EN }).first();
-    for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
-    }
-    await card.waitFor({ state: 'attached', timeout: 5000 });
+    await wheelWhile(page, async () => (await card.count()) === 0);
+    await card.waitFor({ state: 'attached' });
   }
 
   const drawn = await cards(page);
@@ -92,7 +89,6 @@ check('product cards show stickers, struck prices and a running countdown', asyn
   await page.waitForFunction(
     (sel) => document.querySelector(sel)?.textContent === 'Ends in 1 day 22 hr',
     byTestId('sticker-sale-ends'),
-    { timeout: 5000 },
   );
   await ctx.screenshot(page, 'cards-landing');
   assert.deepEqual(errors, []);
@@ -105,8 +101,8 @@ check('with stickers off, a sold-out product still says so', async (ctx) => {
     config.features = { ...config.features, stickers: false };
   });
   await page.goto(ctx.appUrl);
-  await page.getByText(soldOut.title.EN).first().waitFor({ timeout: 20000 });
-  await page.locator(byTestId('sticker-soldOut')).first().waitFor({ timeout: 10000 });
+  await page.getByText(soldOut.title.EN).first().waitFor();
+  await page.locator(byTestId('sticker-soldOut')).first().waitFor();
   assert.equal(await page.locator(byTestId('sticker-sale')).count(), 0);
   assert.equal(await page.getByText(/Only \d+ left/).count(), 0);
   assert.ok((await page.locator(byTestId('compare-at-price')).count()) > 0, 'prices still struck');
@@ -124,11 +120,9 @@ check('"Add to cart" on a horizontal item adds one line, with a spinner meanwhil
   const { page, errors } = await ctx.newPage();
   // The cart page makes the shopper's cart; this build has no cart provider that would.
   await page.goto(`${ctx.appUrl}/__cart`);
-  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
-    timeout: 20000,
-  });
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null);
   await page.goto(`${ctx.appUrl}/sale`);
-  await page.locator(byTestId('horizontal-item')).first().waitFor({ timeout: 20000 });
+  await page.locator(byTestId('horizontal-item')).first().waitFor();
   assert.ok((await page.locator(byTestId('sticker-sale')).count()) > 0, 'list-form stickers');
   // The details stand beside the picture, not under it.
   const first = page.locator(byTestId('horizontal-item')).first();
@@ -145,10 +139,10 @@ check('"Add to cart" on a horizontal item adds one line, with a spinner meanwhil
   const from = ctx.shop.requestLog.length;
   const item = page.locator(byTestId('horizontal-item'), { hasText: firstPage[0].title.EN });
   await item.locator(byTestId('quick-add')).click();
-  await item.locator(byTestId('quick-add-spinner')).waitFor({ timeout: 3000 });
+  await item.locator(byTestId('quick-add-spinner')).waitFor();
   add.release();
-  await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
-  await item.locator(byTestId('quick-add')).waitFor({ timeout: 5000 });
+  await page.locator(byTestId('notification-add-to-cart-success')).waitFor();
+  await item.locator(byTestId('quick-add')).waitFor();
   assert.equal(addRequests(ctx, from), 1);
   await ctx.screenshot(page, 'cards-horizontal-added');
 

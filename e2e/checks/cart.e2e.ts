@@ -26,15 +26,13 @@ async function fill(page: Page, id: string, text: string) {
 check('a shopper adds to the cart, changes it and checks out on the web', async (ctx) => {
   const { page } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/__cart`);
-  await page.waitForSelector(byTestId('cart-demo-add-tee'), { timeout: 20000 });
-  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
-    timeout: 15000,
-  });
+  await page.waitForSelector(byTestId('cart-demo-add-tee'));
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null);
 
   // Add: the shop's title, Dismiss and Go to cart.
   await page.click(byTestId('cart-demo-add-tee'));
   const success = page.locator(SUCCESS);
-  await success.waitFor({ state: 'visible', timeout: 8000 });
+  await success.waitFor({ state: 'visible' });
   const text = (await success.textContent()) ?? '';
   assert.match(text, /Classic T-Shirt.*has been added to cart/s);
   assert.match(text, /Dismiss/);
@@ -46,23 +44,20 @@ check('a shopper adds to the cart, changes it and checks out on the web', async 
   await page.waitForFunction(
     (sel) => /Classic Cap/.test(document.querySelector(sel)?.textContent ?? ''),
     SUCCESS,
-    { timeout: 8000 },
   );
   assert.equal(await page.locator(SUCCESS).count(), 1);
 
   // A double tap adds once.
   const from = ctx.shop.requestLog.length;
   await page.locator(byTestId('cart-demo-add-cap')).dblclick();
-  await page.waitForFunction(() => /\(3 items\)/.test(document.body.innerText), null, {
-    timeout: 8000,
-  });
+  await page.waitForFunction(() => /\(3 items\)/.test(document.body.innerText), null);
   await settled(page);
   assert.equal(addRequests(ctx, from), 1);
 
   // Go to cart opens CART.
   await page.locator(SUCCESS).getByText('Go to cart').click();
-  await page.waitForSelector(byTestId('cart-demo-cart-page'), { timeout: 8000 });
-  await success.waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForSelector(byTestId('cart-demo-cart-page'));
+  await success.waitFor({ state: 'detached' });
   await page.click(byTestId('cart-demo-back'));
   await page.waitForSelector(byTestId('cart-demo-add-tee'), { state: 'visible' });
 
@@ -71,7 +66,6 @@ check('a shopper adds to the cart, changes it and checks out on the web', async 
   await page.waitForFunction(
     () => /Only 6 of Classic T-Shirt are in stock\./.test(document.body.innerText),
     null,
-    { timeout: 8000 },
   );
 
   // Two codes entered quickly both stay.
@@ -82,7 +76,6 @@ check('a shopper adds to the cart, changes it and checks out on the web', async 
   await page.waitForFunction(
     (sel) => /WELCOME10, SAVE5/.test(document.querySelector(sel)?.textContent ?? ''),
     byTestId('cart-demo-codes'),
-    { timeout: 8000 },
   );
 
   // A subscription line sends the cart to its own checkout.
@@ -91,7 +84,6 @@ check('a shopper adds to the cart, changes it and checks out on the web', async 
   await page.waitForFunction(
     (sel) => /false/.test(document.querySelector(sel)?.textContent ?? ''),
     byTestId('cart-demo-checkout-api'),
-    { timeout: 8000 },
   );
   await ctx.screenshot(page, 'cart-with-codes');
 
@@ -100,10 +92,8 @@ check('a shopper adds to the cart, changes it and checks out on the web', async 
   assert.ok(checkoutUrl);
   await page.goto(checkoutUrl);
   await page.click('text=Place order');
-  await page.waitForSelector('text=Thank you for your order!', { timeout: 8000 });
+  await page.waitForSelector('text=Thank you for your order!');
   await page.goto(`${ctx.appUrl}/__cart`);
-  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
-    timeout: 15000,
-  });
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null);
   assert.doesNotMatch(await textOf(page, 'cart-demo-codes'), /WELCOME10/);
 });

@@ -74,23 +74,22 @@ check(
       });
       await seedCartAndWishlist(page, gid);
       await page.goto(`${ctx.appUrl}/cart`);
-      await shown(page, 'cart-block-scroll').waitFor({ timeout: 20000 });
+      await shown(page, 'cart-block-scroll').waitFor();
       // The first start saves the configuration with Mixpanel on; the next draws with it.
       await page.waitForFunction(
         () => Object.values(localStorage).some((value) => value.includes('mixpanel-analytics')),
         undefined,
-        { timeout: 20000 },
       );
       await page.reload();
       const footer = shown(page, 'cart-footer');
-      await footer.waitFor({ timeout: 20000 });
+      await footer.waitFor();
       // The footer sits under the scroll area, outside it.
       assert.equal(
         await shown(page, 'cart-block-scroll').locator(byTestId('cart-footer')).count(),
         0,
       );
       assert.equal(await page.locator(`${byTestId('cart-item')} >> visible=true`).count(), 2);
-      await shown(page, 'cart-row-wishlist').waitFor({ timeout: 8000 });
+      await shown(page, 'cart-row-wishlist').waitFor();
       const amount = async () =>
         Number((await shown(page, 'cart-footer-amount').innerText()).replace(/[^0-9.]/g, ''));
       const before = await amount();
@@ -99,12 +98,11 @@ check(
       await shown(page, 'cart-row-discount').click();
       await shown(page, 'form-field-discountCode-input').fill('WELCOME10');
       await shown(page, 'discount-submit').click();
-      await shown(page, 'cart-row-discount-added').waitFor({ timeout: 8000 });
+      await shown(page, 'cart-row-discount-added').waitFor();
       await page.waitForFunction(
         ([sel, old]) =>
           Number((document.querySelector(sel)?.textContent ?? '').replace(/[^0-9.]/g, '')) < old,
         [`${byTestId('cart-footer-amount')}`, before] as const,
-        { timeout: 8000 },
       );
       await ctx.screenshot(page, 'cart-block-lines');
 
@@ -112,14 +110,12 @@ check(
       await shown(page, 'cart-row-note').click();
       await shown(page, 'form-field-note-input').fill('Ring twice');
       await shown(page, 'note-submit').click();
-      await shown(page, 'cart-row-note-text').waitFor({ timeout: 8000 });
+      await shown(page, 'cart-row-note-text').waitFor();
 
       // Proceeding with the form unanswered stops and opens it: the gift message and the
       // delivery zip (asked for here although the slot is optional).
       await shown(page, 'cart-footer-proceed').click();
-      await shown(page, 'form-field-cart-custom-field-gift-message-error').waitFor({
-        timeout: 8000,
-      });
+      await shown(page, 'form-field-cart-custom-field-gift-message-error').waitFor();
       assert.equal(
         await shown(page, 'form-field-cart-custom-field-delivery-zipcode-error').innerText(),
         'Delivery zip is required',
@@ -134,7 +130,7 @@ check(
       await page
         .getByText(/Gift message: Happy birthday/)
         .first()
-        .waitFor({ timeout: 8000 });
+        .waitFor();
       // The first update is the save; the cart provider may then put its platform mark back.
       const updates = attributeUpdates(ctx, from);
       assert.deepEqual(updates[0]?.variables.attributes, [
@@ -143,7 +139,7 @@ check(
       ]);
 
       // Now the checkout opens.
-      const tab = page.context().waitForEvent('page', { timeout: 15000 });
+      const tab = page.context().waitForEvent('page');
       await shown(page, 'cart-footer-proceed').click();
       const checkout = await tab;
       await checkout.waitForSelector('text=Place order');
@@ -151,7 +147,7 @@ check(
 
       // Back on the cart: removing every line leaves the empty state alone.
       await page.goto(`${ctx.appUrl}/cart`);
-      await shown(page, 'cart-item-remove').waitFor({ timeout: 20000 });
+      await shown(page, 'cart-item-remove').waitFor();
       for (let left = 2; left > 0; left -= 1) {
         await shown(page, 'cart-item-remove').click();
         await page.waitForFunction(
@@ -160,7 +156,6 @@ check(
               (node) => (node as HTMLElement).offsetParent !== null,
             ).length === count,
           [byTestId('cart-item'), left - 1] as const,
-          { timeout: 10000 },
         );
       }
       await page.getByText('Your cart is empty').filter({ visible: true }).waitFor();
@@ -170,7 +165,7 @@ check(
 
       // The empty state's button leads on; that screen view, once in, shows the events before it.
       await page.getByText('Start shopping').filter({ visible: true }).click();
-      await page.waitForURL(/\/all-products/, { timeout: 10000 });
+      await page.waitForURL(/\/all-products/);
       const arrived = () =>
         trackedEvents(ctx.shop.requestLog).some(
           (e) => e.event === 'ViewScreen' && e.properties.name === 'ALL_PRODUCTS',

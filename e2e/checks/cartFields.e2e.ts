@@ -19,18 +19,18 @@ check('discount codes and the note are changed from the cart page', async (ctx) 
   const { page, errors } = await ctx.newPage();
   await seedSavedCart(page, gid);
   await page.goto(`${ctx.appUrl}/cart`);
-  await shown(page, 'cart-row-discount').waitFor({ timeout: 20000 });
+  await shown(page, 'cart-row-discount').waitFor();
   const before = await amount(page);
 
   // An empty code is refused in the form.
   await shown(page, 'cart-row-discount').click();
   await shown(page, 'discount-submit').click();
-  await page.getByText('Please enter a cupon code').first().waitFor({ timeout: 5000 });
+  await page.getByText('Please enter a cupon code').first().waitFor();
 
   // WELCOME10 turns the row into "Discount Code" and lowers the amount.
   await shown(page, 'form-field-discountCode-input').fill(' WELCOME10 ');
   await shown(page, 'discount-submit').click();
-  await shown(page, 'cart-row-discount-added').waitFor({ timeout: 8000 });
+  await shown(page, 'cart-row-discount-added').waitFor();
   assert.match(
     await shown(page, 'cart-row-discount-added').innerText(),
     /Discount Code[\s\S]*WELCOME10/,
@@ -39,17 +39,16 @@ check('discount codes and the note are changed from the cart page', async (ctx) 
     ([sel, old]) =>
       Number((document.querySelector(sel)?.textContent ?? '').replace(/[^0-9.]/g, '')) < old,
     [byTestId('cart-footer-amount'), before] as const,
-    { timeout: 8000 },
   );
 
   // An inapplicable code is listed struck through; its chip's close removes it.
   await shown(page, 'cart-row-discount-added').click();
   await shown(page, 'form-field-discountCode-input').fill('NOPE');
   await shown(page, 'discount-submit').click();
-  await shown(page, 'cart-row-discount-added').waitFor({ timeout: 8000 });
+  await shown(page, 'cart-row-discount-added').waitFor();
   await shown(page, 'cart-row-discount-added').click();
   const struck = shown(page, 'discount-chip-code-inapplicable');
-  await struck.waitFor({ timeout: 8000 });
+  await struck.waitFor();
   assert.match(
     await struck.evaluate((el) => getComputedStyle(el).textDecorationLine),
     /line-through/,
@@ -62,29 +61,22 @@ check('discount codes and the note are changed from the cart page', async (ctx) 
     (sel) =>
       Array.from(document.querySelectorAll(sel)).every((e) => !/NOPE/.test(e.textContent ?? '')),
     byTestId('discount-chip'),
-    { timeout: 8000 },
   );
   await page.keyboard.press('Escape');
 
   // A note is saved, then cleared.
   await page
     .locator(`${byTestId('form-field-discountCode-input')} >> visible=true`)
-    .waitFor({ state: 'detached', timeout: 5000 });
+    .waitFor({ state: 'detached' });
   await shown(page, 'cart-row-note').click();
   await shown(page, 'form-field-note-input').fill('Leave at the door');
   await shown(page, 'note-submit').click();
-  await shown(page, 'cart-row-note-text').waitFor({ timeout: 8000 });
+  await shown(page, 'cart-row-note-text').waitFor();
   assert.equal(await shown(page, 'cart-row-note-text').innerText(), 'Leave at the door');
   await shown(page, 'cart-row-note').click();
   await shown(page, 'form-field-note-input').fill('');
   await shown(page, 'note-submit').click();
-  await page.waitForFunction(
-    (sel) => !document.querySelector(sel),
-    byTestId('cart-row-note-text'),
-    {
-      timeout: 8000,
-    },
-  );
+  await page.waitForFunction((sel) => !document.querySelector(sel), byTestId('cart-row-note-text'));
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -96,16 +88,15 @@ check(
     const { page, errors } = await ctx.newPage();
     await seedSavedCart(page, gid);
     await page.goto(`${ctx.appUrl}/cart`);
-    await shown(page, 'cart-row-custom-fields').waitFor({ timeout: 20000 });
+    await shown(page, 'cart-row-custom-fields').waitFor();
     await page.waitForFunction(
       () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
       null,
-      { timeout: 10000 },
     );
 
     // An empty required answer cancels "Proceed" and opens the form with its error.
     await shown(page, 'cart-footer-proceed').click();
-    await shown(page, 'form-field-cart-custom-field-gift-message-error').waitFor({ timeout: 8000 });
+    await shown(page, 'form-field-cart-custom-field-gift-message-error').waitFor();
     assert.equal(page.context().pages().length, 1, 'no checkout opened');
 
     // Answered and saved: one attribute update that keeps the platform mark.
@@ -115,7 +106,7 @@ check(
     await page
       .getByText(/Gift message: Happy birthday/)
       .first()
-      .waitFor({ timeout: 8000 });
+      .waitFor();
     const updates = (ctx.shop.requestLog.slice(from) as any[])
       .map((entry) => entry.body as { query?: string; variables?: any } | null)
       .filter((body) => /^mutation cartAttributesUpdate\b/.test(body?.query ?? ''));
@@ -126,7 +117,7 @@ check(
     ]);
 
     // Now the checkout opens.
-    const tab = page.context().waitForEvent('page', { timeout: 15000 });
+    const tab = page.context().waitForEvent('page');
     await shown(page, 'cart-footer-proceed').click();
     await (await tab).waitForSelector('text=Place order');
     assert.deepEqual(errors, []);
@@ -142,7 +133,7 @@ check('the delivery slots follow the zip code and the frozen clock', async (ctx)
   await page.clock.install({ time: new Date('2026-05-07T14:30:00Z') });
   await seedSavedCart(page, gid);
   await page.goto(`${ctx.appUrl}/cart`);
-  await shown(page, 'cart-row-custom-fields').click({ timeout: 20000 });
+  await shown(page, 'cart-row-custom-fields').click();
   const part = (rest: string) => `form-field-cart-custom-field-delivery-${rest}`;
   const dateValues = async () =>
     page
@@ -150,7 +141,7 @@ check('the delivery slots follow the zip code and the frozen clock', async (ctx)
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.slice(-10)));
 
   await shown(page, part('zipcode-input')).fill('10010');
-  await shown(page, part('date-option-2026-05-07')).waitFor({ timeout: 8000 });
+  await shown(page, part('date-option-2026-05-07')).waitFor();
   await ctx.screenshot(page, 'cart-delivery-dates');
   assert.deepEqual(await dateValues(), [
     '2026-05-07',
@@ -161,7 +152,7 @@ check('the delivery slots follow the zip code and the frozen clock', async (ctx)
   ]);
   await shown(page, part('date-option-2026-05-07')).click();
   await shown(page, part('time-button')).click();
-  await shown(page, part('time-option-13:00 - 17:00')).waitFor({ timeout: 8000 });
+  await shown(page, part('time-option-13:00 - 17:00')).waitFor();
   // 09:00 has passed, and two hours of preparation are needed.
   assert.equal(await shown(page, part('time-option-09:00 - 12:00')).count(), 0);
   assert.match(
@@ -172,10 +163,10 @@ check('the delivery slots follow the zip code and the frozen clock', async (ctx)
 
   // A zip no option serves offers nothing; a Paris one its own week days in its own zone.
   await shown(page, part('zipcode-input')).fill('99999');
-  await shown(page, part('zipcode-error')).waitFor({ timeout: 8000 });
+  await shown(page, part('zipcode-error')).waitFor();
   assert.deepEqual(await dateValues(), []);
   await shown(page, part('zipcode-input')).fill('75001');
-  await shown(page, part('date-option-2026-05-08')).waitFor({ timeout: 8000 });
+  await shown(page, part('date-option-2026-05-08')).waitFor();
   assert.deepEqual(await dateValues(), ['2026-05-08', '2026-05-12', '2026-05-15', '2026-05-19']);
 
   // Answered and saved: the three slot answers reach the cart attributes.
@@ -188,7 +179,7 @@ check('the delivery slots follow the zip code and the frozen clock', async (ctx)
   await page
     .getByText(/Delivery time: 10:00 - 12:00/)
     .first()
-    .waitFor({ timeout: 8000 });
+    .waitFor();
   const update = (ctx.shop.requestLog.slice(from) as any[])
     .map((entry) => entry.body as { query?: string; variables?: any } | null)
     .find((body) => /^mutation cartAttributesUpdate\b/.test(body?.query ?? ''));

@@ -49,11 +49,10 @@ check(
 
     // First visit: the page's reload brings the whole cart into saved state.
     await page.goto(`${ctx.appUrl}/cart`);
-    await lineRow(page, 'Classic T-Shirt').waitFor({ timeout: 20000 });
+    await lineRow(page, 'Classic T-Shirt').waitFor();
     await page.waitForFunction(
       () => /Classic T-Shirt/.test(localStorage.getItem('/api:root') ?? ''),
       null,
-      { timeout: 10000 },
     );
 
     // Second visit with the shop's answer held back: everything drawn comes from saved state.
@@ -79,8 +78,8 @@ check(
     });
     await page.reload();
     const tee = lineRow(page, 'Classic T-Shirt');
-    await tee.waitFor({ timeout: 20000 });
-    await page.locator(byTestId('cart-totals')).waitFor({ timeout: 5000 });
+    await tee.waitFor();
+    await page.locator(byTestId('cart-totals')).waitFor();
     const shown = await page.locator('body').innerText();
     // Drawn while no answer could come: the reload's request is held until released below.
     await asked;
@@ -117,7 +116,6 @@ check(
     await page.waitForFunction(
       (sel) => !document.querySelector(sel),
       byTestId('cart-item-sending'),
-      { timeout: 8000 },
     );
     await settled(page);
     const updates = sent(ctx, from, 'updateLineItems');
@@ -129,9 +127,7 @@ check(
     // Remove takes the main line with its add-ons.
     from = ctx.shop.requestLog.length;
     await tee.locator(byTestId('cart-item-remove')).click();
-    await page.waitForFunction(() => !/Classic T-Shirt/.test(document.body.innerText), null, {
-      timeout: 8000,
-    });
+    await page.waitForFunction(() => !/Classic T-Shirt/.test(document.body.innerText), null);
     const after = await page.locator(byTestId('cart-item')).allInnerTexts();
     assert.equal(after.length, 1, `only the stand-alone line stays: ${after}`);
     assert.equal(sent(ctx, from, 'removeLineItems')[0]!.variables.lineIds.length, 3);
@@ -151,13 +147,11 @@ check('a discount code in the cart link is applied once, trimmed', async (ctx) =
   await seedSavedCart(page, gid);
   const from = ctx.shop.requestLog.length;
   await page.goto(`${ctx.appUrl}/cart?discount_code=%20WELCOME10%20`);
-  await page.getByText(/\(-\$/).first().waitFor({ timeout: 20000 });
+  await page.getByText(/\(-\$/).first().waitFor();
   // Redrawing the page (a quantity change) applies nothing again.
   await lineRow(page, 'Hoodie').locator(byTestId('cart-item-plus')).click();
   await until(() => sent(ctx, from, 'updateLineItems').length > 0, 'quantity update');
-  await page.waitForFunction((sel) => !document.querySelector(sel), byTestId('cart-item-sending'), {
-    timeout: 20000,
-  });
+  await page.waitForFunction((sel) => !document.querySelector(sel), byTestId('cart-item-sending'));
   await settled(page);
   const codes = sent(ctx, from, 'applyDiscountCode');
   assert.equal(codes.length, 1, 'one code update');

@@ -14,19 +14,14 @@ async function textOf(page: Page, id: string): Promise<string> {
 async function cartWith(ctx: E2EContext, code: string) {
   const { page } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/__cart`);
-  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
-    timeout: 20000,
-  });
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null);
   await page.click(byTestId('cart-demo-add-tee'));
-  await page.waitForFunction(() => /\(1 items\)/.test(document.body.innerText), null, {
-    timeout: 8000,
-  });
+  await page.waitForFunction(() => /\(1 items\)/.test(document.body.innerText), null);
   await page.fill(byTestId('cart-demo-code-input'), code);
   await page.click(byTestId('cart-demo-code-submit'));
   await page.waitForFunction(
     ([sel, c]) => (document.querySelector(sel)?.textContent ?? '').includes(c),
     [byTestId('cart-demo-codes'), code] as const,
-    { timeout: 8000 },
   );
   return page;
 }
@@ -34,7 +29,7 @@ async function cartWith(ctx: E2EContext, code: string) {
 /** Taps Checkout and gives the web checkout page it opened. */
 async function openCheckout(page: Page): Promise<Page> {
   const [opened] = await Promise.all([
-    page.context().waitForEvent('page', { timeout: 15000 }),
+    page.context().waitForEvent('page'),
     page.click(byTestId('cart-demo-checkout-button')),
   ]);
   await opened.waitForLoadState();
@@ -56,11 +51,10 @@ check(
     await page.waitForFunction(
       (sel) => /gid:\/\/shopify\/Checkout\//.test(document.querySelector(sel)?.textContent ?? ''),
       byTestId('cart-demo-legacy-checkout'),
-      { timeout: 8000 },
     );
     await ctx.screenshot(web, 'legacy-checkout');
     await web.click('text=Place order');
-    await web.waitForSelector('text=Thank you for your order!', { timeout: 8000 });
+    await web.waitForSelector('text=Thank you for your order!');
     await web.close();
 
     // Back in the app the reload finds the checkout completed: checkout and cart start over.
@@ -68,11 +62,8 @@ check(
     await page.waitForFunction(
       (sel) => /none/.test(document.querySelector(sel)?.textContent ?? ''),
       byTestId('cart-demo-legacy-checkout'),
-      { timeout: 15000 },
     );
-    await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
-      timeout: 15000,
-    });
+    await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null);
     await page.close();
   },
 );
@@ -98,7 +89,7 @@ for (const [label, code, arrange] of [
       // Nothing was emptied on the way.
       assert.match(await textOf(page, 'cart-demo-cart'), /\(1 items\)/);
       await web.click('text=Place order');
-      await web.waitForSelector('text=Thank you for your order!', { timeout: 8000 });
+      await web.waitForSelector('text=Thank you for your order!');
       await web.close();
     } finally {
       ctx.shop.storefrontSwitches.legacyCheckout = true;

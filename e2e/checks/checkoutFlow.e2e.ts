@@ -55,11 +55,10 @@ const marked = (page: Page) =>
   page.waitForFunction(
     () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
     null,
-    { timeout: 10000 },
   );
 
 async function proceed(page: Page) {
-  const tab = page.context().waitForEvent('page', { timeout: 15000 });
+  const tab = page.context().waitForEvent('page');
   await page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`).click();
   const checkout = await tab;
   await checkout.waitForLoadState();
@@ -76,7 +75,6 @@ check(
     await page.waitForFunction(
       () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
       null,
-      { timeout: 10000 },
     );
     assert.equal(sent(ctx, from, 'createCart').length, 1, 'one cart made at first start');
     const marks = sent(ctx, from, 'cartAttributesUpdate');
@@ -86,7 +84,7 @@ check(
     // Lines arrive (another device); the cart page shows them with the amount to pay.
     await addLines(ctx, gid);
     await page.goto(`${ctx.appUrl}/cart`);
-    await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('cart-footer-amount')).waitFor();
     assert.match(await page.locator(byTestId('cart-footer-amount')).innerText(), /^\$\d+\.\d{2}$/);
     await ctx.screenshot(page, 'cart-footer');
 
@@ -94,7 +92,7 @@ check(
     // The hand-off's answer is held until both taps are in.
     const handOffAnswer = await holdStorefront(page, /^mutation checkoutCreate\b/);
     const before = ctx.shop.requestLog.length;
-    const tab = page.context().waitForEvent('page', { timeout: 15000 });
+    const tab = page.context().waitForEvent('page');
     const button = page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`);
     await button.click();
     await button.click();
@@ -111,13 +109,13 @@ check(
 
     // The app shows CHECKOUT with the lines and the total.
     const summary = page.locator(`${byTestId('checkout-summary')} >> visible=true`);
-    await summary.waitFor({ timeout: 10000 });
+    await summary.waitFor();
     assert.match(await summary.innerText(), /Classic T-Shirt × 2/);
     assert.match(await summary.innerText(), /Total\s*\$\d+\.\d{2}/);
 
     // The order is placed in the checkout tab; back in the app the cart starts afresh.
     await checkoutTab.click('text=Place order');
-    await checkoutTab.waitForSelector('text=Thank you for your order!', { timeout: 10000 });
+    await checkoutTab.waitForSelector('text=Thank you for your order!');
     const placed = ctx.shop.requestLog.length;
     await freshCartAfter(page, gid);
     assert.equal(sent(ctx, placed, 'createCart').length, 1, 'one new cart after the order');
@@ -142,7 +140,7 @@ check('without the legacy checkout the cart opens its own checkout and survives'
     await marked(page);
     await addLines(ctx, gid);
     await page.goto(`${ctx.appUrl}/cart`);
-    await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('cart-footer-amount')).waitFor();
     const checkoutTab = await proceed(page);
     assert.match(checkoutTab.url(), /\/checkouts\/[a-f0-9]+$/);
     assert.doesNotMatch(checkoutTab.url(), /legacy/);

@@ -67,7 +67,7 @@ const previewSrc = (page: Page) =>
 check('forms page: choice, date and file fields and their rules', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/__forms`);
-  await page.locator(byTestId('fields-form')).waitFor({ timeout: 15000 });
+  await page.locator(byTestId('fields-form')).waitFor();
 
   // Buttons with a list: tap order. A disabled option takes no tap; an unavailable one can be chosen.
   for (const id of ['c', 'a', 'b']) await page.click(byTestId(`form-field-extras-option-${id}`));
@@ -117,7 +117,7 @@ check('forms page: choice, date and file fields and their rules', async (ctx) =>
   await page.locator(byTestId('form-field-bands-search')).fill('zz');
   await page.getByText('No items to display').waitFor();
   await page.click(byTestId('form-field-bands-back'));
-  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached', timeout: 3000 });
+  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached' });
   assert.deepEqual((await values(page)).bands, ['abba', 'cabin']);
   assert.match(await textOf(page, 'form-field-bands-button'), /^Abba, Cabin/);
 
@@ -125,7 +125,7 @@ check('forms page: choice, date and file fields and their rules', async (ctx) =>
   await page.click(byTestId('form-field-country-button'));
   await page.locator(byTestId('form-field-country-search')).fill('germ');
   await page.click(byTestId('form-field-country-option-DE'));
-  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached', timeout: 3000 });
+  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached' });
   assert.equal((await values(page)).country, 'DE');
   assert.match(await textOf(page, 'form-field-country-button'), /^Germany/);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check, untilStill } from '../harness';
+import { check, swipe, untilStill } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const VIEWPORT_HEIGHT = 896;
@@ -41,8 +41,9 @@ const textOf = async (page: Page, id: string) =>
 
 /**
  * A finger on the sheet's drag area moved by each of `moves` in turn (a distance, or a distance
- * and its number of steps), 8 points per `stepMs` (0.3 points per ms), resting before it lifts;
- * a `fling` moves in 3 steps of 10 ms and lifts at once.
+ * and its number of steps), 8 points per `stepMs` (0.3 points per ms), resting 150 ms before it
+ * lifts; a `fling` moves in 3 steps of 10 ms and lifts at once. The moves carry those times as
+ * their own stamps, which the sheet reads its speed from, so a busy machine changes no speed.
  */
 async function drag(
   page: Page,
@@ -56,43 +57,35 @@ async function drag(
   const area = await box(page, 'bottom-sheet-drag-area');
   const x = area.x + area.width / 2;
   let y = area.y + area.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const points = [{ x, y, at: 0 }];
+  let at = 0;
   for (const move of moves) {
     const [dy, given] = typeof move === 'number' ? [move, undefined] : move;
     const steps = given ?? (fling ? 3 : Math.max(1, Math.round(Math.abs(dy) / 8)));
     for (let i = 1; i <= steps; i++) {
-      await page.mouse.move(x, y + (dy * i) / steps);
       // Moves in the same millisecond count for no speed, so even a fling leaves a little time.
-      await page.waitForTimeout(fling ? 10 : stepMs);
+      at += fling ? 10 : stepMs;
+      points.push({ x, y: y + (dy * i) / steps, at });
     }
     y += dy;
   }
-  if (!fling) {
-    await page.waitForTimeout(150);
-    await page.mouse.move(x, y + 1);
-  }
-  await beforeRelease?.();
-  await page.mouse.up();
+  if (!fling) points.push({ x, y: y + 1, at: at + 150 });
+  await swipe(page, points, { beforeRelease });
 }
 
 /** Resolves once the sheet has come to rest where it is open (it springs back after a drag). */
 async function backOpen(page: Page, openTop: number) {
-  await page.waitForFunction(
-    (top) => {
-      const sheet = document.querySelector('[data-testid="bottom-sheet"]');
-      return Boolean(sheet) && Math.abs(sheet!.getBoundingClientRect().y - top) < 1;
-    },
-    openTop,
-    { timeout: 10000 },
-  );
+  await page.waitForFunction((top) => {
+    const sheet = document.querySelector('[data-testid="bottom-sheet"]');
+    return Boolean(sheet) && Math.abs(sheet!.getBoundingClientRect().y - top) < 1;
+  }, openTop);
   await untilStill(page.locator(byTestId('bottom-sheet')));
 }
 
 check('forms page: configured fields, buttons, unit prices and the plug-in sheet', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/__forms`);
-  await page.getByTestId('forms-gallery').waitFor({ timeout: 15000 });
+  await page.getByTestId('forms-gallery').waitFor();
 
   // "text", an unknown type and "single-checkbox": two fields, in order, nothing for the second.
   const fieldIds = await page
@@ -101,7 +94,7 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
   assert.deepEqual(fieldIds.slice(0, 2), ['form-field-email', 'form-field-consent']);
   assert.ok(!fieldIds.includes('form-field-mystery'));
   assert.equal(await textOf(page, 'form-field-email-error'), 'Enter a valid email address');
-  await page.locator(`${byTestId('form-field-code-error')} b`).waitFor({ timeout: 5000 });
+  await page.locator(`${byTestId('form-field-code-error')} b`).waitFor();
   assert.equal(
     await page.locator(`${byTestId('form-field-code-error')} b`).textContent(),
     'SAVE10',
@@ -131,7 +124,7 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
   // page cannot run.
   await page.evaluate(SAMPLE_OPENING);
   await page.click(byTestId('forms-open-sheet'));
-  await page.waitForFunction('window.__sheetOpened', null, { timeout: 10000 });
+  await page.waitForFunction('window.__sheetOpened', null);
   const samples: number[][] = await page.evaluate('window.__sheetSamples');
   const openTop = await sheetTop(page);
   assert.ok(samples.length > 5, `${samples.length} frames seen`);
@@ -188,14 +181,14 @@ check('forms page: configured fields, buttons, unit prices and the plug-in sheet
   assert.ok(Math.abs((await sheetTop(page)) - openTop) < 1, 'back to open after ending above');
 
   await page.click(byTestId('forms-hide-sheet'));
-  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached', timeout: 3000 });
+  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached' });
 
   // A fast downward fling asks to close; this owner then hides the sheet.
   await page.click(byTestId('forms-sheet-hide-on-request'));
   await page.click(byTestId('forms-open-sheet'));
-  await page.waitForTimeout(600);
+  await backOpen(page, openTop);
   await drag(page, [150], { fling: true });
-  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached', timeout: 3000 });
+  await page.locator(byTestId('bottom-sheet')).waitFor({ state: 'detached' });
   assert.equal(await textOf(page, 'forms-sheet-requests'), 'Close requests: 2');
 
   // Submitting validates with the rules (Yup): a bad address is refused, a good one goes through.

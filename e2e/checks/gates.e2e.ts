@@ -33,7 +33,7 @@ check(
   async (ctx) =>
     withGates(ctx, async (page, errors) => {
       await page.goto(ctx.appUrl);
-      await page.getByTestId('maintenance-password-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('maintenance-password-screen').waitFor();
 
       await enterPassword(page, 'not-the-password');
       await dialog(page).waitFor();
@@ -45,9 +45,7 @@ check(
       );
 
       await enterPassword(page, STORE_PASSWORD);
-      await page
-        .getByTestId('maintenance-password-screen')
-        .waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('maintenance-password-screen').waitFor({ state: 'detached' });
 
       // Under it, the zip-code sheet: not skippable, so the backdrop and the back action leave it.
       const sheet = page.getByTestId('zip-code-sheet');
@@ -66,18 +64,16 @@ check(
       await page.getByText('Good news: we deliver to').waitFor();
       await ctx.screenshot(page, 'gates-zip-accepted');
       await page.getByTestId('zip-code-continue').click();
-      await sheet.waitFor({ state: 'hidden', timeout: 10000 });
+      await sheet.waitFor({ state: 'hidden' });
       await page.waitForFunction(() =>
         Object.values(localStorage).some((value) => value.includes('10050')),
       );
 
       // The next start: the password again (never saved), no zip-code sheet (saved and served).
       await page.reload();
-      await page.getByTestId('maintenance-password-screen').waitFor({ timeout: 20000 });
+      await page.getByTestId('maintenance-password-screen').waitFor();
       await enterPassword(page, STORE_PASSWORD);
-      await page
-        .getByTestId('maintenance-password-screen')
-        .waitFor({ state: 'detached', timeout: 10000 });
+      await page.getByTestId('maintenance-password-screen').waitFor({ state: 'detached' });
       await settled(page);
       assert.equal(await page.getByTestId('zip-code-sheet').count(), 0);
       const stored = await page.evaluate(() => JSON.stringify(localStorage));
@@ -91,13 +87,13 @@ check(
   async (ctx) =>
     withGates(ctx, async (page, errors) => {
       await page.goto(ctx.appUrl);
-      await page.getByTestId('maintenance-sign-up-link').click({ timeout: 20000 });
+      await page.getByTestId('maintenance-sign-up-link').click();
       await page.getByTestId('maintenance-sign-up-screen').waitFor();
       const from = ctx.shop.requestLog.length;
       await page.getByTestId('maintenance-sign-up-name').fill('Ann Phone');
       await page.getByTestId('maintenance-sign-up-contact').fill('+14155550123');
       await page.getByTestId('maintenance-sign-up-submit').click();
-      await dialog(page).waitFor({ timeout: 10000 });
+      await dialog(page).waitFor();
       const posted = (ctx.shop.requestLog.slice(from) as any[]).filter(
         (e) => e.path === '/api/shopify/create-customer-account',
       );
@@ -109,7 +105,7 @@ check(
       await page.keyboard.press('Escape');
       assert.ok(await dialog(page).isVisible());
       await dialog(page).getByRole('button').click();
-      await page.getByTestId('maintenance-password-screen').waitFor({ timeout: 10000 });
+      await page.getByTestId('maintenance-password-screen').waitFor();
       assert.deepEqual(errors, []);
     }),
 );

@@ -8,7 +8,7 @@ import {
   startDemoShop,
   type DemoShopFaults,
 } from '../../demo-shop/src/index';
-import { check, settled, type E2EContext } from '../harness';
+import { check, HANG_GUARD_MS, settled, type E2EContext } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
 const START_ERROR = 'Sorry we encountered an error starting app';
@@ -21,7 +21,6 @@ const SHOP_UNREACHABLE = 'The shop cannot be reached';
  */
 const BOUND_MS = 10000;
 const STEP_MS = 100;
-const HANG_GUARD_MS = 60000;
 
 const STATIC_DIR = path.resolve(__dirname, '..', '..', 'dist');
 

@@ -7,7 +7,7 @@ import {
   SOLD_OUT_INDEX,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, framesLater, settled, wheelWhile, type E2EContext } from '../harness';
 import { holdStorefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -32,10 +32,7 @@ async function quickCard(page: Page, title: string) {
     .filter({ visible: true })
     .first();
   await page.mouse.move(200, 500);
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
+  await wheelWhile(page, async () => (await card.count()) === 0, { turns: 40 });
   await card.scrollIntoViewIfNeeded();
   return card;
 }
@@ -46,23 +43,21 @@ check(
     const { page, errors } = await ctx.newPage();
     // The cart page makes the shopper's cart; nothing else in this build does.
     await page.goto(`${ctx.appUrl}/__cart`);
-    await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
-      timeout: 20000,
-    });
+    await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null);
     await page.goto(ctx.appUrl);
-    await page.getByText('Quick picks').first().waitFor({ timeout: 20000 });
+    await page.getByText('Quick picks').first().waitFor();
     let card = await quickCard(page, forSale.title.EN);
     await card.locator(byTestId('wishlist-add')).click();
-    await card.locator(byTestId('wishlist-remove')).waitFor({ timeout: 5000 });
+    await card.locator(byTestId('wishlist-remove')).waitFor();
 
     // The shop's answer is held until the spinner has been seen.
     const add = await holdStorefront(page, /^mutation addLineItem/);
     const from = ctx.shop.requestLog.length;
     await card.locator(byTestId('quick-cart-add')).click();
-    await card.locator(byTestId('quick-cart-spinner')).waitFor({ timeout: 3000 });
+    await card.locator(byTestId('quick-cart-spinner')).waitFor();
     add.release();
-    await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
-    await card.locator(byTestId('quick-cart-add')).waitFor({ timeout: 5000 });
+    await page.locator(byTestId('notification-add-to-cart-success')).waitFor();
+    await card.locator(byTestId('quick-cart-add')).waitFor();
     const adds = addRequests(ctx, from);
     assert.equal(adds.length, 1, 'one cart-lines-add');
     const firstForSale = forSale.variants.find((v) => v.quantity > 0)!;
@@ -77,19 +72,20 @@ check(
     assert.equal(await button.getAttribute('aria-disabled'), 'true');
     const before = ctx.shop.requestLog.length;
     await button.click({ force: true });
-    await page.waitForTimeout(300);
+    // What the tap set off (frames, a request) has run its course.
+    await settled(page);
     assert.equal(addRequests(ctx, before).length, 0, 'a sold-out product adds nothing');
     await ctx.screenshot(page, 'list-items-quick-action');
 
     // Another card of the same product, on another page and after a reload, shows it listed.
     await page.goto(`${ctx.appUrl}/lookbook`);
     card = await quickCard(page, forSale.title.EN);
-    await card.locator(byTestId('wishlist-remove')).waitFor({ timeout: 10000 });
+    await card.locator(byTestId('wishlist-remove')).waitFor();
     await page.reload();
     card = await quickCard(page, forSale.title.EN);
-    await card.locator(byTestId('wishlist-remove')).waitFor({ timeout: 10000 });
+    await card.locator(byTestId('wishlist-remove')).waitFor();
     await card.locator(byTestId('wishlist-remove')).click();
-    await card.locator(byTestId('wishlist-add')).waitFor({ timeout: 5000 });
+    await card.locator(byTestId('wishlist-add')).waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();
   },
@@ -104,43 +100,34 @@ check("placeholder rows draw each card's skeleton until the products come", asyn
     await route.continue();
   });
   await page.goto(`${ctx.appUrl}/lookbook`);
-  await page.locator(byTestId('minified-product-skeleton')).first().waitFor({ timeout: 20000 });
+  await page.locator(byTestId('minified-product-skeleton')).first().waitFor();
   await page.mouse.move(200, 500);
   // The hidden landing page beneath holds skeletons of its own quick picks.
   const skeleton = page
     .locator(byTestId('quick-action-skeleton'))
     .filter({ visible: true })
     .first();
-  for (let i = 0; i < 20 && (await skeleton.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await skeleton.waitFor({ timeout: 5000 });
+  // The products' answer is held: each turn waits for its redraw, not for the shop.
+  await wheelWhile(page, async () => (await skeleton.count()) === 0, { between: framesLater });
+  await skeleton.waitFor();
   // Sized once the cell is measured: the image box is as wide as it is tall.
   const box = await skeleton.locator(byTestId('quick-action-skeleton-image')).boundingBox();
   assert.ok(box && box.width > 50 && Math.abs(box.width - box.height) < 2, 'square image box');
   release();
-  await page
-    .locator(byTestId('quick-action-item'))
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 10000 });
+  await page.locator(byTestId('quick-action-item')).filter({ visible: true }).first().waitFor();
   // Every card of the page takes its product in the same redraw or the next few: wait for the
   // last skeleton to go rather than reading the first frame.
   await page
     .locator(byTestId('quick-action-skeleton'))
     .filter({ visible: true })
     .first()
-    .waitFor({ state: 'detached', timeout: 10000 });
+    .waitFor({ state: 'detached' });
 
   await page.goto(ctx.appUrl);
   await page.mouse.move(200, 500);
   const plain = page.locator(byTestId('product-display-item')).first();
-  for (let i = 0; i < 40 && (await plain.count()) === 0; i++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await plain.waitFor({ timeout: 10000 });
+  await wheelWhile(page, async () => (await plain.count()) === 0, { turns: 40 });
+  await plain.waitFor();
   assert.match((await plain.textContent()) ?? '', /\$\d+\.\d{2}/);
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -156,7 +143,7 @@ check(
       await dialog.dismiss();
     });
     await page.goto(`${ctx.appUrl}/lookbook`);
-    await page.getByText('Opening hours').first().waitFor({ timeout: 20000 });
+    await page.getByText('Opening hours').first().waitFor();
     await page.getByText('Free repairs for a year').first().waitFor();
     const html = await page.locator(byTestId('html-renderer')).first().innerHTML();
     assert.doesNotMatch(html, /<script|onerror|__htmlBlockRan/i);
@@ -176,25 +163,21 @@ check(
     );
 
     const row = page.locator(byTestId('minified-product')).first();
-    await row.waitFor({ timeout: 10000 });
+    await row.waitFor();
     assert.match((await row.textContent()) ?? '', /\$\d+\.\d{2}/);
     await ctx.screenshot(page, 'list-items-lookbook');
 
     await page.goto(`${ctx.appUrl}/collections`);
     const first = catalogue.collections[0];
-    await page.locator(byTestId('collection-description-row')).first().waitFor({ timeout: 20000 });
+    await page.locator(byTestId('collection-description-row')).first().waitFor();
     await page.getByText(first.title.EN.toUpperCase(), { exact: true }).first().waitFor();
     await page.getByText(first.description.EN, { exact: true }).first().waitFor();
     await ctx.screenshot(page, 'list-items-collections');
     // A row opens the collection page by the collection's handle.
     await page.getByText(first.title.EN.toUpperCase(), { exact: true }).first().click();
-    await page.waitForURL(new RegExp(`collection_handle=${first.handle}`), { timeout: 10000 });
+    await page.waitForURL(new RegExp(`collection_handle=${first.handle}`));
     const product = catalogue.productByN.get(first.products[0])!;
-    await page
-      .getByText(product.title.EN)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 20000 });
+    await page.getByText(product.title.EN).filter({ visible: true }).first().waitFor();
     assert.deepEqual(dialogs, []);
     assert.deepEqual(errors, []);
     await page.context().close();

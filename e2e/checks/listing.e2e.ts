@@ -6,7 +6,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, settled, until, type E2EContext } from '../harness';
 
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
 const minPrice = (p: (typeof catalogue.products)[number]) =>
@@ -37,11 +37,7 @@ async function waitForRequests(
   count: (from: number) => number,
   n: number,
 ) {
-  const until = Date.now() + 10000;
-  while (count(from) < n) {
-    if (Date.now() > until) throw new Error(`waited for ${n} requests, saw ${count(from)}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await until(() => count(from) >= n, `${n} list requests`);
 }
 
 /** Drags one slider thumb sideways by `dx` pixels with the mouse. */
@@ -56,8 +52,9 @@ async function dragThumb(page: Page, index: number, dx: number) {
   await page.mouse.up();
 }
 
-/** A closing sheet slides away in 300 ms. */
-const settle = (page: Page) => page.waitForTimeout(450);
+/** Resolves once the filter sheet has slid away and left the page. */
+const filterSheetGone = (page: Page) =>
+  page.locator(byTestId('product-filter-groups')).waitFor({ state: 'detached' });
 
 check(
   'a collection sorts and filters through its bar; the address keeps the choice',
@@ -67,10 +64,10 @@ check(
     // The landing page links to the collection "all" by handle.
     await page.goto(ctx.appUrl);
     await shown(page, 'text=Shop everything').click();
-    await shown(page, 'text=All products').waitFor({ timeout: 20000 });
-    await shown(page, `text=${catalogue.products[0].title.EN}`).waitFor({ timeout: 10000 });
-    await page.waitForURL(/collection_handle=all/, { timeout: 5000 });
-    await page.waitForURL(/sort_by=default/, { timeout: 5000 });
+    await shown(page, 'text=All products').waitFor();
+    await shown(page, `text=${catalogue.products[0].title.EN}`).waitFor();
+    await page.waitForURL(/collection_handle=all/);
+    await page.waitForURL(/sort_by=default/);
 
     // The page list mounts as it nears view, after the bar: its first page must be in first.
     await waitForRequests(
@@ -90,24 +87,24 @@ check(
       sorted.query,
       /collection\(handle: \$handle\) \{ products\(first: 20, sortKey: PRICE, reverse: true\)/,
     );
-    await shown(page, `text=${byPriceDescending[0].title.EN}`).waitFor({ timeout: 10000 });
-    await page.waitForURL(/sort_by=price-descending/, { timeout: 5000 });
+    await shown(page, `text=${byPriceDescending[0].title.EN}`).waitFor();
+    await page.waitForURL(/sort_by=price-descending/);
 
     // Ticks dismissed by the backdrop are gone on reopening.
     await shown(page, byTestId('product-filter-button')).click();
     await shown(page, byTestId('filter-group-filter.v.availability')).click();
     const inStock = catalogue.products.filter((p) => p.variants.some((v) => v.quantity > 0)).length;
-    await shown(page, `text=(${inStock})`).waitFor({ timeout: 5000 });
+    await shown(page, `text=(${inStock})`).waitFor();
     await shown(page, byTestId('filter-value-filter.v.availability.1')).click();
     await shown(page, byTestId('filter-group-back')).click();
-    await shown(page, byTestId('filter-group-filter.v.availability-chosen')).waitFor({
-      timeout: 5000,
-    });
-    await settle(page);
+    // The group's own sheet has slid away: the tap lands on the filter sheet's backdrop.
+    await page
+      .locator(byTestId('filter-values-filter.v.availability'))
+      .waitFor({ state: 'detached' });
     await page.mouse.click(200, 120);
-    await settle(page);
+    await filterSheetGone(page);
     await shown(page, byTestId('product-filter-button')).click();
-    await shown(page, byTestId('filter-group-filter.v.availability')).waitFor({ timeout: 5000 });
+    await shown(page, byTestId('filter-group-filter.v.availability')).waitFor();
     assert.equal(
       await page
         .locator(`${byTestId('filter-group-filter.v.availability-chosen')} >> visible=true`)
@@ -120,18 +117,22 @@ check(
     await shown(page, byTestId('filter-value-filter.v.availability.1')).click();
     await shown(page, byTestId('filter-group-back')).click();
     await shown(page, byTestId('filter-group-filter.v.price')).click();
-    await settle(page);
+    // The range's sheet slides in for 300 ms and its slider takes a drag only once it has come
+    // to rest; nothing on the page tells that moment (its thumbs stand still before it), so
+    // this one pause stays.
+    await page.waitForTimeout(450);
     const before = await shown(page, byTestId('price-range-current')).textContent();
     await dragThumb(page, 0, 60);
     await dragThumb(page, 1, -60);
     const range = await shown(page, byTestId('price-range-current')).textContent();
     assert.notEqual(range, before);
     await shown(page, byTestId('filter-group-back')).click();
-    await shown(page, byTestId('filter-group-filter.v.price-chosen')).waitFor({ timeout: 5000 });
+    await shown(page, byTestId('filter-group-filter.v.price-chosen')).waitFor();
     from = ctx.shop.requestLog.length;
     await shown(page, 'text=APPLY').click();
     await waitForRequests(ctx, from, (f) => listRequests(ctx, f).length, 1);
-    await page.waitForTimeout(500);
+    // Its answer has landed and been drawn, with nothing more in flight.
+    await settled(page);
     const lists = listRequests(ctx, from);
     assert.equal(lists.length, 1, 'one list load per APPLY');
     const filters = lists[0].variables.filters;
@@ -161,13 +162,13 @@ check(
     await shown(
       page,
       `${byTestId('filter-group-filter.v.availability-chosen')} >> text=In stock`,
-    ).waitFor({ timeout: 5000 });
-    await shown(page, byTestId('filter-group-filter.v.price-chosen')).waitFor({ timeout: 5000 });
+    ).waitFor();
+    await shown(page, byTestId('filter-group-filter.v.price-chosen')).waitFor();
     await ctx.screenshot(page, 'listing-filters');
 
     // The all-products page sorts only.
     await page.goto(`${ctx.appUrl}/all-products`);
-    await shown(page, byTestId('product-sort-button')).waitFor({ timeout: 20000 });
+    await shown(page, byTestId('product-sort-button')).waitFor();
     assert.equal(
       await page.locator(`${byTestId('product-filter-button')} >> visible=true`).count(),
       0,
@@ -190,10 +191,8 @@ check('a collection opened by id shows its title and products', async (ctx) => {
   const footwear = catalogue.collections.find((c) => c.handle === 'footwear')!;
   await page.goto(ctx.appUrl);
   await shown(page, 'text=Footwear').click();
-  await page.waitForURL(new RegExp(`collection_id=${footwear.n}`), { timeout: 20000 });
-  await shown(page, `text=${catalogue.productByN.get(footwear.products[0])!.title.EN}`).waitFor({
-    timeout: 10000,
-  });
-  await shown(page, byTestId('product-filter-button')).waitFor({ timeout: 10000 });
+  await page.waitForURL(new RegExp(`collection_id=${footwear.n}`));
+  await shown(page, `text=${catalogue.productByN.get(footwear.products[0])!.title.EN}`).waitFor();
+  await shown(page, byTestId('product-filter-button')).waitFor();
   assert.deepEqual(errors, []);
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { startDemoShop } from '../../demo-shop/src/index';
-import { check } from '../harness';
+import { check, guardTimeouts } from '../harness';
 
 check(
   'the multi-app build: chooser first, then the chosen app with its own saved state',
@@ -11,6 +11,7 @@ check(
       staticDir: path.resolve(__dirname, '..', '..', 'dist-multi-app'),
     });
     const context = await ctx.browser.newContext({ viewport: { width: 414, height: 896 } });
+    guardTimeouts(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(String(err)));
@@ -23,7 +24,7 @@ check(
     await page.clock.pauseAt(Date.now() + 1000);
     try {
       await page.goto(shop.url);
-      await page.getByText('Choose your shop').waitFor({ timeout: 20000 });
+      await page.getByText('Choose your shop').waitFor();
       const entries = await page
         .locator('[data-testid^="multi-app-"]')
         .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')));
@@ -34,31 +35,25 @@ check(
       await page.clock.runFor(89);
       assert.equal(await splash.count(), 1, 'the splash is still up 89 ms after the chooser');
       await page.clock.runFor(510);
-      await splash.waitFor({ state: 'detached', timeout: 30000 });
+      await splash.waitFor({ state: 'detached' });
       await page.clock.resume();
       await ctx.screenshot(page, 'multi-app-chooser');
 
       await Promise.all([page.waitForEvent('load'), page.getByText('Outdoor Journal').click()]);
       // Its landing page (titled with the app's name) is drawn and the splash screen is gone.
-      await page.getByText('Outdoor Journal').first().waitFor({ timeout: 20000 });
-      await page.waitForFunction(() => !document.getElementById('splash'), null, {
-        timeout: 10000,
-      });
+      await page.getByText('Outdoor Journal').first().waitFor();
+      await page.waitForFunction(() => !document.getElementById('splash'), null);
       assert.equal(
         await page.getByText('Choose your shop').count(),
         0,
         'no chooser after the choice',
       );
       // The chosen app's saved state lives under its own base URL, with its own configuration.
-      const saved = await page.waitForFunction(
-        () => {
-          const root = localStorage.getItem('/outdoor/api:root');
-          const config = root ? JSON.parse(JSON.parse(root).config) : undefined;
-          return config?.data?.app?.name === 'Outdoor Journal';
-        },
-        null,
-        { timeout: 10000 },
-      );
+      const saved = await page.waitForFunction(() => {
+        const root = localStorage.getItem('/outdoor/api:root');
+        const config = root ? JSON.parse(JSON.parse(root).config) : undefined;
+        return config?.data?.app?.name === 'Outdoor Journal';
+      }, null);
       assert.ok(await saved.jsonValue());
       assert.equal(
         await page.evaluate(() => localStorage.getItem('quibra:app-constants:activeAppId')),
@@ -68,14 +63,11 @@ check(
         shop.requestLog.some((entry) => entry.path === '/outdoor/api/page'),
         'pages come from the chosen app',
       );
-      await page
-        .getByText('Packing light for a three-day hike')
-        .first()
-        .waitFor({ timeout: 10000 });
+      await page.getByText('Packing light for a three-day hike').first().waitFor();
       await ctx.screenshot(page, 'multi-app-chosen');
 
       await page.reload();
-      await page.getByText('Outdoor Journal').first().waitFor({ timeout: 20000 });
+      await page.getByText('Outdoor Journal').first().waitFor();
       assert.equal(await page.getByText('Choose your shop').count(), 0, 'the choice holds');
       assert.deepEqual(errors, []);
     } finally {

@@ -21,12 +21,10 @@ check('a gift product asks for its options and adds the gift wrap beside it', as
   const start = ctx.shop.requestLog.length;
   await page.goto(`${ctx.appUrl}/__options?handle=${CAP.handle}`);
   const wrap = byTestId('form-field-Gift wrap-box');
-  await page.waitForSelector(wrap, { timeout: 20000 });
+  await page.waitForSelector(wrap);
   // The configured set applies to every product; the shop's gift set to products tagged "gift".
   await page.waitForSelector(byTestId('form-field-Delivery note-input'));
-  await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null, {
-    timeout: 10000,
-  });
+  await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null);
   assert.equal(await page.locator(byTestId('form-field-Gift message')).count(), 0);
 
   await page.click(wrap);
@@ -46,7 +44,6 @@ check('a gift product asks for its options and adds the gift wrap beside it', as
         document.querySelector(sel)?.textContent ?? '',
       ),
     byTestId('options-demo-status'),
-    { timeout: 8000 },
   );
   assert.match(
     (await page.locator(byTestId('form-field-Gift message-error')).textContent()) ?? '',
@@ -64,7 +61,6 @@ check('a gift product asks for its options and adds the gift wrap beside it', as
   await page.waitForFunction(
     (sel) => document.querySelector(sel)?.textContent === 'added',
     byTestId('options-demo-status'),
-    { timeout: 10000 },
   );
   const adds = storefrontBodies(ctx, sending).filter((b) =>
     /^mutation addLineItem/.test(b.query ?? ''),
@@ -81,13 +77,9 @@ check('a gift product asks for its options and adds the gift wrap beside it', as
 
   // Another market: its currency in the label, its prices asked for once.
   await page.click(byTestId('options-demo-country-CA'));
-  await page.waitForFunction(() => /Gift wrap \(\+.*6\.99\)/.test(document.body.innerText), null, {
-    timeout: 10000,
-  });
+  await page.waitForFunction(() => /Gift wrap \(\+.*6\.99\)/.test(document.body.innerText), null);
   await page.click(byTestId('options-demo-country-US'));
-  await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null, {
-    timeout: 10000,
-  });
+  await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null);
   await settled(page);
   const asked = new Map<string, number>();
   for (const body of storefrontBodies(ctx, start)) {
@@ -104,13 +96,11 @@ check('the product page lists the option rows under its variants', async (ctx) =
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/products/${CAP.handle}`);
   const wrap = byTestId('form-field-Gift wrap-box');
-  await page.locator(wrap).first().waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null, {
-    timeout: 10000,
-  });
+  await page.locator(wrap).first().waitFor();
+  await page.waitForFunction(() => document.body.innerText.includes('Gift wrap (+$5.00)'), null);
   assert.equal(await page.locator(byTestId('form-field-Gift message')).count(), 0);
   await page.locator(wrap).first().click();
-  await page.locator(byTestId('form-field-Gift message-input')).first().waitFor({ timeout: 5000 });
+  await page.locator(byTestId('form-field-Gift message-input')).first().waitFor();
   await ctx.screenshot(page, 'options-product-page');
   assert.deepEqual(errors, []);
   await page.context().close();

@@ -8,7 +8,7 @@ import {
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
 import { signInAsDemoCustomer } from '../accountPage';
-import { check, settled, type E2EContext } from '../harness';
+import { check, settled, wheelWhile, type E2EContext } from '../harness';
 import { savedCartGid, shopAnswers, storefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -59,13 +59,13 @@ check(
     const { page, errors } = await ctx.newPage();
     // Signed out: the sign-in modal instead of the orders.
     await page.goto(`${ctx.appUrl}/orders`);
-    await page.locator(byTestId('sign-in-modal')).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('sign-in-modal')).waitFor();
     assert.equal(await page.locator(byTestId('order-row')).count(), 0);
 
     await signInAsDemoCustomer(ctx, page);
     await page.goto(`${ctx.appUrl}/orders`);
     const rows = page.locator(byTestId('order-row'));
-    await rows.first().waitFor({ timeout: 20000 });
+    await rows.first().waitFor();
     assert.equal(
       await rows.first().locator(byTestId('order-number')).textContent(),
       String(NEWEST),
@@ -82,9 +82,9 @@ check(
 
     // The newest order: its own staff discount on a line, free shipping in the totals, unfulfilled.
     await rows.first().click();
-    await page.waitForURL(/order-details\?order_id=25$/, { timeout: 10000 });
+    await page.waitForURL(/order-details\?order_id=25$/);
     const details = page.locator(byTestId('order-details'));
-    await details.locator(byTestId('order-line')).first().waitFor({ timeout: 20000 });
+    await details.locator(byTestId('order-line')).first().waitFor();
     assert.match(
       (await details.locator(byTestId('order-line-discount')).first().textContent()) ?? '',
       /STAFF DISCOUNT \(-\$\d+\.\d{2}\)/,
@@ -107,7 +107,7 @@ check(
     // Two parcels of two numbers each: four rows; a row opens its carrier page in the web view.
     await page.goto(`${ctx.appUrl}/order-details?order_id=${SPLIT_ORDER}`);
     const tracking = page.locator(byTestId('order-tracking'));
-    await tracking.nth(3).waitFor({ timeout: 20000 });
+    await tracking.nth(3).waitFor();
     assert.equal(await tracking.count(), 4);
     const numbers = await tracking.evaluateAll((nodes) =>
       nodes.map((n) => /#([A-Z0-9]+)/.exec(n.textContent ?? '')?.[1]),
@@ -119,14 +119,14 @@ check(
     assert.equal(await details.locator(byTestId('order-status')).textContent(), 'Fulfilled');
     await ctx.screenshot(page, 'orders-details');
     await tracking.nth(2).click();
-    await page.waitForURL(/web-view\?url=/, { timeout: 10000 });
+    await page.waitForURL(/web-view\?url=/);
     const frame = page.frameLocator('iframe').first();
-    await frame.getByText(`Parcel ${numbers[2]}`).waitFor({ timeout: 15000 });
+    await frame.getByText(`Parcel ${numbers[2]}`).waitFor();
 
     // An id that is not plain digits finds no order, whatever it says.
     const from = ctx.shop.requestLog.length;
     await page.goto(`${ctx.appUrl}/order-details?order_id=1%20OR%202`);
-    await page.locator(byTestId('order-details')).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('order-details')).waitFor();
     await settled(page);
     assert.equal(await page.locator(byTestId('order-line')).count(), 0);
     for (const call of storefrontCalls(ctx, from, 'customerOrders')) {
@@ -163,19 +163,19 @@ check(
       );
       await page.goto(`${ctx.appUrl}/cart`);
       const amount = page.locator(byTestId('cart-footer-amount'));
-      await amount.waitFor({ timeout: 20000 });
-      const tab = page.context().waitForEvent('page', { timeout: 15000 });
+      await amount.waitFor();
+      const tab = page.context().waitForEvent('page');
       await page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`).click();
       const checkout = await tab;
       await checkout.waitForLoadState();
       await checkout.click('text=Place order');
-      await checkout.waitForSelector('text=Thank you for your order!', { timeout: 10000 });
+      await checkout.waitForSelector('text=Thank you for your order!');
       await checkout.close();
     } finally {
       ctx.shop.storefrontSwitches.legacyCheckout = true;
     }
     await page.goto(`${ctx.appUrl}/orders`);
-    await page.locator(byTestId('order-row')).first().waitFor({ timeout: 20000 });
+    await page.locator(byTestId('order-row')).first().waitFor();
     const newest = page.locator(byTestId('order-row')).first();
     assert.ok(Number(await newest.locator(byTestId('order-number')).textContent()) > NEWEST);
     assert.equal(await newest.locator(byTestId('order-quantity')).textContent(), '3');
@@ -199,14 +199,13 @@ check(
     const dialogs = watchDialogs(page);
     const start = ctx.shop.requestLog.length;
     await page.goto(`${ctx.appUrl}/blogs`);
-    await page.getByText(journal.title.EN, { exact: true }).first().click({ timeout: 20000 });
-    await page.waitForURL(/\/blogs\/journal$/, { timeout: 10000 });
+    await page.getByText(journal.title.EN, { exact: true }).first().click();
+    await page.waitForURL(/\/blogs\/journal$/);
     const from = ctx.shop.requestLog.length;
     // The blogs page stays drawn under this one: its rows count in, the blog's rows come on top.
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-testid="blog-row-chevron"]').length > count,
       catalogue.blogs.length,
-      { timeout: 20000 },
     );
     // Four a page: scrolling to the end asks for the rest after the last cursor held.
     const firstPage = storefrontCalls(ctx, start, 'blog');
@@ -215,27 +214,23 @@ check(
       'the first page from the start',
     );
     await page.mouse.move(200, 500);
-    for (
-      let i = 0;
-      i < 20 && storefrontCalls(ctx, from, 'blog').filter((c) => c.variables?.after).length === 0;
-      i++
-    ) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(200);
-    }
+    await wheelWhile(
+      page,
+      () => storefrontCalls(ctx, from, 'blog').filter((c) => c.variables?.after).length === 0,
+      { dy: 600 },
+    );
     const next = storefrontCalls(ctx, from, 'blog').filter((c) => c.variables?.after);
     assert.equal(next.length, 1, 'one next page');
     await page.waitForFunction(
       (count) => document.querySelectorAll('[data-testid="blog-row-chevron"]').length >= count,
       catalogue.blogs.length + journal.articles.length,
-      { timeout: 10000 },
     );
 
     // The hostile article: its text and picture, nothing it tries to run or embed.
     await page.evaluate(() => ((window as any).__articleCanary = 'untouched'));
     await page.getByText('Inside the workshop', { exact: true }).first().click();
-    await page.waitForURL(/\/blogs\/journal\/inside-the-workshop$/, { timeout: 10000 });
-    await page.getByText('Every bag starts as a paper pattern').waitFor({ timeout: 20000 });
+    await page.waitForURL(/\/blogs\/journal\/inside-the-workshop$/);
+    await page.getByText('Every bag starts as a paper pattern').waitFor();
     await page.getByText('Edges burnished twice').waitFor();
     const body = await page.content();
     assert.match(body, /Inside the workshop/);
@@ -262,7 +257,7 @@ check(
 
     // A handle of no article in this blog: the not-found alert.
     await page.goto(`${ctx.appUrl}/blogs/journal/no-such-article`);
-    await page.getByText('Article not found').first().waitFor({ timeout: 20000 });
+    await page.getByText('Article not found').first().waitFor();
     assert.deepEqual(dialogs, []);
     assert.deepEqual(errors, []);
     await page.context().close();

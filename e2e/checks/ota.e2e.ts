@@ -17,9 +17,9 @@ const FIRST_POST = 'Packing light for a three-day hike';
  */
 async function openAndWaitForOffer(page: Page, load: () => Promise<unknown>): Promise<number> {
   await load();
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 30000 });
+  await page.getByText(FIRST_POST).first().waitFor();
   await page.clock.fastForward(5000);
-  await page.locator(OFFER).waitFor({ state: 'visible', timeout: 30000 });
+  await page.locator(OFFER).waitFor({ state: 'visible' });
   const { shown } = await presence(page, OFFER);
   return shown[shown.length - 1];
 }
@@ -52,7 +52,7 @@ check(
 
       // "Update later" takes it away before its own 5000 ms are up, in page time.
       await offer.getByText('Update later', { exact: true }).click();
-      await offer.waitFor({ state: 'detached', timeout: 30000 });
+      await offer.waitFor({ state: 'detached' });
       const seen = await presence(page, OFFER);
       assert.ok(
         seen.gone[0] - seen.shown[0] < 5000,
@@ -68,9 +68,6 @@ check(
       await page.waitForFunction(
         () => !(window as unknown as { beforeApply?: boolean }).beforeApply,
         null,
-        {
-          timeout: 10000,
-        },
       );
 
       const requests = ctx.shop.requestLog.slice(firstRequest);

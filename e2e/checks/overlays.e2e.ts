@@ -32,22 +32,20 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
   // How long the notification stands is read on the page's own clock.
   await recordPresence(page, NOTIFICATION);
   await page.goto(`${ctx.appUrl}/__overlays`);
-  await page.waitForSelector(byTestId('overlays-demo'), { timeout: 15000 });
+  await page.waitForSelector(byTestId('overlays-demo'));
   const notification = page.locator(NOTIFICATION).first();
 
   // Flung away towards its (top) edge.
   await page.click(byTestId('overlays-show-notification'));
-  await notification.waitFor({ state: 'visible', timeout: 5000 });
+  await notification.waitFor({ state: 'visible' });
   assert.match((await notification.textContent()) ?? '', /Saved/);
   // The entering animation (a CSS animation on the web) has ended: only then is a fling taken.
   await untilStill(notification);
-  await page.waitForFunction(() => document.getAnimations().length === 0, null, {
-    timeout: 30000,
-  });
+  await page.waitForFunction(() => document.getAnimations().length === 0, null);
   await ctx.screenshot(page, 'overlays-notification');
   await flingUp(page, NOTIFICATION);
   // Before its timer (3700 ms after showing) would take it, in page time.
-  await notification.waitFor({ state: 'detached', timeout: 30000 });
+  await notification.waitFor({ state: 'detached' });
   let seen = await presence(page, NOTIFICATION);
   assert.ok(
     seen.gone[0] - seen.shown[0] < 3700,
@@ -58,9 +56,9 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
   // the page's clock is made the check's only now: moved on rather than waited for.
   await page.clock.install();
   await page.click(byTestId('overlays-show-notification'));
-  await notification.waitFor({ state: 'visible', timeout: 30000 });
+  await notification.waitFor({ state: 'visible' });
   await page.clock.fastForward(4000);
-  await notification.waitFor({ state: 'detached', timeout: 30000 });
+  await notification.waitFor({ state: 'detached' });
   seen = await presence(page, NOTIFICATION);
   const shownFor = seen.gone[1] - seen.shown[1];
   assert.ok(shownFor >= 3500, `the notification stayed ${shownFor} ms`);
@@ -68,17 +66,17 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
   // The modal: a sheet over a dimmed backdrop; a press on the backdrop closes it.
   await page.click(byTestId('overlays-show-modal'));
   const content = page.locator(byTestId('overlays-modal-content'));
-  await content.waitFor({ state: 'visible', timeout: 5000 });
+  await content.waitFor({ state: 'visible' });
   await untilStill(content);
   await ctx.screenshot(page, 'overlays-modal');
   await page.mouse.click(20, 20);
-  await content.waitFor({ state: 'detached', timeout: 3000 });
+  await content.waitFor({ state: 'detached' });
   assert.equal(await page.locator(byTestId('bottom-sheet-backdrop')).count(), 0);
 
   // Shown again and dragged down by its handle past half its height. The pause before a drag
   // stays: a drag right after the sheet came to rest is sometimes not taken.
   await page.click(byTestId('overlays-show-modal'));
-  await content.waitFor({ state: 'visible', timeout: 5000 });
+  await content.waitFor({ state: 'visible' });
   await untilStill(content);
   await page.waitForTimeout(400);
   const handle = await page.locator(byTestId('bottom-sheet-drag-area')).boundingBox();
@@ -89,7 +87,7 @@ check('a notification and a modal can be shown and dismissed', async (ctx) => {
     steps: 10,
   });
   await page.mouse.up();
-  await content.waitFor({ state: 'detached', timeout: 10000 });
+  await content.waitFor({ state: 'detached' });
 
   assert.deepEqual(errors, []);
   await page.context().close();

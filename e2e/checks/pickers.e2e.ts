@@ -4,7 +4,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, settled, until, type E2EContext } from '../harness';
 
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
 
@@ -15,15 +15,9 @@ function sentSince(ctx: E2EContext, from: number) {
     .map((e) => [String(e.operationName), /@inContext\(([^)]*)\)/.exec(e.query)?.[1] ?? '']);
 }
 
-/** Waits until no Storefront request has come for a while. */
-async function quiet(ctx: E2EContext, page: import('playwright-core').Page, ms = 800) {
-  let last = ctx.shop.requestLog.length;
-  for (;;) {
-    await page.waitForTimeout(ms);
-    if (ctx.shop.requestLog.length === last) return;
-    last = ctx.shop.requestLog.length;
-  }
-}
+/** Storefront localization and shop operations sent since `from`. */
+const marketAsks = (ctx: E2EContext, from: number) =>
+  sentSince(ctx, from).filter(([name]) => name === 'localization' || name === 'shop');
 
 /** Opens a path inside the running app (no page load), as a link inside the app does. */
 async function openInApp(page: import('playwright-core').Page, path: string) {
@@ -42,7 +36,7 @@ check(
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/preferences-and-settings`);
     const rows = page.getByTestId(/^preference-/);
-    await page.getByTestId('preference-language').waitFor({ timeout: 20000 });
+    await page.getByTestId('preference-language').waitFor();
     assert.equal(await rows.count(), 3);
     // Each row's current setting comes with the shop's localization, asked after the first draw.
     for (const [row, value] of [
@@ -50,12 +44,12 @@ check(
       ['preference-currency', /USD/],
       ['preference-country', /United States/],
     ] as const) {
-      await page.getByTestId(row).getByText(value).first().waitFor({ timeout: 20000 });
+      await page.getByTestId(row).getByText(value).first().waitFor();
     }
     assert.match(await page.getByTestId('preference-language').innerText(), /English/);
     assert.match(await page.getByTestId('preference-currency').innerText(), /USD/);
     assert.match(await page.getByTestId('preference-country').innerText(), /United States/);
-    await quiet(ctx, page);
+    await settled(page);
 
     // French: one localization, one shop, and the lists again in French only.
     await page.getByTestId('preference-language').click();
@@ -67,7 +61,8 @@ check(
         document.querySelector('[data-testid="picker-row-FR"]')?.getAttribute('aria-selected') ===
         'true',
     );
-    await quiet(ctx, page);
+    await until(() => marketAsks(ctx, from).length >= 2, 'the French localization and shop');
+    await settled(page);
     const french = sentSince(ctx, from);
     assert.deepEqual(
       french.filter(([name]) => name === 'localization' || name === 'shop'),
@@ -83,18 +78,14 @@ check(
     );
     await page.goto(`${ctx.appUrl}/all-products`);
     const frenchTitle = catalogue.products[0].title.FR!;
-    await page
-      .getByText(frenchTitle, { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 20000 });
-    await quiet(ctx, page);
+    await page.getByText(frenchTitle, { exact: true }).filter({ visible: true }).first().waitFor();
+    await settled(page);
     const usdPrice = await firstPrice(page, /^\d+,\d\d\s\$US$/).innerText();
 
     // Canada: the market changes, prices come in Canadian dollars.
     await page.goto(`${ctx.appUrl}/countries`);
-    await page.getByTestId('picker-row-CA').waitFor({ timeout: 20000 });
-    await quiet(ctx, page);
+    await page.getByTestId('picker-row-CA').waitFor();
+    await settled(page);
     from = ctx.shop.requestLog.length;
     await page.getByTestId('picker-row-CA').click();
     await page.waitForFunction(
@@ -102,7 +93,8 @@ check(
         document.querySelector('[data-testid="picker-row-CA"]')?.getAttribute('aria-selected') ===
         'true',
     );
-    await quiet(ctx, page);
+    await until(() => marketAsks(ctx, from).length >= 2, 'the Canadian localization and shop');
+    await settled(page);
     assert.deepEqual(
       sentSince(ctx, from).filter(([name]) => name === 'localization' || name === 'shop'),
       [
@@ -113,25 +105,22 @@ check(
     await page.goto(`${ctx.appUrl}/all-products`);
     const cadPrice = await firstPrice(page, /^\d+,\d\d\s\$$/).innerText();
     assert.notEqual(cadPrice, usdPrice);
-    await quiet(ctx, page);
+    await settled(page);
 
     // Euros for display, with the product list still open beneath: no Storefront request.
     await openInApp(page, '/currencies');
     const cadRow = page.getByTestId('picker-row-CAD').filter({ visible: true });
-    await cadRow.waitFor({ timeout: 20000 });
+    await cadRow.waitFor();
     assert.equal(await cadRow.getAttribute('aria-selected'), 'true');
-    await quiet(ctx, page);
+    await settled(page);
     from = ctx.shop.requestLog.length;
     await page.getByTestId('picker-row-EUR').filter({ visible: true }).click();
     await page.goBack();
-    await firstPrice(page, /^\d+,\d\d\s€$/).waitFor({ timeout: 20000 });
-    await quiet(ctx, page);
+    await firstPrice(page, /^\d+,\d\d\s€$/).waitFor();
+    await settled(page);
     assert.deepEqual(sentSince(ctx, from), []);
     await openInApp(page, '/preferences-and-settings');
-    await page
-      .getByTestId('preference-currency')
-      .filter({ visible: true })
-      .waitFor({ timeout: 20000 });
+    await page.getByTestId('preference-currency').filter({ visible: true }).waitFor();
     const row = (id: string) => page.getByTestId(`preference-${id}`).filter({ visible: true });
     assert.match(await row('currency').innerText(), /EUR/);
     assert.match(await row('language').innerText(), /français/);

@@ -13,7 +13,7 @@ import {
   SOLD_OUT_INDEX,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, framesLater, HANG_GUARD_MS, settled, until, type E2EContext } from '../harness';
 import { holdStorefront } from '../shopRequests';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
@@ -40,9 +40,7 @@ async function withConfig(page: Page, change: (config: any) => void) {
 /** The cart page makes the shopper's cart; this build has no cart provider that would. */
 async function makeCart(ctx: E2EContext, page: Page) {
   await page.goto(`${ctx.appUrl}/__cart`);
-  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null, {
-    timeout: 20000,
-  });
+  await page.waitForFunction(() => /\(0 items\)/.test(document.body.innerText), null);
 }
 
 check(
@@ -52,19 +50,16 @@ check(
     await makeCart(ctx, page);
     await page.goto(`${ctx.appUrl}/all-products`);
     const card = page.locator(byTestId('card'), { hasText: first.title.EN }).first();
-    await card.waitFor({ timeout: 20000 });
+    await card.waitFor();
     await card.click();
     await page.waitForURL(new RegExp(`/products/${first.handle}(\\?|$)`), {
-      timeout: 10000,
       waitUntil: 'commit',
     });
-    await page.locator(byTestId('product-description')).getByText('About this product').waitFor({
-      timeout: 10000,
-    });
+    await page.locator(byTestId('product-description')).getByText('About this product').waitFor();
     // The chosen variant is in the address, its price written once, under the title.
     assert.match(page.url(), /variant=\d+/);
     const price = page.locator(byTestId('product-price')).filter({ visible: true });
-    await price.getByText(/^\$\d+\.\d{2}$/).waitFor({ timeout: 5000 });
+    await price.getByText(/^\$\d+\.\d{2}$/).waitFor();
     const priceText = await price.innerText();
     // Outside the cards of other products, the page writes it once.
     const written = await page.evaluate(
@@ -87,9 +82,9 @@ check(
     const button = page.locator(byTestId('add-to-cart-button'));
     await button.click();
     await button.click({ force: true }); // a second tap while busy adds nothing more
-    await button.locator(byTestId('absolute-activity-indicator')).waitFor({ timeout: 3000 });
+    await button.locator(byTestId('absolute-activity-indicator')).waitFor();
     add.release();
-    await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
+    await page.locator(byTestId('notification-add-to-cart-success')).waitFor();
     await button.locator(byTestId('absolute-activity-indicator')).waitFor({ state: 'detached' });
     const adds = requestsSince(ctx, from, 'mutation addLineItem');
     assert.equal(adds.length, 1, 'one cart-lines-add');
@@ -112,7 +107,7 @@ check('a sold-out product offers notify-me beside a grey disabled button', async
     config.features = { ...config.features, backInStockNotification: true };
   });
   await page.goto(`${ctx.appUrl}/products/${soldOut.handle}`);
-  await page.locator(byTestId('notify-me')).waitFor({ timeout: 20000 });
+  await page.locator(byTestId('notify-me')).waitFor();
   const button = page.locator(byTestId('add-to-cart-button'));
   assert.equal(await button.getAttribute('aria-disabled'), 'true');
   assert.match(await button.innerText(), /Sold out/);
@@ -122,7 +117,7 @@ check('a sold-out product offers notify-me beside a grey disabled button', async
   assert.notEqual(grey, 'rgba(0, 0, 0, 0)');
   // The web has no push topics: the shopper is told it did not work, not that it did.
   await page.locator(byTestId('notify-me')).click();
-  await page.getByText('We could not sign you up', { exact: false }).waitFor({ timeout: 5000 });
+  await page.getByText('We could not sign you up', { exact: false }).waitFor();
   await ctx.screenshot(page, 'product-sold-out');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -132,12 +127,13 @@ check('a hostile product description shows only its safe parts', async (ctx) => 
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/products/${hostile.handle}`);
   const description = page.locator(byTestId('product-description'));
-  await description.getByText('deep text').waitFor({ timeout: 20000 });
+  await description.getByText('deep text').waitFor();
   const html = await description.innerHTML();
   assert.doesNotMatch(html, /<script|onerror|javascript:/i);
   assert.ok((html.match(/<div>/g) ?? []).length <= 50, 'at most 50 nested levels');
   await description.getByText('Hostile link').click();
-  await page.waitForTimeout(300);
+  // What the tap could set off has run: its frames drawn, no request in flight.
+  await settled(page);
   const ran = await page.evaluate(() => {
     const w = window as any;
     return [w.__descriptionScriptRan, w.__descriptionHandlerRan, w.__descriptionLinkRan];
@@ -156,12 +152,10 @@ check('an unknown product: the not-found alert, and its button goes back', async
   // A handle that does not decode is asked for as it came, and is not found.
   await page.goto(`${ctx.appUrl}/products/abc%25`);
   const dialog = page.getByRole('alertdialog');
-  await dialog.getByText('Product not found').waitFor({ timeout: 20000 });
+  await dialog.getByText('Product not found').waitFor();
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['Ok']);
   await dialog.getByRole('button').click();
-  await page.waitForFunction(() => !location.pathname.startsWith('/products/abc'), null, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(() => !location.pathname.startsWith('/products/abc'), null);
   assert.equal(await page.getByRole('alertdialog').count(), 0);
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -171,13 +165,12 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
   const { page, errors } = await ctx.newPage();
   for (const product of [catalogue.products[1], catalogue.products[4]]) {
     await page.goto(`${ctx.appUrl}/products/${product.handle}`);
-    await page.locator(byTestId('product-description')).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('product-description')).waitFor();
     // The store saves a moment after a change; a page left before that would lose it.
     await page.waitForFunction(
       (id) =>
         Object.values(localStorage).some((v) => v.includes(`viewedProductIds`) && v.includes(id)),
       String(product.n),
-      { timeout: 5000 },
     );
   }
   for (let round = 0; round < 2; round++) {
@@ -185,15 +178,15 @@ check('"Recently viewed" lists the products seen, newest first, across a reload'
     else await page.reload();
     // The row lies below the journal: its cards mount as the page list reaches them.
     const header = page.getByText('Recently viewed');
-    await header.waitFor({ state: 'attached', timeout: 20000 });
+    await header.waitFor({ state: 'attached' });
     const recent = page.locator(byTestId('card'), { hasText: catalogue.products[4].title.EN });
     await page.mouse.move(200, 500);
     for (let i = 0; i < 40 && (await recent.count()) === 0; i++) {
       await header.scrollIntoViewIfNeeded();
       await page.mouse.wheel(0, 150);
-      await page.waitForTimeout(150);
+      await settled(page);
     }
-    await recent.first().waitFor({ state: 'attached', timeout: 10000 });
+    await recent.first().waitFor({ state: 'attached' });
     const titles = await page.$$eval(byTestId('card'), (nodes) =>
       nodes.map((n) => n.textContent ?? ''),
     );
@@ -214,7 +207,7 @@ check(
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
     const navyPill = page.locator(byTestId('form-field-Color-option-Navy'));
-    await navyPill.waitFor({ timeout: 20000 });
+    await navyPill.waitFor();
     // S / White is sold out: with S / Black current, White is struck through.
     const struck = await page
       .locator(byTestId('form-field-Color-option-White'))
@@ -225,9 +218,7 @@ check(
       );
     assert.equal(struck, 'line-through');
     await navyPill.click();
-    await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(navy.n), {
-      timeout: 5000,
-    });
+    await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(navy.n));
     await page.locator(byTestId('product-price')).getByText(money(navy.priceUsd)).waitFor();
     // The gallery's list has scrolled to the third picture (the navy one), without animation.
     await page.waitForFunction(
@@ -236,7 +227,6 @@ check(
           (node) => node.scrollLeft > 0 && Math.abs(node.scrollLeft - 2 * node.clientWidth) < 2,
         ),
       null,
-      { timeout: 5000 },
     );
     await ctx.screenshot(page, 'product-navy');
     assert.deepEqual(errors, []);
@@ -247,11 +237,15 @@ check(
 check('the product wishlist heart toggles and survives a reload', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
-  await page.locator(byTestId('wishlist-heart')).click({ timeout: 20000 });
+  await page.locator(byTestId('wishlist-heart')).click();
   await page.locator(byTestId('wishlist-heart-filled')).waitFor();
-  await page.waitForTimeout(500);
+  // The reload reads the saved list: wait until it holds the product.
+  await page.waitForFunction((gid) => {
+    const root = localStorage.getItem('/api:root');
+    return Boolean(root && String(JSON.parse(root).Wishlist ?? '').includes(gid));
+  }, `gid://shopify/Product/${tee.n}`);
   await page.reload();
-  await page.locator(byTestId('wishlist-heart-filled')).click({ timeout: 20000 });
+  await page.locator(byTestId('wishlist-heart-filled')).click();
   await page.locator(byTestId('wishlist-heart')).waitFor();
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -265,15 +259,15 @@ check(
     await makeCart(ctx, page);
     await page.goto(`${ctx.appUrl}/products/${coffee.handle}`);
     const button = page.locator(byTestId('add-to-cart-button'));
-    await button.waitFor({ timeout: 20000 });
+    await button.waitFor();
     const from = ctx.shop.requestLog.length;
     await button.click();
-    await page.getByText('Delivery every is required').waitFor({ timeout: 5000 });
+    await page.getByText('Delivery every is required').waitFor();
     assert.equal(requestsSince(ctx, from, 'mutation addLineItem').length, 0, 'nothing sent');
     assert.equal(await button.locator(byTestId('absolute-activity-indicator')).count(), 0);
     await page.locator(byTestId('form-field-Delivery every-option-2 weeks')).click();
     await button.click();
-    await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
+    await page.locator(byTestId('notification-add-to-cart-success')).waitFor();
     const [add] = requestsSince(ctx, from, 'mutation addLineItem');
     const lines = add.variables?.lines ?? add.body?.variables?.lines;
     assert.equal(lines[0].sellingPlanId, 'gid://shopify/SellingPlan/7001');
@@ -295,7 +289,7 @@ check(
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/products/${rich.handle}`);
     const video = page.locator(byTestId('slide-video')).first();
-    await video.waitFor({ state: 'attached', timeout: 20000 });
+    await video.waitFor({ state: 'attached' });
     // Up to ten slides the gallery counts with dots, one per slide.
     await page.locator(byTestId(`pagination-dot-${slides - 1}`)).waitFor({ state: 'attached' });
     assert.equal(await page.locator(byTestId(`pagination-dot-${slides}`)).count(), 0);
@@ -303,7 +297,7 @@ check(
 
     await video.locator(byTestId('slide')).click();
     const frame = page.locator('iframe[title="web view"]');
-    await frame.waitFor({ state: 'attached', timeout: 10000 });
+    await frame.waitFor({ state: 'attached' });
     const player = (await frame.getAttribute('srcdoc')) ?? '';
     assert.match(player, /<video autoplay controls playsinline poster="http[^"]+\.svg[^"]*">/);
     const sources = [...player.matchAll(/<source src="([^"]+)" type="([^"]+)">/g)].map((m) => m[2]);
@@ -322,12 +316,13 @@ check(
       }
       return false;
     };
-    for (let i = 0; i < 50 && !(await playing()); i++) await page.waitForTimeout(100);
+    const deadline = Date.now() + HANG_GUARD_MS;
+    while (!(await playing()) && Date.now() < deadline) await framesLater(page);
     assert.ok(await playing(), 'the video plays without a tap');
 
     await page.goBack();
     const model = page.locator(byTestId('slide-3d-model')).first();
-    await model.waitFor({ state: 'attached', timeout: 10000 });
+    await model.waitFor({ state: 'attached' });
     await model.locator(byTestId('slide')).click();
     await page.waitForFunction(
       () =>
@@ -335,7 +330,6 @@ check(
           document.querySelector('iframe[title="web view"]')?.getAttribute('srcdoc') ?? '',
         ),
       null,
-      { timeout: 10000 },
     );
     const viewer = (await page.locator('iframe[title="web view"]').getAttribute('srcdoc')) ?? '';
     assert.match(
@@ -348,14 +342,10 @@ check(
     const viewerFrame = (await (await page
       .locator('iframe[title="web view"]')
       .elementHandle())!.contentFrame())!;
-    await viewerFrame.waitForFunction(
-      () => {
-        const element = document.querySelector('model-viewer') as any;
-        return !!customElements.get('model-viewer') && element?.loaded === true;
-      },
-      null,
-      { timeout: 15000 },
-    );
+    await viewerFrame.waitForFunction(() => {
+      const element = document.querySelector('model-viewer') as any;
+      return !!customElements.get('model-viewer') && element?.loaded === true;
+    }, null);
     await ctx.screenshot(page, 'product-3d-model');
     assert.deepEqual(
       errors.filter((e) => !noWebXr(e)),
@@ -370,7 +360,7 @@ check('a gallery of more than ten pictures counts by number and follows a swipe'
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/products/${many.handle}`);
   const counter = page.locator(byTestId('pagination-number'));
-  await counter.waitFor({ timeout: 20000 });
+  await counter.waitFor();
   assert.match(await counter.innerText(), new RegExp(`/ ${MANY_MEDIA_COUNT}`));
   assert.equal(await page.locator(byTestId('pagination-dot-0')).count(), 0);
   // A swipe to the next picture: the gallery's list pages by one slide width, and the counter's
@@ -388,14 +378,10 @@ check('a gallery of more than ten pictures counts by number and follows a swipe'
     return true;
   });
   assert.ok(moved, 'a scrolling gallery list');
-  await page.waitForFunction(
-    (top) => {
-      const node = document.querySelector('[data-testid="pagination-number-roll"]');
-      return !!node && node.getBoundingClientRect().y < top - 10;
-    },
-    before,
-    { timeout: 5000 },
-  );
+  await page.waitForFunction((top) => {
+    const node = document.querySelector('[data-testid="pagination-number-roll"]');
+    return !!node && node.getBoundingClientRect().y < top - 10;
+  }, before);
   assert.deepEqual(errors, []);
   await page.context().close();
 });
@@ -410,11 +396,11 @@ check('the size-chart sheet shows the table and runs no script', async (ctx) => 
   const from = ctx.shop.requestLog.length;
   await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
   const link = page.locator(byTestId('size-chart-button'));
-  await link.waitFor({ timeout: 20000 });
+  await link.waitFor();
   assert.match(await link.innerText(), /Size chart/);
   await link.click();
   const sheet = page.locator(byTestId('size-chart-sheet'));
-  await sheet.waitFor({ timeout: 5000 });
+  await sheet.waitFor();
   const box = (await sheet.boundingBox())!;
   assert.ok(
     Math.abs(box.height - 896 * 0.8) < 2,
@@ -426,11 +412,11 @@ check('the size-chart sheet shows the table and runs no script', async (ctx) => 
   assert.ok(!sandbox.includes('allow-scripts'), `no scripts in the sandbox: ${sandbox}`);
   assert.ok(!sandbox.includes('allow-same-origin'), 'and no origin of its own');
   const frame = (await (await iframe.elementHandle())!.contentFrame())!;
-  await frame.locator('#size-table').waitFor({ timeout: 5000 });
+  await frame.locator('#size-table').waitFor();
   const table = await frame.locator('#size-table').innerText();
   assert.match(table, /Chest \(cm\)/);
   assert.match(table, /XL/);
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(await frame.locator(`#${SIZE_CHART_NOTE_ID}`).innerText(), SIZE_CHART_NOTE);
   assert.equal(await frame.locator('body').getAttribute('data-script-ran'), null);
   assert.deepEqual(dialogs, [], 'the chart opened no dialog');
@@ -453,15 +439,16 @@ check('the size-chart sheet shows the table and runs no script', async (ctx) => 
   const candle = catalogue.products.find((p) => p.productType === 'Candles')!;
   const before = ctx.shop.requestLog.length;
   await page.goto(`${ctx.appUrl}/products/${candle.handle}`);
-  await page.locator(byTestId('product-price')).waitFor({ timeout: 20000 });
-  for (let i = 0; i < 50; i++) {
-    const answered = (ctx.shop.requestLog.slice(before) as any[]).some(
-      (e) => e.path === '/size-charts/size' && e.query.product === String(candle.n),
-    );
-    if (answered) break;
-    await page.waitForTimeout(100);
-  }
-  await page.waitForTimeout(500);
+  await page.locator(byTestId('product-price')).waitFor();
+  await until(
+    () =>
+      (ctx.shop.requestLog.slice(before) as any[]).some(
+        (e) => e.path === '/size-charts/size' && e.query.product === String(candle.n),
+      ),
+    "the candle's size chart asked for",
+  );
+  // Its answer has arrived and been drawn.
+  await settled(page);
   assert.equal(await page.locator(byTestId('size-chart-button')).count(), 0);
   // The browser says why the chart's script did not run; nothing else went wrong.
   const blocked = (e: string) => /^Blocked script execution in 'about:srcdoc'.*sandboxed/.test(e);
@@ -508,7 +495,7 @@ check('a burst of taps on option pills writes `variant` once', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await recordHistoryWrites(page);
   await page.goto(`${ctx.appUrl}/products/${tee.handle}`);
-  await page.locator(byTestId('form-field-Color-option-Navy')).waitFor({ timeout: 20000 });
+  await page.locator(byTestId('form-field-Color-option-Navy')).waitFor();
   await page.waitForFunction(() => new URL(location.href).searchParams.has('variant'));
   await page.waitForTimeout(400);
   const start = variantOfUrl(page);
@@ -530,9 +517,7 @@ check('a burst of taps on option pills writes `variant` once', async (ctx) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }, taps);
-  await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(target.n), {
-    timeout: 5000,
-  });
+  await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(target.n));
   await page.locator(byTestId('product-price')).getByText(money(target.priceUsd)).waitFor();
   await page.waitForTimeout(500);
   assert.deepEqual(await variantWrites(page, since), [String(target.n)], 'one write, the last');
@@ -548,12 +533,10 @@ check('option values with "-": each combination shows its own variant and price'
   await page.goto(`${ctx.appUrl}/products/${pyjamas.handle}`);
   const shows = async (title: string) => {
     const v = variant(title);
-    await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(v.n), {
-      timeout: 5000,
-    });
+    await page.waitForFunction((id) => location.search.includes(`variant=${id}`), String(v.n));
     await page.locator(byTestId('product-price')).getByText(money(v.priceUsd)).waitFor();
   };
-  await page.locator(byTestId(`form-field-${top}-option-6`)).waitFor({ timeout: 20000 });
+  await page.locator(byTestId(`form-field-${top}-option-6`)).waitFor();
   await shows('6-7 / 8');
   // One tap at a time round every combination; "6-7 / 8" and "6 / 7-8" once shared a key.
   for (const [option, value, title] of [

@@ -6,7 +6,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, settled, type E2EContext } from '../harness';
 
 const PAGE_SIZE = 6;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -42,21 +42,20 @@ check(
     const { page, errors } = await ctx.newPage();
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
-    await page.getByText(apparelTitles[0]).first().waitFor({ timeout: 20000 });
+    await page.getByText(apparelTitles[0]).first().waitFor();
     for (const title of apparelTitles.slice(0, PAGE_SIZE)) {
-      await page.getByText(title).first().waitFor({ timeout: 5000 });
+      await page.getByText(title).first().waitFor();
     }
     await page
       .getByText(/^\$\d+\.\d{2}$/)
       .first()
-      .waitFor({ timeout: 5000 });
+      .waitFor();
     await page.waitForFunction(
       (prefix) =>
         Array.from(document.querySelectorAll('img')).some(
           (img) => img.src.startsWith(prefix) && img.complete && img.naturalWidth > 0,
         ),
       ctx.shop.storefrontUrl,
-      { timeout: 10000 },
     );
     assert.ok(
       (await loadedShopImages(page, ctx.shop.storefrontUrl)) > 0,
@@ -76,7 +75,7 @@ check(
     const beforeScroll = ctx.shop.requestLog.length;
     for (let i = 0; i < 20 && productRequests(ctx, beforeScroll).length === 0; i++) {
       await scrollToEnd(page);
-      await page.waitForTimeout(250);
+      await settled(page);
     }
     const next = productRequests(ctx, beforeScroll);
     assert.ok(next.length > 0, 'scrolling asked for the next page');
@@ -87,7 +86,7 @@ check(
     await page
       .getByText(apparelTitles[(pagesBefore + 1) * PAGE_SIZE])
       .first()
-      .waitFor({ timeout: 10000 });
+      .waitFor();
     await ctx.screenshot(page, 'products-landing-page-2');
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -98,11 +97,7 @@ check('the all-products page lists the whole catalogue', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/all-products`);
   // The landing page beneath, hidden, shows the same product in its quick picks.
-  await page
-    .getByText(catalogue.products[0].title.EN)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 20000 });
+  await page.getByText(catalogue.products[0].title.EN).filter({ visible: true }).first().waitFor();
   await ctx.screenshot(page, 'products-all');
   assert.deepEqual(errors, []);
   await page.context().close();
@@ -115,10 +110,10 @@ check(
     await page.goto(ctx.appUrl);
     const card = page.locator('[data-testid="card"]', { hasText: apparelTitles[0] }).first();
     const price = card.getByText(/\$\d+\.\d{2}$/).first();
-    await price.waitFor({ timeout: 20000 });
+    await price.waitFor();
     const inUsd = await price.textContent();
     assert.match(inUsd ?? '', /^\$\d+\.\d{2}$/);
-    await page.waitForFunction(() => localStorage.getItem('/api:root'), null, { timeout: 10000 });
+    await page.waitForFunction(() => localStorage.getItem('/api:root'), null);
 
     // The demo configuration with markets on, and Canada as the shopper's choice.
     await page.route('**/api/config', async (route) => {
@@ -147,7 +142,6 @@ check(
         return /\$\d+\.\d{2}/.test(text) && !text.includes(before) && !text.includes('US$');
       },
       [apparelTitles[0], inUsd ?? ''] as const,
-      { timeout: 20000 },
     );
     assert.equal(await page.getByText(/US\$/).count(), 0, 'no price left in USD');
     const inCanada = productRequests(ctx, from).filter((e) =>
@@ -173,7 +167,7 @@ check(
     });
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
-    await page.getByText('This list could not be loaded.').first().waitFor({ timeout: 20000 });
+    await page.getByText('This list could not be loaded.').first().waitFor();
     assert.equal(await page.getByText(apparelTitles[0]).count(), 0, 'no product drawn');
     const refused = (ctx.shop.requestLog.slice(from) as any[]).filter((e) =>
       /^query products\b/.test(String(e.query)),

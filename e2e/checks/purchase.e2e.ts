@@ -45,7 +45,6 @@ check('purchase: two tabs of one cart each tap "+" once: the shop ends at 3', as
   await first.waitForFunction(
     () => /mobile-app-platform/.test(localStorage.getItem('/api:root') ?? ''),
     null,
-    { timeout: 10000 },
   );
   await storefront(
     ctx,
@@ -56,17 +55,17 @@ check('purchase: two tabs of one cart each tap "+" once: the shop ends at 3', as
   second.on('pageerror', (error) => errors.push(String(error)));
   for (const page of [first, second]) {
     await page.goto(`${ctx.appUrl}/cart`);
-    await page.locator(byTestId('cart-item-quantity')).getByText('x1').waitFor({ timeout: 20000 });
+    await page.locator(byTestId('cart-item-quantity')).getByText('x1').waitFor();
   }
   assert.equal(await savedCartGid(second), gid, 'both tabs hold one cart');
 
   await first.locator(`${byTestId('cart-item-plus')} >> visible=true`).click();
   await shopSays(ctx, () => quantityAtShop(ctx, gid), 2, 'after the first tab');
   // The other tab learns of the change without being shown again.
-  await second.locator(byTestId('cart-item-quantity')).getByText('x2').waitFor({ timeout: 10000 });
+  await second.locator(byTestId('cart-item-quantity')).getByText('x2').waitFor();
   await second.locator(`${byTestId('cart-item-plus')} >> visible=true`).click();
   await shopSays(ctx, () => quantityAtShop(ctx, gid), 3, 'after the second tab');
-  await first.locator(byTestId('cart-item-quantity')).getByText('x3').waitFor({ timeout: 10000 });
+  await first.locator(byTestId('cart-item-quantity')).getByText('x3').waitFor();
   assert.deepEqual(errors, []);
   await first.context().close();
 });
@@ -82,7 +81,7 @@ check(
     });
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
-    await page.getByText('Cart unavailable').waitFor({ timeout: 30000 });
+    await page.getByText('Cart unavailable').waitFor();
     assert.equal(sent(ctx, from, 'createCart').length, 4, 'the first cart and three more');
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -96,16 +95,15 @@ async function purchase(ctx: E2EContext, page: Page, road: RegExp): Promise<stri
   await signInAsDemoCustomer(ctx, page);
   await page.goto(`${ctx.appUrl}/all-products`);
   const card = page.locator(byTestId('card'), { hasText: product.title.EN }).first();
-  await card.waitFor({ timeout: 20000 });
+  await card.waitFor();
   await card.click();
   await page.waitForURL(new RegExp(`/products/${product.handle}(\\?|$)`), {
-    timeout: 10000,
     waitUntil: 'commit',
   });
   await page.locator(byTestId('add-to-cart-button')).click();
-  await page.locator(byTestId('notification-add-to-cart-success')).waitFor({ timeout: 10000 });
+  await page.locator(byTestId('notification-add-to-cart-success')).waitFor();
   await page.goto(`${ctx.appUrl}/cart`);
-  await page.locator(byTestId('cart-footer-amount')).waitFor({ timeout: 20000 });
+  await page.locator(byTestId('cart-footer-amount')).waitFor();
   // The demo shop asks for a gift message before the checkout.
   const shown = (id: string) => page.locator(`${byTestId(id)} >> visible=true`).first();
   await shown('cart-footer-proceed').click();
@@ -114,15 +112,15 @@ async function purchase(ctx: E2EContext, page: Page, road: RegExp): Promise<stri
   await page
     .getByText(/Gift message: Happy birthday/)
     .first()
-    .waitFor({ timeout: 8000 });
-  const tab = page.context().waitForEvent('page', { timeout: 15000 });
+    .waitFor();
+  const tab = page.context().waitForEvent('page');
   await shown('cart-footer-proceed').click();
   const checkout = await tab;
   await checkout.waitForLoadState();
   assert.match(checkout.url(), road);
   await checkout.click('text=Place order');
   const confirmed = checkout.getByText(/Order #\d+ is confirmed/);
-  await confirmed.waitFor({ timeout: 10000 });
+  await confirmed.waitFor();
   const number = /#(\d+)/.exec((await confirmed.textContent()) ?? '')![1];
   await checkout.close();
   // Back in the app: the ended cart gives way to a fresh one.
@@ -146,11 +144,11 @@ for (const [road, legacy, address] of [
         const number = await purchase(ctx, page, address);
         await page.goto(`${ctx.appUrl}/orders`);
         const row = page.locator(byTestId('order-row')).first();
-        await row.waitFor({ timeout: 20000 });
+        await row.waitFor();
         assert.equal(await row.locator(byTestId('order-number')).textContent(), number);
         await row.click();
         const details = page.locator(byTestId('order-details'));
-        await details.locator(byTestId('order-line')).first().waitFor({ timeout: 20000 });
+        await details.locator(byTestId('order-line')).first().waitFor();
         assert.match(await details.innerText(), new RegExp(product.title.EN));
         await ctx.screenshot(page, `purchase-${legacy ? 'legacy' : 'cart'}-orders`);
         assert.deepEqual(errors, []);
@@ -172,17 +170,16 @@ check(
     await savedCartGid(page);
     await page.goto(`${ctx.appUrl}/products/${product.handle}`);
     const add = page.locator(byTestId('add-to-cart-button'));
-    await add.waitFor({ timeout: 20000 });
+    await add.waitFor();
     // The shopper has used the app online before the network goes.
     await page.locator(byTestId('quantity-plus')).first().click();
     await page.waitForFunction(
       () => performance.getEntriesByType('resource').some((e) => /NotificationLayer/.test(e.name)),
       null,
-      { timeout: 10000 },
     );
     await page.context().setOffline(true);
     await add.click();
-    await page.getByText(/could not be reached/).waitFor({ timeout: 3000 });
+    await page.getByText(/could not be reached/).waitFor();
     await page.context().setOffline(false);
     await page.context().close();
   },
@@ -193,7 +190,7 @@ check(
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/products/${product.handle}`);
-    await page.locator(byTestId('add-to-cart-button')).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('add-to-cart-button')).waitFor();
     const loaded = () =>
       performance.getEntriesByType('resource').some((e) => /cartScreen/.test(e.name));
     assert.equal(await page.evaluate(loaded), false, 'the cart page code is not loaded yet');
@@ -202,14 +199,14 @@ check(
       .locator(`${byTestId('cart-button')} >> visible=true`)
       .first()
       .click();
-    await page.getByText(/could not be loaded. Check your connection/).waitFor({ timeout: 10000 });
+    await page.getByText(/could not be loaded. Check your connection/).waitFor();
     assert.equal(await page.getByText(/Loading module/).count(), 0);
     await page.context().setOffline(false);
     await page
       .locator(byTestId('cart-footer-amount'))
       .or(page.getByText('Your cart is empty'))
       .first()
-      .waitFor({ timeout: 15000 });
+      .waitFor();
     assert.equal(await page.getByText(/could not be loaded/).count(), 0);
     // Another page loaded on demand, the product list, fares the same.
     const listing = () =>
@@ -220,13 +217,10 @@ check(
     await page
       .getByText(/could not be loaded. Check your connection/)
       .filter({ visible: true })
-      .waitFor({ timeout: 10000 });
+      .waitFor();
     assert.equal(await page.getByText(/Loading module/).count(), 0);
     await page.context().setOffline(false);
-    await page
-      .locator(byTestId('product-sort-button'))
-      .filter({ visible: true })
-      .waitFor({ timeout: 15000 });
+    await page.locator(byTestId('product-sort-button')).filter({ visible: true }).waitFor();
     assert.equal(
       await page
         .getByText(/could not be loaded/)

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import type { BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, HANG_GUARD_MS, settled, type E2EContext } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
 const DEMO_SERVER_KEY: string = JSON.parse(
@@ -65,19 +65,17 @@ async function openApp(ctx: E2EContext, grant: boolean) {
     content: `const __name = (fn) => fn; (${standInPushService.toString()})();`,
   });
   await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+  await page.getByText(FIRST_POST).first().waitFor();
   return { page, errors, context };
 }
 
 async function sessionIdOf(page: Page): Promise<string> {
-  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null, {
-    timeout: 10000,
-  });
+  const saved = await page.waitForFunction(() => localStorage.getItem('/api:root'), null);
   return JSON.parse(JSON.parse((await saved.jsonValue()) as string).session).id;
 }
 
 async function until<T>(what: string, probe: () => T | undefined | Promise<T | undefined>) {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + HANG_GUARD_MS;
   for (;;) {
     const value = await probe();
     if (value) return value;
@@ -112,7 +110,7 @@ async function pushChannel(context: BrowserContext, page: Page, origin: string) 
 
 async function pushWorker(context: BrowserContext): Promise<Worker> {
   const found = context.serviceWorkers().find((w) => w.url().includes('/push-worker.js'));
-  return found ?? (await context.waitForEvent('serviceworker', { timeout: 10000 }));
+  return found ?? (await context.waitForEvent('serviceworker'));
 }
 
 const shownNotifications = (worker: Worker): Promise<{ title: string; body: string }[]> =>
@@ -139,7 +137,40 @@ const clickNotification = (worker: Worker, title: string) =>
     );
   }, title);
 
-const settle = (ms = 600) => new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Counts the worker's push events and keeps the work each event hands to `waitUntil` (also from
+ * the check's own clicks, which cannot be extended but still hand it over). Source text: the
+ * checks' compiler names functions through a helper the worker does not have.
+ */
+const watchWorker = (worker: Worker) =>
+  worker.evaluate(`(() => {
+    const scope = self;
+    if (scope.__work) return;
+    scope.__work = [];
+    scope.__pushes = 0;
+    const original = ExtendableEvent.prototype.waitUntil;
+    ExtendableEvent.prototype.waitUntil = function (work) {
+      scope.__work.push(Promise.resolve(work).catch(() => undefined));
+      return original.call(this, work);
+    };
+    scope.addEventListener('push', () => {
+      scope.__pushes += 1;
+    });
+  })()`);
+
+/**
+ * Resolves once the worker has had `pushes` push events in all and the work its events started
+ * has ended: what a message or click did not do by then, it does not do.
+ */
+const workerDone = (worker: Worker, pushes = 0) =>
+  worker.evaluate(`(async () => {
+    const scope = self;
+    while (scope.__pushes < ${Number(pushes)}) await new Promise((r) => setTimeout(r, 10));
+    for (let seen = -1; seen !== scope.__work.length; ) {
+      seen = scope.__work.length;
+      await Promise.allSettled(scope.__work);
+    }
+  })()`);
 
 check(
   'push: the token reaches the session; delivery, display, opening and clicks once each',
@@ -162,6 +193,7 @@ check(
 
     const deliver = await pushChannel(context, page, origin);
     const worker = await pushWorker(context);
+    await watchWorker(worker);
 
     // With the tab open: reported delivered once, shown through the worker's registration.
     await deliver({
@@ -180,11 +212,12 @@ check(
 
     // A click sends "open" once and runs the message's action; a second click sends nothing.
     await clickNotification(worker, 'Weekend offers');
-    await page.waitForURL(/\/offers$/, { timeout: 10000 });
+    await page.waitForURL(/\/offers$/);
     await until('the open receipt', () => receipts(ctx, 'e2e-1', 'open').length > 0);
     assert.deepEqual(await shownNotifications(worker), []);
     await clickNotification(worker, 'Weekend offers');
-    await settle();
+    await workerDone(worker);
+    await settled(page);
     assert.deepEqual(
       receipts(ctx, 'e2e-1').map((r) => r.event),
       ['delivery', 'open'],
@@ -194,12 +227,12 @@ check(
     // Data only: nothing shown, reported delivered.
     await deliver({ data: { $notificationId: 'e2e-2' } });
     await until('the data-only receipt', () => receipts(ctx, 'e2e-2', 'delivery').length > 0);
-    await settle();
+    await workerDone(worker, 2);
     assert.deepEqual(await shownNotifications(worker), []);
 
     // A store action or a non-web link from a message runs nothing.
     await page.goto(ctx.appUrl);
-    await page.getByText(FIRST_POST).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_POST).first().waitFor();
     const landing = page.url();
     for (const [title, action] of [
       ['Store action', { reduxAction: { type: 'session/reset' } }],
@@ -211,7 +244,9 @@ check(
       );
       await clickNotification(worker, title);
     }
-    await settle();
+    // The tab has had both messages from the clicks and done what it does with them.
+    await workerDone(worker, 4);
+    await settled(page);
     assert.equal(await page.evaluate(() => (window as any).__ranFromPush), undefined);
     assert.equal(await sessionIdOf(page), sessionId, 'the session was not reset');
     assert.equal(page.url(), landing);
@@ -227,7 +262,7 @@ check(
       (await shownNotifications(worker)).some((n) => n.title === 'While away'),
     );
     await deliver({ data: { $notificationId: 'e2e-3' } });
-    await settle();
+    await workerDone(worker, 6);
     assert.deepEqual(
       receipts(ctx, 'e2e-3').map((r) => [r.event, r.platform]),
       [['delivery', 'web']],
@@ -253,7 +288,7 @@ check(
     });
     launched.on('pageerror', (err) => errors.push(String(err)));
     await launched.goto(ctx.appUrl);
-    await launched.waitForURL(/\/offers$/, { timeout: 20000 });
+    await launched.waitForURL(/\/offers$/);
     await until('the open receipt after launch', () => receipts(ctx, 'e2e-3', 'open').length > 0);
     assert.equal(await worker.evaluate(() => (self as any).__openedUrl), `${ctx.appUrl}/`);
 
@@ -265,7 +300,9 @@ check(
 check('push: with notifications denied, no subscription and no token', async (ctx) => {
   const { page, errors, context } = await openApp(ctx, false);
   const sessionId = await sessionIdOf(page);
-  await settle(1500);
+  // The start has sent its session, and what it set off has run its course.
+  await until('the session at the shop', () => ctx.shop.state.sessions.get(sessionId));
+  await settled(page);
   assert.deepEqual(await page.evaluate(() => (window as any).__pushSubscribeCalls), []);
   assert.equal(ctx.shop.state.sessions.get(sessionId)?.data.fcmToken, undefined);
   assert.equal(

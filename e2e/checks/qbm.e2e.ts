@@ -24,7 +24,6 @@ async function visitCount(page: Page): Promise<number> {
         /Visits: \d+/.test(node.textContent ?? ''),
       ),
     byTestId('qbm-visits'),
-    { timeout: 10000 },
   );
   const shown = await textsOf(page, 'qbm-visits');
   return Math.max(...shown.map((text) => Number(text.replace(/\D/g, ''))));
@@ -36,20 +35,20 @@ check(
     const since = Date.now();
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/qbm`);
-    await page.locator(byTestId('qbm-block')).nth(1).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('qbm-block')).nth(1).waitFor();
 
     // The scripts ran after the first drawing and published their greeting, in each block.
-    await page.getByText('Hello from a QBM script').nth(1).waitFor({ timeout: 5000 });
+    await page.getByText('Hello from a QBM script').nth(1).waitFor();
 
     const press = page.locator(byTestId('qbm-press'));
     await press.first().click();
     await press.first().click();
     await press.nth(1).click();
-    await page.getByText('Pressed 2 times', { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByText('Pressed 2 times', { exact: true }).waitFor();
     assert.deepEqual(await textsOf(page, 'qbm-presses'), ['Pressed 2 times', 'Pressed 1 times']);
 
     const newest = `Newest post: ${newestPostTitle()}`;
-    await page.getByText(newest).nth(1).waitFor({ timeout: 10000 });
+    await page.getByText(newest).nth(1).waitFor();
     // Both blocks name the same source: the newest post is asked for once.
     const asked = ctx.shop.requestLog.filter(
       (entry) =>
@@ -78,7 +77,7 @@ check(
     const stored = await page.evaluate((key) => window.localStorage.getItem(key), VISITS_KEY);
     assert.equal(Number(stored), before);
     await page.reload();
-    await page.locator(byTestId('qbm-block')).nth(1).waitFor({ timeout: 20000 });
+    await page.locator(byTestId('qbm-block')).nth(1).waitFor();
     assert.ok((await visitCount(page)) > before, 'the counter grew after the reload');
 
     await ctx.screenshot(page, 'qbm-page');
@@ -97,25 +96,25 @@ check(
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/qbm`);
-    await page.locator(byTestId('qbm-open-modal')).first().click({ timeout: 20000 });
+    await page.locator(byTestId('qbm-open-modal')).first().click();
     const modal = page.locator(byTestId('qbm-modal'));
-    await modal.waitFor({ timeout: 5000 });
+    await modal.waitFor();
     assert.equal(await modal.count(), 1);
 
     // The modal's button opens the journal: the modal's screen is no longer focused.
     await page.locator(byTestId('qbm-modal-posts')).click();
-    await page.waitForURL(/\/posts/, { timeout: 10000 });
-    await modal.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForURL(/\/posts/);
+    await modal.waitFor({ state: 'detached' });
     await page
       .getByText(newestPostTitle(), { exact: true })
       .filter({ visible: true })
       .first()
-      .waitFor({ timeout: 10000 });
+      .waitFor();
 
     await page.goBack();
-    await modal.waitFor({ timeout: 5000 });
+    await modal.waitFor();
     await page.locator(byTestId('qbm-close-modal')).click();
-    await modal.waitFor({ state: 'detached', timeout: 5000 });
+    await modal.waitFor({ state: 'detached' });
     await ctx.screenshot(page, 'qbm-modal');
     assert.deepEqual(
       errors.filter(

@@ -7,7 +7,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, type E2EContext } from '../harness';
+import { check, framesLater, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -56,11 +56,10 @@ check(
     const { page, errors } = await ctx.newPage();
     const from = ctx.shop.requestLog.length;
     await page.goto(ctx.appUrl);
-    await page.locator(byTestId('product-rating')).first().waitFor({ timeout: 20000 });
+    await page.locator(byTestId('product-rating')).first().waitFor();
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="star-octicon:star-fill"]').length === 0,
       null,
-      { timeout: 10000 },
     );
     const cards = await ratedCards(page);
     assert.ok(cards.length >= 2, 'cards draw star rows');
@@ -79,11 +78,10 @@ check(
       const ali = await ctx.newPage();
       const start = ctx.shop.requestLog.length;
       await ali.page.goto(ctx.appUrl);
-      await ali.page.locator(byTestId('product-rating')).first().waitFor({ timeout: 20000 });
+      await ali.page.locator(byTestId('product-rating')).first().waitFor();
       await ali.page.waitForFunction(
         () => document.querySelectorAll('[data-testid="star-octicon:star-fill"]').length === 0,
         null,
-        { timeout: 10000 },
       );
       // Past the batch delay: nothing more is asked while the screen stays as it is.
       await ali.page.waitForTimeout(1200);
@@ -115,9 +113,9 @@ check('a product page asks the judgeme relays in order and loads the first page'
   await page.goto(`${ctx.appUrl}/__reviews`);
   const first = catalogue.products[0];
   const product = page.locator(byTestId(`reviews-demo-product-${first.n}`));
-  await product.waitFor({ timeout: 20000 });
+  await product.waitFor();
   await product.click();
-  await page.getByText('10 reviews loaded').waitFor({ timeout: 10000 });
+  await page.getByText('10 reviews loaded').waitFor();
   assert.deepEqual(relays(ctx, from, '/api/judgeme/'), [
     '/api/judgeme/authenticate-api-key?',
     `/api/judgeme/products?shopifyProductId=${first.n}`,
@@ -135,9 +133,9 @@ const PNG = Buffer.from(
 async function openProduct(ctx: E2EContext, page: Page, n: number) {
   await page.goto(`${ctx.appUrl}/__reviews`);
   const product = page.locator(byTestId(`reviews-demo-product-${n}`));
-  await product.waitFor({ timeout: 20000 });
+  await product.waitFor();
   await product.click();
-  await page.locator(byTestId('reviews-summary')).waitFor({ timeout: 10000 });
+  await page.locator(byTestId('reviews-summary')).waitFor();
 }
 
 async function fillReview(page: Page, fields: Record<string, string>) {
@@ -159,25 +157,23 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   const first = catalogue.products[0].n;
   await openProduct(ctx, page, first);
   // The product page has loaded the first page before the sheet opens.
-  await page.getByText('10 reviews loaded').waitFor({ timeout: 10000 });
+  await page.getByText('10 reviews loaded').waitFor();
   const from = ctx.shop.requestLog.length;
   await page.locator(byTestId('reviews-summary')).click();
   const reviews = page.locator(`${byTestId('reviews-sheet')} ${byTestId('review')}`);
   await page.waitForFunction(
     (sel) => document.querySelectorAll(sel).length === 10,
     `${byTestId('reviews-list')} ${byTestId('review')}`,
-    { timeout: 10000 },
   );
   // The shopper scrolls on past the end a few times: the second page still comes once.
   await page.mouse.move(200, 400);
   for (let i = 0; i < 16; i++) {
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
+    await framesLater(page);
   }
   await page.waitForFunction(
     (sel) => document.querySelectorAll(sel).length === 14,
     `${byTestId('reviews-list')} ${byTestId('review')}`,
-    { timeout: 10000 },
   );
   const pages = relays(ctx, from, '/api/judgeme/reviews').map((r) => r.split('page=')[1]);
   assert.deepEqual(pages, ['2'], 'the second page is asked once, and no third');
@@ -190,7 +186,7 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   assert.equal(await photographed.locator(byTestId('review-more-photos')).textContent(), '+2');
   await photographed.locator(byTestId('review-thumbnail-1')).click();
   const counter = page.locator(byTestId('image-viewer-counter'));
-  await counter.waitFor({ timeout: 5000 });
+  await counter.waitFor();
   assert.equal(await counter.textContent(), '2 / 5');
   // The picture in view is the tapped one.
   await page.waitForFunction(
@@ -201,7 +197,6 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
           node.querySelector('img')?.getAttribute('src')?.endsWith('/images/reviews/second.svg'),
       ),
     byTestId('image-viewer-picture'),
-    { timeout: 5000 },
   );
   await ctx.screenshot(page, 'reviews-photo-viewer');
   await page.locator(byTestId('image-viewer-close')).click();
@@ -211,7 +206,7 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   await page.locator(byTestId('add-review')).click();
   await page.locator(byTestId('review-form-submit')).click();
   for (const message of ['Your name is required', 'Your email is required', 'Review is required']) {
-    await page.getByText(message, { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByText(message, { exact: true }).waitFor();
   }
   assert.equal(await page.locator(byTestId('form-field-images')).count(), 0);
   assert.deepEqual(posts(ctx, from, 'judgeme'), []);
@@ -227,7 +222,7 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   });
   await page.locator(byTestId('review-form-submit')).click();
   const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: 10000 });
+  await dialog.waitFor();
   assert.match((await dialog.textContent()) ?? '', /Thank you!.*is now listed/);
   const [post] = posts(ctx, from, 'judgeme');
   assert.deepEqual(
@@ -249,7 +244,7 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
   await page.locator(byTestId('review-form')).waitFor({ state: 'detached' });
   await page.locator(byTestId('reviews-sheet-close')).click();
   await page.locator(byTestId('reviews-summary')).click();
-  await reviews.first().getByText('Browser review').waitFor({ timeout: 10000 });
+  await reviews.first().getByText('Browser review').waitFor();
 
   // A refused post: the service's message, and the form keeps what was typed.
   ctx.shop.state.reviews.switches.failNextPost = {
@@ -265,7 +260,7 @@ check('the review sheet pages, shows photos, and its form posts to judgeme', asy
     });
     await page.locator(byTestId('review-form-submit')).click();
     const notice = page.locator(byTestId('notification-review-post-failed'));
-    await notice.waitFor({ timeout: 10000 });
+    await notice.waitFor();
     assert.match((await notice.textContent()) ?? '', /The review service is busy/);
     assert.equal(await page.locator(byTestId('form-field-body-input')).inputValue(), 'Second try.');
     await ctx.screenshot(page, 'reviews-post-refused');
@@ -289,15 +284,15 @@ check('Ali Reviews: no title field, and the uploaded photo goes with the review'
     await openProduct(ctx, page, n);
     const from = ctx.shop.requestLog.length;
     await page.locator(byTestId('reviews-summary')).click();
-    await page.getByText('There are no reviews yet').waitFor({ timeout: 10000 });
+    await page.getByText('There are no reviews yet').waitFor();
     await page.locator(byTestId('add-review')).click();
-    await page.locator(byTestId('form-field-images-upload')).waitFor({ timeout: 10000 });
+    await page.locator(byTestId('form-field-images-upload')).waitFor();
     assert.equal(await page.locator(byTestId('form-field-title')).count(), 0);
 
     const chooser = page.waitForEvent('filechooser');
     await page.locator(byTestId('form-field-images-upload')).click();
     await (await chooser).setFiles({ name: 'my.trip.png', mimeType: 'image/png', buffer: PNG });
-    await page.locator(byTestId('form-field-images-preview')).waitFor({ timeout: 10000 });
+    await page.locator(byTestId('form-field-images-preview')).waitFor();
     const put = ctx.shop.requestLog
       .slice(from)
       .find((e) => e.method === 'PUT' && e.path.startsWith('/review-services/ali-reviews/photos/'));
@@ -313,13 +308,13 @@ check('Ali Reviews: no title field, and the uploaded photo goes with the review'
     });
     await page.locator(byTestId('review-form-submit')).click();
     const dialog = page.getByRole('alertdialog');
-    await dialog.waitFor({ timeout: 10000 });
+    await dialog.waitFor();
     const [post] = posts(ctx, from, 'ali-reviews');
     assert.deepEqual((post.body as any).reviews[String(n)].media, [{ type: 'photo', url: photo }]);
     await dialog.getByRole('button', { name: 'Okay' }).click();
     const review = page.locator(`${byTestId('reviews-list')} ${byTestId('review')}`).first();
-    await review.getByText('Photo attached.').waitFor({ timeout: 10000 });
-    await review.locator(`img[src="${photo}"]`).waitFor({ state: 'attached', timeout: 5000 });
+    await review.getByText('Photo attached.').waitFor();
+    await review.locator(`img[src="${photo}"]`).waitFor({ state: 'attached' });
     await ctx.screenshot(page, 'reviews-ali-photo');
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -335,13 +330,13 @@ check(
     const rated = catalogue.productByN.get(1002)!;
     await page.goto(`${ctx.appUrl}/products/${rated.handle}`);
     const summary = page.locator(byTestId('reviews-summary')).first();
-    await summary.waitFor({ timeout: 20000 });
+    await summary.waitFor();
     assert.equal(
       await page.locator(byTestId('reviews-summary-text')).first().textContent(),
       ' 4.3 (3)',
     );
     await summary.click();
-    await page.getByText('Write a review').first().waitFor({ timeout: 10000 });
+    await page.getByText('Write a review').first().waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();
   },

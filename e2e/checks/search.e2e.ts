@@ -26,12 +26,12 @@ check(
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
     await page.goto(`${ctx.appUrl}/product-search`);
-    await shown(page, 'text=Search for products').waitFor({ timeout: 20000 });
+    await shown(page, 'text=Search for products').waitFor();
 
     // "hoodie" at 80 ms per key: one predictive request, for the whole text.
     let from = ctx.shop.requestLog.length;
     await typeInField(page, 'hoodie', 80);
-    await shown(page, byTestId('predictive-search-result')).waitFor({ timeout: 5000 });
+    await shown(page, byTestId('predictive-search-result')).waitFor();
     await settled(page);
     assert.deepEqual(predictiveTexts(ctx, from), ['hoodie']);
     // The matched part bold, a collection, products, and the plain search last.
@@ -46,28 +46,28 @@ check(
         ).length,
     );
     assert.ok(bold > 0, 'the matched part is bold');
-    await shown(page, byTestId('suggestion-collection-apparel')).waitFor({ timeout: 2000 });
-    await shown(page, '[data-testid^="suggestion-product-"]').waitFor({ timeout: 2000 });
+    await shown(page, byTestId('suggestion-collection-apparel')).waitFor();
+    await shown(page, '[data-testid^="suggestion-product-"]').waitFor();
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 5000);
-    await shown(page, 'text=Search for "hoodie"').waitFor({ timeout: 3000 });
+    await shown(page, 'text=Search for "hoodie"').waitFor();
     await ctx.screenshot(page, 'search-suggestions');
 
     // A collection row opens its page; back, focusing the field shows the suggestions again.
     await page.mouse.wheel(0, -5000);
     await shown(page, byTestId('suggestion-collection-apparel')).click();
-    await shown(page, 'text=Apparel').waitFor({ timeout: 10000 });
-    await page.waitForURL(/collection_handle=apparel/, { timeout: 5000 });
+    await shown(page, 'text=Apparel').waitFor();
+    await page.waitForURL(/collection_handle=apparel/);
     await page.goBack();
-    await shown(page, byTestId('search-header-input')).waitFor({ timeout: 10000 });
+    await shown(page, byTestId('search-header-input')).waitFor();
 
     // Submit: the results, then the bar with relevance and the two price orders.
     from = ctx.shop.requestLog.length;
     await shown(page, byTestId('search-header-input')).fill('hoodie');
     await shown(page, byTestId('search-header-input')).press('Enter');
-    await shown(page, 'text=Comfy Hoodie').waitFor({ timeout: 10000 });
-    await shown(page, byTestId('product-sort-and-filter')).waitFor({ timeout: 10000 });
-    await page.waitForURL(/sort_by=relevence/, { timeout: 5000 });
+    await shown(page, 'text=Comfy Hoodie').waitFor();
+    await shown(page, byTestId('product-sort-and-filter')).waitFor();
+    await page.waitForURL(/sort_by=relevence/);
     await shown(page, byTestId('product-sort-button')).click();
     const sortRows = await page
       .locator('[data-testid^="product-sort-option-"] >> visible=true')
@@ -88,9 +88,7 @@ check(
     await shown(page, byTestId('filter-group-back')).click();
     from = ctx.shop.requestLog.length;
     await shown(page, 'text=APPLY').click();
-    await page.waitForFunction(() => /filter\.v\.option\.color=/.test(location.search), null, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(() => /filter\.v\.option\.color=/.test(location.search), null);
     await until(
       () => requestsSince(ctx, from, 'products').some((e) => e.variables?.productFilters),
       'filtered search',
@@ -104,9 +102,9 @@ check(
 
     // The history survives a reload; its close icon removes one entry.
     await page.goto(`${ctx.appUrl}/product-search`);
-    await shown(page, byTestId('search-history')).waitFor({ timeout: 20000 });
+    await shown(page, byTestId('search-history')).waitFor();
     await page.reload();
-    await shown(page, byTestId('search-history-entry-0')).waitFor({ timeout: 20000 });
+    await shown(page, byTestId('search-history-entry-0')).waitFor();
     assert.equal(
       await shown(page, byTestId('search-history-entry-0'))
         .innerText()
@@ -114,7 +112,7 @@ check(
       true,
     );
     await shown(page, byTestId('search-history-remove-0')).click();
-    await shown(page, 'text=Search for products').waitFor({ timeout: 5000 });
+    await shown(page, 'text=Search for products').waitFor();
 
     // A slowed answer for an earlier text never replaces the later one.
     ctx.shop.storefrontSwitches.slowAnswers = [
@@ -124,13 +122,12 @@ check(
       from = ctx.shop.requestLog.length;
       const capAnswered = page.waitForResponse(
         (response) => response.request().postDataJSON()?.variables?.query === 'cap',
-        { timeout: 30000 },
       );
       await typeInField(page, 'cap', 30);
       await until(() => predictiveTexts(ctx, from).includes('cap'), 'suggestions for "cap"');
       const field = shown(page, byTestId('search-header-input'));
       await field.fill('tee');
-      await shown(page, 'text=Search for "tee"').waitFor({ timeout: 5000 });
+      await shown(page, 'text=Search for "tee"').waitFor();
       // The slowed answer has come and had its chance to be drawn.
       await capAnswered;
       await settled(page);

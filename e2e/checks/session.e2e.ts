@@ -15,19 +15,15 @@ check('a first run uploads its session once, with the latest language', async (c
   });
   await page.clock.install();
   await page.goto(ctx.appUrl);
-  await page.getByText(FIRST_POST).first().waitFor({ timeout: 30000 });
+  await page.getByText(FIRST_POST).first().waitFor();
   // Past the uploader's longest wait (3 s) on the page's own clock, every upload the start sets
   // off has gone out; the first one's answer has landed once nothing is pending.
   await page.clock.fastForward(5000);
-  await page.waitForFunction(
-    () => {
-      const saved = JSON.parse(localStorage.getItem('/api:root') ?? '{}');
-      const pending = JSON.parse(saved.session ?? '{}').pendingUpdates;
-      return Array.isArray(pending) && pending.length === 0;
-    },
-    null,
-    { timeout: 30000 },
-  );
+  await page.waitForFunction(() => {
+    const saved = JSON.parse(localStorage.getItem('/api:root') ?? '{}');
+    const pending = JSON.parse(saved.session ?? '{}').pendingUpdates;
+    return Array.isArray(pending) && pending.length === 0;
+  }, null);
   await page.clock.fastForward(5000);
   await page.evaluate(() => undefined);
   assert.equal(sent, 1, `${sent} session uploads sent`);

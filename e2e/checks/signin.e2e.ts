@@ -27,7 +27,7 @@ async function withCheckoutSignIn(ctx: E2EContext, body: () => Promise<void>) {
 async function openGuarded(ctx: E2EContext) {
   const opened = await ctx.newPage();
   await opened.page.goto(`${ctx.appUrl}/checkout-information`);
-  await opened.page.waitForSelector(byTestId('sign-in-login'), { timeout: 20000 });
+  await opened.page.waitForSelector(byTestId('sign-in-login'));
   return opened;
 }
 
@@ -67,12 +67,12 @@ check(
         .getByText("We couldn't find an account matching the email and password you entered.", {
           exact: false,
         })
-        .waitFor({ timeout: 10000 });
+        .waitFor();
 
       await type(page, 'email', ` ${DEMO_CUSTOMER.email} `);
       await type(page, 'password', DEMO_CUSTOMER.password);
       await page.click(byTestId('sign-in-submit'));
-      await page.getByText(GUARDED_TEXT).waitFor({ timeout: 10000 });
+      await page.getByText(GUARDED_TEXT).waitFor();
       assert.equal(await page.locator(byTestId('sign-in-modal')).count(), 0);
 
       // The address bar never showed the stack, and nothing kept holds the password.
@@ -108,22 +108,20 @@ check(
         page.context().on('page', (tab) => void tabs.push(tab));
         await page.goto(`${ctx.appUrl}/cart`);
         const proceed = page.locator(`${byTestId('cart-footer-proceed')} >> visible=true`);
-        await proceed.click({ timeout: 20000 });
-        await page.waitForSelector(byTestId('sign-in-login'), { timeout: 20000 });
+        await proceed.click();
+        await page.waitForSelector(byTestId('sign-in-login'));
         assert.match(page.url(), /\/checkout$/);
         await settled(page);
         assert.equal(await page.locator(byTestId('checkout-summary')).count(), 0);
         assert.equal(tabs.length, 0, 'no checkout opened behind the sign-in');
 
-        const opened = page.context().waitForEvent('page', { timeout: 15000 });
+        const opened = page.context().waitForEvent('page');
         await type(page, 'email', DEMO_CUSTOMER.email);
         await type(page, 'password', DEMO_CUSTOMER.password);
         await page.click(byTestId('sign-in-submit'));
         const checkout = await opened;
-        await checkout
-          .locator('[data-customer]', { hasText: DEMO_CUSTOMER.email })
-          .waitFor({ timeout: 10000 });
-        await page.locator(byTestId('checkout-summary')).waitFor({ timeout: 10000 });
+        await checkout.locator('[data-customer]', { hasText: DEMO_CUSTOMER.email }).waitFor();
+        await page.locator(byTestId('checkout-summary')).waitFor();
         assert.equal(await page.locator(byTestId('sign-in-modal')).count(), 0);
         await settled(page);
         assert.equal(tabs.length, 1, 'one checkout tab');
@@ -144,12 +142,9 @@ check(
         const { page, errors } = await openGuarded(ctx);
         if (close === 'header') await page.click(byTestId('sign-in-close'));
         else await page.keyboard.press('Escape');
-        await page.waitForFunction(() => !/checkout-information/.test(location.pathname), null, {
-          timeout: 10000,
-        });
+        await page.waitForFunction(() => !/checkout-information/.test(location.pathname), null);
         await page.waitForSelector(byTestId('sign-in-modal'), {
           state: 'detached',
-          timeout: 10000,
         });
         assert.deepEqual(errors, [], `no errors after the ${close} close`);
         await page.close();
@@ -162,7 +157,7 @@ check('a shopper registers with a German number and recovers a password', async 
   await withCheckoutSignIn(ctx, async () => {
     const { page, errors } = await openGuarded(ctx);
     await page.click(byTestId('sign-in-create-account'));
-    await page.waitForSelector(byTestId('sign-in-register'), { timeout: 10000 });
+    await page.waitForSelector(byTestId('sign-in-register'));
     const email = `register-${Date.now()}@example.com`;
     await type(page, 'email', email, REGISTER);
     await type(page, 'firstName', 'Mia', REGISTER);
@@ -171,21 +166,20 @@ check('a shopper registers with a German number and recovers a password', async 
     await page.waitForFunction(
       (sel) => document.querySelector(sel)?.textContent === '\u{1F1E9}\u{1F1EA}',
       byTestId('form-field-phone-flag'),
-      { timeout: 5000 },
     );
     await type(page, 'custom.nickname', 'Mimi', REGISTER);
     await type(page, 'password', '12345', REGISTER);
     await page.click(byTestId('register-submit'));
-    await page.getByText('Password must be at least 6 characters long').waitFor({ timeout: 5000 });
+    await page.getByText('Password must be at least 6 characters long').waitFor();
 
     const from = ctx.shop.requestLog.length;
     await type(page, 'password', 'secret-123', REGISTER);
     await page.click(byTestId('register-submit'));
     const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Account created').waitFor({ timeout: 15000 });
+    await dialog.getByText('Account created').waitFor();
     await ctx.screenshot(page, 'signin-registered');
     await dialog.getByRole('button', { name: 'Okay' }).click();
-    await page.getByText(GUARDED_TEXT).waitFor({ timeout: 10000 });
+    await page.getByText(GUARDED_TEXT).waitFor();
 
     const metafieldPosts = ctx.shop.requestLog
       .slice(from)
@@ -202,7 +196,7 @@ check('a shopper registers with a German number and recovers a password', async 
     await type(recover.page, 'email', ` ${email} `, 'sign-in-recover');
     await recover.page.click(byTestId('recover-submit'));
     const sent = recover.page.getByRole('alertdialog');
-    await sent.getByText('Email sent').waitFor({ timeout: 10000 });
+    await sent.getByText('Email sent').waitFor();
     await sent.getByRole('button', { name: 'Okay' }).click();
     await recover.page.waitForSelector(byTestId('sign-in-login'), { state: 'visible' });
     assert.ok(ctx.shop.customers.mailbox.some((mail) => mail.to === email));

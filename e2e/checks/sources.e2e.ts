@@ -31,7 +31,7 @@ check(
     });
     const from = ctx.shop.requestLog.length;
     await page.goto(`${ctx.appUrl}/stories`);
-    await page.getByTestId('blog-row-skeleton').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('blog-row-skeleton').first().waitFor();
     // Held, the list stays on its placeholders for as long as the page draws.
     await framesLater(page, 30);
     assert.ok((await page.getByTestId('blog-row-skeleton').count()) > 0, 'placeholder rows');
@@ -42,7 +42,7 @@ check(
     await page
       .getByTestId('blog-row-chevron')
       .nth(catalogue.blogs.length - 1)
-      .waitFor({ timeout: 10000 });
+      .waitFor();
     for (const blog of catalogue.blogs) {
       const shown = page.getByText(blog.title.EN, { exact: true }).filter({ visible: true });
       assert.equal(await shown.count(), 1, `${blog.title.EN} shown once`);
@@ -68,7 +68,7 @@ check(
     );
     assert.deepEqual(reading, [0, 1, 2], 'the collections keep the configured order');
 
-    await visible('City walks').waitFor({ timeout: 10000 });
+    await visible('City walks').waitFor();
     await visible('Trail days').waitFor();
     await ctx.screenshot(page, 'sources-stories');
 
@@ -94,7 +94,7 @@ check('the orders page while signed out: no orders and no request for them', asy
   const { page, errors } = await ctx.newPage();
   const from = ctx.shop.requestLog.length;
   await page.goto(`${ctx.appUrl}/my-orders`);
-  await page.getByText('No orders yet').first().waitFor({ timeout: 20000 });
+  await page.getByText('No orders yet').first().waitFor();
   assert.equal(storefrontCalls(ctx, from, 'customerOrders').length, 0, 'nothing sent');
   await ctx.screenshot(page, 'sources-orders-signed-out');
   assert.deepEqual(errors, []);
@@ -111,7 +111,7 @@ check(
     await page.goto(`${ctx.appUrl}/my-orders`);
     const seeded = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!.orders;
     const newest = [...seeded].sort((a, b) => b.processedAt.localeCompare(a.processedAt));
-    await page.getByText(`Order #${newest[0].orderNumber}`).first().waitFor({ timeout: 20000 });
+    await page.getByText(`Order #${newest[0].orderNumber}`).first().waitFor();
     const shown = await page.getByText(/^Order #\d+$/).allTextContents();
     assert.deepEqual(
       shown,

@@ -41,9 +41,7 @@ async function watchTitle(page: Page) {
 
 /** When (epoch ms) the first product title came into the document of the page's last load. */
 async function titleDrawnAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as any).__titleAt !== undefined, null, {
-    timeout: 20000,
-  });
+  await page.waitForFunction(() => (window as any).__titleAt !== undefined, null);
   return page.evaluate(() => (window as any).__titleAt as number);
 }
 
@@ -63,7 +61,6 @@ async function waitForSavedStart(page: Page) {
   await page.waitForFunction(
     ([key, title]) => (localStorage.getItem(key) ?? '').includes(title),
     [SNAPSHOT_KEY, FIRST_TITLE],
-    { timeout: 15000 },
   );
 }
 
@@ -151,7 +148,7 @@ check(
     const { page, errors } = await ctx.newPage();
     await watchTitle(page);
     await page.goto(ctx.appUrl);
-    await page.getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_TITLE).first().waitFor();
     await waitForSavedStart(page);
     const from = ctx.shop.requestLog.length;
     await page.reload();
@@ -177,13 +174,13 @@ check(
   async (ctx) => {
     const { page } = await ctx.newPage();
     await page.goto(ctx.appUrl);
-    await page.getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_TITLE).first().waitFor();
     await waitForSavedStart(page);
     await stopServers(ctx, page);
     await page.reload();
-    await page.getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
-    await page.getByText('Quick picks').first().waitFor({ timeout: 5000 });
-    await page.getByText(OUT_OF_DATE).first().waitFor({ timeout: 20000 });
+    await page.getByText(FIRST_TITLE).first().waitFor();
+    await page.getByText('Quick picks').first().waitFor();
+    await page.getByText(OUT_OF_DATE).first().waitFor();
     assert.equal(await page.getByRole('alertdialog').count(), 0, 'no start-up alert');
     await ctx.screenshot(page, 'startup-saved-shop-offline');
     await page.context().close();
@@ -192,7 +189,7 @@ check(
     await stopServers(ctx, first.page);
     await first.page.goto(ctx.appUrl);
     const dialog = first.page.getByRole('alertdialog').first();
-    await dialog.waitFor({ timeout: 15000 });
+    await dialog.waitFor();
     assert.match((await dialog.textContent()) ?? '', START_ERROR);
     await first.page.context().close();
   },

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEMO_CUSTOMER } from '../../demo-shop/src/index';
-import { check } from '../harness';
+import { check, HANG_GUARD_MS } from '../harness';
 
 check(
   'store pages: the landing page sets the colour scheme; currencies without the switch close with the warning',
@@ -18,16 +18,13 @@ check(
             value.includes('\\"colorScheme\\":\\"light\\"'),
           ),
         undefined,
-        { timeout: 20000 },
       );
       ctx.shop.state.config = {
         ...original,
         features: { ...(original.features as object), multiCurrency: false },
       } as typeof original;
       await page.goto(`${ctx.appUrl}/currencies`);
-      await page
-        .getByText('Multi-currency feature is not enabled in the app.')
-        .waitFor({ timeout: 20000 });
+      await page.getByText('Multi-currency feature is not enabled in the app.').waitFor();
       assert.equal(await page.getByTestId('picker-row-USD').filter({ visible: true }).count(), 0);
       assert.deepEqual(errors, []);
     } finally {
@@ -50,7 +47,7 @@ const pageBrightness = (page: Page) =>
   });
 
 async function settlesTo(page: Page, wanted: 'light' | 'dark', label: string): Promise<void> {
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + HANG_GUARD_MS;
   for (;;) {
     const brightness = await pageBrightness(page);
     if (wanted === 'light' ? brightness > 200 : brightness >= 0 && brightness < 100) return;
@@ -63,7 +60,6 @@ const storesScheme = (page: Page, scheme: string) =>
   page.waitForFunction(
     (text) => Object.values(localStorage).some((value) => value.includes(text)),
     `\\"colorScheme\\":\\"${scheme}\\"`,
-    { timeout: 20000 },
   );
 
 check(
@@ -102,12 +98,12 @@ check(
     try {
       const link = ctx.shop.customers.sendReset(customer).resetUrl;
       await page.goto(`${ctx.appUrl}/account/reset?resetUrl=${encodeURIComponent(link)}`);
-      await page.getByTestId('reset-password-form').waitFor({ timeout: 20000 });
+      await page.getByTestId('reset-password-form').waitFor();
       await page.getByTestId('form-field-password-input').fill('fresh-secret-9');
       await page.getByTestId('form-field-confirmPassword-input').fill('fresh-secret-9');
       await page.getByTestId('reset-password-submit').click();
       const dialog = page.getByRole('alertdialog');
-      await dialog.waitFor({ timeout: 10000 });
+      await dialog.waitFor();
       assert.match(await dialog.innerText(), /your password has been successfully reset/);
       await dialog.getByRole('button').click();
       assert.ok(

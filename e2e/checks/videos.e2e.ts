@@ -25,20 +25,15 @@ const videos = (page: Page) =>
 /** Waits until the one video playing (and advancing) is the one of `slide`. */
 async function playsOnly(page: Page, slide: string): Promise<void> {
   await page
-    .waitForFunction(
-      (wanted) => {
-        const playing = Array.from(document.querySelectorAll('video')).filter(
-          (video) => !video.paused && video.currentTime > 0,
-        );
-        return (
-          playing.length === 1 &&
-          playing[0].closest('[data-testid^="video-slide-"]')?.getAttribute('data-testid') ===
-            wanted
-        );
-      },
-      slide,
-      { timeout: 15000 },
-    )
+    .waitForFunction((wanted) => {
+      const playing = Array.from(document.querySelectorAll('video')).filter(
+        (video) => !video.paused && video.currentTime > 0,
+      );
+      return (
+        playing.length === 1 &&
+        playing[0].closest('[data-testid^="video-slide-"]')?.getAttribute('data-testid') === wanted
+      );
+    }, slide)
     .catch(async () => {
       throw new Error(`${slide} is not the one playing: ${JSON.stringify(await videos(page))}`);
     });
@@ -52,7 +47,6 @@ const advancedFrom = (page: Page, slide: string, time: number) =>
       return Boolean(video) && video.currentTime !== from;
     },
     [slide, time] as const,
-    { timeout: 10000 },
   );
 
 check(
@@ -65,7 +59,7 @@ check(
     });
     // The third playable video (the second record has no mp4 and is left out).
     await page.goto(`${ctx.appUrl}/shopable-videos-player?video_handle=rain-day`);
-    await page.getByTestId('video-swiper').waitFor({ timeout: 20000 });
+    await page.getByTestId('video-swiper').waitFor();
     await playsOnly(page, 'video-slide-2');
     const first = (await videos(page)).find((v) => v.slide === 'video-slide-2')!;
     await advancedFrom(page, 'video-slide-2', first.time).catch(() => undefined);
@@ -99,9 +93,7 @@ check(
       window.__fullestSign = Math.max(window.__fullestSign || 0, now);
       return window.__fullestSign > 0.9;
     })()`;
-    await page
-      .waitForFunction(fullest, undefined, { polling: 'raf', timeout: 5000 })
-      .catch(() => undefined);
+    await page.waitForFunction(fullest, undefined, { polling: 'raf' }).catch(() => undefined);
     const sign = (await page.evaluate('window.__fullestSign')) as number;
     assert.ok(sign > 0.9, `the play sign shows: ${sign}`);
     await page.getByTestId('video-page-2').click({ position: { x: 200, y: 200 } });
@@ -117,14 +109,14 @@ check(
     const card = page.getByTestId('video-slide-1').getByTestId('minified-product').first();
     await card.waitFor();
     await card.click();
-    await page.waitForURL(/\/products\/[^/?]+/, { timeout: 20000 });
-    await page.getByTestId('product-description').waitFor({ timeout: 20000 });
+    await page.waitForURL(/\/products\/[^/?]+/);
+    await page.getByTestId('product-description').waitFor();
     assert.ok(
       (await videos(page)).every((v) => v.paused),
       'no video plays under the product page',
     );
     await page.goBack();
-    await page.getByTestId('video-slide-1').waitFor({ timeout: 20000 });
+    await page.getByTestId('video-slide-1').waitFor();
     await playsOnly(page, 'video-slide-1');
     // The only unknown host is the one a fixture's product description points to on purpose.
     assert.deepEqual(

@@ -278,9 +278,7 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   // The drawer: its sections fit above the tab bar, and each opens its page.
   const openDrawer = async () => {
     await page.locator(byTestId('drawer-menu-button')).filter({ visible: true }).first().click();
-    await page
-      .locator(byTestId(`menu-row-${drawer[drawer.length - 1].id}`))
-      .waitFor({ timeout: 5000 });
+    await page.locator(byTestId(`menu-row-${drawer[drawer.length - 1].id}`)).waitFor();
     await settle(page, code);
   };
   await openDrawer();
@@ -317,10 +315,10 @@ check('every drawer entry, tab and landing-page link opens a finished page', asy
   // A collection's product card opens its product.
   await home();
   await page.getByText('Footwear', { exact: true }).filter({ visible: true }).first().click();
-  await page.waitForURL(/\/collection-details/, { timeout: 10000 });
+  await page.waitForURL(/\/collection-details/);
   await settle(page, code);
   await page.getByText('Modern Sneaker', { exact: true }).filter({ visible: true }).first().click();
-  await page.waitForURL(/\/products\//, { timeout: 10000 });
+  await page.waitForURL(/\/products\//);
   await inspect('collection-product');
 
   // A product card of the landing page.
@@ -345,7 +343,7 @@ check('an unknown journal post says it is not found and leads home', async (ctx)
   await page.getByText('This article no longer exists.').filter({ visible: true }).waitFor();
   await ctx.screenshot(page, 'walk-unknown-post');
   await page.locator(byTestId('not-found-home')).filter({ visible: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+  await page.waitForURL((url) => url.pathname === '/');
   // The server's answer that the post does not exist is the only failure.
   assert.deepEqual(
     problems.filter((p) => !/404|Failed to load resource/.test(p)),

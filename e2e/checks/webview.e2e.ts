@@ -16,8 +16,8 @@ const graphqlSince = (ctx: E2EContext, from: number) =>
 
 async function openFromDemoPage(ctx: E2EContext, page: Page, title: string): Promise<FrameLocator> {
   await page.goto(`${ctx.appUrl}/web-pages`);
-  await page.getByText(title, { exact: true }).last().click({ timeout: 20000 });
-  await page.waitForSelector(FRAME, { timeout: 10000 });
+  await page.getByText(title, { exact: true }).last().click();
+  await page.waitForSelector(FRAME);
   return page.frameLocator(FRAME);
 }
 
@@ -28,7 +28,7 @@ check(
     await signInAsDemoCustomer(ctx, page);
 
     const frame = await openFromDemoPage(ctx, page, 'The shop in the app');
-    await frame.locator('#add-to-cart').waitFor({ timeout: 15000 });
+    await frame.locator('#add-to-cart').waitFor();
     assert.equal(
       await page.locator(FRAME).getAttribute('src'),
       `${ctx.shop.storefrontUrl}/pages/app-bridge`,
@@ -40,7 +40,7 @@ check(
     // Add to cart: one cartLinesAdd of two, and the cart's own notification.
     const from = ctx.shop.requestLog.length;
     await frame.locator('#add-to-cart').click();
-    await page.locator(SUCCESS).waitFor({ state: 'visible', timeout: 10000 });
+    await page.locator(SUCCESS).waitFor({ state: 'visible' });
     assert.match((await page.locator(SUCCESS).textContent()) ?? '', /Classic T-Shirt/);
     const adds = graphqlSince(ctx, from).filter((e) => /cartLinesAdd/.test(e.query));
     assert.equal(adds.length, 1);
@@ -49,7 +49,7 @@ check(
     // The shopper by id; no credentials although the page asked for them, and never a token.
     await frame.locator('#get-user-details').click();
     const received = frame.locator('#received');
-    await received.filter({ hasText: 'USER_DETAILS' }).waitFor({ timeout: 5000 });
+    await received.filter({ hasText: 'USER_DETAILS' }).waitFor();
     const customer = ctx.shop.customers.byEmail(DEMO_CUSTOMER.email)!;
     assert.deepEqual(JSON.parse(((await received.textContent()) ?? '').trim()), {
       type: 'USER_DETAILS',
@@ -59,16 +59,14 @@ check(
 
     // The header gives way to the bare strip; close goes back to the page before.
     const title = page.getByText('Web view', { exact: true });
-    await title.waitFor({ state: 'visible', timeout: 5000 });
+    await title.waitFor({ state: 'visible' });
     await frame.locator('#hide-header').click();
     // A browser has no safe-area insets: the strip is there, with no height, and the title is gone.
-    await page
-      .locator(byTestId('web-view-header-strip'))
-      .waitFor({ state: 'attached', timeout: 5000 });
-    await title.waitFor({ state: 'hidden', timeout: 5000 });
+    await page.locator(byTestId('web-view-header-strip')).waitFor({ state: 'attached' });
+    await title.waitFor({ state: 'hidden' });
     await ctx.screenshot(page, 'webview-header-hidden');
     await frame.locator('#close-webview').click();
-    await page.locator(FRAME).waitFor({ state: 'detached', timeout: 5000 });
+    await page.locator(FRAME).waitFor({ state: 'detached' });
     await page.getByText('Another site', { exact: true }).last().waitFor({ state: 'visible' });
     assert.deepEqual(errors, []);
   },
@@ -78,7 +76,7 @@ check('a page of another origin in the web view reaches nothing', async (ctx) =>
   const { page } = await ctx.newPage();
   await signInAsDemoCustomer(ctx, page);
   const frame = await openFromDemoPage(ctx, page, 'Another site');
-  await frame.locator('h1', { hasText: 'Another site' }).waitFor({ timeout: 15000 });
+  await frame.locator('h1', { hasText: 'Another site' }).waitFor();
   assert.equal(
     await frame.locator('body').evaluate(() => location.origin),
     ctx.shop.storefrontUrl.replace('127.0.0.1', 'localhost'),
@@ -105,12 +103,12 @@ check('a page of another origin in the web view reaches nothing', async (ctx) =>
 check('an app path with no screen opens that page of the shop in the web view', async (ctx) => {
   const { page, errors } = await ctx.newPage();
   await page.goto(`${ctx.appUrl}/pages/about-us`);
-  await page.waitForSelector(FRAME, { timeout: 20000 });
+  await page.waitForSelector(FRAME);
   assert.equal(
     await page.locator(FRAME).getAttribute('src'),
     `${ctx.shop.storefrontUrl}/pages/about-us`,
   );
-  await page.frameLocator(FRAME).locator('h1', { hasText: 'About us' }).waitFor({ timeout: 10000 });
+  await page.frameLocator(FRAME).locator('h1', { hasText: 'About us' }).waitFor();
   assert.match(page.url(), /\/web-view\?url=/);
   assert.deepEqual(errors, []);
 });

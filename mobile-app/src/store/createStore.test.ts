@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 import type { Middleware } from 'redux';
 
 import {
@@ -106,6 +107,23 @@ describe('persistence', () => {
     expect(await AsyncStorage.getItem(slicePersistKey('draft'))).toBeNull();
     const keys = await AsyncStorage.getAllKeys();
     expect(keys.every((k) => !k.startsWith('persist:'))).toBe(true);
+  });
+
+  it('leaving the app writes what is still pending at once', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    try {
+      const { store } = await startStore();
+      store.dispatch({ type: 'shopify/set', values: { shop: { name: 'Left' } } });
+      // No save tick has run since the change: only the leaving can have written it.
+      for (const listener of listeners) listener('background');
+      expect((await saved(slicePersistKey('shopify')))?.shop).toEqual({ name: 'Left' });
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('restores saved slices over the initial ones, and a restored shopify slice has no client', async () => {

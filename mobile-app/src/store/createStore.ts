@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import {
   applyMiddleware,
   combineReducers,
@@ -105,6 +106,15 @@ export function createStoreWithPlugins(plugins: readonly PluginModule[]): Store 
   return store;
 }
 
+/**
+ * Starts saving and restoring. Saves go out a slice key per timer tick, so a change made just
+ * before the app is left (a sign-in, then a reload or a closed tab at once) would be lost on a busy
+ * device; leaving the app (the page hidden on the web) writes whatever is still pending at once.
+ */
 export function startPersistence(store: Store): Persistor {
-  return persistStore(store);
+  const persistor = persistStore(store);
+  AppState.addEventListener('change', (state) => {
+    if (state !== 'active') void persistor.flush();
+  });
+  return persistor;
 }

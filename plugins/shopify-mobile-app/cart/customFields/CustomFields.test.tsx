@@ -153,6 +153,25 @@ describe('the form on the cart page', () => {
     expect(screen.queryByText(/web/)).toBeNull();
   });
 
+  test('a cart answer keeps the edits unless it brings other stored answers', async () => {
+    const { store } = await drawForms(1, [{ key: 'Gift message', value: 'Happy birthday' }]);
+    fireEvent.press(screen.getByTestId('cart-row-custom-fields'));
+    const input = () => screen.getByTestId('form-field-cart-custom-field-1-input');
+    fireEvent.changeText(input(), 'Congratulations');
+    const cartWith = (attributes: unknown[]) =>
+      act(async () => void store.dispatch(updateCart(storedCart([{ n: 1 }], { attributes }))));
+    // The same answer read again, and an attribute no field owns.
+    await cartWith([{ key: 'Gift message', value: 'Happy birthday' }]);
+    await cartWith([
+      { key: 'Gift message', value: 'Happy birthday' },
+      { key: 'mobile-app-platform', value: 'web' },
+    ]);
+    expect(input().props.value).toBe('Congratulations');
+    // Another stored answer replaces the edit.
+    await cartWith([{ key: 'Gift message', value: 'Welcome home' }]);
+    expect(input().props.value).toBe('Welcome home');
+  });
+
   test('saving an emptied answer drops it; each form keeps its own 150 ms check', async () => {
     await drawForms(2, [{ key: 'Gift message', value: 'Happy birthday' }]);
     for (const row of screen.getAllByTestId('cart-row-custom-fields')) fireEvent.press(row);

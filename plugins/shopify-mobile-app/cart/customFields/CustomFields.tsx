@@ -122,10 +122,11 @@ export function CustomFields({
   const [errors, setErrors] = useState<Record<string, string>>({});
   const [visible, setVisible] = useState(false);
   const [submitting, setSubmitting] = useState(false);
-  // New stored answers replace edits not yet saved.
+  // New stored answers replace edits not yet saved. Every cart answer (a re-read, another
+  // attribute's update) hands a new list: the same answers in it leave the edits alone.
   if (shownFor !== initial) {
     setShownFor(initial);
-    setValues(initial);
+    if (JSON.stringify(shownFor) !== JSON.stringify(initial)) setValues(initial);
   }
   const latest = useRef({ values, rules, compiled, schema, ruleOptions });
   const initialRef = useRef(initial);
