@@ -37,11 +37,11 @@ export function Scope({ name, value, trust, children }: ScopeProps) {
     () => publishTrust(parentOutside, [name], outside),
     [parentOutside, name, outside],
   );
-  return (
-    <OutsideScopesContext.Provider value={outsideNames}>
-      <DataProvider value={scope}>{children}</DataProvider>
-    </OutsideScopesContext.Provider>
-  );
+  const body = <DataProvider value={scope}>{children}</DataProvider>;
+  // Most publications change no mark and need no provider of their own. Whether one is needed
+  // follows the block's data source, which a record does not change while it is shown.
+  if (outsideNames === parentOutside) return body;
+  return <OutsideScopesContext.Provider value={outsideNames}>{body}</OutsideScopesContext.Provider>;
 }
 
 export const ScopeProvider = Scope;

@@ -17,11 +17,10 @@ export function Scopes({ values, children }: ScopesProps) {
     () => publishTrust(parentOutside, Object.keys(values ?? {}), false),
     [parentOutside, values],
   );
-  return (
-    <OutsideScopesContext.Provider value={outsideNames}>
-      <DataProvider value={scope}>{children}</DataProvider>
-    </OutsideScopesContext.Provider>
-  );
+  const body = <DataProvider value={scope}>{children}</DataProvider>;
+  // As in `Scope`: a provider only where a mark is lifted.
+  if (outsideNames === parentOutside) return body;
+  return <OutsideScopesContext.Provider value={outsideNames}>{body}</OutsideScopesContext.Provider>;
 }
 
 export const ScopesProvider = Scopes;
