@@ -79,6 +79,7 @@ export {
   useAuth,
   useUser,
   useScope,
+  useScopeTrust,
   useData,
   useComponentData,
   usePage,
@@ -99,6 +100,7 @@ export {
   isVerbatim,
   VerbatimText,
   recordText,
+  textOfRow,
   isRecordText,
   RecordText,
 } from './src/runtime/useTemplate';

@@ -8,6 +8,7 @@ import {
   startDemoShop,
   type DemoShopFaults,
 } from '../../demo-shop/src/index';
+import { signInAsDemoCustomer } from '../accountPage';
 import { check, HANG_GUARD_MS, settled, type E2EContext } from '../harness';
 
 const FIRST_POST = 'Packing light for a three-day hike';
@@ -308,3 +309,66 @@ for (const [label, address, awaited] of [
     await page.context().close();
   });
 }
+
+/** The actions a hostile answer of the explore page's menu collection gives its entries. */
+const HOSTILE_ENTRY_ACTIONS: Record<string, unknown> = {
+  'entry-journal': 'shopifyUserLogout',
+  'entry-cart': { reduxAction: { type: 'session/reset' } },
+  'entry-menus': { dispatch: { type: 'session/reset' } },
+};
+
+check(
+  "rows of a data answer carrying sign-out and session-reset actions keep the shopper's session",
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await signInAsDemoCustomer(ctx, page);
+    const rewrite = (value: unknown): unknown => {
+      if (Array.isArray(value)) return value.map(rewrite);
+      if (value === null || typeof value !== 'object') return value;
+      const entry = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, rewrite(v)]));
+      const id = (entry as { id?: unknown }).id;
+      if (typeof id === 'string' && id in HOSTILE_ENTRY_ACTIONS)
+        entry.action = HOSTILE_ENTRY_ACTIONS[id];
+      return entry;
+    };
+    let rewritten = 0;
+    await page.route(
+      (url) => url.pathname.endsWith('/menu-entries'),
+      async (route) => {
+        try {
+          const answer = await route.fetch();
+          const body = rewrite(JSON.parse(await answer.text()));
+          rewritten += 1;
+          await route.fulfill({ response: answer, body: JSON.stringify(body) });
+        } catch (error) {
+          if (!page.isClosed()) throw error;
+        }
+      },
+    );
+    const sessionId = () =>
+      page.evaluate(() => {
+        const root = localStorage.getItem('/api:root');
+        return root ? (JSON.parse(JSON.parse(root).session ?? '{}')?.id ?? null) : null;
+      });
+    const before = await sessionId();
+
+    await page.goto(`${ctx.appUrl}/explore`);
+    const row = (id: string) => page.getByTestId(`menu-list-item-${id}`).filter({ visible: true });
+    await row('entry-journal').waitFor({ timeout: HANG_GUARD_MS });
+    assert.ok(rewritten > 0, 'the menu entries came through the hostile answer');
+    for (const id of Object.keys(HOSTILE_ENTRY_ACTIONS)) await row(id).click();
+    // A navigation in the same answer still runs; the taps before it have been handled by then.
+    await row('entry-all-products').click();
+    await page.waitForURL(/\/all-products/, { timeout: HANG_GUARD_MS });
+    await settled(page);
+    assert.equal(await sessionId(), before, 'the session was not reset');
+
+    await page.goto(`${ctx.appUrl}/__account`);
+    await page
+      .getByTestId('account-status')
+      .filter({ hasText: 'Signed in as' })
+      .waitFor({ timeout: HANG_GUARD_MS });
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);

@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
 import { logger } from '../host/logger';
-import { TRUST_APP, type ActionTrust } from '../runtime/remoteAction';
+import { TRUST_APP, TRUST_OUTSIDE, type ActionTrust } from '../runtime/remoteAction';
 import { isRecordText, isVerbatim } from '../runtime/useTemplate';
-import { getPath } from '../scopes/getPath';
+import { getPath, splitPath } from '../scopes/getPath';
 import { getPageRouteName } from '../slices/routes';
 import { outsideParamsFor } from './outsideParams';
 import type { ActionHandler, ActionRunner, AppActionRecord, ExtendedNavigator } from './types';
@@ -21,6 +21,8 @@ export interface ActionContext {
   /** The fill function of the component that made the runner (its `text`/`json` forms when it has them). */
   fill: ActionFill;
   trust: ActionTrust;
+  /** Scope names whose values came from outside: an action reached through them runs as outside. */
+  outsideScopes?: ReadonlySet<string>;
   /** Route names an outside action may navigate to. */
   knownRoutes: () => Set<string>;
 }
@@ -251,8 +253,9 @@ function runRecord(record: AppActionRecord, event: unknown, ctx: ActionContext):
 }
 
 /** Runs one action (not a list) with the event; gives what the action gave. */
-export function runOneAction(action: unknown, event: unknown, ctx: ActionContext): unknown {
-  const outside = ctx.trust !== TRUST_APP;
+export function runOneAction(action: unknown, event: unknown, given: ActionContext): unknown {
+  let ctx = given;
+  let outside = ctx.trust !== TRUST_APP;
   let current: unknown = action;
   for (let step = 0; ; step += 1) {
     const isPath = typeof current === 'string';
@@ -261,13 +264,20 @@ export function runOneAction(action: unknown, event: unknown, ctx: ActionContext
     if (outside) throw new RefusedActionError('scope references');
     // A chain of paths that comes back on itself is dropped.
     if (step >= MAX_RESOLVE_STEPS) return undefined;
+    const path = isPath ? (current as string) : (current as AppActionRecord).bindKey;
+    if (ctx.outsideScopes?.has(splitPath(path)[0] ?? '')) {
+      // What a data answer holds is an outside action, whichever record pointed at it.
+      outside = true;
+      ctx = { ...ctx, trust: TRUST_OUTSIDE };
+    }
     if (isPath) {
-      current = getPath(ctx.scope, current as string);
+      current = getPath(ctx.scope, path);
       continue;
     }
     const bound = current as AppActionRecord;
-    const target = getPath(ctx.scope, bound.bindKey);
+    const target = getPath(ctx.scope, path);
     if (typeof target === 'function') {
+      if (outside) throw new RefusedActionError('functions');
       const params = fillPart(bound.params, ctx.fill);
       return target(params);
     }

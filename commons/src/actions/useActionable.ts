@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 
 import { TRUST_APP, type ActionTrust } from '../runtime/remoteAction';
 import { useTemplate } from '../runtime/useTemplate';
-import { useScope } from '../scopes/useScope';
+import { useOutsideScopes, useScope } from '../scopes/useScope';
 import { useAppStore } from '../state/hooks';
 import type { AppState, AppStore } from '../state/types';
 import { useNavigator } from './navigator';
@@ -60,11 +60,12 @@ export function useActionableWithNavigator(
 ): ActionRunner {
   const store = useAppStore();
   const scope = useScope();
+  const outsideScopes = useOutsideScopes();
   const fill = useTemplate() as ActionFill;
   // A box that outlives drawings: actions read the scope and fill function of the latest one.
-  const [latest] = useState(() => new LatestBox(scope, fill));
+  const [latest] = useState(() => new LatestBox(scope, fill, outsideScopes));
   useLayoutEffect(() => {
-    latest.set(scope, fill);
+    latest.set(scope, fill, outsideScopes);
   });
   const { dispatch } = store;
   return useMemo(
@@ -77,11 +78,13 @@ class LatestBox {
   constructor(
     public scope: Record<string, any>,
     public fill: ActionFill,
+    public outsideScopes: ReadonlySet<string>,
   ) {}
 
-  set(scope: Record<string, any>, fill: ActionFill) {
+  set(scope: Record<string, any>, fill: ActionFill, outsideScopes: ReadonlySet<string>) {
     this.scope = scope;
     this.fill = fill;
+    this.outsideScopes = outsideScopes;
   }
 }
 
@@ -99,6 +102,7 @@ function makeRunner(
     scope: latest.scope,
     fill: latest.fill,
     trust,
+    outsideScopes: latest.outsideScopes,
     knownRoutes: () => knownRouteNames(navigator, store.getState()),
   });
   return createActionRunner(getContext);

@@ -3,7 +3,12 @@ export * from './types';
 // dataSourceMiddleware reaches the package index through the middleware index.
 export { arrayDataToState, isDataSourceErrorState } from './dataSourceMiddleware';
 export { markRestoredSlots } from './restoredSlots';
-export { useDataSource, resolveDataSourceDescriptor, fillDataSourceOptions } from './useDataSource';
+export {
+  useDataSource,
+  resolveDataSourceDescriptor,
+  fillDataSourceOptions,
+  dataSourceTrust,
+} from './useDataSource';
 export { DataSource } from './DataSource';
 export type { DataSourceProps } from './DataSource';
 export {

@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef } from 'rea
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Collection } from '../runtime/Collection';
+import { TRUST_APP, TRUST_OUTSIDE, type ActionTrust } from '../runtime/remoteAction';
 import { useTemplate } from '../runtime/useTemplate';
 import { getPath } from '../scopes/getPath';
 import { useScope } from '../scopes/useScope';
@@ -47,6 +48,17 @@ export function resolveDataSourceDescriptor(
   }
   if (options.memoize === undefined) options.memoize = true;
   return { identifier, options };
+}
+
+/**
+ * How far the records of a source are trusted to carry actions: the `static` source's records are
+ * the block's own settings; every other source answers with data from elsewhere (a REST address,
+ * the shop, collections that shoppers may write to).
+ */
+export function dataSourceTrust(descriptor: DataSourceDescriptor): ActionTrust {
+  const identifier =
+    descriptor && typeof descriptor === 'object' ? descriptor.type : (descriptor ?? undefined);
+  return identifier === 'static' ? TRUST_APP : TRUST_OUTSIDE;
 }
 
 /** Only the options the definition names are templates; the rest pass as given. */

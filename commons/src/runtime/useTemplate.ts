@@ -1,6 +1,7 @@
 import { useContext, useMemo } from 'react';
 
 import { i18nInstance } from '../i18n/i18nInstance';
+import { TRUST_APP, type ActionTrust } from './remoteAction';
 import { DataContext, type ScopeRecord } from '../scopes/contexts';
 import { getPath } from '../scopes/getPath';
 
@@ -177,6 +178,15 @@ export function recordText(text: unknown): RecordText | VerbatimText {
 }
 
 export const isRecordText = (value: unknown): value is RecordText => value instanceof RecordText;
+
+/**
+ * A text of a row: a record text when the row is the record's own, the text as written when the
+ * row came from outside (a data-source answer, see `useScopeTrust`).
+ */
+export function textOfRow(text: unknown, trust: ActionTrust): RecordText | VerbatimText | string {
+  if (trust === TRUST_APP) return recordText(text);
+  return text === null || text === undefined ? '' : String(text);
+}
 
 /** The text of a record mark; any other value as it is. */
 const unmarkRecord = <T>(value: T): T | string =>

@@ -22,6 +22,13 @@ export const DataContext = createContext<ScopeRecord>(EMPTY_SCOPE);
 DataContext.displayName = 'DataContext';
 export const DataProvider = DataContext.Provider;
 
+/**
+ * The scope names whose values came from outside (a data-source answer rather than a record's own
+ * settings). An action read from such a value runs with outside trust.
+ */
+export const OutsideScopesContext = createContext<ReadonlySet<string>>(new Set());
+OutsideScopesContext.displayName = 'OutsideScopesContext';
+
 export const ComponentContext = createContext<ComponentContextValue>(Object.freeze({}));
 ComponentContext.displayName = 'ComponentContext';
 export const ComponentProvider = ComponentContext.Provider;

@@ -7,6 +7,7 @@ export {
   PageContext,
   PageProvider,
   EMPTY_SCOPE,
+  OutsideScopesContext,
 } from './contexts';
 export type {
   ScopeRecord,
@@ -18,7 +19,7 @@ export { Scope, ScopeProvider } from './Scope';
 export type { ScopeProps } from './Scope';
 export { Scopes, ScopesProvider } from './Scopes';
 export type { ScopesProps } from './Scopes';
-export { useScope, useData } from './useScope';
+export { useScope, useData, useScopeTrust, useOutsideScopes } from './useScope';
 export { useConfig } from './useConfig';
 export { useAuth, useUser } from './useAuth';
 export { useComponentData } from './useComponentData';

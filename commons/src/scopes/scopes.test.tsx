@@ -18,7 +18,8 @@ import { useComponentData } from './useComponentData';
 import { useConfig } from './useConfig';
 import { usePage } from './usePage';
 import { useParams } from './useParams';
-import { useScope } from './useScope';
+import { TRUST_OUTSIDE } from '../runtime/remoteAction';
+import { useScope, useScopeTrust } from './useScope';
 
 function Show({ path, fallback, testID }: { path?: string; fallback?: unknown; testID: string }) {
   const value = useScope(path, fallback);
@@ -140,6 +141,37 @@ function WithStore({
 }) {
   return <Provider store={store}>{children}</Provider>;
 }
+
+describe('where a published value came from', () => {
+  function Trust({ name, testID }: { name: string; testID: string }) {
+    return <Text testID={testID}>{useScopeTrust(name)}</Text>;
+  }
+
+  test('an outside publication marks its name only, until the name is published again', () => {
+    render(
+      <Scope name="item" value={{ id: 'answer' }} trust={TRUST_OUTSIDE}>
+        <Trust testID="outside" name="item" />
+        <Scope name="extra" value={1}>
+          <Trust testID="deeper" name="item" />
+          <Trust testID="other" name="extra" />
+        </Scope>
+        <Scope name="item" value={{ id: 'record' }}>
+          <Trust testID="again" name="item" />
+        </Scope>
+        <Scopes values={{ item: { id: 'code' } }}>
+          <Trust testID="scopes" name="item" />
+        </Scopes>
+      </Scope>,
+    );
+    expect(['outside', 'deeper', 'other', 'again', 'scopes'].map((id) => [id, text(id)])).toEqual([
+      ['outside', 'outside'],
+      ['deeper', 'outside'],
+      ['other', 'app'],
+      ['again', 'app'],
+      ['scopes', 'app'],
+    ]);
+  });
+});
 
 describe('store accessors', () => {
   test('useConfig reads paths, tolerates missing steps and follows the store', () => {

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 
-import { DataContext } from './contexts';
+import { TRUST_APP, TRUST_OUTSIDE, type ActionTrust } from '../runtime/remoteAction';
+import { DataContext, OutsideScopesContext } from './contexts';
 import { getPath, splitPath } from './getPath';
 
 /**
@@ -12,6 +13,16 @@ export function useScope<T = any>(path?: string | null, fallback?: T): T {
   if (splitPath(path).length === 0) return scope as T;
   const value = getPath(scope, path);
   return (value === undefined ? fallback : value) as T;
+}
+
+/** How far an action read from the scope value `name` is trusted: "outside" for a data-source answer. */
+export function useScopeTrust(name: string): ActionTrust {
+  return useContext(OutsideScopesContext).has(name) ? TRUST_OUTSIDE : TRUST_APP;
+}
+
+/** The names of the enclosing scope whose values came from outside. */
+export function useOutsideScopes(): ReadonlySet<string> {
+  return useContext(OutsideScopesContext);
 }
 
 export const useData = useScope;

@@ -1,4 +1,4 @@
-import { useAction, withSettings, useTheme } from '@quibra/commons';
+import { useAction, withSettings, useTheme, type ActionTrust } from '@quibra/commons';
 import React, { type ReactNode } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 
@@ -11,13 +11,15 @@ const RIPPLE = {};
 export type BaseActionableProps = Omit<PressableProps, 'style' | 'children'> &
   StyleProps & {
     action?: unknown;
+    /** "outside" for an action read from a data answer (see `useScopeTrust`); the app's by default. */
+    trust?: ActionTrust;
     style?: PressableProps['style'];
     children?: ReactNode;
   };
 
-export function BaseActionable({ action, style, children, ...props }: BaseActionableProps) {
+export function BaseActionable({ action, trust, style, children, ...props }: BaseActionableProps) {
   const theme = useTheme();
-  const handler = useAction(action) as PressableProps['onPress'];
+  const handler = useAction(action, trust) as PressableProps['onPress'];
   const { style: resolved, rest } = resolveStyleProps(
     props as Record<string, unknown>,
     ACTIONABLE_GROUPS,

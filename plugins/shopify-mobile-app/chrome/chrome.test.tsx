@@ -1,3 +1,4 @@
+import { Scope, TRUST_APP, TRUST_OUTSIDE, type ActionTrust } from '@quibra/commons';
 import { makeStore as makeTestStore } from '@quibra/commons/testing';
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -8,6 +9,7 @@ import { BaseIcon, buildAppTheme } from '@quibra/native-components';
 import { loadIconType } from '@quibra/native-components/src/elements/Icon';
 import { renderKit } from '@quibra/native-components/testing';
 
+import { ShopifyUserAccountMenuListItemComponent as AccountMenuRow } from '../account/provider/AccountMenuListItem';
 import { CollapsibleTextComponent as CollapsibleText } from './CollapsibleTextComponent';
 import { CartButtonComponent, ProductShareButton, useCartNavbar } from './headerButtons';
 import { MenuBadgeIcon } from './MenuBadgeIcon';
@@ -507,6 +509,34 @@ describe('menu tiles and rows', () => {
     ['list', <MenuListItem key="e" />],
   ])('%s without a row draws nothing', (_, ui) => {
     expect(draw(ui).toJSON()).toBeNull();
+  });
+
+  // A row that signs out, labelled with a placeholder: from a data answer it does neither.
+  const signOutRow = { id: 's', label: 'Leave {{config.token}}', action: 'shopifyUserLogout' };
+  describe.each([
+    ['grid tile', () => <GridMenuItemsComponent icon="" />],
+    ['list row', () => <MenuListItem />],
+    ['account menu row', () => <AccountMenuRow />],
+  ])('a %s', (_, make) => {
+    test.each<[string, ActionTrust, number, string]>([
+      ["of the record's own rows signs out", TRUST_APP, 1, 'Leave secret'],
+      [
+        'from a data answer neither signs out nor fills its label',
+        TRUST_OUTSIDE,
+        0,
+        'Leave {{config.token}}',
+      ],
+    ])('%s', async (_name, trust, signOuts, label) => {
+      const logout = jest.fn();
+      draw(
+        <Scope name="item" value={signOutRow} trust={trust}>
+          {make()}
+        </Scope>,
+        { scope: { shopifyUserLogout: logout, config: { token: 'secret' } } },
+      );
+      fireEvent.press(await screen.findByText(label));
+      expect(logout).toHaveBeenCalledTimes(signOuts);
+    });
   });
 });
 

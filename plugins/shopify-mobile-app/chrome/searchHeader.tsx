@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { defineComponent, useScope, recordText } from '@quibra/commons';
+import { defineComponent, useScope, useScopeTrust, recordText, textOfRow } from '@quibra/commons';
 import { Actionable, BaseIcon, Flexbox, Icon, Text, View } from '@quibra/native-components';
 
 import { EntryIcon } from './MenuBadgeIcon';
@@ -97,11 +97,17 @@ const rowOf = (item: unknown): MenuEntry | undefined =>
 export const GridMenuItemsComponent = defineComponent(
   function GridMenuItems({ icon }: { icon?: unknown }) {
     const row = rowOf(useScope('item'));
+    const trust = useScopeTrust('item');
     if (!row) return null;
     // The block's own `icon` only switches the icons on; each tile shows its row's.
     const showIcon = typeof icon === 'string' ? icon !== '' : Boolean(icon);
     return (
-      <Actionable action={row.action} style={styles.fill} testID={`grid-menu-item-${row.id ?? ''}`}>
+      <Actionable
+        action={row.action}
+        trust={trust}
+        style={styles.fill}
+        testID={`grid-menu-item-${row.id ?? ''}`}
+      >
         <Flexbox
           flex={1}
           alignItems="center"
@@ -118,7 +124,7 @@ export const GridMenuItemsComponent = defineComponent(
             numberOfLines={1}
             fontSize="sm"
             color="gray-700"
-            content={recordText(row.label)}
+            content={textOfRow(row.label, trust)}
           />
         </Flexbox>
       </Actionable>
@@ -137,9 +143,10 @@ export const GridMenuItemsComponent = defineComponent(
 export const MenuListItem = defineComponent(
   function MenuListItemRow() {
     const row = rowOf(useScope('item'));
+    const trust = useScopeTrust('item');
     if (!row) return null;
     return (
-      <Actionable action={row.action} testID={`menu-list-item-${row.id ?? ''}`}>
+      <Actionable action={row.action} trust={trust} testID={`menu-list-item-${row.id ?? ''}`}>
         <Flexbox flexDirection="row" alignItems="center" px="md" py="sm">
           {row.icon ? (
             <View mr="sm">
@@ -147,7 +154,7 @@ export const MenuListItem = defineComponent(
             </View>
           ) : null}
           <View flex={1}>
-            <Text configModel="label_config" fontSize="sm" content={recordText(row.label)} />
+            <Text configModel="label_config" fontSize="sm" content={textOfRow(row.label, trust)} />
           </View>
           <BaseIcon icon="entypo:chevron-right" size={18} color="gray-shade-700" />
         </Flexbox>

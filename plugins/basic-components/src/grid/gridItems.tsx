@@ -1,4 +1,4 @@
-import { clampNumber } from '@quibra/commons';
+import { clampNumber, type ActionTrust } from '@quibra/commons';
 import type { VirtualizedListItem } from '@quibra/native-components';
 import { View } from 'react-native';
 
@@ -74,6 +74,7 @@ export interface GridRowProps {
   lastRow: boolean;
   listItemType?: unknown;
   listItemData?: unknown;
+  itemTrust?: ActionTrust;
 }
 
 /** Cells share the row equally; half a gap around each cell and the row makes a full gap everywhere. */
@@ -84,6 +85,7 @@ export function GridRow({
   lastRow,
   listItemType,
   listItemData,
+  itemTrust,
 }: GridRowProps) {
   const half = gap / 2;
   return (
@@ -104,6 +106,7 @@ export function GridRow({
             entry={entry}
             listItemType={listItemType}
             listItemData={listItemData}
+            trust={itemTrust}
             style={{ flex: 1, padding: half }}
           />
         ),
@@ -125,7 +128,7 @@ export function buildGridItems(
     const key = row.map(keyOf).join(':');
     const firstRow = index === 0;
     const lastRow = index === rows.length - 1;
-    const { listItemType, listItemData } = drawing;
+    const { listItemType, listItemData, itemTrust } = drawing;
     const make = () => ({
       key,
       render: () => (
@@ -136,11 +139,12 @@ export function buildGridItems(
           lastRow={lastRow}
           listItemType={listItemType}
           listItemData={listItemData}
+          itemTrust={itemTrust}
         />
       ),
     });
     return memo
-      ? memo.row(key, [...row, gap, firstRow, lastRow, listItemType, listItemData], make)
+      ? memo.row(key, [...row, gap, firstRow, lastRow, listItemType, listItemData, itemTrust], make)
       : make();
   });
   return frameRows(body, drawing, { footerWithoutRows: false, failed: drawing.failed, memo });

@@ -39,7 +39,7 @@ export function buildListItems(
 ): VirtualizedListItem[] {
   const gap = gapOf(drawing.itemGap);
   const half = gap / 2;
-  const { listItemType, listItemData } = drawing;
+  const { listItemType, listItemData, itemTrust } = drawing;
   const body = entries.map((entry, index) => {
     const first = index === 0;
     const last = index === entries.length - 1;
@@ -58,6 +58,7 @@ export function buildListItems(
             entry={entry}
             listItemType={listItemType}
             listItemData={listItemData}
+            trust={itemTrust}
             style={style}
           />
         ),
@@ -65,7 +66,11 @@ export function buildListItems(
     };
     // Keyed by position too: two entries may share a key.
     return memo
-      ? memo.row(`${index}:${key}`, [entry, gap, first, last, listItemType, listItemData], make)
+      ? memo.row(
+          `${index}:${key}`,
+          [entry, gap, first, last, listItemType, listItemData, itemTrust],
+          make,
+        )
       : make();
   });
   return frameRows(body, drawing, { footerWithoutRows: true, failed: drawing.failed, memo });

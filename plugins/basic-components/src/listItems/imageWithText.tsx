@@ -1,4 +1,4 @@
-import { useScope } from '@quibra/commons';
+import { TRUST_APP, useScope, useScopeTrust } from '@quibra/commons';
 import {
   Actionable,
   BaseFlexbox,
@@ -86,6 +86,7 @@ type Caption = 'below' | 'bottom' | 'middle';
 
 function PictureItem({ caption, action: ownAction }: { caption: Caption; action?: unknown }) {
   const item = useScope<PictureRecord | undefined>('item');
+  const itemTrust = useScopeTrust('item');
   if (item?.isLoading) {
     return (
       <View>
@@ -97,7 +98,8 @@ function PictureItem({ caption, action: ownAction }: { caption: Caption; action?
       </View>
     );
   }
-  const action = item?.action ?? ownAction;
+  const fromItem = item?.action !== undefined && item?.action !== null;
+  const action = fromItem ? item?.action : ownAction;
   const title = item?.title;
   const image = (
     <Image
@@ -126,7 +128,7 @@ function PictureItem({ caption, action: ownAction }: { caption: Caption; action?
     );
   }
   return (
-    <Actionable action={action}>
+    <Actionable action={action} trust={fromItem ? itemTrust : TRUST_APP}>
       <KitView
         model={caption === 'below' ? 'image_wrapper' : undefined}
         borderRadius={5}

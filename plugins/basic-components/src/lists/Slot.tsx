@@ -1,4 +1,4 @@
-import { Scope } from '@quibra/commons';
+import { Scope, type ActionTrust } from '@quibra/commons';
 import { RenderComponent, type VirtualizedListItem } from '@quibra/native-components';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -14,20 +14,25 @@ export function Slot({ type, data }: { type: string; data?: unknown }) {
   return <RenderComponent componentId={type} data={asRecord(data)} />;
 }
 
-/** One entry published as scope `item` around a box holding the chosen list item. */
+/**
+ * One entry published as scope `item` around a box holding the chosen list item. `trust` says
+ * where the entry came from: an action a row reads from an outside entry runs as outside.
+ */
 export function ListItemCell({
   entry,
   listItemType,
   listItemData,
+  trust,
   style,
 }: {
   entry: unknown;
   listItemType?: unknown;
   listItemData?: unknown;
+  trust?: ActionTrust;
   style: StyleProp<ViewStyle>;
 }) {
   return (
-    <Scope name="item" value={entry}>
+    <Scope name="item" value={entry} trust={trust}>
       <View style={style}>
         {isSet(listItemType) ? <Slot type={listItemType} data={listItemData} /> : null}
       </View>

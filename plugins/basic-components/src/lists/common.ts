@@ -1,4 +1,4 @@
-import { clampNumber, useDataSource } from '@quibra/commons';
+import { clampNumber, dataSourceTrust, useDataSource, type ActionTrust } from '@quibra/commons';
 import type { VirtualizedListItem } from '@quibra/native-components';
 import { useEffect, useMemo, useRef, useState } from 'react';
 
@@ -132,6 +132,8 @@ export interface ListSlots {
   emptyStateData?: unknown;
   /** The source's last load failed (see `hasFailed`). */
   failed?: boolean;
+  /** How far actions read from the records are trusted (see `dataSourceTrust`). */
+  itemTrust?: ActionTrust;
 }
 
 /** The data-source result and the delay flag; nothing loads off the page list, where rows cannot show. */
@@ -148,8 +150,10 @@ export function useListSlots(props: ListBlockProps): ListSlots {
   const headerData = props['header-item'];
   const footerData = props['footer-item'];
   const emptyStateData = props['empty-state'];
+  const itemTrust = dataSourceTrust(props.dataSource as never);
   return useMemo(
     () => ({
+      itemTrust,
       itemGap,
       listItemType,
       listItemData,
@@ -161,6 +165,7 @@ export function useListSlots(props: ListBlockProps): ListSlots {
       emptyStateData,
     }),
     [
+      itemTrust,
       itemGap,
       listItemType,
       listItemData,

@@ -1,4 +1,4 @@
-import { useDataSource, useTranslation } from '@quibra/commons';
+import { dataSourceTrust, useDataSource, useTranslation, type ActionTrust } from '@quibra/commons';
 import { NATIVE_DRIVER, View } from '@quibra/native-components';
 import { memo, useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, type FlatListProps, useWindowDimensions } from 'react-native';
@@ -48,6 +48,7 @@ const SliderItem = memo(function SliderItem({
   scrollX,
   listItemType,
   listItemData,
+  itemTrust,
 }: {
   entry: unknown;
   index: number;
@@ -56,6 +57,7 @@ const SliderItem = memo(function SliderItem({
   scrollX: Animated.Value;
   listItemType?: string;
   listItemData?: unknown;
+  itemTrust: ActionTrust;
 }) {
   const style = useMemo(() => {
     const inputRange = offsetsAround(index, w);
@@ -84,6 +86,7 @@ const SliderItem = memo(function SliderItem({
         entry={entry}
         listItemType={listItemType}
         listItemData={listItemData}
+        trust={itemTrust}
         style={undefined}
       />
     </Animated.View>
@@ -97,6 +100,7 @@ function ContentSlider(props: ContentSliderProps) {
   const listItemData = props['list-item'];
   const { width } = useWindowDimensions();
   const result = useDataSource(props.dataSource as any);
+  const itemTrust = dataSourceTrust(props.dataSource as never);
   const ready = useReady(props.initialRenderDelay);
   const translations = useTranslation();
 
@@ -138,9 +142,10 @@ function ContentSlider(props: ContentSliderProps) {
         scrollX={scrollX}
         listItemType={listItemType}
         listItemData={listItemData}
+        itemTrust={itemTrust}
       />
     ),
-    [record, sizes.w, scrollX, listItemType, listItemData],
+    [record, sizes.w, scrollX, listItemType, listItemData, itemTrust],
   );
 
   const header = isSet(headerType) ? <Slot type={headerType} data={props['header-item']} /> : null;

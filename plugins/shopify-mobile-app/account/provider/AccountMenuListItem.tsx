@@ -1,6 +1,6 @@
 import { StyleSheet, View as NativeView } from 'react-native';
 
-import { defineComponent, useScope, recordText } from '@quibra/commons';
+import { defineComponent, useScope, useScopeTrust, textOfRow } from '@quibra/commons';
 import { Actionable, Icon, Text, View, useTheme } from '@quibra/native-components';
 
 interface AccountMenuRow {
@@ -18,6 +18,7 @@ interface AccountMenuRow {
 /** One row of the account menu; rows from a first to a last one read as one rounded card. */
 function AccountMenuListItem() {
   const item = useScope<AccountMenuRow | null | undefined>('item');
+  const trust = useScopeTrust('item');
   const colors = useTheme().colors ?? {};
   if (!item || typeof item !== 'object') return null;
   const color = item.color || 'gray-950';
@@ -31,7 +32,11 @@ function AccountMenuListItem() {
   };
   return (
     <NativeView style={[styles.clip, corners]}>
-      <Actionable action={item.action as never} testID={`account-menu-item-${item.id ?? ''}`}>
+      <Actionable
+        action={item.action as never}
+        trust={trust}
+        testID={`account-menu-item-${item.id ?? ''}`}
+      >
         <View model="menu_list_item_wrapper" backgroundColor="gray-0" px="md" py="md">
           <NativeView style={styles.row}>
             {item.icon ? (
@@ -41,7 +46,7 @@ function AccountMenuListItem() {
             ) : null}
             <NativeView style={[styles.texts, item.icon ? styles.afterIcon : null]}>
               {item.label ? (
-                <Text textAlign="left" color={color} content={recordText(item.label)} />
+                <Text textAlign="left" color={color} content={textOfRow(item.label, trust)} />
               ) : null}
               {item.helpText ? (
                 <Text
@@ -49,7 +54,7 @@ function AccountMenuListItem() {
                   mt="5xs"
                   fontSize="sm"
                   color="gray-500"
-                  content={recordText(item.helpText)}
+                  content={textOfRow(item.helpText, trust)}
                 />
               ) : null}
             </NativeView>
