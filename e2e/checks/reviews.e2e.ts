@@ -7,7 +7,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, framesLater, type E2EContext } from '../harness';
+import { check, framesLater, until, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -67,6 +67,8 @@ check(
       assert.ok(card.n, `a demo product: ${card.text}`);
       assert.equal(card.rating, expectedRatingText(card.n!), card.text);
     }
+    // The key check leaves after the first content, so the stars can be drawn before it arrives.
+    await until(() => relays(ctx, from, '/api/judgeme/').length > 0, 'judgeme key check');
     assert.deepEqual(relays(ctx, from, '/api/judgeme/'), ['/api/judgeme/authenticate-api-key?']);
     assert.deepEqual(relays(ctx, from, '/api/alireviews/'), []);
     await ctx.screenshot(page, 'reviews-judgeme-cards');
