@@ -1,7 +1,8 @@
 // Product-list benchmark in chromium against the demo shop with a 10,000-product catalogue: time
 // to the first grid of products (stickers on and off), Storefront requests per page, mounted
 // cards and running sticker countdowns after scrolling 50 pages of the all-products page. Needs a web export (npm run build:web; another folder with
-// BENCH_STATIC_DIR). Run: node --import tsx scripts/bench-products.ts [pages]
+// BENCH_STATIC_DIR). Fails when the list stops asking for pages before the time limit (a hang
+// guard, not a budget). Run: node --import tsx scripts/bench-products.ts [pages]
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
