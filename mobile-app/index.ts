@@ -9,6 +9,7 @@ import './src/push';
 import './src/analytics/firebaseSink';
 
 import { afterFirstContent } from '@quibra/commons';
+import { runInteractionWorkOnTimers } from '@quibra/native-components';
 
 import { installErrorEvents } from './src/analytics';
 import { APP_NAME, getAppRuntime, initAppWithPlugins } from './src/init';
@@ -18,6 +19,8 @@ import './src/updates/ota';
 import { scheduleUpdateCheck } from './src/updates/updateCheck';
 
 if (!__DEV__) installErrorEvents();
+// Before the first animation queues interaction work: the lists' windows move on it.
+runInteractionWorkOnTimers();
 initAppWithPlugins(pluginList);
 // The version check is no part of the first screen.
 afterFirstContent(() => scheduleUpdateCheck());

@@ -89,7 +89,11 @@ export {
   RenderPageFooter,
   getPageComponentById,
 } from './src/renderer';
-export { RenderBlocks, RenderBlocksAsVirtualizedList } from './src/renderer';
+export {
+  RenderBlocks,
+  RenderBlocksAsVirtualizedList,
+  runInteractionWorkOnTimers,
+} from './src/renderer';
 export type { RenderComponentProps, BlockRecord, VirtualizedListItem } from './src/renderer';
 export {
   PageContainerContext,

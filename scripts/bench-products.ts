@@ -1,7 +1,8 @@
 // Product-list benchmark in chromium against the demo shop with a 10,000-product catalogue: time
 // to the first grid of products (stickers on and off), Storefront requests per page, mounted
 // cards and running sticker countdowns after scrolling 50 pages of the all-products page. Needs a web export (npm run build:web; another folder with
-// BENCH_STATIC_DIR). Run: node --import tsx scripts/bench-products.ts [pages]
+// BENCH_STATIC_DIR). Fails when the list stops asking for pages before the time limit (a hang
+// guard, not a budget). Run: node --import tsx scripts/bench-products.ts [pages]
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -25,10 +26,22 @@ const TIME_LIMIT_MS = 240000;
 const pageOf = (e: any) =>
   `${/@inContext\(([^)]*)\)/.exec(e.query)?.[1] ?? ''}|${e.variables?.after ?? ''}`;
 
+/** Variables that name another list than the whole catalogue (a collection, a search...). */
+const OTHER_LIST = ['handle', 'id', 'query', 'productId', 'type'];
+
+/**
+ * The all-products list's requests. The landing page beneath it in the stack asks for its
+ * collection lists too, in each market it learns: other lists, not pages of this one.
+ */
 function productRequests(shop: DemoShop, from = 0) {
   return shop.requestLog
     .slice(from)
-    .filter((e: any) => String(e.path).includes('graphql.json') && e.operationName === 'products');
+    .filter(
+      (e: any) =>
+        String(e.path).includes('graphql.json') &&
+        e.operationName === 'products' &&
+        !OTHER_LIST.some((name) => e.variables?.[name] !== undefined),
+    );
 }
 
 /** Product cards in the document now. */
@@ -123,6 +136,7 @@ async function main() {
     }
     // Let the last page settle before counting.
     await page.waitForTimeout(1000);
+    const reached = distinct();
     const sent = productRequests(shop, from);
     const requests = sent.length;
     const distinctPages = new Set(sent.map(pageOf)).size;
@@ -154,6 +168,13 @@ async function main() {
     console.log(`every 10 pages: ${samples.map(line).join('; ')}`);
     console.log(`after scrolling: ${line(atEnd)}`);
     await page.context().close();
+    // The limit only guards against a hang: a list that stopped asking for pages is a failure.
+    if (reached < pages) {
+      console.error(
+        `stalled: the list asked for ${reached} of ${pages} pages in ${TIME_LIMIT_MS / 1000} s of scrolling`,
+      );
+      process.exitCode = 1;
+    }
   } finally {
     await ctx.browser.close();
     await shop.close();

@@ -103,6 +103,39 @@ check('the all-products page lists the whole catalogue', async (ctx) => {
   await page.context().close();
 });
 
+check('the all-products page keeps loading pages on a page that is never idle', async (ctx) => {
+  const { page, errors } = await ctx.newPage();
+  // A busy page (a slow phone, a shopper who keeps scrolling) may have no idle moment at all.
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+  });
+  const from = ctx.shop.requestLog.length;
+  await page.goto(`${ctx.appUrl}/all-products`);
+  await page
+    .getByText(/^\$\d+\.\d{2}$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+  const cursors = () =>
+    new Set(
+      productRequests(ctx, from)
+        .filter((e) => e.variables?.handle === undefined && e.variables?.after)
+        .map((e) => e.variables.after),
+    ).size;
+  // Only a hang guard: each wheel turn waits for two drawn frames, not for a time.
+  const guard = Date.now() + 60000;
+  await page.mouse.move(200, 500);
+  while (cursors() < 2 && Date.now() < guard) {
+    await page.mouse.wheel(0, 4000);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  }
+  assert.ok(cursors() >= 2, `scrolling asked for pages 2 and 3 (asked ${cursors()} after page 1)`);
+  assert.deepEqual(errors, []);
+  await page.context().close();
+});
+
 check(
   'switching the country changes the prices, and the request carries it in @inContext',
   async (ctx) => {

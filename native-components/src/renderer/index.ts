@@ -22,3 +22,4 @@ export type {
   SetVirtualizedListItems,
   SetVirtualizedListCallback,
 } from './RenderBlocks';
+export { runInteractionWorkOnTimers } from './listScheduling';
