@@ -76,7 +76,7 @@ function watchPage(context: BrowserContext, title: string) {
       if (window.__appTitleAt === undefined && root && root.textContent.includes(text)) {
         window.__appTitleAt = performance.now();
       }
-      if (window.__titleAt !== undefined && (window.__appTitleAt !== undefined || !root)) {
+      if (window.__titleAt !== undefined && window.__appTitleAt !== undefined) {
         observer.disconnect();
       }
     });
