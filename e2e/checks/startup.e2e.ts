@@ -204,6 +204,8 @@ check(
     await page.reload({ waitUntil: 'commit' });
     // The app's code is held back: what shows is the page's own drawing of the saved copy.
     await page.locator('#splash').getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    // Measured with the copy's fonts in: glyphs of a font still on its way have other widths.
+    await page.evaluate(() => document.fonts.ready);
     const copied = await textBoxes(page, '#splash');
     assert.ok(
       copied.some((t) => t.text === 'Quick picks'),
@@ -217,9 +219,24 @@ check(
       polling: 'raf',
     });
     const drawn = await textBoxes(page, '#root');
+    // A copied text under a part of the app that does not scroll with the page (the tab bar over
+    // the last row) cannot be seen to move; every other must be where the app draws it.
+    const covered = await page.evaluate(
+      (list) =>
+        list.map(({ text, box: [x, y, w, h] }) => {
+          const hit = document.elementFromPoint(x + w / 2, y + h / 2);
+          if (!hit || (hit.textContent ?? '').includes(text)) return false;
+          for (let el: Element | null = hit; el; el = el.parentElement) {
+            if (/auto|scroll/.test(getComputedStyle(el).overflowY)) return false;
+          }
+          return true;
+        }),
+      copied,
+    );
     const missing = copied.filter(
-      (c) =>
-        !drawn.some((d) => d.text === c.text && d.box.every((v, i) => Math.abs(v - c.box[i]) <= 1)),
+      (c, i) =>
+        !covered[i] &&
+        !drawn.some((d) => d.text === c.text && d.box.every((v, k) => Math.abs(v - c.box[k]) <= 1)),
     );
     const named = (t: { text: string; box: number[] }) =>
       `${JSON.stringify(t.text)} at ${t.box.join(',')}`;

@@ -225,6 +225,9 @@ export function saveStartSnapshots(store: SnapshotStore, live: Promise<unknown[]
     if (timer) {
       clearTimeout(timer);
       save();
+    } else {
+      // By now what the first screen loads later (fonts, parts on demand) is drawn too.
+      saveFirstScreenCopy(store.getState());
     }
   };
   void live
