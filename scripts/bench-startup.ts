@@ -1,10 +1,11 @@
 // Start-up benchmark in chromium (414x896) against the demo shop: from navigation to the first
 // product title of the landing page, a cold load (empty cache and storage) and a reload (saved
-// state), set against a floor page: the export's own index.html without the app, whose inline
-// script sends the app's first products query and writes the titles (same document, headers and
-// static serving). Interleaved runs; medians, ratios to the floor, the builder and Storefront
-// requests before the first title in order, when the first builder request left against when
-// the main chunk finished evaluating, and the first screen's JS raw and gzip.
+// state; also when the app's own drawing has it, under the page's saved copy), set against a
+// floor page: the export's own index.html without the app, whose inline script sends the app's
+// first products query and writes the titles (same document, headers and static serving).
+// Interleaved runs; medians, ratios to the floor, the builder and Storefront requests before the
+// first title in order, when the first builder request left against when the main chunk
+// finished evaluating, and the first screen's JS raw and gzip.
 // Needs a web export in dist/ (npm run build:web; another folder with BENCH_STATIC_DIR).
 // Run: node --import tsx scripts/bench-startup.ts [runs]   (BENCH_QUICK=1: one run of each)
 import fs from 'node:fs';
@@ -31,6 +32,8 @@ type LogEntry = RequestLogEntry & {
 interface Sample {
   /** Milliseconds from navigation start to the first product title in the document. */
   title: number;
+  /** The same for the app's own drawing of it (the floor page has none). */
+  appTitle: number | undefined;
   /** Builder and Storefront requests that reached the demo shop before it, in order. */
   requests: string[];
   /** Scripts evaluated before the title: path and when their evaluation ended. */
@@ -67,6 +70,13 @@ function watchPage(context: BrowserContext, title: string) {
     const observer = new MutationObserver(() => {
       if (window.__titleAt === undefined && document.body && document.body.textContent.includes(text)) {
         window.__titleAt = performance.now();
+      }
+      // The app's own drawing (a returning shopper's page draws a saved copy before it).
+      const root = document.getElementById('root');
+      if (window.__appTitleAt === undefined && root && root.textContent.includes(text)) {
+        window.__appTitleAt = performance.now();
+      }
+      if (window.__titleAt !== undefined && window.__appTitleAt !== undefined) {
         observer.disconnect();
       }
     });
@@ -82,9 +92,13 @@ async function measure(
 ): Promise<Sample> {
   const from = ctx.shop.requestLog.length;
   await go();
-  await page.waitForFunction(() => (window as any).__titleAt !== undefined, null, {
-    timeout: TIMEOUT_MS,
-  });
+  await page.waitForFunction(
+    (app) =>
+      (window as any).__titleAt !== undefined &&
+      (!app || (window as any).__appTitleAt !== undefined),
+    target === 'app',
+    { timeout: TIMEOUT_MS },
+  );
   const seen = await page.evaluate(() => {
     const w = window as any;
     const firstApi = performance
@@ -92,6 +106,7 @@ async function measure(
       .find((e) => new URL(e.name).pathname.startsWith('/api/'));
     return {
       title: w.__titleAt as number,
+      appTitle: w.__appTitleAt as number | undefined,
       origin: performance.timeOrigin,
       scripts: (w.__scriptsEvaluated as { src: string; at: number }[]).filter(
         (s) => s.at <= w.__titleAt,
@@ -107,6 +122,7 @@ async function measure(
     .map(describe);
   return {
     title: seen.title,
+    appTitle: seen.appTitle,
     requests,
     scripts: seen.scripts.map((s) => ({ path: new URL(s.src).pathname, evaluatedAt: s.at })),
     firstBuilderRequest: seen.firstBuilderRequest,
@@ -245,6 +261,10 @@ async function main() {
   console.log(`runs: ${RUNS} of each, interleaved`);
   row('app, cold load to the first product title', samples.cold);
   row('app, reload to the first product title', samples.reload);
+  const ownTimes = (xs: Sample[]) => xs.map((s) => Math.round(s.appTitle ?? NaN));
+  console.log(
+    `app, reload to its own drawing of the title (under the saved copy): median ${median(ownTimes(samples.reload))} ms  (${ownTimes(samples.reload).join(', ')})`,
+  );
   row('floor page, cold load', samples.floorCold);
   row('floor page, reload', samples.floorReload);
   const ratio = (a: Sample[], b: Sample[]) => (median(times(a)) / median(times(b))).toFixed(1);

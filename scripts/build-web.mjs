@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { deferCommonChunk } from './defer-common.mjs';
-import { withStartScript } from './start-script.mjs';
+import { withFirstScreenScript, withStartScript } from './start-script.mjs';
 import { copyPublicRuntimeFiles, e2eBuilds, root, webBuildEnv } from './web-env.mjs';
 
 /** The build's settings on top of this process's own, without changing them. */
@@ -72,13 +72,18 @@ function exportWeb(outputDir, extraEnv = {}, prefix = '') {
         );
         // What the on-demand chunks share loads with the first of them, not with the page.
         deferCommonChunk(path.join(root, outputDir));
-        // The start-up requests leave with the page. A multi-app build learns its builder only
-        // when the app runs, so it asks them from the app.
+        // The start-up requests leave with the page, and a returning shopper's copy of the
+        // first screen is drawn before the app's code has run. A multi-app build learns its
+        // builder only when the app runs, so it asks them from the app (and draws no copy).
         if (!env.EXPO_PUBLIC_MULTI_APP_CONFIG_BASE64) {
           const index = path.join(root, outputDir, 'index.html');
           fs.writeFileSync(
             index,
-            withStartScript(fs.readFileSync(index, 'utf8'), env.EXPO_PUBLIC_API_BASE_URL),
+            withFirstScreenScript(
+              withStartScript(fs.readFileSync(index, 'utf8'), env.EXPO_PUBLIC_API_BASE_URL),
+              env.EXPO_PUBLIC_API_BASE_URL,
+              env.EXPO_PUBLIC_BUILD_VERSION_CODE,
+            ),
           );
         }
       }

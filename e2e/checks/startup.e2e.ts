@@ -14,6 +14,7 @@ const FIRST_SCREEN_GZIP_LIMIT = 500 * 1024;
 const START_ERROR = /Sorry we encountered an error starting app/;
 const OUT_OF_DATE = 'This shop may be out of date';
 const SNAPSHOT_KEY = '/api:start';
+const COPY_KEY = '/api:first-screen';
 
 const contextOf = (e: any) => /@inContext\(([^)]*)\)/.exec(e.query ?? '')?.[1] ?? '';
 const isStorefront = (e: any) => String(e.path).includes('graphql.json');
@@ -26,11 +27,12 @@ async function watchScripts(page: Page) {
     }, true);`);
 }
 
-/** Notes, in the page, the moment the first product title is in the document. */
-async function watchTitle(page: Page) {
+/** Notes, in the page, the moment the first product title is in the document (or in `scope`). */
+async function watchTitle(page: Page, scope = 'body') {
   await page.addInitScript(`(() => {
     const observer = new MutationObserver(() => {
-      if (document.body && document.body.textContent.includes(${JSON.stringify(FIRST_TITLE)})) {
+      const el = document.querySelector(${JSON.stringify(scope)});
+      if (el && el.textContent.includes(${JSON.stringify(FIRST_TITLE)})) {
         window.__titleAt = performance.timeOrigin + performance.now();
         observer.disconnect();
       }
@@ -146,17 +148,100 @@ check(
   'a returning shopper sees the saved landing page and its products before any Storefront request',
   async (ctx) => {
     const { page, errors } = await ctx.newPage();
-    await watchTitle(page);
+    await watchTitle(page, '#root');
     await page.goto(ctx.appUrl);
     await page.getByText(FIRST_TITLE).first().waitFor();
     await waitForSavedStart(page);
     const from = ctx.shop.requestLog.length;
     await page.reload();
+    // The app's own drawing, not the page's copy of it.
     const drawn = await titleDrawnAt(page);
     const before = (ctx.shop.requestLog.slice(from) as any[]).filter((e) => e.time <= drawn);
     assert.deepEqual(
       before.filter(isStorefront).map((e) => e.operationName),
       [],
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  },
+);
+
+/** Each element's own text in `selector` with where it lies. */
+function textBoxes(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const out: { text: string; box: number[] }[] = [];
+    for (const el of Array.from(document.querySelectorAll(`${sel} *:not(style)`))) {
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === 3)
+        .map((n) => n.textContent)
+        .join('')
+        .trim();
+      if (!own) continue;
+      const r = el.getBoundingClientRect();
+      out.push({ text: own, box: [r.left, r.top, r.width, r.height].map(Math.round) });
+    }
+    return out;
+  }, selector);
+}
+
+check(
+  "a returning shopper's first screen is drawn before the app's code has run, and the app's own drawing takes its place unchanged",
+  async (ctx) => {
+    const { page, errors } = await ctx.newPage();
+    await page.goto(ctx.appUrl);
+    await page.locator('#root').getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, COPY_KEY, {
+      timeout: 15000,
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload({ waitUntil: 'commit' });
+    // The app's code is held back: what shows is the page's own drawing of the saved copy.
+    await page.locator('#splash').getByText(FIRST_TITLE).first().waitFor({ timeout: 20000 });
+    // Measured with the copy's fonts in: glyphs of a font still on its way have other widths.
+    await page.evaluate(() => document.fonts.ready);
+    const copied = await textBoxes(page, '#splash');
+    assert.ok(
+      copied.some((t) => t.text === 'Quick picks'),
+      JSON.stringify(copied),
+    );
+    assert.equal(await page.locator('#root *').count(), 0, 'the app has drawn nothing yet');
+    release();
+    // The moment the copy goes, the app's own drawing shows the same.
+    await page.waitForFunction(() => !document.getElementById('splash'), null, {
+      timeout: 20000,
+      polling: 'raf',
+    });
+    const drawn = await textBoxes(page, '#root');
+    // A copied text under a part of the app that does not scroll with the page (the tab bar over
+    // the last row) cannot be seen to move; every other must be where the app draws it.
+    const covered = await page.evaluate(
+      (list) =>
+        list.map(({ text, box: [x, y, w, h] }) => {
+          const hit = document.elementFromPoint(x + w / 2, y + h / 2);
+          if (!hit || (hit.textContent ?? '').includes(text)) return false;
+          for (let el: Element | null = hit; el; el = el.parentElement) {
+            if (/auto|scroll/.test(getComputedStyle(el).overflowY)) return false;
+          }
+          return true;
+        }),
+      copied,
+    );
+    const missing = copied.filter(
+      (c, i) =>
+        !covered[i] &&
+        !drawn.some((d) => d.text === c.text && d.box.every((v, k) => Math.abs(v - c.box[k]) <= 1)),
+    );
+    const named = (t: { text: string; box: number[] }) =>
+      `${JSON.stringify(t.text)} at ${t.box.join(',')}`;
+    assert.deepEqual(
+      missing.map(named),
+      [],
+      `every copied text lies where the app draws it; the app's: ${drawn.map(named).join(' | ')}`,
     );
     assert.deepEqual(errors, []);
     await page.context().close();

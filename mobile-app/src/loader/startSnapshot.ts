@@ -11,6 +11,7 @@ import {
 } from '@quibra/commons';
 
 import { PERSIST_BASE } from '../store/createStore';
+import { saveFirstScreenCopy } from './firstScreenCopy';
 
 /**
  * What a returning shopper's first screen is drawn from before any answer comes: the page list,
@@ -204,6 +205,8 @@ export function saveStartSnapshots(store: SnapshotStore, live: Promise<unknown[]
   let last: string | undefined;
   const save = () => {
     timer = undefined;
+    // The screen as these answers drew it (the web page draws it first on the next start).
+    saveFirstScreenCopy(store.getState());
     const text = snapshotText(store.getState(), collections);
     if (!text || text === last) return;
     last = text;
@@ -222,6 +225,9 @@ export function saveStartSnapshots(store: SnapshotStore, live: Promise<unknown[]
     if (timer) {
       clearTimeout(timer);
       save();
+    } else {
+      // By now what the first screen loads later (fonts, parts on demand) is drawn too.
+      saveFirstScreenCopy(store.getState());
     }
   };
   void live

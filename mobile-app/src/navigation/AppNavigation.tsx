@@ -19,6 +19,7 @@ import {
 } from '@quibra/commons';
 import { getPageComponentById, useTheme } from '@quibra/native-components';
 
+import { handOverFirstScreen } from '../loader/firstScreenCopy';
 import { AppDrawerMenu } from './AppDrawerMenu';
 import { buildLinking, navigationRef, onNavigationReady } from './linking';
 import { LANDING_PAGE, buildScreenEntries, hasLandingPage, statusBarStyle } from './screens';
@@ -63,7 +64,7 @@ export function AppNavigation() {
 
   useEffect(() => {
     if (!ready) return undefined;
-    const timer = setTimeout(hideSplash, SPLASH_HIDE_DELAY_MS);
+    const timer = setTimeout(() => handOverFirstScreen(hideSplash), SPLASH_HIDE_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready]);
 
