@@ -19,10 +19,12 @@ import {
 } from '@quibra/commons';
 
 import {
+  DEMO_CUSTOMER,
   DEMO_STOREFRONT_TOKEN,
   expectValidStorefrontDocument,
   type DemoShop,
 } from '@quibra/demo-shop/testing';
+import { customerLogin } from '../account/data';
 import { createStorefrontClient } from '../storefront/client';
 import { ShopifyReducer, setShopifyClient } from '../storefront/context';
 import { storefrontClientMiddleware } from '../storefront/operations';
@@ -54,6 +56,16 @@ export function createSourceTestStore(
 }
 
 export type SourceTestStore = ReturnType<typeof createSourceTestStore>;
+
+/** Signs the demo customer in on a store that holds the customer slice; gives the token. */
+export async function signInDemoCustomer(store: SourceTestStore): Promise<string> {
+  await store.dispatch(
+    customerLogin({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }) as any,
+  );
+  const token = (store.getState() as any).shopifyAuth.customerAccessToken.accessToken;
+  expect(token).toEqual(expect.any(String));
+  return token;
+}
 
 /** What the middleware hands a definition, for calling one directly. */
 export const sourceContext = (

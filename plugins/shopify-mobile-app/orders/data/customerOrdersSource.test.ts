@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import type { DataSourceDefinition } from '@quibra/commons';
 
-import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
-import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../../account/data';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
+import { setShopifyUser, shopifyAuthReducer } from '../../account/data';
 import { clientWait } from '../../storefront/operations';
 import {
   createSourceTestStore,
   loadSource,
   loggedStorefrontRequests,
+  signInDemoCustomer,
   sourceContext,
   type SourceStoreOptions,
   type SourceTestStore,
@@ -38,12 +39,7 @@ const load = (store: Store, params: object, { pageSize = 20 } = {}) =>
 describe("the signed-in customer's orders against the demo Storefront", () => {
   async function signedIn() {
     const store = makeStore();
-    await store.dispatch(
-      customerLogin({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }) as any,
-    );
-    const token = (store.getState() as any).shopifyAuth.customerAccessToken.accessToken;
-    expect(token).toEqual(expect.any(String));
-    return { store, token };
+    return { store, token: await signInDemoCustomer(store) };
   }
 
   test('newest first, one page only, every discount kind and tracked fulfilments; the token goes as a variable', async () => {

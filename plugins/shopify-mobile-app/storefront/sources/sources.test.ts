@@ -6,14 +6,15 @@ import {
   type DataSourceDefinition,
 } from '@quibra/commons';
 
-import { DEMO_CUSTOMER, startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
+import { startDemoShop, type DemoShop } from '@quibra/demo-shop/testing';
 import { setActiveLanguage } from '../context';
-import { customerLogin, setShopifyUser, shopifyAuthReducer } from '../../account/data';
+import { setShopifyUser, shopifyAuthReducer } from '../../account/data';
 import { StorefrontOperationError, clientWait } from '../operations';
 import {
   createSourceTestStore,
   loadSource,
   loggedStorefrontRequests,
+  signInDemoCustomer,
   sourceContext,
   type SourceStoreOptions,
   type SourceTestStore,
@@ -272,12 +273,7 @@ describe('object sources against the demo Storefront', () => {
 describe("the signed-in customer's metafields", () => {
   async function signedIn() {
     const store = makeStore();
-    await store.dispatch(
-      customerLogin({ email: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }) as any,
-    );
-    const token = (store.getState() as any).shopifyAuth.customerAccessToken.accessToken;
-    expect(token).toEqual(expect.any(String));
-    return { store, token };
+    return { store, token: await signInDemoCustomer(store) };
   }
 
   test("the customer's metafields, asked for with the customer's token", async () => {
