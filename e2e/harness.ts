@@ -91,6 +91,21 @@ export async function createContext(
       const context = await ownBrowser.newContext({ viewport: { width: 414, height: 896 } });
       guardTimeouts(context);
       const page = await context.newPage();
+      // A route handler still reading an answer when its page or context is closed throws
+      // outside any check and ends the worker, failing whichever check runs next: routes are
+      // taken away first, their late errors ignored.
+      const closeContext = context.close.bind(context);
+      context.close = async (options) => {
+        await context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+        for (const open of context.pages())
+          await open.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+        return closeContext(options);
+      };
+      const closePage = page.close.bind(page);
+      page.close = async (options) => {
+        await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined);
+        return closePage(options);
+      };
       // E2E_CPU_THROTTLE=N runs the page's scripts N times slower: a busy machine, rehearsed.
       const slowdown = Number(process.env.E2E_CPU_THROTTLE);
       if (slowdown > 1) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { check, type E2EContext } from '../harness';
+import { check, settled, until, type E2EContext } from '../harness';
 
 // The first product of the landing page's quick picks.
 const FIRST_TITLE = 'Classic T-Shirt';
@@ -152,6 +152,16 @@ check(
     await page.goto(ctx.appUrl);
     await page.getByText(FIRST_TITLE).first().waitFor();
     await waitForSavedStart(page);
+    // The first visit's cart set-up ends with the platform attribute; on a busy machine it can
+    // still be on its way here, and would be read as the reload's.
+    await until(
+      () =>
+        ctx.shop.requestLog.some(
+          (e: any) => isStorefront(e) && e.operationName === 'cartAttributesUpdate',
+        ),
+      "the first visit's cart set-up",
+    );
+    await settled(page);
     const from = ctx.shop.requestLog.length;
     await page.reload();
     // The app's own drawing, not the page's copy of it.
