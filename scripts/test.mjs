@@ -45,35 +45,68 @@ const phoneExport = (platform) =>
     `.expo/phone-bundles/${platform}`,
   );
 
-/** name, command, the steps it waits for. */
+const GB = 1024 ** 3;
+const jestWorkers = Math.max(2, Math.floor(os.availableParallelism() / 3));
+
+/** name, command, the steps it waits for, about how much memory it takes at its peak (GB). */
 const STEPS = [
-  { name: 'typecheck', command: npmRun('typecheck') },
-  { name: 'lint', command: npmRun('lint') },
+  { name: 'typecheck', command: npmRun('typecheck'), memory: 2 },
+  { name: 'lint', command: npmRun('lint'), memory: 3.5 },
   // Beside the other steps jest takes a third of the cores (each of its workers holds about
   // 500 MB), so the browsers and the bundlers keep theirs.
   {
     name: 'jest',
-    command: [
-      ...npmRun('test:unit'),
-      '--',
-      `--maxWorkers=${Math.max(2, Math.floor(os.availableParallelism() / 3))}`,
-    ],
+    command: [...npmRun('test:unit'), '--', `--maxWorkers=${jestWorkers}`],
+    memory: 0.5 + jestWorkers * 0.5,
   },
-  { name: 'web exports', command: node('scripts/build-web.mjs', '--e2e') },
+  { name: 'web exports', command: node('scripts/build-web.mjs', '--e2e'), memory: 3 },
   {
     name: 'browser checks',
     command: node('--import', 'tsx', 'e2e/run.ts'),
     after: ['web exports'],
+    // It sizes its own workers by the memory free when it starts.
+    memory: 1.5,
   },
   ...(phoneBundles
     ? [
-        { name: 'android bundle', command: phoneExport('android') },
-        { name: 'ios bundle', command: phoneExport('ios') },
+        { name: 'android bundle', command: phoneExport('android'), memory: 3 },
+        { name: 'ios bundle', command: phoneExport('ios'), memory: 3 },
       ]
     : []),
 ];
 
-function runStep(step) {
+// Steps start side by side, but on a machine whose memory other work holds, only as many as
+// fit: a step killed for want of memory fails the run where nothing is wrong. One step always
+// runs, however little is free, so the run goes on.
+const running = new Set();
+const reserved = () => [...running].reduce((sum, step) => sum + step.memory * GB, 0);
+const fits = (step) => running.size === 0 || os.freemem() - reserved() >= step.memory * GB;
+const waiting = [];
+function admitWaiting() {
+  while (waiting.length && fits(waiting[0].step)) waiting.shift().start();
+}
+setInterval(admitWaiting, 1000).unref();
+
+function whenMemoryFits(step) {
+  return new Promise((start) => {
+    if (!waiting.length && fits(step)) return start();
+    console.log(`… ${step.name} waits for memory (${(os.freemem() / GB).toFixed(1)} GB free)`);
+    waiting.push({ step, start });
+  });
+}
+
+async function runStep(step) {
+  await whenMemoryFits(step);
+  running.add(step);
+  try {
+    return await spawnStep(step);
+  } finally {
+    running.delete(step);
+    admitWaiting();
+  }
+}
+
+function spawnStep(step) {
   const log = path.join(LOGS, `${step.name.replace(/\W+/g, '-')}.log`);
   const out = fs.openSync(log, 'w');
   const started = Date.now();
