@@ -95,15 +95,23 @@ function whenMemoryFits(step) {
   });
 }
 
-async function runStep(step) {
+async function runStep(step, attempt = 1) {
   await whenMemoryFits(step);
   running.add(step);
+  let outcome;
   try {
-    return await spawnStep(step);
+    outcome = await spawnStep(step);
   } finally {
     running.delete(step);
     admitWaiting();
   }
+  // Killed outright (137: SIGKILL, the kernel's answer to a machine out of memory) is no verdict
+  // on the code: the step runs once more, alone if need be.
+  if (outcome.killed && attempt === 1) {
+    console.log(`↻ ${step.name} was killed (out of memory?): it runs again`);
+    return runStep(step, 2);
+  }
+  return outcome.ok;
 }
 
 function spawnStep(step) {
@@ -118,7 +126,7 @@ function spawnStep(step) {
       stdio: ['ignore', out, out],
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' },
     });
-    const finish = (ok, note = '') => {
+    const finish = (ok, note = '', killed = false) => {
       fs.closeSync(out);
       const seconds = Math.round((Date.now() - started) / 1000);
       const text = fs.readFileSync(log, 'utf8').trimEnd();
@@ -128,10 +136,12 @@ function spawnStep(step) {
         `${ok ? '✓' : '✗'} ${step.name} (${seconds} s)${note}  [${path.relative(root, log)}]`,
       );
       if (shown) console.log(shown.replace(/^/gm, '    '));
-      resolve(ok);
+      resolve({ ok, killed });
     };
     child.on('error', (err) => finish(false, `: ${err.message}`));
-    child.on('exit', (code, signal) => finish(code === 0, signal ? `: ${signal}` : ''));
+    child.on('exit', (code, signal) =>
+      finish(code === 0, signal ? `: ${signal}` : '', code === 137 || signal === 'SIGKILL'),
+    );
   });
 }
 
