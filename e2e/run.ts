@@ -72,8 +72,9 @@ type FromWorker = { type: 'ready' } | ({ type: 'result' } & Result);
 const ROOT = path.resolve(__dirname, '..');
 const STATIC_DIR = path.join(ROOT, 'dist');
 const TIMINGS = path.join(ARTIFACTS, 'timings.json');
-// A last guard against a check that hangs; each check's own waits decide long before.
-const CHECK_TIMEOUT_MS = Number(process.env.E2E_CHECK_TIMEOUT_MS) || 300_000;
+// A last guard against a check that hangs; each check's own waits decide long before. The
+// walk opens every page in turn and took over 300 s beside two other runs of the suite.
+const CHECK_TIMEOUT_MS = Number(process.env.E2E_CHECK_TIMEOUT_MS) || 600_000;
 
 function slug(name: string): string {
   return name.replace(/\W+/g, '-').slice(0, 80);

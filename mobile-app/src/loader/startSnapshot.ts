@@ -230,6 +230,13 @@ export function saveStartSnapshots(store: SnapshotStore, live: Promise<unknown[]
       saveFirstScreenCopy(store.getState());
     }
   };
+  // What the shopper last saw is the copy the next start should draw: a reload or a closed tab
+  // hides the page first, and by then late parts (fonts, review stars) are drawn too.
+  if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') saveFirstScreenCopy(store.getState());
+    });
+  }
   void live
     .then((definitions) => {
       if (closed) return;
