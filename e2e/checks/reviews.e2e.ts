@@ -7,7 +7,7 @@ import {
   DEFAULT_PRODUCT_COUNT,
   generateCatalogue,
 } from '../../demo-shop/src/storefront/fixtures/catalogue';
-import { check, framesLater, until, type E2EContext } from '../harness';
+import { check, framesLater, HANG_GUARD_MS, until, type E2EContext } from '../harness';
 
 const byTestId = (id: string) => `[data-testid="${id}"]`;
 const catalogue = generateCatalogue(DEFAULT_PRODUCT_COUNT);
@@ -61,7 +61,15 @@ check(
       () => document.querySelectorAll('[data-testid="star-octicon:star-fill"]').length === 0,
       null,
     );
-    const cards = await ratedCards(page);
+    // A card drawn a moment later writes its row's text after its stars: read once all have.
+    let cards = await ratedCards(page);
+    for (
+      const guard = Date.now() + HANG_GUARD_MS;
+      cards.some((card) => card.n && card.rating !== expectedRatingText(card.n)) &&
+      Date.now() < guard;
+      cards = await ratedCards(page)
+    )
+      await framesLater(page, 2);
     assert.ok(cards.length >= 2, 'cards draw star rows');
     for (const card of cards) {
       assert.ok(card.n, `a demo product: ${card.text}`);
