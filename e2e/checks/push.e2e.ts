@@ -148,6 +148,7 @@ const watchWorker = (worker: Worker) =>
     if (scope.__work) return;
     scope.__work = [];
     scope.__pushes = 0;
+    scope.__pushWaiters = [];
     const original = ExtendableEvent.prototype.waitUntil;
     ExtendableEvent.prototype.waitUntil = function (work) {
       scope.__work.push(Promise.resolve(work).catch(() => undefined));
@@ -155,6 +156,9 @@ const watchWorker = (worker: Worker) =>
     };
     scope.addEventListener('push', () => {
       scope.__pushes += 1;
+      scope.__pushWaiters = scope.__pushWaiters.filter(([count, resolve]) =>
+        scope.__pushes >= count ? (resolve(), false) : true,
+      );
     });
   })()`);
 
@@ -165,7 +169,10 @@ const watchWorker = (worker: Worker) =>
 const workerDone = (worker: Worker, pushes = 0) =>
   worker.evaluate(`(async () => {
     const scope = self;
-    while (scope.__pushes < ${Number(pushes)}) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((resolve) => {
+      if (scope.__pushes >= ${Number(pushes)}) resolve();
+      else scope.__pushWaiters.push([${Number(pushes)}, resolve]);
+    });
     for (let seen = -1; seen !== scope.__work.length; ) {
       seen = scope.__work.length;
       await Promise.allSettled(scope.__work);
